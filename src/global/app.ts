@@ -1,0 +1,11 @@
+import { setupConfig } from '@ionic/core';
+
+/** Runs once before the first component loads: configures the interface toolkit. */
+export default function startToolkit(): void {
+  const testBuild = (globalThis as { __APP_TEST_BUILD__?: boolean }).__APP_TEST_BUILD__ === true;
+  setupConfig({
+    mode: 'md',
+    // Test runs switch animations off so that overlays settle at once.
+    animated: !testBuild,
+  });
+}
