@@ -1,0 +1,23 @@
+/** Messages of form validation, keyed by the validators' result keys ("en-nz"). */
+export const VALIDATION = {
+  CANNOT_BE_IN_PAST: 'Cannot be in the past.',
+  INVALID_LENGTH: 'Invalid length (should be exactly {} characters long).',
+  INVITEE_WITH_THIS_EMAIL_ALREADY_EXISTS: 'This email address has already been added to the list of invites.',
+  NOT_AN_EMAIL_ADDRESS: 'Not a valid email address.',
+  NOT_AN_IRD_NUMBER: 'Not a valid IRD number.',
+  NOT_A_BANK_ACCOUNT_NUMBER: 'Not a valid bank account number.',
+  NOT_A_NUMBER: 'Has to be a number.',
+  NOT_A_PHONE_NUMBER: 'Not a valid phone number.',
+  NOT_A_URL: 'Not a valid URL (should either start with "http://" or "https://").',
+  NOT_DIGITS: 'Can only contain digits.',
+  PASSWORD_HAS_NO_DIGIT: 'The password must contain at least one digit.',
+  PASSWORD_HAS_NO_LOWERCASE: 'The password must contain at least one lowercase character.',
+  PASSWORD_HAS_NO_UPPERCASE: 'The password must contain at least one uppercase character.',
+  PAY_RATE_WITH_THIS_HOURLY_RATE_ALREADY_EXISTS: 'Pay rate with this hourly rate already exists.',
+  PRESISION_ERROR: 'Please enter a valid value. The two nearest valid values are {lowValue} and {upperValue}.',
+  REQUIRED: 'This field is required.',
+  TOO_LONG: 'Too long (should be max {} characters long).',
+  TOO_SHORT: 'Too short (must be at least {} characters long).',
+  TOO_SMALL: 'Needs to be at least {}.',
+  TOO_LARGE: 'Value must be less than or equal to {Value}.',
+};
