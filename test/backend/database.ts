@@ -1,0 +1,53 @@
+import { enabledFeatures, orgs, regions, syndicates, users, type SeedUser } from './seed';
+
+/** A device registered for push messages. */
+export interface DeviceRecord {
+  userId: number;
+  deviceType: number;
+  identifier: string;
+  pnsHandle: string;
+}
+
+/** The mutable records of one test back end; `reset` rebuilds them from the seed. */
+export interface Database {
+  users: SeedUser[];
+  syndicates: typeof syndicates;
+  regions: typeof regions;
+  orgs: typeof orgs;
+  /** Feature code to text value, per division id. */
+  features: Record<number, Record<string, string>>;
+  notifications: Record<string, unknown>[];
+  devices: DeviceRecord[];
+  jobComments: Record<string, unknown>[];
+  /** Interface preferences as JSON text, per user id. */
+  uiPreferences: Record<number, string>;
+  nextId: number;
+}
+
+const clone = <T>(value: T): T => structuredClone(value);
+
+/** Builds a fresh database from the seed. */
+export function createDatabase(): Database {
+  const featureValues = Object.fromEntries(enabledFeatures.map(code => [code, 'true']));
+  featureValues.MH = '240';
+  featureValues.TS = JSON.stringify({
+    RemindToSubmit: true,
+    AutoSubmitInLocalHours: 48,
+    CutOffHoursForBreak: 5,
+    BreakMinutes: 30,
+  });
+  featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
+  featureValues.BJ = '';
+  return {
+    users: clone(users),
+    syndicates: clone(syndicates),
+    regions: clone(regions),
+    orgs: clone(orgs),
+    features: { 1: featureValues, 2: { ...featureValues, QA: '' } },
+    notifications: [],
+    devices: [],
+    jobComments: [],
+    uiPreferences: {},
+    nextId: 1000,
+  };
+}

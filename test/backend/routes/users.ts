@@ -1,0 +1,81 @@
+import { apiError, ok, type BackendRequest } from '../http';
+import type { TestBackend } from '../server';
+
+/** The record of GET /Users/{id}, without the seed's own bookkeeping members. */
+function userRecord(backend: TestBackend, id: number) {
+  const user = backend.db.users.find(u => u.Id === id);
+  if (!user) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { token, adminSyndicates, label, ...record } = user;
+  return record;
+}
+
+/** A user may read their own records; administrators may read anyone's. */
+function mayRead(req: BackendRequest, backend: TestBackend, id: number): boolean {
+  if (req.claims?.uid === id) return true;
+  const viewer = backend.db.users.find(u => u.Id === req.claims?.uid);
+  return Boolean(viewer?.Roles.some(role => ['Administrator', 'SyndicateAdmin', 'RegionalAdmin'].includes(role)));
+}
+
+/** Profile, divisions, features and preferences. */
+export function installUserRoutes(backend: TestBackend): void {
+  backend.route('GET', '/Users/:id', req => {
+    const id = Number(req.params.id);
+    if (!mayRead(req, backend, id)) return apiError(403, 'Forbidden', 'Access denied.');
+    const record = userRecord(backend, id);
+    return record ? ok(record) : apiError(404, 'NOT_FOUND_USER', 'User not found.');
+  });
+
+  backend.route('GET', '/SyndicateAdmins/:userId/Syndicates', req => {
+    const user = backend.db.users.find(u => u.Id === Number(req.params.userId));
+    const ids = user?.adminSyndicates ?? [];
+    return ok(
+      backend.db.syndicates
+        .filter(s => ids.includes(s.Id))
+        .map(s => ({
+          Id: s.Id,
+          Name: s.Name,
+          SyndicateGroupId: backend.db.regions.find(r => r.SyndicateId === s.Id)?.Id,
+        })),
+    );
+  });
+
+  backend.route('GET', '/OVUsers/EnabledFeatures', req => {
+    const id = Number(
+      req.query.get('syndicateId') ?? backend.db.users.find(u => u.Id === req.claims?.uid)?.Syndicates[0]?.Id,
+    );
+    return ok(backend.db.features[id] ?? {});
+  });
+
+  backend.route('GET', '/SyndicateGroupFeatures', () =>
+    ok([
+      { PayDayPreference: { FirstPayDay: '2026-01-07T00:00:00', PayDayIntervalDays: 14 }, HasWorkedHoursReport: true },
+    ]),
+  );
+
+  backend.route('GET', '/Preferences', req => {
+    const uid = req.claims!.uid;
+    return ok({
+      HideJobCreatorName: false,
+      MaxTravelDistance: 30,
+      JobReminderTime: 60,
+      Notifications: backend.db.users.find(u => u.Id === uid)?.Preferences?.Notifications ?? { Email: [], Push: [] },
+      UiPreferences: backend.db.uiPreferences[uid] ?? '',
+    });
+  });
+
+  backend.route('PUT', '/Preferences', req => {
+    const uid = req.claims!.uid;
+    const body = (req.body ?? {}) as { UiPreferences?: string; Notifications?: { Email: string[]; Push: string[] } };
+    if (body.UiPreferences !== undefined) backend.db.uiPreferences[uid] = body.UiPreferences;
+    const user = backend.db.users.find(u => u.Id === uid);
+    if (user && body.Notifications) user.Preferences = { Notifications: body.Notifications };
+    return ok(true);
+  });
+
+  backend.route('DELETE', '/Users/:id', req => {
+    const id = Number(req.params.id);
+    if (req.claims!.uid !== id) return apiError(403, 'Forbidden', 'Access denied.');
+    return ok(true);
+  });
+}

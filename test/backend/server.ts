@@ -1,0 +1,232 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Hub } from './hub';
+import {
+  apiError,
+  mediaVersion,
+  parseBody,
+  readBody,
+  writeResponse,
+  type BackendRequest,
+  type BackendResponse,
+  type RouteHandler,
+} from './http';
+import { readToken } from './tokens';
+import { installRoutes } from './routes';
+import { createDatabase, type Database } from './database';
+
+/** A planned failure: the next matching requests are answered this way instead. */
+export interface FailurePlan {
+  method?: string;
+  /** Matches the path below the API base (a string matches exactly). */
+  path: string | RegExp;
+  status?: number;
+  body?: unknown;
+  /** Answer with a body that is not valid JSON although typed JSON. */
+  malformed?: boolean;
+  /** Wait this long before answering (or before failing). */
+  delayMs?: number;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  /** How many requests the plan applies to; 1 when not given. */
+  times?: number;
+}
+
+/** A request as the back end received it, for assertions in tests. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  version?: string;
+  contentType?: string;
+  authorized: boolean;
+  body: unknown;
+}
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  names: string[];
+  handler: RouteHandler;
+  anonymous: boolean;
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
+  'access-control-allow-headers': 'authorization, content-type, x-requested-with, x-signalr-user-agent',
+  'access-control-expose-headers': 'content-type, content-disposition',
+  'access-control-max-age': '600',
+};
+
+/** The in-memory stand-in of the service's back end. */
+export class TestBackend {
+  readonly db: Database = createDatabase();
+  readonly requests: RecordedRequest[] = [];
+  readonly notificationsHub = new Hub('/main');
+  readonly chatHub = new Hub('/chat');
+  private readonly routes: Route[] = [];
+  private failures: FailurePlan[] = [];
+  private server?: Server;
+  private base = '';
+
+  /** Registers a route; `:name` segments become `params`. Paths are matched case-sensitively. */
+  route(method: string, path: string, handler: RouteHandler, { anonymous = false } = {}): void {
+    const names: string[] = [];
+    const pattern = new RegExp(
+      '^' +
+        path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_, name) => (names.push(name), '([^/]+)')) +
+        '$',
+    );
+    this.routes.push({ method, pattern, names, handler, anonymous });
+  }
+
+  /** Plans failures for the next matching requests. */
+  fail(plan: FailurePlan): void {
+    this.failures.push({ times: 1, ...plan });
+  }
+
+  /** Forgets planned failures, recorded requests and every change to the seeded records. */
+  reset(): void {
+    this.failures = [];
+    this.requests.length = 0;
+    Object.assign(this.db, createDatabase());
+  }
+
+  /** The back end's origin, e.g. "http://127.0.0.1:5080". */
+  get url(): string {
+    return this.base;
+  }
+
+  /** The REST base address, ending in "/api". */
+  get api(): string {
+    return `${this.base}/api`;
+  }
+
+  /** Starts listening on 127.0.0.1 (port 0 picks a free one). */
+  async start(port = 0, host = '127.0.0.1'): Promise<this> {
+    installRoutes(this);
+    this.server = createServer((req, res) => {
+      this.handle(req)
+        .then(answer => {
+          if (answer === 'drop') res.destroy();
+          else writeResponse(res, answer, CORS);
+        })
+        .catch(error =>
+          writeResponse(res, { status: 500, body: { Code: 'ServerError', Message: String(error) } }, CORS),
+        );
+    });
+    this.server.on('upgrade', (req, socket, head) => {
+      const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      const hub = [this.notificationsHub, this.chatHub].find(h => h.path === path);
+      if (hub) hub.upgrade(req, socket, head);
+      else socket.destroy();
+    });
+    await new Promise<void>(done => this.server!.listen(port, host, done));
+    const address = this.server.address() as AddressInfo;
+    this.base = `http://${host}:${address.port}`;
+    return this;
+  }
+
+  /** Stops the server and its hubs. */
+  async stop(): Promise<void> {
+    this.notificationsHub.close();
+    this.chatHub.close();
+    this.server?.closeAllConnections();
+    await new Promise<void>(done => (this.server ? this.server.close(() => done()) : done()));
+  }
+
+  private async handle(req: IncomingMessage): Promise<BackendResponse | 'drop'> {
+    if (req.method === 'OPTIONS') return { status: 204 };
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const rawBody = await readBody(req);
+    const contentType = req.headers['content-type'];
+    const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+
+    const hub = [this.notificationsHub, this.chatHub].find(h => url.pathname === `${h.path}/negotiate`);
+    if (hub && req.method === 'POST') {
+      const negotiation = hub.negotiate(bearer ?? url.searchParams.get('access_token') ?? undefined);
+      return negotiation ? { body: negotiation } : { status: 401 };
+    }
+    if (url.pathname.startsWith('/__control/')) return this.control(url.pathname, rawBody);
+    if (!url.pathname.startsWith('/api/')) return apiError(404, 'NotFound', 'No such address.');
+
+    const path = url.pathname.slice('/api'.length);
+    let body: unknown;
+    try {
+      body = parseBody(contentType, rawBody);
+    } catch {
+      return apiError(400, 'MalformedBody', 'The request body is not valid JSON.');
+    }
+    const claims = readToken(bearer);
+    this.requests.push({
+      method: req.method ?? 'GET',
+      path,
+      query: url.search,
+      version: mediaVersion(contentType),
+      contentType,
+      authorized: Boolean(claims),
+      body,
+    });
+
+    const failure = this.failures.find(f => (!f.method || f.method === req.method) && matches(f.path, path));
+    if (failure) {
+      if (--failure.times! <= 0) this.failures.splice(this.failures.indexOf(failure), 1);
+      if (failure.delayMs) await new Promise(done => setTimeout(done, failure.delayMs));
+      if (failure.drop) return 'drop';
+      if (failure.malformed) return { status: failure.status ?? 200, body: '{"Id": 1,', type: 'application/json' };
+      if (failure.status) return { status: failure.status, body: failure.body };
+    }
+
+    for (const route of this.routes) {
+      if (route.method !== req.method) continue;
+      const match = route.pattern.exec(path);
+      if (!match) continue;
+      if (!route.anonymous && !claims)
+        return { status: 401, body: { Message: 'Authorization has been denied for this request.' } };
+      const params = Object.fromEntries(route.names.map((name, i) => [name, decodeURIComponent(match[i + 1])]));
+      const request: BackendRequest = {
+        method: route.method,
+        path,
+        query: url.searchParams,
+        version: mediaVersion(contentType),
+        headers: req.headers,
+        body,
+        rawBody,
+        params,
+        claims,
+      };
+      return route.handler(request);
+    }
+    return apiError(404, 'NotFound', `No resource at ${req.method} ${path}.`);
+  }
+
+  // Lets end-to-end tests and manual sessions plan failures over HTTP.
+  private control(pathname: string, rawBody: string): BackendResponse {
+    if (pathname === '/__control/reset') {
+      this.reset();
+      return { status: 204 };
+    }
+    if (pathname === '/__control/fail') {
+      const plan = JSON.parse(rawBody) as FailurePlan & { path: string; regex?: boolean };
+      this.fail({ ...plan, path: plan.regex ? new RegExp(plan.path) : plan.path });
+      return { status: 204 };
+    }
+    if (pathname === '/__control/drop-hubs') {
+      this.notificationsHub.dropAll();
+      this.chatHub.dropAll();
+      return { status: 204 };
+    }
+    if (pathname === '/__control/requests') return { body: this.requests };
+    return { status: 404 };
+  }
+}
+
+function matches(pattern: string | RegExp, path: string): boolean {
+  return typeof pattern === 'string' ? pattern === path : pattern.test(path);
+}
+
+/** Starts a test back end; the caller stops it. */
+export function startBackend(port = 0): Promise<TestBackend> {
+  return new TestBackend().start(port);
+}
