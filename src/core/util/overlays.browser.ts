@@ -1,0 +1,197 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { defineCustomElements } from '@ionic/core/loader';
+import { setupConfig } from '@ionic/core';
+import {
+  confirm,
+  showAlert,
+  isBreakpointUp,
+  isNarrowScreen,
+  navigate,
+  PROGRESS_BAR_ID,
+  replaceHash,
+  showToast,
+  withLoading,
+  withProgress,
+} from './overlays';
+
+const presented = (tag: string): Element[] =>
+  Array.from(document.querySelectorAll(tag)).filter(el => !el.classList.contains('overlay-hidden'));
+
+async function presentedAlert(): Promise<HTMLIonAlertElement> {
+  await expect.poll(() => presented('ion-alert').length).toBe(1);
+  const alert = presented('ion-alert')[0] as HTMLIonAlertElement;
+  await expect.poll(() => alert.shadowRoot?.querySelector('ion-backdrop')).not.toBeNull();
+  return alert;
+}
+
+const alertButton = (alert: HTMLIonAlertElement, text: string): HTMLButtonElement =>
+  Array.from(alert.shadowRoot?.querySelectorAll<HTMLButtonElement>('button.alert-button') ?? []).find(
+    button => button.textContent?.trim() === text,
+  ) as HTMLButtonElement;
+
+beforeAll(async () => {
+  setupConfig({ mode: 'md', animated: false });
+  await defineCustomElements(window);
+});
+
+afterEach(async () => {
+  document.querySelectorAll('ion-toast, ion-alert, ion-loading').forEach(el => el.remove());
+  await page.viewport(1024, 768);
+});
+
+describe('showToast', () => {
+  it('gives a 7 s success toast at the bottom whose only button is the close button', async () => {
+    const toast = await showToast('Saved');
+    expect(toast).toMatchObject({ duration: 7000, position: 'bottom', color: 'success', message: 'Saved' });
+    expect(toast.buttons).toEqual([{ icon: 'close', role: 'cancel' }]);
+  });
+
+  it('dismisses the toast on screen before showing the next, whose close button comes last', async () => {
+    const first = await showToast('First', { duration: 0 });
+    await expect.poll(() => presented('ion-toast')).toEqual([first]);
+
+    const second = await showToast('Second', { buttons: [{ text: 'Undo' }, { text: 'View' }], color: 'dark' });
+    expect(first.isConnected).toBe(false);
+    await expect.poll(() => presented('ion-toast')).toEqual([second]);
+    await expect.poll(() => second.shadowRoot?.querySelectorAll('button.toast-button').length).toBe(3);
+    const buttons = Array.from(second.shadowRoot?.querySelectorAll('button.toast-button') ?? []);
+    expect(buttons.map(button => button.textContent?.trim())).toEqual(['Undo', 'View', '']);
+    expect(buttons[2].querySelector('ion-icon')).not.toBeNull();
+    expect(second.color).toBe('dark');
+
+    (buttons[2] as HTMLButtonElement).click();
+    await expect.poll(() => second.isConnected).toBe(false);
+  });
+});
+
+describe('texts from the back end', () => {
+  const markup = '<img src="x" onerror="window.__shown = 1"><b>Slot taken.</b>';
+
+  it('shows a toast message as text, never as markup', async () => {
+    const toast = await showToast(markup, { color: 'danger' });
+    await expect.poll(() => toast.shadowRoot?.querySelector('.toast-message')?.textContent).toBe(markup);
+    expect(toast.shadowRoot?.querySelector('.toast-message img, .toast-message b')).toBeNull();
+  });
+
+  it('shows an alert message as text, never as markup', async () => {
+    const alert = await showAlert(markup);
+    await expect.poll(() => alert.shadowRoot?.querySelector('.alert-message')?.textContent).toBe(markup);
+    expect(alert.shadowRoot?.querySelector('.alert-message img, .alert-message b')).toBeNull();
+    expect(alert.header).toBe('Error');
+    expect(alert.buttons).toEqual(['Dismiss']);
+  });
+});
+
+describe('confirm', () => {
+  it.each([
+    ['Yes', true],
+    ['No', false],
+  ])('answers "%s" with %s', async (text, answer) => {
+    const answered = confirm('Delete it?');
+    const alert = await presentedAlert();
+    expect(alert.header).toBe('Please confirm');
+    alertButton(alert, text).click();
+    await expect(answered).resolves.toBe(answer);
+  });
+
+  it('resolves false when closed by the backdrop', async () => {
+    const answered = confirm('Delete it?', { header: 'Delete?' });
+    const alert = await presentedAlert();
+    expect(alert.header).toBe('Delete?');
+    expect(alertButton(alert, 'Yes')).toBeDefined();
+    alert.shadowRoot?.querySelector('ion-backdrop')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect(answered).resolves.toBe(false);
+  });
+
+  it('resolves false when the alert is closed without a button (back key)', async () => {
+    const answered = confirm('Leave?');
+    const alert = await presentedAlert();
+    await alert.dismiss(undefined, 'backdrop');
+    await expect(answered).resolves.toBe(false);
+  });
+});
+
+describe('withLoading', () => {
+  it('removes its overlay when the operation fails, also before the overlay is up', async () => {
+    const failure = new Error('offline');
+    await expect(withLoading(Promise.reject(failure))).rejects.toBe(failure);
+    await expect.poll(() => document.querySelectorAll('ion-loading').length).toBe(0);
+  });
+
+  it('keeps the overlay while the operation runs and gives its result', async () => {
+    let finish: (value: number) => void = () => undefined;
+    const running = withLoading(new Promise<number>(resolve => (finish = resolve)));
+    await expect.poll(() => presented('ion-loading').length).toBe(1);
+    finish(42);
+    await expect(running).resolves.toBe(42);
+    await expect.poll(() => document.querySelectorAll('ion-loading').length).toBe(0);
+  });
+});
+
+describe('withProgress', () => {
+  it('completes the bar only when the last of overlapping operations has ended, failed ones included', async () => {
+    let endFirst: () => void = () => undefined;
+    let failSecond: (error: Error) => void = () => undefined;
+    const first = withProgress(new Promise<void>(resolve => (endFirst = resolve)));
+    const second = withProgress(new Promise<void>((_, reject) => (failSecond = reject)));
+    const bar = document.getElementById(PROGRESS_BAR_ID) as HTMLElement;
+    expect(bar.style.opacity).toBe('1');
+
+    endFirst();
+    await first;
+    expect(bar.style.opacity).toBe('1');
+
+    failSecond(new Error('no'));
+    await expect(second).rejects.toThrow('no');
+    expect(bar.style.opacity).toBe('0');
+    await expect.poll(() => document.getElementById(PROGRESS_BAR_ID)).toBeNull();
+  });
+});
+
+describe('navigate', () => {
+  it('waits for the router and then hands it the path', async () => {
+    const moving = navigate('/calendar', 'root');
+    await new Promise(resolve => setTimeout(resolve, 50));
+    const router = document.createElement('ion-router');
+    const push = vi.fn().mockResolvedValue(true);
+    Object.assign(router, { push });
+    document.body.append(router);
+    await expect(moving).resolves.toBe(true);
+    expect(push).toHaveBeenCalledWith('/calendar', 'root', undefined);
+    router.remove();
+  });
+});
+
+describe('replaceHash', () => {
+  it('replaces the fragment without a history entry and keeps the rest of the address', () => {
+    const { pathname, search } = window.location;
+    const entries = history.length;
+    replaceHash('timesheet');
+    expect(window.location.hash).toBe('#timesheet');
+    replaceHash('a b/../?x=<y>');
+    expect(window.location.pathname + window.location.search).toBe(pathname + search);
+    expect(decodeURIComponent(window.location.hash)).toBe('#a b/../?x=<y>');
+    expect(history.length).toBe(entries);
+  });
+});
+
+describe('screen width', () => {
+  it('reads a 600 px viewport as sm and not md, and not narrow', async () => {
+    await page.viewport(600, 800);
+    expect([isBreakpointUp('xs'), isBreakpointUp('sm'), isBreakpointUp('md')]).toEqual([true, true, false]);
+    expect(isNarrowScreen()).toBe(false);
+  });
+
+  it('measures a narrow screen by the document, not by the viewport', async () => {
+    await page.viewport(400, 800);
+    expect(isBreakpointUp('sm')).toBe(false);
+    expect(isNarrowScreen()).toBe(true);
+    const wide = document.createElement('div');
+    wide.style.width = '700px';
+    wide.style.height = '1px';
+    document.body.append(wide);
+    expect(isNarrowScreen()).toBe(false);
+    wide.remove();
+  });
+});

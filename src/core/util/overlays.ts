@@ -1,0 +1,274 @@
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  toastController,
+  type ActionSheetOptions,
+  type AlertOptions,
+  type AnimationBuilder,
+  type LoadingOptions,
+  type ModalOptions,
+  type RouterDirection,
+  type ToastButton,
+  type ToastOptions as IonToastOptions,
+} from '@ionic/core';
+
+/** Screen-width classes in pixels, narrowest first. */
+export const breakpoints = { xs: 375, sm: 576, md: 768, lg: 992, xl: 1200 } as const;
+
+/** One of the screen-width classes of `breakpoints`. */
+export type BreakpointName = keyof typeof breakpoints;
+
+/** Options handed through unchanged to the toolkit's alert, action sheet, loading overlay or dialog. */
+export type OverlayOptions = Partial<AlertOptions> | Partial<ActionSheetOptions> | LoadingOptions | ModalOptions;
+
+/** Options of a toast; any toast option of the toolkit may be given. */
+export type ToastOptions = IonToastOptions;
+
+/**
+ * Messages are plain text only: they often carry the back end's own words, and the toolkit shows a
+ * text message as text (its HTML templates stay off), so nothing in them can become markup.
+ */
+type PlainMessage = string;
+
+/** Role of the button that accepts a confirmation. */
+const CONFIRM_ROLE = 'confirm';
+
+const closeButton: ToastButton = { icon: 'close', role: 'cancel' };
+
+/**
+ * Shows a toast after dismissing every toast on screen, so that toasts never pile up.
+ * Defaults: 7 s, at the bottom, in "success"; a close button is always added last.
+ */
+export async function showToast(
+  message: PlainMessage,
+  options: Omit<ToastOptions, 'message'> = {},
+): Promise<HTMLIonToastElement> {
+  await dismissAllToasts();
+  const toast = await toastController.create({
+    duration: 7000,
+    position: 'bottom',
+    color: 'success',
+    message,
+    ...options,
+    buttons: [...(options.buttons ?? []), { ...closeButton }],
+  });
+  void toast.present();
+  return toast;
+}
+
+async function dismissAllToasts(): Promise<void> {
+  const toasts = Array.from(document.querySelectorAll('ion-toast'));
+  await Promise.all(toasts.map(toast => toast.dismiss().catch(() => false)));
+}
+
+/** Shows an alert headed "Error" with a "Dismiss" button unless the options say otherwise. */
+export async function showAlert(
+  message: PlainMessage,
+  options: Omit<Partial<AlertOptions>, 'message'> = {},
+): Promise<HTMLIonAlertElement> {
+  const alert = await alertController.create({ header: 'Error', buttons: ['Dismiss'], message, ...options });
+  void alert.present();
+  return alert;
+}
+
+/**
+ * Asks a yes/no question. Resolves true only when the user chooses "Yes" (or a caller's own button with
+ * the role "confirm"); "No", the backdrop and the back key all resolve false.
+ */
+export async function confirm(
+  message: PlainMessage,
+  options: Omit<Partial<AlertOptions>, 'message'> = {},
+): Promise<boolean> {
+  const alert = await alertController.create({
+    header: 'Please confirm',
+    buttons: [
+      { text: 'No', role: 'cancel' },
+      { text: 'Yes', role: CONFIRM_ROLE },
+    ],
+    message,
+    ...options,
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === CONFIRM_ROLE;
+}
+
+/** Shows a loading overlay with the toolkit's defaults. */
+export async function showLoading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
+  const loading = await loadingController.create(options);
+  void loading.present();
+  return loading;
+}
+
+/**
+ * Shows a loading overlay while the operation runs and removes it when the operation ends, whether it
+ * succeeds or fails; the failure passes on.
+ */
+export async function withLoading<T>(operation: Promise<T>): Promise<T> {
+  const overlay = showLoading();
+  try {
+    return await operation;
+  } finally {
+    // The overlay may still be on its way in; remove it once it exists, whatever the operation did.
+    await overlay.then(loading => loading.dismiss()).catch(() => false);
+  }
+}
+
+/** Shows an action sheet. */
+export async function showActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+  const sheet = await actionSheetController.create(options);
+  void sheet.present();
+  return sheet;
+}
+
+/** Shows a dialog. Screens open dialogs through `openModal` of the kit instead. */
+export async function showModal(options: ModalOptions): Promise<HTMLIonModalElement> {
+  const modal = await modalController.create(options);
+  void modal.present();
+  return modal;
+}
+
+/** The thin progress bar along the top of the page. */
+export interface ProgressBar {
+  /** Sets where the bar is drawn; the document's root element unless configured. */
+  configure(options: { parent?: HTMLElement }): void;
+  /** Shows the bar and lets it creep forward; starting a running bar keeps it running. */
+  start(): void;
+  /** Moves the bar to a fraction between 0 and 1. */
+  set(fraction: number): void;
+  /** Runs the bar to its end and removes it. */
+  done(): void;
+}
+
+/** Id of the progress bar's element; its colour is the CSS property `--top-progress-color`. */
+export const PROGRESS_BAR_ID = 'top-progress';
+
+function createProgressBar(): ProgressBar {
+  let parent: HTMLElement | undefined;
+  let bar: HTMLElement | undefined;
+  let fraction = 0;
+  let trickle: ReturnType<typeof setInterval> | undefined;
+  let removal: ReturnType<typeof setTimeout> | undefined;
+
+  const draw = (): void => {
+    if (bar) bar.style.transform = `scaleX(${fraction})`;
+  };
+
+  const show = (): HTMLElement => {
+    clearTimeout(removal);
+    if (!bar) {
+      bar = document.createElement('div');
+      bar.id = PROGRESS_BAR_ID;
+      bar.setAttribute('role', 'progressbar');
+      Object.assign(bar.style, {
+        position: 'fixed',
+        top: '0',
+        left: '0',
+        width: '100%',
+        height: '2px',
+        zIndex: '100000',
+        pointerEvents: 'none',
+        transformOrigin: 'left',
+        transition: 'transform 200ms ease, opacity 300ms ease',
+        background: 'var(--top-progress-color, var(--ion-color-primary, #3880ff))',
+      });
+      (parent ?? document.documentElement).append(bar);
+    }
+    bar.style.opacity = '1';
+    return bar;
+  };
+
+  return {
+    configure(options) {
+      parent = options.parent;
+    },
+    start() {
+      show();
+      if (trickle === undefined) {
+        fraction = Math.max(fraction, 0.08);
+        draw();
+        trickle = setInterval(() => {
+          fraction = Math.min(fraction + (1 - fraction) * 0.05, 0.95);
+          draw();
+        }, 300);
+      }
+    },
+    set(value) {
+      show();
+      fraction = Math.min(Math.max(value, 0), 1);
+      draw();
+    },
+    done() {
+      clearInterval(trickle);
+      trickle = undefined;
+      if (!bar) return;
+      fraction = 1;
+      draw();
+      bar.style.opacity = '0';
+      removal = setTimeout(() => {
+        bar?.remove();
+        bar = undefined;
+        fraction = 0;
+      }, 300);
+    },
+  };
+}
+
+/** The application's one top progress bar. */
+export const progressBar: ProgressBar = createProgressBar();
+
+const progress = { started: 0, ended: 0 };
+
+/**
+ * Runs the top progress bar while the operation runs. Overlapping operations share the bar, which
+ * completes when the last of them has ended, successfully or not; the failure passes on.
+ */
+export async function withProgress<T>(operation: Promise<T>): Promise<T> {
+  progress.started += 1;
+  progressBar.start();
+  try {
+    return await operation;
+  } finally {
+    progress.ended += 1;
+    if (progress.ended === progress.started) progressBar.done();
+  }
+}
+
+const wait = (ms: number): Promise<void> => new Promise(resolve => setTimeout(resolve, ms));
+
+/**
+ * Goes to a path through the application's router once it exists; "root" as direction clears the
+ * history. Gives whether the router moved.
+ */
+export async function navigate(
+  path: string,
+  direction?: RouterDirection,
+  animation?: AnimationBuilder,
+): Promise<boolean> {
+  let router: HTMLIonRouterElement | null = null;
+  while (!router) {
+    router = document.querySelector('ion-router');
+    await wait(10);
+  }
+  return router.push(path, direction, animation);
+}
+
+/** Writes the text into the address's fragment without a history entry and without telling the router. */
+export function replaceHash(text: string): void {
+  // The URL API percent-encodes the text, so it can only ever change the fragment.
+  const url = new URL(window.location.href);
+  url.hash = text;
+  window.history.replaceState(window.history.state, '', url.href);
+}
+
+/** Tells whether the viewport is at least as wide as the breakpoint. */
+export function isBreakpointUp(name: BreakpointName): boolean {
+  return window.matchMedia(`(min-width: ${breakpoints[name]}px)`).matches;
+}
+
+/** Tells whether the document's full scroll width is below 576 pixels. */
+export function isNarrowScreen(): boolean {
+  return document.documentElement.scrollWidth < breakpoints.sm;
+}
