@@ -21,12 +21,12 @@ const presented = (tag: string): Element[] =>
 async function presentedAlert(): Promise<HTMLIonAlertElement> {
   await expect.poll(() => presented('ion-alert').length).toBe(1);
   const alert = presented('ion-alert')[0] as HTMLIonAlertElement;
-  await expect.poll(() => alert.shadowRoot?.querySelector('ion-backdrop')).not.toBeNull();
+  await expect.poll(() => alert.querySelector('ion-backdrop')).not.toBeNull();
   return alert;
 }
 
 const alertButton = (alert: HTMLIonAlertElement, text: string): HTMLButtonElement =>
-  Array.from(alert.shadowRoot?.querySelectorAll<HTMLButtonElement>('button.alert-button') ?? []).find(
+  Array.from(alert.querySelectorAll<HTMLButtonElement>('button.alert-button')).find(
     button => button.textContent?.trim() === text,
   ) as HTMLButtonElement;
 
@@ -76,8 +76,8 @@ describe('texts from the back end', () => {
 
   it('shows an alert message as text, never as markup', async () => {
     const alert = await showAlert(markup);
-    await expect.poll(() => alert.shadowRoot?.querySelector('.alert-message')?.textContent).toBe(markup);
-    expect(alert.shadowRoot?.querySelector('.alert-message img, .alert-message b')).toBeNull();
+    await expect.poll(() => alert.querySelector('.alert-message')?.textContent).toBe(markup);
+    expect(alert.querySelector('.alert-message img, .alert-message b')).toBeNull();
     expect(alert.header).toBe('Error');
     expect(alert.buttons).toEqual(['Dismiss']);
   });
@@ -100,7 +100,7 @@ describe('confirm', () => {
     const alert = await presentedAlert();
     expect(alert.header).toBe('Delete?');
     expect(alertButton(alert, 'Yes')).toBeDefined();
-    alert.shadowRoot?.querySelector('ion-backdrop')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    alert.querySelector('ion-backdrop')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await expect(answered).resolves.toBe(false);
   });
 
@@ -155,7 +155,8 @@ describe('navigate', () => {
     await new Promise(resolve => setTimeout(resolve, 50));
     const router = document.createElement('ion-router');
     const push = vi.fn().mockResolvedValue(true);
-    Object.assign(router, { push });
+    // The toolkit's router would take over the test page's address; only its `push` matters here.
+    Object.defineProperty(router, 'push', { value: push });
     document.body.append(router);
     await expect(moving).resolves.toBe(true);
     expect(push).toHaveBeenCalledWith('/calendar', 'root', undefined);
