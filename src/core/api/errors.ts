@@ -1,0 +1,231 @@
+import { appConfig } from '../config/app-config';
+import { appState } from '../state/app-state';
+import { formatNamed } from '../state/text-format';
+import { navigate, showToast } from '../util/overlays';
+
+/** One server error item of a 400 or 404 answer. */
+export interface ApiError {
+  /** Name of the server error; a key of the `ERROR` texts when the client knows it. */
+  Code?: string;
+  /** The server's own English sentences, shown when the code has no translation. */
+  Message?: string;
+  /** Values of the named placeholders of the code's text. */
+  Args?: Record<string, unknown>;
+}
+
+/** The request as it was handed to the HTTP client. */
+export interface SentRequest extends Omit<RequestInit, 'headers'> {
+  method: string;
+  headers: Record<string, string>;
+  /** The address the request went to. */
+  url: string;
+}
+
+/** The failure of an answer whose status is not a success. */
+export class HTTPError<B = unknown> extends Error {
+  /** The request options exactly as sent. */
+  readonly request: SentRequest;
+  /** The answer: status, status text and headers. */
+  readonly response: Response;
+  /** The answer's body, already read and parsed. */
+  readonly body: B;
+
+  constructor(request: SentRequest, response: Response, body: B) {
+    super(response.statusText || (response.status ? String(response.status) : '') || 'Unknown response error');
+    this.name = 'HTTPError';
+    this.request = request;
+    this.response = response;
+    this.body = body;
+  }
+}
+
+// Browsers word a failed fetch differently ("Failed to fetch", "Load failed", "NetworkError when attempting
+// to fetch resource."); the request function marks the errors it knows to come from the network instead.
+const networkFailures = new WeakSet<object>();
+
+/** Records that the HTTP client failed to reach the server with this error. */
+export function markNetworkFailure(error: unknown): void {
+  if (typeof error === 'object' && error !== null) networkFailures.add(error);
+}
+
+/** Whether the error is the HTTP client's failure to reach the server. */
+export function isNetworkFailure(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  return networkFailures.has(error) || (error as Error).message === 'Failed to fetch';
+}
+
+/** Whether the error ends a request that was aborted. */
+export function isAbortError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as Error).name === 'AbortError';
+}
+
+/** Gives the text with its first character in upper case and the rest in lower case. */
+export function capitalizeFirst(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+/** Writes a server message as sentences: each starts in upper case and ends with a full stop. */
+export function sentenceCase(message: string): string {
+  return message
+    .trim()
+    .split('. ')
+    .map(piece => piece.trim())
+    .map(piece => (piece ? capitalizeFirst(piece) + (piece.endsWith('.') ? '' : '.') : piece))
+    .join(' ')
+    .trim();
+}
+
+const hasOwn = (record: object, key: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(record, key);
+
+const UPDATE_METHODS = ['POST', 'PUT', 'PATCH', 'DELETE'];
+
+const isEmptyBody = (body: unknown): boolean => body === undefined || body === null || body === '';
+
+/** The texts of the server error items of a 400 or 404 body, joined by one space. */
+function itemTexts(body: unknown): string {
+  const errorTexts = appState.translation.ERROR as Record<string, string>;
+  const items: unknown[] = Array.isArray(body) ? body : [body];
+  const texts: string[] = [];
+  for (const raw of items) {
+    const item: ApiError = typeof raw === 'object' && raw !== null ? (raw as ApiError) : {};
+    const { Code, Message, Args } = item;
+    const isTranslated = typeof Code === 'string' && hasOwn(errorTexts, Code);
+    let text = typeof Message === 'string' ? sentenceCase(Message) : '';
+    if (isTranslated) {
+      const template = errorTexts[Code];
+      text = typeof Args === 'object' && Args !== null ? formatNamed(template, Args) : template;
+    } else {
+      reportError(new Error(`${String(Code)} - This error code has no translation.`));
+    }
+    if (text) texts.push(text);
+  }
+  return texts.join(' ');
+}
+
+/** Turns a failure into the text shown to the user in the current locale; empty when it has no own text. */
+export function errorMessageOf(error: unknown): string {
+  const { MESSAGE, ERROR } = appState.translation;
+  if (isNetworkFailure(error) && !isAbortError(error)) return MESSAGE.ERROR_FAILED_TO_FETCH;
+  if (!(error instanceof HTTPError)) return '';
+  const status = error.response.status;
+  switch (status) {
+    case 400:
+    case 404:
+      if (isEmptyBody(error.body)) return status === 400 ? ERROR.ERROR_DEFAULT_400 : ERROR.ERROR_DEFAULT_404;
+      return itemTexts(error.body);
+    case 401:
+      return MESSAGE.ERROR_HTTP_401;
+    case 403:
+      return MESSAGE.ERROR_HTTP_403;
+    case 500:
+      return UPDATE_METHODS.includes(error.request.method.toUpperCase())
+        ? MESSAGE.ERROR_HTTP_500_UPDATE
+        : MESSAGE.ERROR_HTTP_500;
+    case 503:
+      return MESSAGE.ERROR_HTTP_503;
+    default:
+      return '';
+  }
+}
+
+/** Leaves a screen the user may not see: one step back, or the start page when there is nothing to go back to. */
+async function goBack(): Promise<void> {
+  const nav = document.querySelector('ion-nav');
+  try {
+    if (nav && (await nav.canGoBack()) && (await nav.pop())) return;
+  } catch {
+    // Nothing left to pop: fall through to the start page.
+  }
+  await navigate('/');
+}
+
+/**
+ * Shows any failure of a call as one danger toast in the current locale; failures without a text of their
+ * own get the default text and go to crash reporting. Never fails.
+ */
+export async function handleError(error: unknown): Promise<void> {
+  try {
+    const { MESSAGE } = appState.translation;
+    const message = errorMessageOf(error) || MESSAGE.ERROR_DEFAULT;
+    if (message === MESSAGE.ERROR_DEFAULT) reportError(error);
+    if (error instanceof HTTPError && error.response.status === 403 && error.request.method.toUpperCase() === 'GET') {
+      goBack().catch(reportError);
+    }
+    showToast(message, { color: 'danger' }).catch(reportError);
+  } catch (failure) {
+    reportError(failure);
+  }
+}
+
+/** The DSN of crash reporting; empty when this deployment has none. */
+const crashReportingDsn = (): string => appConfig.crashReporting?.dsn ?? '';
+
+type CrashReporter = typeof import('@sentry/browser');
+
+let reporter: Promise<CrashReporter | undefined> | undefined;
+
+/** Drops the query and fragment of an address: they can carry tokens from e-mail links. */
+export function withoutQuery(address: string): string {
+  return address.replace(/[?#].*$/, '');
+}
+
+/**
+ * Starts crash reporting once, when the deployment carries a DSN; gives the reporter, or nothing when crash
+ * reporting is off.
+ */
+export function startCrashReporting(): Promise<CrashReporter | undefined> {
+  reporter ??= (async () => {
+    const dsn = crashReportingDsn();
+    if (!dsn) return undefined;
+    const Sentry = await import('@sentry/browser');
+    Sentry.init({
+      dsn,
+      beforeBreadcrumb: breadcrumb => {
+        const data = breadcrumb.data as { url?: unknown; from?: unknown; to?: unknown } | undefined;
+        for (const key of ['url', 'from', 'to'] as const) {
+          if (data && typeof data[key] === 'string') data[key] = withoutQuery(data[key] as string);
+        }
+        return breadcrumb;
+      },
+      beforeSend: event => {
+        if (event.request?.url) event.request.url = withoutQuery(event.request.url);
+        if (event.request) delete event.request.headers;
+        return event;
+      },
+    });
+    return Sentry;
+  })();
+  return reporter;
+}
+
+/** What a crash report may tell of a failed answer: no headers, no request body, no query. */
+export function describeHttpError(error: HTTPError): Record<string, unknown> {
+  const items: unknown[] = Array.isArray(error.body) ? error.body : [error.body];
+  const codes = items.map(item => (typeof item === 'object' && item !== null ? (item as ApiError) : {}));
+  return {
+    method: error.request.method,
+    path: withoutQuery(error.request.url),
+    status: error.response.status,
+    errors: codes.map(({ Code, Message }) => ({ Code, Message })),
+  };
+}
+
+/** A copy of an answer's failure that carries no secret, for crash reporting. */
+function reportable(error: unknown): { error: unknown; context?: Record<string, unknown> } {
+  if (!(error instanceof HTTPError)) return { error };
+  const copy = new Error(error.message);
+  copy.name = error.name;
+  copy.stack = error.stack;
+  return { error: copy, context: describeHttpError(error) };
+}
+
+/** Sends the error to crash reporting when the deployment has it switched on; otherwise does nothing. */
+export function reportError(error: unknown): void {
+  if (!crashReportingDsn()) return;
+  const { error: safeError, context } = reportable(error);
+  startCrashReporting()
+    .then(Sentry => Sentry?.captureException(safeError, context ? { contexts: { http: context } } : undefined))
+    .catch(() => {
+      // Crash reporting must never become a failure of its own.
+    });
+}
