@@ -98,7 +98,7 @@ describe('dropMissingThumbnail', () => {
   it('keeps a record whose picture is stored, and one without a picture', async () => {
     await uploadPicture(blobUrl('thumb/ana.jpg'), jpeg(), async () => undefined);
     const stored = { Id: 1, ThumbnailURI: blobUrl('thumb/ana.jpg') };
-    const none = { Id: 2 };
+    const none: { Id: number; ThumbnailURI?: string } = { Id: 2 };
     expect(await dropMissingThumbnail(stored)).toBe(stored);
     expect(await dropMissingThumbnail(none)).toBe(none);
   });

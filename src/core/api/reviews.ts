@@ -1,0 +1,134 @@
+import { apiGet, apiPost, apiPut, pathSegment as seg, withQuery } from './client';
+import type { DateTime } from './jobs';
+
+/** Who is reviewed: "Org" when a worker reviews a centre, "Candidate" when a centre reviews a worker. */
+export type RevieweeType = 'Org' | 'Candidate';
+
+/** One review between a worker and a centre. */
+export interface Review {
+  /** Present once saved. */
+  Id?: number;
+  JobId: number;
+  JobTitle?: string;
+  StartDate?: DateTime | string;
+  EndDate?: DateTime | string;
+  CandidateId: number;
+  CandidateName?: string;
+  OrgId: number;
+  OrgName?: string;
+  ReviewerId?: number;
+  ReviewerName?: string;
+  RevieweeType: RevieweeType;
+  /** Whole 1 to 5; 0 = not rated yet. */
+  Rating: number;
+  Feedback?: string;
+  /** The division administrator's reply. */
+  Reply?: string;
+  IsAnonymous?: boolean;
+  /** Published after moderation. */
+  IsApproved?: boolean;
+  ReviewDate?: DateTime | string;
+}
+
+/** The reviews a worker or a centre received. */
+export interface ReceivedReviews {
+  OverallRating: number;
+  TotalReviews: number;
+  Reviews: Review[];
+}
+
+/** A page of reviews. */
+export interface ReviewsPage {
+  Reviews: Review[];
+  TotalReviews: number;
+}
+
+/** The overall rating of one worker or centre. */
+export interface OverallRatingRow {
+  Id: number;
+  Name: string;
+  OverallRating: number;
+  PublishDate?: string;
+}
+
+/** A page of records with the number of all matching records. */
+export interface RecordsPage<T> {
+  Records: T[];
+  TotalRecords: number;
+}
+
+/** Which page of a list to load. */
+export interface ReviewPagination {
+  /** From 1. */
+  pageNumber: number;
+  pageSize: number;
+}
+
+/** The query of received reviews; `seed` keeps the order stable across the pages of one visit. */
+export interface ReceivedReviewsQuery extends ReviewPagination {
+  /** A whole number 0 to 1000, drawn once per visit. */
+  seed: number;
+  /** The reviewee. */
+  id?: number;
+  revieweeType?: RevieweeType;
+  syndicateId?: number;
+}
+
+/** The query of reviews given, or still to give. */
+export interface ReviewListQuery extends ReviewPagination {
+  revieweeType: RevieweeType;
+  searchText?: string;
+  /** Division administrators only. */
+  syndicateId?: number;
+}
+
+const v11 = { version: '1.1' } as const;
+const done = (): true => true;
+
+/**
+ * Saves a review: replaces it at its own address once it has an `Id`, else creates it. Only a division
+ * administrator's save carries `Reply` and `IsApproved`, whatever the record holds.
+ */
+export async function saveReview(review: Review, isDivisionAdmin: boolean): Promise<true> {
+  const { Reply, IsApproved, ...body } = review;
+  const json = isDivisionAdmin ? { ...body, Reply, IsApproved } : body;
+  if (json.Id !== undefined && json.Id !== null) await apiPut(`/Reviews/${seg(json.Id)}`, { json });
+  else await apiPost('/Reviews', { json });
+  return true;
+}
+
+/** Loads a page of the reviews received by a worker or a centre. */
+export const getReceivedReviews = (query: ReceivedReviewsQuery): Promise<ReceivedReviews> =>
+  apiGet<ReceivedReviews>(withQuery('/Reviews/Received', { ...query }), v11);
+
+/** Loads a page of the reviews that wait for approval in a division. */
+export const getReviewsPendingApproval = (
+  { pageNumber, pageSize }: ReviewPagination,
+  searchText = '',
+  syndicateId?: number,
+): Promise<ReviewsPage> =>
+  apiGet<ReviewsPage>(withQuery('/Reviews/PendingApproval', { searchText, pageNumber, pageSize, syndicateId }), v11);
+
+/** Loads a page of the reviews the signed-in user, or a division's users, have written. */
+export const getGivenReviews = (query: ReviewListQuery): Promise<ReviewsPage> =>
+  apiGet<ReviewsPage>(withQuery('/Reviews/Given', { ...query }), v11);
+
+/** Loads a page of the overall ratings of workers or centres. */
+export const getOverallRatings = (
+  revieweeType: RevieweeType,
+  { pageNumber, pageSize }: ReviewPagination,
+  searchText = '',
+  syndicateId?: number,
+): Promise<RecordsPage<OverallRatingRow>> =>
+  apiGet<RecordsPage<OverallRatingRow>>(
+    withQuery('/Reviews/OverallRatings', { searchText, pageNumber, pageSize, revieweeType, syndicateId }),
+    v11,
+  );
+
+/** Loads a page of the reviews still to be written, with job and reviewee filled in. */
+export const getPendingReviews = (query: ReviewListQuery): Promise<RecordsPage<Review>> =>
+  apiGet<RecordsPage<Review>>(withQuery('/Reviews/Pending', { ...query }), v11);
+
+/** Approves reviews of a division for publication. */
+export const approveReviews = (reviewIds: number[], syndicateId: number): Promise<true> =>
+  apiPut(withQuery('/Reviews/BulkApprove', { syndicateId }), { ...v11, json: reviewIds }).then(done);
