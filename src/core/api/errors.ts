@@ -198,15 +198,26 @@ export function startCrashReporting(): Promise<CrashReporter | undefined> {
   return reporter;
 }
 
+/** The path of an address, without the query and fragment that can carry tokens from e-mail links. */
+function pathOf(address: string): string {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return withoutQuery(address);
+  }
+}
+
 /** What a crash report may tell of a failed answer: no headers, no request body, no query. */
 export function describeHttpError(error: HTTPError): Record<string, unknown> {
   const items: unknown[] = Array.isArray(error.body) ? error.body : [error.body];
-  const codes = items.map(item => (typeof item === 'object' && item !== null ? (item as ApiError) : {}));
+  const errors = items.map(item => (typeof item === 'object' && item !== null ? (item as ApiError) : {}));
   return {
     method: error.request.method,
-    path: withoutQuery(error.request.url),
+    path: pathOf(error.request.url),
     status: error.response.status,
-    errors: codes.map(({ Code, Message }) => ({ Code, Message })),
+    // Lists of plain values, because crash reports cut records nested this deep.
+    Code: errors.map(({ Code }) => Code ?? null),
+    Message: errors.map(({ Message }) => Message ?? null),
   };
 }
 

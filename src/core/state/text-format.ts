@@ -67,9 +67,8 @@ function toPiece(value: RichValue): RichPiece {
 
 /** Cuts plain template text at its placeholders and puts the values in their place. */
 function fillPieces(text: string, lookup: (name: string) => RichValue): RichPiece[] {
-  return text
-    .split(PLACEHOLDER)
-    .map(part => (part.startsWith('{') && part.endsWith('}') ? toPiece(lookup(part.slice(1, -1))) : part));
+  // Splitting at a captured pattern puts the placeholders at the odd positions.
+  return text.split(PLACEHOLDER).map((part, index) => (index % 2 === 1 ? toPiece(lookup(part.slice(1, -1))) : part));
 }
 
 interface OpenTag {
