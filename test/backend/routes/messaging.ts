@@ -75,11 +75,20 @@ export function installMessagingRoutes(backend: TestBackend): void {
       SenderName: sender ? `${sender.FirstName} ${sender.LastName}` : '',
       OrgName: sender?.Org?.Name ?? '',
     };
-    db.jobComments.push({ ...comment, JobTitle: `Job ${jobId}`, IsRead: false, NotificationId: db.nextId++ });
+    const notificationId = db.nextId++;
+    // Everyone seeded takes part in every job's chat here; the writer gets no notification of their own comment.
+    const readers = db.users.map(u => u.Id).filter(id => id !== client.claims.uid);
+    db.jobComments.push({
+      ...comment,
+      JobTitle: `Job ${jobId}`,
+      IsRead: false,
+      NotificationId: notificationId,
+      Readers: readers,
+    });
     backend.chatHub.send('OnCommentReceived', [JSON.stringify(comment)], c => c.query.get('JobId') === String(jobId));
     backend.notificationsHub.send(
       'OnCommentNotificationReceived',
-      [JSON.stringify({ NotificationId: comment.Id })],
+      [JSON.stringify({ NotificationId: notificationId })],
       c => c.claims.uid !== client.claims.uid,
     );
     return null;

@@ -1,0 +1,192 @@
+import { HubConnectionState, LogLevel } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
+import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, serviceConfig } from '../api/client';
+import { markNotificationAsRead } from '../api/notifications';
+import { getUserJobComments } from '../api/users';
+import { appState } from '../state/app-state';
+import { buildHubConnection } from './hub-connection';
+
+/** One chat message of a job, as the back end sends it. */
+export interface JobComment {
+  Id: number;
+  JobId: number;
+  Comment: string;
+  /** Date-time text. */
+  CreatedDate: string;
+  SenderId: number;
+  SenderName: string;
+  /** The centre the writer speaks for, when the writer is one of its people. */
+  OrgName?: string;
+}
+
+/** One job chat of the signed-in user, with the message shown for it. */
+export interface ChatSummary {
+  JobId: number;
+  JobTitle: string;
+  OrgName: string;
+  SenderId: number;
+  SenderName: string;
+  Comment: string;
+  /** Date-time text. */
+  CreatedDate: string;
+  IsRead: boolean;
+  /** Marking this notification read marks the chat read. */
+  NotificationId: number;
+}
+
+/** The part of the job page that a job chat connection writes to. */
+export interface JobChatView {
+  /** The comments shown, oldest first; replaced by a new list when a comment arrives. */
+  jobComments: JobComment[];
+  /** Scrolls the last comment into view once it is shown. */
+  scrollToLastMessage(): Promise<void> | void;
+}
+
+/** The signed-in user as far as the chat hubs need it. */
+export interface ChatUser {
+  uid: number;
+}
+
+/** The job chat connection a job page owns: the hub client's own connection. */
+export type JobChatConnection = HubConnection;
+
+/** Equal comments of one sender in one job this many whole seconds apart are taken for one. */
+const REPEAT_WINDOW_SECONDS = 10;
+
+let notificationsHub: HubConnection | undefined;
+/** Moves on at every start and stop, so that work of an earlier start or user never writes the chat list. */
+let generation = 0;
+
+/**
+ * Loads the user's chat list, then connects to the notifications hub, which announces new comments for the user.
+ * A connection of an earlier start (or an earlier user) is closed first, so at most one is ever open.
+ */
+export async function initChatHub(user: ChatUser): Promise<void> {
+  await stopChatHub();
+  const started = generation;
+  await loadChatSummaries(user.uid);
+  const token = await secureStore.get(ACCESS_TOKEN_KEY);
+  if (!token || started !== generation) return;
+  let connection: HubConnection;
+  try {
+    connection = buildHubConnection({
+      api: serviceConfig.api,
+      path: '/main',
+      accessToken: token,
+      logLevel: LogLevel.Error,
+    });
+    connection.on('OnCommentNotificationReceived', (text: string) => {
+      if (started === generation) void onCommentNotification(user, text);
+    });
+  } catch (error) {
+    reportError(error);
+    return;
+  }
+  notificationsHub = connection;
+  await connection.start().catch(handleError);
+}
+
+/** Closes the notifications hub (log-out) and keeps loads still in flight from writing the chat list. */
+export async function stopChatHub(): Promise<void> {
+  generation++;
+  const connection = notificationsHub;
+  notificationsHub = undefined;
+  if (connection && connection.state !== HubConnectionState.Disconnected) {
+    await connection.stop().catch(reportError);
+  }
+}
+
+async function onCommentNotification(user: ChatUser, text: string): Promise<void> {
+  const record = parseJson<{ NotificationId?: unknown }>(text);
+  if (!record) return;
+  if (isOnJobChat(window.location.href)) {
+    const answer = await markNotificationAsRead(Number(record.NotificationId)).catch((error: unknown) => {
+      reportError(error);
+      return undefined;
+    });
+    if (!answer) return;
+  }
+  await loadChatSummaries(user.uid);
+}
+
+/** True when the address shows a job's chat. */
+export function isOnJobChat(address: string): boolean {
+  return /\/jobs\/.*chat/.test(address);
+}
+
+/** Reads the user's chat list into the global state and gives it; nothing after a failure (the list is then empty). */
+export async function loadChatSummaries(userId: number): Promise<ChatSummary[] | undefined> {
+  const started = generation;
+  let list: ChatSummary[] | undefined;
+  let failed = false;
+  try {
+    list = (await getUserJobComments(userId)) as ChatSummary[] | undefined;
+  } catch (error) {
+    failed = true;
+    await handleError(error);
+  }
+  if (started === generation) appState.signalRChat = list ?? [];
+  return failed ? undefined : (list ?? []);
+}
+
+/** A job chat connection for the job, built but not started; nothing when no access token is stored. */
+export async function createJobChatConnection(jobId: number): Promise<JobChatConnection | undefined> {
+  const token = await secureStore.get(ACCESS_TOKEN_KEY);
+  if (!token) return undefined;
+  return buildHubConnection({
+    api: serviceConfig.api,
+    path: '/chat',
+    query: { JobId: jobId },
+    accessToken: token,
+    logLevel: LogLevel.Information,
+  });
+}
+
+/** Shows the job's new comments on the page as they arrive, then starts the connection. */
+export async function startJobChat(connection: JobChatConnection, page: JobChatView): Promise<void> {
+  connection.on('OnCommentReceived', (text: string) => {
+    const comment = parseJson<JobComment>(text);
+    if (!comment) return;
+    page.jobComments = withoutRepeats([...page.jobComments, comment]);
+    void page.scrollToLastMessage();
+  });
+  await connection.start().catch(reportError);
+}
+
+/** Sends a comment to the job's chat; false when the hub did not take it (the failure is reported). */
+export async function sendJobComment(connection: JobChatConnection, jobId: number, text: string): Promise<boolean> {
+  try {
+    await connection.invoke('SendJobComment', text, jobId);
+    return true;
+  } catch (error) {
+    reportError(error);
+    return false;
+  }
+}
+
+/**
+ * Drops the comments that repeat an earlier one: the same `Id`, or the same text of the same sender in the same job
+ * written at most ten whole seconds after it (or before it). Comments of two different people are never repeats.
+ */
+export function withoutRepeats(comments: readonly JobComment[]): JobComment[] {
+  return comments.filter((comment, index) => comments.slice(0, index).every(earlier => !isRepeat(earlier, comment)));
+}
+
+function isRepeat(earlier: JobComment, later: JobComment): boolean {
+  if (earlier.Id != null && earlier.Id === later.Id) return true;
+  if (earlier.Comment !== later.Comment || earlier.JobId !== later.JobId || earlier.SenderId !== later.SenderId) {
+    return false;
+  }
+  const seconds = Math.trunc((Date.parse(later.CreatedDate) - Date.parse(earlier.CreatedDate)) / 1000);
+  return seconds <= REPEAT_WINDOW_SECONDS;
+}
+
+function parseJson<T>(text: unknown): T | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? (value as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}
