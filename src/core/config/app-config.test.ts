@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('./locales', () => ({ enNz: { name: 'en-nz table' }, mi: { name: 'mi table' } }));
 
 import { buildAppConfig } from './app-config';
-import { developmentDefaults } from '../../../scripts/settings.mjs';
+import { deployment } from './deployment';
 import type { DeploymentSettings } from './deployment-types';
 
-const base = developmentDefaults as DeploymentSettings;
+const base: DeploymentSettings = { ...deployment, development: true, websiteUrl: 'https://www.example.test' };
 
 function settings(over: Partial<DeploymentSettings>): DeploymentSettings {
   return { ...base, ...over };
