@@ -164,7 +164,7 @@ describe('section shortcuts', () => {
     expect('CALENDAR' in LABEL).toBe(true);
     expect('NOT_A_KEY' in LABEL).toBe(false);
     expect(() => {
-      (LABEL as Record<string, string>).CALENDAR = 'x';
+      (LABEL as unknown as Record<string, string>).CALENDAR = 'x';
     }).toThrow(TypeError);
   });
 });
