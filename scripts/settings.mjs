@@ -40,7 +40,21 @@ export const developmentDefaults = {
     assetLinksSha256CertFingerprints: [],
   },
   crashReporting: { dsn: '' },
-  devUsers: [],
+  // The accounts seeded in the test back end (test/backend/seed.ts), offered on the log-in page of
+  // development builds.
+  devUsers: [
+    ['reliever@example.test', 'Aroha Reliever (Reliever)'],
+    ['applicant@example.test', 'Ben Applicant (Applicant)'],
+    ['manager@example.test', 'Carla Manager (Centre Manager)'],
+    ['regional@example.test', 'Dion Regional (Regional Admin)'],
+    ['division@example.test', 'Erin Division (Syndicate Admin)'],
+    ['divisions@example.test', 'Finn Divisions (Syndicate Admin, two divisions)'],
+    ['super@example.test', 'Gina Super (Administrator)'],
+    ['scanner@example.test', 'Hemi Scanner (Scanner)'],
+    ['unverified@example.test', 'Isla Unverified (Reliever, not verified)'],
+    ['unactivated@example.test', 'Jack Unactivated (Reliever, e-mail not confirmed)'],
+    ['demo@example.test', 'Kiri Demo (Reliever, demo)'],
+  ],
 };
 
 const ENV_VARS = {
