@@ -1,6 +1,8 @@
 import moment from 'moment-timezone';
-import 'moment/locale/en-nz';
-import 'moment/locale/mi';
+// The module builds of the locales: the build resolves moment itself to its module build, and the classic
+// locale files would register on a second copy of the library that the zone support never sees.
+import 'moment/dist/locale/en-nz';
+import 'moment/dist/locale/mi';
 
 // Defining a locale also makes it moment's current one, so the last import above would leave the
 // whole application in "mi" until the preferences are applied.

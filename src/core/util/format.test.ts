@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Address } from '../api/address';
 import {
   alignButtonStart,
+  createRef,
   csvFileName,
   downloadCsv,
   downloadPdf,
@@ -290,6 +291,21 @@ describe('whenElement and alignButtonStart', () => {
 
     whenElement(null, false, 'ion-input', callback);
     expect(frames).toHaveLength(0);
+  });
+});
+
+describe('createRef', () => {
+  it.each([
+    [{}, 'kept'],
+    [{ nullRefs: true }, undefined],
+  ])('with %j, an element then none leaves %s', (options, expected) => {
+    const holder = createRef<Element>(options);
+    const element = { id: 'kept' } as unknown as Element;
+    holder.setRef(element);
+    expect(holder.ref).toBe(element);
+    holder.setRef(null);
+    holder.setRef();
+    expect(holder.ref?.id).toBe(expected);
   });
 });
 

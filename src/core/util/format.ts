@@ -195,6 +195,28 @@ export function alignButtonStart(button: HTMLElement | null | undefined): void {
   });
 }
 
+/** A holder of one element reference, filled through the reference callback that components pass on. */
+export interface ElementRef<E extends Element = HTMLElement> {
+  /** The element, or none before it is drawn. */
+  ref: E | undefined;
+  /** The element reference callback. */
+  setRef: (element?: E | null) => void;
+}
+
+/**
+ * Makes an element holder. Unless made with `nullRefs`, a call with no element keeps the element it holds,
+ * so that the last element stays reachable after it is removed.
+ */
+export function createRef<E extends Element = HTMLElement>({ nullRefs = false } = {}): ElementRef<E> {
+  const holder: ElementRef<E> = {
+    ref: undefined,
+    setRef: element => {
+      if (element || nullRefs) holder.ref = element ?? undefined;
+    },
+  };
+  return holder;
+}
+
 /** Stops the event from propagating; used as an event handler. */
 export function stopPropagation(event: Event): void {
   event.stopPropagation();
