@@ -317,8 +317,12 @@ const shownAsFalse = async (error: unknown): Promise<false> => {
   return false;
 };
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-const onlySet = <T extends object>(record: T): Partial<T> =>
-  Object.fromEntries(Object.entries(record).filter(([, value]) => isSet(value))) as Partial<T>;
+// The query keys in the order the back end documents them, each only when set; keys a caller adds beyond
+// them are not sent.
+const setInOrder = <T extends object>(record: T, keys: (keyof T)[]) =>
+  Object.fromEntries(keys.filter(key => isSet(record[key])).map(key => [key, record[key]]));
+const inOrder = <T extends object>(record: T, keys: (keyof T)[]) =>
+  Object.fromEntries(keys.map(key => [key, record[key]]));
 
 const orgPath = (orgId: number, rest = '') => `/Orgs/${seg(orgId)}${rest}`;
 const syndicatePath = (syndicateId: number, rest = '') => `/Syndicates/${seg(syndicateId)}${rest}`;
@@ -358,7 +362,8 @@ export const createOrg = (body: NewOrg): Promise<OrgRecord> =>
 export const createOrgV2 = (body: NewOrgV2): Promise<OrgRecord> =>
   apiPost<OrgRecord & { OrgTypeId?: number }>('/Orgs', { version: '2', json: body }).then(org => ({
     ...org,
-    OrgType: { ...org.OrgType, Id: org.OrgTypeId } as NamedRef,
+    // The answer names the type by id only; screens read `OrgType.Id` as they do on a loaded centre.
+    OrgType: { Id: org.OrgTypeId } as NamedRef,
   }));
 
 /** Saves changed fields of a centre; after a new picture was stored, an empty record tells the back end. */
@@ -404,9 +409,15 @@ export const getOrgTalentPools = (orgId: number): Promise<NamedRef[]> =>
 /** Makes a loader of a centre's recent workers whose every call aborts the previous one. */
 export const createRecentCandidatesLoader = () =>
   makeAbortingLoader((orgId: number, query: RecentCandidatesQuery) =>
-    apiGetAbortable<ResultsPage<RecentCandidate>>(withQuery(orgPath(orgId, '/RecentCandidates'), { ...query }), {
-      version: '2',
-    }),
+    apiGetAbortable<ResultsPage<RecentCandidate>>(
+      withQuery(
+        orgPath(orgId, '/RecentCandidates'),
+        inOrder(query, ['Keyword', 'PageSize', 'PageNumber', 'AvailabilityDateTime']),
+      ),
+      {
+        version: '2',
+      },
+    ),
   );
 
 /** Loads a centre's document store; a centre always has one. */
@@ -538,7 +549,10 @@ export const getConfirmedJobs = (
   query: ConfirmedJobsQuery,
 ): Promise<ResultsPage<ConfirmedJobRow>> =>
   apiGet<ResultsPage<ConfirmedJobRow>>(
-    withQuery(syndicatePath(syndicateId, '/ConfirmedJobs'), onlySet(query)),
+    withQuery(
+      syndicatePath(syndicateId, '/ConfirmedJobs'),
+      setInOrder(query, ['startDate', 'endDate', 'clientId', 'siteId', 'pageSize', 'pageNumber']),
+    ),
     v20,
   ).then(page => ({ ...page, results: (page.results ?? []).map(parseConfirmedJob) }));
 
@@ -549,7 +563,7 @@ export const getConfirmedJobsCsv = (
 ): Promise<string> =>
   apiGet<string>(
     withQuery(syndicatePath(syndicateId, '/ConfirmedJobsCsv'), {
-      ...onlySet(filters),
+      ...setInOrder(filters, ['StartDate', 'EndDate', 'ClientId']),
       JobStatuses: status ? confirmedJobStatusMap[status] : undefined,
     }),
     v20,
@@ -561,7 +575,10 @@ export const getSyndicateAdmins = (syndicateId: number): Promise<SyndicateAdmin[
 
 /** Loads the administrators of a division group who may see a worker. */
 export const getSyndicateGroupAdmins = (groupId: number, query: { candidateId: number }): Promise<SyndicateAdmin[]> =>
-  apiGet<SyndicateAdmin[]>(withQuery(`/SyndicateGroups/${seg(groupId)}/SyndicateAdmins`, { ...query }), v20);
+  apiGet<SyndicateAdmin[]>(
+    withQuery(`/SyndicateGroups/${seg(groupId)}/SyndicateAdmins`, { candidateId: query.candidateId }),
+    v20,
+  );
 
 /** Loads every division group. */
 export const getSyndicateGroups = (): Promise<SyndicateGroup[]> => apiGet<SyndicateGroup[]>('/SyndicateGroups', v20);

@@ -84,6 +84,9 @@ export interface ReviewListQuery extends ReviewPagination {
 
 const v11 = { version: '1.1' } as const;
 const done = (): true => true;
+// The query keys in the order the back end documents them; keys a caller adds beyond them are not sent.
+const inOrder = <T extends object>(record: T, keys: (keyof T)[]) =>
+  Object.fromEntries(keys.map(key => [key, record[key]]));
 
 /**
  * Saves a review: replaces it at its own address once it has an `Id`, else creates it. Only a division
@@ -99,7 +102,13 @@ export async function saveReview(review: Review, isDivisionAdmin: boolean): Prom
 
 /** Loads a page of the reviews received by a worker or a centre. */
 export const getReceivedReviews = (query: ReceivedReviewsQuery): Promise<ReceivedReviews> =>
-  apiGet<ReceivedReviews>(withQuery('/Reviews/Received', { ...query }), v11);
+  apiGet<ReceivedReviews>(
+    withQuery(
+      '/Reviews/Received',
+      inOrder(query, ['seed', 'pageNumber', 'pageSize', 'id', 'revieweeType', 'syndicateId']),
+    ),
+    v11,
+  );
 
 /** Loads a page of the reviews that wait for approval in a division. */
 export const getReviewsPendingApproval = (
@@ -109,9 +118,11 @@ export const getReviewsPendingApproval = (
 ): Promise<ReviewsPage> =>
   apiGet<ReviewsPage>(withQuery('/Reviews/PendingApproval', { searchText, pageNumber, pageSize, syndicateId }), v11);
 
+const listKeys: (keyof ReviewListQuery)[] = ['revieweeType', 'searchText', 'pageSize', 'pageNumber', 'syndicateId'];
+
 /** Loads a page of the reviews the signed-in user, or a division's users, have written. */
 export const getGivenReviews = (query: ReviewListQuery): Promise<ReviewsPage> =>
-  apiGet<ReviewsPage>(withQuery('/Reviews/Given', { ...query }), v11);
+  apiGet<ReviewsPage>(withQuery('/Reviews/Given', inOrder(query, listKeys)), v11);
 
 /** Loads a page of the overall ratings of workers or centres. */
 export const getOverallRatings = (
@@ -127,7 +138,7 @@ export const getOverallRatings = (
 
 /** Loads a page of the reviews still to be written, with job and reviewee filled in. */
 export const getPendingReviews = (query: ReviewListQuery): Promise<RecordsPage<Review>> =>
-  apiGet<RecordsPage<Review>>(withQuery('/Reviews/Pending', { ...query }), v11);
+  apiGet<RecordsPage<Review>>(withQuery('/Reviews/Pending', inOrder(query, listKeys)), v11);
 
 /** Approves reviews of a division for publication. */
 export const approveReviews = (reviewIds: number[], syndicateId: number): Promise<true> =>

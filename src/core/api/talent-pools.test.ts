@@ -205,6 +205,20 @@ describe('talent pool search', () => {
       '2.0',
     );
   });
+  it('sends every key in the documented order, whatever order the caller built the query in', async () => {
+    const search = pools.createTalentPoolSearch();
+    await search({
+      IsAscending: true,
+      MustNotHaveVerificationTypeIds: [5],
+      MustHaveVerificationTypeIds: [4],
+      Keyword: 'a b',
+      PageNumber: 3,
+      PageSize: 10,
+    });
+    expect(fake.only().url).toBe(
+      `${base}/TalentPools?PageSize=10&PageNumber=3&Keyword=a+b&IsAscending=true&MustHaveVerificationTypeIds=4&MustNotHaveVerificationTypeIds=5`,
+    );
+  });
 });
 
 describe('verification type cache', () => {

@@ -128,13 +128,32 @@ const shownAsFalse = async (error: unknown): Promise<false> => {
   return false;
 };
 const v20 = { version: '2.0' } as const;
+// The query keys in the order the back end documents them; keys a caller adds beyond them are not sent.
+const inOrder = <T extends object>(record: T, keys: (keyof T)[]) =>
+  Object.fromEntries(keys.map(key => [key, record[key]]));
 
 // ---- Talent pools ----
 
 /** Makes a talent pool search whose every call aborts the previous one; an aborted call resolves to nothing. */
 export const createTalentPoolSearch = () =>
   makeAbortingLoader((query: TalentPoolQuery) =>
-    apiGetAbortable<TalentPoolPage>(withQuery('/TalentPools', { ...query }), v20),
+    apiGetAbortable<TalentPoolPage>(
+      withQuery(
+        '/TalentPools',
+        inOrder(query, [
+          'PageSize',
+          'PageNumber',
+          'Keyword',
+          'SyndicateId',
+          'MustHaveVerificationTypeIds',
+          'MustNotHaveVerificationTypeIds',
+          'OrgTypeIds',
+          'IsArchived',
+          'IsAscending',
+        ]),
+      ),
+      v20,
+    ),
   );
 
 /** Loads one talent pool; this path is spelt "Talentpools" by the back end. */
@@ -226,7 +245,22 @@ export const deleteOrgBillLevel = (assignmentId: number): Promise<true> =>
 
 /** Loads a page of a division's base hourly bill rates; optional filters are sent only when chosen. */
 export const getBillBaseRates = (query: BillBaseRatesQuery): Promise<ResultsPage<BillBaseRate>> =>
-  apiGet<ResultsPage<BillBaseRate>>(withQuery('/BillBaseRates', { ...query }), v20);
+  apiGet<ResultsPage<BillBaseRate>>(
+    withQuery(
+      '/BillBaseRates',
+      inOrder(query, [
+        'SyndicateId',
+        'TalentPoolId',
+        'PageNumber',
+        'PageSize',
+        'BillLevelId',
+        'DayOfWeek',
+        'SkillLevelId',
+        'QuoteTypeId',
+      ]),
+    ),
+    v20,
+  );
 
 /** Changes one base hourly bill rate; a failure is shown and answers false. */
 export const updateBaseHourlyRate = (rateId: number, body: { BaseHourlyRate: number }): Promise<boolean> =>
