@@ -1,0 +1,34 @@
+import { h, type FunctionalComponent } from '@stencil/core';
+import { Header, type HeaderProps } from '../header/header';
+
+/** Properties of `ModalHeader`. */
+export interface ModalHeaderProps extends HeaderProps {
+  /** Called when the close button is tapped. */
+  onDismissClick?: (event: MouseEvent) => void;
+}
+
+/**
+ * A dialog's page header: a primary-coloured `Header` whose buttons end with a close button. The children
+ * follow the toolbar inside the header.
+ */
+export const ModalHeader: FunctionalComponent<ModalHeaderProps> = (
+  { toolbarButtons, onDismissClick, ...headerProps },
+  children,
+) => (
+  <ion-header>
+    <Header
+      color="primary"
+      {...headerProps}
+      toolbarButtons={
+        <ion-buttons slot="end">
+          {toolbarButtons}
+          <ion-button class="modal-header-close" onClick={onDismissClick}>
+            <ion-icon slot="icon-only" name="close" />
+          </ion-button>
+        </ion-buttons>
+      }
+    >
+      {children}
+    </Header>
+  </ion-header>
+);
