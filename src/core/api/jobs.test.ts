@@ -670,16 +670,30 @@ describe('getPublicHolidays', () => {
     expect(moment.isMoment(holidays[0].ActualDate)).toBe(true);
   });
 
-  it('widens the cached period to cover a later one and replaces the cache', async () => {
+  // [case, asked start, asked end, loaded start, loaded end]
+  it.each([
+    ['a later period', '2026-07-01', '2026-07-31', '2026-01-01', '2026-07-31'],
+    ['an earlier period', '2025-12-01', '2026-01-31', '2025-12-01', '2026-06-30T23:59:59'],
+    ['a period that straddles the cached end', '2026-06-15', '2026-07-15', '2026-01-01', '2026-07-15'],
+  ])('widens the cached period to cover %s and replaces the cache', async (_, start, end, from, to) => {
     janToJune();
     backEnd.answer(json([holiday('2026-02-06'), holiday('2026-07-10')]));
-    const holidays = await jobs.getPublicHolidays(day('2026-07-01'), day('2026-07-31'));
-    expect(backEnd.calls[0].url).toBe(holidaysPath(day('2026-01-01').toISOString(), day('2026-07-31').toISOString()));
+    const holidays = await jobs.getPublicHolidays(day(start), day(end));
+    expect(backEnd.calls).toHaveLength(1);
+    expect(backEnd.calls[0].url).toBe(holidaysPath(day(from).toISOString(), day(to).toISOString()));
     expect(holidays).toHaveLength(2);
-    expect(stored.get(KEY)).toMatchObject({
-      cacheStart: day('2026-01-01').toISOString(),
-      cacheEnd: day('2026-07-31').toISOString(),
+    expect(stored.get(KEY)).toEqual({
+      cacheStart: day(from).toISOString(),
+      cacheEnd: day(to).toISOString(),
+      cachedHolidays: [holiday('2026-02-06'), holiday('2026-07-10')],
     });
+  });
+
+  it('treats an incomplete cache as none', async () => {
+    stored.set(KEY, { cacheStart: day('2026-01-01').toISOString(), cachedHolidays: [] });
+    backEnd.answer(json([]));
+    await jobs.getPublicHolidays(day('2026-03-01'), day('2026-03-31'));
+    expect(backEnd.calls[0].url).toBe(holidaysPath(day('2026-03-01').toISOString(), day('2026-03-31').toISOString()));
   });
 
   it('shows a failed load, answers an empty list and keeps the cache', async () => {

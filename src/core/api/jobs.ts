@@ -1,6 +1,7 @@
 import moment from 'moment-timezone';
 import type { Moment } from 'moment-timezone';
 import { InviteStatus } from '../enums';
+import type { JobStatus } from '../enums';
 import { preferencesStore } from '../session/stores';
 import type { Address } from './address';
 import {
@@ -70,7 +71,7 @@ export interface JobDetail {
   NumRequired: number;
   StartDate: DateTime;
   EndDate: DateTime;
-  JobStatusId: number;
+  JobStatusId: JobStatus;
   InviteStatusId?: InviteStatus;
   JobDays: Shift[];
   JobCandidates?: JobCandidate[];
@@ -103,7 +104,7 @@ export interface JobListItem {
   OrgName: string;
   SiteName?: string;
   Title: string;
-  StatusId: number;
+  StatusId: JobStatus;
   InviteStatusId?: InviteStatus;
   NumRequired: number;
   CreatedBy?: string;
@@ -480,9 +481,12 @@ const parseHoliday = (holiday: { Name: string; ActualDate: unknown; ObservedDate
   ObservedDate: moment(holiday.ObservedDate as string),
 });
 
-// An unreadable cache is treated as none, so that the next load replaces it.
+// An unreadable or incomplete cache is treated as none, so that the next load replaces it.
 const readHolidayCache = (): Promise<PublicHolidayCache | undefined> =>
-  preferencesStore.get<PublicHolidayCache>(PUBLIC_HOLIDAYS_KEY).catch(() => undefined);
+  preferencesStore
+    .get<PublicHolidayCache>(PUBLIC_HOLIDAYS_KEY)
+    .then(cache => (cache?.cacheStart && cache.cacheEnd ? cache : undefined))
+    .catch(() => undefined);
 
 /**
  * Gives the public holidays of a period. A period inside the cached one is answered from the key-value
