@@ -27,6 +27,8 @@ const SECRET_LINK_TOKEN = 'link-token-4711';
 
 let server: Server;
 const envelopes: string[] = [];
+/** The envelopes that carry an error event (the SDK may also send session updates). */
+const events = () => envelopes.filter(envelope => envelope.includes('{"type":"event"}'));
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -41,9 +43,23 @@ beforeAll(async () => {
   settings.dsn = `http://publickey@127.0.0.1:${(server.address() as AddressInfo).port}/1`;
 });
 
-afterAll(() => new Promise<void>(resolve => server.close(() => resolve())));
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await new Promise<void>(resolve => server.close(() => resolve()));
+});
 
 it('sends a failed answer to the capture endpoint without the token, the request body or the query', async () => {
+  // The page itself was opened from an e-mail link whose token is in the query.
+  const location = { href: `http://app.test/email-handler?operation=activate&token=${SECRET_LINK_TOKEN}` };
+  vi.stubGlobal('location', location);
+  vi.stubGlobal('addEventListener', () => undefined);
+  vi.stubGlobal('removeEventListener', () => undefined);
+  vi.stubGlobal('document', {
+    location,
+    referrer: `http://mail.test/open?token=${SECRET_LINK_TOKEN}`,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  });
   const request: SentRequest = {
     url: `http://127.0.0.1:5080/api/Users/Register?token=${SECRET_LINK_TOKEN}`,
     method: 'POST',
@@ -54,8 +70,8 @@ it('sends a failed answer to the capture endpoint without the token, the request
   const response = new Response('', { status: 400, statusText: 'Bad Request' });
   reportError(new HTTPError(request, response, [{ Code: 'SlotTaken', Message: 'slot taken', Args: { Who: 'x' } }]));
 
-  await vi.waitFor(() => expect(envelopes).toHaveLength(1), { timeout: 5000 });
-  const [sent] = envelopes;
+  await vi.waitFor(() => expect(events()).toHaveLength(1), { timeout: 5000 });
+  const [sent] = events();
   expect(sent).toContain('/api/1/envelope/');
   expect(sent).toContain('HTTPError');
   const event = JSON.parse(sent.split('\n')[3]) as { contexts: { http: Record<string, unknown> } };
@@ -66,13 +82,14 @@ it('sends a failed answer to the capture endpoint without the token, the request
     Code: ['SlotTaken'],
     Message: ['slot taken'],
   });
+  expect(sent).toContain('http://app.test/email-handler');
   for (const secret of [SECRET_TOKEN, SECRET_PASSWORD, SECRET_LINK_TOKEN, 'Bearer']) {
-    expect(sent).not.toContain(secret);
+    expect(envelopes.join('\n')).not.toContain(secret);
   }
 });
 
 it('sends other errors as they are', async () => {
   reportError(new Error('untranslated thing - This error code has no translation.'));
-  await vi.waitFor(() => expect(envelopes).toHaveLength(2), { timeout: 5000 });
-  expect(envelopes[1]).toContain('untranslated thing - This error code has no translation.');
+  await vi.waitFor(() => expect(events()).toHaveLength(2), { timeout: 5000 });
+  expect(events()[1]).toContain('untranslated thing - This error code has no translation.');
 });

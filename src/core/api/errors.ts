@@ -165,7 +165,7 @@ type CrashReporter = typeof import('@sentry/browser');
 let reporter: Promise<CrashReporter | undefined> | undefined;
 
 /** Drops the query and fragment of an address: they can carry tokens from e-mail links. */
-export function withoutQuery(address: string): string {
+function withoutQuery(address: string): string {
   return address.replace(/[?#].*$/, '');
 }
 
@@ -180,18 +180,8 @@ export function startCrashReporting(): Promise<CrashReporter | undefined> {
     const Sentry = await import('@sentry/browser');
     Sentry.init({
       dsn,
-      beforeBreadcrumb: breadcrumb => {
-        const data = breadcrumb.data as { url?: unknown; from?: unknown; to?: unknown } | undefined;
-        for (const key of ['url', 'from', 'to'] as const) {
-          if (data && typeof data[key] === 'string') data[key] = withoutQuery(data[key] as string);
-        }
-        return breadcrumb;
-      },
-      beforeSend: event => {
-        if (event.request?.url) event.request.url = withoutQuery(event.request.url);
-        if (event.request) delete event.request.headers;
-        return event;
-      },
+      // The SDK would otherwise append the host to the browser's own wording of a failed fetch.
+      enhanceFetchErrorMessages: 'report-only',
     });
     return Sentry;
   })();

@@ -118,10 +118,3 @@ export function formatRich(
   }
   return root;
 }
-
-const MARKUP_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Escapes a value for a message that the toolkit shows as markup (alert and toast texts), so it reads as text. */
-export function escapeMarkup(value: unknown): string {
-  return String(value).replace(/[&<>"']/g, char => MARKUP_ENTITIES[char]);
-}
