@@ -485,6 +485,14 @@ describe('centre cache', () => {
     expect(await orgs.getOrg(5)).toEqual({ Id: 5, Name: 'Fresh' });
     expect(fake.requests).toHaveLength(2);
   });
+
+  it('does not keep an answer that was asked for before the clear', async () => {
+    fake.answer(jsonAnswer({ Id: 5, Name: 'Asked by the first user' }), jsonAnswer({ Id: 5, Name: 'Fresh' }));
+    const before = orgs.getOrg(5);
+    orgs.clearOrgCache();
+    await before;
+    expect(await orgs.getOrg(5)).toEqual({ Id: 5, Name: 'Fresh' });
+  });
 });
 
 describe('site statuses in the key-value store', () => {

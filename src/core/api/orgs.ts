@@ -330,6 +330,8 @@ const syndicatePath = (syndicateId: number, rest = '') => `/Syndicates/${seg(syn
 // ---- Centres ----
 
 const orgCache = new Map<number, OrgRecord>();
+// Counts the clears, so that an answer requested before a clear (a previous user's) is not kept after it.
+let orgCacheGeneration = 0;
 
 /**
  * Loads a centre. A centre read before is answered from memory unless `useCache` is false; every answer
@@ -338,14 +340,16 @@ const orgCache = new Map<number, OrgRecord>();
 export async function getOrg(orgId: number, { useCache = true }: { useCache?: boolean } = {}): Promise<OrgRecord> {
   const kept = useCache ? orgCache.get(orgId) : undefined;
   if (kept) return kept;
+  const generation = orgCacheGeneration;
   const org = await apiGet<OrgRecord>(orgPath(orgId));
-  orgCache.set(org.Id, org);
+  if (generation === orgCacheGeneration) orgCache.set(org.Id, org);
   return org;
 }
 
 /** Forgets every kept centre, so that the next user of the application never sees another user's. */
 export function clearOrgCache(): void {
   orgCache.clear();
+  orgCacheGeneration += 1;
 }
 
 /** Makes a centre search by name whose every call aborts the previous one; an aborted call resolves to nothing. */
