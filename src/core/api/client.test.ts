@@ -490,6 +490,15 @@ describe('error mapping', () => {
     expect(errorMessageOf(error)).toBe(mi.MESSAGE.ERROR_HTTP_503);
   });
 
+  it('reads a failure built without its request as one of a GET', async () => {
+    const error = new HTTPError(undefined as never, new Response('', { status: 500 }), '');
+    await handleError(error);
+    expect(showToast).toHaveBeenCalledWith(
+      'Our service is not working as expected. This might only affect the current page. Please try again later, or you can contact us if the problem persists.',
+      { color: 'danger' },
+    );
+  });
+
   it('never fails, even when the toast cannot be shown', async () => {
     vi.mocked(showToast).mockRejectedValueOnce(new Error('no toast'));
     await expect(handleError('x')).resolves.toBeUndefined();

@@ -79,6 +79,9 @@ const hasOwn = (record: object, key: PropertyKey): boolean => Object.prototype.h
 
 const UPDATE_METHODS = ['POST', 'PUT', 'PATCH', 'DELETE'];
 
+/** The method a failed request was sent with, in capitals. */
+const methodOf = (error: HTTPError): string => String(error.request?.method ?? 'GET').toUpperCase();
+
 const isEmptyBody = (body: unknown): boolean => body === undefined || body === null || body === '';
 
 /** The texts of the server error items of a 400 or 404 body, joined by one space. */
@@ -102,7 +105,10 @@ function itemTexts(body: unknown): string {
   return texts.join(' ');
 }
 
-/** Turns a failure into the text shown to the user in the current locale; empty when it has no own text. */
+/**
+ * Turns a failure into the text shown to the user in the current locale; empty when it has no own text.
+ * Server error codes without a text are reported to crash reporting on the way.
+ */
 export function errorMessageOf(error: unknown): string {
   const { MESSAGE, ERROR } = appState.translation;
   if (isNetworkFailure(error) && !isAbortError(error)) return MESSAGE.ERROR_FAILED_TO_FETCH;
@@ -118,9 +124,7 @@ export function errorMessageOf(error: unknown): string {
     case 403:
       return MESSAGE.ERROR_HTTP_403;
     case 500:
-      return UPDATE_METHODS.includes(error.request.method.toUpperCase())
-        ? MESSAGE.ERROR_HTTP_500_UPDATE
-        : MESSAGE.ERROR_HTTP_500;
+      return UPDATE_METHODS.includes(methodOf(error)) ? MESSAGE.ERROR_HTTP_500_UPDATE : MESSAGE.ERROR_HTTP_500;
     case 503:
       return MESSAGE.ERROR_HTTP_503;
     default:
@@ -148,7 +152,7 @@ export async function handleError(error: unknown): Promise<void> {
     const { MESSAGE } = appState.translation;
     const message = errorMessageOf(error) || MESSAGE.ERROR_DEFAULT;
     if (message === MESSAGE.ERROR_DEFAULT) reportError(error);
-    if (error instanceof HTTPError && error.response.status === 403 && error.request.method.toUpperCase() === 'GET') {
+    if (error instanceof HTTPError && error.response.status === 403 && methodOf(error) === 'GET') {
       goBack().catch(reportError);
     }
     showToast(message, { color: 'danger' }).catch(reportError);
@@ -202,8 +206,8 @@ export function describeHttpError(error: HTTPError): Record<string, unknown> {
   const items: unknown[] = Array.isArray(error.body) ? error.body : [error.body];
   const errors = items.map(item => (typeof item === 'object' && item !== null ? (item as ApiError) : {}));
   return {
-    method: error.request.method,
-    path: pathOf(error.request.url),
+    method: methodOf(error),
+    path: pathOf(String(error.request?.url ?? '')),
     status: error.response.status,
     // Lists of plain values, because crash reports cut records nested this deep.
     Code: errors.map(({ Code }) => Code ?? null),
@@ -223,10 +227,13 @@ function reportable(error: unknown): { error: unknown; context?: Record<string, 
 /** Sends the error to crash reporting when the deployment has it switched on; otherwise does nothing. */
 export function reportError(error: unknown): void {
   if (!crashReportingDsn()) return;
-  const { error: safeError, context } = reportable(error);
-  startCrashReporting()
-    .then(Sentry => Sentry?.captureException(safeError, context ? { contexts: { http: context } } : undefined))
-    .catch(() => {
-      // Crash reporting must never become a failure of its own.
-    });
+  // Crash reporting must never become a failure of its own.
+  const ignore = (): void => undefined;
+  Promise.resolve()
+    .then(() => reportable(error))
+    .then(async ({ error: safeError, context }) => {
+      const Sentry = await startCrashReporting();
+      Sentry?.captureException(safeError, context ? { contexts: { http: context } } : undefined);
+    })
+    .catch(ignore);
 }
