@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../../../core/config/app-config';
+import type { SessionUser } from '../../../core/session/session-user';
+import { guardRedirects, idPath, permanentRedirects, type AppRouterProps, type RedirectRule } from './guards';
+import { sessionUser } from './testing/users';
+
+// The toolkit router's rule: the first redirect whose source matches wins and is not followed again; "*"
+// matches the rest of any path, every other segment must be equal.
+const segments = (path: string) => path.split('/').filter(Boolean);
+const matches = (path: string, from: string) => {
+  const have = segments(path);
+  const want = segments(from);
+  for (const [index, segment] of want.entries()) {
+    if (segment === '*') return true;
+    if (segment !== have[index]) return false;
+  }
+  return want.length === have.length;
+};
+const landing = (redirects: RedirectRule[], path: string) =>
+  redirects.find(redirect => matches(path, redirect.from))?.to ?? path;
+
+const props = (user: SessionUser | undefined, extra: Partial<AppRouterProps> = {}): AppRouterProps => ({
+  user,
+  offline: false,
+  homepage: user?.isScanner ? 'scan' : 'calendar',
+  queryParams: [],
+  ...extra,
+});
+
+const land = (routerProps: AppRouterProps, path: string) =>
+  landing([...guardRedirects(routerProps), ...permanentRedirects(routerProps.homepage)], path);
+
+const signedOut = props(undefined, { resetToken: 'tok-123' });
+const worker = props(sessionUser());
+const offlineWorker = props(sessionUser(), { offline: true });
+const offlineInactive = props(sessionUser({}, { isActivated: false, isVerified: false }), { offline: true });
+const inactive = props(sessionUser({}, { isActivated: false, isVerified: false }));
+const applicant = props(sessionUser({ isCandidate: false, isCandidateToBe: true }, { isVerified: false }));
+const unverified = props(sessionUser({}, { isVerified: false }));
+const scanner = props(sessionUser({ isCandidate: false, isScanner: true }));
+
+describe('guard chain', () => {
+  afterEach(() => {
+    delete appConfig.flags.forms;
+  });
+
+  it.each([
+    ['signed out', signedOut, '/', '/'],
+    ['signed out', signedOut, '/calendar', '/'],
+    ['signed out', signedOut, '/reset-password/tok-123', '/reset-password/tok-123'],
+    ['signed out', signedOut, '/reset-password/other', '/'],
+    ['signed out', signedOut, '/email-handler', '/email-handler'],
+    ['signed out', signedOut, '/trial-create-account', '/trial-create-account'],
+    ['signed out', signedOut, '/scan', '/scan'],
+    ['signed out', signedOut, '/offline', '/'],
+    ['signed out', signedOut, '/register', '/'],
+    ['offline worker', offlineWorker, '/calendar', '/offline'],
+    ['offline worker', offlineWorker, '/', '/offline'],
+    ['offline worker', offlineWorker, '/logout', '/logout'],
+    ['offline worker', offlineWorker, '/offline', '/offline'],
+    ['offline, not activated', offlineInactive, '/pending/activation', '/offline'],
+    ['worker', worker, '/offline', '/calendar'],
+    ['worker', worker, '/', '/calendar'],
+    ['worker', worker, '/trial-create-account', '/trial-create-job'],
+    ['worker', worker, '/jobs/5', '/jobs/5'],
+    ['worker', worker, '/app', '/calendar'],
+    ['worker', worker, '/candidate-schedules', '/worker-schedules'],
+    ['not activated', inactive, '/calendar', '/pending/activation'],
+    ['not activated', inactive, '/email-handler', '/email-handler'],
+    ['not activated', inactive, '/screening/7', '/screening/7'],
+    ['not activated', inactive, '/screening/8', '/pending/activation'],
+    ['not activated', inactive, '/logout', '/logout'],
+    ['not activated', inactive, '/users/7', '/pending/activation'],
+    ['unverified applicant', applicant, '/calendar', '/pending/verification'],
+    ['unverified applicant', applicant, '/users/7', '/users/7'],
+    ['unverified worker', unverified, '/calendar', '/pending/verification'],
+    ['unverified worker', unverified, '/users/7', '/users/7'],
+    ['unverified worker', unverified, '/users/8', '/pending/verification'],
+    ['unverified worker', unverified, '/email-handler', '/pending/verification'],
+    ['unverified worker', unverified, '/logout', '/logout'],
+    ['scanner', scanner, '/', '/scan'],
+    ['scanner', scanner, '/calendar', '/scan'],
+    ['scanner', scanner, '/preferences', '/scan'],
+    ['scanner', scanner, '/users/7', '/users/7'],
+    ['scanner', scanner, '/change-password', '/change-password'],
+    ['scanner', scanner, '/support', '/support'],
+    ['scanner', scanner, '/logout', '/logout'],
+  ])('%s: %s leads to %s', (_, routerProps, path, expected) => {
+    expect(land(routerProps, path)).toBe(expected);
+  });
+
+  it.each([
+    ['/calendar', '/applications/7'],
+    ['/users/7', '/applications/7'],
+    ['/pending/verification', '/pending/verification'],
+    ['/applicant/7', '/applicant/7'],
+    ['/screening/7', '/screening/7'],
+    ['/logout', '/logout'],
+  ])('holds an unverified applicant on the applications page once a screening form is set: %s → %s', (path, to) => {
+    appConfig.flags.forms = { screeningFormUri: 'https://forms.example.test/screening' };
+    expect(land(applicant, path)).toBe(to);
+  });
+
+  it('opens no reset path to a signed-out visitor without a launch token, or with one that is a pattern', () => {
+    for (const resetToken of [undefined, '', '*', 'a/*']) {
+      const routerProps = props(undefined, { resetToken });
+      expect(land(routerProps, '/reset-password/anything')).toBe('/');
+      expect(land(routerProps, '/reset-password')).toBe('/');
+    }
+  });
+
+  it('opens no own-profile path when the stored id is not a whole number', () => {
+    const tampered = props(sessionUser({ uid: '7/*' as unknown as number }, { isVerified: false }));
+    expect(guardRedirects(tampered).map(redirect => redirect.from)).toEqual(['/offline', '/logout', '*']);
+    expect(land(tampered, '/users/7')).toBe('/pending/verification');
+  });
+});
+
+describe('idPath', () => {
+  it.each([
+    [12, '/groups/12'],
+    [-1, '/groups/-1'],
+    [1.5, undefined],
+    [Number.NaN, undefined],
+    ['12', undefined],
+    [undefined, undefined],
+  ])('builds a path from the id %s only when it is a whole number', (id, expected) => {
+    expect(idPath('/groups/', id)).toBe(expected);
+  });
+});

@@ -1,0 +1,129 @@
+import { appConfig } from '../../../core/config/app-config';
+import type { SessionUser } from '../../../core/session/session-user';
+
+/** What the app root hands the router on every render. */
+export interface AppRouterProps {
+  /** The signed-in user; none while signed out. */
+  user?: SessionUser;
+  /** The device has no connection. */
+  offline: boolean;
+  /** The start page's path without its leading "/". */
+  homepage: string;
+  /** The token of the reset-password address the application was opened with. */
+  resetToken?: string;
+  /** `operation` and `token` of an e-mail link, in this order. */
+  queryParams: readonly string[];
+}
+
+/** One redirect of the router: a path (or "*" for every path) and where it leads. */
+export interface RedirectRule {
+  from: string;
+  to: string;
+}
+
+/** Properties of a route guard: where it sends every path but the allowed ones. */
+export interface RouteGuardProps {
+  /** The target path. */
+  to: string;
+  /** Exact paths that stay reachable. */
+  allowedRoutes?: readonly string[];
+}
+
+/** The redirects of one guard: each allowed path to itself (which shields it from later redirects), then "*" to `to`. */
+export function routeGuard({ to, allowedRoutes = [] }: RouteGuardProps): RedirectRule[] {
+  return [...allowedRoutes.map(path => ({ from: path, to: path })), { from: '*', to }];
+}
+
+/**
+ * The text of an id for a path, or nothing when it is not a whole number: a stored record altered outside the
+ * application must never add segments or patterns to an address.
+ */
+export function idSegment(id: unknown): string | undefined {
+  return typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : undefined;
+}
+
+/** The path of a prefix and an id, or nothing without a usable id. */
+export function idPath(prefix: string, id: unknown): string | undefined {
+  const segment = idSegment(id);
+  return segment === undefined ? undefined : prefix + segment;
+}
+
+/**
+ * The token of a reset-password address when it is one path segment, or nothing. The launch address is outside
+ * input, and a redirect source reads "*" as every path: such a token would open more than its own path.
+ */
+export function resetTokenSegment(token: string | undefined): string | undefined {
+  return token && /^[^/*]+$/.test(token) ? token : undefined;
+}
+
+const paths = (...list: (string | undefined)[]): string[] => list.filter((path): path is string => Boolean(path));
+
+/** One step of the guard chain: a guard, or a single redirect. */
+export type GuardStep = RouteGuardProps | RedirectRule;
+
+/** Tells a single redirect from a guard. */
+export const isRedirectRule = (step: GuardStep): step is RedirectRule => 'from' in step;
+
+/**
+ * The guard chain in render order: the first redirect whose source matches a path decides where the user goes,
+ * so each guard holds the account state it is written for to its own pages.
+ */
+export function guardChain({ user, offline, homepage, resetToken }: AppRouterProps): GuardStep[] {
+  const start = `/${homepage}`;
+  const steps: GuardStep[] = [];
+  if (!user) {
+    const resetPath = idPathOfToken(resetToken);
+    steps.push({ to: '/', allowedRoutes: paths(resetPath, '/email-handler', '/trial-create-account', '/scan') });
+  }
+  if (user && offline) steps.push({ to: '/offline', allowedRoutes: ['/logout'] });
+  else steps.push({ from: '/offline', to: start });
+  if (!user) return steps;
+
+  const { uid, mutableProps, isCandidateToBe, isScanner } = user;
+  const isActivated = mutableProps?.isActivated === true;
+  const isVerified = mutableProps?.isVerified === true;
+  if (!isActivated) {
+    steps.push({
+      to: '/pending/activation',
+      allowedRoutes: paths('/logout', idPath('/screening/', uid), '/email-handler'),
+    });
+  }
+  const applications = idPath('/applications/', uid);
+  if (isActivated && !isVerified && isCandidateToBe && appConfig.flags.forms?.screeningFormUri && applications) {
+    steps.push({
+      to: applications,
+      allowedRoutes: paths('/logout', '/pending/verification', idPath('/applicant/', uid), idPath('/screening/', uid)),
+    });
+  }
+  if (!isVerified) {
+    steps.push({ to: '/pending/verification', allowedRoutes: paths('/logout', idPath('/users/', uid)) });
+  }
+  if (isActivated && isVerified) {
+    steps.push({ from: '/', to: start }, { from: '/trial-create-account', to: '/trial-create-job' });
+  }
+  if (isScanner) {
+    steps.push({
+      to: '/scan',
+      allowedRoutes: paths('/logout', idPath('/users/', uid), '/change-password', '/support'),
+    });
+  }
+  return steps;
+}
+
+/** The guard chain as the plain list of redirects the router tries in order. */
+export function guardRedirects(props: AppRouterProps): RedirectRule[] {
+  return guardChain(props).flatMap(step => (isRedirectRule(step) ? [step] : routeGuard(step)));
+}
+
+const idPathOfToken = (token: string | undefined): string | undefined => {
+  const segment = resetTokenSegment(token);
+  return segment === undefined ? undefined : `/reset-password/${segment}`;
+};
+
+/** The redirects that always follow the routes: old addresses that lead on to their pages. */
+export function permanentRedirects(homepage: string): RedirectRule[] {
+  return [
+    { from: '/app', to: `/${homepage}` },
+    { from: '/candidate-schedules', to: '/worker-schedules' },
+  ];
+}
