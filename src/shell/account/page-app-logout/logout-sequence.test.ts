@@ -18,15 +18,19 @@ type StepName = Exclude<keyof LogoutServices, 'reportError'>;
 function fakeServices(failing: readonly StepName[] = []) {
   const log: string[] = [];
   const reported: unknown[] = [];
+  const started = (name: StepName, args: unknown[]): boolean => {
+    log.push(`${name}(${args.map(arg => JSON.stringify(arg)).join(', ')})`);
+    return failing.includes(name);
+  };
+  const syncStep =
+    (name: StepName) =>
+    (...args: unknown[]): void => {
+      if (started(name, args)) throw new Error(`${name} failed`);
+    };
   const step =
-    (name: StepName, synchronous = false) =>
-    (...args: unknown[]) => {
-      log.push(`${name}(${args.map(arg => JSON.stringify(arg)).join(', ')})`);
-      const fails = failing.includes(name);
-      if (synchronous) {
-        if (fails) throw new Error(`${name} failed`);
-        return undefined;
-      }
+    (name: StepName) =>
+    (...args: unknown[]): Promise<void> => {
+      const fails = started(name, args);
       return new Promise<void>((resolve, reject) =>
         setTimeout(() => {
           log.push(`${name} ended`);
@@ -36,17 +40,17 @@ function fakeServices(failing: readonly StepName[] = []) {
       );
     };
   const services: LogoutServices = {
-    terminateNotifications: step('terminateNotifications', true),
+    terminateNotifications: syncStep('terminateNotifications'),
     unregisterDevice: step('unregisterDevice'),
     stopPushListening: step('stopPushListening'),
     setAppBadge: step('setAppBadge'),
     stopChatHub: step('stopChatHub'),
-    terminateFeatures: step('terminateFeatures', true),
-    clearOrgCache: step('clearOrgCache', true),
+    terminateFeatures: syncStep('terminateFeatures'),
+    clearOrgCache: syncStep('clearOrgCache'),
     clearPreferences: step('clearPreferences'),
     clearSecureStore: step('clearSecureStore'),
     wait: step('wait'),
-    raiseLogout: step('raiseLogout', true),
+    raiseLogout: syncStep('raiseLogout'),
     dismissTopToast: step('dismissTopToast'),
     reportError: error => reported.push(error),
   };

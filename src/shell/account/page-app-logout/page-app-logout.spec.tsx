@@ -1,7 +1,8 @@
 import { h } from '@stencil/core';
+import type { SessionUser } from '../../../core/session/session-user';
 import { describe, expect, it, render, vi } from '@stencil/vitest';
 
-const user = { uid: 3, firstName: 'Mere', mutableProps: { isVerified: false } };
+const user = { uid: 3, firstName: 'Mere', mutableProps: { isVerified: false } } as SessionUser;
 
 describe('page-app-logout', () => {
   it('says goodbye by name and raises logout no sooner than a second later', async () => {
@@ -17,7 +18,9 @@ describe('page-app-logout', () => {
   });
 
   it('shows a first name from outside as text', async () => {
-    const { root } = await render(<page-app-logout user={{ ...user, firstName: '<img src=x onerror=alert(1)>' }} />);
+    const { root } = await render(
+      <page-app-logout user={{ ...user, firstName: '<img src=x onerror=alert(1)>' } as SessionUser} />,
+    );
     const goodbye = root.querySelector('p') as HTMLElement;
     expect(goodbye.querySelector('img')).toBeNull();
     expect(goodbye.textContent).toBe('See you soon, <img src=x onerror=alert(1)>!');

@@ -1,8 +1,9 @@
 import { h } from '@stencil/core';
 import { afterEach, describe, expect, it, render, vi } from '@stencil/vitest';
+import type { SessionUser } from '../../../core/session/session-user';
 
-const worker = { uid: 7, email: 'ana@example.org', isCandidate: true };
-const centreContact = { uid: 8, email: 'centre@example.org', isCandidate: false };
+const worker = { uid: 7, email: 'ana@example.org', isCandidate: true } as SessionUser;
+const centreContact = { uid: 8, email: 'centre@example.org', isCandidate: false } as SessionUser;
 
 const texts = (root: Element, selector: string): string[] =>
   Array.from(root.querySelectorAll(selector)).map(node => node.textContent?.trim() ?? '');
