@@ -19,7 +19,9 @@ const blacklistRequest = vi.mocked(addToOrgBlacklist);
 /** A dialog body that keeps what it was handed, as a screen's component would. */
 class TestDialog extends HTMLElement {
   modal?: HTMLIonModalElement;
-  popover?: HTMLIonPopoverElement;
+  // Shadows the element's own `popover` attribute property, as a component's declared property does.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  popover: any;
   greeting?: string;
 }
 
@@ -63,7 +65,7 @@ afterEach(() => {
 });
 
 describe('openModal', () => {
-  it.each([
+  it.each<[string, { componentProps?: { greeting: string } }]>([
     ['without component properties', {}],
     ['with component properties', { componentProps: { greeting: 'Kia ora' } }],
   ])('hands the dialog to its component %s, and the opener reads data and role', async (_, extra) => {
