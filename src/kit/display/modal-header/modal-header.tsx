@@ -17,8 +17,8 @@ export const ModalHeader: FunctionalComponent<ModalHeaderProps> = (
 ) => (
   <ion-header>
     <Header
-      color="primary"
       {...headerProps}
+      color={headerProps.color ?? 'primary'}
       toolbarButtons={
         <ion-buttons slot="end">
           {toolbarButtons}
