@@ -1,13 +1,605 @@
-import { Component, h } from '@stencil/core';
+import { Component, Element, h, Listen, State } from '@stencil/core';
+import { Capacitor } from '@capacitor/core';
+import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, startCrashReporting } from '../../../core/api/client';
+import { clearOrgCache, getAdminSyndicates } from '../../../core/api/orgs';
+import { getPreferences, updatePreferences } from '../../../core/api/user-preferences';
+import { getUser, type UserRecord } from '../../../core/api/users';
+import { appConfig, type UiPreferences } from '../../../core/config/app-config';
+import { initChatHub, stopChatHub } from '../../../core/messaging/chat';
+import { notificationCenter } from '../../../core/messaging/notification-center';
+import { pushNotifications } from '../../../core/messaging/push';
+import {
+  readSessionUser,
+  saveSessionUser,
+  SESSION_USER_KEY,
+  type SessionUser,
+} from '../../../core/session/session-user';
+import { preferencesStore } from '../../../core/session/stores';
+import { getActiveSyndicate, setActiveSyndicate, syndicateFeatures } from '../../../core/session/syndicate';
+import {
+  appState,
+  BUTTON,
+  formatNamed,
+  getTranslation,
+  LABEL,
+  MESSAGE,
+  onStateChange,
+  onStateEvent,
+  resetState,
+} from '../../../core/state/app-state';
+import { applyDateSettings } from '../../../core/util/dates';
+import {
+  navigate,
+  progressBar,
+  showActionSheet,
+  showLoading,
+  showToast,
+  withLoading,
+  withProgress,
+} from '../../../core/util/overlays';
+import { isInAppPath } from '../../../core/util/paths';
+import { parseToken, type UserTokenClaims } from '../../../core/util/token-claims';
+import { hideSplash, openModal } from '../../../kit/pickers/dialogs';
+import { AppRouter } from '../router/app-router';
+import { getMenuGroups } from '../menu/menu-groups';
+import { SideMenu } from '../menu/side-menu';
+import { watchDeepLinks } from './deep-links';
+import { applyFlagOverrides, FLAGS_KEY, restoreBuiltInFlags } from './flag-overrides';
+import { FrameHeader } from './frame-header';
+import { watchNetworkStatus } from './network-status';
+import { chooseSyndicateOf, signInWithToken, type SignInOptions } from './sign-in';
+import { hideNativeSplash } from './splash-screen';
+import {
+  deepLinkPath,
+  getQueryParams,
+  getResetToken,
+  isMenuEnabledFor,
+  isSearchShortcut,
+  notificationTypesDiffer,
+  resumeModeFor,
+  unreadCount,
+  withDefaultPreferences,
+} from './startup';
+import {
+  APP_WAS_UPDATED_KEY,
+  UI_PREFERENCES_KEY,
+  type InitLoggedInOptions,
+  type SwitchSyndicateDetail,
+} from './app-root-interface';
+import { useDarkStatusBar } from './status-bar';
 
-/** The application's root element: hosts the toolkit's app frame and its router outlet. */
-@Component({ tag: 'app-root' })
+const TOAST_MS = 12_000;
+
+/**
+ * The application's single root: restores or establishes the sign-in at start, answers the events by which
+ * account pages end or change the session, follows network changes, deep links and service-worker updates,
+ * and renders the frame of every screen around the router's outlet.
+ */
+@Component({ tag: 'app-root', styleUrl: 'app-root.css' })
 export class AppRoot {
+  /** Subscriptions for the page's life. */
+  private pageWatchers: (() => void)[] = [];
+  /** Subscriptions of the signed-in state; undone at log-out and before they are made again. */
+  private sessionWatchers: (() => void)[] = [];
+
+  @Element() el!: HTMLElement;
+
+  /** The signed-in user; none means signed out. */
+  @State() user?: SessionUser;
+  /** The active division's chat is on and the user is not the super administrator. */
+  @State() chatEnabled?: boolean;
+  /** The division has timesheets. */
+  @State() timesheetsEnabled?: boolean;
+  /** The division has reviews. */
+  @State() reviewsEnabled?: boolean;
+  /** The division has clock-in and clock-out by location. */
+  @State() gpsClockInOutEnabled?: boolean;
+  /** The division has expense claims. */
+  @State() expenseClaimsEnabled?: boolean;
+  /** `operation` and `token` of the e-mail link the application was opened with. */
+  @State() queryParams: string[] = [];
+  /** The token of a reset-password address the application was opened with. */
+  @State() resetToken?: string;
+  /** The access token's scope is "demo". */
+  @State() isDemo = false;
+  /** The access token's scope is "worker-schedules". */
+  @State() isScopeWorkerSchedules = false;
+  /** False on the pages that show without menu and top bar. */
+  @State() isMenuEnabled = true;
+
+  async componentWillLoad(): Promise<void> {
+    await this.startUp();
+  }
+
+  async componentDidLoad(): Promise<void> {
+    progressBar.done();
+    await Promise.all([hideSplash().catch(reportError), useDarkStatusBar().catch(reportError)]);
+    const wasUpdated = await preferencesStore.get<boolean>(APP_WAS_UPDATED_KEY).catch(() => undefined);
+    if (wasUpdated) {
+      await Promise.all([preferencesStore.set(APP_WAS_UPDATED_KEY, false).catch(reportError), this.afterAppUpdate()]);
+    }
+  }
+
+  disconnectedCallback(): void {
+    this.unwatchSession();
+    this.pageWatchers.forEach(stop => stop());
+    this.pageWatchers = [];
+  }
+
+  /** The token of an account page: sign the user in. */
+  @Listen('login')
+  onLogin(event: CustomEvent<string>): Promise<void> {
+    return this.handleLogin(event.detail);
+  }
+
+  /** The log-out page has stopped the services and cleared the stores. */
+  @Listen('logout')
+  onLogout(): Promise<void> {
+    return this.handleLogout();
+  }
+
+  /** The log-in page's restart after a failed start-up. */
+  @Listen('restart')
+  onRestart(): Promise<void> {
+    return this.handleRestart();
+  }
+
+  /** The user's account was activated. */
+  @Listen('activation')
+  onActivation(event: CustomEvent<UserRecord>): Promise<void> {
+    return this.handleActivation(event);
+  }
+
+  /** The preferences page changed the interface preferences. */
+  @Listen('uiPreferenceChange')
+  onUiPreferenceChange(event: CustomEvent<UiPreferences>): Promise<void> {
+    return this.handleUiPreferenceChange(event);
+  }
+
+  /** A page or a notification link asks for another active division. */
+  @Listen('switchSyndicate', { target: 'window' })
+  onswitchSyndicate(event: CustomEvent<SwitchSyndicateDetail>): Promise<void> {
+    return this.switchSyndicateAccount(event.detail ?? { syndicateId: '' });
+  }
+
+  /** The platform installed a new service worker. */
+  @Listen('swUpdate', { target: 'window' })
+  onSwUpdate(): Promise<void> {
+    return this.onServiceWorkerUpdate();
+  }
+
+  /** The router starts a change of page. */
+  @Listen('ionRouteWillChange')
+  startRouteChangeProgress(): void {
+    progressBar.start();
+  }
+
+  /** The router completed a change of page. */
+  @Listen('ionRouteDidChange')
+  finishRouteChangeProgress(event: CustomEvent<{ to?: string }>): void {
+    this.isMenuEnabled = isMenuEnabledFor(event.detail?.to ?? window.location.pathname);
+    progressBar.done();
+  }
+
+  /** The split pane shows or hides the menu beside the content. */
+  @Listen('ionSplitPaneVisible')
+  handleSplitPaneVisibilityChange(event: CustomEvent<{ visible: boolean }>): void {
+    window.dispatchEvent(new CustomEvent('splitPaneVisibilityChanged', { detail: event.detail }));
+  }
+
+  /** Ctrl or Cmd + Shift + F presses the first button in the side menu's header. */
+  @Listen('keydown', { target: 'window' })
+  handleKeyboardShortcuts(event: KeyboardEvent): void {
+    if (!isSearchShortcut(event)) return;
+    event.preventDefault();
+    this.el.querySelector<HTMLElement>('ion-split-pane ion-menu ion-header ion-button')?.click();
+  }
+
+  // ---- Start-up ----
+
+  private async startUp(): Promise<void> {
+    try {
+      this.followLaunchAddress(window.location.href, window.location.pathname);
+      this.pageWatchers.push(watchDeepLinks(url => this.onDeepLink(url)));
+      hideNativeSplash().catch(reportError);
+      this.pageWatchers.push(
+        watchNetworkStatus(connected => void (connected ? this.networkConnected() : this.networkDisconnected())),
+      );
+      this.watchServiceWorker().catch(reportError);
+      progressBar.configure({ parent: document.documentElement });
+      progressBar.start();
+
+      const [token, cachedPreferences, cachedUser] = await Promise.all([
+        secureStore.get(ACCESS_TOKEN_KEY),
+        preferencesStore.get<Partial<UiPreferences>>(UI_PREFERENCES_KEY),
+        readSessionUser(),
+      ]);
+      if (cachedUser) cachedUser.activeSyndicateId = (await getActiveSyndicate()) ?? cachedUser.activeSyndicateId;
+      applyFlagOverrides(window.sessionStorage.getItem(FLAGS_KEY));
+
+      if (!token) {
+        await preferencesStore.clear();
+        return;
+      }
+      if (cachedPreferences) {
+        appState.uiPreferences = withDefaultPreferences(appConfig.defaultUiPreferences, cachedPreferences);
+      }
+      appState.translation = getTranslation(appState.uiPreferences.locale);
+
+      switch (resumeModeFor(cachedUser)) {
+        case 'resume':
+          await this.initLoggedInAppState(cachedUser as SessionUser);
+          progressBar.set(0.618);
+          break;
+        case 'sign-in-quietly':
+          await this.handleLogin(token, { withLoading: false });
+          break;
+        default:
+          await this.handleLogin(token);
+      }
+    } catch (error) {
+      appState.isLoadingError = true;
+      await handleError(error);
+    }
+  }
+
+  private followLaunchAddress(address: string, path: string): void {
+    const params = getQueryParams(address);
+    if (params) this.queryParams = params;
+    const resetToken = getResetToken(path);
+    if (resetToken !== undefined) this.resetToken = resetToken;
+  }
+
+  private onDeepLink(url: string): void {
+    const path = deepLinkPath(url);
+    this.followLaunchAddress(url, path ?? '');
+    // Navigated on the next turn, once the router has the new reset token and link parameters.
+    if (path) setTimeout(() => void navigate(path), 0);
+  }
+
+  private async watchServiceWorker(): Promise<void> {
+    if (!('serviceWorker' in navigator)) return;
+    const registration = await navigator.serviceWorker.getRegistration();
+    // Without an active worker this is a first visit: its first installation must not reload the page.
+    if (!registration?.active) return;
+    const reload = (): void => window.location.reload();
+    navigator.serviceWorker.addEventListener('controllerchange', reload);
+    this.pageWatchers.push(() => navigator.serviceWorker.removeEventListener('controllerchange', reload));
+  }
+
+  // ---- Sign-in ----
+
+  /** Signs a user in with an access token. */
+  async handleLogin(token: string, options: SignInOptions = {}): Promise<void> {
+    await signInWithToken(
+      token,
+      {
+        parseToken: text => parseToken(text),
+        getAdminSyndicates,
+        getUser,
+        saveSessionUser,
+        clearSecureStore: () => secureStore.clear(),
+        showLoading: () => showLoading({ message: MESSAGE.LOGGING_YOU_IN }),
+        chooseSyndicate: syndicates => this.getActiveSyndicateIdForMultiSyndicateAdmin(syndicates),
+        handleError,
+        onSignedIn: user =>
+          this.initLoggedInAppState(user, {
+            loadUiPrefs: user.mutableProps.isActivated && user.mutableProps.isVerified,
+          }),
+      },
+      options,
+    );
+  }
+
+  /** Asks an administrator of several divisions which one to sign in to; nothing when the sheet is left. */
+  getActiveSyndicateIdForMultiSyndicateAdmin(
+    syndicates: NonNullable<SessionUser['adminSyndicates']>,
+  ): Promise<number | undefined> {
+    return chooseSyndicateOf(syndicates, {
+      askRole: async buttons => {
+        const sheet = await showActionSheet({ header: LABEL.SELECT_DIVISION, buttons });
+        const { role } = await sheet.onDidDismiss();
+        return role;
+      },
+      clearSecureStore: () => secureStore.clear(),
+      showRefusal: () => showToast(MESSAGE.SELECT_DIVISION, { color: 'danger', duration: TOAST_MS }),
+      setActiveSyndicate,
+    });
+  }
+
+  /** Sets up the signed-in state of a user: features, preferences, date defaults and background services. */
+  async initLoggedInAppState(user: SessionUser, { loadUiPrefs = false }: InitLoggedInOptions = {}): Promise<void> {
+    if (appConfig.crashReporting) {
+      startCrashReporting()
+        .then(reporter => reporter?.setUser({ id: String(user.uid), email: user.email }))
+        .catch(() => undefined);
+    }
+    const token = await secureStore.get(ACCESS_TOKEN_KEY);
+    if (token) {
+      const claims = readClaims(token);
+      this.isDemo = claims?.scope === 'demo';
+      this.isScopeWorkerSchedules = claims?.scope === 'worker-schedules';
+    }
+    await this.initFeatures(user, loadUiPrefs);
+
+    const previous = this.user;
+    if (user.isSyndicateAdmin && user.adminSyndicates?.length && previous?.activeSyndicateId) {
+      const home = `/${appState.uiPreferences.homepage}`;
+      if (isInAppPath(home)) void navigate(home);
+    }
+    this.user = user;
+    if (user.mutableProps?.isActivated) this.startBackgroundServices(user);
+    this.watchSession();
+  }
+
+  /** Loads the features of the user's active division (and the preferences when asked) and applies them. */
+  async initFeatures(user: SessionUser, loadUiPrefs = false): Promise<void> {
+    await Promise.all([
+      loadUiPrefs ? this.loadUiPreferences() : undefined,
+      user.isCandidate || user.mutableProps?.isVerified ? syndicateFeatures.init(user) : undefined,
+    ]);
+    const { timezone, locale } = appState.uiPreferences;
+    applyDateSettings(timezone, locale);
+    this.chatEnabled = !!syndicateFeatures.get('chat') && !user.isSuperAdmin;
+    this.reviewsEnabled = syndicateFeatures.get('reviews');
+    this.timesheetsEnabled = syndicateFeatures.get('timesheets') !== undefined;
+    this.expenseClaimsEnabled = syndicateFeatures.get('expenseClaims') !== undefined;
+    this.gpsClockInOutEnabled = syndicateFeatures.get('gpsClockInOut') !== undefined;
+  }
+
+  /** Lays the back end's interface preferences over the current ones and caches the result. */
+  async loadUiPreferences(): Promise<void> {
+    const answer = await getPreferences().catch(handleError);
+    if (!answer) return;
+    const previousLocale = appState.uiPreferences.locale;
+    const preferences = withDefaultPreferences(appState.uiPreferences, answer.UiPreferences);
+    appState.uiPreferences = preferences;
+    if (preferences.locale !== previousLocale) appState.translation = getTranslation(preferences.locale);
+    await preferencesStore.set(UI_PREFERENCES_KEY, preferences);
+  }
+
+  /** Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them. */
+  startBackgroundServices(user: SessionUser): void {
+    const verified = user.mutableProps?.isVerified === true;
+    Promise.all([
+      verified ? pushNotifications.init(user).catch(handleError) : undefined,
+      verified ? notificationCenter.init().catch(handleError) : undefined,
+      this.chatEnabled ? initChatHub(user) : undefined,
+    ]).catch(reportError);
+  }
+
+  private watchSession(): void {
+    this.unwatchSession();
+    this.sessionWatchers.push(
+      onStateEvent('set', (field, value, oldValue) => {
+        if (field !== 'uiPreferences') return;
+        const next = value as UiPreferences;
+        if (notificationTypesDiffer(next, oldValue as UiPreferences)) void this.saveNotificationTypes(next);
+      }),
+    );
+    if (Capacitor.getPlatform() !== 'ios') {
+      this.sessionWatchers.push(
+        onStateChange('notifications', list => void notificationCenter.setAppBadge(unreadCount(list))),
+      );
+    }
+  }
+
+  private unwatchSession(): void {
+    this.sessionWatchers.forEach(stop => stop());
+    this.sessionWatchers = [];
+  }
+
+  private async saveNotificationTypes(preferences: UiPreferences): Promise<void> {
+    const saved = await withProgress(updatePreferences({ UiPreferences: preferences })).catch(handleError);
+    if (saved === true) await preferencesStore.set(UI_PREFERENCES_KEY, preferences).catch(reportError);
+  }
+
+  // ---- Division switch ----
+
+  /** The side menu's division select changed. */
+  switchSyndicateAccountHandler = (event: CustomEvent<{ value?: unknown }>): void =>
+    void this.switchSyndicateAccount({ syndicateId: event.detail?.value as number | string });
+
+  /** Makes another division the active one for an administrator of several and goes to `href`. */
+  async switchSyndicateAccount({ syndicateId, href = '/' }: SwitchSyndicateDetail): Promise<void> {
+    const { user } = this;
+    const id = Number(syndicateId);
+    if (!user?.adminSyndicates || syndicateId === '' || syndicateId === undefined || syndicateId === null) return;
+    if (!Number.isFinite(id) || id === 0 || id === user.activeSyndicateId) return;
+
+    // Changed in place first, so that the stored copy and the features below use the new division.
+    user.activeSyndicateId = id;
+    (
+      document.querySelector('top-nav') as (HTMLElement & { resetSearchStateForRoot?: () => unknown }) | null
+    )?.resetSearchStateForRoot?.();
+    try {
+      await withLoading(
+        Promise.all([
+          preferencesStore.set(SESSION_USER_KEY, user),
+          this.initFeatures(user),
+          setActiveSyndicate(id),
+          preferencesStore.remove('verification-types'),
+          preferencesStore.remove('public-holidays'),
+        ]),
+      );
+    } catch (error) {
+      await handleError(error);
+    }
+
+    const syndicate = user.adminSyndicates.find(({ Id }) => Id === id);
+    if (syndicate) {
+      void showToast(formatNamed(MESSAGE.SYNDICATE_WAS_CHANGED, { SyndicateName: syndicate.Name }), {
+        color: 'success-dark',
+        duration: TOAST_MS,
+      });
+    }
+    if (href) {
+      // The address can come from a notification: only a path of this application is followed.
+      await withProgress(navigate(isInAppPath(href) ? href : '/')).catch(handleError);
+    } else {
+      this.user = { ...user };
+    }
+  }
+
+  // ---- Session events ----
+
+  /** Ends the session in the root after the log-out page has stopped the services and cleared the stores. */
+  async handleLogout(): Promise<void> {
+    this.unwatchSession();
+    resetState();
+    window.sessionStorage.clear();
+    restoreBuiltInFlags();
+    clearOrgCache();
+    this.user = undefined;
+    await Promise.all([stopChatHub().catch(reportError), pushNotifications.stopListening().catch(reportError)]);
+  }
+
+  /** Starts afresh after a failed start-up: forgets everything stored and reloads the page. */
+  async handleRestart(): Promise<void> {
+    resetState();
+    await Promise.all([preferencesStore.clear().catch(reportError), secureStore.clear().catch(reportError)]);
+    window.location.reload();
+  }
+
+  /** The account is activated now: keep the new record and start the services. */
+  async handleActivation(event: CustomEvent<UserRecord>): Promise<void> {
+    const { activeSyndicateId, adminSyndicates, syndicateGroupIds, scope } = this.user ?? {};
+    // The record from the back end knows nothing of the sign-in's own choices, which stay as they were.
+    const user = await saveSessionUser({
+      ...event.detail,
+      activeSyndicateId,
+      adminSyndicates,
+      syndicateGroupIds,
+      scope,
+    });
+    this.user = user;
+    this.startBackgroundServices(user);
+  }
+
+  /** Saves the changed interface preferences and applies them once the back end has them. */
+  async handleUiPreferenceChange(event: CustomEvent<UiPreferences>): Promise<void> {
+    const current = appState.uiPreferences;
+    const next = withDefaultPreferences(current, event.detail);
+    const saved = await withProgress(updatePreferences({ UiPreferences: next })).catch(handleError);
+    if (saved !== true) return;
+    if (next.timezone !== current.timezone || next.locale !== current.locale) {
+      applyDateSettings(next.timezone, next.locale);
+    }
+    if (next.locale !== current.locale) appState.translation = getTranslation(next.locale);
+    appState.uiPreferences = { ...next };
+    await preferencesStore.set(UI_PREFERENCES_KEY, next).catch(reportError);
+    void showToast(MESSAGE.YOUR_PREFERENCES_SAVED, { color: 'success-dark', duration: TOAST_MS });
+  }
+
+  // ---- Service-worker update ----
+
+  /** Offers the reload when a new service worker is waiting. */
+  async onServiceWorkerUpdate(): Promise<void> {
+    const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
+    const waiting = registration?.waiting;
+    if (!waiting) return;
+    const toast = await showToast(MESSAGE.NEW_VERSION_IS_AVAILABLE, {
+      buttons: [{ text: BUTTON.RELOAD, role: 'reload' }],
+      color: 'success-dark',
+      duration: TOAST_MS,
+    });
+    const { role } = await toast.onDidDismiss();
+    if (role !== 'reload') return;
+    await preferencesStore.set(APP_WAS_UPDATED_KEY, true);
+    waiting.postMessage('skipWaiting');
+  }
+
+  /** Tells the user the update took effect and offers the changelog. */
+  async afterAppUpdate(): Promise<void> {
+    const toast = await showToast(MESSAGE.UPDATE_SUCCESSFUL, {
+      buttons: [{ text: BUTTON.OPEN_CHANGELOG, role: 'changelog' }],
+      color: 'success-dark',
+      duration: TOAST_MS,
+    });
+    const { role } = await toast.onDidDismiss();
+    if (role !== 'changelog') return;
+    await openModal({ component: 'page-changelog', componentProps: { user: this.user ?? { isCandidate: true } } });
+  }
+
+  // ---- Network ----
+
+  /** The connection is back: restart what needs it. */
+  async networkConnected(): Promise<void> {
+    appState.offline = false;
+    const { user } = this;
+    if (!user) return;
+    await Promise.all([
+      this.chatEnabled ? initChatHub(user).catch(reportError) : undefined,
+      user.mutableProps?.isVerified ? notificationCenter.init().catch(handleError) : undefined,
+    ]);
+  }
+
+  /** The connection is gone: stop polling, keeping the list on screen. */
+  async networkDisconnected(): Promise<void> {
+    appState.offline = true;
+    if (this.user) notificationCenter.terminate(false);
+  }
+
+  // ---- Frame ----
+
+  /** The launch or deep link's reset-password token. */
+  getResetToken(path: string): string | undefined {
+    return getResetToken(path);
+  }
+
+  /** The e-mail link parameters of an address. */
+  getQueryParams(address: string): string[] | undefined {
+    return getQueryParams(address);
+  }
+
+  /** Whether the signed-in user is a division or super administrator. */
+  isUserAdmin(): boolean {
+    return this.user?.isAdmin ?? false;
+  }
+
+  private get showsFrame(): boolean {
+    return this.isMenuEnabled && this.user !== undefined;
+  }
+
   render() {
+    const { user, resetToken, queryParams, isDemo } = this;
+    const { offline, uiPreferences } = appState;
+    const homepage = user?.isScanner ? 'scan' : uiPreferences.homepage;
     return (
       <ion-app>
-        <ion-router-outlet />
+        <AppRouter
+          user={user}
+          offline={offline}
+          homepage={homepage}
+          resetToken={resetToken}
+          queryParams={queryParams}
+        />
+        <ion-split-pane contentId="main" when={this.showsFrame ? 'sm' : false}>
+          <SideMenu
+            contentId="main"
+            user={user}
+            offline={offline}
+            groups={getMenuGroups(this, user)}
+            isDemo={isDemo}
+            onSwitchSyndicate={this.switchSyndicateAccountHandler}
+          />
+          <div class="ion-page app-main" id="main">
+            {this.showsFrame && <FrameHeader title={appConfig.appName} offline={offline} />}
+            <div class="app-content">
+              <ion-router-outlet />
+            </div>
+          </div>
+        </ion-split-pane>
       </ion-app>
     );
+  }
+}
+
+/** The claims of the stored token, or nothing when it cannot be read. */
+function readClaims(token: string): UserTokenClaims | undefined {
+  try {
+    return parseToken(token);
+  } catch {
+    return undefined;
   }
 }

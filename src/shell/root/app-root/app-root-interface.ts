@@ -1,0 +1,18 @@
+/** The key of the cached interface preferences in the key-value store. */
+export const UI_PREFERENCES_KEY = 'ui-preferences';
+/** The key that carries a service-worker hand-over across the reload it causes. */
+export const APP_WAS_UPDATED_KEY = 'app-was-updated';
+
+/** Detail of the window event `switchSyndicate`. */
+export interface SwitchSyndicateDetail {
+  /** The division to make active. */
+  syndicateId: number | string;
+  /** Where to go afterwards; "/" (the start page) when not given, nowhere when empty. */
+  href?: string;
+}
+
+/** Options of a sign-in state set-up. */
+export interface InitLoggedInOptions {
+  /** If `true`, the interface preferences are loaded from the back end. */
+  loadUiPrefs?: boolean;
+}
