@@ -1,0 +1,1 @@
+export type { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from './toolbar-interface';
