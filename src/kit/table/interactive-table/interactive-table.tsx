@@ -1,0 +1,409 @@
+import { Component, Host, Prop, State, forceUpdate, h } from '@stencil/core';
+import moment from 'moment-timezone';
+import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import type { DateTime } from '../../../core/util/dates';
+import { alignButtonStart } from '../../../core/util/format';
+import { DateButton } from '../../dates/date-button/date-button';
+import { LoadingOverlay } from '../../display/loading-overlay/loading-overlay';
+import type {
+  FilterOption,
+  PaginationChange,
+  SortDirection,
+  SortInstruction,
+  FilterInstruction,
+  TableColumn,
+  TableData,
+  TableDateRange,
+  TableRow,
+  TableValue,
+} from './interactive-table-interface';
+import { splitLines } from './utils/cell-text';
+import { selectAllState, toggleAll, toggleRow } from './utils/selection';
+import { caretsOf, directionsAfterTap, initialDirections } from './utils/sort';
+
+const TEXT_FILTER_DELAY = 300;
+const DEFAULT_OFFSET = 10;
+const PAGE_BAR_HEIGHT = 58;
+const DATE_BOUND_YEARS = 5;
+
+/**
+ * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
+ * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
+ * new `data` back.
+ */
+@Component({ tag: 'interactive-table', styleUrl: 'interactive-table.css' })
+export class InteractiveTable {
+  private wrapperEl?: HTMLDivElement;
+  private paginationEl?: HTMLPaginationComponentElement;
+  private heightFrame?: number;
+
+  /** The sort direction of each column by key; a column without one is unsorted. */
+  @State() sortDirections: Record<string, SortDirection> = {};
+  /** No selectable row is unticked. */
+  @State() allChecked = false;
+  /** Some selectable rows are ticked and some are not. */
+  @State() indeterminate = false;
+
+  /** The columns and rows to draw. */
+  @Prop() data: TableData = { columns: [], rows: [] };
+
+  /** Receives the column and its new direction after each tap on a sortable header. */
+  @Prop() sortHandler?: (instruction: SortInstruction) => void;
+
+  /** The sort shown when the table is first loaded. */
+  @Prop() sortInstruction?: SortInstruction;
+
+  /** Receives each change of a select or text filter. */
+  @Prop() filterHandler?: (instruction: FilterInstruction) => void;
+
+  /** Receives every page the page bar announces; its presence shows the page bar. */
+  @Prop() paginationHandler?: (change: PaginationChange) => void;
+
+  /** Receives the date range after each date chosen in a date filter. */
+  @Prop() dateHandler?: (range: TableDateRange) => void;
+
+  /** The date shown by the start-date filter. */
+  @Prop({ mutable: true }) startDate?: DateTime;
+
+  /** The date shown by the end-date filter. */
+  @Prop({ mutable: true }) endDate?: DateTime;
+
+  /** The number of items of the whole list, for the page bar. */
+  @Prop() totalItems?: number;
+
+  /** Receives every checked row and the row that changed; its presence allows selection. */
+  @Prop() rowToggleHandler?: (checked: TableRow[], changed: TableRow) => void;
+
+  /** Whether a row can be selected; no row can when not given. */
+  @Prop() rowCanBeToggled: (row: TableRow) => boolean = () => false;
+
+  /** If `true`, the card has no outer margin. */
+  @Prop() noMargin = false;
+
+  /** `false` keeps the default maximum height; `true` or a number of pixels fits the table to the window. */
+  @Prop() autoMaxHeight: boolean | number = false;
+
+  /** The page sizes the page bar offers. */
+  @Prop() pageSizes?: number[];
+
+  /** Shown when there are no rows; LABEL `NO_RESULTS` when not given. */
+  @Prop() emptyMessage?: string;
+
+  /** If `true`, the body is covered by the loading overlay and an empty table says it is loading. */
+  @Prop() isLoading = false;
+
+  componentWillLoad(): void {
+    this.sortDirections = initialDirections(this.sortInstruction);
+  }
+
+  componentWillRender(): void {
+    const { allChecked, indeterminate } = selectAllState(this.rows, this.rowCanBeToggled);
+    this.allChecked = allChecked;
+    this.indeterminate = indeterminate;
+  }
+
+  componentDidRender(): void {
+    if (this.autoMaxHeight === false) return;
+    if (this.heightFrame !== undefined) cancelAnimationFrame(this.heightFrame);
+    this.heightFrame = requestAnimationFrame(() => {
+      this.heightFrame = undefined;
+      this.fitHeight();
+    });
+  }
+
+  disconnectedCallback(): void {
+    if (this.heightFrame !== undefined) cancelAnimationFrame(this.heightFrame);
+    this.heightFrame = undefined;
+  }
+
+  private get rows(): TableRow[] {
+    return this.data?.rows ?? [];
+  }
+
+  private get columns(): TableColumn[] {
+    return this.data?.columns ?? [];
+  }
+
+  private get hasSelection(): boolean {
+    return Boolean(this.rowToggleHandler) && this.rows.some(row => this.rowCanBeToggled(row));
+  }
+
+  private fitHeight(): void {
+    const wrapper = this.wrapperEl;
+    if (!wrapper) return;
+    const offset = typeof this.autoMaxHeight === 'number' ? this.autoMaxHeight : DEFAULT_OFFSET;
+    const bar = this.paginationHandler ? PAGE_BAR_HEIGHT : 0;
+    const { top } = wrapper.getBoundingClientRect();
+    wrapper.style.maxHeight = `${window.innerHeight - (top + offset + bar)}px`;
+  }
+
+  private toFirstPage(): void {
+    void this.paginationEl?.changePage(1);
+  }
+
+  private onSort(column: TableColumn): void {
+    this.sortDirections = directionsAfterTap(this.sortDirections, column);
+    this.sortHandler?.({ key: column.key, direction: this.sortDirections[column.key] });
+    this.toFirstPage();
+  }
+
+  private onFilter(key: string, value: unknown): void {
+    if (!this.filterHandler) return;
+    this.filterHandler({ key, value: value == null ? '' : String(value) });
+    this.toFirstPage();
+  }
+
+  private onDate(range: TableDateRange, which: 'start' | 'end'): void {
+    if (!this.dateHandler) return;
+    if (which === 'start') this.startDate = range.start;
+    else this.endDate = range.end;
+    this.dateHandler(range);
+  }
+
+  private readonly reportToggle = (checked: TableRow[], changed: TableRow): void => {
+    this.rowToggleHandler?.(checked, changed);
+  };
+
+  // The rows are the owner's records, whose `checked` the table sets by contract; the same list with changed
+  // flags has to be drawn again.
+  private onRowToggle(row: TableRow, checked: boolean): void {
+    if (toggleRow(this.rows, row, checked, this.reportToggle)) forceUpdate(this);
+  }
+
+  private onSelectAll = (): void => {
+    toggleAll(this.rows, this.rowCanBeToggled, this.reportToggle);
+    forceUpdate(this);
+  };
+
+  private onPagination = (event: CustomEvent<PaginationChange>): void => {
+    this.paginationHandler?.(event.detail);
+  };
+
+  private renderCarets(direction: SortDirection) {
+    const { up, down } = caretsOf(direction);
+    return (
+      <span class="interactive-table-carets">
+        {up ? <ion-icon name="caret-up" /> : null}
+        {down ? <ion-icon name="caret-down" /> : null}
+      </span>
+    );
+  }
+
+  private renderFilter(column: TableColumn) {
+    const { key } = column;
+    if (!column.canFilter) return <ion-input class="interactive-table-filter" disabled />;
+    if (column.filterOptions) return this.renderSelectFilter(column, column.filterOptions);
+    if (column.isStartDate || column.isEndDate) return this.renderDateFilter(column.isStartDate ? 'start' : 'end');
+    return (
+      <ion-input
+        class="interactive-table-filter"
+        placeholder={column.placeholder ?? PLACEHOLDER.SEARCH}
+        debounce={TEXT_FILTER_DELAY}
+        data-testid={`interactive-table.filter-${key}`}
+        onIonInput={event => this.onFilter(key, event.detail.value)}
+      />
+    );
+  }
+
+  private renderSelectFilter(column: TableColumn, options: FilterOption[]) {
+    const { key } = column;
+    return (
+      <ion-select
+        class="interactive-table-filter"
+        placeholder={column.placeholder ?? PLACEHOLDER.SELECT}
+        value={column.filterValue ?? ''}
+        disabled={options.length <= 1}
+        interface="popover"
+        data-testid={`interactive-table.filter-${key}`}
+        onIonChange={event => this.onFilter(key, event.detail.value)}
+      >
+        <ion-select-option value="">{LABEL.ALL}</ion-select-option>
+        {options.map(option => {
+          const { value, label } = typeof option === 'string' ? { value: option, label: option } : option;
+          return <ion-select-option value={value}>{label}</ion-select-option>;
+        })}
+      </ion-select>
+    );
+  }
+
+  private renderDateFilter(which: 'start' | 'end') {
+    const { startDate, endDate } = this;
+    const min = moment(startDate ?? undefined)
+      .subtract(DATE_BOUND_YEARS, 'years')
+      .startOf('day');
+    const max = moment(endDate ?? undefined)
+      .add(DATE_BOUND_YEARS, 'years')
+      .endOf('day');
+    const isStart = which === 'start';
+    return (
+      <DateButton
+        date={isStart ? startDate : endDate}
+        secondDate={isStart ? endDate : startDate}
+        min={min}
+        max={max}
+        data-testid={`interactive-table.${which}-date-picker-button`}
+        onDateChange={(date: DateTime) =>
+          this.onDate(isStart ? { start: date, end: this.endDate } : { start: this.startDate, end: date }, which)
+        }
+      />
+    );
+  }
+
+  private renderHeaderCell(column: TableColumn, hasFilters: boolean) {
+    const { key, canSort } = column;
+    return (
+      <th class={columnClass(column)} style={columnStyle(column)}>
+        <ion-button
+          ref={alignButtonStart}
+          class="interactive-table-header-button"
+          expand="full"
+          fill="clear"
+          color="dark"
+          disabled={!canSort}
+          data-testid={`interactive-table.${key}`}
+          onClick={() => this.onSort(column)}
+        >
+          {column.title || key}
+          {canSort ? this.renderCarets(this.sortDirections[key]) : null}
+        </ion-button>
+        {hasFilters ? this.renderFilter(column) : null}
+      </th>
+    );
+  }
+
+  private renderHeader(hasSelection: boolean) {
+    const hasFilters = this.columns.some(column => column.canFilter);
+    return (
+      <thead>
+        <tr>
+          {hasSelection ? (
+            <th class="interactive-table-selection interactive-table-minimize">
+              <ion-checkbox
+                checked={this.allChecked}
+                indeterminate={this.indeterminate}
+                data-testid="interactive-table.checkbox-select-all"
+                onClick={this.onSelectAll}
+              />
+              {hasFilters ? <ion-input class="interactive-table-filter" disabled /> : null}
+            </th>
+          ) : null}
+          {this.columns.map(column => this.renderHeaderCell(column, hasFilters))}
+        </tr>
+      </thead>
+    );
+  }
+
+  private renderValue(value: TableValue) {
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'string') {
+      const lines = splitLines(value);
+      return lines.flatMap((line, index) => (index === 0 ? [line] : [<br />, line]));
+    }
+    if (typeof value === 'number') return String(value);
+    return value;
+  }
+
+  private renderRow(row: TableRow, hasSelection: boolean) {
+    const { uid, onClick, href, target, color } = row;
+    return (
+      <tr
+        key={uid}
+        class={{ 'interactive-table-clickable': Boolean(onClick) }}
+        data-testid={`interactive-table.row-${uid}`}
+      >
+        {hasSelection ? (
+          <td class="interactive-table-selection interactive-table-minimize">
+            {this.rowCanBeToggled(row) ? (
+              <ion-checkbox
+                checked={Boolean(row.checked)}
+                onIonChange={event => this.onRowToggle(row, event.detail.checked)}
+              />
+            ) : null}
+          </td>
+        ) : null}
+        {this.columns.map((column, index) => (
+          <td class={columnClass(column)} style={columnStyle(column)} onClick={onClick}>
+            <a
+              class="interactive-table-link"
+              href={href}
+              target={target}
+              // A new window must not reach back into this one nor learn where it came from.
+              rel={target ? 'noopener noreferrer' : undefined}
+            >
+              <span
+                class={{
+                  'interactive-table-cell': true,
+                  'ion-color': Boolean(color),
+                  [`ion-color-${color}`]: Boolean(color),
+                }}
+                data-testid={`interactive-table.row-${uid}.column-${column.key}`}
+              >
+                {this.renderValue(row.values?.[index])}
+              </span>
+            </a>
+          </td>
+        ))}
+      </tr>
+    );
+  }
+
+  private renderPlaceholderRow(hasSelection: boolean) {
+    const message = this.isLoading ? MESSAGE.LOADING : (this.emptyMessage ?? LABEL.NO_RESULTS);
+    if (!message) return null;
+    return (
+      <tr class="interactive-table-placeholder">
+        <td colSpan={this.columns.length + (hasSelection ? 1 : 0)}>
+          <ion-text color="medium">{message}</ion-text>
+        </td>
+      </tr>
+    );
+  }
+
+  render() {
+    const { rows, isLoading } = this;
+    const hasSelection = this.hasSelection;
+    return (
+      <Host>
+        <ion-card class={{ 'interactive-table-card': true, 'ion-no-margin': this.noMargin }}>
+          <slot />
+          <ion-card-content class="ion-no-padding interactive-table-content">
+            <slot name="top" />
+            <LoadingOverlay loading={isLoading}>
+              <div class="interactive-table-wrapper" ref={element => (this.wrapperEl = element)}>
+                <table class="interactive-table">
+                  {this.renderHeader(hasSelection)}
+                  <tbody>
+                    {rows.length === 0
+                      ? this.renderPlaceholderRow(hasSelection)
+                      : rows.map(row => this.renderRow(row, hasSelection))}
+                  </tbody>
+                </table>
+              </div>
+            </LoadingOverlay>
+            <slot name="bottom" />
+          </ion-card-content>
+        </ion-card>
+        {this.paginationHandler ? (
+          <pagination-component
+            ref={element => (this.paginationEl = element)}
+            totalItems={this.totalItems}
+            // Without sizes of its own the page bar keeps its defaults.
+            {...(this.pageSizes ? { pageSizes: this.pageSizes } : {})}
+            onPagination={this.onPagination}
+          />
+        ) : null}
+      </Host>
+    );
+  }
+}
+
+function columnClass(column: TableColumn): Record<string, boolean> {
+  return {
+    'interactive-table-minimize': Boolean(column.minimizeWidth),
+    'interactive-table-wrap': Boolean(column.wrapText),
+  };
+}
+
+function columnStyle(column: TableColumn): Record<string, string> | undefined {
+  return column.maxWidth ? { width: column.maxWidth, maxWidth: column.maxWidth } : undefined;
+}
