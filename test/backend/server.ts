@@ -122,7 +122,10 @@ export class TestBackend {
       if (hub) hub.upgrade(req, socket, head);
       else socket.destroy();
     });
-    await new Promise<void>(done => this.server!.listen(port, host, done));
+    await new Promise<void>((done, fail) => {
+      this.server!.once('error', fail);
+      this.server!.listen(port, host, done);
+    });
     const address = this.server.address() as AddressInfo;
     this.base = `http://${host}:${address.port}`;
     return this;
