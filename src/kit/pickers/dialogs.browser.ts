@@ -13,7 +13,7 @@ import {
   toggleInArray,
 } from './dialogs';
 
-vi.mock('../../core/api/orgs', () => ({ addToOrgBlacklist: vi.fn() }));
+vi.mock(import('../../core/api/orgs'), async original => ({ ...(await original()), addToOrgBlacklist: vi.fn() }));
 const blacklistRequest = vi.mocked(addToOrgBlacklist);
 
 /** A dialog body that keeps what it was handed, as a screen's component would. */

@@ -1,9 +1,12 @@
 import { modalController, popoverController, type ModalOptions, type PopoverOptions } from '@ionic/core';
 import { handleError } from '../../core/api/client';
+import type { NamedRef } from '../../core/api/jobs';
 import { addToOrgBlacklist } from '../../core/api/orgs';
-import { BUTTON, MESSAGE, PLACEHOLDER } from '../../core/state/app-state';
-import { wait } from '../../core/util/lists';
+import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, type UserOrOrgSearchItem } from '../../core/state/app-state';
+import { noop, wait } from '../../core/util/lists';
 import { confirm, PROGRESS_BAR_ID, showAlert, showToast, withLoading } from '../../core/util/overlays';
+import type { AutoCompleteProps } from './pickers-interface';
+import { candidateAutoComplete, orgAutoComplete } from './presets';
 
 /** Component properties of a dialog opened by `openModal`: the caller's, plus the dialog itself. */
 export type ModalComponentProps = Record<string, unknown> & { modal: HTMLIonModalElement };
@@ -32,6 +35,63 @@ export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopov
   componentProps.popover = popover;
   await popover.present();
   return popover;
+}
+
+/** Settings of a step that asks for one centre or one worker. */
+export interface SelectStepOptions<R> {
+  /** Title of the dialog; the current locale's "select" caption of the kind by default. */
+  headerTitle?: string;
+  /** Note shown under the title. */
+  description?: string;
+  /** Results picked from the start. */
+  initialResults?: R[];
+  /** If `true`, the dialog offers Skip, which closes it with the role "skip". */
+  showSkipButton?: boolean;
+  /** The division searched. */
+  syndicateId?: number;
+  /** Keeps the results that may be offered. */
+  filter?: (result: R) => boolean;
+}
+
+/** What a centre step gives: the picked centre, if any, and the role with which the dialog closed. */
+export interface SelectOrgResult {
+  org?: NamedRef;
+  role?: string;
+}
+
+/** What a worker step gives: the picked worker, if any, and the role with which the dialog closed. */
+export interface SelectWorkerResult {
+  user?: UserOrOrgSearchItem;
+  role?: string;
+}
+
+async function selectOne<R>(
+  headerTitle: string,
+  { description, showSkipButton }: SelectStepOptions<R>,
+  autoCompleteProps: AutoCompleteProps<R>,
+): Promise<{ picked?: R; role?: string }> {
+  const modal = await openModal({
+    component: 'page-auto-complete',
+    componentProps: { headerTitle, description, showSkipButton, autoCompleteProps },
+  });
+  const { data, role } = await modal.onDidDismiss<R[]>();
+  return { picked: Array.isArray(data) ? data[0] : undefined, role };
+}
+
+/** Asks for one centre in a dialog of its own; gives the first picked centre and the closing role. */
+export async function selectOrg(options: SelectStepOptions<NamedRef> = {}): Promise<SelectOrgResult> {
+  const { headerTitle = LABEL.SELECT_CLIENT, initialResults, syndicateId, filter } = options;
+  const props = orgAutoComplete({ changeHandler: noop, initialResults, syndicateId, filter });
+  const { picked, role } = await selectOne(headerTitle, options, props);
+  return { org: picked, role };
+}
+
+/** Asks for one worker in a dialog of its own; gives the first picked worker and the closing role. */
+export async function selectWorker(options: SelectStepOptions<UserOrOrgSearchItem> = {}): Promise<SelectWorkerResult> {
+  const { headerTitle = LABEL.SELECT_WORKER, initialResults, syndicateId, filter } = options;
+  const props = candidateAutoComplete({ changeHandler: noop, initialResults, syndicateId, filter });
+  const { picked, role } = await selectOne(headerTitle, options, props);
+  return { user: picked, role };
 }
 
 /** Roles with which the blacklist question closes without an answer. */
