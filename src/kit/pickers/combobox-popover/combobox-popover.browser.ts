@@ -30,15 +30,15 @@ async function openPicker(props: Record<string, unknown>) {
   return { modal, picker, closed: modal.onDidDismiss() };
 }
 
-const row = (picker: HTMLElement, label: string) =>
+const row = (picker: Element, label: string) =>
   picker.querySelector(`[data-testid="combobox-item-${label}"]`) as HTMLIonItemElement;
 
-const shownLabels = (picker: HTMLElement) =>
+const shownLabels = (picker: Element) =>
   Array.from(picker.querySelectorAll<HTMLIonItemElement>('[data-testid^="combobox-item-"]'))
     .filter(item => !item.hidden)
     .map(item => item.dataset.testid?.replace('combobox-item-', ''));
 
-const highlighted = (picker: HTMLElement) =>
+const highlighted = (picker: Element) =>
   Array.from(picker.querySelectorAll<HTMLIonItemElement>('[data-testid^="combobox-item-"]'))
     .filter(item => item.color === 'light')
     .map(item => item.dataset.testid?.replace('combobox-item-', ''));
