@@ -1,6 +1,6 @@
 import { Component, Host, Prop, State, Watch, h } from '@stencil/core';
 import moment from 'moment-timezone';
-import type { JobListItem, PublicHoliday } from '../../../core/api/jobs';
+import type { PublicHoliday } from '../../../core/api/jobs';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
 import type { DateTime } from '../../../core/util/dates';
@@ -13,6 +13,7 @@ import {
   weekdayInitials,
   type CalendarChangeHandler,
   type CalendarDay,
+  type CalendarJob,
   type CalendarUnavailability,
   type DotKind,
 } from './calendar-days';
@@ -37,8 +38,8 @@ export class CalendarComponent {
     this.selectTodaysDateInCurrentMonth();
   }
 
-  /** Jobs whose shifts mark their days. */
-  @Prop() jobs: JobListItem[] = [];
+  /** Jobs (job list items) whose shifts mark the days they start on. */
+  @Prop() jobs: CalendarJob[] = [];
 
   /** Unavailability spans or raw schedule unavailability records; each marks the day it starts on. */
   @Prop() unavailabilities: CalendarUnavailability[] = [];
