@@ -1,5 +1,4 @@
 import { Component, Host, Prop, State, forceUpdate, h } from '@stencil/core';
-import moment from 'moment-timezone';
 import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { alignButtonStart } from '../../../core/util/format';
@@ -18,13 +17,13 @@ import type {
   TableValue,
 } from './interactive-table-interface';
 import { splitLines } from './utils/cell-text';
+import { dateFilterBounds } from './utils/date-bounds';
 import { selectAllState, toggleAll, toggleRow } from './utils/selection';
 import { caretsOf, directionsAfterTap, initialDirections } from './utils/sort';
 
 const TEXT_FILTER_DELAY = 300;
 const DEFAULT_OFFSET = 10;
 const PAGE_BAR_HEIGHT = 58;
-const DATE_BOUND_YEARS = 5;
 
 /**
  * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
@@ -228,12 +227,7 @@ export class InteractiveTable {
 
   private renderDateFilter(which: 'start' | 'end') {
     const { startDate, endDate } = this;
-    const min = moment(startDate ?? undefined)
-      .subtract(DATE_BOUND_YEARS, 'years')
-      .startOf('day');
-    const max = moment(endDate ?? undefined)
-      .add(DATE_BOUND_YEARS, 'years')
-      .endOf('day');
+    const { min, max } = dateFilterBounds(startDate, endDate);
     const isStart = which === 'start';
     return (
       <DateButton
