@@ -5,16 +5,1018 @@
  * It contains typing information for all components that exist in this project.
  */
 import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
+import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
+import { DateTime, TimeOfDay } from "./core/util/dates";
+import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
+import { PublicHoliday } from "./core/api/jobs";
+import { SessionUser } from "./core/session/session-user";
+import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
+import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
+import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
+import { TranslationTable } from "./core/config/locales";
+import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
+import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
+import { UserRecord } from "./core/api/users";
+import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
+export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
+export { DateTime, TimeOfDay } from "./core/util/dates";
+export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
+export { PublicHoliday } from "./core/api/jobs";
+export { SessionUser } from "./core/session/session-user";
+export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
+export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
+export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
+export { TranslationTable } from "./core/config/locales";
+export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
+export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
+export { UserRecord } from "./core/api/users";
+export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
     /**
-     * The application's root element: hosts the toolkit's app frame and its router outlet.
+     * The application's single root: restores or establishes the sign-in at start, answers the events by which
+     * account pages end or change the session, follows network changes, deep links and service-worker updates,
+     * and renders the frame of every screen around the router's outlet.
      */
     interface AppRoot {
     }
+    /**
+     * A search field that collects the results picked in its picker as chips. The picker asks `query` for
+     * results as the user types; the text of a result (`formatResult`) is its identity within the field.
+     */
+    interface AutoComplete {
+        /**
+          * Called by the picker's action button, offered when a search finds nothing.
+         */
+        "actionButtonClickHandler"?: () => unknown;
+        /**
+          * Text of the picker's action button.
+         */
+        "actionButtonPlaceholder"?: string;
+        /**
+          * Called with the picked list after every change of it.
+         */
+        "changeHandler"?: (results: unknown[]) => void;
+        /**
+          * Icon shown in every chip.
+         */
+        "chipIcon"?: string;
+        /**
+          * Milliseconds the search waits after the last keystroke.
+          * @default 300
+         */
+        "debounce": number;
+        /**
+          * If `true`, nothing can be picked or removed.
+          * @default false
+         */
+        "disabled": boolean;
+        /**
+          * Gives the text of a result: its chip's text and its identity within the field.
+          * @default String
+         */
+        "formatResult": (result: unknown) => string;
+        /**
+          * Gives the picked results.
+         */
+        "getPickedResults": () => Promise<unknown[]>;
+        /**
+          * Results picked from the start; setting a new list replaces the picked list.
+         */
+        "initialResults"?: unknown[];
+        /**
+          * Label above the field; also the title of the full-screen picker.
+         */
+        "label"?: string;
+        /**
+          * If `true`, the field's item has no start and end insets.
+          * @default false
+         */
+        "noPadding": boolean;
+        /**
+          * Placeholder of the field's input.
+          * @default LABEL.SEARCH
+         */
+        "placeholder": string;
+        /**
+          * Gives the results for a search text, or nothing.
+         */
+        "query"?: (text: string) => Promise<unknown[] | null | undefined> | unknown[] | null | undefined;
+        /**
+          * If `true`, one result at most stays picked and the input hides while one is.
+          * @default false
+         */
+        "singleMode": boolean;
+    }
+    /**
+     * A toolbar of action buttons that shows as many as fit in one row and moves the rest into a popover
+     * behind an ellipsis button.
+     */
+    interface ButtonToolbar {
+        /**
+          * The actions, in the order shown.
+         */
+        "buttons": ToolbarButton[];
+    }
+    /**
+     * The overflow of a `button-toolbar`: one full-width button per entry that did not fit.
+     */
+    interface ButtonsPopover {
+        /**
+          * The entries that the toolbar could not show.
+          * @default []
+         */
+        "buttons": ToolbarButton[];
+        /**
+          * The popover this list is shown in; set by `openPopover`.
+         */
+        "popover"?: HTMLIonPopoverElement;
+    }
+    /**
+     * One month as a grid of days with markers for jobs, unavailability, public holidays and pay days. It
+     * keeps the selected day and reports every selection, at load and on each change, to its owner.
+     */
+    interface CalendarComponent {
+        /**
+          * Receives every selection, with `tapped` true only for a tap.
+         */
+        "changeHandler": CalendarChangeHandler;
+        /**
+          * If `true`, markers colour the cells instead of showing as dots.
+          * @default false
+         */
+        "classic": boolean;
+        /**
+          * The day selected at load and again whenever this property changes.
+         */
+        "initialDate"?: DateTime;
+        /**
+          * Jobs (job list items) whose shifts mark the days they start on.
+          * @default []
+         */
+        "jobs": CalendarJob[];
+        /**
+          * A day whose start lies after this cannot be tapped.
+         */
+        "max"?: DateTime;
+        /**
+          * A day whose start lies before this cannot be tapped.
+         */
+        "min"?: DateTime;
+        /**
+          * Any date-time within the month shown.
+          * @default moment()
+         */
+        "month": DateTime;
+        /**
+          * Pay days as "YYYY-MM-DD".
+          * @default []
+         */
+        "payDays": string[];
+        /**
+          * Public holidays, marked on their observed day.
+          * @default []
+         */
+        "publicHolidays": PublicHoliday[];
+        /**
+          * The other end of a range marked from the selected day.
+         */
+        "secondDate"?: DateTime;
+        /**
+          * Unavailability spans or raw schedule unavailability records; each marks the day it starts on.
+          * @default []
+         */
+        "unavailabilities": CalendarUnavailability[];
+        /**
+          * The viewer; a worker sees confirmed jobs as confirmed and their pay days.
+         */
+        "user"?: SessionUser;
+        /**
+          * If `true`, weeks start on Sunday instead of Monday.
+          * @default false
+         */
+        "weekStartsOnSunday": boolean;
+    }
+    /**
+     * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
+     * of its boxes reach the form around it; it sends no event of its own.
+     */
+    interface CheckboxGroup {
+        /**
+          * If `true`, the user cannot tick or untick the boxes.
+          * @default false
+         */
+        "disabled": boolean;
+        /**
+          * Text of the group's label, for screen readers.
+         */
+        "label"?: string;
+        /**
+          * Name under which the form finds the group.
+         */
+        "name"?: string;
+        /**
+          * The options, one check box each.
+          * @default []
+         */
+        "options": FormFieldOption[];
+        /**
+          * The ticked values; the group changes this very list as boxes are ticked and unticked.
+          * @default []
+         */
+        "value": number[];
+    }
+    /**
+     * A field of chips whose choices are made in the option-list picker: a popover over the field on wide
+     * screens, a full-screen dialog on narrow ones. Reports each change with `ionChange` and then `ionBlur`.
+     */
+    interface ComboboxComponent {
+        /**
+          * Name of an icon shown in every chip.
+         */
+        "chipIcon"?: string;
+        /**
+          * If `true`, the user cannot open the picker or remove chips.
+          * @default false
+         */
+        "disabled": boolean;
+        /**
+          * Gives the chosen options' values.
+         */
+        "getValue": () => Promise<OptionValue[]>;
+        /**
+          * Text of the field's label and the picker's title.
+         */
+        "label"?: string;
+        /**
+          * If `true`, several options can be chosen.
+          * @default false
+         */
+        "multiple": boolean;
+        /**
+          * Name under which a form finds the field's value.
+         */
+        "name"?: string;
+        /**
+          * If `true`, the field's item has no start and end insets.
+          * @default false
+         */
+        "noPadding": boolean;
+        /**
+          * The options that can be chosen.
+          * @default []
+         */
+        "options": ComboboxOption[];
+        /**
+          * Placeholder of the field's input and of the picker's search.
+         */
+        "placeholder"?: string;
+        /**
+          * If `true`, the label carries a red asterisk and the field never reports an empty choice.
+          * @default false
+         */
+        "required": boolean;
+        /**
+          * The chosen options' values; the field replaces the list as the user chooses.
+          * @default []
+         */
+        "value": OptionValue[];
+    }
+    /**
+     * The option picker: a search input over a list of options, shown in a popover laid over the field that
+     * opened it, or in a full-screen dialog. It filters its options locally, or asks `queryChangeHandler` for
+     * them as the user types.
+     */
+    interface ComboboxPopover {
+        /**
+          * Called by the action button; the picker closes once it has finished.
+         */
+        "actionButtonClickHandler"?: () => unknown;
+        /**
+          * Text of the action button shown when a search finds nothing.
+         */
+        "actionButtonPlaceholder"?: string;
+        /**
+          * Milliseconds the search input waits after the last keystroke before it reports its text.
+          * @default 0
+         */
+        "debounce": number;
+        /**
+          * Gives the chosen values.
+         */
+        "getValue": () => Promise<OptionValue1[]>;
+        /**
+          * Title of the dialog's header.
+         */
+        "label"?: string;
+        /**
+          * The dialog that shows the picker, when it is shown as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * If `true`, several options can be chosen.
+          * @default false
+         */
+        "multiple": boolean;
+        /**
+          * The options to choose from; the picker replaces the list with a copy of its own.
+          * @default []
+         */
+        "options": ComboboxOption[];
+        /**
+          * The opener's input element, over which the popover is laid.
+         */
+        "parentRef"?: HTMLElement;
+        /**
+          * Placeholder of the search input.
+         */
+        "placeholder"?: string;
+        /**
+          * The popover that shows the picker, when it is shown as one.
+         */
+        "popover"?: HTMLIonPopoverElement;
+        /**
+          * Gives the options for a search text; when set, the search is remote.
+         */
+        "queryChangeHandler"?: (text: string) => Promise<ComboboxOption[] | null | undefined>;
+        /**
+          * Called with the value list after every tick in multiple mode.
+         */
+        "updateHandler"?: (value: OptionValue1[]) => void;
+        /**
+          * Lays the popover exactly over the opener's input, so that the search input covers it.
+         */
+        "updateStyles": () => Promise<void>;
+        /**
+          * The chosen values.
+          * @default []
+         */
+        "value": OptionValue1[];
+    }
+    /**
+     * A date field: the date button of the kit and, for an optional field, a tick box that switches the date
+     * on and off. Reports each change with `ionChange` and then `ionBlur`, and keeps a hidden input by `name`.
+     */
+    interface DatePicker {
+        /**
+          * If `true`, the user cannot change the date.
+          * @default false
+         */
+        "disabled": boolean;
+        /**
+          * Text of the field's label, for screen readers.
+         */
+        "label"?: string;
+        /**
+          * Latest date that may be chosen.
+         */
+        "max"?: string | DateTime;
+        /**
+          * Earliest date that may be chosen.
+         */
+        "min"?: string | DateTime;
+        /**
+          * Name under which a form finds the field's value.
+         */
+        "name"?: string;
+        /**
+          * If `true`, the date is shown but cannot be changed.
+          * @default false
+         */
+        "readonly": boolean;
+        /**
+          * If `true`, the field always holds a date and shows no tick box.
+          * @default false
+         */
+        "required": boolean;
+        /**
+          * The chosen date as ISO 8601 text, or the empty text while an optional field is switched off.
+          * @default moment().format()
+         */
+        "value": string;
+    }
+    /**
+     * A read-only display of a start and an end date, with their times unless told otherwise.
+     */
+    interface DateRange {
+        /**
+          * The end, as a date-time or a text the date library reads.
+         */
+        "end"?: string | DateTime;
+        /**
+          * The start, as a date-time or a text the date library reads.
+         */
+        "start"?: string | DateTime;
+        /**
+          * If `true`, the times of day are shown.
+          * @default true
+         */
+        "withTimes": boolean;
+    }
+    /**
+     * The picture of a person or a centre. When editable, a tap lets the user take a photo or choose one (in
+     * the browser also upload a file); the picture is cropped to a centred square, scaled to 640 × 640 and
+     * handed to the owner as "avatar.jpg", and the owner stores it.
+     */
+    interface EditableAvatar {
+        /**
+          * Theme colour of the avatar's border.
+         */
+        "color"?: string;
+        /**
+          * Deletes the stored picture, so that the placeholder shows; a failed deletion is ignored.
+         */
+        "deleteAvatar": () => Promise<void>;
+        /**
+          * If `true`, a tap on the avatar lets the user replace the picture.
+          * @default false
+         */
+        "editable": boolean;
+        /**
+          * If `true`, the picture is a centre's: rounded-square corners and the centre placeholder icon.
+          * @default false
+         */
+        "isOrg": boolean;
+        /**
+          * Receives the new picture file; nothing is produced without it.
+         */
+        "saveHandler"?: (file: File) => void;
+        /**
+          * Width and height, a CSS length such as "4em".
+         */
+        "size"?: string;
+        /**
+          * The picture's storage address.
+          * @default ''
+         */
+        "src": string;
+        /**
+          * The table whose button and message texts are shown; the current one of the global state unless given.
+         */
+        "translation"?: TranslationTable;
+    }
+    /**
+     * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
+     * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+     * the values read as one record keyed by field name.
+     */
+    interface FormComponent {
+        /**
+          * Called with the whole form's validity after every change of a field.
+         */
+        "changeHandler"?: (valid: boolean) => void;
+        /**
+          * The fields, drawn in list order.
+          * @default []
+         */
+        "fields": FormField[];
+        /**
+          * If `true`, the fields are laid out two to a row.
+          * @default false
+         */
+        "flex": boolean;
+        /**
+          * Gives the values of the form's inputs keyed by field name.
+         */
+        "getData": () => Promise<FormData>;
+        /**
+          * Gives whether every field passes: required fields hold a value and every field's checks answer nothing. With a change event the changed field is judged by the event's value.
+         */
+        "validate": (event?: Event) => Promise<boolean>;
+    }
+    /**
+     * An icon with a small second icon on its lower right corner.
+     */
+    interface IconWithSubIcon {
+        /**
+          * Properties of the main icon.
+          * @default {}
+         */
+        "iconProps": IconProps;
+        /**
+          * Properties of the small icon; without them the main icon is shown alone.
+         */
+        "subIconProps"?: IconProps;
+    }
+    /**
+     * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
+     * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
+     * new `data` back.
+     */
+    interface InteractiveTable {
+        /**
+          * `false` keeps the default maximum height; `true` or a number of pixels fits the table to the window.
+          * @default false
+         */
+        "autoMaxHeight": boolean | number;
+        /**
+          * The columns and rows to draw.
+          * @default { columns: [], rows: [] }
+         */
+        "data": TableData;
+        /**
+          * Receives the date range after each date chosen in a date filter.
+         */
+        "dateHandler"?: (range: TableDateRange) => void;
+        /**
+          * Shown when there are no rows; LABEL `NO_RESULTS` when not given.
+         */
+        "emptyMessage"?: string;
+        /**
+          * The date shown by the end-date filter.
+         */
+        "endDate"?: DateTime;
+        /**
+          * Receives each change of a select or text filter.
+         */
+        "filterHandler"?: (instruction: FilterInstruction) => void;
+        /**
+          * If `true`, the body is covered by the loading overlay and an empty table says it is loading.
+          * @default false
+         */
+        "isLoading": boolean;
+        /**
+          * If `true`, the card has no outer margin.
+          * @default false
+         */
+        "noMargin": boolean;
+        /**
+          * The page sizes the page bar offers.
+         */
+        "pageSizes"?: number[];
+        /**
+          * Receives every page the page bar announces; its presence shows the page bar.
+         */
+        "paginationHandler"?: (change: PaginationChange) => void;
+        /**
+          * Whether a row can be selected; no row can when not given.
+          * @default () => false
+         */
+        "rowCanBeToggled": (row: TableRow) => boolean;
+        /**
+          * Receives every checked row and the row that changed; its presence allows selection.
+         */
+        "rowToggleHandler"?: (checked: TableRow[], changed: TableRow) => void;
+        /**
+          * Receives the column and its new direction after each tap on a sortable header.
+         */
+        "sortHandler"?: (instruction: SortInstruction) => void;
+        /**
+          * The sort shown when the table is first loaded.
+         */
+        "sortInstruction"?: SortInstruction;
+        /**
+          * The date shown by the start-date filter.
+         */
+        "startDate"?: DateTime;
+        /**
+          * The number of items of the whole list, for the page bar.
+         */
+        "totalItems"?: number;
+    }
+    /**
+     * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
+     * platform before showing it.
+     */
+    interface MapComponent {
+        /**
+          * Latitude of the user's own position.
+         */
+        "currentLat": number;
+        /**
+          * Longitude of the user's own position.
+         */
+        "currentLng": number;
+        /**
+          * The dialog that shows the map; without it there is no header.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Latitude of the centre.
+         */
+        "orgLat": number;
+        /**
+          * Longitude of the centre.
+         */
+        "orgLng": number;
+    }
+    /**
+     * A dialog holding one declarative form between a header with a title and a footer with one action button.
+     * Everything particular to the dialog comes from its `strategy`.
+     */
+    interface ModalForm {
+        /**
+          * The dialog that shows the form, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The dialog's title, fields, submit operation and texts.
+         */
+        "strategy": ModalFormStrategy;
+    }
+    /**
+     * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
+     * give a text it cannot accept are refused with a note saying why; a form hears its changes through
+     * `ionChange` and `ionBlur` like any of the kit's inputs.
+     */
+    interface NumberInput {
+        /**
+          * Told of every accepted change with the number and whether it is valid.
+         */
+        "changeHandler"?: (value: number, valid: boolean) => void;
+        /**
+          * If `true`, the field is greyed and refuses focus.
+          * @default false
+         */
+        "disabled": boolean;
+        /**
+          * Digits allowed after the decimal point.
+          * @default 0
+         */
+        "fractionalPrecision": number;
+        /**
+          * Note under the field.
+         */
+        "helperMessage"?: string;
+        /**
+          * Label text; also the field name in the range message.
+         */
+        "label"?: string;
+        /**
+          * Theme colour of the label.
+          * @default 'default'
+         */
+        "labelColor": string;
+        /**
+          * The toolkit's label position ("fixed", "stacked", ...).
+          * @default 'fixed'
+         */
+        "labelPosition": string;
+        /**
+          * Shown before the number, such as a currency symbol.
+         */
+        "leftSymbol"?: string;
+        /**
+          * Highest accepted value.
+          * @default 9999
+         */
+        "maxValue": number;
+        /**
+          * Lowest accepted value.
+          * @default 0
+         */
+        "minValue": number;
+        /**
+          * Name of the inner text field.
+         */
+        "name"?: string;
+        /**
+          * If `true`, keys and focus are refused.
+          * @default false
+         */
+        "readonly": boolean;
+        /**
+          * Appended to the placeholder "0"; its presence also right-aligns the number.
+         */
+        "rightSymbol"?: string;
+        /**
+          * The number; the component writes it back itself on every change it reports.
+          * @default 0
+         */
+        "value": number;
+    }
+    /**
+     * Shown for an address that matches no route; each showing is reported, so that broken links come to light.
+     */
+    interface Page404 {
+        /**
+          * The unmatched part of the address.
+          * @default ''
+         */
+        "pathname": string;
+    }
+    /**
+     * The notice shown once a request to delete the account has been sent.
+     */
+    interface PageAccountDeletion {
+        /**
+          * The signed-in user, as every routed page receives it; the notice does not depend on it.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
+     */
+    interface PageAppLogout {
+        /**
+          * The signed-in user whose stay ends.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
+     * Next, so that a flow can ask for a centre or a worker as one of its steps.
+     */
+    interface PageAutoComplete {
+        /**
+          * The field's settings; its `changeHandler` is never called inside this dialog.
+          * @default {}
+         */
+        "autoCompleteProps": AutoCompleteProps;
+        /**
+          * Note shown above the field when set.
+         */
+        "description"?: string;
+        /**
+          * If `true`, the first pick closes the dialog with the picked list.
+          * @default false
+         */
+        "dismissOnSelect": boolean;
+        /**
+          * Title of the dialog's header.
+         */
+        "headerTitle"?: string;
+        /**
+          * The dialog that shows this page, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * If `true`, a Skip button closes the dialog with the role "skip".
+          * @default false
+         */
+        "showSkipButton": boolean;
+    }
+    /**
+     * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
+     * It closes with the chosen date, or with nothing when its close button is tapped.
+     */
+    interface PageDatePicker {
+        /**
+          * The date to start from; now when absent.
+         */
+        "initialDate"?: string | DateTime;
+        /**
+          * Latest date that may be chosen.
+         */
+        "max"?: string | DateTime;
+        /**
+          * Earliest date that may be chosen.
+         */
+        "min"?: string | DateTime;
+        /**
+          * The dialog this picker is shown in; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The other end of a range, marked on the grid.
+         */
+        "secondDate"?: DateTime;
+    }
+    /**
+     * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
+     * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
+     */
+    interface PageFilePreview {
+        /**
+          * Extra buttons of the header.
+          * @default []
+         */
+        "actions": FilePreviewAction[];
+        /**
+          * The dialog that shows the preview; absent on the route.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "img" for a picture; any other value shows a PDF document.
+          * @default ''
+         */
+        "type": string;
+        /**
+          * The document's address, URI-encoded.
+          * @default ''
+         */
+        "uri": string;
+    }
+    /**
+     * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
+     * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
+     */
+    interface PageLogin {
+    }
+    /**
+     * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
+     */
+    interface PageOffline {
+    }
+    /**
+     * Holds a new account at a closed gate: waiting for the e-mail confirmation, or for the division's verification.
+     */
+    interface PagePending {
+        /**
+          * The gate, "activation" or "verification" in any capitalisation.
+          * @default 'activation'
+         */
+        "type": string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
+     * is hidden while the side menu stands beside the content.
+     */
+    interface PageTabs {
+        /**
+          * The page element's class text, which the navigation outlet sets.
+         */
+        "class"?: string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The page bar under a list: Previous, a window of page numbers with the first and last page, Next, and a
+     * choice of page sizes. It announces every page it goes to with `pagination`; the owner loads that page.
+     */
+    interface PaginationComponent {
+        /**
+          * Goes to the page and announces it.
+         */
+        "changePage": (page: number) => Promise<void>;
+        /**
+          * Goes to the page without announcing it.
+         */
+        "changePageNumber": (page: number) => Promise<void>;
+        /**
+          * Title of the page-size choice; LABEL `ITEMS_PER_PAGE` when not given.
+         */
+        "itemsPerPageLabel"?: string;
+        /**
+          * The page sizes offered; the first one is taken whenever the list is set.
+          * @default [10, 20, 50, 100]
+         */
+        "pageSizes": number[];
+        /**
+          * The number of items of the whole list, from which the page count follows.
+         */
+        "totalItems"?: number;
+    }
+    /**
+     * A password text input with a button that shows or hides what is typed.
+     */
+    interface PasswordInput {
+        /**
+          * Properties of the inner text input; they override its defaults, so an owner's autocomplete hint wins.
+          * @default {}
+         */
+        "ionInputProps": Record<string, unknown>;
+        /**
+          * Name of the field; the inner input carries it.
+         */
+        "name"?: string;
+        /**
+          * The text the inner input last reported; nothing until it first reports one.
+         */
+        "value"?: string;
+    }
+    /**
+     * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
+     */
+    interface SegmentsPopover {
+        /**
+          * Receives the change when the user chooses a segment.
+         */
+        "ionChangeHandler"?: (detail: SegmentChangeDetail) => void;
+        /**
+          * The popover this list is shown in; set by `openPopover`.
+         */
+        "popover"?: HTMLIonPopoverElement;
+        /**
+          * The segments that the bar could not show.
+          * @default []
+         */
+        "segmentButtons": SegmentButton[];
+        /**
+          * Value of the selected segment.
+         */
+        "value"?: string;
+    }
+    /**
+     * The segment bar of a page with segments: shows as many segments as fit in one row and offers the rest
+     * in a popover behind an ellipsis button. Owners listen for `ionChange` and pass the new `value` back.
+     */
+    interface SegmentsWithOverflowMenu {
+        /**
+          * The segments, in the order shown.
+         */
+        "segmentButtons": SegmentButton[];
+        /**
+          * Value of the selected segment.
+         */
+        "value"?: string;
+    }
+    /**
+     * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
+     * clicked; the owner passes the new rating back.
+     */
+    interface StarRating {
+        /**
+          * "start" shows the value as a number before the stars, "end" after them; anything else hides it.
+         */
+        "numericRatingPosition"?: string;
+        /**
+          * Told which star (1 to 5) was clicked.
+         */
+        "ratingChangeHandler"?: (stars: number) => void;
+        /**
+          * If `true`, the stars cannot be clicked.
+          * @default false
+         */
+        "readonly": boolean;
+        /**
+          * The rating, fractions allowed, from 0 to 5; none reads as 0.
+         */
+        "value"?: number;
+    }
+    /**
+     * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
+     * `changeHandler`, and the picker shows the new time once the owner passes it back.
+     */
+    interface TimePicker {
+        /**
+          * Receives the stepped value.
+         */
+        "changeHandler"?: (value: DateTime | TimeOfDay) => void;
+        /**
+          * If `true`, every stepper is disabled and the digits are greyed.
+          * @default false
+         */
+        "disabled": boolean;
+        /**
+          * Latest time a step may reach, of the same kind as `value`; none when not given.
+         */
+        "max"?: TimeValue;
+        /**
+          * Earliest time a step may reach, of the same kind as `value`; none when not given.
+         */
+        "min"?: TimeValue;
+        /**
+          * If `true`, the steppers are hidden and only the digits show.
+          * @default false
+         */
+        "readonly": boolean;
+        /**
+          * The time shown: a date-time, or a time of day as minutes, "HH:mm" text or `TimeOfDay`.
+         */
+        "value"?: TimeValue;
+    }
+}
+export interface ComboboxComponentCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLComboboxComponentElement;
+}
+export interface DatePickerCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLDatePickerElement;
+}
+export interface NumberInputCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLNumberInputElement;
+}
+export interface PageAppLogoutCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageAppLogoutElement;
+}
+export interface PageLoginCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageLoginElement;
+}
+export interface PagePendingCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPagePendingElement;
+}
+export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageTabsElement;
+}
+export interface PaginationComponentCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPaginationComponentElement;
+}
+export interface SegmentsWithOverflowMenuCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLSegmentsWithOverflowMenuElement;
 }
 declare global {
     /**
-     * The application's root element: hosts the toolkit's app frame and its router outlet.
+     * The application's single root: restores or establishes the sign-in at start, answers the events by which
+     * account pages end or change the session, follows network changes, deep links and service-worker updates,
+     * and renders the frame of every screen around the router's outlet.
      */
     interface HTMLAppRootElement extends Components.AppRoot, HTMLStencilElement {
     }
@@ -22,18 +1024,1593 @@ declare global {
         prototype: HTMLAppRootElement;
         new (): HTMLAppRootElement;
     };
+    /**
+     * A search field that collects the results picked in its picker as chips. The picker asks `query` for
+     * results as the user types; the text of a result (`formatResult`) is its identity within the field.
+     */
+    interface HTMLAutoCompleteElement extends Components.AutoComplete, HTMLStencilElement {
+    }
+    var HTMLAutoCompleteElement: {
+        prototype: HTMLAutoCompleteElement;
+        new (): HTMLAutoCompleteElement;
+    };
+    /**
+     * A toolbar of action buttons that shows as many as fit in one row and moves the rest into a popover
+     * behind an ellipsis button.
+     */
+    interface HTMLButtonToolbarElement extends Components.ButtonToolbar, HTMLStencilElement {
+    }
+    var HTMLButtonToolbarElement: {
+        prototype: HTMLButtonToolbarElement;
+        new (): HTMLButtonToolbarElement;
+    };
+    /**
+     * The overflow of a `button-toolbar`: one full-width button per entry that did not fit.
+     */
+    interface HTMLButtonsPopoverElement extends Components.ButtonsPopover, HTMLStencilElement {
+    }
+    var HTMLButtonsPopoverElement: {
+        prototype: HTMLButtonsPopoverElement;
+        new (): HTMLButtonsPopoverElement;
+    };
+    /**
+     * One month as a grid of days with markers for jobs, unavailability, public holidays and pay days. It
+     * keeps the selected day and reports every selection, at load and on each change, to its owner.
+     */
+    interface HTMLCalendarComponentElement extends Components.CalendarComponent, HTMLStencilElement {
+    }
+    var HTMLCalendarComponentElement: {
+        prototype: HTMLCalendarComponentElement;
+        new (): HTMLCalendarComponentElement;
+    };
+    /**
+     * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
+     * of its boxes reach the form around it; it sends no event of its own.
+     */
+    interface HTMLCheckboxGroupElement extends Components.CheckboxGroup, HTMLStencilElement {
+    }
+    var HTMLCheckboxGroupElement: {
+        prototype: HTMLCheckboxGroupElement;
+        new (): HTMLCheckboxGroupElement;
+    };
+    interface HTMLComboboxComponentElementEventMap {
+        "ionChange": CustomInputChangeEventDetail<OptionValue[]>;
+        "ionBlur": void;
+    }
+    /**
+     * A field of chips whose choices are made in the option-list picker: a popover over the field on wide
+     * screens, a full-screen dialog on narrow ones. Reports each change with `ionChange` and then `ionBlur`.
+     */
+    interface HTMLComboboxComponentElement extends Components.ComboboxComponent, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLComboboxComponentElementEventMap>(type: K, listener: (this: HTMLComboboxComponentElement, ev: ComboboxComponentCustomEvent<HTMLComboboxComponentElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLComboboxComponentElementEventMap>(type: K, listener: (this: HTMLComboboxComponentElement, ev: ComboboxComponentCustomEvent<HTMLComboboxComponentElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLComboboxComponentElement: {
+        prototype: HTMLComboboxComponentElement;
+        new (): HTMLComboboxComponentElement;
+    };
+    /**
+     * The option picker: a search input over a list of options, shown in a popover laid over the field that
+     * opened it, or in a full-screen dialog. It filters its options locally, or asks `queryChangeHandler` for
+     * them as the user types.
+     */
+    interface HTMLComboboxPopoverElement extends Components.ComboboxPopover, HTMLStencilElement {
+    }
+    var HTMLComboboxPopoverElement: {
+        prototype: HTMLComboboxPopoverElement;
+        new (): HTMLComboboxPopoverElement;
+    };
+    interface HTMLDatePickerElementEventMap {
+        "ionChange": CustomInputChangeEventDetail<string>;
+        "ionBlur": void;
+    }
+    /**
+     * A date field: the date button of the kit and, for an optional field, a tick box that switches the date
+     * on and off. Reports each change with `ionChange` and then `ionBlur`, and keeps a hidden input by `name`.
+     */
+    interface HTMLDatePickerElement extends Components.DatePicker, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLDatePickerElementEventMap>(type: K, listener: (this: HTMLDatePickerElement, ev: DatePickerCustomEvent<HTMLDatePickerElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLDatePickerElementEventMap>(type: K, listener: (this: HTMLDatePickerElement, ev: DatePickerCustomEvent<HTMLDatePickerElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLDatePickerElement: {
+        prototype: HTMLDatePickerElement;
+        new (): HTMLDatePickerElement;
+    };
+    /**
+     * A read-only display of a start and an end date, with their times unless told otherwise.
+     */
+    interface HTMLDateRangeElement extends Components.DateRange, HTMLStencilElement {
+    }
+    var HTMLDateRangeElement: {
+        prototype: HTMLDateRangeElement;
+        new (): HTMLDateRangeElement;
+    };
+    /**
+     * The picture of a person or a centre. When editable, a tap lets the user take a photo or choose one (in
+     * the browser also upload a file); the picture is cropped to a centred square, scaled to 640 × 640 and
+     * handed to the owner as "avatar.jpg", and the owner stores it.
+     */
+    interface HTMLEditableAvatarElement extends Components.EditableAvatar, HTMLStencilElement {
+    }
+    var HTMLEditableAvatarElement: {
+        prototype: HTMLEditableAvatarElement;
+        new (): HTMLEditableAvatarElement;
+    };
+    /**
+     * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
+     * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+     * the values read as one record keyed by field name.
+     */
+    interface HTMLFormComponentElement extends Components.FormComponent, HTMLStencilElement {
+    }
+    var HTMLFormComponentElement: {
+        prototype: HTMLFormComponentElement;
+        new (): HTMLFormComponentElement;
+    };
+    /**
+     * An icon with a small second icon on its lower right corner.
+     */
+    interface HTMLIconWithSubIconElement extends Components.IconWithSubIcon, HTMLStencilElement {
+    }
+    var HTMLIconWithSubIconElement: {
+        prototype: HTMLIconWithSubIconElement;
+        new (): HTMLIconWithSubIconElement;
+    };
+    /**
+     * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
+     * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
+     * new `data` back.
+     */
+    interface HTMLInteractiveTableElement extends Components.InteractiveTable, HTMLStencilElement {
+    }
+    var HTMLInteractiveTableElement: {
+        prototype: HTMLInteractiveTableElement;
+        new (): HTMLInteractiveTableElement;
+    };
+    /**
+     * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
+     * platform before showing it.
+     */
+    interface HTMLMapComponentElement extends Components.MapComponent, HTMLStencilElement {
+    }
+    var HTMLMapComponentElement: {
+        prototype: HTMLMapComponentElement;
+        new (): HTMLMapComponentElement;
+    };
+    /**
+     * A dialog holding one declarative form between a header with a title and a footer with one action button.
+     * Everything particular to the dialog comes from its `strategy`.
+     */
+    interface HTMLModalFormElement extends Components.ModalForm, HTMLStencilElement {
+    }
+    var HTMLModalFormElement: {
+        prototype: HTMLModalFormElement;
+        new (): HTMLModalFormElement;
+    };
+    interface HTMLNumberInputElementEventMap {
+        "ionChange": NumberInputChangeEventDetail;
+        "ionBlur": void;
+    }
+    /**
+     * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
+     * give a text it cannot accept are refused with a note saying why; a form hears its changes through
+     * `ionChange` and `ionBlur` like any of the kit's inputs.
+     */
+    interface HTMLNumberInputElement extends Components.NumberInput, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLNumberInputElementEventMap>(type: K, listener: (this: HTMLNumberInputElement, ev: NumberInputCustomEvent<HTMLNumberInputElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLNumberInputElementEventMap>(type: K, listener: (this: HTMLNumberInputElement, ev: NumberInputCustomEvent<HTMLNumberInputElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLNumberInputElement: {
+        prototype: HTMLNumberInputElement;
+        new (): HTMLNumberInputElement;
+    };
+    /**
+     * Shown for an address that matches no route; each showing is reported, so that broken links come to light.
+     */
+    interface HTMLPage404Element extends Components.Page404, HTMLStencilElement {
+    }
+    var HTMLPage404Element: {
+        prototype: HTMLPage404Element;
+        new (): HTMLPage404Element;
+    };
+    /**
+     * The notice shown once a request to delete the account has been sent.
+     */
+    interface HTMLPageAccountDeletionElement extends Components.PageAccountDeletion, HTMLStencilElement {
+    }
+    var HTMLPageAccountDeletionElement: {
+        prototype: HTMLPageAccountDeletionElement;
+        new (): HTMLPageAccountDeletionElement;
+    };
+    interface HTMLPageAppLogoutElementEventMap {
+        "logout": void;
+    }
+    /**
+     * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
+     */
+    interface HTMLPageAppLogoutElement extends Components.PageAppLogout, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageAppLogoutElementEventMap>(type: K, listener: (this: HTMLPageAppLogoutElement, ev: PageAppLogoutCustomEvent<HTMLPageAppLogoutElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageAppLogoutElementEventMap>(type: K, listener: (this: HTMLPageAppLogoutElement, ev: PageAppLogoutCustomEvent<HTMLPageAppLogoutElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageAppLogoutElement: {
+        prototype: HTMLPageAppLogoutElement;
+        new (): HTMLPageAppLogoutElement;
+    };
+    /**
+     * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
+     * Next, so that a flow can ask for a centre or a worker as one of its steps.
+     */
+    interface HTMLPageAutoCompleteElement extends Components.PageAutoComplete, HTMLStencilElement {
+    }
+    var HTMLPageAutoCompleteElement: {
+        prototype: HTMLPageAutoCompleteElement;
+        new (): HTMLPageAutoCompleteElement;
+    };
+    /**
+     * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
+     * It closes with the chosen date, or with nothing when its close button is tapped.
+     */
+    interface HTMLPageDatePickerElement extends Components.PageDatePicker, HTMLStencilElement {
+    }
+    var HTMLPageDatePickerElement: {
+        prototype: HTMLPageDatePickerElement;
+        new (): HTMLPageDatePickerElement;
+    };
+    /**
+     * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
+     * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
+     */
+    interface HTMLPageFilePreviewElement extends Components.PageFilePreview, HTMLStencilElement {
+    }
+    var HTMLPageFilePreviewElement: {
+        prototype: HTMLPageFilePreviewElement;
+        new (): HTMLPageFilePreviewElement;
+    };
+    interface HTMLPageLoginElementEventMap {
+        "login": string;
+        "restart": void;
+    }
+    /**
+     * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
+     * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
+     */
+    interface HTMLPageLoginElement extends Components.PageLogin, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageLoginElementEventMap>(type: K, listener: (this: HTMLPageLoginElement, ev: PageLoginCustomEvent<HTMLPageLoginElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageLoginElementEventMap>(type: K, listener: (this: HTMLPageLoginElement, ev: PageLoginCustomEvent<HTMLPageLoginElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageLoginElement: {
+        prototype: HTMLPageLoginElement;
+        new (): HTMLPageLoginElement;
+    };
+    /**
+     * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
+     */
+    interface HTMLPageOfflineElement extends Components.PageOffline, HTMLStencilElement {
+    }
+    var HTMLPageOfflineElement: {
+        prototype: HTMLPageOfflineElement;
+        new (): HTMLPageOfflineElement;
+    };
+    interface HTMLPagePendingElementEventMap {
+        "activation": UserRecord;
+    }
+    /**
+     * Holds a new account at a closed gate: waiting for the e-mail confirmation, or for the division's verification.
+     */
+    interface HTMLPagePendingElement extends Components.PagePending, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPagePendingElementEventMap>(type: K, listener: (this: HTMLPagePendingElement, ev: PagePendingCustomEvent<HTMLPagePendingElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPagePendingElementEventMap>(type: K, listener: (this: HTMLPagePendingElement, ev: PagePendingCustomEvent<HTMLPagePendingElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPagePendingElement: {
+        prototype: HTMLPagePendingElement;
+        new (): HTMLPagePendingElement;
+    };
+    interface HTMLPageTabsElementEventMap {
+        "calendarTabVisibilityChange": boolean;
+    }
+    /**
+     * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
+     * is hidden while the side menu stands beside the content.
+     */
+    interface HTMLPageTabsElement extends Components.PageTabs, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageTabsElementEventMap>(type: K, listener: (this: HTMLPageTabsElement, ev: PageTabsCustomEvent<HTMLPageTabsElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageTabsElementEventMap>(type: K, listener: (this: HTMLPageTabsElement, ev: PageTabsCustomEvent<HTMLPageTabsElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageTabsElement: {
+        prototype: HTMLPageTabsElement;
+        new (): HTMLPageTabsElement;
+    };
+    interface HTMLPaginationComponentElementEventMap {
+        "pagination": PaginationChange;
+    }
+    /**
+     * The page bar under a list: Previous, a window of page numbers with the first and last page, Next, and a
+     * choice of page sizes. It announces every page it goes to with `pagination`; the owner loads that page.
+     */
+    interface HTMLPaginationComponentElement extends Components.PaginationComponent, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPaginationComponentElementEventMap>(type: K, listener: (this: HTMLPaginationComponentElement, ev: PaginationComponentCustomEvent<HTMLPaginationComponentElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPaginationComponentElementEventMap>(type: K, listener: (this: HTMLPaginationComponentElement, ev: PaginationComponentCustomEvent<HTMLPaginationComponentElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPaginationComponentElement: {
+        prototype: HTMLPaginationComponentElement;
+        new (): HTMLPaginationComponentElement;
+    };
+    /**
+     * A password text input with a button that shows or hides what is typed.
+     */
+    interface HTMLPasswordInputElement extends Components.PasswordInput, HTMLStencilElement {
+    }
+    var HTMLPasswordInputElement: {
+        prototype: HTMLPasswordInputElement;
+        new (): HTMLPasswordInputElement;
+    };
+    /**
+     * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
+     */
+    interface HTMLSegmentsPopoverElement extends Components.SegmentsPopover, HTMLStencilElement {
+    }
+    var HTMLSegmentsPopoverElement: {
+        prototype: HTMLSegmentsPopoverElement;
+        new (): HTMLSegmentsPopoverElement;
+    };
+    interface HTMLSegmentsWithOverflowMenuElementEventMap {
+        "ionChange": SegmentChangeDetail;
+    }
+    /**
+     * The segment bar of a page with segments: shows as many segments as fit in one row and offers the rest
+     * in a popover behind an ellipsis button. Owners listen for `ionChange` and pass the new `value` back.
+     */
+    interface HTMLSegmentsWithOverflowMenuElement extends Components.SegmentsWithOverflowMenu, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLSegmentsWithOverflowMenuElementEventMap>(type: K, listener: (this: HTMLSegmentsWithOverflowMenuElement, ev: SegmentsWithOverflowMenuCustomEvent<HTMLSegmentsWithOverflowMenuElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLSegmentsWithOverflowMenuElementEventMap>(type: K, listener: (this: HTMLSegmentsWithOverflowMenuElement, ev: SegmentsWithOverflowMenuCustomEvent<HTMLSegmentsWithOverflowMenuElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLSegmentsWithOverflowMenuElement: {
+        prototype: HTMLSegmentsWithOverflowMenuElement;
+        new (): HTMLSegmentsWithOverflowMenuElement;
+    };
+    /**
+     * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
+     * clicked; the owner passes the new rating back.
+     */
+    interface HTMLStarRatingElement extends Components.StarRating, HTMLStencilElement {
+    }
+    var HTMLStarRatingElement: {
+        prototype: HTMLStarRatingElement;
+        new (): HTMLStarRatingElement;
+    };
+    /**
+     * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
+     * `changeHandler`, and the picker shows the new time once the owner passes it back.
+     */
+    interface HTMLTimePickerElement extends Components.TimePicker, HTMLStencilElement {
+    }
+    var HTMLTimePickerElement: {
+        prototype: HTMLTimePickerElement;
+        new (): HTMLTimePickerElement;
+    };
     interface HTMLElementTagNameMap {
         "app-root": HTMLAppRootElement;
+        "auto-complete": HTMLAutoCompleteElement;
+        "button-toolbar": HTMLButtonToolbarElement;
+        "buttons-popover": HTMLButtonsPopoverElement;
+        "calendar-component": HTMLCalendarComponentElement;
+        "checkbox-group": HTMLCheckboxGroupElement;
+        "combobox-component": HTMLComboboxComponentElement;
+        "combobox-popover": HTMLComboboxPopoverElement;
+        "date-picker": HTMLDatePickerElement;
+        "date-range": HTMLDateRangeElement;
+        "editable-avatar": HTMLEditableAvatarElement;
+        "form-component": HTMLFormComponentElement;
+        "icon-with-sub-icon": HTMLIconWithSubIconElement;
+        "interactive-table": HTMLInteractiveTableElement;
+        "map-component": HTMLMapComponentElement;
+        "modal-form": HTMLModalFormElement;
+        "number-input": HTMLNumberInputElement;
+        "page-404": HTMLPage404Element;
+        "page-account-deletion": HTMLPageAccountDeletionElement;
+        "page-app-logout": HTMLPageAppLogoutElement;
+        "page-auto-complete": HTMLPageAutoCompleteElement;
+        "page-date-picker": HTMLPageDatePickerElement;
+        "page-file-preview": HTMLPageFilePreviewElement;
+        "page-login": HTMLPageLoginElement;
+        "page-offline": HTMLPageOfflineElement;
+        "page-pending": HTMLPagePendingElement;
+        "page-tabs": HTMLPageTabsElement;
+        "pagination-component": HTMLPaginationComponentElement;
+        "password-input": HTMLPasswordInputElement;
+        "segments-popover": HTMLSegmentsPopoverElement;
+        "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
+        "star-rating": HTMLStarRatingElement;
+        "time-picker": HTMLTimePickerElement;
     }
 }
 declare namespace LocalJSX {
+    type OneOf<K extends string, PropT, AttrT = PropT> = { [P in K]: PropT } & { [P in `attr:${K}`]?: never } | { [P in `attr:${K}`]: AttrT } & { [P in K]?: never };
+
     /**
-     * The application's root element: hosts the toolkit's app frame and its router outlet.
+     * The application's single root: restores or establishes the sign-in at start, answers the events by which
+     * account pages end or change the session, follows network changes, deep links and service-worker updates,
+     * and renders the frame of every screen around the router's outlet.
      */
     interface AppRoot {
     }
+    /**
+     * A search field that collects the results picked in its picker as chips. The picker asks `query` for
+     * results as the user types; the text of a result (`formatResult`) is its identity within the field.
+     */
+    interface AutoComplete {
+        /**
+          * Called by the picker's action button, offered when a search finds nothing.
+         */
+        "actionButtonClickHandler"?: () => unknown;
+        /**
+          * Text of the picker's action button.
+         */
+        "actionButtonPlaceholder"?: string;
+        /**
+          * Called with the picked list after every change of it.
+         */
+        "changeHandler"?: (results: unknown[]) => void;
+        /**
+          * Icon shown in every chip.
+         */
+        "chipIcon"?: string;
+        /**
+          * Milliseconds the search waits after the last keystroke.
+          * @default 300
+         */
+        "debounce"?: number;
+        /**
+          * If `true`, nothing can be picked or removed.
+          * @default false
+         */
+        "disabled"?: boolean;
+        /**
+          * Gives the text of a result: its chip's text and its identity within the field.
+          * @default String
+         */
+        "formatResult"?: (result: unknown) => string;
+        /**
+          * Results picked from the start; setting a new list replaces the picked list.
+         */
+        "initialResults"?: unknown[];
+        /**
+          * Label above the field; also the title of the full-screen picker.
+         */
+        "label"?: string;
+        /**
+          * If `true`, the field's item has no start and end insets.
+          * @default false
+         */
+        "noPadding"?: boolean;
+        /**
+          * Placeholder of the field's input.
+          * @default LABEL.SEARCH
+         */
+        "placeholder"?: string;
+        /**
+          * Gives the results for a search text, or nothing.
+         */
+        "query"?: (text: string) => Promise<unknown[] | null | undefined> | unknown[] | null | undefined;
+        /**
+          * If `true`, one result at most stays picked and the input hides while one is.
+          * @default false
+         */
+        "singleMode"?: boolean;
+    }
+    /**
+     * A toolbar of action buttons that shows as many as fit in one row and moves the rest into a popover
+     * behind an ellipsis button.
+     */
+    interface ButtonToolbar {
+        /**
+          * The actions, in the order shown.
+         */
+        "buttons": ToolbarButton[];
+    }
+    /**
+     * The overflow of a `button-toolbar`: one full-width button per entry that did not fit.
+     */
+    interface ButtonsPopover {
+        /**
+          * The entries that the toolbar could not show.
+          * @default []
+         */
+        "buttons"?: ToolbarButton[];
+        /**
+          * The popover this list is shown in; set by `openPopover`.
+         */
+        "popover"?: HTMLIonPopoverElement;
+    }
+    /**
+     * One month as a grid of days with markers for jobs, unavailability, public holidays and pay days. It
+     * keeps the selected day and reports every selection, at load and on each change, to its owner.
+     */
+    interface CalendarComponent {
+        /**
+          * Receives every selection, with `tapped` true only for a tap.
+         */
+        "changeHandler": CalendarChangeHandler;
+        /**
+          * If `true`, markers colour the cells instead of showing as dots.
+          * @default false
+         */
+        "classic"?: boolean;
+        /**
+          * The day selected at load and again whenever this property changes.
+         */
+        "initialDate"?: DateTime;
+        /**
+          * Jobs (job list items) whose shifts mark the days they start on.
+          * @default []
+         */
+        "jobs"?: CalendarJob[];
+        /**
+          * A day whose start lies after this cannot be tapped.
+         */
+        "max"?: DateTime;
+        /**
+          * A day whose start lies before this cannot be tapped.
+         */
+        "min"?: DateTime;
+        /**
+          * Any date-time within the month shown.
+          * @default moment()
+         */
+        "month"?: DateTime;
+        /**
+          * Pay days as "YYYY-MM-DD".
+          * @default []
+         */
+        "payDays"?: string[];
+        /**
+          * Public holidays, marked on their observed day.
+          * @default []
+         */
+        "publicHolidays"?: PublicHoliday[];
+        /**
+          * The other end of a range marked from the selected day.
+         */
+        "secondDate"?: DateTime;
+        /**
+          * Unavailability spans or raw schedule unavailability records; each marks the day it starts on.
+          * @default []
+         */
+        "unavailabilities"?: CalendarUnavailability[];
+        /**
+          * The viewer; a worker sees confirmed jobs as confirmed and their pay days.
+         */
+        "user"?: SessionUser;
+        /**
+          * If `true`, weeks start on Sunday instead of Monday.
+          * @default false
+         */
+        "weekStartsOnSunday"?: boolean;
+    }
+    /**
+     * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
+     * of its boxes reach the form around it; it sends no event of its own.
+     */
+    interface CheckboxGroup {
+        /**
+          * If `true`, the user cannot tick or untick the boxes.
+          * @default false
+         */
+        "disabled"?: boolean;
+        /**
+          * Text of the group's label, for screen readers.
+         */
+        "label"?: string;
+        /**
+          * Name under which the form finds the group.
+         */
+        "name"?: string;
+        /**
+          * The options, one check box each.
+          * @default []
+         */
+        "options"?: FormFieldOption[];
+        /**
+          * The ticked values; the group changes this very list as boxes are ticked and unticked.
+          * @default []
+         */
+        "value"?: number[];
+    }
+    /**
+     * A field of chips whose choices are made in the option-list picker: a popover over the field on wide
+     * screens, a full-screen dialog on narrow ones. Reports each change with `ionChange` and then `ionBlur`.
+     */
+    interface ComboboxComponent {
+        /**
+          * Name of an icon shown in every chip.
+         */
+        "chipIcon"?: string;
+        /**
+          * If `true`, the user cannot open the picker or remove chips.
+          * @default false
+         */
+        "disabled"?: boolean;
+        /**
+          * Text of the field's label and the picker's title.
+         */
+        "label"?: string;
+        /**
+          * If `true`, several options can be chosen.
+          * @default false
+         */
+        "multiple"?: boolean;
+        /**
+          * Name under which a form finds the field's value.
+         */
+        "name"?: string;
+        /**
+          * If `true`, the field's item has no start and end insets.
+          * @default false
+         */
+        "noPadding"?: boolean;
+        /**
+          * Sent one animation frame after `ionChange`.
+         */
+        "onIonBlur"?: (event: ComboboxComponentCustomEvent<void>) => void;
+        /**
+          * Sent on the next animation frame after the value changes.
+         */
+        "onIonChange"?: (event: ComboboxComponentCustomEvent<CustomInputChangeEventDetail<OptionValue[]>>) => void;
+        /**
+          * The options that can be chosen.
+          * @default []
+         */
+        "options"?: ComboboxOption[];
+        /**
+          * Placeholder of the field's input and of the picker's search.
+         */
+        "placeholder"?: string;
+        /**
+          * If `true`, the label carries a red asterisk and the field never reports an empty choice.
+          * @default false
+         */
+        "required"?: boolean;
+        /**
+          * The chosen options' values; the field replaces the list as the user chooses.
+          * @default []
+         */
+        "value"?: OptionValue[];
+    }
+    /**
+     * The option picker: a search input over a list of options, shown in a popover laid over the field that
+     * opened it, or in a full-screen dialog. It filters its options locally, or asks `queryChangeHandler` for
+     * them as the user types.
+     */
+    interface ComboboxPopover {
+        /**
+          * Called by the action button; the picker closes once it has finished.
+         */
+        "actionButtonClickHandler"?: () => unknown;
+        /**
+          * Text of the action button shown when a search finds nothing.
+         */
+        "actionButtonPlaceholder"?: string;
+        /**
+          * Milliseconds the search input waits after the last keystroke before it reports its text.
+          * @default 0
+         */
+        "debounce"?: number;
+        /**
+          * Title of the dialog's header.
+         */
+        "label"?: string;
+        /**
+          * The dialog that shows the picker, when it is shown as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * If `true`, several options can be chosen.
+          * @default false
+         */
+        "multiple"?: boolean;
+        /**
+          * The options to choose from; the picker replaces the list with a copy of its own.
+          * @default []
+         */
+        "options"?: ComboboxOption[];
+        /**
+          * The opener's input element, over which the popover is laid.
+         */
+        "parentRef"?: HTMLElement;
+        /**
+          * Placeholder of the search input.
+         */
+        "placeholder"?: string;
+        /**
+          * The popover that shows the picker, when it is shown as one.
+         */
+        "popover"?: HTMLIonPopoverElement;
+        /**
+          * Gives the options for a search text; when set, the search is remote.
+         */
+        "queryChangeHandler"?: (text: string) => Promise<ComboboxOption[] | null | undefined>;
+        /**
+          * Called with the value list after every tick in multiple mode.
+         */
+        "updateHandler"?: (value: OptionValue1[]) => void;
+        /**
+          * The chosen values.
+          * @default []
+         */
+        "value"?: OptionValue1[];
+    }
+    /**
+     * A date field: the date button of the kit and, for an optional field, a tick box that switches the date
+     * on and off. Reports each change with `ionChange` and then `ionBlur`, and keeps a hidden input by `name`.
+     */
+    interface DatePicker {
+        /**
+          * If `true`, the user cannot change the date.
+          * @default false
+         */
+        "disabled"?: boolean;
+        /**
+          * Text of the field's label, for screen readers.
+         */
+        "label"?: string;
+        /**
+          * Latest date that may be chosen.
+         */
+        "max"?: string | DateTime;
+        /**
+          * Earliest date that may be chosen.
+         */
+        "min"?: string | DateTime;
+        /**
+          * Name under which a form finds the field's value.
+         */
+        "name"?: string;
+        /**
+          * Sent one animation frame after `ionChange`.
+         */
+        "onIonBlur"?: (event: DatePickerCustomEvent<void>) => void;
+        /**
+          * Sent on the next animation frame after the value changes.
+         */
+        "onIonChange"?: (event: DatePickerCustomEvent<CustomInputChangeEventDetail<string>>) => void;
+        /**
+          * If `true`, the date is shown but cannot be changed.
+          * @default false
+         */
+        "readonly"?: boolean;
+        /**
+          * If `true`, the field always holds a date and shows no tick box.
+          * @default false
+         */
+        "required"?: boolean;
+        /**
+          * The chosen date as ISO 8601 text, or the empty text while an optional field is switched off.
+          * @default moment().format()
+         */
+        "value"?: string;
+    }
+    /**
+     * A read-only display of a start and an end date, with their times unless told otherwise.
+     */
+    interface DateRange {
+        /**
+          * The end, as a date-time or a text the date library reads.
+         */
+        "end"?: string | DateTime;
+        /**
+          * The start, as a date-time or a text the date library reads.
+         */
+        "start"?: string | DateTime;
+        /**
+          * If `true`, the times of day are shown.
+          * @default true
+         */
+        "withTimes"?: boolean;
+    }
+    /**
+     * The picture of a person or a centre. When editable, a tap lets the user take a photo or choose one (in
+     * the browser also upload a file); the picture is cropped to a centred square, scaled to 640 × 640 and
+     * handed to the owner as "avatar.jpg", and the owner stores it.
+     */
+    interface EditableAvatar {
+        /**
+          * Theme colour of the avatar's border.
+         */
+        "color"?: string;
+        /**
+          * If `true`, a tap on the avatar lets the user replace the picture.
+          * @default false
+         */
+        "editable"?: boolean;
+        /**
+          * If `true`, the picture is a centre's: rounded-square corners and the centre placeholder icon.
+          * @default false
+         */
+        "isOrg"?: boolean;
+        /**
+          * Receives the new picture file; nothing is produced without it.
+         */
+        "saveHandler"?: (file: File) => void;
+        /**
+          * Width and height, a CSS length such as "4em".
+         */
+        "size"?: string;
+        /**
+          * The picture's storage address.
+          * @default ''
+         */
+        "src"?: string;
+        /**
+          * The table whose button and message texts are shown; the current one of the global state unless given.
+         */
+        "translation"?: TranslationTable;
+    }
+    /**
+     * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
+     * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+     * the values read as one record keyed by field name.
+     */
+    interface FormComponent {
+        /**
+          * Called with the whole form's validity after every change of a field.
+         */
+        "changeHandler"?: (valid: boolean) => void;
+        /**
+          * The fields, drawn in list order.
+          * @default []
+         */
+        "fields"?: FormField[];
+        /**
+          * If `true`, the fields are laid out two to a row.
+          * @default false
+         */
+        "flex"?: boolean;
+    }
+    /**
+     * An icon with a small second icon on its lower right corner.
+     */
+    interface IconWithSubIcon {
+        /**
+          * Properties of the main icon.
+          * @default {}
+         */
+        "iconProps"?: IconProps;
+        /**
+          * Properties of the small icon; without them the main icon is shown alone.
+         */
+        "subIconProps"?: IconProps;
+    }
+    /**
+     * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
+     * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
+     * new `data` back.
+     */
+    interface InteractiveTable {
+        /**
+          * `false` keeps the default maximum height; `true` or a number of pixels fits the table to the window.
+          * @default false
+         */
+        "autoMaxHeight"?: boolean | number;
+        /**
+          * The columns and rows to draw.
+          * @default { columns: [], rows: [] }
+         */
+        "data"?: TableData;
+        /**
+          * Receives the date range after each date chosen in a date filter.
+         */
+        "dateHandler"?: (range: TableDateRange) => void;
+        /**
+          * Shown when there are no rows; LABEL `NO_RESULTS` when not given.
+         */
+        "emptyMessage"?: string;
+        /**
+          * The date shown by the end-date filter.
+         */
+        "endDate"?: DateTime;
+        /**
+          * Receives each change of a select or text filter.
+         */
+        "filterHandler"?: (instruction: FilterInstruction) => void;
+        /**
+          * If `true`, the body is covered by the loading overlay and an empty table says it is loading.
+          * @default false
+         */
+        "isLoading"?: boolean;
+        /**
+          * If `true`, the card has no outer margin.
+          * @default false
+         */
+        "noMargin"?: boolean;
+        /**
+          * The page sizes the page bar offers.
+         */
+        "pageSizes"?: number[];
+        /**
+          * Receives every page the page bar announces; its presence shows the page bar.
+         */
+        "paginationHandler"?: (change: PaginationChange) => void;
+        /**
+          * Whether a row can be selected; no row can when not given.
+          * @default () => false
+         */
+        "rowCanBeToggled"?: (row: TableRow) => boolean;
+        /**
+          * Receives every checked row and the row that changed; its presence allows selection.
+         */
+        "rowToggleHandler"?: (checked: TableRow[], changed: TableRow) => void;
+        /**
+          * Receives the column and its new direction after each tap on a sortable header.
+         */
+        "sortHandler"?: (instruction: SortInstruction) => void;
+        /**
+          * The sort shown when the table is first loaded.
+         */
+        "sortInstruction"?: SortInstruction;
+        /**
+          * The date shown by the start-date filter.
+         */
+        "startDate"?: DateTime;
+        /**
+          * The number of items of the whole list, for the page bar.
+         */
+        "totalItems"?: number;
+    }
+    /**
+     * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
+     * platform before showing it.
+     */
+    interface MapComponent {
+        /**
+          * Latitude of the user's own position.
+         */
+        "currentLat": number;
+        /**
+          * Longitude of the user's own position.
+         */
+        "currentLng": number;
+        /**
+          * The dialog that shows the map; without it there is no header.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Latitude of the centre.
+         */
+        "orgLat": number;
+        /**
+          * Longitude of the centre.
+         */
+        "orgLng": number;
+    }
+    /**
+     * A dialog holding one declarative form between a header with a title and a footer with one action button.
+     * Everything particular to the dialog comes from its `strategy`.
+     */
+    interface ModalForm {
+        /**
+          * The dialog that shows the form, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The dialog's title, fields, submit operation and texts.
+         */
+        "strategy": ModalFormStrategy;
+    }
+    /**
+     * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
+     * give a text it cannot accept are refused with a note saying why; a form hears its changes through
+     * `ionChange` and `ionBlur` like any of the kit's inputs.
+     */
+    interface NumberInput {
+        /**
+          * Told of every accepted change with the number and whether it is valid.
+         */
+        "changeHandler"?: (value: number, valid: boolean) => void;
+        /**
+          * If `true`, the field is greyed and refuses focus.
+          * @default false
+         */
+        "disabled"?: boolean;
+        /**
+          * Digits allowed after the decimal point.
+          * @default 0
+         */
+        "fractionalPrecision"?: number;
+        /**
+          * Note under the field.
+         */
+        "helperMessage"?: string;
+        /**
+          * Label text; also the field name in the range message.
+         */
+        "label"?: string;
+        /**
+          * Theme colour of the label.
+          * @default 'default'
+         */
+        "labelColor"?: string;
+        /**
+          * The toolkit's label position ("fixed", "stacked", ...).
+          * @default 'fixed'
+         */
+        "labelPosition"?: string;
+        /**
+          * Shown before the number, such as a currency symbol.
+         */
+        "leftSymbol"?: string;
+        /**
+          * Highest accepted value.
+          * @default 9999
+         */
+        "maxValue"?: number;
+        /**
+          * Lowest accepted value.
+          * @default 0
+         */
+        "minValue"?: number;
+        /**
+          * Name of the inner text field.
+         */
+        "name"?: string;
+        /**
+          * Emitted on the animation frame after `ionChange`.
+         */
+        "onIonBlur"?: (event: NumberInputCustomEvent<void>) => void;
+        /**
+          * Emitted on the animation frame after each reported change.
+         */
+        "onIonChange"?: (event: NumberInputCustomEvent<NumberInputChangeEventDetail>) => void;
+        /**
+          * If `true`, keys and focus are refused.
+          * @default false
+         */
+        "readonly"?: boolean;
+        /**
+          * Appended to the placeholder "0"; its presence also right-aligns the number.
+         */
+        "rightSymbol"?: string;
+        /**
+          * The number; the component writes it back itself on every change it reports.
+          * @default 0
+         */
+        "value"?: number;
+    }
+    /**
+     * Shown for an address that matches no route; each showing is reported, so that broken links come to light.
+     */
+    interface Page404 {
+        /**
+          * The unmatched part of the address.
+          * @default ''
+         */
+        "pathname"?: string;
+    }
+    /**
+     * The notice shown once a request to delete the account has been sent.
+     */
+    interface PageAccountDeletion {
+        /**
+          * The signed-in user, as every routed page receives it; the notice does not depend on it.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
+     */
+    interface PageAppLogout {
+        /**
+          * Raised, bubbling, once the device has forgotten the user; the app root then signs the user out.
+         */
+        "onLogout"?: (event: PageAppLogoutCustomEvent<void>) => void;
+        /**
+          * The signed-in user whose stay ends.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
+     * Next, so that a flow can ask for a centre or a worker as one of its steps.
+     */
+    interface PageAutoComplete {
+        /**
+          * The field's settings; its `changeHandler` is never called inside this dialog.
+          * @default {}
+         */
+        "autoCompleteProps"?: AutoCompleteProps;
+        /**
+          * Note shown above the field when set.
+         */
+        "description"?: string;
+        /**
+          * If `true`, the first pick closes the dialog with the picked list.
+          * @default false
+         */
+        "dismissOnSelect"?: boolean;
+        /**
+          * Title of the dialog's header.
+         */
+        "headerTitle"?: string;
+        /**
+          * The dialog that shows this page, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * If `true`, a Skip button closes the dialog with the role "skip".
+          * @default false
+         */
+        "showSkipButton"?: boolean;
+    }
+    /**
+     * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
+     * It closes with the chosen date, or with nothing when its close button is tapped.
+     */
+    interface PageDatePicker {
+        /**
+          * The date to start from; now when absent.
+         */
+        "initialDate"?: string | DateTime;
+        /**
+          * Latest date that may be chosen.
+         */
+        "max"?: string | DateTime;
+        /**
+          * Earliest date that may be chosen.
+         */
+        "min"?: string | DateTime;
+        /**
+          * The dialog this picker is shown in; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The other end of a range, marked on the grid.
+         */
+        "secondDate"?: DateTime;
+    }
+    /**
+     * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
+     * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
+     */
+    interface PageFilePreview {
+        /**
+          * Extra buttons of the header.
+          * @default []
+         */
+        "actions"?: FilePreviewAction[];
+        /**
+          * The dialog that shows the preview; absent on the route.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "img" for a picture; any other value shows a PDF document.
+          * @default ''
+         */
+        "type"?: string;
+        /**
+          * The document's address, URI-encoded.
+          * @default ''
+         */
+        "uri"?: string;
+    }
+    /**
+     * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
+     * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
+     */
+    interface PageLogin {
+        /**
+          * Raised with the new access token once it is stored.
+         */
+        "onLogin"?: (event: PageLoginCustomEvent<string>) => void;
+        /**
+          * Raised by the restart button after a failed start.
+         */
+        "onRestart"?: (event: PageLoginCustomEvent<void>) => void;
+    }
+    /**
+     * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
+     */
+    interface PageOffline {
+    }
+    /**
+     * Holds a new account at a closed gate: waiting for the e-mail confirmation, or for the division's verification.
+     */
+    interface PagePending {
+        /**
+          * Raised, bubbling, with the user's record once the back end reports the account activated.
+         */
+        "onActivation"?: (event: PagePendingCustomEvent<UserRecord>) => void;
+        /**
+          * The gate, "activation" or "verification" in any capitalisation.
+          * @default 'activation'
+         */
+        "type"?: string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
+     * is hidden while the side menu stands beside the content.
+     */
+    interface PageTabs {
+        /**
+          * The page element's class text, which the navigation outlet sets.
+         */
+        "class"?: string;
+        /**
+          * Raised with `true` when the calendar is not what the user sees, with `false` when it is again.
+         */
+        "onCalendarTabVisibilityChange"?: (event: PageTabsCustomEvent<boolean>) => void;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The page bar under a list: Previous, a window of page numbers with the first and last page, Next, and a
+     * choice of page sizes. It announces every page it goes to with `pagination`; the owner loads that page.
+     */
+    interface PaginationComponent {
+        /**
+          * Title of the page-size choice; LABEL `ITEMS_PER_PAGE` when not given.
+         */
+        "itemsPerPageLabel"?: string;
+        /**
+          * Announces the page and page size after every page change, also one to the same page.
+         */
+        "onPagination"?: (event: PaginationComponentCustomEvent<PaginationChange>) => void;
+        /**
+          * The page sizes offered; the first one is taken whenever the list is set.
+          * @default [10, 20, 50, 100]
+         */
+        "pageSizes"?: number[];
+        /**
+          * The number of items of the whole list, from which the page count follows.
+         */
+        "totalItems"?: number;
+    }
+    /**
+     * A password text input with a button that shows or hides what is typed.
+     */
+    interface PasswordInput {
+        /**
+          * Properties of the inner text input; they override its defaults, so an owner's autocomplete hint wins.
+          * @default {}
+         */
+        "ionInputProps"?: Record<string, unknown>;
+        /**
+          * Name of the field; the inner input carries it.
+         */
+        "name"?: string;
+        /**
+          * The text the inner input last reported; nothing until it first reports one.
+         */
+        "value"?: string;
+    }
+    /**
+     * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
+     */
+    interface SegmentsPopover {
+        /**
+          * Receives the change when the user chooses a segment.
+         */
+        "ionChangeHandler"?: (detail: SegmentChangeDetail) => void;
+        /**
+          * The popover this list is shown in; set by `openPopover`.
+         */
+        "popover"?: HTMLIonPopoverElement;
+        /**
+          * The segments that the bar could not show.
+          * @default []
+         */
+        "segmentButtons"?: SegmentButton[];
+        /**
+          * Value of the selected segment.
+         */
+        "value"?: string;
+    }
+    /**
+     * The segment bar of a page with segments: shows as many segments as fit in one row and offers the rest
+     * in a popover behind an ellipsis button. Owners listen for `ionChange` and pass the new `value` back.
+     */
+    interface SegmentsWithOverflowMenu {
+        /**
+          * Emitted when the user chooses a segment, shown or in the popover.
+         */
+        "onIonChange"?: (event: SegmentsWithOverflowMenuCustomEvent<SegmentChangeDetail>) => void;
+        /**
+          * The segments, in the order shown.
+         */
+        "segmentButtons": SegmentButton[];
+        /**
+          * Value of the selected segment.
+         */
+        "value"?: string;
+    }
+    /**
+     * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
+     * clicked; the owner passes the new rating back.
+     */
+    interface StarRating {
+        /**
+          * "start" shows the value as a number before the stars, "end" after them; anything else hides it.
+         */
+        "numericRatingPosition"?: string;
+        /**
+          * Told which star (1 to 5) was clicked.
+         */
+        "ratingChangeHandler"?: (stars: number) => void;
+        /**
+          * If `true`, the stars cannot be clicked.
+          * @default false
+         */
+        "readonly"?: boolean;
+        /**
+          * The rating, fractions allowed, from 0 to 5; none reads as 0.
+         */
+        "value"?: number;
+    }
+    /**
+     * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
+     * `changeHandler`, and the picker shows the new time once the owner passes it back.
+     */
+    interface TimePicker {
+        /**
+          * Receives the stepped value.
+         */
+        "changeHandler"?: (value: DateTime | TimeOfDay) => void;
+        /**
+          * If `true`, every stepper is disabled and the digits are greyed.
+          * @default false
+         */
+        "disabled"?: boolean;
+        /**
+          * Latest time a step may reach, of the same kind as `value`; none when not given.
+         */
+        "max"?: TimeValue;
+        /**
+          * Earliest time a step may reach, of the same kind as `value`; none when not given.
+         */
+        "min"?: TimeValue;
+        /**
+          * If `true`, the steppers are hidden and only the digits show.
+          * @default false
+         */
+        "readonly"?: boolean;
+        /**
+          * The time shown: a date-time, or a time of day as minutes, "HH:mm" text or `TimeOfDay`.
+         */
+        "value"?: TimeValue;
+    }
+
+    interface AutoCompleteAttributes {
+        "placeholder": string;
+        "label": string;
+        "actionButtonPlaceholder": string;
+        "chipIcon": string;
+        "singleMode": boolean;
+        "debounce": number;
+        "disabled": boolean;
+        "noPadding": boolean;
+    }
+    interface CalendarComponentAttributes {
+        "classic": boolean;
+        "weekStartsOnSunday": boolean;
+    }
+    interface CheckboxGroupAttributes {
+        "name": string;
+        "label": string;
+        "disabled": boolean;
+    }
+    interface ComboboxComponentAttributes {
+        "name": string;
+        "multiple": boolean;
+        "placeholder": string;
+        "label": string;
+        "disabled": boolean;
+        "required": boolean;
+        "noPadding": boolean;
+        "chipIcon": string;
+    }
+    interface ComboboxPopoverAttributes {
+        "label": string;
+        "multiple": boolean;
+        "placeholder": string;
+        "actionButtonPlaceholder": string;
+        "debounce": number;
+    }
+    interface DatePickerAttributes {
+        "value": string;
+        "required": boolean;
+        "name": string;
+        "min": string | DateTime;
+        "max": string | DateTime;
+        "label": string;
+        "disabled": boolean;
+        "readonly": boolean;
+    }
+    interface DateRangeAttributes {
+        "start": string | DateTime;
+        "end": string | DateTime;
+        "withTimes": boolean;
+    }
+    interface EditableAvatarAttributes {
+        "src": string;
+        "isOrg": boolean;
+        "size": string;
+        "color": string;
+        "editable": boolean;
+    }
+    interface FormComponentAttributes {
+        "flex": boolean;
+    }
+    interface InteractiveTableAttributes {
+        "totalItems": number;
+        "noMargin": boolean;
+        "autoMaxHeight": string;
+        "emptyMessage": string;
+        "isLoading": boolean;
+    }
+    interface MapComponentAttributes {
+        "currentLat": number;
+        "currentLng": number;
+        "orgLat": number;
+        "orgLng": number;
+    }
+    interface NumberInputAttributes {
+        "value": number;
+        "label": string;
+        "name": string;
+        "disabled": boolean;
+        "readonly": boolean;
+        "minValue": number;
+        "maxValue": number;
+        "leftSymbol": string;
+        "rightSymbol": string;
+        "fractionalPrecision": number;
+        "labelPosition": string;
+        "labelColor": string;
+        "helperMessage": string;
+    }
+    interface Page404Attributes {
+        "pathname": string;
+    }
+    interface PageAutoCompleteAttributes {
+        "headerTitle": string;
+        "description": string;
+        "showSkipButton": boolean;
+        "dismissOnSelect": boolean;
+    }
+    interface PageDatePickerAttributes {
+        "initialDate": string | DateTime;
+        "min": string | DateTime;
+        "max": string | DateTime;
+    }
+    interface PageFilePreviewAttributes {
+        "type": string;
+        "uri": string;
+    }
+    interface PagePendingAttributes {
+        "type": string;
+    }
+    interface PageTabsAttributes {
+        "class": string;
+    }
+    interface PaginationComponentAttributes {
+        "totalItems": number;
+        "itemsPerPageLabel": string;
+    }
+    interface PasswordInputAttributes {
+        "value": string;
+        "name": string;
+    }
+    interface SegmentsPopoverAttributes {
+        "value": string;
+    }
+    interface SegmentsWithOverflowMenuAttributes {
+        "value": string;
+    }
+    interface StarRatingAttributes {
+        "value": number;
+        "readonly": boolean;
+        "numericRatingPosition": string;
+    }
+    interface TimePickerAttributes {
+        "value": string;
+        "min": string;
+        "max": string;
+        "disabled": boolean;
+        "readonly": boolean;
+    }
+
     interface IntrinsicElements {
         "app-root": AppRoot;
+        "auto-complete": Omit<AutoComplete, keyof AutoCompleteAttributes> & { [K in keyof AutoComplete & keyof AutoCompleteAttributes]?: AutoComplete[K] } & { [K in keyof AutoComplete & keyof AutoCompleteAttributes as `attr:${K}`]?: AutoCompleteAttributes[K] } & { [K in keyof AutoComplete & keyof AutoCompleteAttributes as `prop:${K}`]?: AutoComplete[K] };
+        "button-toolbar": ButtonToolbar;
+        "buttons-popover": ButtonsPopover;
+        "calendar-component": Omit<CalendarComponent, keyof CalendarComponentAttributes> & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes]?: CalendarComponent[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `attr:${K}`]?: CalendarComponentAttributes[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `prop:${K}`]?: CalendarComponent[K] };
+        "checkbox-group": Omit<CheckboxGroup, keyof CheckboxGroupAttributes> & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes]?: CheckboxGroup[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `attr:${K}`]?: CheckboxGroupAttributes[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `prop:${K}`]?: CheckboxGroup[K] };
+        "combobox-component": Omit<ComboboxComponent, keyof ComboboxComponentAttributes> & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes]?: ComboboxComponent[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `attr:${K}`]?: ComboboxComponentAttributes[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `prop:${K}`]?: ComboboxComponent[K] };
+        "combobox-popover": Omit<ComboboxPopover, keyof ComboboxPopoverAttributes> & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes]?: ComboboxPopover[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `attr:${K}`]?: ComboboxPopoverAttributes[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `prop:${K}`]?: ComboboxPopover[K] };
+        "date-picker": Omit<DatePicker, keyof DatePickerAttributes> & { [K in keyof DatePicker & keyof DatePickerAttributes]?: DatePicker[K] } & { [K in keyof DatePicker & keyof DatePickerAttributes as `attr:${K}`]?: DatePickerAttributes[K] } & { [K in keyof DatePicker & keyof DatePickerAttributes as `prop:${K}`]?: DatePicker[K] };
+        "date-range": Omit<DateRange, keyof DateRangeAttributes> & { [K in keyof DateRange & keyof DateRangeAttributes]?: DateRange[K] } & { [K in keyof DateRange & keyof DateRangeAttributes as `attr:${K}`]?: DateRangeAttributes[K] } & { [K in keyof DateRange & keyof DateRangeAttributes as `prop:${K}`]?: DateRange[K] };
+        "editable-avatar": Omit<EditableAvatar, keyof EditableAvatarAttributes> & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes]?: EditableAvatar[K] } & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes as `attr:${K}`]?: EditableAvatarAttributes[K] } & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes as `prop:${K}`]?: EditableAvatar[K] };
+        "form-component": Omit<FormComponent, keyof FormComponentAttributes> & { [K in keyof FormComponent & keyof FormComponentAttributes]?: FormComponent[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `attr:${K}`]?: FormComponentAttributes[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `prop:${K}`]?: FormComponent[K] };
+        "icon-with-sub-icon": IconWithSubIcon;
+        "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
+        "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
+        "modal-form": ModalForm;
+        "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
+        "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
+        "page-account-deletion": PageAccountDeletion;
+        "page-app-logout": PageAppLogout;
+        "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
+        "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
+        "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
+        "page-login": PageLogin;
+        "page-offline": PageOffline;
+        "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
+        "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
+        "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
+        "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
+        "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
+        "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
+        "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
+        "time-picker": Omit<TimePicker, keyof TimePickerAttributes> & { [K in keyof TimePicker & keyof TimePickerAttributes]?: TimePicker[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `attr:${K}`]?: TimePickerAttributes[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `prop:${K}`]?: TimePicker[K] };
     }
 }
 export { LocalJSX as JSX };
@@ -41,9 +2618,166 @@ declare module "@stencil/core" {
     export namespace JSX {
         interface IntrinsicElements {
             /**
-             * The application's root element: hosts the toolkit's app frame and its router outlet.
+             * The application's single root: restores or establishes the sign-in at start, answers the events by which
+             * account pages end or change the session, follows network changes, deep links and service-worker updates,
+             * and renders the frame of every screen around the router's outlet.
              */
             "app-root": LocalJSX.IntrinsicElements["app-root"] & JSXBase.HTMLAttributes<HTMLAppRootElement>;
+            /**
+             * A search field that collects the results picked in its picker as chips. The picker asks `query` for
+             * results as the user types; the text of a result (`formatResult`) is its identity within the field.
+             */
+            "auto-complete": LocalJSX.IntrinsicElements["auto-complete"] & JSXBase.HTMLAttributes<HTMLAutoCompleteElement>;
+            /**
+             * A toolbar of action buttons that shows as many as fit in one row and moves the rest into a popover
+             * behind an ellipsis button.
+             */
+            "button-toolbar": LocalJSX.IntrinsicElements["button-toolbar"] & JSXBase.HTMLAttributes<HTMLButtonToolbarElement>;
+            /**
+             * The overflow of a `button-toolbar`: one full-width button per entry that did not fit.
+             */
+            "buttons-popover": LocalJSX.IntrinsicElements["buttons-popover"] & JSXBase.HTMLAttributes<HTMLButtonsPopoverElement>;
+            /**
+             * One month as a grid of days with markers for jobs, unavailability, public holidays and pay days. It
+             * keeps the selected day and reports every selection, at load and on each change, to its owner.
+             */
+            "calendar-component": LocalJSX.IntrinsicElements["calendar-component"] & JSXBase.HTMLAttributes<HTMLCalendarComponentElement>;
+            /**
+             * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
+             * of its boxes reach the form around it; it sends no event of its own.
+             */
+            "checkbox-group": LocalJSX.IntrinsicElements["checkbox-group"] & JSXBase.HTMLAttributes<HTMLCheckboxGroupElement>;
+            /**
+             * A field of chips whose choices are made in the option-list picker: a popover over the field on wide
+             * screens, a full-screen dialog on narrow ones. Reports each change with `ionChange` and then `ionBlur`.
+             */
+            "combobox-component": LocalJSX.IntrinsicElements["combobox-component"] & JSXBase.HTMLAttributes<HTMLComboboxComponentElement>;
+            /**
+             * The option picker: a search input over a list of options, shown in a popover laid over the field that
+             * opened it, or in a full-screen dialog. It filters its options locally, or asks `queryChangeHandler` for
+             * them as the user types.
+             */
+            "combobox-popover": LocalJSX.IntrinsicElements["combobox-popover"] & JSXBase.HTMLAttributes<HTMLComboboxPopoverElement>;
+            /**
+             * A date field: the date button of the kit and, for an optional field, a tick box that switches the date
+             * on and off. Reports each change with `ionChange` and then `ionBlur`, and keeps a hidden input by `name`.
+             */
+            "date-picker": LocalJSX.IntrinsicElements["date-picker"] & JSXBase.HTMLAttributes<HTMLDatePickerElement>;
+            /**
+             * A read-only display of a start and an end date, with their times unless told otherwise.
+             */
+            "date-range": LocalJSX.IntrinsicElements["date-range"] & JSXBase.HTMLAttributes<HTMLDateRangeElement>;
+            /**
+             * The picture of a person or a centre. When editable, a tap lets the user take a photo or choose one (in
+             * the browser also upload a file); the picture is cropped to a centred square, scaled to 640 × 640 and
+             * handed to the owner as "avatar.jpg", and the owner stores it.
+             */
+            "editable-avatar": LocalJSX.IntrinsicElements["editable-avatar"] & JSXBase.HTMLAttributes<HTMLEditableAvatarElement>;
+            /**
+             * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
+             * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+             * the values read as one record keyed by field name.
+             */
+            "form-component": LocalJSX.IntrinsicElements["form-component"] & JSXBase.HTMLAttributes<HTMLFormComponentElement>;
+            /**
+             * An icon with a small second icon on its lower right corner.
+             */
+            "icon-with-sub-icon": LocalJSX.IntrinsicElements["icon-with-sub-icon"] & JSXBase.HTMLAttributes<HTMLIconWithSubIconElement>;
+            /**
+             * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
+             * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
+             * new `data` back.
+             */
+            "interactive-table": LocalJSX.IntrinsicElements["interactive-table"] & JSXBase.HTMLAttributes<HTMLInteractiveTableElement>;
+            /**
+             * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
+             * platform before showing it.
+             */
+            "map-component": LocalJSX.IntrinsicElements["map-component"] & JSXBase.HTMLAttributes<HTMLMapComponentElement>;
+            /**
+             * A dialog holding one declarative form between a header with a title and a footer with one action button.
+             * Everything particular to the dialog comes from its `strategy`.
+             */
+            "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
+            /**
+             * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
+             * give a text it cannot accept are refused with a note saying why; a form hears its changes through
+             * `ionChange` and `ionBlur` like any of the kit's inputs.
+             */
+            "number-input": LocalJSX.IntrinsicElements["number-input"] & JSXBase.HTMLAttributes<HTMLNumberInputElement>;
+            /**
+             * Shown for an address that matches no route; each showing is reported, so that broken links come to light.
+             */
+            "page-404": LocalJSX.IntrinsicElements["page-404"] & JSXBase.HTMLAttributes<HTMLPage404Element>;
+            /**
+             * The notice shown once a request to delete the account has been sent.
+             */
+            "page-account-deletion": LocalJSX.IntrinsicElements["page-account-deletion"] & JSXBase.HTMLAttributes<HTMLPageAccountDeletionElement>;
+            /**
+             * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
+             */
+            "page-app-logout": LocalJSX.IntrinsicElements["page-app-logout"] & JSXBase.HTMLAttributes<HTMLPageAppLogoutElement>;
+            /**
+             * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
+             * Next, so that a flow can ask for a centre or a worker as one of its steps.
+             */
+            "page-auto-complete": LocalJSX.IntrinsicElements["page-auto-complete"] & JSXBase.HTMLAttributes<HTMLPageAutoCompleteElement>;
+            /**
+             * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
+             * It closes with the chosen date, or with nothing when its close button is tapped.
+             */
+            "page-date-picker": LocalJSX.IntrinsicElements["page-date-picker"] & JSXBase.HTMLAttributes<HTMLPageDatePickerElement>;
+            /**
+             * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
+             * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
+             */
+            "page-file-preview": LocalJSX.IntrinsicElements["page-file-preview"] & JSXBase.HTMLAttributes<HTMLPageFilePreviewElement>;
+            /**
+             * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
+             * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
+             */
+            "page-login": LocalJSX.IntrinsicElements["page-login"] & JSXBase.HTMLAttributes<HTMLPageLoginElement>;
+            /**
+             * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
+             */
+            "page-offline": LocalJSX.IntrinsicElements["page-offline"] & JSXBase.HTMLAttributes<HTMLPageOfflineElement>;
+            /**
+             * Holds a new account at a closed gate: waiting for the e-mail confirmation, or for the division's verification.
+             */
+            "page-pending": LocalJSX.IntrinsicElements["page-pending"] & JSXBase.HTMLAttributes<HTMLPagePendingElement>;
+            /**
+             * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
+             * is hidden while the side menu stands beside the content.
+             */
+            "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
+            /**
+             * The page bar under a list: Previous, a window of page numbers with the first and last page, Next, and a
+             * choice of page sizes. It announces every page it goes to with `pagination`; the owner loads that page.
+             */
+            "pagination-component": LocalJSX.IntrinsicElements["pagination-component"] & JSXBase.HTMLAttributes<HTMLPaginationComponentElement>;
+            /**
+             * A password text input with a button that shows or hides what is typed.
+             */
+            "password-input": LocalJSX.IntrinsicElements["password-input"] & JSXBase.HTMLAttributes<HTMLPasswordInputElement>;
+            /**
+             * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
+             */
+            "segments-popover": LocalJSX.IntrinsicElements["segments-popover"] & JSXBase.HTMLAttributes<HTMLSegmentsPopoverElement>;
+            /**
+             * The segment bar of a page with segments: shows as many segments as fit in one row and offers the rest
+             * in a popover behind an ellipsis button. Owners listen for `ionChange` and pass the new `value` back.
+             */
+            "segments-with-overflow-menu": LocalJSX.IntrinsicElements["segments-with-overflow-menu"] & JSXBase.HTMLAttributes<HTMLSegmentsWithOverflowMenuElement>;
+            /**
+             * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
+             * clicked; the owner passes the new rating back.
+             */
+            "star-rating": LocalJSX.IntrinsicElements["star-rating"] & JSXBase.HTMLAttributes<HTMLStarRatingElement>;
+            /**
+             * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
+             * `changeHandler`, and the picker shows the new time once the owner passes it back.
+             */
+            "time-picker": LocalJSX.IntrinsicElements["time-picker"] & JSXBase.HTMLAttributes<HTMLTimePickerElement>;
         }
     }
 }
