@@ -2,6 +2,7 @@ import { h } from '@stencil/core';
 import { describe, expect, it, render } from '@stencil/vitest';
 import { AppRouter } from './app-router';
 import { guardRedirects, permanentRedirects, type AppRouterProps } from './guards';
+import { resolveRoute, type ResolvedPage } from './testing/toolkit-routing';
 import { sessionUser } from './testing/users';
 
 const contact = sessionUser({ isCandidate: false, isOrgContact: true });
@@ -65,5 +66,101 @@ describe('AppRouter', () => {
       'page-offline',
       'page-404',
     ]);
+  });
+
+  const worker = sessionUser();
+  const bothAdmins = sessionUser({ isCandidate: false, isRegionAdmin: true, isSyndicateAdmin: true, isAdmin: true });
+  const pages = (...list: [string, Record<string, unknown>?][]): ResolvedPage[] =>
+    list.map(([id, params]) => ({ id, params }));
+
+  it.each<{ who: string; props: AppRouterProps; path: string; landed: string; shown: ResolvedPage[] }>([
+    {
+      who: 'worker',
+      props: { ...routerProps, user: worker },
+      path: '/',
+      landed: '/calendar',
+      shown: pages(['page-tabs', { user: worker }], ['calendar'], ['page-calendar', { user: worker }]),
+    },
+    {
+      who: 'worker',
+      props: { ...routerProps, user: worker },
+      path: '/profile',
+      landed: '/profile',
+      shown: pages(['page-tabs', { user: worker }], ['user'], ['page-user', { user: worker }]),
+    },
+    {
+      who: 'worker',
+      props: { ...routerProps, user: worker },
+      path: '/jobs/5',
+      landed: '/jobs/5',
+      shown: pages(['page-job', { user: worker, jobId: '5' }]),
+    },
+    {
+      who: 'worker',
+      props: { ...routerProps, user: worker },
+      path: '/update-job-record/9',
+      landed: '/update-job-record/9',
+      shown: pages(['page-record-job', { user: worker, isUpdate: true, jobRequestId: '9' }]),
+    },
+    {
+      who: 'worker',
+      props: { ...routerProps, user: worker },
+      path: '/nowhere/deep',
+      landed: '/nowhere/deep',
+      shown: pages(['page-404', { pathname: 'nowhere', pathMatch: 'deep' }]),
+    },
+    {
+      who: 'worker',
+      props: { ...routerProps, user: worker },
+      path: '/calendar/extra',
+      landed: '/calendar/extra',
+      shown: pages(['page-404', { pathname: 'calendar', pathMatch: 'extra' }]),
+    },
+    {
+      who: 'worker',
+      props: { ...routerProps, user: worker },
+      path: '/admin-portal',
+      landed: '/admin-portal',
+      shown: pages(['page-404', { pathname: 'admin-portal', pathMatch: '' }]),
+    },
+    {
+      who: 'both admins',
+      props: { ...routerProps, user: bothAdmins },
+      path: '/admin-portal',
+      landed: '/admin-portal',
+      shown: pages(['page-admin-portal']),
+    },
+    {
+      who: 'both admins',
+      props: { ...routerProps, user: bothAdmins },
+      path: '/candidate-schedules',
+      landed: '/worker-schedules',
+      shown: pages(['page-candidate-schedules', { user: bothAdmins }]),
+    },
+    {
+      who: 'signed out',
+      props: { ...routerProps, user: undefined },
+      path: '/scan',
+      landed: '/scan',
+      shown: pages(['page-404', { pathname: 'scan', pathMatch: '' }]),
+    },
+    {
+      who: 'signed out',
+      props: { ...routerProps, user: undefined, resetToken: 'tok' },
+      path: '/reset-password/tok',
+      landed: '/reset-password/tok',
+      shown: pages(['page-reset-password', { token: 'tok' }]),
+    },
+    {
+      who: 'signed out',
+      props: { ...routerProps, user: undefined },
+      path: '/calendar',
+      landed: '/',
+      shown: pages(['page-login']),
+    },
+  ])('$who: the toolkit takes $path to $landed', async ({ props, path, landed, shown }) => {
+    const { root } = await render(<AppRouter {...props} />);
+    const router = (root.tagName === 'ION-ROUTER' ? root : root.querySelector('ion-router')) as Element;
+    expect(resolveRoute(router, path)).toEqual({ path: landed, pages: shown });
   });
 });

@@ -1,23 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
-import { guardRedirects, idPath, permanentRedirects, type AppRouterProps, type RedirectRule } from './guards';
+import { guardRedirects, idPath, permanentRedirects, type AppRouterProps } from './guards';
+import { landing } from './testing/toolkit-routing';
 import { sessionUser } from './testing/users';
-
-// The toolkit router's rule: the first redirect whose source matches wins and is not followed again; "*"
-// matches the rest of any path, every other segment must be equal.
-const segments = (path: string) => path.split('/').filter(Boolean);
-const matches = (path: string, from: string) => {
-  const have = segments(path);
-  const want = segments(from);
-  for (const [index, segment] of want.entries()) {
-    if (segment === '*') return true;
-    if (segment !== have[index]) return false;
-  }
-  return want.length === have.length;
-};
-const landing = (redirects: RedirectRule[], path: string) =>
-  redirects.find(redirect => matches(path, redirect.from))?.to ?? path;
 
 const props = (user: SessionUser | undefined, extra: Partial<AppRouterProps> = {}): AppRouterProps => ({
   user,
