@@ -1,6 +1,6 @@
 import { Component, Event, h, Method, Prop, type EventEmitter } from '@stencil/core';
 import { formatPositional, LABEL } from '../../../core/state/app-state';
-import { createRef } from '../../../core/util/format';
+import { createRef, stopPropagation } from '../../../core/util/format';
 import { wait } from '../../../core/util/lists';
 import { isNarrowScreen } from '../../../core/util/overlays';
 import { openModal, openPopover } from '../../pickers/dialogs';
@@ -185,6 +185,9 @@ export class ComboboxComponent {
             aria-haspopup="listbox"
             onClick={this.onInputClick}
             onKeyDown={this.onInputKeyDown}
+            // The field's own reports are the only ones its owner hears.
+            onIonBlur={stopPropagation}
+            onIonFocus={stopPropagation}
           />
           <input type="hidden" name={name} value={value.length ? value.join(',') : undefined} />
         </div>

@@ -123,6 +123,8 @@ describe('form-component getData', () => {
     ['slider', 'Invalid form field type: slider'],
   ])('refuses to draw a field of type %s', async (fieldType, message) => {
     const field = { type: fieldType, name: 'X', label: 'X' } as unknown as FormField;
+    // The renderer also logs the failure; the test only needs to see it thrown.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(render(<form-component fields={[field]} />)).rejects.toThrow(message);
   });
 });
@@ -230,6 +232,42 @@ describe('form-component validity', () => {
     box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false, value: 'on' }, bubbles: true }));
     await frames();
     expect(changeHandler).toHaveBeenLastCalledWith(false);
+  });
+
+  it('hears a required date field announce its value, so the owner learns the validity without any action', async () => {
+    const changeHandler = vi.fn();
+    await renderForm(
+      [{ type: 'date', name: 'From', label: 'From', required: true, value: '2026-03-04T10:00:00Z' }],
+      changeHandler,
+    );
+    await frames(3);
+    expect(changeHandler).toHaveBeenCalledWith(true);
+  });
+
+  it("judges a check-box group by its ticked values and shows its message on the group's item", async () => {
+    const changeHandler = vi.fn();
+    const value = [3];
+    const { root } = await renderForm(
+      [
+        {
+          type: 'checkbox-group',
+          name: 'Days',
+          label: 'Days',
+          required: true,
+          value,
+          options,
+          validate: requiredValidator(),
+        },
+      ],
+      changeHandler,
+    );
+    const box = byTestId<HTMLIonCheckboxElement>(root, 'checkbox-group.option-3');
+    box.checked = false;
+    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false, value: '3' }, bubbles: true }));
+    await frames();
+    expect(value).toEqual([]);
+    expect(changeHandler).toHaveBeenLastCalledWith(false);
+    expect(messageOf(root, 'Days')).toBe(texts.REQUIRED);
   });
 
   it('fits a masked field to its mask before judging it', async () => {

@@ -1,0 +1,94 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { enNz } from '../../../core/config/locales';
+import { irdNumberValidator, requiredValidator } from '../../../core/util/validators';
+import { IRDNumber, type FormField } from '../form-interface';
+
+beforeAll(async () => {
+  (globalThis as { __APP_TEST_BUILD__?: boolean }).__APP_TEST_BUILD__ = true;
+  const bundle = '/www/build/app.esm.js';
+  await import(/* @vite-ignore */ bundle);
+  await page.viewport(1024, 768);
+});
+
+afterEach(() => {
+  document.querySelectorAll('form-component').forEach(el => el.remove());
+});
+
+async function placeForm(fields: FormField[], changeHandler?: (valid: boolean) => void) {
+  const form = document.createElement('form-component');
+  Object.assign(form, { fields, changeHandler });
+  document.body.appendChild(form);
+  await form.componentOnReady();
+  const native = (name: string) =>
+    form.querySelector(`[data-testid="form.field-${name}"] input, [data-testid="form.field-${name}"] textarea`) as
+      HTMLInputElement | HTMLTextAreaElement;
+  await expect.poll(() => native(fields[0].name!)).not.toBeNull();
+  return { form, native };
+}
+
+describe('form-component in the browser', () => {
+  it('fits every keystroke of a masked field into the mask and judges the masked text', async () => {
+    const changeHandler = vi.fn();
+    const { form, native } = await placeForm(
+      [{ type: 'text', name: 'IrdNumber', label: 'IRD number', mask: IRDNumber, validate: irdNumberValidator() }],
+      changeHandler,
+    );
+    native('IrdNumber').focus();
+    await userEvent.keyboard('12a345');
+    await expect.poll(() => native('IrdNumber').value).toBe('12-345');
+    await expect.poll(() => changeHandler.mock.lastCall).toEqual([false]);
+    await userEvent.keyboard('678');
+    await expect.poll(() => native('IrdNumber').value).toBe('12-345-678');
+    await expect.poll(() => changeHandler.mock.lastCall).toEqual([true]);
+    expect(await form.getData()).toEqual({ IrdNumber: '12-345-678' });
+  });
+
+  it('ties each label to its input for screen readers and moves through the fields with Tab', async () => {
+    const { native } = await placeForm([
+      { type: 'text', name: 'FirstName', label: 'First name' },
+      { type: 'textarea', name: 'About', label: 'About you' },
+      { type: 'text', name: 'Password', label: 'Password', textType: 'password' },
+    ]);
+    expect(native('FirstName').getAttribute('aria-label')).toBe('First name');
+    expect(native('About').getAttribute('aria-label')).toBe('About you');
+    expect(native('Password').getAttribute('aria-label')).toBe('Password');
+    native('FirstName').focus();
+    await userEvent.keyboard('Ana');
+    await userEvent.tab();
+    expect(document.activeElement).toBe(native('About'));
+    await userEvent.tab();
+    // The show/hide button is skipped by Tab, so the password's own input is next.
+    expect(document.activeElement).toBe(native('Password'));
+  });
+
+  it('shows the message of a field when it loses focus and keeps what was typed', async () => {
+    const { form, native } = await placeForm([
+      { type: 'text', name: 'Name', label: 'Name', validate: requiredValidator() },
+      { type: 'text', name: 'Other', label: 'Other' },
+    ]);
+    native('Name').focus();
+    await userEvent.keyboard('A{Backspace}');
+    await userEvent.tab();
+    const error = () => form.querySelector('[data-testid="form.item-Name"] .form-error')?.textContent;
+    await expect.poll(error).toBe(enNz.VALIDATION.REQUIRED);
+    native('Name').focus();
+    await userEvent.keyboard('Ana');
+    await userEvent.tab();
+    await expect.poll(error).toBe('');
+    expect(await form.getData()).toEqual({ Name: 'Ana', Other: '' });
+  });
+
+  it('the password button shows the password and puts the focus back into its input', async () => {
+    const { form, native } = await placeForm([
+      { type: 'text', name: 'Password', label: 'Password', textType: 'password' },
+    ]);
+    native('Password').focus();
+    await userEvent.keyboard('secret1');
+    const button = form.querySelector('[data-testid="password-input.toggle"]') as HTMLElement;
+    await userEvent.click(button);
+    await expect.poll(() => native('Password').type).toBe('text');
+    await expect.poll(() => document.activeElement).toBe(native('Password'));
+    expect(await form.getData()).toEqual({ Password: 'secret1' });
+  });
+});
