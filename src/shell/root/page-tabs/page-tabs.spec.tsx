@@ -49,4 +49,14 @@ describe('page-tabs', () => {
     await setProps({ class: 'ion-page' });
     expect(seen.events.map(event => event.detail)).toEqual([true, false, true, false]);
   });
+
+  it('follows the hidden-page class that the navigation outlet puts on the element', async () => {
+    const { root, spyOnEvent, waitForChanges } = await render(<page-tabs user={worker} />);
+    const seen = spyOnEvent('calendarTabVisibilityChange');
+    root.classList.add('ion-page-hidden');
+    await waitForChanges();
+    root.classList.remove('ion-page-hidden');
+    await waitForChanges();
+    expect(seen.events.map(event => event.detail)).toEqual([true, false]);
+  });
 });
