@@ -39,26 +39,26 @@ export function loadMapsApi(): Promise<MapsNamespace> {
     const script = document.createElement('script');
     script.src = mapsScriptUrl();
     script.async = true;
-    const fail = (error: unknown): void => {
-      script.remove();
+    let settled = false;
+    // Once loaded, the namespace in the window answers every later call.
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
       loading = undefined;
+      return true;
+    };
+    const fail = (error: unknown): void => {
+      if (!settle()) return;
+      script.remove();
       reject(error);
     };
-    script.addEventListener(
-      'load',
-      () => {
-        const maps = mapsNamespace();
-        if (maps) resolve(maps);
-        else fail(new Error('The maps script loaded without the maps interface.'));
-      },
-      { once: true },
-    );
-    script.addEventListener(
-      'error',
-      event => fail(new Error('The maps script could not be loaded.', { cause: event })),
-      {
-        once: true,
-      },
+    script.addEventListener('load', () => {
+      const maps = mapsNamespace();
+      if (!maps) return fail(new Error('The maps script loaded without the maps interface.'));
+      if (settle()) resolve(maps);
+    });
+    script.addEventListener('error', event =>
+      fail(new Error('The maps script could not be loaded.', { cause: event })),
     );
     document.body.append(script);
   });
