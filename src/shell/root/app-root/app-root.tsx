@@ -129,13 +129,14 @@ export class AppRoot {
   /** The token of an account page: sign the user in. */
   @Listen('login')
   onLogin(event: CustomEvent<string>): Promise<void> {
-    return this.handleLogin(event.detail);
+    // A failure after the token was taken (storing the user, say) is shown like any other.
+    return this.handleLogin(event.detail).catch(handleError);
   }
 
   /** The log-out page has stopped the services and cleared the stores. */
   @Listen('logout')
   onLogout(): Promise<void> {
-    return this.handleLogout();
+    return this.handleLogout().catch(reportError);
   }
 
   /** The log-in page's restart after a failed start-up. */
@@ -147,25 +148,25 @@ export class AppRoot {
   /** The user's account was activated. */
   @Listen('activation')
   onActivation(event: CustomEvent<UserRecord>): Promise<void> {
-    return this.handleActivation(event);
+    return this.handleActivation(event).catch(handleError);
   }
 
   /** The preferences page changed the interface preferences. */
   @Listen('uiPreferenceChange')
   onUiPreferenceChange(event: CustomEvent<UiPreferences>): Promise<void> {
-    return this.handleUiPreferenceChange(event);
+    return this.handleUiPreferenceChange(event).catch(handleError);
   }
 
   /** A page or a notification link asks for another active division. */
   @Listen('switchSyndicate', { target: 'window' })
   onswitchSyndicate(event: CustomEvent<SwitchSyndicateDetail>): Promise<void> {
-    return this.switchSyndicateAccount(event.detail ?? { syndicateId: '' });
+    return this.switchSyndicateAccount(event.detail ?? { syndicateId: '' }).catch(handleError);
   }
 
   /** The platform installed a new service worker. */
   @Listen('swUpdate', { target: 'window' })
   onSwUpdate(): Promise<void> {
-    return this.onServiceWorkerUpdate();
+    return this.onServiceWorkerUpdate().catch(reportError);
   }
 
   /** The router starts a change of page. */
