@@ -57,6 +57,9 @@ describe('guard chain', () => {
     ['not activated', inactive, '/screening/8', '/pending/activation'],
     ['not activated', inactive, '/logout', '/logout'],
     ['not activated', inactive, '/users/7', '/pending/activation'],
+    ['not activated, online again', inactive, '/offline', '/pending/activation'],
+    ['unverified worker, online again', unverified, '/offline', '/pending/verification'],
+    ['scanner, online again', scanner, '/offline', '/scan'],
     ['unverified applicant', applicant, '/calendar', '/pending/verification'],
     ['unverified applicant', applicant, '/users/7', '/users/7'],
     ['unverified worker', unverified, '/calendar', '/pending/verification'],
@@ -82,6 +85,7 @@ describe('guard chain', () => {
     ['/applicant/7', '/applicant/7'],
     ['/screening/7', '/screening/7'],
     ['/logout', '/logout'],
+    ['/offline', '/applications/7'],
   ])('holds an unverified applicant on the applications page once a screening form is set: %s → %s', (path, to) => {
     appConfig.flags.forms = { screeningFormUri: 'https://forms.example.test/screening' };
     expect(land(applicant, path)).toBe(to);
@@ -97,7 +101,7 @@ describe('guard chain', () => {
 
   it('opens no own-profile path when the stored id is not a whole number', () => {
     const tampered = props(sessionUser({ uid: '7/*' as unknown as number }, { isVerified: false }));
-    expect(guardRedirects(tampered).map(redirect => redirect.from)).toEqual(['/offline', '/logout', '*']);
+    expect(guardRedirects(tampered).map(redirect => redirect.from)).toEqual(['/logout', '*']);
     expect(land(tampered, '/users/7')).toBe('/pending/verification');
   });
 });

@@ -74,14 +74,17 @@ export function guardChain({ user, offline, homepage, resetToken }: AppRouterPro
   if (!user) {
     const resetPath = idPathOfToken(resetToken);
     steps.push({ to: '/', allowedRoutes: paths(resetPath, '/email-handler', '/trial-create-account', '/scan') });
+    steps.push({ from: '/offline', to: start });
+    return steps;
   }
-  if (user && offline) steps.push({ to: '/offline', allowedRoutes: ['/logout'] });
-  else steps.push({ from: '/offline', to: start });
-  if (!user) return steps;
 
   const { uid, mutableProps, isCandidateToBe, isScanner } = user;
   const isActivated = mutableProps?.isActivated === true;
   const isVerified = mutableProps?.isVerified === true;
+  if (offline) steps.push({ to: '/offline', allowedRoutes: ['/logout'] });
+  // A redirect's target is not redirected again: leading an account that is still held on its pending or
+  // applications page from "/offline" to the start page would pass by the guard below.
+  else if (isActivated && isVerified) steps.push({ from: '/offline', to: start });
   if (!isActivated) {
     steps.push({
       to: '/pending/activation',
