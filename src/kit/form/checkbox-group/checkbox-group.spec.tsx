@@ -36,4 +36,10 @@ describe('checkbox-group', () => {
     toggle(root, 5, true);
     expect(value).toEqual([5]);
   });
+
+  it('starts a list of its own when the owner hands over none', async () => {
+    const { root } = await render(<checkbox-group name="Days" options={options} value={null as unknown as number[]} />);
+    toggle(root, 5, true);
+    expect((root as HTMLCheckboxGroupElement).value).toEqual([5]);
+  });
 });

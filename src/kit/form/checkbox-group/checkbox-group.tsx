@@ -16,7 +16,7 @@ export class CheckboxGroup {
   @Prop() name?: string;
 
   /** The ticked values; the group changes this very list as boxes are ticked and unticked. */
-  @Prop() value: number[] = [];
+  @Prop({ mutable: true }) value: number[] = [];
 
   /** Text of the group's label, for screen readers. */
   @Prop() label?: string;
@@ -27,6 +27,8 @@ export class CheckboxGroup {
   private onBoxChange = (event: CustomEvent<{ checked: boolean; value: unknown }>): void => {
     const { checked, value } = event.detail;
     const number = Number(value);
+    // An owner that handed over no list gets one of the group's own, which it then keeps changing.
+    if (!Array.isArray(this.value)) this.value = [];
     const list = this.value;
     const at = list.indexOf(number);
     if (checked && at === -1) list.push(number);
@@ -37,7 +39,8 @@ export class CheckboxGroup {
   };
 
   render() {
-    const { options, value, name, label, disabled } = this;
+    const { options, name, label, disabled } = this;
+    const value = this.value ?? [];
     return [
       <div role="group" aria-label={label} class="checkbox-group">
         {options.map(option => (

@@ -189,7 +189,6 @@ export class FormComponent {
             <password-input
               ref={holder.setRef}
               name={name}
-              data-testid={`form.field-${name}`}
               ionInputProps={{ ...common, ...toolkitLabel, autocomplete: field.autocomplete ?? 'off' }}
               {...onInput}
               {...blurHandler}
