@@ -74,6 +74,7 @@ describe('guard chain', () => {
     ['scanner', scanner, '/change-password', '/change-password'],
     ['scanner', scanner, '/support', '/support'],
     ['scanner', scanner, '/logout', '/logout'],
+    ['scanner', scanner, '/trial-create-account', '/scan'],
   ])('%s: %s leads to %s', (_, routerProps, path, expected) => {
     expect(land(routerProps, path)).toBe(expected);
   });

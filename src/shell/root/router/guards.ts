@@ -102,7 +102,9 @@ export function guardChain({ user, offline, homepage, resetToken }: AppRouterPro
     steps.push({ to: '/pending/verification', allowedRoutes: paths('/logout', idPath('/users/', uid)) });
   }
   if (isActivated && isVerified) {
-    steps.push({ from: '/', to: start }, { from: '/trial-create-account', to: '/trial-create-job' });
+    steps.push({ from: '/', to: start });
+    // A scanner's guard below holds them to their own pages; the trial job page is not one of them.
+    if (!isScanner) steps.push({ from: '/trial-create-account', to: '/trial-create-job' });
   }
   if (isScanner) {
     steps.push({
