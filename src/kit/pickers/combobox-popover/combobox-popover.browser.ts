@@ -89,6 +89,11 @@ describe('combobox-popover, local search and keys', () => {
     expect((await closed).data).toEqual([2]);
   });
 
+  it('names its search input by its label for assistive technology', async () => {
+    await openPicker({ options: centres(), value: [], label: 'Centre', placeholder: 'Search...' });
+    await expect.element(page.getByRole('textbox', { name: 'Centre' })).toHaveAttribute('placeholder', 'Search...');
+  });
+
   it('closes without data when its header close button is tapped', async () => {
     const { picker, closed } = await openPicker({ options: centres(), value: [1], label: 'Centre' });
     await userEvent.click(picker.querySelector('.modal-header-close') as HTMLElement);

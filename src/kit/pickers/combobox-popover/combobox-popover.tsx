@@ -212,14 +212,15 @@ export class ComboboxPopover {
   }
 
   private renderSearch() {
-    const { placeholder, label, debounce, searchQuery } = this;
+    const { placeholder, label, debounce } = this;
+    // The input keeps its own text: handing back a `searchQuery` that lags behind quick typing would drop
+    // the keystrokes made meanwhile. Clearing writes the input directly.
     return (
       <div class="combobox-popover-search">
         <ion-input
           ref={this.searchInput.setRef}
           type="text"
           fill="outline"
-          value={searchQuery}
           debounce={debounce}
           clearInput
           placeholder={placeholder}
