@@ -41,7 +41,9 @@ async function presentedSearch(): Promise<HTMLElement> {
   await expect
     .poll(() => document.querySelector('ion-modal page-auto-complete ion-title')?.textContent)
     .toBe('Search For Address');
-  return document.querySelector('ion-modal page-auto-complete') as HTMLElement;
+  const dialog = document.querySelector('ion-modal page-auto-complete') as HTMLElement;
+  await expect.poll(() => dialog.querySelector('[data-testid="auto-complete.search-input"]')).not.toBeNull();
+  return dialog;
 }
 
 async function type(dialog: HTMLElement, text: string): Promise<void> {
