@@ -2,6 +2,11 @@ import { h } from '@stencil/core';
 import { describe, expect, it, render, vi } from '@stencil/vitest';
 import type { PaginationChange, TableData, TableRow } from './interactive-table-interface';
 
+// The box announces a tap or a space bar press as its change.
+const tick = (box: HTMLIonCheckboxElement): void => {
+  box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !box.checked, value: 'on' }, bubbles: true }));
+};
+
 const byTestId = <E extends Element = HTMLElement>(root: Element, id: string): E =>
   root.querySelector(`[data-testid="${id}"]`) as E;
 
@@ -90,7 +95,7 @@ describe('interactive-table selection', () => {
     );
     const selectAll = byTestId<HTMLIonCheckboxElement>(root, 'interactive-table.checkbox-select-all');
     expect(selectAll.indeterminate).toBe(true);
-    selectAll.click();
+    tick(selectAll);
     await waitForChanges();
     expect(rowToggleHandler.mock.calls.map(([checked, row]) => [checked.length, row.uid])).toEqual([
       [4, 2],
@@ -100,7 +105,7 @@ describe('interactive-table selection', () => {
     expect(selectAll.indeterminate).toBe(false);
 
     rowToggleHandler.mockClear();
-    selectAll.click();
+    tick(selectAll);
     await waitForChanges();
     expect(rowToggleHandler.mock.calls.map(([checked, row]) => [checked.map((r: TableRow) => r.uid), row.uid])).toEqual(
       [

@@ -276,7 +276,7 @@ export class InteractiveTable {
                 checked={this.allChecked}
                 indeterminate={this.indeterminate}
                 data-testid="interactive-table.checkbox-select-all"
-                onClick={this.onSelectAll}
+                onIonChange={this.onSelectAll}
               />
               {hasFilters ? <ion-input class="interactive-table-filter" disabled /> : null}
             </th>

@@ -1,0 +1,148 @@
+import moment from 'moment-timezone';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import '../../../core/util/dates';
+import type { TableData, TableRow } from './interactive-table-interface';
+
+beforeAll(async () => {
+  (globalThis as { __APP_TEST_BUILD__?: boolean }).__APP_TEST_BUILD__ = true;
+  const bundle = '/www/build/app.esm.js';
+  await import(/* @vite-ignore */ bundle);
+});
+
+afterEach(() => {
+  document.querySelectorAll('interactive-table, ion-modal').forEach(element => element.remove());
+});
+
+const byTestId = <E extends Element = HTMLElement>(id: string, root: ParentNode = document): E =>
+  root.querySelector(`[data-testid="${id}"]`) as E;
+
+function rowsOf(count: number): TableRow[] {
+  return Array.from({ length: count }, (_, index) => ({ uid: index + 1, values: [`Row ${index + 1}`, `${index}`] }));
+}
+
+const columns: TableData['columns'] = [
+  { key: 'name', title: 'Name', canSort: true },
+  { key: 'amount', title: 'Amount' },
+];
+
+/** Places a table with the properties and waits until its header buttons are drawn. */
+async function place(props: Partial<HTMLInteractiveTableElement>) {
+  const table = document.createElement('interactive-table');
+  Object.assign(table, props);
+  document.body.append(table);
+  await expect.poll(() => table.querySelector('thead ion-button')).not.toBeNull();
+  return table;
+}
+
+describe('interactive-table in Chromium', () => {
+  it('sorts from the keyboard: Tab reaches the header button and Enter taps it', async () => {
+    const sortHandler = vi.fn();
+    await place({ data: { columns, rows: rowsOf(3) }, sortHandler });
+    const header = byTestId<HTMLIonButtonElement>('interactive-table.name');
+    await expect.poll(() => header.shadowRoot?.querySelector('button')).not.toBeNull();
+    (document.activeElement as HTMLElement | null)?.blur();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(header);
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => sortHandler.mock.calls.length).toBe(1);
+    expect(sortHandler).toHaveBeenCalledWith({ key: 'name', direction: 'asc' });
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => sortHandler.mock.calls.length).toBe(2);
+    expect(sortHandler).toHaveBeenLastCalledWith({ key: 'name', direction: 'desc' });
+  });
+
+  it('keeps the header of a column that cannot sort out of the tab order', async () => {
+    await place({ data: { columns, rows: rowsOf(1) } });
+    const header = byTestId<HTMLIonButtonElement>('interactive-table.amount');
+    await expect.poll(() => header.shadowRoot?.querySelector('button')).not.toBeNull();
+    expect((header.shadowRoot?.querySelector('button') as HTMLButtonElement).disabled).toBe(true);
+    expect(getComputedStyle(header).opacity).toBe('1');
+  });
+
+  it('ticks every selectable row with the space bar on the select-all box', async () => {
+    const rowToggleHandler = vi.fn();
+    const rows = rowsOf(3);
+    const table = await place({ data: { columns, rows }, rowToggleHandler, rowCanBeToggled: () => true });
+    const selectAll = byTestId<HTMLIonCheckboxElement>('interactive-table.checkbox-select-all');
+    await expect.poll(() => selectAll.shadowRoot?.querySelector('input, [role="checkbox"]') ?? selectAll).toBeTruthy();
+    selectAll.focus();
+    await userEvent.keyboard(' ');
+    await expect.poll(() => rowToggleHandler.mock.calls.length).toBe(3);
+    expect(rows.every(row => row.checked)).toBe(true);
+    await expect
+      .poll(() =>
+        Array.from(table.querySelectorAll('tbody ion-checkbox')).map(box => (box as HTMLIonCheckboxElement).checked),
+      )
+      .toEqual([true, true, true]);
+  });
+
+  it('keeps the header on top and the selection column at the left edge while the wrapper scrolls', async () => {
+    const wide = Array.from({ length: 12 }, (_, index) => ({ key: `c${index}`, title: `Column number ${index}` }));
+    const rows = Array.from({ length: 60 }, (_, index) => ({
+      uid: index,
+      values: wide.map(column => `${column.key} of a long row ${index}`),
+    }));
+    const table = await place({
+      data: { columns: wide, rows },
+      rowToggleHandler: vi.fn(),
+      rowCanBeToggled: () => true,
+    });
+    const wrapper = table.querySelector('.interactive-table-wrapper') as HTMLElement;
+    const headerCell = table.querySelector('thead th:nth-child(2)') as HTMLElement;
+    const firstSelection = table.querySelector('tbody tr:nth-child(30) td') as HTMLElement;
+    wrapper.scrollTop = 400;
+    wrapper.scrollLeft = 300;
+    await new Promise(resolve => requestAnimationFrame(resolve));
+    const box = wrapper.getBoundingClientRect();
+    expect(wrapper.scrollTop).toBeGreaterThan(0);
+    expect(wrapper.scrollLeft).toBeGreaterThan(0);
+    expect(Math.round(headerCell.getBoundingClientRect().top)).toBe(Math.round(box.top));
+    expect(Math.round(firstSelection.getBoundingClientRect().left)).toBe(Math.round(box.left));
+  });
+
+  it('fits the wrapper to the window less the offset and the page bar', async () => {
+    const table = await place({
+      data: { columns, rows: rowsOf(100) },
+      autoMaxHeight: 40,
+      paginationHandler: vi.fn(),
+      totalItems: 500,
+    });
+    const wrapper = table.querySelector('.interactive-table-wrapper') as HTMLElement;
+    await expect.poll(() => wrapper.style.maxHeight).not.toBe('');
+    const { bottom } = wrapper.getBoundingClientRect();
+    expect(Math.round(window.innerHeight - bottom)).toBe(98);
+  });
+
+  it('hands a date chosen in the start-date filter to the date handler with the end date', async () => {
+    const dateHandler = vi.fn();
+    const startDate = moment('2026-03-02');
+    const endDate = moment('2026-03-20');
+    await place({
+      data: {
+        columns: [
+          { key: 'from', canFilter: true, isStartDate: true },
+          { key: 'to', canFilter: true, isEndDate: true },
+        ],
+        rows: [],
+      },
+      startDate,
+      endDate,
+      dateHandler,
+    });
+    const button = byTestId<HTMLIonButtonElement>('interactive-table.start-date-picker-button');
+    expect(button.textContent).toContain(startDate.format('l'));
+    button.click();
+    await expect.poll(() => byTestId<HTMLInputElement>('enter-date')).not.toBeNull();
+    await userEvent.fill(byTestId<HTMLInputElement>('enter-date'), '2026-03-05');
+    await expect.poll(() => byTestId<HTMLIonButtonElement>('confirm-date').disabled).toBe(false);
+    byTestId<HTMLIonButtonElement>('confirm-date').click();
+    await expect.poll(() => dateHandler.mock.calls.length).toBe(1);
+    const [{ start, end }] = dateHandler.mock.calls[0];
+    expect(start.format('YYYY-MM-DD')).toBe('2026-03-05');
+    expect(end).toBe(endDate);
+    await expect
+      .poll(() => byTestId('interactive-table.start-date-picker-button').textContent)
+      .toContain(moment('2026-03-05').format('l'));
+  });
+});
