@@ -91,7 +91,9 @@ describe('combobox-popover, local search and keys', () => {
 
   it('names its search input by its label for assistive technology', async () => {
     await openPicker({ options: centres(), value: [], label: 'Centre', placeholder: 'Search...' });
-    await expect.element(page.getByRole('textbox', { name: 'Centre' })).toHaveAttribute('placeholder', 'Search...');
+    const input = page.getByRole('textbox', { name: 'Centre' });
+    await expect.element(input).toBeInTheDocument();
+    expect(input.element().getAttribute('placeholder')).toBe('Search...');
   });
 
   it('closes without data when its header close button is tapped', async () => {
