@@ -35,6 +35,7 @@ const renderHeader = ({ user, offline, onSwitchSyndicate }: SideMenuProps) => {
             <ion-select
               value={user?.activeSyndicateId}
               interfaceOptions={{ header: BUTTON.SWITCH_SYNDICATE }}
+              aria-label={BUTTON.SWITCH_SYNDICATE}
               data-testid="menu.select-button"
               onIonChange={onSwitchSyndicate}
             >
