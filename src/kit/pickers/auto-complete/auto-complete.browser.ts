@@ -99,6 +99,18 @@ describe('auto-complete', () => {
     await expect.poll(() => document.activeElement).toBe(input);
   });
 
+  it('closes its popover with Escape, keeping the ticks made in it', async () => {
+    const { field, changeHandler } = await showField();
+    await openAndSearch(field, 'k');
+    const box = () => pickerRow('Kauri Kids').element().querySelector('ion-checkbox') as HTMLElement;
+    await expect.poll(() => box()).not.toBeNull();
+    await userEvent.click(box());
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => overlay()).toBeNull();
+    expect(chips(field)).toEqual(['Kauri Kids']);
+    expect(changeHandler).toHaveBeenLastCalledWith([kauri]);
+  });
+
   it('changes nothing when its full-screen picker is closed with the close button', async () => {
     await page.viewport(400, 700);
     const { field, changeHandler } = await showField({ initialResults: [kauri] });
