@@ -107,6 +107,17 @@ describe('guard chain', () => {
   });
 });
 
+describe('startPath', () => {
+  it.each([
+    ['calendar', '/calendar'],
+    ['scan', '/scan'],
+    ['', '/calendar'],
+    [undefined, '/calendar'],
+  ])('leads a signed-in user from "/" to the start page %j', (homepage, expected) => {
+    expect(land(props(sessionUser(), { homepage: homepage as string }), '/')).toBe(expected);
+  });
+});
+
 describe('idPath', () => {
   it.each([
     [12, '/groups/12'],

@@ -58,6 +58,12 @@ export function resetTokenSegment(token: string | undefined): string | undefined
 
 const paths = (...list: (string | undefined)[]): string[] => list.filter((path): path is string => Boolean(path));
 
+/**
+ * The start page's path. Cached interface preferences are taken as they were stored, so one without a start
+ * page falls back to the calendar rather than to a path that shows nothing.
+ */
+export const startPath = (homepage: string | undefined): string => `/${homepage || 'calendar'}`;
+
 /** One step of the guard chain: a guard, or a single redirect. */
 export type GuardStep = RouteGuardProps | RedirectRule;
 
@@ -69,7 +75,7 @@ export const isRedirectRule = (step: GuardStep): step is RedirectRule => 'from' 
  * so each guard holds the account state it is written for to its own pages.
  */
 export function guardChain({ user, offline, homepage, resetToken }: AppRouterProps): GuardStep[] {
-  const start = `/${homepage}`;
+  const start = startPath(homepage);
   const steps: GuardStep[] = [];
   if (!user) {
     const resetPath = idPathOfToken(resetToken);
@@ -128,7 +134,7 @@ const idPathOfToken = (token: string | undefined): string | undefined => {
 /** The redirects that always follow the routes: old addresses that lead on to their pages. */
 export function permanentRedirects(homepage: string): RedirectRule[] {
   return [
-    { from: '/app', to: `/${homepage}` },
+    { from: '/app', to: startPath(homepage) },
     { from: '/candidate-schedules', to: '/worker-schedules' },
   ];
 }
