@@ -21,6 +21,8 @@ export interface Database {
   jobComments: Record<string, unknown>[];
   /** Interface preferences as JSON text, per user id. */
   uiPreferences: Record<number, string>;
+  /** E-mails the back end would have sent (password resets and the like). */
+  sentEmails: { to: string; kind: string }[];
   nextId: number;
 }
 
@@ -46,6 +48,7 @@ export function createDatabase(): Database {
     features: { 1: featureValues, 2: { ...featureValues, QA: '' } },
     notifications: [],
     devices: [],
+    sentEmails: [],
     jobComments: [],
     uiPreferences: {},
     nextId: 1000,

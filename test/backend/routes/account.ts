@@ -21,7 +21,7 @@ export function installAccountRoutes(backend: TestBackend): void {
       const form = (req.body ?? {}) as Record<string, string>;
       const user = backend.db.users.find(u => u.Email.toLowerCase() === String(form.username ?? '').toLowerCase());
       if (form.grant_type !== 'password' || !user || form.password !== SEED_PASSWORD) {
-        return apiError(400, 'invalid_grant', 'The user name or password is incorrect.');
+        return apiError(400, 'INVALID_GRANT', 'The user name or password is incorrect.');
       }
       if (!user.IsEnabled) return apiError(400, 'UserDisabled', 'The account is disabled.');
       return ok({ access_token: tokenFor(backend, user.Id), token_type: 'bearer', expires_in: 8 * HOUR });
@@ -30,4 +30,17 @@ export function installAccountRoutes(backend: TestBackend): void {
   );
 
   backend.route('GET', '/Account/ResendConfirmationEmail', () => ok(true));
+
+  backend.route(
+    'POST',
+    '/Account/ForgotPassword',
+    req => {
+      const email = String((req.body as { Email?: unknown } | undefined)?.Email ?? '').toLowerCase();
+      const user = backend.db.users.find(u => u.Email.toLowerCase() === email && u.IsEnabled);
+      if (!user) return apiError(400, 'NONEXISTENT_OR_DISABLED_USER_FORGOT_PASSWORD', 'No active account.');
+      backend.db.sentEmails.push({ to: user.Email, kind: 'reset-password' });
+      return ok(true);
+    },
+    { anonymous: true },
+  );
 }

@@ -172,7 +172,7 @@ export const ERROR = {
   ORG_NOT_IN_SYNDICATE: 'This organisation is not in this division.',
   IPAYROLL_OAUTH_CODE_MUST_NOT_BE_EMPTY: 'The iPayroll authorisation code must not be empty.',
   IPAYROLL_CODE_INCORRECT: 'The iPayroll authorisation code is incorrect.',
-  INVALID_GRANT: 'The authorisation is invalid or has expired. Please try again.',
+  INVALID_GRANT: 'The email address or password is incorrect.',
   UPLOAD_IMAGE: "Please use -Branding.AppName-'s new web application to upload your image.",
   PAST_CALENDAR: 'Days in the past can not be changed.',
   INVALID_MODEL: 'The details sent are invalid. Please check them and try again.',
