@@ -5,6 +5,7 @@ import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, ENTITY, LABEL, appState, formatPositional } from '../../../core/state/app-state';
 import { countBadge } from '../../../core/util/lists';
 import { isBreakpointUp } from '../../../core/util/overlays';
+import { idPath, idSegment } from '../router/guards';
 
 /** One entry of the side menu. */
 export interface MenuItem {
@@ -53,15 +54,14 @@ export function unreadChatsBadge(uid: number): string {
 }
 
 /** A path of a prefix and an id, with -1 standing for a missing or unusable id. */
-const pathWithId = (prefix: string, id: unknown): string =>
-  prefix + (typeof id === 'number' && Number.isSafeInteger(id) ? id : -1);
+const pathWithId = (prefix: string, id: unknown): string => prefix + (idSegment(id) ?? '-1');
 
 const logOut = (): MenuItem => ({ title: BUTTON.LOG_OUT, href: '/logout', icon: 'log-out' });
 
 const profile = (user: SessionUser): MenuItem => ({
   title: LABEL.PROFILE,
   // The own-profile tab serves should the stored id ever be unusable.
-  href: Number.isSafeInteger(user.uid) ? `/users/${user.uid}` : '/profile',
+  href: idPath('/users/', user.uid) ?? '/profile',
   icon: appConfig.icons.worker,
 });
 
@@ -159,11 +159,9 @@ function regionAdminGroup(root: MenuRoot, user: SessionUser): MenuGroup {
 
 /** The administrator's division profile: the division's own page beside the content, the tab on narrow screens. */
 const divisionProfileHref = (user: SessionUser): string => {
-  const id = user.activeSyndicateId;
   // Without an active division the tab route, which shows the active division, is the only sound target.
-  return isBreakpointUp('sm') && typeof id === 'number' && Number.isSafeInteger(id)
-    ? `/divisions/${id}`
-    : '/syndicate-profile';
+  const divisionPath = idPath('/divisions/', user.activeSyndicateId);
+  return isBreakpointUp('sm') && divisionPath ? divisionPath : '/syndicate-profile';
 };
 
 function adminGroup(root: MenuRoot, user: SessionUser): MenuGroup {
