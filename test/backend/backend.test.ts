@@ -52,7 +52,7 @@ describe('token endpoint', () => {
   ])('refuses %s with an error body', async (_case, fields) => {
     const answer = await post('/Account/Token', new URLSearchParams(fields).toString());
     expect(answer.status).toBe(400);
-    expect(await answer.json()).toMatchObject({ Code: 'invalid_grant' });
+    expect(await answer.json()).toMatchObject({ Code: 'INVALID_GRANT' });
   });
 });
 
