@@ -52,12 +52,15 @@ describe('interactive-table in Chromium', () => {
     expect(sortHandler).toHaveBeenLastCalledWith({ key: 'name', direction: 'desc' });
   });
 
-  it('keeps the header of a column that cannot sort out of the tab order', async () => {
+  it('keeps the header of a column that cannot sort out of the tab order, opaque and aligned to the start', async () => {
     await place({ data: { columns, rows: rowsOf(1) } });
     const header = byTestId<HTMLIonButtonElement>('interactive-table.amount');
     await expect.poll(() => header.shadowRoot?.querySelector('button')).not.toBeNull();
     expect((header.shadowRoot?.querySelector('button') as HTMLButtonElement).disabled).toBe(true);
     expect(getComputedStyle(header).opacity).toBe('1');
+    await expect
+      .poll(() => (header.shadowRoot?.querySelector('.button-inner') as HTMLElement | null)?.style.justifyContent)
+      .toBe('flex-start');
   });
 
   it('ticks every selectable row with the space bar on the select-all box', async () => {

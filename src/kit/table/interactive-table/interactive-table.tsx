@@ -35,6 +35,8 @@ export class InteractiveTable {
   private wrapperEl?: HTMLDivElement;
   private paginationEl?: HTMLPaginationComponentElement;
   private heightFrame?: number;
+  // A reference callback runs on every drawing; each header button needs aligning once.
+  private alignedHeaders = new WeakSet<HTMLElement>();
 
   /** The sort direction of each column by key; a column without one is unsorted. */
   @State() sortDirections: Record<string, SortDirection> = {};
@@ -174,6 +176,12 @@ export class InteractiveTable {
     forceUpdate(this);
   };
 
+  private alignHeader = (button?: HTMLElement | null): void => {
+    if (!button || this.alignedHeaders.has(button)) return;
+    this.alignedHeaders.add(button);
+    alignButtonStart(button);
+  };
+
   private onPagination = (event: CustomEvent<PaginationChange>): void => {
     this.paginationHandler?.(event.detail);
   };
@@ -248,7 +256,7 @@ export class InteractiveTable {
     return (
       <th class={columnClass(column)} style={columnStyle(column)}>
         <ion-button
-          ref={alignButtonStart}
+          ref={this.alignHeader}
           class="interactive-table-header-button"
           expand="full"
           fill="clear"

@@ -61,7 +61,7 @@ describe('judgeKey', () => {
     ['a minus', '-', at(''), true, NOT_A_NUMBER],
     ['a fifth digit giving 10000', '0', at('1000'), true, range(0, 9999)],
     ['a digit replacing the selection', '9', at('1000', 0, 1), false, ''],
-    ['a digit before the caret', '1', at('999', 0), true, range(0, 9999)],
+    ['a "." before the digits', '.', at('999', 0), true, precision('0', '1')],
     ['"." after "1" with no decimals allowed', '.', at('1'), false, ''],
     ['a decimal after "1." with no decimals allowed', '5', at('1.'), true, precision('1', '2')],
   ])('%s: refused %s, message %j', (_, key, field, refused, message) => {
