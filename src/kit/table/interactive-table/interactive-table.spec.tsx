@@ -264,3 +264,23 @@ describe('interactive-table rows', () => {
     expect(root.querySelectorAll('tbody tr')).toHaveLength(0);
   });
 });
+
+describe('interactive-table layout', () => {
+  it('puts the slots inside the card around the table and covers only the table while loading', async () => {
+    const { root } = await render(
+      <interactive-table data={{ columns: [{ key: 'a' }], rows: [] }} isLoading>
+        <p slot="top">Above</p>
+        <p slot="bottom">Below</p>
+        <p>Heading</p>
+      </interactive-table>,
+    );
+    const card = root.querySelector('ion-card') as HTMLElement;
+    const content = card.querySelector('ion-card-content') as HTMLElement;
+    expect(card.firstElementChild?.textContent).toBe('Heading');
+    expect(
+      Array.from(content.children).map(child => (child.getAttribute('slot') ? child.textContent : child.className)),
+    ).toEqual(['Above', 'interactive-table-holder', 'Below']);
+    const cover = content.querySelector('.interactive-table-holder > .loading-overlay-cover') as HTMLElement;
+    expect(cover.style.display).toBe('block');
+  });
+});

@@ -370,18 +370,20 @@ export class InteractiveTable {
           <slot />
           <ion-card-content class="ion-no-padding interactive-table-content">
             <slot name="top" />
-            <LoadingOverlay loading={isLoading}>
-              <div class="interactive-table-wrapper" ref={element => (this.wrapperEl = element)}>
-                <table class="interactive-table">
-                  {this.renderHeader(hasSelection)}
-                  <tbody>
-                    {rows.length === 0
-                      ? this.renderPlaceholderRow(hasSelection)
-                      : rows.map(row => this.renderRow(row, hasSelection))}
-                  </tbody>
-                </table>
-              </div>
-            </LoadingOverlay>
+            <div class="interactive-table-holder">
+              <LoadingOverlay loading={isLoading}>
+                <div class="interactive-table-wrapper" ref={element => (this.wrapperEl = element)}>
+                  <table class="interactive-table">
+                    {this.renderHeader(hasSelection)}
+                    <tbody>
+                      {rows.length === 0
+                        ? this.renderPlaceholderRow(hasSelection)
+                        : rows.map(row => this.renderRow(row, hasSelection))}
+                    </tbody>
+                  </table>
+                </div>
+              </LoadingOverlay>
+            </div>
             <slot name="bottom" />
           </ion-card-content>
         </ion-card>
