@@ -66,6 +66,8 @@ describe('openAddressSearch', () => {
     await expect.poll(() => page.getByTestId(`combobox-item-${quay.description}`).query()).not.toBeNull();
     await type(dialog, 'Queen');
     await expect.poll(() => standIn.predictionRequests.map(request => request.input)).toEqual(['Qu', 'Queen']);
+    // The list has settled on the second answer, which holds only Queen Street.
+    await expect.poll(() => page.getByTestId(`combobox-item-${quay.description}`).query()).toBeNull();
     await page.getByTestId(`combobox-item-${queen.description}`).click();
     await searching;
 

@@ -1,4 +1,4 @@
-import { Component, h, Host, Prop, State } from '@stencil/core';
+import { Component, h, Host, Prop } from '@stencil/core';
 import { ENTITY, LABEL } from '../../../core/state/app-state';
 import { Flex } from '../../display/flex/flex';
 import { ModalHeader } from '../../display/modal-header/modal-header';
@@ -20,9 +20,6 @@ const FIT_DELAY_MS = 100;
 export class MapComponent {
   private mapElement?: HTMLElement;
   private fitTimer?: ReturnType<typeof setTimeout>;
-
-  /** The platform's map, made after the first render. */
-  @State() map?: PlatformMap;
 
   /** Latitude of the user's own position. */
   @Prop() currentLat!: number;
@@ -53,7 +50,6 @@ export class MapComponent {
     addMarker(maps, map, own, 'success', boldText(' current location.'));
     addMarker(maps, map, centre, 'warning', boldText(ENTITY.CLIENT));
     this.fitTimer = setTimeout(() => map.fitBounds(boundsOf(maps, own, centre)), FIT_DELAY_MS);
-    this.map = map;
   }
 
   disconnectedCallback() {
