@@ -72,6 +72,18 @@ export async function signIn(page: Page, app: string, email: string, password = 
 
 /** Saves a screenshot under a readable name in this run's folder. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  // Wait for the start-up splash to have faded and for loading overlays to be gone, as a person would see it.
+  await page
+    .waitForFunction(
+      () => {
+        const splash = getComputedStyle(document.body, '::before');
+        return (splash.display === 'none' || splash.opacity === '0') && !document.querySelector('ion-loading');
+      },
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(400);
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path, fullPage: false });
   return path;

@@ -1,0 +1,159 @@
+// The main road: sign in as every role, see that role's menu and tabs, and sign out; the error roads around it.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { enNz } from '../../src/core/config/locales';
+import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+
+let h: Harness;
+let page: Page;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.stop());
+beforeEach(() => h.backend.reset());
+afterEach(() => close?.());
+
+async function open(viewport: { width: number; height: number } = viewports.desktop) {
+  const opened = await openPage(h, viewport);
+  page = opened.page;
+  close = () => opened.context.close();
+  return page;
+}
+
+const menuItem = (href: string) => page.getByTestId(`menu.${href}`);
+const storedKeys = () => page.evaluate(() => Object.keys(localStorage));
+const hasToken = async () => (await storedKeys()).some(key => key.endsWith('access-token'));
+const requested = (method: string, path: string) =>
+  h.backend.requests.filter(r => r.method === method && r.path === path).length;
+
+describe('signing in as each role', () => {
+  it.each([
+    ['reliever', '/calendar', ['/calendar', '/jobs-map', '/preferences', '/logout'], ['/admin-portal', '/create-job']],
+    ['manager', '/calendar', ['/calendar', '/create-job', '/favourites', '/logout'], ['/jobs-map', '/admin-portal']],
+    ['regional', '/calendar', ['/admin-portal', '/groups/11', '/logout'], ['/create-job', '/syndicates']],
+    ['division', '/calendar', ['/admin-portal', '/talent-pools', '/confirmed-jobs', '/logout'], ['/syndicates']],
+    ['super', '/calendar', ['/admin-portal', '/syndicates', '/logout'], ['/jobs-map']],
+    ['scanner', '/scan', ['/logout'], ['/preferences', '/admin-portal']],
+  ])('%s lands on %s and sees the menu of the role', async (who, landing, shown, hidden) => {
+    await open(viewports.desktop);
+    await signIn(page, h.app, `${who}@example.test`);
+    await page.waitForURL(url => url.pathname === landing);
+    for (const href of shown) await expect.poll(() => menuItem(href).isVisible()).toBe(true);
+    for (const href of hidden) expect(await menuItem(href).count()).toBe(0);
+    await screenshot(page, `${who}-desktop`);
+
+    await page.setViewportSize(viewports.phone);
+    await page.reload();
+    await page.waitForURL(url => url.pathname === landing);
+    if (landing === '/calendar') await expect.poll(() => page.getByTestId('tabs.calendar').isVisible()).toBe(true);
+    await screenshot(page, `${who}-phone`);
+  });
+
+  it('keeps the fields and shows the translated toast after a wrong password', async () => {
+    await open();
+    await signIn(page, h.app, 'reliever@example.test', 'not-the-password');
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .first()
+          .evaluate(t => (t as HTMLIonToastElement).message),
+      )
+      .toBe(enNz.ERROR.INVALID_GRANT);
+    expect(await page.getByTestId('login.username-input').locator('input').inputValue()).toBe('reliever@example.test');
+    expect(await page.getByTestId('login.password-input').locator('input').inputValue()).toBe('not-the-password');
+    expect(await hasToken()).toBe(false);
+  });
+
+  it('lets an administrator of two divisions pick one, and discards the token when the choice is dismissed', async () => {
+    await open();
+    await signIn(page, h.app, 'divisions@example.test');
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByText('Waikato Division').click();
+    await page.waitForURL(url => url.pathname === '/calendar');
+    await expect.poll(() => menuItem('/admin-portal').isVisible()).toBe(true);
+    expect(await page.evaluate(() => JSON.stringify(sessionStorage))).toContain('2');
+
+    await close();
+    await open();
+    await signIn(page, h.app, 'divisions@example.test');
+    await page.locator('ion-action-sheet').getByText('Tamaki Division').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('ion-toast[color="danger"]').count()).toBe(1);
+    expect(await hasToken()).toBe(false);
+    await expect.poll(() => page.getByTestId('login.username-input').isVisible()).toBe(true);
+  });
+
+  it('shows every menu entry but the calendar and log-out disabled in the demo scope', async () => {
+    await open();
+    await signIn(page, h.app, 'demo@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    await expect.poll(() => menuItem('/logout').isVisible()).toBe(true);
+    const items = await page.locator('ion-menu ion-item[data-testid^="menu."]').all();
+    for (const item of items) {
+      const href = (await item.getAttribute('data-testid'))!.slice('menu.'.length);
+      const disabled = await item.evaluate(el => (el as HTMLIonItemElement).disabled);
+      expect([href, disabled]).toEqual([href, !['/calendar', '/logout'].includes(href)]);
+    }
+  });
+});
+
+describe('start-up, failures and sign-out', () => {
+  it('resumes a cached verified user at restart without loading the profile', async () => {
+    await open();
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    h.backend.requests.length = 0;
+    await page.reload();
+    await expect.poll(() => menuItem('/calendar').isVisible()).toBe(true);
+    expect(requested('GET', '/Users/1')).toBe(0);
+  });
+
+  it('ends at the log-out page when the features answer 401', async () => {
+    await open();
+    h.backend.fail({ path: '/OVUsers/EnabledFeatures', status: 401, body: { Code: 'Unauthorized', Message: 'No.' } });
+    await signIn(page, h.app, 'reliever@example.test');
+    await expect.poll(() => requested('GET', '/OVUsers/EnabledFeatures')).toBeGreaterThan(0);
+    await page.waitForURL(url => url.pathname === '/logout');
+    await expect.poll(() => page.getByTestId('login.username-input').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await hasToken()).toBe(false);
+  });
+
+  it('shows the offline page and restarts the notification poller when the network comes back', async () => {
+    await open();
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    // The service worker keeps the offline page's code at hand; these runs block service workers, so load it first.
+    await page.evaluate(() => document.body.appendChild(document.createElement('page-offline')).remove());
+    await page.waitForTimeout(500);
+    await page.context().setOffline(true);
+    await expect.poll(() => page.locator('page-offline').isVisible()).toBe(true);
+    await screenshot(page, 'offline-desktop');
+    const before = requested('GET', '/Dashboard/Notifications');
+    await page.context().setOffline(false);
+    await expect.poll(() => requested('GET', '/Dashboard/Notifications'), { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect.poll(() => page.locator('page-offline').count()).toBe(0);
+  });
+
+  it('shows the not-found page for an unknown path', async () => {
+    await open();
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    await page.goto(h.app + 'no-such-page');
+    await expect.poll(() => page.locator('page-404').isVisible()).toBe(true);
+    await screenshot(page, 'not-found-desktop');
+  });
+
+  it('clears both stores at log-out and returns to the log-in page', async () => {
+    await open();
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    await menuItem('/logout').click();
+    await expect.poll(() => page.getByTestId('login.username-input').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await hasToken()).toBe(false);
+    expect((await storedKeys()).filter(key => key.startsWith('CapacitorStorage.'))).toEqual([]);
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  });
+});
