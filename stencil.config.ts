@@ -1,4 +1,21 @@
 import { Config } from '@stencil/core';
+import { precacheFiles } from './scripts/service-worker-manifest';
+import type { Plugin } from 'rollup';
+
+/**
+ * The date library's default entry carries every zone's history since the 19th century (about 730 kB). The
+ * application shows and edits dates from 1970 on, so the bundle takes the build with that range of the data
+ * (about 135 kB); every zone name is still in it.
+ */
+const timeZoneDataRange: Plugin = {
+  name: 'time-zone-data-range',
+  resolveId(source, importer) {
+    if (source !== 'moment-timezone') return null;
+    return this.resolve('moment-timezone/builds/moment-timezone-with-data-1970-2030.js', importer, {
+      skipSelf: true,
+    });
+  },
+};
 
 /** Build settings: one lazy-loading www bundle, served from 127.0.0.1 in development. */
 export const config: Config = {
@@ -8,10 +25,16 @@ export const config: Config = {
   globalScript: 'src/global/app.ts',
   globalStyle: 'src/global/app.css',
   taskQueue: 'async',
+  rollupPlugins: { before: [timeZoneDataRange] },
   outputTargets: [
     {
       type: 'www',
-      serviceWorker: null,
+      // Production builds only: the shell is precached so that the application starts offline.
+      serviceWorker: {
+        swSrc: 'src/service-worker/sw.js',
+        globPatterns: ['*.html', 'manifest.json', 'build/*.{js,css}', 'assets/**/*.{svg,png}'],
+        manifestTransforms: [precacheFiles('www')],
+      },
       baseUrl: '/',
       copy: [
         { src: 'assets', dest: 'assets' },

@@ -1,10 +1,9 @@
-import { HubConnectionState, LogLevel } from '@microsoft/signalr';
 import type { HubConnection } from '@microsoft/signalr';
 import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, serviceConfig } from '../api/client';
 import { markNotificationAsRead } from '../api/notifications';
 import { getUserJobComments } from '../api/users';
 import { appState } from '../state/app-state';
-import { buildHubConnection } from './hub-connection';
+import { buildHubConnection, HubLogLevel } from './hub-connection';
 
 /** One chat message of a job, as the back end sends it. */
 export interface JobComment {
@@ -69,11 +68,11 @@ export async function initChatHub(user: ChatUser): Promise<void> {
   if (!token || started !== generation) return;
   let connection: HubConnection;
   try {
-    connection = buildHubConnection({
+    connection = await buildHubConnection({
       api: serviceConfig.api,
       path: '/main',
       accessToken: token,
-      logLevel: LogLevel.Error,
+      logLevel: HubLogLevel.Error,
     });
     connection.on('OnCommentNotificationReceived', (text: string) => {
       if (started === generation) void onCommentNotification(user, text);
@@ -82,6 +81,8 @@ export async function initChatHub(user: ChatUser): Promise<void> {
     reportError(error);
     return;
   }
+  // A stop or a newer start while the hub client loaded wins: this connection is never opened.
+  if (started !== generation) return;
   notificationsHub = connection;
   await connection.start().catch(handleError);
 }
@@ -91,7 +92,7 @@ export async function stopChatHub(): Promise<void> {
   generation++;
   const connection = notificationsHub;
   notificationsHub = undefined;
-  if (connection && connection.state !== HubConnectionState.Disconnected) {
+  if (connection && connection.state !== 'Disconnected') {
     await connection.stop().catch(reportError);
   }
 }
@@ -133,12 +134,12 @@ export async function loadChatSummaries(userId: number): Promise<ChatSummary[] |
 export async function createJobChatConnection(jobId: number): Promise<JobChatConnection | undefined> {
   const token = await secureStore.get(ACCESS_TOKEN_KEY);
   if (!token) return undefined;
-  return buildHubConnection({
+  return await buildHubConnection({
     api: serviceConfig.api,
     path: '/chat',
     query: { JobId: jobId },
     accessToken: token,
-    logLevel: LogLevel.Information,
+    logLevel: HubLogLevel.Information,
   });
 }
 

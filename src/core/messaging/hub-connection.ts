@@ -1,5 +1,10 @@
-import { HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
-import type { HubConnection, ILogger } from '@microsoft/signalr';
+import type { HubConnection, ILogger, LogLevel } from '@microsoft/signalr';
+
+/** The hub client's log levels that this application uses (its own enumeration loads with the client). */
+export const HubLogLevel = { Debug: 1, Information: 2, Warning: 3, Error: 4, None: 6 } as const satisfies Record<
+  string,
+  LogLevel
+>;
 
 /**
  * The address of a real-time hub: the REST base address with the first "/api" of its path replaced by the hub's
@@ -28,11 +33,11 @@ export function hubLogger(
 ): ILogger {
   return {
     log(level: LogLevel, message: string) {
-      if (level < minimum || level === LogLevel.None) return;
+      if (level < minimum || level === HubLogLevel.None) return;
       const line = `[hub] ${redactTokens(message)}`;
-      if (level >= LogLevel.Error) sink.error(line);
-      else if (level === LogLevel.Warning) sink.warn(line);
-      else if (level === LogLevel.Information) sink.info(line);
+      if (level >= HubLogLevel.Error) sink.error(line);
+      else if (level === HubLogLevel.Warning) sink.warn(line);
+      else if (level === HubLogLevel.Information) sink.info(line);
       else sink.debug(line);
     },
   };
@@ -52,8 +57,12 @@ export interface HubConnectionSettings {
   logLevel: LogLevel;
 }
 
-/** Builds (does not start) a hub connection with the bearer token, no cookies and automatic reconnection. */
-export function buildHubConnection(settings: HubConnectionSettings): HubConnection {
+/**
+ * Builds (does not start) a hub connection with the bearer token, no cookies and automatic reconnection. The hub
+ * client is loaded on first use: the log-in page never needs it.
+ */
+export async function buildHubConnection(settings: HubConnectionSettings): Promise<HubConnection> {
+  const { HubConnectionBuilder } = await import('@microsoft/signalr');
   const token = encodeURIComponent(settings.accessToken);
   return new HubConnectionBuilder()
     .withUrl(hubAddress(settings.api, settings.path, settings.query), {
