@@ -46,6 +46,86 @@ async function measure(browser: Browser, url: string, usable: string, prepare?: 
   return { jsBytes, requests, firstContentfulPaint, usable: usableAt } satisfies Sample;
 }
 
+/** A page with the application's components and styles but without its root, for timing single components. */
+const COMPONENT_PAGE = `<!doctype html><html><head><link rel="stylesheet" href="/build/app.css" />
+<script type="module" src="/build/app.esm.js"></script></head><body><ion-app></ion-app></body></html>`;
+
+/**
+ * Times one component in the browser: `script` runs in the page and resolves to the milliseconds it measured.
+ * The page is served at an address of the application so that its bundle loads from 127.0.0.1.
+ */
+async function renderTime(browser: Browser, app: string, script: () => Promise<number>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  // tsx names functions with a helper of its own; the page has none, so give it a do-nothing one.
+  await page.addInitScript('window.__name = (fn) => fn;');
+  await page.route(`${app}__bench`, route => route.fulfill({ contentType: 'text/html', body: COMPONENT_PAGE }));
+  await page.goto(`${app}__bench`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const ms = await page.evaluate(script);
+  await context.close();
+  return ms;
+}
+
+/** A page of 100 rows of 8 columns, rendered and then re-sorted. */
+async function tableScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  await customElements.whenDefined('interactive-table');
+  // Load the component's code first, so that only rendering is timed.
+  const warm = document.body.appendChild(document.createElement('interactive-table'));
+  await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+  warm.remove();
+  const columns = Array.from({ length: 8 }, (_, i) => ({ key: `c${i}`, title: `Column ${i}`, canSort: true }));
+  const rows = Array.from({ length: 100 }, (_, r) => ({
+    uid: r,
+    values: columns.map((_, c) => `Row ${r} value ${(r * 7 + c) % 13}`),
+  }));
+  const table = document.createElement('interactive-table') as unknown as HTMLElement & { data: unknown };
+  const started = performance.now();
+  table.data = { columns, rows };
+  document.querySelector('ion-app')!.append(table);
+  const rowOf = (uid: number) => table.querySelector(`[data-testid="interactive-table.row-${uid}"]`);
+  await until(() => Boolean(rowOf(99)));
+  table.data = { columns, rows: [...rows].reverse() };
+  await until(
+    () => table.querySelector('tbody tr, tr[data-testid]')?.getAttribute('data-testid') === 'interactive-table.row-99',
+  );
+  return performance.now() - started;
+}
+
+/** A month grid with 200 marked days' worth of jobs. */
+async function calendarScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  await customElements.whenDefined('calendar-component');
+  const warm = document.body.appendChild(document.createElement('calendar-component'));
+  await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+  warm.remove();
+  const now = new Date();
+  const jobs = Array.from({ length: 200 }, (_, i) => ({
+    StatusId: 1,
+    InviteStatusId: (i % 4) + 1,
+    Shifts: [{ StartTime: new Date(now.getFullYear(), now.getMonth(), (i % 28) + 1, 9).toISOString() }],
+  }));
+  const calendar = document.createElement('calendar-component') as unknown as HTMLElement & Record<string, unknown>;
+  const started = performance.now();
+  calendar.jobs = jobs;
+  calendar.changeHandler = () => undefined;
+  document.querySelector('ion-app')!.append(calendar);
+  await until(() => calendar.querySelectorAll('[data-testid^="calendar.day-"]').length >= 28);
+  return performance.now() - started;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function signIn(page: Page, app: string) {
@@ -53,7 +133,7 @@ async function signIn(page: Page, app: string) {
   await page.getByTestId('login.username-input').locator('input').fill('reliever@example.test');
   await page.getByTestId('login.password-input').locator('input').fill(SEED_PASSWORD);
   await page.getByTestId('login.submit-button').click();
-  await page.locator('ion-menu ion-item').first().waitFor({ state: 'attached', timeout: 60_000 });
+  await page.locator('ion-tab-bar').waitFor({ state: 'visible', timeout: 60_000 });
 }
 
 const backend = await startBackend(Number(new URL(deploymentSettings.api).port));
@@ -66,10 +146,7 @@ const browser = await chromium.launch({
 
 const scenarios: [string, () => Promise<Sample>][] = [
   ['log-in page, cold', () => measure(browser, app, '[data-testid="login.username-input"]')],
-  [
-    'signed-in restart to home',
-    () => measure(browser, app, 'ion-menu ion-item, ion-tab-bar', page => signIn(page, app)),
-  ],
+  ['signed-in restart to home', () => measure(browser, app, 'ion-tab-bar', page => signIn(page, app))],
 ];
 
 const rows: Record<string, string | number>[] = [];
@@ -87,6 +164,18 @@ try {
   }
   console.log(`Median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, 390 px wide:`);
   console.table(rows);
+
+  const renders: Record<string, string | number>[] = [];
+  for (const [name, script] of [
+    ['interactive table: 100 rows, then re-sorted', tableScript],
+    ['month grid: 200 marked jobs', calendarScript],
+  ] as const) {
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script));
+    renders.push({ component: name, 'render ms': Math.round(median(times)) });
+  }
+  console.log(`Component render times in the browser, median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x:`);
+  console.table(renders);
 } finally {
   await browser.close();
   server.close();
