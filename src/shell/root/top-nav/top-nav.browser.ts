@@ -76,7 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  document.querySelectorAll('ion-popover, ion-modal').forEach(overlay => overlay.remove());
+  document.querySelectorAll('ion-popover, ion-modal, ion-nav').forEach(overlay => overlay.remove());
   bar?.remove();
   router?.remove();
   vi.unstubAllGlobals();
@@ -208,5 +208,34 @@ describe('top-nav search on a narrow screen', () => {
     await userEvent.click(applicant as HTMLElement);
     await expect.poll(() => pushed[0]?.[0]).toBe(`/applicant/${APPLICANT_ID}`);
     await expect.poll(modal).toBeNull();
+  });
+});
+
+describe('top-nav back button', () => {
+  const backButton = () => bar?.querySelector<HTMLElement>('[data-testid="top-nav.arrow-back"]');
+  const isBackShown = () => !backButton()?.classList.contains('top-nav-back-hidden');
+
+  it('shows while the navigation stack can go back and pops it', async () => {
+    await mountBar();
+    await expect.poll(backButton).not.toBeNull();
+    expect(isBackShown()).toBe(false);
+
+    const nav = document.createElement('ion-nav') as HTMLIonNavElement;
+    document.body.append(nav);
+    await nav.setRoot('div');
+    await nav.push('div');
+    await expect.poll(isBackShown).toBe(true);
+
+    await userEvent.click(backButton() as HTMLElement);
+    await expect.poll(isBackShown).toBe(false);
+    expect(await nav.getLength()).toBe(1);
+    expect(pushed).toEqual([]);
+  });
+
+  it('goes to the start page when there is no stack to pop', async () => {
+    await mountBar();
+    await expect.poll(backButton).not.toBeNull();
+    backButton()?.click();
+    await expect.poll(() => pushed).toEqual([['/', undefined, undefined]]);
   });
 });

@@ -40,14 +40,15 @@ export class TopNav {
   }
 
   componentDidLoad(): void {
-    document.addEventListener('ionNavDidChange', this.onStackChange);
-    document.addEventListener('ionRouteDidChange', this.onStackChange);
+    // The stack's change events do not bubble; a listener in the capture phase hears every stack in the page.
+    document.addEventListener('ionNavDidChange', this.onStackChange, true);
+    document.addEventListener('ionRouteDidChange', this.onStackChange, true);
     void this.onStackChange();
   }
 
   disconnectedCallback(): void {
-    document.removeEventListener('ionNavDidChange', this.onStackChange);
-    document.removeEventListener('ionRouteDidChange', this.onStackChange);
+    document.removeEventListener('ionNavDidChange', this.onStackChange, true);
+    document.removeEventListener('ionRouteDidChange', this.onStackChange, true);
     this.removePopoverListeners();
   }
 
