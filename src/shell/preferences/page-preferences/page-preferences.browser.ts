@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupConfig } from '@ionic/core';
+import { preferencesStore } from '../../../core/session/stores';
 
 interface SentRequest {
   method: string;
@@ -64,8 +65,15 @@ beforeAll(async () => {
   await import(/* @vite-ignore */ bundle);
 });
 
-afterEach(() => {
+/** Makes the browser report the given notification permission. */
+function grantNotifications(permission: NotificationPermission): void {
+  Object.defineProperty(Notification, 'permission', { configurable: true, get: () => permission });
+}
+
+afterEach(async () => {
   vi.unstubAllGlobals();
+  delete (Notification as { permission?: unknown }).permission;
+  await preferencesStore.remove('web-push-enabled');
   document
     .querySelectorAll('page-preferences, ion-alert, ion-modal, ion-toast, ion-loading')
     .forEach(el => el.remove());
@@ -114,5 +122,34 @@ describe('page-preferences in a browser', () => {
     expect(pushToggle(second, 'JOB_NEW').checked).toBe(true);
     expect(pushToggle(second, 'JOB_COMMENT').checked).toBe(true);
     expect(preferenceCalls(sent).map(request => request.method)).toEqual(['GET']);
+  });
+
+  it('pauses web push: the device registration is removed and the status reads as paused', async () => {
+    grantNotifications('granted');
+    await preferencesStore.set('web-push-enabled', true);
+    const { page, sent } = await showPage();
+    const status = () => page.querySelector('[data-testid="page-preferences.web-push"] ion-label')?.textContent;
+    const button = () => page.querySelector<HTMLIonButtonElement>('[data-testid="page-preferences.web-push-button"]');
+    await expect.poll(status).toBe('Notifications are enabled in this browser.');
+    expect(button()?.textContent).toBe('Pause');
+
+    button()?.click();
+    await expect.poll(status).toBe('Notifications are paused in this browser.');
+    expect(button()?.textContent).toBe('Enable');
+    expect(sent.filter(request => request.method === 'DELETE').map(request => request.url)).toEqual([
+      expect.stringMatching(/\/Users\/7\/Devices\/[^/]+$/),
+    ]);
+    await expect(preferencesStore.get('web-push-enabled')).resolves.toBe(false);
+  });
+
+  it('offers nothing to press while the browser blocks notifications', async () => {
+    grantNotifications('denied');
+    const { page, sent } = await showPage();
+    const button = () => page.querySelector<HTMLIonButtonElement>('[data-testid="page-preferences.web-push-button"]');
+    await expect.poll(() => button()?.textContent).toBe('Blocked');
+    expect(button()?.disabled).toBe(true);
+    button()?.click();
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(sent.filter(request => /Devices/.test(request.url))).toEqual([]);
   });
 });
