@@ -19,6 +19,8 @@ import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserRecord } from "./core/api/users";
+import { UserPreferences } from "./core/api/user-preferences";
+import { UiPreferences } from "./core/config/app-config";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
@@ -34,6 +36,8 @@ export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserRecord } from "./core/api/users";
+export { UserPreferences } from "./core/api/user-preferences";
+export { UiPreferences } from "./core/config/app-config";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
     /**
@@ -807,6 +811,24 @@ export namespace Components {
     interface PageLogin {
     }
     /**
+     * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
+     * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
+     */
+    interface PageNotificationPreferences {
+        /**
+          * The dialog itself, handed over by `openModal`, so that the page can close itself.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The opener's preferences, edited in place; without them the page loads the record itself.
+         */
+        "preferences"?: UserPreferences;
+        /**
+          * The signed-in user; the role decides which types are listed.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
      */
     interface PageOffline {
@@ -824,6 +846,16 @@ export namespace Components {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * Where a signed-in user sets how the application behaves for them. Interface choices go to the root as
+     * `uiPreferenceChange`, which saves and applies them; account settings of the back end are saved here.
+     */
+    interface PagePreferences {
+        /**
+          * The signed-in user; the roles and the scope decide which sections are shown.
+         */
+        "user"?: SessionUser;
     }
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
@@ -999,6 +1031,10 @@ export interface PageLoginCustomEvent<T> extends CustomEvent<T> {
 export interface PagePendingCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPagePendingElement;
+}
+export interface PagePreferencesCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPagePreferencesElement;
 }
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1313,6 +1349,16 @@ declare global {
         new (): HTMLPageLoginElement;
     };
     /**
+     * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
+     * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
+     */
+    interface HTMLPageNotificationPreferencesElement extends Components.PageNotificationPreferences, HTMLStencilElement {
+    }
+    var HTMLPageNotificationPreferencesElement: {
+        prototype: HTMLPageNotificationPreferencesElement;
+        new (): HTMLPageNotificationPreferencesElement;
+    };
+    /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
      */
     interface HTMLPageOfflineElement extends Components.PageOffline, HTMLStencilElement {
@@ -1340,6 +1386,27 @@ declare global {
     var HTMLPagePendingElement: {
         prototype: HTMLPagePendingElement;
         new (): HTMLPagePendingElement;
+    };
+    interface HTMLPagePreferencesElementEventMap {
+        "uiPreferenceChange": UiPreferences;
+    }
+    /**
+     * Where a signed-in user sets how the application behaves for them. Interface choices go to the root as
+     * `uiPreferenceChange`, which saves and applies them; account settings of the back end are saved here.
+     */
+    interface HTMLPagePreferencesElement extends Components.PagePreferences, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPagePreferencesElementEventMap>(type: K, listener: (this: HTMLPagePreferencesElement, ev: PagePreferencesCustomEvent<HTMLPagePreferencesElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPagePreferencesElementEventMap>(type: K, listener: (this: HTMLPagePreferencesElement, ev: PagePreferencesCustomEvent<HTMLPagePreferencesElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPagePreferencesElement: {
+        prototype: HTMLPagePreferencesElement;
+        new (): HTMLPagePreferencesElement;
     };
     interface HTMLPageTabsElementEventMap {
         "calendarTabVisibilityChange": boolean;
@@ -1467,8 +1534,10 @@ declare global {
         "page-date-picker": HTMLPageDatePickerElement;
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-login": HTMLPageLoginElement;
+        "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
         "page-pending": HTMLPagePendingElement;
+        "page-preferences": HTMLPagePreferencesElement;
         "page-tabs": HTMLPageTabsElement;
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
@@ -2260,6 +2329,24 @@ declare namespace LocalJSX {
         "onRestart"?: (event: PageLoginCustomEvent<void>) => void;
     }
     /**
+     * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
+     * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
+     */
+    interface PageNotificationPreferences {
+        /**
+          * The dialog itself, handed over by `openModal`, so that the page can close itself.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The opener's preferences, edited in place; without them the page loads the record itself.
+         */
+        "preferences"?: UserPreferences;
+        /**
+          * The signed-in user; the role decides which types are listed.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
      */
     interface PageOffline {
@@ -2281,6 +2368,20 @@ declare namespace LocalJSX {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * Where a signed-in user sets how the application behaves for them. Interface choices go to the root as
+     * `uiPreferenceChange`, which saves and applies them; account settings of the back end are saved here.
+     */
+    interface PagePreferences {
+        /**
+          * Raised with the complete interface preferences, one field changed, for the root to save and apply.
+         */
+        "onUiPreferenceChange"?: (event: PagePreferencesCustomEvent<UiPreferences>) => void;
+        /**
+          * The signed-in user; the roles and the scope decide which sections are shown.
+         */
+        "user"?: SessionUser;
     }
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
@@ -2602,8 +2703,10 @@ declare namespace LocalJSX {
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-login": PageLogin;
+        "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
+        "page-preferences": PagePreferences;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
@@ -2738,6 +2841,11 @@ declare module "@stencil/core" {
              */
             "page-login": LocalJSX.IntrinsicElements["page-login"] & JSXBase.HTMLAttributes<HTMLPageLoginElement>;
             /**
+             * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
+             * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
+             */
+            "page-notification-preferences": LocalJSX.IntrinsicElements["page-notification-preferences"] & JSXBase.HTMLAttributes<HTMLPageNotificationPreferencesElement>;
+            /**
              * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
              */
             "page-offline": LocalJSX.IntrinsicElements["page-offline"] & JSXBase.HTMLAttributes<HTMLPageOfflineElement>;
@@ -2745,6 +2853,11 @@ declare module "@stencil/core" {
              * Holds a new account at a closed gate: waiting for the e-mail confirmation, or for the division's verification.
              */
             "page-pending": LocalJSX.IntrinsicElements["page-pending"] & JSXBase.HTMLAttributes<HTMLPagePendingElement>;
+            /**
+             * Where a signed-in user sets how the application behaves for them. Interface choices go to the root as
+             * `uiPreferenceChange`, which saves and applies them; account settings of the back end are saved here.
+             */
+            "page-preferences": LocalJSX.IntrinsicElements["page-preferences"] & JSXBase.HTMLAttributes<HTMLPagePreferencesElement>;
             /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.
