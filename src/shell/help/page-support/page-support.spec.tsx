@@ -62,6 +62,10 @@ describe('page-support', () => {
     expect(texts(root, '.support-syndicate-text')).toEqual(['Ring <b>Aroha</b> first.']);
     expect(root.querySelector('.support-syndicate-text b')).toBeNull();
     expect(texts(root, '[data-testid="page-support.faqs"]')).toEqual(['Show FAQs']);
+    const open = vi.fn(() => null);
+    vi.stubGlobal('open', open);
+    (root.querySelector('[data-testid="page-support.faqs"]') as HTMLElement).click();
+    expect(open).toHaveBeenCalledWith('https://north.example/faq', '_blank', 'noopener,noreferrer');
     const call = root.querySelector('[data-testid="page-support.call"]') as HTMLAnchorElement;
     expect([call.getAttribute('href'), call.textContent]).toEqual(['tel:021 555 0101', 'Call 021 555 0101']);
     expect(call.querySelector('ion-icon')?.getAttribute('name')).toBe('call');
