@@ -190,7 +190,7 @@ export class PageSupport {
         <ion-grid>
           <ion-row>
             {this.guides.map(guide => (
-              <ion-col size="12" sizeMd="6" sizeLg="4" sizeXl="3" data-testid={`interactive-guide-${guide.key}`}>
+              <ion-col size="12" sizeMd="6" sizeLg="4" sizeXl="3">
                 {this.renderGuideCard(guide)}
               </ion-col>
             ))}
@@ -202,7 +202,7 @@ export class PageSupport {
 
   private renderGuideCard({ title, key }: ShownGuide) {
     return (
-      <ion-card class="support-guide-card">
+      <ion-card class="support-guide-card" data-testid={`interactive-guide-${key}`}>
         <div class="guidez3rdpjs-modal" data-key={key} data-mtype="g">
           <img
             class="support-guide-thumbnail"
