@@ -17,8 +17,8 @@ import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
-import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserRecord } from "./core/api/users";
+import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
@@ -34,8 +34,8 @@ export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
-export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserRecord } from "./core/api/users";
+export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
@@ -622,6 +622,27 @@ export namespace Components {
         "strategy": ModalFormStrategy;
     }
     /**
+     * The administrators' search on narrow screens: a full-screen dialog with its own search box.
+     */
+    interface ModalSearchMobile {
+        /**
+          * Appends the next page of the search.
+         */
+        "loadMoreSearchResults"?: () => unknown;
+        /**
+          * The dialog that shows this search; set when the dialog is opened.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The top bar's search handler, run with the box's value on every change of it.
+         */
+        "searchInput"?: (value: string) => unknown;
+        /**
+          * The top bar's key handler, run on every key press in the box.
+         */
+        "searchKeyDown"?: (event: KeyboardEvent) => unknown;
+    }
+    /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
      * give a text it cannot accept are refused with a note saying why; a form hears its changes through
      * `ionChange` and `ionBlur` like any of the kit's inputs.
@@ -780,6 +801,21 @@ export namespace Components {
         "secondDate"?: DateTime;
     }
     /**
+     * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
+     * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.
+     */
+    interface PageEmailHandler {
+        /**
+          * The link's `operation` and `token`, in this order; an empty text for a missing one.
+          * @default ['', '']
+         */
+        "queryParams": string[];
+        /**
+          * The signed-in user, if anybody is signed in.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
      */
@@ -917,6 +953,19 @@ export namespace Components {
         "value"?: string;
     }
     /**
+     * The administrators' search results on wide screens, in a popover under the top bar's search box.
+     */
+    interface PopoverSearchDesktop {
+        /**
+          * Appends the next page of the search.
+         */
+        "loadMoreSearchResults"?: () => unknown;
+        /**
+          * The popover that shows this list; set when the popover is opened.
+         */
+        "popover"?: HTMLIonPopoverElement;
+    }
+    /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
      */
     interface SegmentsPopover {
@@ -1007,6 +1056,25 @@ export namespace Components {
          */
         "value"?: TimeValue;
     }
+    /**
+     * The top bar above every signed-in screen: the side-menu and back buttons, for administrators the global
+     * search of people and centres, and in the browser quick links to notifications, help and log-out.
+     */
+    interface TopNav {
+        /**
+          * If `true`, the signed-in user is a division or super administrator and gets the search.
+          * @default false
+         */
+        "isUserAdmin": boolean;
+        /**
+          * Starts the search afresh and empties the box; the app root calls it when the active division changes.
+         */
+        "resetSearchStateForRoot": () => Promise<void>;
+        /**
+          * The signed-in user; the search covers the user's active division.
+         */
+        "user"?: SessionUser;
+    }
 }
 export interface ComboboxComponentCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1023,6 +1091,10 @@ export interface NumberInputCustomEvent<T> extends CustomEvent<T> {
 export interface PageAppLogoutCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageAppLogoutElement;
+}
+export interface PageEmailHandlerCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageEmailHandlerElement;
 }
 export interface PageLoginCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1235,6 +1307,15 @@ declare global {
         prototype: HTMLModalFormElement;
         new (): HTMLModalFormElement;
     };
+    /**
+     * The administrators' search on narrow screens: a full-screen dialog with its own search box.
+     */
+    interface HTMLModalSearchMobileElement extends Components.ModalSearchMobile, HTMLStencilElement {
+    }
+    var HTMLModalSearchMobileElement: {
+        prototype: HTMLModalSearchMobileElement;
+        new (): HTMLModalSearchMobileElement;
+    };
     interface HTMLNumberInputElementEventMap {
         "ionChange": NumberInputChangeEventDetail;
         "ionBlur": void;
@@ -1315,6 +1396,27 @@ declare global {
     var HTMLPageDatePickerElement: {
         prototype: HTMLPageDatePickerElement;
         new (): HTMLPageDatePickerElement;
+    };
+    interface HTMLPageEmailHandlerElementEventMap {
+        "activation": UserRecord;
+    }
+    /**
+     * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
+     * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.
+     */
+    interface HTMLPageEmailHandlerElement extends Components.PageEmailHandler, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageEmailHandlerElementEventMap>(type: K, listener: (this: HTMLPageEmailHandlerElement, ev: PageEmailHandlerCustomEvent<HTMLPageEmailHandlerElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageEmailHandlerElementEventMap>(type: K, listener: (this: HTMLPageEmailHandlerElement, ev: PageEmailHandlerCustomEvent<HTMLPageEmailHandlerElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageEmailHandlerElement: {
+        prototype: HTMLPageEmailHandlerElement;
+        new (): HTMLPageEmailHandlerElement;
     };
     /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
@@ -1460,6 +1562,15 @@ declare global {
         new (): HTMLPasswordInputElement;
     };
     /**
+     * The administrators' search results on wide screens, in a popover under the top bar's search box.
+     */
+    interface HTMLPopoverSearchDesktopElement extends Components.PopoverSearchDesktop, HTMLStencilElement {
+    }
+    var HTMLPopoverSearchDesktopElement: {
+        prototype: HTMLPopoverSearchDesktopElement;
+        new (): HTMLPopoverSearchDesktopElement;
+    };
+    /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
      */
     interface HTMLSegmentsPopoverElement extends Components.SegmentsPopover, HTMLStencilElement {
@@ -1509,6 +1620,16 @@ declare global {
         prototype: HTMLTimePickerElement;
         new (): HTMLTimePickerElement;
     };
+    /**
+     * The top bar above every signed-in screen: the side-menu and back buttons, for administrators the global
+     * search of people and centres, and in the browser quick links to notifications, help and log-out.
+     */
+    interface HTMLTopNavElement extends Components.TopNav, HTMLStencilElement {
+    }
+    var HTMLTopNavElement: {
+        prototype: HTMLTopNavElement;
+        new (): HTMLTopNavElement;
+    };
     interface HTMLElementTagNameMap {
         "app-root": HTMLAppRootElement;
         "auto-complete": HTMLAutoCompleteElement;
@@ -1526,12 +1647,14 @@ declare global {
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
         "modal-form": HTMLModalFormElement;
+        "modal-search-mobile": HTMLModalSearchMobileElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
         "page-date-picker": HTMLPageDatePickerElement;
+        "page-email-handler": HTMLPageEmailHandlerElement;
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-login": HTMLPageLoginElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
@@ -1541,10 +1664,12 @@ declare global {
         "page-tabs": HTMLPageTabsElement;
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
+        "popover-search-desktop": HTMLPopoverSearchDesktopElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
         "star-rating": HTMLStarRatingElement;
         "time-picker": HTMLTimePickerElement;
+        "top-nav": HTMLTopNavElement;
     }
 }
 declare namespace LocalJSX {
@@ -2120,6 +2245,27 @@ declare namespace LocalJSX {
         "strategy": ModalFormStrategy;
     }
     /**
+     * The administrators' search on narrow screens: a full-screen dialog with its own search box.
+     */
+    interface ModalSearchMobile {
+        /**
+          * Appends the next page of the search.
+         */
+        "loadMoreSearchResults"?: () => unknown;
+        /**
+          * The dialog that shows this search; set when the dialog is opened.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The top bar's search handler, run with the box's value on every change of it.
+         */
+        "searchInput"?: (value: string) => unknown;
+        /**
+          * The top bar's key handler, run on every key press in the box.
+         */
+        "searchKeyDown"?: (event: KeyboardEvent) => unknown;
+    }
+    /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
      * give a text it cannot accept are refused with a note saying why; a form hears its changes through
      * `ionChange` and `ionBlur` like any of the kit's inputs.
@@ -2290,6 +2436,25 @@ declare namespace LocalJSX {
         "secondDate"?: DateTime;
     }
     /**
+     * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
+     * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.
+     */
+    interface PageEmailHandler {
+        /**
+          * Raised with the signed-in user's record once that user's own account is activated by the link.
+         */
+        "onActivation"?: (event: PageEmailHandlerCustomEvent<UserRecord>) => void;
+        /**
+          * The link's `operation` and `token`, in this order; an empty text for a missing one.
+          * @default ['', '']
+         */
+        "queryParams"?: string[];
+        /**
+          * The signed-in user, if anybody is signed in.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
      */
@@ -2443,6 +2608,19 @@ declare namespace LocalJSX {
         "value"?: string;
     }
     /**
+     * The administrators' search results on wide screens, in a popover under the top bar's search box.
+     */
+    interface PopoverSearchDesktop {
+        /**
+          * Appends the next page of the search.
+         */
+        "loadMoreSearchResults"?: () => unknown;
+        /**
+          * The popover that shows this list; set when the popover is opened.
+         */
+        "popover"?: HTMLIonPopoverElement;
+    }
+    /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
      */
     interface SegmentsPopover {
@@ -2536,6 +2714,21 @@ declare namespace LocalJSX {
           * The time shown: a date-time, or a time of day as minutes, "HH:mm" text or `TimeOfDay`.
          */
         "value"?: TimeValue;
+    }
+    /**
+     * The top bar above every signed-in screen: the side-menu and back buttons, for administrators the global
+     * search of people and centres, and in the browser quick links to notifications, help and log-out.
+     */
+    interface TopNav {
+        /**
+          * If `true`, the signed-in user is a division or super administrator and gets the search.
+          * @default false
+         */
+        "isUserAdmin"?: boolean;
+        /**
+          * The signed-in user; the search covers the user's active division.
+         */
+        "user"?: SessionUser;
     }
 
     interface AutoCompleteAttributes {
@@ -2677,6 +2870,9 @@ declare namespace LocalJSX {
         "disabled": boolean;
         "readonly": boolean;
     }
+    interface TopNavAttributes {
+        "isUserAdmin": boolean;
+    }
 
     interface IntrinsicElements {
         "app-root": AppRoot;
@@ -2695,12 +2891,14 @@ declare namespace LocalJSX {
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
         "modal-form": ModalForm;
+        "modal-search-mobile": ModalSearchMobile;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
+        "page-email-handler": PageEmailHandler;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-login": PageLogin;
         "page-notification-preferences": PageNotificationPreferences;
@@ -2710,10 +2908,12 @@ declare namespace LocalJSX {
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
+        "popover-search-desktop": PopoverSearchDesktop;
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
         "time-picker": Omit<TimePicker, keyof TimePickerAttributes> & { [K in keyof TimePicker & keyof TimePickerAttributes]?: TimePicker[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `attr:${K}`]?: TimePickerAttributes[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `prop:${K}`]?: TimePicker[K] };
+        "top-nav": Omit<TopNav, keyof TopNavAttributes> & { [K in keyof TopNav & keyof TopNavAttributes]?: TopNav[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `attr:${K}`]?: TopNavAttributes[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `prop:${K}`]?: TopNav[K] };
     }
 }
 export { LocalJSX as JSX };
@@ -2803,6 +3003,10 @@ declare module "@stencil/core" {
              */
             "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
             /**
+             * The administrators' search on narrow screens: a full-screen dialog with its own search box.
+             */
+            "modal-search-mobile": LocalJSX.IntrinsicElements["modal-search-mobile"] & JSXBase.HTMLAttributes<HTMLModalSearchMobileElement>;
+            /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
              * give a text it cannot accept are refused with a note saying why; a form hears its changes through
              * `ionChange` and `ionBlur` like any of the kit's inputs.
@@ -2830,6 +3034,11 @@ declare module "@stencil/core" {
              * It closes with the chosen date, or with nothing when its close button is tapped.
              */
             "page-date-picker": LocalJSX.IntrinsicElements["page-date-picker"] & JSXBase.HTMLAttributes<HTMLPageDatePickerElement>;
+            /**
+             * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
+             * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.
+             */
+            "page-email-handler": LocalJSX.IntrinsicElements["page-email-handler"] & JSXBase.HTMLAttributes<HTMLPageEmailHandlerElement>;
             /**
              * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
              * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
@@ -2873,6 +3082,10 @@ declare module "@stencil/core" {
              */
             "password-input": LocalJSX.IntrinsicElements["password-input"] & JSXBase.HTMLAttributes<HTMLPasswordInputElement>;
             /**
+             * The administrators' search results on wide screens, in a popover under the top bar's search box.
+             */
+            "popover-search-desktop": LocalJSX.IntrinsicElements["popover-search-desktop"] & JSXBase.HTMLAttributes<HTMLPopoverSearchDesktopElement>;
+            /**
              * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
              */
             "segments-popover": LocalJSX.IntrinsicElements["segments-popover"] & JSXBase.HTMLAttributes<HTMLSegmentsPopoverElement>;
@@ -2891,6 +3104,11 @@ declare module "@stencil/core" {
              * `changeHandler`, and the picker shows the new time once the owner passes it back.
              */
             "time-picker": LocalJSX.IntrinsicElements["time-picker"] & JSXBase.HTMLAttributes<HTMLTimePickerElement>;
+            /**
+             * The top bar above every signed-in screen: the side-menu and back buttons, for administrators the global
+             * search of people and centres, and in the browser quick links to notifications, help and log-out.
+             */
+            "top-nav": LocalJSX.IntrinsicElements["top-nav"] & JSXBase.HTMLAttributes<HTMLTopNavElement>;
         }
     }
 }
