@@ -34,6 +34,8 @@ const CONFIRM_ROLE = 'confirm';
 export class PageRegister {
   private fields: FormField[] = [];
   private lastRegion: unknown;
+  /** Set when a rebuilt list may have chosen a division that no change of the form has reported yet. */
+  private revalidate = false;
   private form = createRef<HTMLFormComponentElement>();
   private orgPicker = createRef<HTMLAutoCompleteElement>();
   /** Built once: a new settings record on every drawing would hand the picker new handlers each time. */
@@ -66,6 +68,16 @@ export class PageRegister {
     } catch (error) {
       await handleError(error);
     }
+  }
+
+  componentDidRender(): void {
+    if (!this.revalidate) return;
+    this.revalidate = false;
+    // The toolkit's select reports no change when its value is set by the page, so the validity that the
+    // form reported before the division was preselected is out of date; judge again once it is drawn.
+    requestAnimationFrame(() => {
+      void this.form.ref?.validate().then(valid => (this.formValid = valid));
+    });
   }
 
   private close(data?: RegistrationCredentials): void {
@@ -145,6 +157,7 @@ export class PageRegister {
     this.lastRegion = data.RegionSelection;
     if (!rebuild) return;
     this.fields = buildRegistrationFields(offered, data).formFields;
+    this.revalidate = true;
   };
 
   private submitRegistrationForm = async (event: MouseEvent): Promise<void> => {
