@@ -21,6 +21,8 @@ export interface Database {
   jobComments: Record<string, unknown>[];
   /** Interface preferences as JSON text, per user id. */
   uiPreferences: Record<number, string>;
+  /** Account settings saved through PUT /Preferences (hide creator, travel distance, reminder), per user id. */
+  accountPreferences: Record<number, Record<string, unknown>>;
   /** E-mails the back end would have sent (password resets and the like). */
   sentEmails: { to: string; kind: string }[];
   nextId: number;
@@ -51,6 +53,7 @@ export function createDatabase(): Database {
     sentEmails: [],
     jobComments: [],
     uiPreferences: {},
+    accountPreferences: {},
     nextId: 1000,
   };
 }

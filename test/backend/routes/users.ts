@@ -55,10 +55,12 @@ export function installUserRoutes(backend: TestBackend): void {
 
   backend.route('GET', '/Preferences', req => {
     const uid = req.claims!.uid;
+    const saved = backend.db.accountPreferences[uid] ?? {};
     return ok({
-      HideJobCreatorName: false,
-      MaxTravelDistance: 30,
-      JobReminderTime: 60,
+      HideJobCreator: false,
+      MaxTravelDistance: 25000,
+      RemindMinutesBeforeJobStart: 60,
+      ...saved,
       Notifications: backend.db.users.find(u => u.Id === uid)?.Preferences?.Notifications ?? { Email: [], Push: [] },
       UiPreferences: backend.db.uiPreferences[uid] ?? '',
     });
@@ -68,6 +70,8 @@ export function installUserRoutes(backend: TestBackend): void {
     const uid = req.claims!.uid;
     const body = (req.body ?? {}) as { UiPreferences?: string; Notifications?: { Email: string[]; Push: string[] } };
     if (body.UiPreferences !== undefined) backend.db.uiPreferences[uid] = body.UiPreferences;
+    const { UiPreferences: _ui, Notifications: _notifications, ...account } = body as Record<string, unknown>;
+    backend.db.accountPreferences[uid] = { ...backend.db.accountPreferences[uid], ...account };
     const user = backend.db.users.find(u => u.Id === uid);
     if (user && body.Notifications) user.Preferences = { Notifications: body.Notifications };
     return ok(true);
