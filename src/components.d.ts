@@ -894,6 +894,16 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
+     * interactive guides for the user's role, the account-deletion request and the application's version.
+     */
+    interface PageSupport {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
      */
@@ -906,6 +916,31 @@ export namespace Components {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
+     * company name, and is signed in with the token the back end answers with.
+     */
+    interface PageTrialCreateAccount {
+    }
+    /**
+     * A dialog that plays one hosted guide video, found by the guide's key.
+     */
+    interface PageVideoViewer {
+        /**
+          * The dialog that shows the page, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The guide's key, which names its video and poster files.
+          * @default ''
+         */
+        "videoKey": string;
+        /**
+          * The title shown in the dialog header.
+          * @default ''
+         */
+        "videoTitle": string;
     }
     /**
      * The page bar under a list: Previous, a window of page numbers with the first and last page, Next, and a
@@ -1075,6 +1110,22 @@ export namespace Components {
          */
         "user"?: SessionUser;
     }
+    /**
+     * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
+     * footer on the brand gradient.
+     */
+    interface ZandrelContainer {
+    }
+    /**
+     * The maker's footer: contact details, legal links, the industry association and the social pages.
+     */
+    interface ZandrelFooter {
+    }
+    /**
+     * The maker's top navigation: logo, links to the maker's web site and, on narrow screens, a burger menu.
+     */
+    interface ZandrelHeader {
+    }
 }
 export interface ComboboxComponentCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1111,6 +1162,10 @@ export interface PagePreferencesCustomEvent<T> extends CustomEvent<T> {
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageTabsElement;
+}
+export interface PageTrialCreateAccountCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageTrialCreateAccountElement;
 }
 export interface PaginationComponentCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1510,6 +1565,16 @@ declare global {
         prototype: HTMLPagePreferencesElement;
         new (): HTMLPagePreferencesElement;
     };
+    /**
+     * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
+     * interactive guides for the user's role, the account-deletion request and the application's version.
+     */
+    interface HTMLPageSupportElement extends Components.PageSupport, HTMLStencilElement {
+    }
+    var HTMLPageSupportElement: {
+        prototype: HTMLPageSupportElement;
+        new (): HTMLPageSupportElement;
+    };
     interface HTMLPageTabsElementEventMap {
         "calendarTabVisibilityChange": boolean;
     }
@@ -1530,6 +1595,36 @@ declare global {
     var HTMLPageTabsElement: {
         prototype: HTMLPageTabsElement;
         new (): HTMLPageTabsElement;
+    };
+    interface HTMLPageTrialCreateAccountElementEventMap {
+        "login": string;
+    }
+    /**
+     * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
+     * company name, and is signed in with the token the back end answers with.
+     */
+    interface HTMLPageTrialCreateAccountElement extends Components.PageTrialCreateAccount, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageTrialCreateAccountElementEventMap>(type: K, listener: (this: HTMLPageTrialCreateAccountElement, ev: PageTrialCreateAccountCustomEvent<HTMLPageTrialCreateAccountElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageTrialCreateAccountElementEventMap>(type: K, listener: (this: HTMLPageTrialCreateAccountElement, ev: PageTrialCreateAccountCustomEvent<HTMLPageTrialCreateAccountElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageTrialCreateAccountElement: {
+        prototype: HTMLPageTrialCreateAccountElement;
+        new (): HTMLPageTrialCreateAccountElement;
+    };
+    /**
+     * A dialog that plays one hosted guide video, found by the guide's key.
+     */
+    interface HTMLPageVideoViewerElement extends Components.PageVideoViewer, HTMLStencilElement {
+    }
+    var HTMLPageVideoViewerElement: {
+        prototype: HTMLPageVideoViewerElement;
+        new (): HTMLPageVideoViewerElement;
     };
     interface HTMLPaginationComponentElementEventMap {
         "pagination": PaginationChange;
@@ -1630,6 +1725,34 @@ declare global {
         prototype: HTMLTopNavElement;
         new (): HTMLTopNavElement;
     };
+    /**
+     * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
+     * footer on the brand gradient.
+     */
+    interface HTMLZandrelContainerElement extends Components.ZandrelContainer, HTMLStencilElement {
+    }
+    var HTMLZandrelContainerElement: {
+        prototype: HTMLZandrelContainerElement;
+        new (): HTMLZandrelContainerElement;
+    };
+    /**
+     * The maker's footer: contact details, legal links, the industry association and the social pages.
+     */
+    interface HTMLZandrelFooterElement extends Components.ZandrelFooter, HTMLStencilElement {
+    }
+    var HTMLZandrelFooterElement: {
+        prototype: HTMLZandrelFooterElement;
+        new (): HTMLZandrelFooterElement;
+    };
+    /**
+     * The maker's top navigation: logo, links to the maker's web site and, on narrow screens, a burger menu.
+     */
+    interface HTMLZandrelHeaderElement extends Components.ZandrelHeader, HTMLStencilElement {
+    }
+    var HTMLZandrelHeaderElement: {
+        prototype: HTMLZandrelHeaderElement;
+        new (): HTMLZandrelHeaderElement;
+    };
     interface HTMLElementTagNameMap {
         "app-root": HTMLAppRootElement;
         "auto-complete": HTMLAutoCompleteElement;
@@ -1661,7 +1784,10 @@ declare global {
         "page-offline": HTMLPageOfflineElement;
         "page-pending": HTMLPagePendingElement;
         "page-preferences": HTMLPagePreferencesElement;
+        "page-support": HTMLPageSupportElement;
         "page-tabs": HTMLPageTabsElement;
+        "page-trial-create-account": HTMLPageTrialCreateAccountElement;
+        "page-video-viewer": HTMLPageVideoViewerElement;
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
         "popover-search-desktop": HTMLPopoverSearchDesktopElement;
@@ -1670,6 +1796,9 @@ declare global {
         "star-rating": HTMLStarRatingElement;
         "time-picker": HTMLTimePickerElement;
         "top-nav": HTMLTopNavElement;
+        "zandrel-container": HTMLZandrelContainerElement;
+        "zandrel-footer": HTMLZandrelFooterElement;
+        "zandrel-header": HTMLZandrelHeaderElement;
     }
 }
 declare namespace LocalJSX {
@@ -2549,6 +2678,16 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
+     * interactive guides for the user's role, the account-deletion request and the application's version.
+     */
+    interface PageSupport {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
      */
@@ -2565,6 +2704,35 @@ declare namespace LocalJSX {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
+     * company name, and is signed in with the token the back end answers with.
+     */
+    interface PageTrialCreateAccount {
+        /**
+          * Raised with the new access token once it is stored.
+         */
+        "onLogin"?: (event: PageTrialCreateAccountCustomEvent<string>) => void;
+    }
+    /**
+     * A dialog that plays one hosted guide video, found by the guide's key.
+     */
+    interface PageVideoViewer {
+        /**
+          * The dialog that shows the page, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The guide's key, which names its video and poster files.
+          * @default ''
+         */
+        "videoKey"?: string;
+        /**
+          * The title shown in the dialog header.
+          * @default ''
+         */
+        "videoTitle"?: string;
     }
     /**
      * The page bar under a list: Previous, a window of page numbers with the first and last page, Next, and a
@@ -2730,6 +2898,22 @@ declare namespace LocalJSX {
          */
         "user"?: SessionUser;
     }
+    /**
+     * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
+     * footer on the brand gradient.
+     */
+    interface ZandrelContainer {
+    }
+    /**
+     * The maker's footer: contact details, legal links, the industry association and the social pages.
+     */
+    interface ZandrelFooter {
+    }
+    /**
+     * The maker's top navigation: logo, links to the maker's web site and, on narrow screens, a burger menu.
+     */
+    interface ZandrelHeader {
+    }
 
     interface AutoCompleteAttributes {
         "placeholder": string;
@@ -2844,6 +3028,10 @@ declare namespace LocalJSX {
     interface PageTabsAttributes {
         "class": string;
     }
+    interface PageVideoViewerAttributes {
+        "videoTitle": string;
+        "videoKey": string;
+    }
     interface PaginationComponentAttributes {
         "totalItems": number;
         "itemsPerPageLabel": string;
@@ -2905,7 +3093,10 @@ declare namespace LocalJSX {
         "page-offline": PageOffline;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
         "page-preferences": PagePreferences;
+        "page-support": PageSupport;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
+        "page-trial-create-account": PageTrialCreateAccount;
+        "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
         "popover-search-desktop": PopoverSearchDesktop;
@@ -2914,6 +3105,9 @@ declare namespace LocalJSX {
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
         "time-picker": Omit<TimePicker, keyof TimePickerAttributes> & { [K in keyof TimePicker & keyof TimePickerAttributes]?: TimePicker[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `attr:${K}`]?: TimePickerAttributes[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `prop:${K}`]?: TimePicker[K] };
         "top-nav": Omit<TopNav, keyof TopNavAttributes> & { [K in keyof TopNav & keyof TopNavAttributes]?: TopNav[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `attr:${K}`]?: TopNavAttributes[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `prop:${K}`]?: TopNav[K] };
+        "zandrel-container": ZandrelContainer;
+        "zandrel-footer": ZandrelFooter;
+        "zandrel-header": ZandrelHeader;
     }
 }
 export { LocalJSX as JSX };
@@ -3068,10 +3262,24 @@ declare module "@stencil/core" {
              */
             "page-preferences": LocalJSX.IntrinsicElements["page-preferences"] & JSXBase.HTMLAttributes<HTMLPagePreferencesElement>;
             /**
+             * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
+             * interactive guides for the user's role, the account-deletion request and the application's version.
+             */
+            "page-support": LocalJSX.IntrinsicElements["page-support"] & JSXBase.HTMLAttributes<HTMLPageSupportElement>;
+            /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
+            /**
+             * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
+             * company name, and is signed in with the token the back end answers with.
+             */
+            "page-trial-create-account": LocalJSX.IntrinsicElements["page-trial-create-account"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateAccountElement>;
+            /**
+             * A dialog that plays one hosted guide video, found by the guide's key.
+             */
+            "page-video-viewer": LocalJSX.IntrinsicElements["page-video-viewer"] & JSXBase.HTMLAttributes<HTMLPageVideoViewerElement>;
             /**
              * The page bar under a list: Previous, a window of page numbers with the first and last page, Next, and a
              * choice of page sizes. It announces every page it goes to with `pagination`; the owner loads that page.
@@ -3109,6 +3317,19 @@ declare module "@stencil/core" {
              * search of people and centres, and in the browser quick links to notifications, help and log-out.
              */
             "top-nav": LocalJSX.IntrinsicElements["top-nav"] & JSXBase.HTMLAttributes<HTMLTopNavElement>;
+            /**
+             * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
+             * footer on the brand gradient.
+             */
+            "zandrel-container": LocalJSX.IntrinsicElements["zandrel-container"] & JSXBase.HTMLAttributes<HTMLZandrelContainerElement>;
+            /**
+             * The maker's footer: contact details, legal links, the industry association and the social pages.
+             */
+            "zandrel-footer": LocalJSX.IntrinsicElements["zandrel-footer"] & JSXBase.HTMLAttributes<HTMLZandrelFooterElement>;
+            /**
+             * The maker's top navigation: logo, links to the maker's web site and, on narrow screens, a burger menu.
+             */
+            "zandrel-header": LocalJSX.IntrinsicElements["zandrel-header"] & JSXBase.HTMLAttributes<HTMLZandrelHeaderElement>;
         }
     }
 }
