@@ -1,5 +1,4 @@
 import { Config } from '@stencil/core';
-import { precacheFiles } from './scripts/service-worker-manifest';
 import type { Plugin } from 'rollup';
 
 /**
@@ -33,7 +32,6 @@ export const config: Config = {
       serviceWorker: {
         swSrc: 'src/service-worker/sw.js',
         globPatterns: ['*.html', 'manifest.json', 'build/*.{js,css}', 'assets/**/*.{svg,png}'],
-        manifestTransforms: [precacheFiles('www')],
       },
       baseUrl: '/',
       copy: [
