@@ -775,6 +775,20 @@ export namespace Components {
         "showSkipButton": boolean;
     }
     /**
+     * The application's version history as a dialog, each version's items fitted to the person reading.
+     */
+    interface PageChangelog {
+        /**
+          * The dialog that shows the page; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user; when nobody is signed in, a record whose only field is `isCandidate`.
+          * @default { isCandidate: true }
+         */
+        "user": Partial<SessionUser>;
+    }
+    /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
      * It closes with the chosen date, or with nothing when its close button is tapped.
      */
@@ -1476,6 +1490,15 @@ declare global {
     /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
+    /**
+     * The application's version history as a dialog, each version's items fitted to the person reading.
+     */
+    interface HTMLPageChangelogElement extends Components.PageChangelog, HTMLStencilElement {
+    }
+    var HTMLPageChangelogElement: {
+        prototype: HTMLPageChangelogElement;
+        new (): HTMLPageChangelogElement;
+    };
      */
     interface HTMLPageFilePreviewElement extends Components.PageFilePreview, HTMLStencilElement {
     }
@@ -1850,6 +1873,7 @@ declare namespace LocalJSX {
         /**
           * Results picked from the start; setting a new list replaces the picked list.
          */
+        "page-changelog": HTMLPageChangelogElement;
         "initialResults"?: unknown[];
         /**
           * Label above the field; also the title of the full-screen picker.
@@ -2615,6 +2639,20 @@ declare namespace LocalJSX {
     interface PageLogin {
         /**
           * Raised with the new access token once it is stored.
+    /**
+     * The application's version history as a dialog, each version's items fitted to the person reading.
+     */
+    interface PageChangelog {
+        /**
+          * The dialog that shows the page; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user; when nobody is signed in, a record whose only field is `isCandidate`.
+          * @default { isCandidate: true }
+         */
+        "user"?: Partial<SessionUser>;
+    }
          */
         "onLogin"?: (event: PageLoginCustomEvent<string>) => void;
         /**
@@ -3199,6 +3237,7 @@ declare module "@stencil/core" {
             /**
              * The administrators' search on narrow screens: a full-screen dialog with its own search box.
              */
+        "page-changelog": PageChangelog;
             "modal-search-mobile": LocalJSX.IntrinsicElements["modal-search-mobile"] & JSXBase.HTMLAttributes<HTMLModalSearchMobileElement>;
             /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -3333,3 +3372,7 @@ declare module "@stencil/core" {
         }
     }
 }
+            /**
+             * The application's version history as a dialog, each version's items fitted to the person reading.
+             */
+            "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
