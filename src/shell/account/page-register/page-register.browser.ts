@@ -54,9 +54,16 @@ const json = (status: number, body: unknown): Response =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 /** The back end of these tests: the division groups, the centre search and record, and the registration. */
-function answer(method: string, path: string): Response {
+function answer(method: string, url: URL): Response {
+  const path = url.pathname;
   if (path.endsWith('/SyndicateGroups')) return json(200, groups);
-  if (path.endsWith('/Orgs/SearchByName')) return json(200, [{ Id: littleKiwis.Id, Name: littleKiwis.Name }]);
+  if (path.endsWith('/Orgs/SearchByName')) {
+    const found = url.searchParams.get('searchText') === 'kiwi' ? [littleKiwis] : [];
+    return json(
+      200,
+      found.map(({ Id, Name }) => ({ Id, Name })),
+    );
+  }
   if (path.endsWith(`/Orgs/${littleKiwis.Id}`)) return json(200, littleKiwis);
   if (method === 'POST' && path.endsWith('/Register')) return registerAnswer();
   return json(404, { Code: 'NOT_FOUND' });
@@ -79,7 +86,7 @@ beforeEach(async () => {
         body: init.body ? JSON.parse(String(init.body)) : undefined,
         mediaType: headers.get('Content-Type') ?? '',
       });
-      return answer(method, url.pathname);
+      return answer(method, url);
     }),
   );
   // Opened as the log-in page opens it.
@@ -140,16 +147,18 @@ async function startAsReliever(): Promise<void> {
   await expect.poll(() => nativeInput('Password')).toBeTruthy();
 }
 
-/** Picks the centre in the centre search and waits for the confirmation alert. */
-async function pickCentre(): Promise<HTMLIonAlertElement> {
+/** Types the text into the centre search of a centre contact. */
+async function searchCentre(text: string): Promise<void> {
   byTestId('page-register.client-contact')?.click();
   await expect.poll(() => byTestId('auto-complete.search-input')).not.toBeNull();
   await userEvent.click(byTestId('auto-complete.search-input') as HTMLElement);
   await expect.poll(() => document.querySelector('[data-testid="combobox-search-input"] input')).not.toBeNull();
-  await userEvent.fill(
-    document.querySelector('[data-testid="combobox-search-input"] input') as HTMLInputElement,
-    'kiwi',
-  );
+  await userEvent.fill(document.querySelector('[data-testid="combobox-search-input"] input') as HTMLInputElement, text);
+}
+
+/** Picks the centre in the centre search and waits for the confirmation alert. */
+async function pickCentre(): Promise<HTMLIonAlertElement> {
+  await searchCentre('kiwi');
   const row = () => document.querySelector<HTMLElement>(`[data-testid="combobox-item-${littleKiwis.Name}"]`);
   await expect.poll(row).not.toBeNull();
   await userEvent.click(row() as HTMLElement);
@@ -316,5 +325,23 @@ describe('page-register as a centre contact', () => {
     await expect.poll(() => byTestId('form.field-FirstName')).toBeNull();
     expect(submitButton()).toBeNull();
     expect(byTestId('auto-complete.search-input')).not.toBeNull();
+  });
+
+  it.each([
+    ['closes the registration when a centre was created', { Id: 50, Name: 'Kauri Kids' }, { data: undefined }],
+    ['stays as it was when no centre was created', undefined, 'open'],
+  ])('opens the centre creation from the search and %s', async (_, created, expected) => {
+    await searchCentre('nowhere');
+    const addButton = () => document.querySelector<HTMLElement>('[data-testid="combobox-popover.add-center"]');
+    await expect.poll(addButton).not.toBeNull();
+    expect(addButton()?.textContent).toBe('Add Centre');
+    await userEvent.click(addButton() as HTMLElement);
+
+    const centreDialog = () => document.querySelector('modal-org')?.closest('ion-modal') ?? null;
+    await expect.poll(centreDialog).not.toBeNull();
+    await centreDialog()?.dismiss(created);
+
+    await expect.poll(closedWith).toEqual(expected);
+    if (expected === 'open') expect(byTestId('auto-complete.search-input')).not.toBeNull();
   });
 });

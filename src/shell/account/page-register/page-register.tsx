@@ -19,6 +19,8 @@ import {
   buildRegistrationFields,
   buildRegistrationRequest,
   followRegionChange,
+  registrationTitle,
+  workerRole,
   type RegistrationCredentials,
   type RegistrationRole,
 } from './registration';
@@ -91,8 +93,7 @@ export class PageRegister {
     this.fields = buildRegistrationFields(this.filteredSyndicates, this.data).formFields;
   }
 
-  private onRelieverClick = (): void =>
-    this.getFormFields(appConfig.flags.triangleV2Enabled ? RoleName.candidateToBe : RoleName.candidate);
+  private onRelieverClick = (): void => this.getFormFields(workerRole(appConfig.flags.triangleV2Enabled));
 
   private showOrgModal = async (): Promise<void> => {
     if (appConfig.flags.registrationClientSearch) {
@@ -175,20 +176,6 @@ export class PageRegister {
     this.close({ username: request.Email, password: request.Password });
   };
 
-  private get title(): string {
-    switch (this.role) {
-      case RoleName.candidate:
-      case RoleName.candidateToBe:
-        return LABEL.REGISTER_AS_WORKER;
-      case RoleName.orgContact:
-        return appConfig.flags.registrationClientSearch
-          ? LABEL.REGISTER_AS_CLIENT_CONTACT
-          : `${LABEL.REGISTER_AS} ${ENTITY.CLIENT}`;
-      default:
-        return BUTTON.REGISTER;
-    }
-  }
-
   private get isFormShown(): boolean {
     const { role, org } = this;
     if (!role) return false;
@@ -199,7 +186,10 @@ export class PageRegister {
     const { role, isFormShown } = this;
     return (
       <Host>
-        <ModalHeader title={this.title} onDismissClick={this.onDismissClick} />
+        <ModalHeader
+          title={registrationTitle(this.role, appConfig.flags.registrationClientSearch)}
+          onDismissClick={this.onDismissClick}
+        />
         <ion-content class="ion-padding">
           {role ? null : this.renderRoleChoice()}
           {role === RoleName.orgContact ? this.renderOrgPicker() : null}

@@ -7,7 +7,9 @@ import {
   buildRegistrationRequest,
   followRegionChange,
   regionData,
+  registrationTitle,
   syndicatesOfRegion,
+  workerRole,
   type RegistrationRole,
 } from './registration';
 
@@ -154,5 +156,24 @@ describe('followRegionChange', () => {
   it('rebuilds nothing while no region is chosen', () => {
     const data = { FirstName: 'Ana', RegionSelection: undefined };
     expect(followRegionChange(data, undefined, [], syndicates)).toEqual({ data, offered: [], rebuild: false });
+  });
+});
+
+describe('workerRole and registrationTitle', () => {
+  it.each([
+    [false, 'Candidate'],
+    [true, 'CandidateToBe'],
+  ])('with applications in use %s registers a reliever as %s', (triangleV2Enabled, role) => {
+    expect(workerRole(triangleV2Enabled)).toBe(role);
+  });
+
+  it.each<[RegistrationRole | undefined, boolean, string]>([
+    [undefined, true, 'Register'],
+    [RoleName.candidate, true, 'Register as Reliever'],
+    [RoleName.candidateToBe, false, 'Register as Reliever'],
+    [RoleName.orgContact, true, 'Register as Centre Manager'],
+    [RoleName.orgContact, false, 'Register as Centre'],
+  ])('titles the role %s (centre search %s) "%s"', (role, clientSearch, expected) => {
+    expect(registrationTitle(role, clientSearch)).toBe(expected);
   });
 });

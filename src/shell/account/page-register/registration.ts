@@ -1,6 +1,6 @@
 import type { NamedRef } from '../../../core/api/jobs';
 import { RoleName } from '../../../core/enums';
-import { LABEL, PLACEHOLDER } from '../../../core/state/app-state';
+import { BUTTON, ENTITY, LABEL, PLACEHOLDER } from '../../../core/state/app-state';
 import { isVisible } from '../../../core/util/lists';
 import { emailValidator, passwordValidator, phoneValidator, requiredValidator } from '../../../core/util/validators';
 import type { FormData, FormField } from '../../../kit/form/form-interface';
@@ -231,4 +231,22 @@ export function followRegionChange(
   const region = data.RegionSelection;
   if (region === undefined || region === null || region === '') return { data, offered: [...offered], rebuild: false };
   return { data, offered: syndicatesOfRegion(syndicates, region), rebuild: true };
+}
+
+/** The role a reliever registers in: a worker-to-be while applications are in use, else a worker. */
+export function workerRole(triangleV2Enabled: boolean): RegistrationRole {
+  return triangleV2Enabled ? RoleName.candidateToBe : RoleName.candidate;
+}
+
+/** The dialog's title for the chosen role; `clientSearch` tells whether centre contacts find their centre. */
+export function registrationTitle(role: RegistrationRole | undefined, clientSearch: boolean): string {
+  switch (role) {
+    case RoleName.candidate:
+    case RoleName.candidateToBe:
+      return LABEL.REGISTER_AS_WORKER;
+    case RoleName.orgContact:
+      return clientSearch ? LABEL.REGISTER_AS_CLIENT_CONTACT : `${LABEL.REGISTER_AS} ${ENTITY.CLIENT}`;
+    default:
+      return BUTTON.REGISTER;
+  }
 }
