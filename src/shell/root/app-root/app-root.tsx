@@ -45,7 +45,6 @@ import { getMenuGroups } from '../menu/menu-groups';
 import { SideMenu } from '../menu/side-menu';
 import { watchDeepLinks } from './deep-links';
 import { applyFlagOverrides, FLAGS_KEY, restoreBuiltInFlags } from './flag-overrides';
-import { FrameHeader } from './frame-header';
 import { watchNetworkStatus } from './network-status';
 import { chooseSyndicateOf, signInWithToken, type SignInOptions } from './sign-in';
 import { hideNativeSplash } from './splash-screen';
@@ -585,7 +584,7 @@ export class AppRoot {
             onSwitchSyndicate={this.switchSyndicateAccountHandler}
           />
           <div class="ion-page app-main" id="main">
-            {this.showsFrame && <FrameHeader title={appConfig.appName} offline={offline} />}
+            {this.showsFrame && <top-nav isUserAdmin={this.isUserAdmin()} user={user} />}
             <div class="app-content">
               <ion-router-outlet />
             </div>
