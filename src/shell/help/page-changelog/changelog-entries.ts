@@ -567,7 +567,11 @@ export const changelogSources: ChangelogSource[] = [
   ),
 
   // ---- Version 10 ----
-  entry('10.8.2', '2021-03-01', list('Small fixes and improvements.')),
+  entry(
+    '10.8.2',
+    '2021-03-01',
+    list(choose([[timesheetsOn, `${E.TIMESHEETS} now load faster.`]], 'Small fixes and improvements.')),
+  ),
   entry(
     '10.8.1',
     '2021-02-15',

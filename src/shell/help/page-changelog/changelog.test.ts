@@ -109,6 +109,13 @@ describe('the version history', () => {
     ['other scope', reader({ scope: 'demo' }), 'schedules page now shows a whole week', false],
     ['administrator with the feature', syndicateAdmin(['billableJobs']), 'surcharge beside the bill rate', true],
     ['administrator without the feature', syndicateAdmin(), 'surcharge beside the bill rate', false],
+    [
+      'any reader of a division with timesheets',
+      reader({ isOrgContact: true }, ['timesheets']),
+      'Timesheets now load faster',
+      true,
+    ],
+    ['the general text without timesheets', reader({ isOrgContact: true }), 'Timesheets now load faster', false],
     ['super administrator', reader({ isSuperAdmin: true, isAdmin: true }), 'Super admins can now switch', true],
   ])('%s', (_, who, fragment, expected) => {
     expect(shows(who, fragment)).toBe(expected);
