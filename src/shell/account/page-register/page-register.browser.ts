@@ -48,15 +48,16 @@ const littleKiwis = {
 let pageElement: HTMLElement;
 let sent: SentCall[];
 let registerAnswer: () => Response;
+let groupsAnswer: () => Promise<Response> | Response;
 let modal: HTMLIonModalElement;
 
 const json = (status: number, body: unknown): Response =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 /** The back end of these tests: the division groups, the centre search and record, and the registration. */
-function answer(method: string, url: URL): Response {
+function answer(method: string, url: URL): Promise<Response> | Response {
   const path = url.pathname;
-  if (path.endsWith('/SyndicateGroups')) return json(200, groups);
+  if (path.endsWith('/SyndicateGroups')) return groupsAnswer();
   if (path.endsWith('/Orgs/SearchByName')) {
     const found = url.searchParams.get('searchText') === 'kiwi' ? [littleKiwis] : [];
     return json(
@@ -73,6 +74,7 @@ beforeEach(async () => {
   await browserPage.viewport(1024, 768);
   sent = [];
   registerAnswer = () => new Response(null, { status: 200 });
+  groupsAnswer = () => json(200, groups);
   vi.stubGlobal(
     'fetch',
     vi.fn(async (address: RequestInfo | URL, init: RequestInit = {}) => {
@@ -89,11 +91,22 @@ beforeEach(async () => {
       return answer(method, url);
     }),
   );
-  // Opened as the log-in page opens it.
+  await openRegistration();
+});
+
+/** Opens the registration as the log-in page opens it. */
+async function openRegistration(): Promise<void> {
   modal = await openModal({ component: 'page-register', animated: false });
   pageElement = modal.querySelector('page-register') as HTMLElement;
   await expect.poll(() => byTestId('page-register.reliever')).not.toBeNull();
-});
+}
+
+/** Opens the registration again, after the division groups' answer is changed. */
+async function reopenRegistration(): Promise<void> {
+  await modal.dismiss();
+  sent = [];
+  await openRegistration();
+}
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -256,6 +269,33 @@ describe('page-register as a reliever', () => {
       'Secret-12',
       'Auckland',
     ]);
+  });
+});
+
+describe('page-register divisions', () => {
+  it('lets the role be chosen while the divisions load and offers them once they arrive', async () => {
+    let release!: () => void;
+    groupsAnswer = () => new Promise(resolve => (release = () => resolve(json(200, groups))));
+    await reopenRegistration();
+    byTestId('page-register.reliever')?.click();
+    await fillPerson();
+    await choose('RegionSelection', 'Auckland');
+    expect(optionLabels('SelfSelectedSyndicateId')).toEqual([]);
+
+    release();
+    await expect.poll(() => optionLabels('SelfSelectedSyndicateId')).toEqual(['Auckland Relief']);
+    await expect.poll(() => submitButton()?.disabled).toBe(false);
+  });
+
+  it('shows a failed load of the divisions and keeps the form from being sent', async () => {
+    groupsAnswer = () => json(500, { Message: 'Unavailable' });
+    await reopenRegistration();
+    await expect.poll(shownToasts).toHaveLength(1);
+    byTestId('page-register.reliever')?.click();
+    await fillPerson();
+    await choose('RegionSelection', 'Auckland');
+    expect(optionLabels('SelfSelectedSyndicateId')).toEqual([]);
+    expect(submitButton()?.disabled).toBe(true);
   });
 });
 

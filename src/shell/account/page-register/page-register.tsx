@@ -63,13 +63,9 @@ export class PageRegister {
   /** The dialog showing the page; without one (opened by its route) the page never closes itself. */
   @Prop() modal?: HTMLIonModalElement;
 
-  async componentWillLoad(): Promise<void> {
-    try {
-      const groups = await getSyndicateGroups();
-      this.syndicates = flatten((groups ?? []).map(group => group.Syndicates ?? []));
-    } catch (error) {
-      await handleError(error);
-    }
+  componentWillLoad(): void {
+    // Not awaited: the role choice is shown while the divisions load.
+    void this.loadSyndicates();
   }
 
   componentDidRender(): void {
@@ -80,6 +76,18 @@ export class PageRegister {
     requestAnimationFrame(() => {
       void this.form.ref?.validate().then(valid => (this.formValid = valid));
     });
+  }
+
+  private async loadSyndicates(): Promise<void> {
+    try {
+      const groups = await getSyndicateGroups();
+      this.syndicates = flatten((groups ?? []).map(group => group.Syndicates ?? []));
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    // A region chosen while the divisions were on their way offers them now rather than at the next change.
+    if (this.isFormShown) this.applyFormData(this.data);
   }
 
   private close(data?: RegistrationCredentials): void {
@@ -147,6 +155,11 @@ export class PageRegister {
     this.formValid = valid;
     const read = await this.form.ref?.getData();
     if (!read) return;
+    this.applyFormData(read);
+  };
+
+  /** Remembers the data and offers the divisions of its region, dropping the division of a region left. */
+  private applyFormData(read: FormData): void {
     const { data, offered, rebuild } = followRegionChange(
       read,
       this.lastRegion,
@@ -159,7 +172,7 @@ export class PageRegister {
     if (!rebuild) return;
     this.fields = buildRegistrationFields(offered, data).formFields;
     this.revalidate = true;
-  };
+  }
 
   private submitRegistrationForm = async (event: MouseEvent): Promise<void> => {
     event.preventDefault();
