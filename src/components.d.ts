@@ -775,6 +775,15 @@ export namespace Components {
         "showSkipButton": boolean;
     }
     /**
+     * The signed-in user's own password change, with a way to have a reset link sent instead.
+     */
+    interface PageChangePassword {
+        /**
+          * The signed-in user; the reset link goes to its e-mail address.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The application's version history as a dialog, each version's items fitted to the person reading.
      */
     interface PageChangelog {
@@ -906,6 +915,27 @@ export namespace Components {
           * The signed-in user; the roles and the scope decide which sections are shown.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
+     * dialog it closes with the new credentials, with which the opener signs in.
+     */
+    interface PageRegister {
+        /**
+          * The dialog showing the page; without one (opened by its route) the page never closes itself.
+         */
+        "modal"?: HTMLIonModalElement;
+    }
+    /**
+     * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
+     * that the back end answers with.
+     */
+    interface PageResetPassword {
+        /**
+          * The reset token of the link's path, still URL-encoded.
+          * @default ''
+         */
+        "token": string;
     }
     /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
@@ -1172,6 +1202,10 @@ export interface PagePendingCustomEvent<T> extends CustomEvent<T> {
 export interface PagePreferencesCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPagePreferencesElement;
+}
+export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageResetPasswordElement;
 }
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1457,6 +1491,24 @@ declare global {
         new (): HTMLPageAutoCompleteElement;
     };
     /**
+     * The signed-in user's own password change, with a way to have a reset link sent instead.
+     */
+    interface HTMLPageChangePasswordElement extends Components.PageChangePassword, HTMLStencilElement {
+    }
+    var HTMLPageChangePasswordElement: {
+        prototype: HTMLPageChangePasswordElement;
+        new (): HTMLPageChangePasswordElement;
+    };
+    /**
+     * The application's version history as a dialog, each version's items fitted to the person reading.
+     */
+    interface HTMLPageChangelogElement extends Components.PageChangelog, HTMLStencilElement {
+    }
+    var HTMLPageChangelogElement: {
+        prototype: HTMLPageChangelogElement;
+        new (): HTMLPageChangelogElement;
+    };
+    /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
      * It closes with the chosen date, or with nothing when its close button is tapped.
      */
@@ -1490,15 +1542,6 @@ declare global {
     /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
-    /**
-     * The application's version history as a dialog, each version's items fitted to the person reading.
-     */
-    interface HTMLPageChangelogElement extends Components.PageChangelog, HTMLStencilElement {
-    }
-    var HTMLPageChangelogElement: {
-        prototype: HTMLPageChangelogElement;
-        new (): HTMLPageChangelogElement;
-    };
      */
     interface HTMLPageFilePreviewElement extends Components.PageFilePreview, HTMLStencilElement {
     }
@@ -1587,6 +1630,37 @@ declare global {
     var HTMLPagePreferencesElement: {
         prototype: HTMLPagePreferencesElement;
         new (): HTMLPagePreferencesElement;
+    };
+    /**
+     * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
+     * dialog it closes with the new credentials, with which the opener signs in.
+     */
+    interface HTMLPageRegisterElement extends Components.PageRegister, HTMLStencilElement {
+    }
+    var HTMLPageRegisterElement: {
+        prototype: HTMLPageRegisterElement;
+        new (): HTMLPageRegisterElement;
+    };
+    interface HTMLPageResetPasswordElementEventMap {
+        "login": string;
+    }
+    /**
+     * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
+     * that the back end answers with.
+     */
+    interface HTMLPageResetPasswordElement extends Components.PageResetPassword, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageResetPasswordElementEventMap>(type: K, listener: (this: HTMLPageResetPasswordElement, ev: PageResetPasswordCustomEvent<HTMLPageResetPasswordElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageResetPasswordElementEventMap>(type: K, listener: (this: HTMLPageResetPasswordElement, ev: PageResetPasswordCustomEvent<HTMLPageResetPasswordElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageResetPasswordElement: {
+        prototype: HTMLPageResetPasswordElement;
+        new (): HTMLPageResetPasswordElement;
     };
     /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
@@ -1799,6 +1873,8 @@ declare global {
         "page-account-deletion": HTMLPageAccountDeletionElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
+        "page-change-password": HTMLPageChangePasswordElement;
+        "page-changelog": HTMLPageChangelogElement;
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-file-preview": HTMLPageFilePreviewElement;
@@ -1807,6 +1883,8 @@ declare global {
         "page-offline": HTMLPageOfflineElement;
         "page-pending": HTMLPagePendingElement;
         "page-preferences": HTMLPagePreferencesElement;
+        "page-register": HTMLPageRegisterElement;
+        "page-reset-password": HTMLPageResetPasswordElement;
         "page-support": HTMLPageSupportElement;
         "page-tabs": HTMLPageTabsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
@@ -1873,7 +1951,6 @@ declare namespace LocalJSX {
         /**
           * Results picked from the start; setting a new list replaces the picked list.
          */
-        "page-changelog": HTMLPageChangelogElement;
         "initialResults"?: unknown[];
         /**
           * Label above the field; also the title of the full-screen picker.
@@ -2563,6 +2640,29 @@ declare namespace LocalJSX {
         "showSkipButton"?: boolean;
     }
     /**
+     * The signed-in user's own password change, with a way to have a reset link sent instead.
+     */
+    interface PageChangePassword {
+        /**
+          * The signed-in user; the reset link goes to its e-mail address.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * The application's version history as a dialog, each version's items fitted to the person reading.
+     */
+    interface PageChangelog {
+        /**
+          * The dialog that shows the page; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user; when nobody is signed in, a record whose only field is `isCandidate`.
+          * @default { isCandidate: true }
+         */
+        "user"?: Partial<SessionUser>;
+    }
+    /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
      * It closes with the chosen date, or with nothing when its close button is tapped.
      */
@@ -2639,20 +2739,6 @@ declare namespace LocalJSX {
     interface PageLogin {
         /**
           * Raised with the new access token once it is stored.
-    /**
-     * The application's version history as a dialog, each version's items fitted to the person reading.
-     */
-    interface PageChangelog {
-        /**
-          * The dialog that shows the page; set by `openModal`.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The signed-in user; when nobody is signed in, a record whose only field is `isCandidate`.
-          * @default { isCandidate: true }
-         */
-        "user"?: Partial<SessionUser>;
-    }
          */
         "onLogin"?: (event: PageLoginCustomEvent<string>) => void;
         /**
@@ -2714,6 +2800,31 @@ declare namespace LocalJSX {
           * The signed-in user; the roles and the scope decide which sections are shown.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
+     * dialog it closes with the new credentials, with which the opener signs in.
+     */
+    interface PageRegister {
+        /**
+          * The dialog showing the page; without one (opened by its route) the page never closes itself.
+         */
+        "modal"?: HTMLIonModalElement;
+    }
+    /**
+     * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
+     * that the back end answers with.
+     */
+    interface PageResetPassword {
+        /**
+          * Raised with the new access token once it is stored.
+         */
+        "onLogin"?: (event: PageResetPasswordCustomEvent<string>) => void;
+        /**
+          * The reset token of the link's path, still URL-encoded.
+          * @default ''
+         */
+        "token"?: string;
     }
     /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
@@ -3063,6 +3174,9 @@ declare namespace LocalJSX {
     interface PagePendingAttributes {
         "type": string;
     }
+    interface PageResetPasswordAttributes {
+        "token": string;
+    }
     interface PageTabsAttributes {
         "class": string;
     }
@@ -3123,6 +3237,8 @@ declare namespace LocalJSX {
         "page-account-deletion": PageAccountDeletion;
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
+        "page-change-password": PageChangePassword;
+        "page-changelog": PageChangelog;
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
@@ -3131,6 +3247,8 @@ declare namespace LocalJSX {
         "page-offline": PageOffline;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
         "page-preferences": PagePreferences;
+        "page-register": PageRegister;
+        "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-support": PageSupport;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "page-trial-create-account": PageTrialCreateAccount;
@@ -3237,7 +3355,6 @@ declare module "@stencil/core" {
             /**
              * The administrators' search on narrow screens: a full-screen dialog with its own search box.
              */
-        "page-changelog": PageChangelog;
             "modal-search-mobile": LocalJSX.IntrinsicElements["modal-search-mobile"] & JSXBase.HTMLAttributes<HTMLModalSearchMobileElement>;
             /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -3262,6 +3379,14 @@ declare module "@stencil/core" {
              * Next, so that a flow can ask for a centre or a worker as one of its steps.
              */
             "page-auto-complete": LocalJSX.IntrinsicElements["page-auto-complete"] & JSXBase.HTMLAttributes<HTMLPageAutoCompleteElement>;
+            /**
+             * The signed-in user's own password change, with a way to have a reset link sent instead.
+             */
+            "page-change-password": LocalJSX.IntrinsicElements["page-change-password"] & JSXBase.HTMLAttributes<HTMLPageChangePasswordElement>;
+            /**
+             * The application's version history as a dialog, each version's items fitted to the person reading.
+             */
+            "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
             /**
              * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
              * It closes with the chosen date, or with nothing when its close button is tapped.
@@ -3300,6 +3425,16 @@ declare module "@stencil/core" {
              * `uiPreferenceChange`, which saves and applies them; account settings of the back end are saved here.
              */
             "page-preferences": LocalJSX.IntrinsicElements["page-preferences"] & JSXBase.HTMLAttributes<HTMLPagePreferencesElement>;
+            /**
+             * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
+             * dialog it closes with the new credentials, with which the opener signs in.
+             */
+            "page-register": LocalJSX.IntrinsicElements["page-register"] & JSXBase.HTMLAttributes<HTMLPageRegisterElement>;
+            /**
+             * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
+             * that the back end answers with.
+             */
+            "page-reset-password": LocalJSX.IntrinsicElements["page-reset-password"] & JSXBase.HTMLAttributes<HTMLPageResetPasswordElement>;
             /**
              * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
              * interactive guides for the user's role, the account-deletion request and the application's version.
@@ -3372,7 +3507,3 @@ declare module "@stencil/core" {
         }
     }
 }
-            /**
-             * The application's version history as a dialog, each version's items fitted to the person reading.
-             */
-            "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
