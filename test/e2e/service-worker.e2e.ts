@@ -107,6 +107,7 @@ describe('the service worker', () => {
 
   it("passes a push message's notification record on to the open page", async () => {
     await page.goto(app);
+    await page.evaluate(() => navigator.serviceWorker.ready);
     await page.evaluate(() => {
       const received: unknown[] = [];
       (window as unknown as { received: unknown[] }).received = received;
@@ -133,8 +134,10 @@ describe('the service worker', () => {
   });
 
   it('hands a new version over: reload toast, the new worker takes over, then the changelog', async () => {
-    // Signed in, so that the start-up keeps the stored hand-over mark.
+    // A page that the running worker controls, signed in so that the start-up keeps the stored hand-over mark.
     await page.goto(app);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller))) await page.reload();
     await page.getByTestId('login.username-input').locator('input').fill('reliever@example.test');
     await page.getByTestId('login.password-input').locator('input').fill(SEED_PASSWORD);
     await page.getByTestId('login.submit-button').click();
