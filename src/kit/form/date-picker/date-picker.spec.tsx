@@ -1,6 +1,8 @@
 import { h } from '@stencil/core';
 import { describe, expect, it, render } from '@stencil/vitest';
 import moment from 'moment-timezone';
+// The application's date defaults (the en-nz locale), as the built components use them.
+import '../../../core/util/dates';
 
 const frames = (count = 2): Promise<void> =>
   count ? new Promise(resolve => requestAnimationFrame(() => resolve(frames(count - 1)))) : Promise.resolve();
