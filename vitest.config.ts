@@ -14,6 +14,7 @@ export default defineVitestConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'test/backend/**/*.test.ts'],
           environment: 'node',
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -23,6 +24,10 @@ export default defineVitestConfig({
           include: ['src/**/*.spec.{ts,tsx}'],
           environment: 'stencil',
           setupFiles: ['./test/setup/spec-setup.ts'],
+          sequence: { groupOrder: 1 },
+          // Each file loads the whole built bundle into the mock document first.
+          testTimeout: 30_000,
+          expect: { poll: { timeout: 5_000 } },
         },
       },
       {
@@ -30,6 +35,9 @@ export default defineVitestConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.{ts,tsx}'],
+          sequence: { groupOrder: 2 },
+          testTimeout: 20_000,
+          expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,
@@ -54,6 +62,7 @@ export default defineVitestConfig({
         test: {
           name: 'e2e',
           include: ['test/e2e/**/*.e2e.ts'],
+          sequence: { groupOrder: 3 },
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
