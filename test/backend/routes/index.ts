@@ -1,5 +1,7 @@
 import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
+import { installAccountPageRoutes } from './account-pages';
+import { installHelpRoutes } from './help';
 import { installMessagingRoutes } from './messaging';
 import { installUserRoutes } from './users';
 
@@ -8,4 +10,6 @@ export function installRoutes(backend: TestBackend): void {
   installAccountRoutes(backend);
   installUserRoutes(backend);
   installMessagingRoutes(backend);
+  installAccountPageRoutes(backend);
+  installHelpRoutes(backend);
 }

@@ -1,0 +1,6 @@
+import type { TestBackend } from '../server';
+
+/** The administrators' search, e-mail links, registration and the password pages. */
+export function installAccountPageRoutes(backend: TestBackend): void {
+  void backend;
+}
