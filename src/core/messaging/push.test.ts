@@ -242,8 +242,16 @@ describe('an arriving message', () => {
   });
 
   it.each([
+    ...[
+      'JOB_ACCEPTED_BY_CDD',
+      'JOB_CHANGED',
+      'JOB_CLOSED',
+      'JOB_CONFIRMED_BY_ORG',
+      'JOB_DECLINED_BY_CDD',
+      'JOB_REJECTED_BY_ORG',
+      'JOB_WITHDRAWN',
+    ].map(type => [type, '/jobs/12/', 1] as const),
     ['JOB_CHANGED', '/jobs/12', 1],
-    ['JOB_WITHDRAWN', '/jobs/12/', 1],
     ['JOB_NEW', '/jobs/12', 0],
     ['JOB_CHANGED', '/jobs/123', 0],
   ])('%s while %s is shown reloads the job page %i times', async (type, path, reloads) => {
