@@ -241,7 +241,7 @@ describe('an arriving message', () => {
     expect(appState.notifications).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, string, number]>([
     ...[
       'JOB_ACCEPTED_BY_CDD',
       'JOB_CHANGED',
@@ -250,7 +250,7 @@ describe('an arriving message', () => {
       'JOB_DECLINED_BY_CDD',
       'JOB_REJECTED_BY_ORG',
       'JOB_WITHDRAWN',
-    ].map(type => [type, '/jobs/12/', 1] as const),
+    ].map((type): [string, string, number] => [type, '/jobs/12/', 1]),
     ['JOB_CHANGED', '/jobs/12', 1],
     ['JOB_NEW', '/jobs/12', 0],
     ['JOB_CHANGED', '/jobs/123', 0],
