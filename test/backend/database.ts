@@ -1,4 +1,4 @@
-import { enabledFeatures, orgs, regions, syndicates, users, type SeedUser } from './seed';
+import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -26,6 +26,8 @@ export interface Database {
   /** E-mails the back end would have sent (password resets and the like). */
   sentEmails: { to: string; kind: string }[];
   nextId: number;
+  /** A division's help fields for the support page, per division id. */
+  syndicateHelp: typeof syndicateHelp;
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -55,5 +57,6 @@ export function createDatabase(): Database {
     uiPreferences: {},
     accountPreferences: {},
     nextId: 1000,
+    syndicateHelp: clone(syndicateHelp),
   };
 }

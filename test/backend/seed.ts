@@ -139,3 +139,72 @@ export const users: SeedUser[] = [
 
 /** Division features: every code enabled, as the back end lists them. */
 export const enabledFeatures = ['BJ', 'BL', 'DS', 'DT', 'EV', 'FI', 'FR', 'HL', 'IC', 'MH', 'QA', 'TS'];
+
+/** A division's own help on the support page; a field left out falls back to the default branding. */
+export interface SyndicateHelpSeed {
+  CustomHelpText?: string;
+  FaqURI?: string;
+  CustomHelpPhone?: string;
+  CustomHelpFooter?: string;
+}
+
+/**
+ * Help fields by division id. Tamaki's text carries markup that must be shown as typed; Waikato's FAQ address
+ * is not a web address and leaves its phone and footer to the defaults.
+ */
+export const syndicateHelp: Record<number, SyndicateHelpSeed> = {
+  1: {
+    CustomHelpText: 'Tamaki help: <b>bold</b> & <img src=x onerror="window.helpMarkupRan=1">',
+    FaqURI: 'https://faq.example.test/tamaki',
+    CustomHelpPhone: '09 555 0101',
+    CustomHelpFooter: 'Tamaki Division support team',
+  },
+  2: { FaqURI: 'javascript:window.faqScriptRan=1' },
+};
+
+/** An entry of the administrators' search over persons and centres. */
+export interface DirectoryEntry {
+  Id: number;
+  Name: string;
+  IsOrg: boolean;
+  RoleName: string;
+  SubmissionData: string | null;
+  ThumbnailURI: string | null;
+  IsEnabled: boolean;
+  IsActivated: boolean;
+  /** The divisions the entry belongs to. */
+  syndicateIds: number[];
+}
+
+/** 250 relievers sharing a family name, so that the search has pages to load ("Tui Pages 001" …). */
+export const directory: DirectoryEntry[] = Array.from({ length: 250 }, (_, i) => ({
+  Id: 5001 + i,
+  Name: `Tui Pages ${String(i + 1).padStart(3, '0')}`,
+  IsOrg: false,
+  RoleName: 'Candidate',
+  SubmissionData: null,
+  ThumbnailURI: null,
+  IsEnabled: i % 7 !== 3,
+  IsActivated: i % 5 !== 2,
+  syndicateIds: [1],
+}));
+
+/** Division groups with the divisions that registration offers by region (ids as the service numbers them). */
+export const syndicateGroups = [
+  {
+    Id: 21,
+    Name: 'Upper North Island',
+    Syndicates: [
+      { Id: 6, Name: 'Auckland Relief' },
+      { Id: 107, Name: 'Northland Relief' },
+    ],
+  },
+  {
+    Id: 22,
+    Name: 'Central North Island',
+    Syndicates: [
+      { Id: 14, Name: 'Hamilton Relief' },
+      { Id: 2, Name: 'Waikato Division' },
+    ],
+  },
+];
