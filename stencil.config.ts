@@ -25,6 +25,8 @@ export const config: Config = {
   globalStyle: 'src/global/app.css',
   taskQueue: 'async',
   rollupPlugins: { before: [timeZoneDataRange] },
+  // The log-in page and the signed-in top bar load apart, so the first load before sign-in stays small.
+  bundles: [{ components: ['top-nav'] }, { components: ['page-login'] }],
   outputTargets: [
     {
       type: 'www',
