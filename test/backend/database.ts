@@ -1,4 +1,5 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
+import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -26,6 +27,14 @@ export interface Database {
   /** E-mails the back end would have sent (password resets and the like). */
   sentEmails: { to: string; kind: string }[];
   nextId: number;
+  /** Passwords changed or reset since the seed, per user id; any other account still has `SEED_PASSWORD`. */
+  passwords: Record<number, string>;
+  /** Persons the administrators' search looks through beside the accounts and centres. */
+  directory: DirectoryEntry[];
+  /** Divisions listed by division group, as registration offers them. */
+  syndicateGroups: typeof syndicateGroups;
+  /** What the e-mail links did: the operation, the link's user and the claims of its token. */
+  emailLinkActions: { operation: string; uid: number; claims: Record<string, unknown> }[];
   /** A division's help fields for the support page, per division id. */
   syndicateHelp: typeof syndicateHelp;
 }
@@ -57,6 +66,10 @@ export function createDatabase(): Database {
     uiPreferences: {},
     accountPreferences: {},
     nextId: 1000,
+    passwords: {},
+    directory: clone(directory),
+    syndicateGroups: clone(syndicateGroups),
+    emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
   };
 }

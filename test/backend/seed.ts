@@ -208,3 +208,8 @@ export const syndicateGroups = [
     ],
   },
 ];
+
+/** Street addresses of the seeded centres, as GET /Orgs/{id} gives them. */
+export const orgAddresses: Record<number, { Street: string; Suburb: string; City: string }> = {
+  101: { Street: '12 Kauri Road', Suburb: 'Grey Lynn', City: 'Auckland' },
+};

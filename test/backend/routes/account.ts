@@ -1,7 +1,7 @@
 import { apiError, ok } from '../http';
-import { SEED_PASSWORD } from '../seed';
 import type { TestBackend } from '../server';
 import { issueToken } from '../tokens';
+import { passwordOf } from './account-pages';
 
 const HOUR = 3600;
 
@@ -20,7 +20,7 @@ export function installAccountRoutes(backend: TestBackend): void {
     req => {
       const form = (req.body ?? {}) as Record<string, string>;
       const user = backend.db.users.find(u => u.Email.toLowerCase() === String(form.username ?? '').toLowerCase());
-      if (form.grant_type !== 'password' || !user || form.password !== SEED_PASSWORD) {
+      if (form.grant_type !== 'password' || !user || form.password !== passwordOf(backend, user.Id)) {
         return apiError(400, 'INVALID_GRANT', 'The user name or password is incorrect.');
       }
       if (!user.IsEnabled) return apiError(400, 'UserDisabled', 'The account is disabled.');
