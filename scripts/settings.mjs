@@ -1,7 +1,8 @@
 // Writes the deployment settings module that the application is built with.
 //
 // Sources, later ones winning: the development defaults below (they point at the
-// local test back end and hold no real key, host or address), a JSON file named by
+// local test back end and hold no real key, host or address beyond the public
+// endpoints of the maps platform and the blob storage), a JSON file named by
 // APP_SETTINGS (same shape as the defaults, members deep-merged), then the single
 // environment variables listed in ENV_VARS.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -31,7 +32,51 @@ export const developmentDefaults = {
   website: 'example.test',
   websiteUrl: 'https://example.test',
   interactiveGuidesUrl: 'http://127.0.0.1:5080/storage/public/guides',
-  guides: { scriptUrl: '', scriptIntegrity: '', styleUrl: '', styleIntegrity: '' },
+  guides: {
+    scriptUrl: '',
+    scriptIntegrity: '',
+    styleUrl: '',
+    styleIntegrity: '',
+    thumbnailFolder: 'http://127.0.0.1:5080/storage/public/guides/thumbnails',
+    // Stand-ins of the guide service's keys by the guide's title key; a deployment names its own.
+    keys: {
+      NOTIFICATION_SETTINGS: 'n0tific8se-ttings0001',
+      ADMIN_OVERVIEW: 'admin0over-view000002',
+      ADMIN_REPORTS: 'admin0repo-rts0000003',
+      TIMESHEETS_REPORT: 'timesheets-report0004',
+      MANAGING_JOB: 'managing0j-ob00000005',
+      ADDING_USER_ACCOUNT: 'addinguser-account006',
+      GROUPS_WORKER_VISIBILITY: 'groupswork-ervisib007',
+      FAVOURITE_OR_BLACKLIST_WORKER: 'favouriteo-rblackl008',
+      MANAGING_USER_ACCOUNT: 'managingus-eraccou009',
+      CREATING_JOB: 'creating0j-ob00000010',
+      CONFIRM_WORKER_FOR_JOB: 'confirmwor-kerjob0011',
+      INVITE_WORKERS_TO_JOB: 'invitework-erstojo012',
+      MODIFYING_JOB_SHIFTS: 'modifyingj-obshift013',
+      WITHDRAWING_JOB: 'withdrawin-gjob000014',
+      ADD_WORKER_TO_FAVOURITES: 'addworkert-ofavour015',
+      FINALIZE_WORKER_TIMESHEETS: 'finalizewo-rkertim016',
+      REPLYING_TO_JOB_INVITES: 'replyingto-jobinvi017',
+      MANAGING_AVAILABILITY: 'managingav-ailabil018',
+      SUBMITTING_TIMESHEETS: 'submitting-timeshe019',
+    },
+  },
+  maps: { scriptEndpoint: 'https://maps.googleapis.com/maps/api/js' },
+  blobStorage: { hostSuffix: '.blob.core.windows.net' },
+  // The maker's own addresses and contacts shown by the branded frame of the trial pages.
+  frame: {
+    websiteUrl: 'https://zandrel.example',
+    demoUrl: 'https://demo.zandrel.example',
+    email: 'hello@zandrel.example',
+    officeAddress: '1 Example Street, Auckland 1010',
+    mapUrl: 'https://maps.example/?q=1+Example+Street+Auckland',
+    phone: '+64 9 000 0001',
+    phoneUrl: '+6490000001',
+    copyrightHolder: 'Zandrel Ltd',
+    associationUrl: 'https://ece-association.example',
+    facebookUrl: 'https://facebook.example/zandrel',
+    linkedInUrl: 'https://linkedin.example/company/zandrel',
+  },
   companyName: 'Example Staffing Ltd',
   mobile: {
     appId: 'test.example.relief',

@@ -1,5 +1,6 @@
 import type { Address } from '../../core/api/address';
 import { serviceConfig } from '../../core/api/client';
+import { deployment } from '../../core/config/deployment';
 import type {
   AddressComponent,
   AutocompleteSessionToken,
@@ -10,8 +11,8 @@ import type {
   WindowWithMaps,
 } from './maps-types';
 
-/** The address of the maps platform's script. */
-export const MAPS_SCRIPT_ENDPOINT = 'https://maps.googleapis.com/maps/api/js';
+/** The address of the maps platform's script in this deployment. */
+export const MAPS_SCRIPT_ENDPOINT = deployment.maps.scriptEndpoint;
 
 const OK = 'OK';
 const UNKNOWN_ERROR = 'UNKNOWN_ERROR';

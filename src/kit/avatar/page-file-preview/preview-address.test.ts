@@ -53,4 +53,17 @@ describe('previewAddress', () => {
       previewAddress(encodeURIComponent('http://127.0.0.1:5081/a.jpg'), 'http://127.0.0.1:5080/api'),
     ).toBeUndefined();
   });
+
+  it.each([
+    ['the suffix with its dot', '.files.example.test', 'https://relief.files.example.test/a.jpg', true],
+    ['the suffix without its dot', 'files.example.test', 'https://relief.files.example.test/a.jpg', true],
+    ['a host in capitals', 'Files.Example.Test', 'https://RELIEF.FILES.EXAMPLE.TEST/a.jpg', true],
+    ['a look-alike host without the dot', 'files.example.test', 'https://evilfiles.example.test/a.jpg', false],
+    ['the bare domain itself', '.files.example.test', 'https://files.example.test/a.jpg', false],
+    ['the default storage under another suffix', '.files.example.test', blob, false],
+    ['an empty suffix', '', 'https://relief.files.example.test/a.jpg', false],
+    ['an empty suffix and a host ending in a dot', '', 'https://evil.example./a.jpg', false],
+  ])('takes the blob storage hosts from the deployment: %s', (_case, suffix, address, shown) => {
+    expect(previewAddress(encodeURIComponent(address), BACK_END, suffix) !== undefined).toBe(shown);
+  });
 });

@@ -1,7 +1,15 @@
 import { serviceConfig } from '../../../core/api/client';
+import { deployment } from '../../../core/config/deployment';
 
-/** Host names of the blob storage that the back end hands out file addresses on. */
-export const BLOB_STORAGE_HOST_SUFFIX = '.blob.core.windows.net';
+/** The end of the host names of the blob storage that the back end hands out file addresses on. */
+export const BLOB_STORAGE_HOST_SUFFIX = deployment.blobStorage.hostSuffix;
+
+// The suffix is matched from a label boundary whether or not the setting starts with its ".", so that a setting
+// "blob.core.windows.net" does not admit "evilblob.core.windows.net"; an empty suffix admits no host.
+const isUnder = (hostname: string, suffix: string): boolean => {
+  const domain = suffix.replace(/^\.+/, '').toLowerCase();
+  return domain !== '' && hostname.endsWith(`.${domain}`);
+};
 
 const parsed = (text: string): URL | undefined => {
   try {
@@ -19,6 +27,7 @@ const parsed = (text: string): URL | undefined => {
 export function previewAddress(
   encoded: string | null | undefined,
   backEnd: string = serviceConfig.api,
+  blobHostSuffix: string = BLOB_STORAGE_HOST_SUFFIX,
 ): string | undefined {
   if (!encoded) return undefined;
   let decoded: string;
@@ -30,6 +39,6 @@ export function previewAddress(
   const url = parsed(decoded);
   if (!url) return undefined;
   const isBackEnd = url.origin === parsed(backEnd)?.origin;
-  const isBlobStorage = url.protocol === 'https:' && !url.port && url.hostname.endsWith(BLOB_STORAGE_HOST_SUFFIX);
+  const isBlobStorage = url.protocol === 'https:' && !url.port && isUnder(url.hostname, blobHostSuffix);
   return isBackEnd || isBlobStorage ? url.href : undefined;
 }
