@@ -174,6 +174,19 @@ describe('app-root', () => {
     expect(shownOverlays('ion-toast').length).toBe(1);
   });
 
+  it('announces an update to a signed-out user and clears the rest of the store', async () => {
+    fakeBackEnd(workerRoutes());
+    localStorage.setItem('CapacitorStorage.app-was-updated', 'true');
+    localStorage.setItem('CapacitorStorage.ui-preferences', JSON.stringify({ locale: 'mi' }));
+    await mountRoot();
+    await expect
+      .poll(() => shownOverlays('ion-toast').map(toast => (toast as HTMLIonToastElement).message))
+      .toEqual(['Update successful.']);
+    expect(localStorage.getItem('CapacitorStorage.ui-preferences')).toBeNull();
+    // Announced once: the next start says nothing.
+    expect(localStorage.getItem('CapacitorStorage.app-was-updated')).toBe('false');
+  });
+
   it('clears the session storage at log-out', async () => {
     fakeBackEnd(workerRoutes());
     sessionStorage.setItem('flags', JSON.stringify({ editableJobTitle: true }));

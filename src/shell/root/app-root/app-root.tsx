@@ -49,6 +49,7 @@ import { watchNetworkStatus } from './network-status';
 import { chooseSyndicateOf, signInWithToken, type SignInOptions } from './sign-in';
 import { hideNativeSplash } from './splash-screen';
 import {
+  clearStoreKeepingUpdateFlag,
   deepLinkPath,
   getQueryParams,
   getResetToken,
@@ -218,7 +219,7 @@ export class AppRoot {
       applyFlagOverrides(window.sessionStorage.getItem(FLAGS_KEY));
 
       if (!token) {
-        await preferencesStore.clear();
+        await clearStoreKeepingUpdateFlag(preferencesStore, reportError);
         return;
       }
       if (cachedPreferences) {

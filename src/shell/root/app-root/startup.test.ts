@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../../core/config/app-config';
+import { jsonStore, type TextStorage } from '../../../core/session/stores';
+import { APP_WAS_UPDATED_KEY, UI_PREFERENCES_KEY } from './app-root-interface';
 import {
+  clearStoreKeepingUpdateFlag,
   deepLinkPath,
   getQueryParams,
   getResetToken,
@@ -114,5 +117,51 @@ describe('small decisions', () => {
     [{ ctrlKey: false, metaKey: false, shiftKey: true, key: 'F' }, false],
   ])('reads the search shortcut in %j: %s', (event, expected) => {
     expect(isSearchShortcut(event)).toBe(expected);
+  });
+});
+
+describe('clearStoreKeepingUpdateFlag', () => {
+  /** A key-value store over a map of stored texts, with the text store's operations open to failure. */
+  const storeWith = (texts: Record<string, string>) => {
+    const items = new Map(Object.entries(texts));
+    const storage: TextStorage = {
+      get: vi.fn(async ({ key }) => ({ value: items.get(key) })),
+      set: vi.fn(async ({ key, value }) => void items.set(key, value)),
+      clear: vi.fn(async () => items.clear()),
+      remove: vi.fn(async ({ key }) => void items.delete(key)),
+    };
+    return { items, storage, store: jsonStore(storage) };
+  };
+  const cachedPreferences = { [UI_PREFERENCES_KEY]: '{"locale":"mi"}', user: '{"uid":7}' };
+
+  it.each([
+    ['a hand-over still to be announced', 'true', { [APP_WAS_UPDATED_KEY]: 'true' }],
+    ['an announced hand-over', 'false', {}],
+    ['no hand-over', undefined, {}],
+    ['a flag that is not JSON', 'not json', {}],
+  ])('clears everything but %s', async (_case, flag, left) => {
+    const { items, store } = storeWith({ ...cachedPreferences, ...(flag ? { [APP_WAS_UPDATED_KEY]: flag } : {}) });
+    const report = vi.fn();
+    await clearStoreKeepingUpdateFlag(store, report);
+    expect(Object.fromEntries(items)).toEqual(left);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('reports a flag it cannot store again and goes on with the store cleared', async () => {
+    const { items, storage, store } = storeWith({ ...cachedPreferences, [APP_WAS_UPDATED_KEY]: 'true' });
+    const failure = new Error('storage full');
+    vi.mocked(storage.set).mockRejectedValueOnce(failure);
+    const report = vi.fn();
+    await clearStoreKeepingUpdateFlag(store, report);
+    expect(items.size).toBe(0);
+    expect(report).toHaveBeenCalledWith(failure);
+  });
+
+  it('fails as the clear fails, keeping what was stored', async () => {
+    const { items, storage, store } = storeWith({ ...cachedPreferences, [APP_WAS_UPDATED_KEY]: 'true' });
+    vi.mocked(storage.clear).mockRejectedValueOnce(new Error('locked'));
+    await expect(clearStoreKeepingUpdateFlag(store, vi.fn())).rejects.toThrow('locked');
+    expect(items.get(APP_WAS_UPDATED_KEY)).toBe('true');
+    expect(storage.set).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 import type { UiPreferences } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
+import type { JsonStore } from '../../../core/session/stores';
 import { isInAppPath } from '../../../core/util/paths';
+import { APP_WAS_UPDATED_KEY } from './app-root-interface';
 
 /** The query parameters of an e-mail link the router hands to the e-mail link page: `operation`, then `token`. */
 export type EmailLinkParams = [operation: string, token: string];
@@ -91,4 +93,19 @@ export function unreadCount(notifications: readonly { Read?: boolean }[]): numbe
 /** Whether a key press is the shortcut Ctrl or Cmd with Shift and F. */
 export function isSearchShortcut(event: Pick<KeyboardEvent, 'ctrlKey' | 'metaKey' | 'shiftKey' | 'key'>): boolean {
   return (event.ctrlKey || event.metaKey) && event.shiftKey && event.key.toLowerCase() === 'f';
+}
+
+/**
+ * Clears the key-value store of a start-up without a signed-in user, keeping a service-worker hand-over that is
+ * still to be announced: the flag is read before the clear and stored again after it, so that the reload's
+ * "update successful" notice still shows. A flag that cannot be read counts as none; failing to store it again
+ * only loses the notice, so it is reported and start-up goes on.
+ */
+export async function clearStoreKeepingUpdateFlag(
+  store: Pick<JsonStore, 'get' | 'set' | 'clear'>,
+  report: (error: unknown) => void,
+): Promise<void> {
+  const wasUpdated = await store.get<boolean>(APP_WAS_UPDATED_KEY).catch(() => undefined);
+  await store.clear();
+  if (wasUpdated) await store.set(APP_WAS_UPDATED_KEY, true).catch(report);
 }
