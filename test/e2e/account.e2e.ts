@@ -361,7 +361,7 @@ describe('language and time zone', () => {
     await screenshotBothWidths('preferences');
 
     await page.getByTestId('page-preferences.locale').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'English & Te Reo Māori' }).click();
+    await page.locator('ion-action-sheet button', { hasText: 'English & Te Reo Māori' }).click();
     await expect.poll(() => workersEntry.innerText()).toContain(mi.ENTITY.WORKERS);
     await expect.poll(toasts).toContain(mi.MESSAGE.YOUR_PREFERENCES_SAVED);
     expect(uiPreferencesSent().at(-1)).toMatchObject({ locale: 'mi', timezone: 'Pacific/Auckland' });
@@ -375,7 +375,8 @@ describe('language and time zone', () => {
     await menuItem('/preferences').click();
     await page.waitForURL(url => url.pathname === '/preferences');
     const city = page.getByTestId('page-preferences.timezone-city');
-    await expect.poll(() => city.evaluate(select => (select as HTMLIonSelectElement).value)).toBe('Auckland');
+    await expect.poll(() => city.evaluate(select => (select as HTMLIonSelectElement).value)).toBe('Pacific/Auckland');
+    expect(await city.locator('.select-text').textContent()).toBe('Auckland');
 
     await page.getByTestId('page-preferences.timezone-region').click();
     const regionAlert = page.locator('ion-alert').last();
@@ -390,9 +391,7 @@ describe('language and time zone', () => {
 
     await expect.poll(() => uiPreferencesSent().at(-1)?.timezone).toBe('America/Argentina/Buenos_Aires');
     await expect.poll(toasts).toContain(enNz.MESSAGE.YOUR_PREFERENCES_SAVED);
-    await expect
-      .poll(() => city.evaluate(select => (select as HTMLIonSelectElement).value))
-      .toBe('Argentina/Buenos_Aires');
+    await expect.poll(() => city.locator('.select-text').textContent()).toBe('Argentina/Buenos Aires');
     const stored = await page.evaluate(() =>
       Object.entries(localStorage).find(([key]) => key.endsWith('ui-preferences')),
     );
