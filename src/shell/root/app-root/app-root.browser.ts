@@ -166,6 +166,31 @@ describe('app-root', () => {
     pushes.mockRestore();
   });
 
+  it.each<[string, unknown]>([
+    ['the active division', 3],
+    ['the active division as text', '3'],
+    ['no division', ''],
+  ])('does nothing when asked to switch to %s', async (_label, syndicateId) => {
+    fakeBackEnd({
+      ...workerRoutes(),
+      'GET /Users/1': () => json({ ...worker, Roles: ['SyndicateAdmin'] }),
+      'GET /SyndicateAdmins/1/Syndicates': () => json([{ Id: 3, Name: 'North' }]),
+    });
+    const element = await mountRoot();
+    raise(element, 'login', tokenFor({ uid: '1', scope: '', syndicateId: 3 }));
+    await expect.poll(() => isSignedIn(element)).toBe(true);
+    const featureLoads = count('GET', '/OVUsers/EnabledFeatures');
+    const pushes = vi.spyOn(history, 'pushState');
+
+    raise(window, 'switchSyndicate', { syndicateId });
+    await new Promise(resolve => setTimeout(resolve, 300));
+    expect(count('GET', '/OVUsers/EnabledFeatures')).toBe(featureLoads);
+    const messages = shownOverlays('ion-toast').map(toast => String((toast as HTMLIonToastElement).message));
+    expect(messages.filter(message => message.startsWith('Syndicate was changed'))).toEqual([]);
+    expect(pushes).not.toHaveBeenCalled();
+    pushes.mockRestore();
+  });
+
   it('offers the restart when the start-up fails on a broken cache', async () => {
     fakeBackEnd(workerRoutes());
     localStorage.setItem('CapacitorStorage.ui-preferences', '{not json');
