@@ -69,6 +69,8 @@ describe('formatAddress', () => {
     ['a street only, short', { Street: '1 Main Road', Region: 'Otago' }, undefined, true, ''],
     ['a region only, short', { City: 'Napier', Region: 'Otago' }, ' | ', true, 'Otago'],
     ['no address', undefined, undefined, undefined, ''],
+    ['an empty record', {}, undefined, undefined, ''],
+    ['an empty record on lines', {}, '\n', undefined, ''],
   ])('of %s', (_case, address, separator, short, expected) => {
     expect(formatAddress(address, separator, short)).toBe(expected);
   });
