@@ -210,6 +210,14 @@ describe('app-root', () => {
     expect(localStorage.getItem('CapacitorStorage.ui-preferences')).toBeNull();
     // Announced once: the next start says nothing.
     expect(localStorage.getItem('CapacitorStorage.app-was-updated')).toBe('false');
+
+    // Signed out, the changelog is shown as to a worker.
+    const toast = shownOverlays('ion-toast')[0] as HTMLElement;
+    (toast.shadowRoot?.querySelector('.toast-button-changelog') as HTMLElement).click();
+    await expect.poll(() => document.querySelector('ion-modal page-changelog')).not.toBeNull();
+    const changelog = document.querySelector('ion-modal page-changelog') as HTMLElement & { user?: unknown };
+    expect(changelog.user).toEqual({ isCandidate: true });
+    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
   });
 
   it('clears the session storage at log-out', async () => {
