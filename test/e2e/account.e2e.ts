@@ -175,6 +175,17 @@ describe('the administrators’ search', () => {
   });
 });
 
+describe('the top bar', () => {
+  // The bar marks the back button hidden while there is nothing to go back to, but the toolkit's own rule for
+  // drawn elements outweighs that class, so the button stays visible and leads nowhere.
+  it.fails('shows no back button on the first screen after signing in', async () => {
+    await openSignedIn('reliever');
+    const back = page.getByTestId('top-nav.arrow-back');
+    await expect.poll(() => back.getAttribute('class')).toContain('top-nav-back-hidden');
+    expect(await back.evaluate(button => getComputedStyle(button).visibility)).toBe('hidden');
+  });
+});
+
 describe('e-mail links', () => {
   const claims: EmailLinkTokenClaims = {
     CandidateName: 'Aroha Reliever',
@@ -335,14 +346,19 @@ describe('e-mail links', () => {
   });
 });
 
-/** Screenshots the screen at the width it is shown at and at the other one, then goes back to the first. */
-async function screenshotBothWidths(name: string) {
+/**
+ * Screenshots the screen at the width it is shown at and at the other one, then goes back to the first. Screens
+ * that choose their layout when drawn are reloaded at the new width, as a phone would open them.
+ */
+async function screenshotBothWidths(name: string, { reload = false } = {}) {
   const first = page.viewportSize()!;
-  await screenshot(page, `${name}-${first.width}`);
   const other = first.width === viewports.desktop.width ? viewports.phone : viewports.desktop;
+  await screenshot(page, `${name}-${first.width}`);
   await page.setViewportSize(other);
+  if (reload) await page.reload();
   await screenshot(page, `${name}-${other.width}`);
   await page.setViewportSize(first);
+  if (reload) await page.reload();
 }
 
 describe('language and time zone', () => {
@@ -358,7 +374,7 @@ describe('language and time zone', () => {
     await page.waitForURL(url => url.pathname === '/preferences');
     const workersEntry = menuItem('/user-reports/workers');
     await expect.poll(() => workersEntry.innerText()).toContain(enNz.ENTITY.WORKERS);
-    await screenshotBothWidths('preferences');
+    await screenshotBothWidths('preferences', { reload: true });
 
     await page.getByTestId('page-preferences.locale').click();
     await page.locator('ion-action-sheet button', { hasText: 'English & Te Reo Māori' }).click();
@@ -506,11 +522,11 @@ describe('passwords', () => {
     await openSignedIn('reliever');
     await menuItem('/change-password').click();
     await page.waitForURL(url => url.pathname === '/change-password');
+    if (!works) await screenshotBothWidths('change-password', { reload: true });
     await fill('form.field-old_password', current);
     await fill('form.field-new_password', 'Rimu-2028');
     const save = page.getByTestId('change-password.submit');
     await expect.poll(() => save.evaluate(b => (b as HTMLIonButtonElement).disabled)).toBe(false);
-    if (!works) await screenshotBothWidths('change-password');
     await save.click();
     await expect.poll(() => requestsTo('POST', '/Account/ChangePassword').length).toBe(1);
     expect(requestsTo('POST', '/Account/ChangePassword')[0].body).toEqual({
