@@ -114,6 +114,12 @@ describe('trial sign-up', () => {
       expect(manager).toMatchObject({ Roles: ['OrgContact'], Org: { Name: typed.CompanyName } });
       expect(readToken(tokenText(await storedToken()))?.uid).toBe(manager.Id);
       await expect.poll(() => requestsTo('GET', `/Users/${manager.Id}`).some(r => r.authorized)).toBe(true);
+      const again = await fetch(`${h.backend.api}/Account/Token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ grant_type: 'password', username: typed.Email, password: PASSWORD }),
+      });
+      expect(again.status).toBe(200);
       await screenshot(page, `trial-signed-in-${width}`);
     },
   );

@@ -82,6 +82,7 @@ export function installHelpRoutes(backend: TestBackend): void {
         label: 'trial centre manager',
       };
       db.users.push(user);
+      db.passwords[user.Id] = String(body.Password);
       return { status: 200, body: tokenFor(backend, user.Id), type: 'text/plain; charset=utf-8' };
     },
     { anonymous: true },
