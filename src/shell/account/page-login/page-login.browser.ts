@@ -108,6 +108,26 @@ describe('page-login', () => {
     ]);
   });
 
+  it('leaves the fields as typed and signs nobody in when the registration is closed without completing', async () => {
+    const asked = stubNetwork(async () => jsonAnswer(200, []));
+    const login = vi.fn();
+    pageElement.addEventListener('login', login);
+    await typeCredentials('ana@example.com', 'Relief-test-1');
+
+    byTestId('login.register-button').click();
+    await expect.poll(() => document.querySelector('ion-modal page-register')).not.toBeNull();
+    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+
+    expect([inputValue('login.username-input'), inputValue('login.password-input')]).toEqual([
+      'ana@example.com',
+      'Relief-test-1',
+    ]);
+    expect(asked.filter(address => address.endsWith('/Account/Token'))).toEqual([]);
+    expect(login).not.toHaveBeenCalled();
+    expect(isDisabled('login.submit-button')).toBe(false);
+  });
+
   it('starts the reset alert with the typed address and sends nothing when it is cancelled', async () => {
     const asked = stubNetwork(async () => jsonAnswer(200, {}));
     await userEvent.fill(nativeInput('login.username-input') as HTMLInputElement, 'ana@example.com');
