@@ -211,14 +211,16 @@ describe('native push', () => {
     ]);
   });
 
-  it('opens a tapped message without a toast', async () => {
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['a job message', { Type: 'JOB_NEW', ViewId: '12' }, '/jobs/12'],
+    ['a message without a link', { Type: 'FAVOURITE_ADDED', OrgName: 'Kauri Kids' }, undefined],
+  ])('opens a tapped %s without a toast and lists it', async (_label, data, href) => {
     const { listeners } = fakePlatform({ native: true });
     await pushNotifications.init(user);
-    listeners.get('pushNotificationActionPerformed')!({
-      notification: message({ Type: 'JOB_NEW', ViewId: '12' }),
-    } as never);
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
-    expect(vi.mocked(navigate).mock.calls[0][0]).toMatch(/^\/jobs\/12/);
+    listeners.get('pushNotificationActionPerformed')!({ notification: message(data) } as never);
+    await vi.waitFor(() => expect(appState.notifications).toHaveLength(1));
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(vi.mocked(navigate).mock.calls.map(([path]) => path)).toEqual(href ? [href] : []);
     expect(toasts).toHaveLength(0);
   });
 });
@@ -239,6 +241,9 @@ describe('an arriving message', () => {
     await handlePushMessage(message({ Type: 'JOB_COMMENT', ViewId: '12' }));
     expect(toasts).toHaveLength(1);
     expect(appState.notifications).toEqual([]);
+    const [view] = toasts[0].options.buttons as { text: string; handler: () => void }[];
+    view.handler();
+    expect(navigate).toHaveBeenCalledWith('/jobs/12/#chat');
   });
 
   it.each<[string, string, number]>([
