@@ -140,6 +140,16 @@ describe('trial sign-up', () => {
     expect(await storedToken()).toBeUndefined();
     expect(h.backend.db.users.filter(u => u.Email === taken.Email)).toHaveLength(1);
   });
+
+  it('sends a signed-in, activated and verified user on to the trial job page without showing the form', async () => {
+    await open();
+    await signIn(page, h.app, 'manager@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    await page.goto(h.app + 'trial-create-account');
+    await page.waitForURL(url => url.pathname === '/trial-create-job');
+    expect(await page.locator('page-trial-create-account').count()).toBe(0);
+    expect(requestsTo('POST', '/Account/RegisterTrial')).toEqual([]);
+  });
 });
 
 /** What the support page must show a division's readers. */
