@@ -497,6 +497,55 @@ describe('notification types by role', () => {
     expect([types[0], types.at(-1)]).toEqual([first, last]);
   });
 
+  const centreTypes = [
+    'JOB_ACCEPTED_BY_CDD',
+    'JOB_DECLINED_BY_CDD',
+    'JOB_CHANGED',
+    'JOB_CLOSED',
+    'JOB_WITHDRAWN',
+    'JOB_REQUEST_SUBMITTED',
+    'JOB_END_DATE_UPDATED_TO_ORG_CONTACT',
+    'JOB_SITE_UPDATED_TO_ORG_CONTACT',
+    'JOB_COMMENT',
+    'TIMESHEET_SUBMITTED',
+    'VERIFICATION_EXPIRING',
+    'EXPENSE_CLAIM_SUBMITTED_BY_ORG_CONTACT',
+    'EXPENSE_CLAIM_SUBMITTED_BY_CANDIDATE',
+    'CC_CDD_HASNT_CLOCKED_IN',
+    'CC_LOCATION_SHARE',
+  ];
+  it.each([
+    [
+      'a worker',
+      { isCandidate: true },
+      [
+        'JOB_NEW',
+        'JOB_CONFIRMED_BY_ORG',
+        'JOB_REJECTED_BY_ORG',
+        'JOB_WITHDRAWN',
+        'JOB_COMMENT',
+        'JOB_CHANGED',
+        'JOB_START_REMIND',
+        'JOB_REQUEST_APPROVED',
+        'JOB_REQUEST_DECLINED',
+        'JOB_END_DATE_UPDATED_TO_CDD',
+        'JOB_SITE_UPDATED_TO_CDD',
+        'TIMESHEET_CONFIRMED',
+        'TIMESHEET_REVIEW',
+        'FAVOURITE_ADDED',
+        'VERIFICATION_EXPIRING',
+        'EXPENSE_CLAIM_APPROVED',
+        'EXPENSE_CLAIM_DECLINED',
+        'CC_JOB_STARTED_YOU_HAVENT_CLOCKED_IN',
+        'CC_LOCATION_REQUEST',
+      ],
+    ],
+    ['a centre contact', {}, centreTypes],
+    ['a division administrator', { isSyndicateAdmin: true }, [...centreTypes, 'NOTE_CREATED', 'NOTE_UPDATED']],
+  ])('lists the types of %s in display order', (_, user, expected) => {
+    expect(getNotificationTypesForRole(user)).toEqual(expected);
+  });
+
   it('offers a worker the rejected code and never the closed one', () => {
     const types = getNotificationTypesForRole({ isCandidate: true });
     expect(types).toContain('JOB_REJECTED_BY_ORG');
