@@ -48,7 +48,10 @@ const chips = (field: HTMLElement) =>
 
 async function openAndSearch(field: HTMLElement, text: string) {
   await userEvent.click(field.querySelector('[data-testid="auto-complete.search-input"]') as HTMLElement);
-  const search = page.getByTestId('combobox-search-input').element().querySelector('input') as HTMLInputElement;
+  // The picker opens asynchronously (its code may still be loading): wait for its search input first.
+  const searchInput = () => page.getByTestId('combobox-search-input').query()?.querySelector('input');
+  await expect.poll(searchInput).toBeTruthy();
+  const search = searchInput() as HTMLInputElement;
   await expect.poll(() => document.activeElement).toBe(search);
   await userEvent.keyboard(text);
 }
