@@ -68,8 +68,13 @@ describe('interactive-table in Chromium', () => {
     const rows = rowsOf(3);
     const table = await place({ data: { columns, rows }, rowToggleHandler, rowCanBeToggled: () => true });
     const selectAll = byTestId<HTMLIonCheckboxElement>('interactive-table.checkbox-select-all');
-    await expect.poll(() => selectAll.shadowRoot?.querySelector('input, [role="checkbox"]') ?? selectAll).toBeTruthy();
-    selectAll.focus();
+    // Until the table and its boxes have all loaded, the page keeps them hidden and a hidden box takes no focus.
+    await expect
+      .poll(() => {
+        selectAll.focus();
+        return document.activeElement;
+      })
+      .toBe(selectAll);
     await userEvent.keyboard(' ');
     await expect.poll(() => rowToggleHandler.mock.calls.length).toBe(3);
     expect(rows.every(row => row.checked)).toBe(true);
