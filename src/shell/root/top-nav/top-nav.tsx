@@ -1,4 +1,4 @@
-import { Component, h, Method, Prop, State } from '@stencil/core';
+import { Component, h, Listen, Method, Prop, State } from '@stencil/core';
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
@@ -29,6 +29,9 @@ export class TopNav {
   /** If `true`, the back button is shown: the navigation stack can go back. */
   @State() canGoBack = false;
 
+  /** If `true`, the screen is narrow: the search is a button that opens a full-screen dialog. */
+  @State() narrow = isNarrowScreen();
+
   /** If `true`, the signed-in user is a division or super administrator and gets the search. */
   @Prop() isUserAdmin = false;
 
@@ -50,6 +53,12 @@ export class TopNav {
     document.removeEventListener('ionNavDidChange', this.onStackChange, true);
     document.removeEventListener('ionRouteDidChange', this.onStackChange, true);
     this.removePopoverListeners();
+  }
+
+  /** A window resized across the narrow-screen width switches between the search box and the search button. */
+  @Listen('resize', { target: 'window' })
+  onWindowResize(): void {
+    this.narrow = isNarrowScreen();
   }
 
   /** Starts the search afresh and empties the box; the app root calls it when the active division changes. */
@@ -191,7 +200,7 @@ export class TopNav {
   }
 
   private renderSearch() {
-    if (isNarrowScreen()) {
+    if (this.narrow) {
       return (
         <ion-buttons slot="end">
           <ion-button class="top-nav-search-button" data-testid="top-nav.search" onClick={this.onSearchButtonClick}>
