@@ -73,9 +73,12 @@ describe('page-login', () => {
     expect(['login.register-button', 'login.reset-password-button'].map(isDisabled)).toEqual([true, true]);
     expect(byTestId('login.submit-button').querySelector('ion-spinner')).not.toBeNull();
 
+    // The request may reach the back end a moment after the button turned busy.
+    await expect.poll(() => asked.length).toBe(1);
     // Enter again in either field while the first request runs.
     nativeInput('login.username-input')?.focus();
     await userEvent.keyboard('{Enter}');
+    await new Promise(resolve => setTimeout(resolve, 100));
     expect(asked).toHaveLength(1);
     expect(asked[0]).toMatch(/\/Account\/Token$/);
 
