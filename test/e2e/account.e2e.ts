@@ -36,6 +36,8 @@ async function openSignedIn(who: string, viewport: Viewport = viewports.desktop,
 }
 
 const HOUR_SECONDS = 3600;
+// Overlays and the router's hand-overs can take longer than a poll's default second on a busy machine.
+const SLOW = { timeout: 10_000 };
 const pathname = () => new URL(page.url()).pathname;
 const menuItem = (href: string) => page.getByTestId(`menu.${href}`);
 const hasToken = async () =>
@@ -267,9 +269,9 @@ describe('e-mail links', () => {
     async (operation, who, call, _header, _message, route, toast) => {
       await openSignedIn(who);
       await page.goto(linkFor(operation, who));
-      await expect.poll(() => new URL(page.url()).pathname).toBe(route);
+      await page.waitForURL(url => url.pathname === route);
       if (operation.endsWith('ExpenseClaim')) expect(new URL(page.url()).hash).toBe('#expenses');
-      if (toast) await expect.poll(toasts).toContain(toast);
+      if (toast) await expect.poll(toasts, SLOW).toContain(toast);
       expect(await page.locator('ion-alert').count()).toBe(0);
       expect(sentCall(call)).toHaveLength(1);
       if (call.startsWith('POST')) expect(sentCall(call)[0].version).toBe('2');
@@ -292,10 +294,10 @@ describe('e-mail links', () => {
       expect(await alert.locator('.alert-message').textContent()).toBe(fillNames(MESSAGE[message] as string, name));
       expect(sentCall(call)).toHaveLength(1);
       if (operation === 'apply')
-        await screenshot(page, `email-link-alert-${viewer === 'nobody' ? 'signed-out' : 'other'}`);
+        await screenshotBothWidths(`email-link-alert-${viewer === 'nobody' ? 'signed-out' : 'other'}`);
       await alert.getByRole('button', { name: enNz.BUTTON.OK }).click();
       if (viewer === 'nobody') {
-        await expect.poll(() => page.getByTestId('login.username-input').isVisible()).toBe(true);
+        await expect.poll(() => page.getByTestId('login.username-input').isVisible(), SLOW).toBe(true);
       } else {
         await page.waitForURL(url => url.pathname === '/calendar');
       }
@@ -311,7 +313,7 @@ describe('e-mail links', () => {
     if (viewer) await openSignedIn(viewer);
     else await open();
     await page.goto(linkFor('activate', 'unactivated'));
-    await expect.poll(toasts).toContain(MESSAGE.ACCOUNT_ACTIVATED);
+    await expect.poll(toasts, SLOW).toContain(MESSAGE.ACCOUNT_ACTIVATED);
     expect(h.backend.db.users.find(u => u.Id === 10)!.IsActivated).toBe(true);
     expect(requestsTo('GET', '/Account/Confirm')).toHaveLength(1);
     expect(await hasToken()).toBe(Boolean(viewer));
@@ -321,7 +323,7 @@ describe('e-mail links', () => {
       expect(requestsTo('GET', '/Users/10')).toHaveLength(0);
     }
     if (viewer === 'unactivated') expect(requestsTo('GET', '/Users/10').length).toBeGreaterThan(0);
-    if (!viewer) await expect.poll(() => page.getByTestId('login.username-input').isVisible()).toBe(true);
+    if (!viewer) await expect.poll(() => page.getByTestId('login.username-input').isVisible(), SLOW).toBe(true);
     await screenshot(page, `email-link-activated-${viewer ?? 'signed-out'}`);
   });
 
@@ -337,9 +339,9 @@ describe('e-mail links', () => {
   ])('%s shows why nothing was done and ends at the log-in page', async (_case, link, message, calls) => {
     await open();
     await page.goto(link());
-    await expect.poll(toasts).toContain(message);
+    await expect.poll(toasts, SLOW).toContain(message);
     expect(await page.locator('ion-toast').first().getAttribute('color')).toBe('danger');
-    await expect.poll(() => page.getByTestId('login.username-input').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('login.username-input').isVisible(), SLOW).toBe(true);
     expect(h.backend.requests.filter(r => linkCalls.includes(`${r.method} ${r.path}`))).toHaveLength(calls);
     expect(actions()).toEqual([]);
     expect(h.backend.db.users.find(u => u.Id === 10)!.IsActivated).toBe(false);
@@ -379,7 +381,7 @@ describe('language and time zone', () => {
     await page.getByTestId('page-preferences.locale').click();
     await page.locator('ion-action-sheet button', { hasText: 'English & Te Reo Māori' }).click();
     await expect.poll(() => workersEntry.innerText()).toContain(mi.ENTITY.WORKERS);
-    await expect.poll(toasts).toContain(mi.MESSAGE.YOUR_PREFERENCES_SAVED);
+    await expect.poll(toasts, SLOW).toContain(mi.MESSAGE.YOUR_PREFERENCES_SAVED);
     expect(uiPreferencesSent().at(-1)).toMatchObject({ locale: 'mi', timezone: 'Pacific/Auckland' });
 
     await page.reload();
@@ -406,7 +408,7 @@ describe('language and time zone', () => {
     await cityAlert.getByRole('button', { name: 'OK' }).click();
 
     await expect.poll(() => uiPreferencesSent().at(-1)?.timezone).toBe('America/Argentina/Buenos_Aires');
-    await expect.poll(toasts).toContain(enNz.MESSAGE.YOUR_PREFERENCES_SAVED);
+    await expect.poll(toasts, SLOW).toContain(enNz.MESSAGE.YOUR_PREFERENCES_SAVED);
     await expect.poll(() => city.locator('.select-text').textContent()).toBe('Argentina/Buenos Aires');
     const stored = await page.evaluate(() =>
       Object.entries(localStorage).find(([key]) => key.endsWith('ui-preferences')),
@@ -477,7 +479,7 @@ describe('registration', () => {
     await page.getByTestId('form.field-RegionSelection').click();
     await page.locator('ion-popover ion-radio', { hasText: 'Auckland' }).click();
     await page.getByTestId('form.field-submit').click();
-    await expect.poll(toasts).toContain("Email 'reliever@example.test' is already taken.");
+    await expect.poll(toasts, SLOW).toContain("Email 'reliever@example.test' is already taken.");
     expect(await page.getByTestId('form.field-Email').locator('input').inputValue()).toBe('reliever@example.test');
     expect(await hasToken()).toBe(false);
   });
@@ -504,12 +506,12 @@ describe('passwords', () => {
       PasswordResetToken: token,
     });
     if (works) {
-      await expect.poll(toasts).toContain(enNz.MESSAGE.PASSWORD_UPDATE_SUCCESSFUL);
+      await expect.poll(toasts, SLOW).toContain(enNz.MESSAGE.PASSWORD_UPDATE_SUCCESSFUL);
       await page.waitForURL(url => url.pathname === '/calendar');
       expect(await hasToken()).toBe(true);
       expect(h.backend.db.passwords[1]).toBe('Totara-2027');
     } else {
-      await expect.poll(toasts).toContain(enNz.MESSAGE.PASSWORD_RESET_EXPIRED);
+      await expect.poll(toasts, SLOW).toContain(enNz.MESSAGE.PASSWORD_RESET_EXPIRED);
       expect(await hasToken()).toBe(false);
       expect(h.backend.db.passwords[1]).toBeUndefined();
     }
@@ -537,7 +539,7 @@ describe('passwords', () => {
     const expected = works
       ? enNz.MESSAGE.PASSWORD_UPDATE_SUCCESSFUL
       : enNz.ERROR.CHANGE_PASSWORD.replace('{errors}', 'Incorrect password.');
-    await expect.poll(toasts).toContain(expected);
+    await expect.poll(toasts, SLOW).toContain(expected);
     expect(pathname()).toBe('/change-password');
     expect(await page.getByTestId('form.field-old_password').locator('input').inputValue()).toBe(current);
     expect(await hasToken()).toBe(true);
@@ -546,7 +548,7 @@ describe('passwords', () => {
     await open();
     await signIn(page, h.app, 'reliever@example.test', 'Rimu-2028');
     if (works) await page.waitForURL(url => url.pathname === '/calendar');
-    else await expect.poll(toasts).toContain(enNz.ERROR.INVALID_GRANT);
+    else await expect.poll(toasts, SLOW).toContain(enNz.ERROR.INVALID_GRANT);
   });
 });
 
@@ -556,7 +558,7 @@ describe('refused requests', () => {
     await expect.poll(() => menuItem('/preferences').isVisible()).toBe(true);
     h.backend.fail({ method: 'GET', path: '/Preferences', status: 403, body: { Code: 'Forbidden', Message: 'No.' } });
     await menuItem('/preferences').click();
-    await expect.poll(toasts).toContain(enNz.MESSAGE.ERROR_HTTP_403);
+    await expect.poll(toasts, SLOW).toContain(enNz.MESSAGE.ERROR_HTTP_403);
     await page.waitForURL(url => url.pathname === '/calendar');
     expect(requestsTo('GET', '/Preferences').length).toBeGreaterThan(0);
   });
@@ -576,7 +578,8 @@ describe('refused requests', () => {
     } else {
       await page.getByTestId('page-preferences.hide-job-creator-button').click();
     }
-    await expect.poll(toasts).toContain(enNz.MESSAGE.ERROR_HTTP_403);
+    await expect.poll(toasts, SLOW).toContain(enNz.MESSAGE.ERROR_HTTP_403);
+    // Going back is started beside the toast, not awaited: give a wrong step back the time to happen.
     await page.waitForTimeout(500);
     expect(pathname()).toBe(screen);
   });
