@@ -63,6 +63,7 @@ export default defineVitestConfig({
           name: 'e2e',
           include: ['test/e2e/**/*.e2e.ts'],
           sequence: { groupOrder: 3 },
+          expect: { poll: { timeout: 10_000 } },
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,

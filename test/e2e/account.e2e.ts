@@ -178,9 +178,8 @@ describe('the administrators’ search', () => {
 });
 
 describe('the top bar', () => {
-  // The bar marks the back button hidden while there is nothing to go back to, but the toolkit's own rule for
-  // drawn elements outweighs that class, so the button stays visible and leads nowhere.
-  it.fails('shows no back button on the first screen after signing in', async () => {
+  // The toolkit's own rule makes drawn buttons visible; the bar's hidden back button must stay hidden regardless.
+  it('shows no back button on the first screen after signing in', async () => {
     await openSignedIn('reliever');
     const back = page.getByTestId('top-nav.arrow-back');
     await expect.poll(() => back.getAttribute('class')).toContain('top-nav-back-hidden');

@@ -118,7 +118,7 @@ describe('start-up, failures and sign-out', () => {
     await expect.poll(() => requested('GET', '/OVUsers/EnabledFeatures')).toBeGreaterThan(0);
     await page.waitForURL(url => url.pathname === '/logout');
     await expect.poll(() => page.getByTestId('login.username-input').isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(await hasToken()).toBe(false);
+    await expect.poll(hasToken).toBe(false);
   });
 
   it('shows the offline page and restarts the notification poller when the network comes back', async () => {

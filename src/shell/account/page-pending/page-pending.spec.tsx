@@ -8,13 +8,14 @@ const centreContact = { uid: 8, email: 'centre@example.org', isCandidate: false 
 const texts = (root: Element, selector: string): string[] =>
   Array.from(root.querySelectorAll(selector)).map(node => node.textContent?.trim() ?? '');
 
-/** Answers every request with the given status and JSON body, recording the addresses asked for. */
+/** Answers every request with the given status and JSON body, recording the back-end addresses asked for. */
 function answerWith(status: number, body: unknown): string[] {
   const asked: string[] = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (address: string) => {
-      asked.push(address);
+      // The toolkit also fetches its icons through the stub; only the back end's calls count here.
+      if (String(address).includes('/api/')) asked.push(address);
       return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
     }),
   );

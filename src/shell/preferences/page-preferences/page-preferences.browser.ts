@@ -82,7 +82,9 @@ afterEach(async () => {
 describe('page-preferences in a browser', () => {
   it('opens the city selector by itself once a region is picked, with no city chosen and nothing saved', async () => {
     const { page, sent } = await showPage();
-    page.querySelector<HTMLElement>('[data-testid="page-preferences.timezone-region"]')?.click();
+    const region = () => page.querySelector<HTMLElement>('[data-testid="page-preferences.timezone-region"]');
+    await expect.poll(() => region()?.classList.contains('hydrated')).toBe(true);
+    region()!.click();
     await expect.poll(() => presented('ion-alert').length).toBe(1);
     const regions = presented('ion-alert')[0];
     await pressAlertButton(regions, 'America');
