@@ -143,7 +143,12 @@ describe('auto-complete', () => {
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => overlay()).not.toBeNull();
     await overlay()?.dismiss();
-    (field.querySelector('[data-testid="auto-complete.chip-Rimu Preschool"]') as HTMLElement).focus();
+    // Closing the picker hands the focus back to the field a moment later; wait for that, then move it to the chip.
+    const input = field.querySelector('ion-input input') as HTMLInputElement;
+    await expect.poll(() => document.activeElement === input).toBe(true);
+    const chip = field.querySelector('[data-testid="auto-complete.chip-Rimu Preschool"]') as HTMLElement;
+    chip.focus();
+    expect(document.activeElement).toBe(chip);
     await userEvent.keyboard('{Backspace}');
     await expect.poll(() => chips(field)).toEqual(['Kauri Kids']);
     expect(changeHandler).toHaveBeenLastCalledWith([kauri]);
