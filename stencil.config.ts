@@ -25,8 +25,9 @@ export const config: Config = {
   globalStyle: 'src/global/app.css',
   taskQueue: 'async',
   rollupPlugins: { before: [timeZoneDataRange] },
-  // The log-in page and the signed-in top bar load apart, so the first load before sign-in stays small.
-  bundles: [{ components: ['top-nav'] }, { components: ['page-login'] }],
+  // The log-in page travels with the root, so that it shows without a second round of loading; the signed-in
+  // top bar loads apart, so that the first load before sign-in stays small.
+  bundles: [{ components: ['app-root', 'page-login'] }, { components: ['top-nav'] }],
   outputTargets: [
     {
       type: 'www',
