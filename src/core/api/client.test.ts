@@ -8,6 +8,7 @@ vi.mock('./secure-store', () => ({
 vi.mock('../util/overlays', () => ({
   showToast: vi.fn(() => Promise.resolve({})),
   navigate: vi.fn(() => Promise.resolve(true)),
+  currentNavStack: () => document.querySelector('ion-nav'),
 }));
 vi.mock('@sentry/browser', () => ({ init: vi.fn(), captureException: vi.fn() }));
 vi.mock('../config/app-config', async importOriginal => {

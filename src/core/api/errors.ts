@@ -1,7 +1,7 @@
 import { appConfig } from '../config/app-config';
 import { appState } from '../state/app-state';
 import { formatNamed } from '../state/text-format';
-import { navigate, showToast } from '../util/overlays';
+import { currentNavStack, navigate, showToast } from '../util/overlays';
 
 /** One server error item of a 400 or 404 answer. */
 export interface ApiError {
@@ -134,7 +134,7 @@ export function errorMessageOf(error: unknown): string {
 
 /** Leaves a screen the user may not see: one step back, or the start page when there is nothing to go back to. */
 async function goBack(): Promise<void> {
-  const nav = document.querySelector('ion-nav');
+  const nav = currentNavStack();
   try {
     if (nav && (await nav.canGoBack()) && (await nav.pop())) return;
   } catch {

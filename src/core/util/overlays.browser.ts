@@ -4,6 +4,7 @@ import { defineCustomElements } from '@ionic/core/loader';
 import { setupConfig } from '@ionic/core';
 import {
   confirm,
+  currentNavStack,
   showAlert,
   isBreakpointUp,
   isNarrowScreen,
@@ -194,5 +195,22 @@ describe('screen width', () => {
     document.body.append(wide);
     expect(isNarrowScreen()).toBe(false);
     wide.remove();
+  });
+});
+
+describe('the navigation stack of the screen shown', () => {
+  it.each([
+    ['the visible tab', ['tab-hidden', '', 'tab-hidden'], 1],
+    ['the first stack when no tab is shown', ['tab-hidden', 'tab-hidden', 'tab-hidden'], 0],
+  ])('is %s', (_, classes, expected) => {
+    const tabs = classes.map(name => {
+      const tab = document.createElement('ion-tab');
+      if (name) tab.classList.add(name);
+      tab.append(document.createElement('ion-nav'));
+      return tab;
+    });
+    document.body.append(...tabs);
+    expect(currentNavStack()).toBe(tabs[expected].querySelector('ion-nav'));
+    tabs.forEach(tab => tab.remove());
   });
 });

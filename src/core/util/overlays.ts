@@ -272,3 +272,11 @@ export function isBreakpointUp(name: BreakpointName): boolean {
 export function isNarrowScreen(): boolean {
   return document.documentElement.scrollWidth < breakpoints.sm;
 }
+
+/**
+ * The navigation stack of the screen shown: on the tab page the stack of the visible tab (each tab keeps its own),
+ * elsewhere the page's only stack; nothing when no page with a stack is shown.
+ */
+export function currentNavStack(): HTMLIonNavElement | null {
+  return document.querySelector('ion-tab:not(.tab-hidden) ion-nav') ?? document.querySelector('ion-nav');
+}

@@ -4,7 +4,7 @@ import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
 import { appState, type UserOrOrgSearchItem } from '../../../core/state/app-state';
 import { createRef } from '../../../core/util/format';
-import { isNarrowScreen, navigate } from '../../../core/util/overlays';
+import { currentNavStack, isNarrowScreen, navigate } from '../../../core/util/overlays';
 import { isInAppPath } from '../../../core/util/paths';
 import { openModal, openPopover } from '../../../kit/pickers/dialogs';
 import { enterPath, loadMoreResults, resetSearchState, searchFor, setSearchState, stepSelection } from './utils/search';
@@ -270,10 +270,8 @@ export class TopNav {
   }
 }
 
-/** The application's navigation stack, when a page that has one is shown. */
-function findNavStack(): HTMLIonNavElement | null {
-  return document.querySelector('ion-nav');
-}
+/** The navigation stack of the screen shown, when a page that has one is shown. */
+const findNavStack = currentNavStack;
 
 /** Scrolls the selected result into view: the first one to the bottom edge, any other as little as needed. */
 function scrollResultIntoView(item: UserOrOrgSearchItem, isFirst: boolean): void {
