@@ -1,17 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import {
+  answerWith,
+  byTestId as findByTestId,
+  nativeInput as findInput,
+  shownToasts,
+} from '../../../../test/fixtures/browser/page-helpers';
 
 beforeAll(async () => {
   const bundle = '/www/build/app.esm.js';
   await import(/* @vite-ignore */ bundle);
   await customElements.whenDefined('page-change-password');
 });
-
-interface SentCall {
-  url: string;
-  method: string;
-  body: unknown;
-}
 
 const user = { uid: 7, email: 'ana+relief@example.org', isCandidate: true };
 let page: HTMLElement;
@@ -29,32 +29,9 @@ afterEach(() => {
   document.querySelectorAll('ion-toast, ion-loading').forEach(overlay => overlay.remove());
 });
 
-const byTestId = (id: string): HTMLElement | null => page.querySelector(`[data-testid="${id}"]`);
-const nativeInput = (id: string): HTMLInputElement | null => {
-  const element = byTestId(id);
-  return element?.matches('input') ? (element as HTMLInputElement) : (element?.querySelector('input') ?? null);
-};
+const byTestId = (id: string) => findByTestId(page, id);
+const nativeInput = (id: string) => findInput(page, id);
 const saveButton = () => byTestId('change-password.submit') as HTMLIonButtonElement;
-const shownToasts = (): { message: string; color?: string }[] =>
-  Array.from(document.querySelectorAll('ion-toast')).map(toast => ({
-    message: String((toast as HTMLIonToastElement).message),
-    color: (toast as HTMLIonToastElement).color,
-  }));
-
-/** Answers every back-end request with the status and JSON body; gives the back-end requests sent. */
-function answerWith(status: number, body: unknown): SentCall[] {
-  const sent: SentCall[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (address: RequestInfo | URL, init: RequestInit = {}) => {
-      const url = String(address);
-      if (url.includes('/api/'))
-        sent.push({ url, method: init.method ?? 'GET', body: JSON.parse(String(init.body ?? 'null')) });
-      return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
-  return sent;
-}
 
 async function fillForm(oldPassword: string, newPassword: string): Promise<void> {
   await userEvent.fill(nativeInput('form.field-old_password') as HTMLInputElement, oldPassword);
