@@ -6,6 +6,7 @@ import {
   markNotificationAsRead,
 } from '../api/notifications';
 import { appState } from '../state/app-state';
+import { wait } from '../util/lists';
 import { navigate, showToast, withLoading } from '../util/overlays';
 import { isInAppPath } from '../util/paths';
 import { badgeFacility, isNativePlatform } from './badge';
@@ -55,7 +56,7 @@ export async function reloadThrottled(now = Date.now()): Promise<void> {
     return reload();
   }
   appState.isLoadingNotifications = true;
-  await new Promise(resolve => setTimeout(resolve, Math.round(250 + Math.random() * 500)));
+  await wait(Math.round(250 + Math.random() * 500));
   appState.isLoadingNotifications = false;
 }
 
@@ -115,10 +116,7 @@ export async function dismiss(record: NotificationRecord): Promise<void> {
 export async function markAsSubmittedThenDismiss(record: NotificationRecord): Promise<void> {
   record.submitted = true;
   publish([...appState.notifications]);
-  await Promise.all([
-    dismissNotification(record.Id).catch(handleError),
-    new Promise(resolve => setTimeout(resolve, SUBMITTED_DISPLAY_MS)),
-  ]);
+  await Promise.all([dismissNotification(record.Id).catch(handleError), wait(SUBMITTED_DISPLAY_MS)]);
   without(record);
 }
 

@@ -13,6 +13,7 @@ import {
   type ToastButton,
   type ToastOptions as IonToastOptions,
 } from '@ionic/core';
+import { wait } from './lists';
 
 /** Screen-width classes in pixels, narrowest first. */
 export const breakpoints = { xs: 375, sm: 576, md: 768, lg: 992, xl: 1200 } as const;
@@ -235,8 +236,6 @@ export async function withProgress<T>(operation: Promise<T>): Promise<T> {
     if (progress.ended === progress.started) progressBar.done();
   }
 }
-
-const wait = (ms: number): Promise<void> => new Promise(resolve => setTimeout(resolve, ms));
 
 /**
  * Goes to a path through the application's router once it exists; "root" as direction clears the
