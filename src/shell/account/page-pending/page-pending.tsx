@@ -73,21 +73,21 @@ export class PagePending {
         <strong class="page-pending-email">{this.user?.email}</strong>
       </p>,
       <p>{MESSAGE.ACCOUNT_ACTIVATION_INFO}</p>,
-      <ion-button expand="block" class="page-pending-check" onClick={this.onCheckActivation}>
+      <submit-button expand="block" class="page-pending-check" action={this.onCheckActivation}>
         {BUTTON.CHECK_ACCOUNT_ACTIVATION}
-      </ion-button>,
+      </submit-button>,
       this.showResendButton ? (
-        <ion-button
+        <submit-button
           expand="block"
           size="small"
           fill="clear"
           color="medium"
           class="page-pending-resend"
-          onClick={this.onResendEmail}
+          action={this.onResendEmail}
         >
-          <ion-icon slot="start" name="refresh" />
+          <ion-icon slot="start" name="refresh" aria-hidden="true" />
           {BUTTON.RESEND_ACTIVATION_EMAIL}
-        </ion-button>
+        </submit-button>
       ) : null,
     ];
   }

@@ -228,14 +228,14 @@ export class PageSupport {
         </p>
         <ion-item>
           <ion-label>{LABEL.DELETE_ALL_DATA}</ion-label>
-          <ion-button
+          <submit-button
             slot="end"
             color="danger"
-            onClick={this.deleteAccount}
-            data-testid="page-preferences.account-deletion-button"
+            action={this.deleteAccount}
+            testId="page-preferences.account-deletion-button"
           >
             {BUTTON.DELETE}
-          </ion-button>
+          </submit-button>
         </ion-item>
       </ion-list>
     );

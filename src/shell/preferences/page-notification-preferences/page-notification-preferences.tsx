@@ -91,9 +91,9 @@ export class PageNotificationPreferences {
           title={LABEL.NOTIFICATION_PREFERENCES}
           onDismissClick={this.onClose}
           toolbarButtons={
-            <ion-button data-testid="page-notification-preferences.save" onClick={this.onSave}>
+            <submit-button testId="page-notification-preferences.save" action={this.onSave}>
               {BUTTON.SAVE}
-            </ion-button>
+            </submit-button>
           }
         />
         <ion-content>
