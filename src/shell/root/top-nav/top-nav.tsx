@@ -108,7 +108,7 @@ export class TopNav {
       // A full-screen dialog left open would hide the page it opened.
       void this.modal?.dismiss();
       const path = enterPath(selectedResult);
-      if (isInAppPath(path)) void navigate(path);
+      if (path !== undefined && isInAppPath(path)) void navigate(path);
     }
   };
 
