@@ -107,6 +107,8 @@ export class AppRoot {
   @State() isScopeWorkerSchedules = false;
   /** False on the pages that show without menu and top bar. */
   @State() isMenuEnabled = true;
+  /** The path of the page shown, for the menu to mark its entry. */
+  @State() currentPath = window.location.pathname;
 
   async componentWillLoad(): Promise<void> {
     await this.startUp();
@@ -179,7 +181,9 @@ export class AppRoot {
   /** The router completed a change of page. */
   @Listen('ionRouteDidChange')
   finishRouteChangeProgress(event: CustomEvent<{ to?: string }>): void {
-    this.isMenuEnabled = isMenuEnabledFor(event.detail?.to ?? window.location.pathname);
+    const to = event.detail?.to ?? window.location.pathname;
+    this.isMenuEnabled = isMenuEnabledFor(to);
+    this.currentPath = to;
     progressBar.done();
   }
 
@@ -583,6 +587,7 @@ export class AppRoot {
             offline={offline}
             groups={getMenuGroups(this, user)}
             isDemo={isDemo}
+            currentPath={this.currentPath}
             onSwitchSyndicate={this.switchSyndicateAccountHandler}
           />
           <div class="ion-page app-main" id="main">
