@@ -14,6 +14,7 @@ import {
 import { readToken } from './tokens';
 import { installRoutes } from './routes';
 import { createDatabase, type Database } from './database';
+import { guidePicture } from './guide-pictures';
 
 /** A planned failure: the next matching requests are answered this way instead. */
 export interface FailurePlan {
@@ -167,6 +168,8 @@ export class TestBackend {
       return negotiation ? { body: negotiation } : { status: 401 };
     }
     if (url.pathname.startsWith('/__control/')) return this.control(url.pathname, rawBody);
+    const picture = req.method === 'GET' ? guidePicture(url.pathname) : undefined;
+    if (picture) return picture;
     if (!url.pathname.startsWith('/api/')) return apiError(404, 'NotFound', 'No such address.');
 
     const path = url.pathname.slice('/api'.length);
