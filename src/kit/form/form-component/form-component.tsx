@@ -257,7 +257,14 @@ export class FormComponent {
         );
       case 'select':
         return (
-          <ion-select interface="popover" {...common} {...toolkitLabel} ref={holder.setRef} onIonChange={onChange}>
+          <ion-select
+            interface="popover"
+            fill="outline"
+            {...common}
+            {...toolkitLabel}
+            ref={holder.setRef}
+            onIonChange={onChange}
+          >
             {((field.options ?? []) as FormFieldOption[]).map(option => (
               <ion-select-option data-testid={option.label} value={option.value} disabled={option.disabled}>
                 {option.label}
