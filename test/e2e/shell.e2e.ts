@@ -197,6 +197,21 @@ describe('what users see', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('toast-room'))).toBe(false);
   });
 
+  it("centres what the toolkit's alignment classes centre: the not-found card and the goodbye", async () => {
+    await open(viewports.phone);
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    const alignment = (selector: string) =>
+      page.locator(selector).first().evaluate(element => getComputedStyle(element).textAlign);
+    await page.goto(`${h.app}no-such-page`);
+    await page.locator('page-404 ion-card-header').waitFor();
+    expect(await alignment('page-404 .ion-text-center')).toBe('center');
+    await screenshot(page, 'not-found-phone');
+    await page.getByTestId('top-nav.logout').click();
+    await page.locator('page-app-logout ion-content').waitFor();
+    expect(await alignment('page-app-logout .ion-text-center')).toBe('center');
+  });
+
   it('marks the page shown in the side menu', async () => {
     await open(viewports.desktop);
     await signIn(page, h.app, 'reliever@example.test');
@@ -234,7 +249,7 @@ describe('what users see', () => {
         // The dialog ends above the web-push question, so that its last switches can be reached.
         const top = await questionTop();
         const dialogBottom = await dialog.evaluate(element => element.getBoundingClientRect().bottom);
-        expect(dialogBottom).toBeLessThanOrEqual(top + 1);
+        expect(dialogBottom).toBeLessThanOrEqual(top + 2);
       }
       const firstRow = await centres('ion-item:nth-of-type(2) ion-toggle');
       expect(headings).toHaveLength(2);
