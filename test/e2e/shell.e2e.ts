@@ -202,7 +202,10 @@ describe('what users see', () => {
     await signIn(page, h.app, 'reliever@example.test');
     await page.waitForURL(url => url.pathname === '/calendar');
     const alignment = (selector: string) =>
-      page.locator(selector).first().evaluate(element => getComputedStyle(element).textAlign);
+      page
+        .locator(selector)
+        .first()
+        .evaluate(element => getComputedStyle(element).textAlign);
     await page.goto(`${h.app}no-such-page`);
     await page.locator('page-404 ion-card-header').waitFor();
     expect(await alignment('page-404 .ion-text-center')).toBe('center');
