@@ -220,14 +220,16 @@ const FOR_CLIENT_SIDE = 'phone number on a confirmed';
 /** Turns down the browser's offer of push messages, whose toast would cover the page's footer. */
 async function declineWebPush() {
   await expect.poll(toastMessages).toContain(enNz.MESSAGE.WEB_PUSH_PROMPT);
-  await page.evaluate(
-    message =>
-      document.querySelectorAll('ion-toast').forEach(toast => {
-        if (toast.message === message) void toast.dismiss();
-      }),
-    enNz.MESSAGE.WEB_PUSH_PROMPT,
-  );
-  await expect.poll(toastMessages).not.toContain(enNz.MESSAGE.WEB_PUSH_PROMPT);
+  // A toast still on its way in ignores a dismissal: ask again until it has gone.
+  await expect
+    .poll(() =>
+      page.evaluate(message => {
+        const prompts = Array.from(document.querySelectorAll('ion-toast')).filter(toast => toast.message === message);
+        prompts.forEach(toast => void toast.dismiss());
+        return prompts.length;
+      }, enNz.MESSAGE.WEB_PUSH_PROMPT),
+    )
+    .toBe(0);
 }
 
 /** Signs in, picks the division when asked, and opens the support page from the side menu. */
