@@ -39,10 +39,8 @@ const requestsTo = (method: string, path: string) =>
   h.backend.requests.filter(r => r.method === method && r.path === path);
 // The browser's offer of push messages is a toast of its own, which these roads leave alone.
 const shownToasts = () => page.locator('ion-toast:not([color="tertiary"])');
-const toasts = () =>
-  shownToasts().evaluateAll(all => all.map(toast => String((toast as HTMLIonToastElement).message)));
+const toasts = () => shownToasts().evaluateAll(all => all.map(toast => String((toast as HTMLIonToastElement).message)));
 const toastColours = () => shownToasts().evaluateAll(all => all.map(toast => toast.getAttribute('color')));
-const pathname = () => new URL(page.url()).pathname;
 
 // ---------------------------------------------------------------------------------------------------------
 // Payroll details
@@ -112,6 +110,19 @@ describe('payroll details of a reliever', () => {
     await screenshot(page, `payroll-info-invalid-${name}`);
   });
 
+  it('shows no form and no Save when the details cannot be loaded, so nothing empty can be saved over them', async () => {
+    const opened = await openPage(h, viewports.desktop);
+    page = opened.page;
+    close = () => opened.context.close();
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname !== '/');
+    h.backend.fail({ method: 'GET', path: '/Users/1/Payroll', status: 500 });
+    await page.goto(`${h.app}payroll-info`);
+    await expect.poll(toasts, SLOW).toEqual([MESSAGE.ERROR_HTTP_500]);
+    expect(await page.locator('page-payroll-info form-component').count()).toBe(0);
+    expect(await page.locator('[data-testid^="payroll-info."]').count()).toBe(0);
+  });
+
   it('keeps Save available after a failed save', async () => {
     await openAs('reliever', '/payroll-info');
     await expect.poll(() => input('IRDNumber').inputValue(), SLOW).toBe('12-345-678');
@@ -173,7 +184,9 @@ describe('payroll details in the administrators’ dialog', () => {
     await expect.poll(() => isDisabled('payroll-info.save')).toBe(false);
 
     await page.getByTestId('payroll-info.save').click();
-    const closed = await page.evaluate(() => (window as unknown as { payrollDialog: Promise<{ data: unknown }> }).payrollDialog);
+    const closed = await page.evaluate(
+      () => (window as unknown as { payrollDialog: Promise<{ data: unknown }> }).payrollDialog,
+    );
     const sent = {
       IRDNumber: '987654321',
       TaxCode: 'M',
@@ -323,7 +336,9 @@ describe('worked hours for a division administrator', () => {
       host.append(view);
       document.querySelector('ion-app')!.append(host);
     });
-    await expect.poll(() => page.locator('#admin-view [data-testid="worked-hours.total"]').innerText(), SLOW).toBe('150.00');
+    await expect
+      .poll(() => page.locator('#admin-view [data-testid="worked-hours.total"]').innerText(), SLOW)
+      .toBe('150.00');
   }
 
   it('sends the statement at once on a narrow screen', async () => {

@@ -524,7 +524,10 @@ export const sendWorkedHoursPdf = (query: WorkedHoursQuery): Promise<true> =>
 
 /** Loads a worker's yearly worked hours. */
 export const getWorkedHoursYearly = (query: WorkedHoursQuery): Promise<WorkedHoursYear[]> =>
-  call<WorkedHoursYear[]>('GET', userPath(query.userId, 'WorkedHours', 'Yearly'), { version: '2.0', query: workedHoursScope(query) });
+  call<WorkedHoursYear[]>('GET', userPath(query.userId, 'WorkedHours', 'Yearly'), {
+    version: '2.0',
+    query: workedHoursScope(query),
+  });
 
 // ---------------------------------------------------------------------------------------------------------
 // The product's own user controller

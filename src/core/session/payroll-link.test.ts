@@ -49,7 +49,9 @@ describe('payrollAuthorisationAddress', () => {
   });
 
   it('stays on https and on the configured host whatever the host setting carries', () => {
-    const address = new URL(payrollAuthorisationAddress(ORIGIN, storage, { ...settings, apiUrl: 'payroll.example.test:8443' }));
+    const address = new URL(
+      payrollAuthorisationAddress(ORIGIN, storage, { ...settings, apiUrl: 'payroll.example.test:8443' }),
+    );
     expect([address.protocol, address.host]).toEqual(['https:', 'payroll.example.test:8443']);
   });
 });

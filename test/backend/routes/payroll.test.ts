@@ -82,14 +82,20 @@ describe('worked hours', () => {
   it('lists the groups of a worker and the years by division or group', async () => {
     const groups = await (await call(RELIEVER, 'GET', '/Users/1/SyndicateGroups', '2.0')).json();
     expect(groups).toHaveLength(2);
-    const byGroup = await (await call(RELIEVER, 'GET', '/Users/1/WorkedHours/Yearly?syndicateGroupId=31', '2.0')).json();
-    const byDivision = await (await call(DIVISION_ADMIN, 'GET', '/Users/1/WorkedHours/Yearly?syndicateId=1', '2.0')).json();
+    const byGroup = await (
+      await call(RELIEVER, 'GET', '/Users/1/WorkedHours/Yearly?syndicateGroupId=31', '2.0')
+    ).json();
+    const byDivision = await (
+      await call(DIVISION_ADMIN, 'GET', '/Users/1/WorkedHours/Yearly?syndicateId=1', '2.0')
+    ).json();
     expect(byGroup).toEqual(byDivision);
     expect(byGroup).toEqual([
       { Year: 2023, WorkedHours: 100, UnworkedHours: 20 },
       { Year: 2024, WorkedHours: 50, UnworkedHours: 0 },
     ]);
-    expect(await (await call(RELIEVER, 'GET', '/Users/1/WorkedHours/Yearly?syndicateGroupId=32', '2.0')).json()).toEqual([]);
+    expect(
+      await (await call(RELIEVER, 'GET', '/Users/1/WorkedHours/Yearly?syndicateGroupId=32', '2.0')).json(),
+    ).toEqual([]);
   });
 
   it('gives the statement as a PDF file and records the e-mail an administrator sends', async () => {

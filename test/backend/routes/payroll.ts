@@ -2,17 +2,38 @@ import { apiError, ok, type BackendRequest, type BackendResponse } from '../http
 import { ACCEPTED_PAYROLL_CODE, statementPdf, type PayrollRecord } from '../payroll-seed';
 import type { TestBackend } from '../server';
 
-const TAX_CODES = ['M', 'M SL', 'ME', 'ME SL', 'S', 'S SL', 'SA', 'SA SL', 'SB', 'SB SL', 'SH', 'SH SL', 'ST', 'ST SL', 'WT'];
+const TAX_CODES = [
+  'M',
+  'M SL',
+  'ME',
+  'ME SL',
+  'S',
+  'S SL',
+  'SA',
+  'SA SL',
+  'SB',
+  'SB SL',
+  'SH',
+  'SH SL',
+  'ST',
+  'ST SL',
+  'WT',
+];
 const ADMIN_ROLES = ['Administrator', 'SyndicateAdmin', 'RegionalAdmin'];
 
-const isDateText = (value: unknown) => value === undefined || value === null || /^\d{2}-\d{2}-\d{4}$/.test(String(value));
+const isDateText = (value: unknown) =>
+  value === undefined || value === null || /^\d{2}-\d{2}-\d{4}$/.test(String(value));
 
 /** The first field of a payroll body that does not have the shape the back end takes, with why. */
 function invalidPayrollField(body: Record<string, unknown>): [string, string] | undefined {
   const checks: [string, boolean, string][] = [
     ['IRDNumber', typeof body.IRDNumber === 'string' && /^\d{9}$/.test(body.IRDNumber), 'nine digits'],
     ['TaxCode', TAX_CODES.includes(body.TaxCode as string), 'a tax code name'],
-    ['KiwiSaverStatus', typeof body.KiwiSaverStatus === 'string' && /^[0-8]$/.test(body.KiwiSaverStatus), 'a status as text'],
+    [
+      'KiwiSaverStatus',
+      typeof body.KiwiSaverStatus === 'string' && /^[0-8]$/.test(body.KiwiSaverStatus),
+      'a status as text',
+    ],
     ['KiwiSaverRate', typeof body.KiwiSaverRate === 'number' && Number.isFinite(body.KiwiSaverRate), 'a number'],
     ['KiwiSaverOptOutDate', isDateText(body.KiwiSaverOptOutDate), 'DD-MM-YYYY'],
     ['KiwiSaverHolidayEndDate', isDateText(body.KiwiSaverHolidayEndDate), 'DD-MM-YYYY'],
@@ -89,7 +110,11 @@ export function installPayrollRoutes(backend: TestBackend): void {
     const id = Number(req.params.id);
     if (req.claims?.uid !== id && !isAdmin(req)) return apiError(403, 'Forbidden', 'Access denied.');
     const ids = state().memberships[id] ?? [];
-    return ok(state().groups.filter(group => ids.includes(group.Id)).map(({ Id, Name }) => ({ Id, Name })));
+    return ok(
+      state()
+        .groups.filter(group => ids.includes(group.Id))
+        .map(({ Id, Name }) => ({ Id, Name })),
+    );
   });
 
   /** The rows of the statement a request names: a division when given, otherwise a division group. */

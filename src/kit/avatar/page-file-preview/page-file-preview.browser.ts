@@ -117,7 +117,7 @@ describe('page-file-preview in a dialog', () => {
     expect(isVisible(narrow.preview.querySelector('.resize-button'))).toBe(false);
   });
 
-  it("shows a file handed over by its opener at an address of its own, released when the dialog closes", async () => {
+  it('shows a file handed over by its opener at an address of its own, released when the dialog closes', async () => {
     const file = new Blob(['%PDF-1.4\n%%EOF\n'], { type: 'application/pdf' });
     const modal = await openModal({
       component: 'page-file-preview',

@@ -77,18 +77,45 @@ describe('payrollFields', () => {
   });
 
   it('fills the selects with the stored choices, and "0" when the status or rate is missing', () => {
-    expect([byName(admin, 'TaxCode').value, byName(admin, 'KiwiSaverStatus').value, byName(admin, 'KiwiSaverRate').value]).toEqual(['M SL', '4', '3']);
+    expect([
+      byName(admin, 'TaxCode').value,
+      byName(admin, 'KiwiSaverStatus').value,
+      byName(admin, 'KiwiSaverRate').value,
+    ]).toEqual(['M SL', '4', '3']);
     const empty = fieldsOf(admin, {});
     expect(empty.map(field => field.value)).toEqual(['', undefined, '0', '0', undefined]);
   });
 
   it('lists the tax codes by number and the statuses with their labels, values as text', () => {
     const taxCodes = byName(admin, 'TaxCode').options!.map(option => option.value);
-    expect(taxCodes).toEqual(['M', 'M SL', 'ME', 'ME SL', 'S', 'S SL', 'SA', 'SA SL', 'SB', 'SB SL', 'SH', 'SH SL', 'ST', 'ST SL', 'WT']);
+    expect(taxCodes).toEqual([
+      'M',
+      'M SL',
+      'ME',
+      'ME SL',
+      'S',
+      'S SL',
+      'SA',
+      'SA SL',
+      'SB',
+      'SB SL',
+      'SH',
+      'SH SL',
+      'ST',
+      'ST SL',
+      'WT',
+    ]);
     const statuses = byName(admin, 'KiwiSaverStatus').options!;
     expect(statuses.map(option => option.value)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8']);
     expect(statuses[4].label).toBe('Opted out');
-    expect(byName(admin, 'KiwiSaverRate').options!.map(option => option.label)).toEqual(['0%', '3%', '4%', '6%', '8%', '10%']);
+    expect(byName(admin, 'KiwiSaverRate').options!.map(option => option.label)).toEqual([
+      '0%',
+      '3%',
+      '4%',
+      '6%',
+      '8%',
+      '10%',
+    ]);
   });
 
   it.each([
@@ -149,6 +176,10 @@ describe('payrollChanges', () => {
   });
 
   it('reads the chosen status as a number', () => {
-    expect([chosenStatus({ KiwiSaverStatus: '4' }), chosenStatus({ KiwiSaverStatus: '0' }), chosenStatus({})]).toEqual([4, 0, undefined]);
+    expect([chosenStatus({ KiwiSaverStatus: '4' }), chosenStatus({ KiwiSaverStatus: '0' }), chosenStatus({})]).toEqual([
+      4,
+      0,
+      undefined,
+    ]);
   });
 });

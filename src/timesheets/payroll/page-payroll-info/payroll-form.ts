@@ -65,7 +65,11 @@ const statusValue = (status: PayrollInfo['KiwiSaverStatus']): string => asText(s
 const offersDates = ({ isAdmin }: PayrollFormContext): boolean => isAdmin;
 
 /** The fields of the payroll form for the stored details, in the order they are shown. */
-export function payrollFields(info: PayrollInfo, context: PayrollFormContext, translation: TranslationTable): FormField[] {
+export function payrollFields(
+  info: PayrollInfo,
+  context: PayrollFormContext,
+  translation: TranslationTable,
+): FormField[] {
   const { LABEL, PLACEHOLDER } = translation;
   const { isCandidate, isAdmin, selectedKiwisaverStatus: chosen } = context;
   const asterisk = isCandidate ? '*' : '';

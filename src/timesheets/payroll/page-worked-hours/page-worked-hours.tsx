@@ -148,7 +148,9 @@ export class PageWorkedHours {
   private downloadPDF = async (): Promise<void> => {
     const file = await this.getPDF();
     if (!file) return;
-    const person = this.isAdminView ? this.displayedUser! : { FirstName: this.user.firstName, LastName: this.user.lastName };
+    const person = this.isAdminView
+      ? this.displayedUser!
+      : { FirstName: this.user.firstName, LastName: this.user.lastName };
     const UserFullName = joinDefined([person.FirstName, person.LastName], ' ');
     downloadPdf(file, formatNamed(PLACEHOLDER.STATEMENT_FILE, { UserFullName }));
     void showToast(MESSAGE.DOWNLOAD_STATEMENT_SUCCESSFULLY, { color: 'success-dark', duration: SUCCESS_TOAST_MS });

@@ -39,7 +39,7 @@ describe('statementRequest', () => {
 
   it.each([
     [
-      "the own view: the group shown, not the active division, so that it matches the chart",
+      'the own view: the group shown, not the active division, so that it matches the chart',
       { user: reliever, isAdminView: false, selectedSyndicateGroupId: 32 },
       { userId: 1, syndicateGroupId: 32 },
     ],

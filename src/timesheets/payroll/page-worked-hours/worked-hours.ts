@@ -29,7 +29,11 @@ export interface WorkedHoursChart {
 }
 
 /** The single row that stands for an empty answer: this year, with no hours. */
-export const emptyYear = (now: Date): WorkedHoursYear => ({ Year: now.getFullYear(), WorkedHours: 0, UnworkedHours: 0 });
+export const emptyYear = (now: Date): WorkedHoursYear => ({
+  Year: now.getFullYear(),
+  WorkedHours: 0,
+  UnworkedHours: 0,
+});
 
 /** Works out the chart of yearly rows; the labels name the two series. */
 export function prepareWorkedHours(
