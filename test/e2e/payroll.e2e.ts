@@ -243,6 +243,16 @@ describe('the payroll service sending the browser back', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('payroll-link-state'))).toBeNull();
   });
 
+  it('sends nothing without an active division and leaves for the start page, never a division without an id', async () => {
+    await openAs('super', '/change-password');
+    await page.evaluate(state => sessionStorage.setItem('payroll-link-state', state), STATE);
+    await page.goto(`${h.app}payroll-integration?code=${ACCEPTED_PAYROLL_CODE}&state=${STATE}`);
+    await page.waitForURL(url => url.pathname !== '/payroll-integration', SLOW);
+    expect(new URL(page.url()).pathname).not.toMatch(/^\/divisions/);
+    expect(links()).toEqual([]);
+    expect(await page.evaluate(() => sessionStorage.getItem('payroll-link-state'))).toBeNull();
+  });
+
   it('shows the refusal of a code the payroll service did not issue', async () => {
     await returnWith(`code=stale-code&state=${STATE}`, STATE);
     await expect.poll(toasts, SLOW).toEqual([ERROR.IPAYROLL_CODE_INCORRECT]);
