@@ -18,10 +18,17 @@ let chartClass: Promise<typeof Chart> | undefined;
  * screen carries the library and this one carries no chart type it does not draw.
  */
 export function loadChartDrawer(): Promise<typeof Chart> {
-  chartClass ??= import('chart.js').then(({ Chart, BarController, BarElement, CategoryScale, LinearScale, Legend }) => {
-    Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend);
-    return Chart;
-  });
+  chartClass ??= import('chart.js').then(
+    ({ Chart, BarController, BarElement, CategoryScale, LinearScale, Legend }) => {
+      Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend);
+      return Chart;
+    },
+    error => {
+      // A load that failed (the network was gone) is tried again at the next drawing.
+      chartClass = undefined;
+      throw error;
+    },
+  );
   return chartClass;
 }
 
