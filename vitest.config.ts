@@ -6,7 +6,6 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export default defineVitestConfig({
   stencilConfig: './stencil.config.ts',
   test: {
-    passWithNoTests: true,
     projects: [
       {
         extends: true,
@@ -35,6 +34,24 @@ export default defineVitestConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.{ts,tsx}'],
+          // Bundled before the first test file, so that a dependency found midway never reloads a running test.
+          optimizeDeps: {
+            include: [
+              '@aparajita/capacitor-secure-storage',
+              '@capacitor-community/file-opener',
+              '@capacitor/browser',
+              '@capacitor/core',
+              '@capacitor/filesystem',
+              '@capacitor/geolocation',
+              '@ionic/core',
+              '@ionic/core/components/ion-button.js',
+              '@ionic/core/loader',
+              '@sentry/browser',
+              '@stencil/core',
+              '@stencil/store',
+              'dompurify',
+            ],
+          },
           sequence: { groupOrder: 2 },
           testTimeout: 20_000,
           expect: { poll: { timeout: 5_000 } },

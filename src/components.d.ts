@@ -463,6 +463,22 @@ export namespace Components {
         "translation"?: TranslationTable;
     }
     /**
+     * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+     * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+     */
+    interface EmailPreviewFrame {
+        /**
+          * The frame's name for assistive technology.
+          * @default LABEL.PREVIEW
+         */
+        "frameTitle": string;
+        /**
+          * The e-mail's HTML, a whole document or a part of one.
+          * @default ''
+         */
+        "html": string;
+    }
+    /**
      * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
      * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
      * the values read as one record keyed by field name.
@@ -1045,6 +1061,17 @@ export namespace Components {
         "popover"?: HTMLIonPopoverElement;
     }
     /**
+     * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+     * sanitiser has dropped whatever could run and made its links open in a new window.
+     */
+    interface SafeHtml {
+        /**
+          * The back end's HTML; shown only as the sanitiser leaves it.
+          * @default ''
+         */
+        "html": string;
+    }
+    /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
      */
     interface SegmentsPopover {
@@ -1358,6 +1385,16 @@ declare global {
     var HTMLEditableAvatarElement: {
         prototype: HTMLEditableAvatarElement;
         new (): HTMLEditableAvatarElement;
+    };
+    /**
+     * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+     * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+     */
+    interface HTMLEmailPreviewFrameElement extends Components.EmailPreviewFrame, HTMLStencilElement {
+    }
+    var HTMLEmailPreviewFrameElement: {
+        prototype: HTMLEmailPreviewFrameElement;
+        new (): HTMLEmailPreviewFrameElement;
     };
     /**
      * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
@@ -1763,6 +1800,16 @@ declare global {
         new (): HTMLPopoverSearchDesktopElement;
     };
     /**
+     * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+     * sanitiser has dropped whatever could run and made its links open in a new window.
+     */
+    interface HTMLSafeHtmlElement extends Components.SafeHtml, HTMLStencilElement {
+    }
+    var HTMLSafeHtmlElement: {
+        prototype: HTMLSafeHtmlElement;
+        new (): HTMLSafeHtmlElement;
+    };
+    /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
      */
     interface HTMLSegmentsPopoverElement extends Components.SegmentsPopover, HTMLStencilElement {
@@ -1862,6 +1909,7 @@ declare global {
         "date-picker": HTMLDatePickerElement;
         "date-range": HTMLDateRangeElement;
         "editable-avatar": HTMLEditableAvatarElement;
+        "email-preview-frame": HTMLEmailPreviewFrameElement;
         "form-component": HTMLFormComponentElement;
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
@@ -1892,6 +1940,7 @@ declare global {
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
         "popover-search-desktop": HTMLPopoverSearchDesktopElement;
+        "safe-html": HTMLSafeHtmlElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
         "star-rating": HTMLStarRatingElement;
@@ -2322,6 +2371,22 @@ declare namespace LocalJSX {
           * The table whose button and message texts are shown; the current one of the global state unless given.
          */
         "translation"?: TranslationTable;
+    }
+    /**
+     * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+     * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+     */
+    interface EmailPreviewFrame {
+        /**
+          * The frame's name for assistive technology.
+          * @default LABEL.PREVIEW
+         */
+        "frameTitle"?: string;
+        /**
+          * The e-mail's HTML, a whole document or a part of one.
+          * @default ''
+         */
+        "html"?: string;
     }
     /**
      * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
@@ -2938,6 +3003,17 @@ declare namespace LocalJSX {
         "popover"?: HTMLIonPopoverElement;
     }
     /**
+     * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+     * sanitiser has dropped whatever could run and made its links open in a new window.
+     */
+    interface SafeHtml {
+        /**
+          * The back end's HTML; shown only as the sanitiser leaves it.
+          * @default ''
+         */
+        "html"?: string;
+    }
+    /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
      */
     interface SegmentsPopover {
@@ -3122,6 +3198,10 @@ declare namespace LocalJSX {
         "color": string;
         "editable": boolean;
     }
+    interface EmailPreviewFrameAttributes {
+        "html": string;
+        "frameTitle": string;
+    }
     interface FormComponentAttributes {
         "flex": boolean;
     }
@@ -3192,6 +3272,9 @@ declare namespace LocalJSX {
         "value": string;
         "name": string;
     }
+    interface SafeHtmlAttributes {
+        "html": string;
+    }
     interface SegmentsPopoverAttributes {
         "value": string;
     }
@@ -3226,6 +3309,7 @@ declare namespace LocalJSX {
         "date-picker": Omit<DatePicker, keyof DatePickerAttributes> & { [K in keyof DatePicker & keyof DatePickerAttributes]?: DatePicker[K] } & { [K in keyof DatePicker & keyof DatePickerAttributes as `attr:${K}`]?: DatePickerAttributes[K] } & { [K in keyof DatePicker & keyof DatePickerAttributes as `prop:${K}`]?: DatePicker[K] };
         "date-range": Omit<DateRange, keyof DateRangeAttributes> & { [K in keyof DateRange & keyof DateRangeAttributes]?: DateRange[K] } & { [K in keyof DateRange & keyof DateRangeAttributes as `attr:${K}`]?: DateRangeAttributes[K] } & { [K in keyof DateRange & keyof DateRangeAttributes as `prop:${K}`]?: DateRange[K] };
         "editable-avatar": Omit<EditableAvatar, keyof EditableAvatarAttributes> & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes]?: EditableAvatar[K] } & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes as `attr:${K}`]?: EditableAvatarAttributes[K] } & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes as `prop:${K}`]?: EditableAvatar[K] };
+        "email-preview-frame": Omit<EmailPreviewFrame, keyof EmailPreviewFrameAttributes> & { [K in keyof EmailPreviewFrame & keyof EmailPreviewFrameAttributes]?: EmailPreviewFrame[K] } & { [K in keyof EmailPreviewFrame & keyof EmailPreviewFrameAttributes as `attr:${K}`]?: EmailPreviewFrameAttributes[K] } & { [K in keyof EmailPreviewFrame & keyof EmailPreviewFrameAttributes as `prop:${K}`]?: EmailPreviewFrame[K] };
         "form-component": Omit<FormComponent, keyof FormComponentAttributes> & { [K in keyof FormComponent & keyof FormComponentAttributes]?: FormComponent[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `attr:${K}`]?: FormComponentAttributes[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `prop:${K}`]?: FormComponent[K] };
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
@@ -3256,6 +3340,7 @@ declare namespace LocalJSX {
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
         "popover-search-desktop": PopoverSearchDesktop;
+        "safe-html": Omit<SafeHtml, keyof SafeHtmlAttributes> & { [K in keyof SafeHtml & keyof SafeHtmlAttributes]?: SafeHtml[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `attr:${K}`]?: SafeHtmlAttributes[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `prop:${K}`]?: SafeHtml[K] };
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
@@ -3326,6 +3411,11 @@ declare module "@stencil/core" {
              * handed to the owner as "avatar.jpg", and the owner stores it.
              */
             "editable-avatar": LocalJSX.IntrinsicElements["editable-avatar"] & JSXBase.HTMLAttributes<HTMLEditableAvatarElement>;
+            /**
+             * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+             * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+             */
+            "email-preview-frame": LocalJSX.IntrinsicElements["email-preview-frame"] & JSXBase.HTMLAttributes<HTMLEmailPreviewFrameElement>;
             /**
              * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
              * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
@@ -3467,6 +3557,11 @@ declare module "@stencil/core" {
              * The administrators' search results on wide screens, in a popover under the top bar's search box.
              */
             "popover-search-desktop": LocalJSX.IntrinsicElements["popover-search-desktop"] & JSXBase.HTMLAttributes<HTMLPopoverSearchDesktopElement>;
+            /**
+             * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+             * sanitiser has dropped whatever could run and made its links open in a new window.
+             */
+            "safe-html": LocalJSX.IntrinsicElements["safe-html"] & JSXBase.HTMLAttributes<HTMLSafeHtmlElement>;
             /**
              * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
              */
