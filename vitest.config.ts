@@ -31,27 +31,27 @@ export default defineVitestConfig({
       },
       {
         extends: true,
+        // Bundled before the first test file, so that a dependency found midway never reloads a running test.
+        optimizeDeps: {
+          include: [
+            '@aparajita/capacitor-secure-storage',
+            '@capacitor-community/file-opener',
+            '@capacitor/browser',
+            '@capacitor/core',
+            '@capacitor/filesystem',
+            '@capacitor/geolocation',
+            '@ionic/core',
+            '@ionic/core/components/ion-button.js',
+            '@ionic/core/loader',
+            '@sentry/browser',
+            '@stencil/core',
+            '@stencil/store',
+            'dompurify',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.{ts,tsx}'],
-          // Bundled before the first test file, so that a dependency found midway never reloads a running test.
-          optimizeDeps: {
-            include: [
-              '@aparajita/capacitor-secure-storage',
-              '@capacitor-community/file-opener',
-              '@capacitor/browser',
-              '@capacitor/core',
-              '@capacitor/filesystem',
-              '@capacitor/geolocation',
-              '@ionic/core',
-              '@ionic/core/components/ion-button.js',
-              '@ionic/core/loader',
-              '@sentry/browser',
-              '@stencil/core',
-              '@stencil/store',
-              'dompurify',
-            ],
-          },
           sequence: { groupOrder: 2 },
           testTimeout: 20_000,
           expect: { poll: { timeout: 5_000 } },
@@ -79,6 +79,7 @@ export default defineVitestConfig({
         test: {
           name: 'e2e',
           include: ['test/e2e/**/*.e2e.ts'],
+          globalSetup: ['./test/e2e/global-setup.ts'],
           sequence: { groupOrder: 3 },
           expect: { poll: { timeout: 10_000 } },
           environment: 'node',

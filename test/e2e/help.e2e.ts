@@ -30,7 +30,7 @@ async function open(viewport: { width: number; height: number } = viewports.desk
   page = opened.page;
   close = () => opened.context.close();
   guideFileRequests = [];
-  await opened.context.route(`${appConfig.interactiveGuidesUrl}/**`, route => {
+  await opened.context.route(`${h.served(appConfig.interactiveGuidesUrl)}/**`, route => {
     guideFileRequests.push(route.request().url());
     const isPicture = /\.(jpg|JPG)$/.test(new URL(route.request().url()).pathname);
     return isPicture
@@ -384,7 +384,7 @@ describe('guide video viewer', () => {
       const player = viewer.getByTestId('page-video-viewer.player');
       await player.waitFor();
       expect(await viewer.locator('ion-title').textContent()).toBe(enNz.LABEL.NOTIFICATION_SETTINGS);
-      const base = appConfig.interactiveGuidesUrl;
+      const base = h.served(appConfig.interactiveGuidesUrl);
       expect(
         await player.evaluate((video: HTMLVideoElement) => ({
           poster: video.poster,

@@ -105,8 +105,9 @@ export async function getNoteTypes(): Promise<NoteType[]> {
 
 /** Makes a loader of a user's notes whose every call aborts the previous one; an aborted call resolves to nothing. */
 export const makeUserNotesLoader = () =>
-  makeAbortingLoader((userId: number, pagination: PaginationChange, syndicateId: number, options: NoteListOptions = {}) =>
-    apiGetAbortable<NotesPage>(userNotesPath(userId, pagination, syndicateId, options), { version: '2.1' }),
+  makeAbortingLoader(
+    (userId: number, pagination: PaginationChange, syndicateId: number, options: NoteListOptions = {}) =>
+      apiGetAbortable<NotesPage>(userNotesPath(userId, pagination, syndicateId, options), { version: '2.1' }),
   );
 
 /** Loads a page of a user's notes. */
@@ -119,8 +120,9 @@ export const getUserNotes = (
 
 /** Makes a loader of a centre's notes, with the notes on its contacts when asked, aborting its previous call. */
 export const makeOrgNotesLoader = () =>
-  makeAbortingLoader((orgId: number, pagination: PaginationChange, options: NoteListOptions = {}, withContacts?: boolean) =>
-    apiGetAbortable<NotesPage>(orgNotesPath(orgId, pagination, options, withContacts === true), { version: '2.1' }),
+  makeAbortingLoader(
+    (orgId: number, pagination: PaginationChange, options: NoteListOptions = {}, withContacts?: boolean) =>
+      apiGetAbortable<NotesPage>(orgNotesPath(orgId, pagination, options, withContacts === true), { version: '2.1' }),
   );
 
 /** Makes a loader of a site's notes whose every call aborts the previous one. */
