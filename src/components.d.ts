@@ -966,6 +966,9 @@ export namespace Components {
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
+     * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+     * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+     * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
      */
     interface PageTabs {
         /**
@@ -1715,6 +1718,9 @@ declare global {
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
+     * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+     * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+     * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
      */
     interface HTMLPageTabsElement extends Components.PageTabs, HTMLStencilElement {
         addEventListener<K extends keyof HTMLPageTabsElementEventMap>(type: K, listener: (this: HTMLPageTabsElement, ev: PageTabsCustomEvent<HTMLPageTabsElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
@@ -2904,6 +2910,9 @@ declare namespace LocalJSX {
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
+     * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+     * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+     * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
      */
     interface PageTabs {
         /**
@@ -3533,6 +3542,9 @@ declare module "@stencil/core" {
             /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.
+             * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+             * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+             * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
             /**

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { enNz } from '../../src/core/config/locales';
 import { deploymentSettings } from '../../src/core/config/deployment.generated';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { SEED_PASSWORD } from '../backend/seed';
@@ -98,4 +100,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path, fullPage: false });
   return path;
+}
+
+const toastMessages = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll('ion-toast'), toast => String(toast.message)));
+
+/** Turns down the browser's offer of push messages after signing in, whose toast would cover the page's foot. */
+export async function dismissWebPushPrompt(page: Page): Promise<void> {
+  const prompt = enNz.MESSAGE.WEB_PUSH_PROMPT;
+  await expect.poll(() => toastMessages(page)).toContain(prompt);
+  await page.evaluate(
+    message =>
+      document.querySelectorAll('ion-toast').forEach(toast => {
+        if (toast.message === message) void toast.dismiss();
+      }),
+    prompt,
+  );
+  await expect.poll(() => toastMessages(page)).not.toContain(prompt);
 }

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { appConfig } from '../../src/core/config/app-config';
 import { enNz } from '../../src/core/config/locales';
 import { readToken } from '../backend/tokens';
-import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+import { dismissWebPushPrompt, openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -191,18 +191,7 @@ const guideTitles = (keys: string[]) =>
 const FOR_RELIEVERS = 'offered to you and accept them';
 const FOR_CLIENT_SIDE = 'phone number on a confirmed';
 
-/** Turns down the browser's offer of push messages, whose toast would cover the page's footer. */
-async function declineWebPush() {
-  await expect.poll(toastMessages).toContain(enNz.MESSAGE.WEB_PUSH_PROMPT);
-  await page.evaluate(
-    message =>
-      document.querySelectorAll('ion-toast').forEach(toast => {
-        if (toast.message === message) void toast.dismiss();
-      }),
-    enNz.MESSAGE.WEB_PUSH_PROMPT,
-  );
-  await expect.poll(toastMessages).not.toContain(enNz.MESSAGE.WEB_PUSH_PROMPT);
-}
+const declineWebPush = () => dismissWebPushPrompt(page);
 
 /** Signs in, picks the division when asked, and opens the support page from the side menu. */
 async function openSupport(email: string, division?: string) {

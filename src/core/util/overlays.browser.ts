@@ -249,12 +249,15 @@ describe('screen width', () => {
 
 describe('the navigation stack of the screen shown', () => {
   it.each([
-    ['the visible tab', ['tab-hidden', '', 'tab-hidden'], 1],
-    ['the first stack when no tab is shown', ['tab-hidden', 'tab-hidden', 'tab-hidden'], 0],
-  ])('is %s', (_, classes, expected) => {
-    const tabs = classes.map(name => {
+    ['the visible tab', ['tab-hidden', '', 'tab-hidden'], -1, 1],
+    ['the first stack when no tab is shown', ['tab-hidden', 'tab-hidden', 'tab-hidden'], -1, 0],
+    // Just after a tab change the tabs have not redrawn their classes yet.
+    ['the selected tab before its class follows', ['', 'tab-hidden', 'tab-hidden'], 2, 2],
+  ])('is %s', (_, classes, selected, expected) => {
+    const tabs = classes.map((name, index) => {
       const tab = document.createElement('ion-tab');
       if (name) tab.classList.add(name);
+      tab.active = index === selected;
       tab.append(document.createElement('ion-nav'));
       return tab;
     });

@@ -375,5 +375,11 @@ export function isNarrowScreen(): boolean {
  * elsewhere the page's only stack; nothing when no page with a stack is shown.
  */
 export function currentNavStack(): HTMLIonNavElement | null {
-  return document.querySelector('ion-tab:not(.tab-hidden) ion-nav') ?? document.querySelector('ion-nav');
+  // The selected tab knows it is selected before it has redrawn the class that hides the others.
+  const selected = Array.from(document.querySelectorAll('ion-tab')).find(tab => tab.active);
+  return (
+    selected?.querySelector('ion-nav') ??
+    document.querySelector('ion-tab:not(.tab-hidden) ion-nav') ??
+    document.querySelector('ion-nav')
+  );
 }
