@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/core/config/app-config';
 import { enNz } from '../../src/core/config/locales';
+import { MARKUP_HELP_TEXT, seedHostileHelp } from '../backend/test-seeds';
 import { readToken } from '../backend/tokens';
 import { dismissWebPushPrompt, openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
@@ -15,7 +16,10 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h?.stop());
-beforeEach(() => h.backend.reset());
+beforeEach(() => {
+  h.backend.reset();
+  seedHostileHelp(h.backend.db);
+});
 afterEach(() => close?.());
 
 /** Requests for the hosted guide files, which live outside the application and this test back end. */
@@ -161,7 +165,7 @@ interface ShownHelp {
 }
 
 const tamakiHelp: ShownHelp = {
-  text: 'Tamaki help: <b>bold</b> & <img src=x onerror="window.helpMarkupRan=1">',
+  text: MARKUP_HELP_TEXT,
   hasFaq: true,
   phone: '09 555 0101',
   footer: 'Tamaki Division support team',
