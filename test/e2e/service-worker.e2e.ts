@@ -12,7 +12,7 @@ import { enNz } from '../../src/core/config/locales';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { startBackend, type TestBackend } from '../backend/server';
 import { SEED_PASSWORD } from '../backend/seed';
-import { BUILD_BACKEND, screenshot } from './harness';
+import { BUILD_BACKEND, dismissWebPushPrompt, screenshot } from './harness';
 
 const www = fileURLToPath(new URL('../../www', import.meta.url));
 
@@ -180,6 +180,9 @@ describe('the service worker', () => {
     await page.getByTestId('login.password-input').locator('input').fill(SEED_PASSWORD);
     await page.getByTestId('login.submit-button').click();
     await page.waitForURL(url => url.pathname !== '/login' && url.pathname !== '/');
+    // The browser-notification question comes once the log-in page has gone; answered first, it cannot take the
+    // version toast away (a new toast dismisses the shown ones) while that one is pressed.
+    await dismissWebPushPrompt(page);
 
     appendFileSync(join(dir, 'sw.js'), '\n// the next build\n');
     const raised = page.evaluate(

@@ -93,7 +93,7 @@ async function initNative(user: PushUser, started: number): Promise<void> {
 }
 
 /** How often the question checks whether the log-in page has gone. */
-const LOGIN_PAGE_CHECK_MS = 250;
+const LOGIN_PAGE_CHECK_MS = 100;
 
 /** Waits until the log-in page has left the screen (the sign-in ends with a change of page), or the start is stale. */
 async function afterLoginPage(started: number): Promise<void> {

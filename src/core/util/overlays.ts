@@ -145,6 +145,7 @@ export async function showToast(
 /** Class of the document while a toast keeps the bottom of the window for itself; the CSS property holds its height. */
 export const TOAST_ROOM_CLASS = 'toast-room';
 const TOAST_ROOM_PROPERTY = '--toast-room';
+const TOAST_ROOM_GAP_PX = 6;
 
 /**
  * Moves the application's frame (content, tab bar, side menu) and a phone's full-screen dialogs up by the height of
@@ -156,7 +157,8 @@ export function keepRoomForToast(toast: HTMLIonToastElement): void {
   const measure = (): void => {
     const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
     if (!wrapper) return;
-    const room = Math.max(0, window.innerHeight - wrapper.getBoundingClientRect().top);
+    // A little air between the frame's end and the toast's shadow.
+    const room = Math.max(0, window.innerHeight - wrapper.getBoundingClientRect().top) + TOAST_ROOM_GAP_PX;
     root.style.setProperty(TOAST_ROOM_PROPERTY, `${Math.ceil(room)}px`);
     root.classList.add(TOAST_ROOM_CLASS);
   };
