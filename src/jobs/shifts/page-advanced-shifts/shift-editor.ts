@@ -265,7 +265,14 @@ export function resetShiftsByWeek(
 }
 
 /** A changed shift as the back end receives it: the working copy without the editor's own links. */
-export type ChangedShift = Omit<EditableShift, 'index' | 'originalShift'>;
+export type ChangedShift = Shift & {
+  Bounty: number;
+  SurchargePercentage: number;
+  enabled: boolean;
+  isBountyValid: boolean;
+  isSurchargeValid: boolean;
+  [field: string]: unknown;
+};
 
 /** The shifts to remove and the shifts to save, measured against `given`. */
 export interface ShiftModifications {
@@ -304,7 +311,7 @@ export function shiftModifications(given: readonly Shift[], copies: readonly Edi
     return enabledCopies.length <= k;
   });
   const changedCopies = copies.filter(copy => isShiftChanged(copy, given[copy.index] ?? copy.originalShift));
-  const changed = changedCopies.map(({ index: _index, originalShift: _original, ...rest }) => rest);
+  const changed = changedCopies.map(({ index: _index, originalShift: _original, ...rest }) => rest as ChangedShift);
   return { removed, changed, changedCopies };
 }
 
