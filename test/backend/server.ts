@@ -54,7 +54,8 @@ interface Route {
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
-  'access-control-allow-headers': 'authorization, content-type, x-requested-with, x-signalr-user-agent',
+  'access-control-allow-headers':
+    'authorization, content-type, x-requested-with, x-signalr-user-agent, cache-control, pragma',
   'access-control-expose-headers': 'content-type, content-disposition',
   'access-control-max-age': '600',
 };
@@ -66,6 +67,7 @@ export class TestBackend {
   readonly notificationsHub = new Hub('/main');
   readonly chatHub = new Hub('/chat');
   private readonly routes: Route[] = [];
+  private readonly assets: { prefix: string; handler: (path: string) => BackendResponse }[] = [];
   private failures: FailurePlan[] = [];
   private server?: Server;
   private base = '';
@@ -79,6 +81,11 @@ export class TestBackend {
         '$',
     );
     this.routes.push({ method, pattern, names, handler, anonymous });
+  }
+
+  /** Serves files outside the REST base (pictures in storage) under the path prefix, to GET and HEAD alike. */
+  asset(prefix: string, handler: (path: string) => BackendResponse): void {
+    this.assets.push({ prefix, handler });
   }
 
   /** Plans failures for the next matching requests. */
@@ -152,6 +159,8 @@ export class TestBackend {
       return negotiation ? { body: negotiation } : { status: 401 };
     }
     if (url.pathname.startsWith('/__control/')) return this.control(url.pathname, rawBody);
+    const asset = this.assets.find(entry => url.pathname.startsWith(entry.prefix));
+    if (asset && (req.method === 'GET' || req.method === 'HEAD')) return asset.handler(url.pathname);
     if (!url.pathname.startsWith('/api/')) return apiError(404, 'NotFound', 'No such address.');
 
     const path = url.pathname.slice('/api'.length);

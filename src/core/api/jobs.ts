@@ -182,8 +182,9 @@ export interface JobExtensionResult {
 
 /** One shift of a job draft. */
 export interface JobDraftShift {
-  StartTime: DateTimeInput;
-  EndTime: DateTimeInput;
+  /** A date-time, or its ISO 8601 text as it is sent. */
+  StartTime: DateTimeInput | string;
+  EndTime: DateTimeInput | string;
   Bounty?: number;
   enabled?: boolean;
   /** Whatever else the shift editor added to the shift travels with it. */

@@ -6,6 +6,9 @@ import { preferencesStore } from '../../core/session/stores';
 /** Key of the talent pools last chosen per centre in the key-value store. */
 export const TALENT_POOL_SELECTIONS_KEY = 'talent-pool-selections';
 
+/** Key of the administrators' last choice of overriding reliever preferences. */
+export const OVERRIDE_VISIBILITY_KEY = 'create-job-override-visibility-and-distance';
+
 /** A centre's talent pool with the mark of whether it is chosen. */
 export type SelectableTalentPool = NamedRef & { selected: boolean };
 

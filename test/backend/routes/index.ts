@@ -2,11 +2,14 @@ import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
 import { installAccountPageRoutes } from './account-pages';
 import { installHelpRoutes } from './help';
+import { installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
 export function installRoutes(backend: TestBackend): void {
+  // First, so that its centre records (with type, zone and sites) answer the registration's searches too.
+  installJobRoutes(backend);
   installAccountRoutes(backend);
   installUserRoutes(backend);
   installMessagingRoutes(backend);

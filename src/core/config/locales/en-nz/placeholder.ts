@@ -68,6 +68,6 @@ export const PLACEHOLDER = {
   WEBSITE: 'Website',
   WORKER_NAMES_SEARCH: 'Search Reliever names...',
   WORKER_SEARCH: 'Search for a Reliever...',
-  WORKERS_SEARCH: 'Search Relievers...',
+  WORKERS_SEARCH: 'Find Relievers...',
   YES_NO: 'Yes / No',
 };
