@@ -282,7 +282,20 @@ function jobsAround(now: moment.Moment): SeedJob[] {
     OverrideVisibilityAndDistance: false,
     CreatedBy: 3,
   };
+  // A term of relief: every weekday of 26 weeks from the Monday after next.
+  const termStart = local.clone().startOf('isoWeek').add(2, 'weeks');
+  const termDays = Array.from({ length: 26 * 7 }, (_, i) => i)
+    .filter(i => i % 7 < 5)
+    .map((i, n) => day(termStart.diff(local.clone().startOf('day'), 'days') + i, '08:30', '15:30', 5041 + n));
   return [
+    {
+      ...base,
+      Id: 504,
+      JobTitle: 'Kindergarten',
+      JobDescription: 'Cover for a teacher on parental leave for the rest of the year.',
+      JobStatusId: 1,
+      JobDays: termDays,
+    },
     {
       ...base,
       Id: 501,

@@ -82,6 +82,12 @@ type Step = 'start' | 'candidates';
 
 const isWeekendDay = (date: DateTime): boolean => date.isoWeekday() >= 6;
 
+// The overlay goes without being waited for: a dismissal that overlaps its own presentation can take
+// until the overlay has finished appearing, and the page must not stay busy that long.
+const hideLoading = (loading: HTMLIonLoadingElement): void => {
+  loading.dismiss().catch(() => false);
+};
+
 /**
  * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
  * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
@@ -147,7 +153,7 @@ export class PageCreateJob {
       try {
         await this.copyJob();
       } finally {
-        await loading.dismiss().catch(() => false);
+        hideLoading(loading);
       }
       return;
     }
@@ -554,7 +560,7 @@ export class PageCreateJob {
       this.filteredCandidates = [...marked];
       this.step = 'candidates';
     } finally {
-      await loading.dismiss().catch(() => false);
+      hideLoading(loading);
     }
   }
 
@@ -606,7 +612,7 @@ export class PageCreateJob {
       if (this.isPastJob) draft.CandidateIds = [...this.pastJobCandidateIds];
       id = (await createJob(draft).catch(handleError)) ?? undefined;
     } finally {
-      await loading.dismiss().catch(() => false);
+      hideLoading(loading);
     }
     if (id === undefined) return;
     const jobId = id;
