@@ -1,6 +1,7 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
+import { createPayrollState, type PayrollState } from './payroll-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -40,6 +41,8 @@ export interface Database {
   syndicateHelp: typeof syndicateHelp;
   /** Centres, pools, relievers, holidays and jobs of the job screens. */
   jobBoard: JobBoard;
+  /** Payroll details, division groups, worked hours and payroll-service links. */
+  payroll: PayrollState;
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -75,5 +78,6 @@ export function createDatabase(): Database {
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
     jobBoard: createJobBoard(),
+    payroll: createPayrollState(),
   };
 }

@@ -4,6 +4,7 @@ import { installAccountPageRoutes } from './account-pages';
 import { installHelpRoutes } from './help';
 import { installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
+import { installPayrollRoutes } from './payroll';
 import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
@@ -15,4 +16,5 @@ export function installRoutes(backend: TestBackend): void {
   installMessagingRoutes(backend);
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
+  installPayrollRoutes(backend);
 }
