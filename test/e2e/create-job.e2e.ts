@@ -119,24 +119,30 @@ describe('a centre contact posts a job', () => {
     },
   );
 
-  it('asks before a job on a public holiday, showing its name as typed, and stays on "No"', async () => {
-    await openCreateJob('manager@example.test');
-    h.backend.db.jobBoard.holidays.push({
-      Name: 'Kids <b>Day</b> & "Fun"',
-      ActualDate: '2026-12-30T00:00:00',
-      ObservedDate: '2026-12-30T00:00:00',
-    });
-    await pickPool(13);
-    await byTestId('create-job.find-candidates-button').click();
-    const alert = page.locator('ion-alert');
-    await expect.poll(() => alert.locator('.alert-message').textContent()).toContain('Kids <b>Day</b> & "Fun"');
-    expect(await alert.locator('.alert-message b').count()).toBe(0);
-    await screenshot(page, 'create-job-holiday-question');
-    await alert.locator('button', { hasText: 'No' }).click();
-    await expect.poll(() => alert.count()).toBe(0);
-    expect(sent('POST', '/Jobs/GetCandidates')).toHaveLength(0);
-    expect(await byTestId('create-job.find-candidates-button').isVisible()).toBe(true);
-  });
+  it.each([
+    ['desktop', viewports.desktop],
+    ['phone', viewports.phone],
+  ])(
+    'asks before a job on a public holiday, showing its name as typed, and stays on "No" (%s)',
+    async (name, viewport) => {
+      await openCreateJob('manager@example.test', 'create-job', viewport);
+      h.backend.db.jobBoard.holidays.push({
+        Name: 'Kids <b>Day</b> & "Fun"',
+        ActualDate: '2026-12-30T00:00:00',
+        ObservedDate: '2026-12-30T00:00:00',
+      });
+      await pickPool(13);
+      await byTestId('create-job.find-candidates-button').click();
+      const alert = page.locator('ion-alert');
+      await expect.poll(() => alert.locator('.alert-message').textContent()).toContain('Kids <b>Day</b> & "Fun"');
+      expect(await alert.locator('.alert-message b').count()).toBe(0);
+      await screenshot(page, `create-job-holiday-question-${name}`);
+      await alert.locator('button', { hasText: 'No' }).click();
+      await expect.poll(() => alert.count()).toBe(0);
+      expect(sent('POST', '/Jobs/GetCandidates')).toHaveLength(0);
+      expect(await byTestId('create-job.find-candidates-button').isVisible()).toBe(true);
+    },
+  );
 
   it('keeps the step on a failed search and the choices on a refused post', async () => {
     await openCreateJob('manager@example.test');

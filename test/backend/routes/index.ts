@@ -2,7 +2,7 @@ import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
 import { installAccountPageRoutes } from './account-pages';
 import { installHelpRoutes } from './help';
-import { installJobRoutes } from './jobs';
+import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installPayrollRoutes } from './payroll';
 import { installUserRoutes } from './users';
@@ -10,11 +10,12 @@ import { installUserRoutes } from './users';
 /** Registers every route of the test back end. */
 export function installRoutes(backend: TestBackend): void {
   // First, so that its centre records (with type, zone and sites) answer the registration's searches too.
-  installJobRoutes(backend);
+  installJobCentreRoutes(backend);
   installAccountRoutes(backend);
   installUserRoutes(backend);
   installMessagingRoutes(backend);
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
   installPayrollRoutes(backend);
+  installJobRoutes(backend);
 }

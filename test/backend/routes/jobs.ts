@@ -9,10 +9,9 @@ const picture = (name: string): Buffer => readFileSync(new URL(`../../fixtures/p
 
 type Json = Record<string, unknown>;
 
-/** Centres, talent pools, public holidays, job posting, candidates and shift changes. */
-export function installJobRoutes(backend: TestBackend): void {
+/** The job screens' view of the centres, shared by the centre routes and the job routes. */
+function centreDirectory(backend: TestBackend) {
   const { db } = backend;
-  const anonymous = { anonymous: true };
   const board = () => db.jobBoard;
 
   // The registration's centres (without pools) stand beside the centres of the job screens.
@@ -33,6 +32,16 @@ export function installJobRoutes(backend: TestBackend): void {
     return [...board().centres, ...others];
   };
   const centre = (id: string | number) => centres().find(c => c.Id === Number(id));
+  return { centres, centre };
+}
+
+/**
+ * The centre search and a centre by id, with type, zone, address and sites. Installed before the other
+ * routes, so that registration's searches get these same records.
+ */
+export function installJobCentreRoutes(backend: TestBackend): void {
+  const { centres, centre } = centreDirectory(backend);
+  const anonymous = { anonymous: true };
 
   backend.route(
     'GET',
@@ -61,6 +70,13 @@ export function installJobRoutes(backend: TestBackend): void {
     },
     anonymous,
   );
+}
+
+/** Sites, talent pools, public holidays, job posting, candidates, shift changes and relievers' pictures. */
+export function installJobRoutes(backend: TestBackend): void {
+  const { db } = backend;
+  const { centre } = centreDirectory(backend);
+  const board = () => db.jobBoard;
 
   backend.route('GET', '/Orgs/:id/Sites', req => {
     if (req.version !== '2') return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2 expected.');
