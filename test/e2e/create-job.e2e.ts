@@ -31,6 +31,7 @@ async function openCreateJob(
   path = 'create-job',
   viewport: Viewport = viewports.desktop,
   features: Record<string, string> = {},
+  { offerOfPush = true } = {},
 ) {
   h.backend.reset();
   h.backend.db.jobBoard = createJobBoard(NOW);
@@ -40,20 +41,14 @@ async function openCreateJob(
   await signIn(page, h.app, email);
   await page.waitForURL(/\/calendar$/);
   await page.goto(h.app + path);
-  await closePushPrompt();
+  // The copy's own toast replaces the offer of push messages, which then never needs closing.
+  if (offerOfPush) await closePushPrompt();
 }
 
-/** Closes the browser's offer of push messages, whose toast would cover the page's buttons, as a user would. */
+/** Closes the browser's offer of push messages with its close button, as a user would. */
 async function closePushPrompt() {
   const prompt = page.locator('ion-toast[color="tertiary"]');
-  // The offer comes a moment after start-up, and not at all once the page has moved on without it.
-  if (
-    !(await prompt.waitFor({ timeout: 10_000 }).then(
-      () => true,
-      () => false,
-    ))
-  )
-    return;
+  await prompt.waitFor({ timeout: 10_000 });
   await prompt.locator('button.toast-button-cancel, button[aria-label="close"]').last().click();
   await expect.poll(() => prompt.count()).toBe(0);
 }
@@ -135,7 +130,10 @@ describe('a centre contact posts a job', () => {
       await byTestId('create-job.find-candidates-button').click();
       const alert = page.locator('ion-alert');
       await expect.poll(() => alert.locator('.alert-message').textContent()).toContain('Kids <b>Day</b> & "Fun"');
+      // The bold and the breaks are the application's own; the name's markup stays text.
       expect(await alert.locator('.alert-message b').count()).toBe(0);
+      expect(await alert.locator('.alert-message strong').textContent()).toBe('Kids <b>Day</b> & "Fun"');
+      expect(await alert.locator('.alert-message br').count()).toBe(4);
       await screenshot(page, `create-job-holiday-question-${name}`);
       await alert.locator('button', { hasText: 'No' }).click();
       await expect.poll(() => alert.count()).toBe(0);
@@ -190,9 +188,10 @@ describe('a centre contact posts a job', () => {
 
 describe('an administrator posts for a centre', () => {
   it('asks for a centre first, offers its sites, stores the override and posts without relievers', async () => {
-    await openCreateJob('division@example.test', 'create-job', viewports.desktop, { ST: 'true' });
+    // An administrator's job is not moved on to the earliest start, so it is set up for a later day.
+    await openCreateJob('division@example.test', 'create-job/2027-01-04', viewports.desktop, { ST: 'true' });
     await expect.poll(() => byTestId('create-job.error-message-default').textContent()).toBe('Please select a centre.');
-    expect(await byTestId('create-job.next-button').isDisabled()).toBe(true);
+    await expect.poll(() => byTestId('create-job.next-button').getAttribute('aria-disabled')).toBe('true');
 
     await byTestId('auto-complete.search-input').click();
     await byTestId('combobox-search-input').locator('input').pressSequentially('harbour');
@@ -294,7 +293,7 @@ describe('shifts', () => {
   });
 
   it('copies a finished job to its next weekday still ahead', async () => {
-    await openCreateJob('manager@example.test', 'copy-job/501');
+    await openCreateJob('manager@example.test', 'copy-job/501', viewports.desktop, {}, { offerOfPush: false });
     await expect.poll(toastText).toContain('Job shifts copied to the next same available weekday successfully.');
     // The job ran on a Wednesday at 09:00 two weeks ago; at 10:07 on a Wednesday it goes to next week.
     await expect.poll(() => byTestId('create-job.start-time').textContent()).toContain('6/1/2027');

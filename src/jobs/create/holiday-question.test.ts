@@ -1,6 +1,6 @@
 import moment from 'moment-timezone';
 import { describe, expect, it } from 'vitest';
-import { holidayQuestion, holidayQuestionText } from './holiday-question';
+import { holidayQuestion } from './holiday-question';
 
 const texts = { intro: 'One or more job days fall on public holidays:', question: 'Would you still like to continue?' };
 const holidays = [
@@ -20,11 +20,5 @@ describe('holidayQuestion', () => {
       name1: 'New Year',
       date1: moment('2027-01-01').format('ll'),
     });
-  });
-
-  it('writes the plain question one holiday a line', () => {
-    expect(holidayQuestionText(holidays.slice(1), texts)).toBe(
-      `${texts.intro}\n\nNew Year: ${moment('2027-01-01').format('ll')}\n\n${texts.question}`,
-    );
   });
 });

@@ -22,12 +22,3 @@ export function holidayQuestion(
   });
   return { template: `${intro}<br><br>${lines.join('<br>')}<br><br>${question}`, values };
 }
-
-/** The same question as plain text, one holiday a line. */
-export function holidayQuestionText(
-  holidays: readonly PublicHoliday[],
-  { intro, question }: HolidayQuestionTexts,
-): string {
-  const lines = holidays.map(holiday => `${holiday.Name}: ${holiday.ObservedDate.format('ll')}`);
-  return [intro, '', ...lines, '', question].join('\n');
-}

@@ -27,7 +27,7 @@ import {
 } from '../../../core/state/app-state';
 import { TimeOfDay, isSameZone, type DateTime } from '../../../core/util/dates';
 import { formatAddress } from '../../../core/util/format';
-import { confirm, navigate, showAlert, showLoading, showToast } from '../../../core/util/overlays';
+import { confirm, navigate, richMessage, showAlert, showLoading, showToast } from '../../../core/util/overlays';
 import { DateButton } from '../../../kit/dates';
 import { Header, LoadingOverlay } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
@@ -44,7 +44,7 @@ import {
   showMore,
   type ChoiceContext,
 } from '../candidate-choice';
-import { holidayQuestionText } from '../holiday-question';
+import { holidayQuestion } from '../holiday-question';
 import {
   defaultJobDate,
   defaultShift,
@@ -534,11 +534,11 @@ export class PageCreateJob {
       enabled.map(shift => shift.StartTime),
     );
     if (onShiftDays.length > 0) {
-      const question = holidayQuestionText(onShiftDays, {
+      const { template, values } = holidayQuestion(onShiftDays, {
         intro: MESSAGE.JOB_ON_PUBLIC_HOLIDAY,
         question: MESSAGE.WOULD_YOU_LIKE_TO_CONTINUE,
       });
-      if (!(await confirm(question, { cssClass: 'create-job-holiday-question' }))) return;
+      if (!(await confirm(richMessage(template, values)))) return;
     }
     if (this.isPastJob) {
       this.pastJobCandidateIds = [];
