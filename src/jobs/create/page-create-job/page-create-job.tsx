@@ -31,6 +31,7 @@ import { confirm, navigate, richMessage, showAlert, showLoading, showToast } fro
 import { DateButton } from '../../../kit/dates';
 import { Header, LoadingOverlay } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
+import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { openModal } from '../../../kit/pickers/dialogs';
 import { orgAutoComplete, pastJobCandidateAutoComplete } from '../../../kit/pickers/presets';
@@ -99,8 +100,8 @@ export class PageCreateJob {
   private orgPickerProps?: AutoCompleteProps;
   private pastJobPickerProps?: AutoCompleteProps;
   private siteForm?: HTMLFormComponentElement;
-  // Post and Find Relievers ignore presses while their call runs.
-  private busy = false;
+  // Find Relievers and both Post buttons share one guard: a press of either is ignored while one call runs.
+  private submitGuard = new SubmitGuard();
 
   @State() step: Step = 'start';
   /** The job under construction; replaced on every change. */
@@ -516,13 +517,8 @@ export class PageCreateJob {
   }
 
   private goToCandidateSelection = async (): Promise<void> => {
-    if (this.busy || !this.canGoOn || !this.job) return;
-    this.busy = true;
-    try {
-      await this.findCandidates();
-    } finally {
-      this.busy = false;
-    }
+    if (!this.canGoOn || !this.job) return;
+    await this.submitGuard.run(() => this.findCandidates());
   };
 
   private async findCandidates(): Promise<void> {
@@ -593,13 +589,8 @@ export class PageCreateJob {
   };
 
   private postJob = async (): Promise<void> => {
-    if (this.busy || !this.canPost || !this.job) return;
-    this.busy = true;
-    try {
-      await this.post();
-    } finally {
-      this.busy = false;
-    }
+    if (!this.canPost || !this.job) return;
+    await this.submitGuard.run(() => this.post());
   };
 
   private async post(): Promise<void> {
@@ -905,17 +896,17 @@ export class PageCreateJob {
             </ion-col>
           </ion-row>
         </ion-grid>
-        <ion-button
+        <submit-button
           expand="full"
           color="success"
           disabled={blocked}
           title={why}
-          data-testid="create-job.find-candidates-button"
-          onClick={this.goToCandidateSelection}
+          testId="create-job.find-candidates-button"
+          action={this.goToCandidateSelection}
         >
           {BUTTON.FIND_WORKERS}
-          <ion-icon slot="end" name="arrow-forward" />
-        </ion-button>
+          <ion-icon name="arrow-forward" class="create-job-button-icon" />
+        </submit-button>
       </div>
     );
   }
@@ -979,46 +970,47 @@ export class PageCreateJob {
             />
           </ion-card>
         )}
-        <ion-button
+        <submit-button
           expand="full"
           color="success"
           disabled={!this.canPost}
-          data-testid="create-job.create-job-button"
-          onClick={this.postJob}
+          testId="create-job.create-job-button"
+          action={this.postJob}
         >
           {postLabel}
-        </ion-button>
+        </submit-button>
         {this.renderMessage(this.validationMessage, 'create-job.error-message-candidates')}
       </div>
     );
   }
 
   private renderHeaderButtons() {
+    // Each step has buttons of its own (keyed), so that a button's slotted content is never handed on to another.
     if (this.step === 'start') {
       return (
-        <ion-buttons slot="end">
-          <ion-button
+        <ion-buttons slot="end" key="start-buttons">
+          <submit-button
             disabled={!this.canGoOn}
             title={this.validationMessage ?? this.shiftMessage}
-            data-testid="create-job.next-button"
-            onClick={this.goToCandidateSelection}
+            testId="create-job.next-button"
+            action={this.goToCandidateSelection}
           >
             {BUTTON.NEXT}
-            <ion-icon slot="end" name="arrow-forward" />
-          </ion-button>
+            <ion-icon name="arrow-forward" class="create-job-button-icon" />
+          </submit-button>
         </ion-buttons>
       );
     }
     return (
-      <ion-buttons slot="end">
+      <ion-buttons slot="end" key="candidates-buttons">
         <ion-button data-testid="create-job.back-button" onClick={() => (this.step = 'start')}>
           <ion-icon slot="start" name="arrow-back" />
           {BUTTON.BACK}
         </ion-button>
-        <ion-button disabled={!this.canPost} data-testid="create-job.post-button" onClick={this.postJob}>
-          <ion-icon slot="start" name="checkmark" />
+        <submit-button disabled={!this.canPost} testId="create-job.post-button" action={this.postJob}>
+          <ion-icon name="checkmark" class="create-job-button-icon" />
           {BUTTON.POST}
-        </ion-button>
+        </submit-button>
       </ion-buttons>
     );
   }

@@ -41,7 +41,6 @@ export class PageAdvancedShifts {
   private startOfFirstWeek!: DateTime;
   private endOfLastWeek!: DateTime;
   private highlightTimer?: ReturnType<typeof setTimeout>;
-  private submitting = false;
 
   @Element() el!: HTMLElement;
 
@@ -178,7 +177,6 @@ export class PageAdvancedShifts {
   }
 
   private onSubmit = async (): Promise<void> => {
-    if (this.submitting) return;
     const { billableJobs } = this;
     if (
       this.user?.isSyndicateAdmin &&
@@ -186,16 +184,11 @@ export class PageAdvancedShifts {
         (billableJobs?.isSurchargeEnabled && !this.isSurchargeValid))
     )
       return;
-    this.submitting = true;
-    try {
-      if (this.pageMode === 'edit') {
-        if (!(await this.saveShiftChanges())) return;
-        void showToast(MESSAGE.SHIFT_MODIFICATIONS_SAVED_SUCCESSFULLY, { duration: 12_000, color: 'success-dark' });
-      }
-      await this.modal?.dismiss({ shifts: this.internalShifts });
-    } finally {
-      this.submitting = false;
+    if (this.pageMode === 'edit') {
+      if (!(await this.saveShiftChanges())) return;
+      void showToast(MESSAGE.SHIFT_MODIFICATIONS_SAVED_SUCCESSFULLY, { duration: 12_000, color: 'success-dark' });
     }
+    await this.modal?.dismiss({ shifts: this.internalShifts });
   };
 
   /** Saves the changes of a posted job: true once everything due has been saved. */
@@ -250,9 +243,14 @@ export class PageAdvancedShifts {
         <ion-icon slot="icon-only" name="chevron-forward" />
       </ion-button>,
       this.pageMode === 'view' ? null : (
-        <ion-button data-testid="shifts.confirm-checkmark" disabled={!this.isBountyValid} onClick={this.onSubmit}>
+        <submit-button
+          testId="shifts.confirm-checkmark"
+          label={BUTTON.SAVE}
+          disabled={!this.isBountyValid}
+          action={this.onSubmit}
+        >
           <ion-icon slot="icon-only" name="checkmark" />
-        </ion-button>
+        </submit-button>
       ),
     ];
   }
