@@ -126,14 +126,82 @@ async function calendarScript(): Promise<number> {
   return performance.now() - started;
 }
 
+/** 300 candidates in three groups, rendered, then one of them ticked. */
+async function candidatesScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  for (const tag of ['split-candidate-selector', 'candidate-selector']) {
+    await customElements.whenDefined(tag);
+    const warm = document.body.appendChild(document.createElement(tag));
+    await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+    warm.remove();
+  }
+  const categories = ['Favourite', '', 'Excluded'];
+  const candidates = Array.from({ length: 300 }, (_, i) => ({
+    Id: String(10_000 + i),
+    FirstName: `Reliever`,
+    LastName: `Number ${i}`,
+    Category: categories[i % 3],
+    TalentPools: [{ Name: 'Kindergarten' }],
+    selected: i % 2 === 0,
+    visible: true,
+  }));
+  const selector = document.createElement('split-candidate-selector') as unknown as HTMLElement &
+    Record<string, unknown>;
+  const started = performance.now();
+  selector.user = { uid: 1, isAdmin: true };
+  selector.candidates = candidates;
+  selector.changeHandler = () => undefined;
+  document.querySelector('ion-app')!.append(selector);
+  const box = () => selector.querySelector<HTMLElement>('[data-testid="candidate-selector.checkbox-10299"]');
+  await until(() => Boolean(box()));
+  box()!.shadowRoot?.querySelector<HTMLElement>('input, label')?.click();
+  await until(() => candidates[299].selected === true && box()!.classList.contains('checkbox-checked'));
+  return performance.now() - started;
+}
+
+/** Opens the shift editor on a job of 26 weeks, then moves one start in copy mode; gives both times. */
+async function shiftEditorTimes(browser: Browser, app: string): Promise<{ open: number; change: number }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await signIn(page, app, 'manager@example.test', 'ion-menu');
+  await page.goto(`${app}copy-job/504`);
+  await page.getByTestId('create-job.edit-shifts-button').waitFor({ timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const times = await page.evaluate(async () => {
+    const until = (test: () => boolean) =>
+      new Promise<void>(done => {
+        const step = () => (test() ? done() : requestAnimationFrame(step));
+        step();
+      });
+    const started = performance.now();
+    document.querySelector<HTMLElement>('[data-testid="create-job.edit-shifts-button"]')!.click();
+    const cards = () => document.querySelectorAll('page-advanced-shifts .shift-card');
+    await until(() => cards().length >= 5);
+    const opened = performance.now();
+    const start = () => document.querySelector('page-advanced-shifts [data-testid="shifts.start-0"] time-picker');
+    const before = start()?.textContent;
+    start()!.querySelector<HTMLElement>('[data-testid="time-picker.increment-hours-button"]')!.click();
+    await until(() => start()?.textContent !== before);
+    return { open: opened - started, change: performance.now() - opened };
+  });
+  await context.close();
+  return times;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function signIn(page: Page, app: string) {
+async function signIn(page: Page, app: string, email = 'reliever@example.test', ready = 'ion-tab-bar') {
   await page.goto(app);
-  await page.getByTestId('login.username-input').locator('input').fill('reliever@example.test');
+  await page.getByTestId('login.username-input').locator('input').fill(email);
   await page.getByTestId('login.password-input').locator('input').fill(SEED_PASSWORD);
   await page.getByTestId('login.submit-button').click();
-  await page.locator('ion-tab-bar').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
 // Both on free ports, so that a running `npm start` keeps its own; the pages name this back end instead.
@@ -173,11 +241,22 @@ try {
   for (const [name, script] of [
     ['interactive table: 100 rows, then re-sorted', tableScript],
     ['month grid: 200 marked jobs', calendarScript],
+    ['candidate selector: 300 candidates, then one tick', candidatesScript],
   ] as const) {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script));
     renders.push({ component: name, 'render ms': Math.round(median(times)) });
   }
+  const editor: { open: number; change: number }[] = [];
+  for (let i = 0; i < RUNS; i++) editor.push(await shiftEditorTimes(browser, app));
+  renders.push({
+    component: 'shift editor: 26-week job, opened',
+    'render ms': Math.round(median(editor.map(t => t.open))),
+  });
+  renders.push({
+    component: 'shift editor: 26-week job, one copy-mode change',
+    'render ms': Math.round(median(editor.map(t => t.change))),
+  });
   console.log(`Component render times in the browser, median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x:`);
   console.table(renders);
 } finally {

@@ -8,8 +8,9 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { PublicHoliday } from "./core/api/jobs";
+import { PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
+import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
@@ -17,6 +18,7 @@ import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
+import { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 import { UserRecord } from "./core/api/users";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserPreferences } from "./core/api/user-preferences";
@@ -26,8 +28,9 @@ import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { PublicHoliday } from "./core/api/jobs";
+export { PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
+export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
@@ -35,6 +38,7 @@ export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
+export { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 export { UserRecord } from "./core/api/users";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserPreferences } from "./core/api/user-preferences";
@@ -205,6 +209,31 @@ export namespace Components {
           * @default false
          */
         "weekStartsOnSunday": boolean;
+    }
+    /**
+     * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
+     * records and tells the caller after every change; a candidate's picture is checked and loaded only once
+     * its item has come into view.
+     */
+    interface CandidateSelector {
+        /**
+          * The candidates listed; their marks `selected` are changed in place.
+          * @default []
+         */
+        "candidates": SelectableCandidate[];
+        /**
+          * Told after every change of the marks.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * If `true`, the select-all box, the talent pools and the profile buttons are shown.
+          * @default true
+         */
+        "showSelectAll": boolean;
+        /**
+          * The signed-in user; administrators get a button that opens a candidate's profile.
+         */
+        "user": SessionUser;
     }
     /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
@@ -751,6 +780,45 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The shifts of a job or job request week by week: each can be switched on or off and have its times,
+     * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
+     * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
+     */
+    interface PageAdvancedShifts {
+        /**
+          * If `true`, times are free and changes can be copied for all weeks.
+          * @default false
+         */
+        "fullEditRights": boolean;
+        /**
+          * The job whose shifts are saved in mode "edit".
+         */
+        "jobId"?: number;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "create": the edited list goes back; "edit": the changes are saved here; "view": reading only.
+          * @default 'create'
+         */
+        "pageMode": ShiftEditorMode;
+        /**
+          * The shifts shown, in order of start; the editor never changes these records.
+          * @default []
+         */
+        "shifts": Shift[];
+        /**
+          * "job" or "job-request"; a job request may carry surcharges.
+          * @default 'job'
+         */
+        "type": 'job' | 'job-request';
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
      */
     interface PageAppLogout {
@@ -814,6 +882,37 @@ export namespace Components {
           * @default { isCandidate: true }
          */
         "user": Partial<SessionUser>;
+    }
+    /**
+     * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
+     * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
+     */
+    interface PageCreateJob {
+        /**
+          * How many candidates each reveal shows.
+          * @default 10
+         */
+        "candidatesPerStep": number;
+        /**
+          * The centre chosen from the start.
+         */
+        "clientId"?: number;
+        /**
+          * The day to set the job up on, "YYYY-MM-DD"; today when not given.
+         */
+        "date"?: string;
+        /**
+          * The job to copy.
+         */
+        "jobToCopyId"?: number;
+        /**
+          * The site chosen; the page sets it when the user picks one.
+         */
+        "siteId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
@@ -1166,6 +1265,38 @@ export namespace Components {
         "value"?: string;
     }
     /**
+     * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+     */
+    interface SplitCandidateSelector {
+        /**
+          * The candidates; each group lists those marked `visible`.
+          * @default []
+         */
+        "candidates": SelectableCandidate[];
+        /**
+          * Told after every change of the marks.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * If `true`, the groups go without titles, select-all boxes, talent pools and profile buttons.
+          * @default false
+         */
+        "isDemo": boolean;
+        /**
+          * If `true`, a search narrows the list, so no group offers more candidates.
+          * @default false
+         */
+        "searchActive": boolean;
+        /**
+          * Called by a group's button that shows more candidates.
+         */
+        "showMoreCandidates"?: (event: MouseEvent) => void;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
      * clicked; the owner passes the new rating back.
      */
@@ -1408,6 +1539,17 @@ declare global {
         new (): HTMLCalendarComponentElement;
     };
     /**
+     * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
+     * records and tells the caller after every change; a candidate's picture is checked and loaded only once
+     * its item has come into view.
+     */
+    interface HTMLCandidateSelectorElement extends Components.CandidateSelector, HTMLStencilElement {
+    }
+    var HTMLCandidateSelectorElement: {
+        prototype: HTMLCandidateSelectorElement;
+        new (): HTMLCandidateSelectorElement;
+    };
+    /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
      * of its boxes reach the form around it; it sends no event of its own.
      */
@@ -1603,6 +1745,17 @@ declare global {
         prototype: HTMLPageAccountDeletionElement;
         new (): HTMLPageAccountDeletionElement;
     };
+    /**
+     * The shifts of a job or job request week by week: each can be switched on or off and have its times,
+     * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
+     * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
+     */
+    interface HTMLPageAdvancedShiftsElement extends Components.PageAdvancedShifts, HTMLStencilElement {
+    }
+    var HTMLPageAdvancedShiftsElement: {
+        prototype: HTMLPageAdvancedShiftsElement;
+        new (): HTMLPageAdvancedShiftsElement;
+    };
     interface HTMLPageAppLogoutElementEventMap {
         "logout": void;
     }
@@ -1650,6 +1803,16 @@ declare global {
     var HTMLPageChangelogElement: {
         prototype: HTMLPageChangelogElement;
         new (): HTMLPageChangelogElement;
+    };
+    /**
+     * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
+     * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
+     */
+    interface HTMLPageCreateJobElement extends Components.PageCreateJob, HTMLStencilElement {
+    }
+    var HTMLPageCreateJobElement: {
+        prototype: HTMLPageCreateJobElement;
+        new (): HTMLPageCreateJobElement;
     };
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
@@ -1981,6 +2144,15 @@ declare global {
         new (): HTMLSegmentsWithOverflowMenuElement;
     };
     /**
+     * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+     */
+    interface HTMLSplitCandidateSelectorElement extends Components.SplitCandidateSelector, HTMLStencilElement {
+    }
+    var HTMLSplitCandidateSelectorElement: {
+        prototype: HTMLSplitCandidateSelectorElement;
+        new (): HTMLSplitCandidateSelectorElement;
+    };
+    /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
      * clicked; the owner passes the new rating back.
      */
@@ -2063,6 +2235,7 @@ declare global {
         "button-toolbar": HTMLButtonToolbarElement;
         "buttons-popover": HTMLButtonsPopoverElement;
         "calendar-component": HTMLCalendarComponentElement;
+        "candidate-selector": HTMLCandidateSelectorElement;
         "checkbox-group": HTMLCheckboxGroupElement;
         "combobox-component": HTMLComboboxComponentElement;
         "combobox-popover": HTMLComboboxPopoverElement;
@@ -2079,10 +2252,12 @@ declare global {
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
+        "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
+        "page-create-job": HTMLPageCreateJobElement;
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-file-preview": HTMLPageFilePreviewElement;
@@ -2106,6 +2281,7 @@ declare global {
         "safe-html": HTMLSafeHtmlElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
+        "split-candidate-selector": HTMLSplitCandidateSelectorElement;
         "star-rating": HTMLStarRatingElement;
         "submit-button": HTMLSubmitButtonElement;
         "time-picker": HTMLTimePickerElement;
@@ -2277,6 +2453,31 @@ declare namespace LocalJSX {
           * @default false
          */
         "weekStartsOnSunday"?: boolean;
+    }
+    /**
+     * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
+     * records and tells the caller after every change; a candidate's picture is checked and loaded only once
+     * its item has come into view.
+     */
+    interface CandidateSelector {
+        /**
+          * The candidates listed; their marks `selected` are changed in place.
+          * @default []
+         */
+        "candidates"?: SelectableCandidate[];
+        /**
+          * Told after every change of the marks.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * If `true`, the select-all box, the talent pools and the profile buttons are shown.
+          * @default true
+         */
+        "showSelectAll"?: boolean;
+        /**
+          * The signed-in user; administrators get a button that opens a candidate's profile.
+         */
+        "user": SessionUser;
     }
     /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
@@ -2823,6 +3024,45 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The shifts of a job or job request week by week: each can be switched on or off and have its times,
+     * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
+     * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
+     */
+    interface PageAdvancedShifts {
+        /**
+          * If `true`, times are free and changes can be copied for all weeks.
+          * @default false
+         */
+        "fullEditRights"?: boolean;
+        /**
+          * The job whose shifts are saved in mode "edit".
+         */
+        "jobId"?: number;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "create": the edited list goes back; "edit": the changes are saved here; "view": reading only.
+          * @default 'create'
+         */
+        "pageMode"?: ShiftEditorMode;
+        /**
+          * The shifts shown, in order of start; the editor never changes these records.
+          * @default []
+         */
+        "shifts"?: Shift[];
+        /**
+          * "job" or "job-request"; a job request may carry surcharges.
+          * @default 'job'
+         */
+        "type"?: 'job' | 'job-request';
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
      */
     interface PageAppLogout {
@@ -2890,6 +3130,37 @@ declare namespace LocalJSX {
           * @default { isCandidate: true }
          */
         "user"?: Partial<SessionUser>;
+    }
+    /**
+     * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
+     * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
+     */
+    interface PageCreateJob {
+        /**
+          * How many candidates each reveal shows.
+          * @default 10
+         */
+        "candidatesPerStep"?: number;
+        /**
+          * The centre chosen from the start.
+         */
+        "clientId"?: number;
+        /**
+          * The day to set the job up on, "YYYY-MM-DD"; today when not given.
+         */
+        "date"?: string;
+        /**
+          * The job to copy.
+         */
+        "jobToCopyId"?: number;
+        /**
+          * The site chosen; the page sets it when the user picks one.
+         */
+        "siteId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
@@ -3274,6 +3545,38 @@ declare namespace LocalJSX {
         "value"?: string;
     }
     /**
+     * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+     */
+    interface SplitCandidateSelector {
+        /**
+          * The candidates; each group lists those marked `visible`.
+          * @default []
+         */
+        "candidates"?: SelectableCandidate[];
+        /**
+          * Told after every change of the marks.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * If `true`, the groups go without titles, select-all boxes, talent pools and profile buttons.
+          * @default false
+         */
+        "isDemo"?: boolean;
+        /**
+          * If `true`, a search narrows the list, so no group offers more candidates.
+          * @default false
+         */
+        "searchActive"?: boolean;
+        /**
+          * Called by a group's button that shows more candidates.
+         */
+        "showMoreCandidates"?: (event: MouseEvent) => void;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
      * clicked; the owner passes the new rating back.
      */
@@ -3422,6 +3725,9 @@ declare namespace LocalJSX {
         "classic": boolean;
         "weekStartsOnSunday": boolean;
     }
+    interface CandidateSelectorAttributes {
+        "showSelectAll": boolean;
+    }
     interface CheckboxGroupAttributes {
         "name": string;
         "label": string;
@@ -3504,11 +3810,24 @@ declare namespace LocalJSX {
     interface Page404Attributes {
         "pathname": string;
     }
+    interface PageAdvancedShiftsAttributes {
+        "pageMode": ShiftEditorMode;
+        "fullEditRights": boolean;
+        "jobId": number;
+        "type": 'job' | 'job-request';
+    }
     interface PageAutoCompleteAttributes {
         "headerTitle": string;
         "description": string;
         "showSkipButton": boolean;
         "dismissOnSelect": boolean;
+    }
+    interface PageCreateJobAttributes {
+        "date": string;
+        "jobToCopyId": number;
+        "clientId": number;
+        "siteId": number;
+        "candidatesPerStep": number;
     }
     interface PageDatePickerAttributes {
         "initialDate": string | DateTime;
@@ -3552,6 +3871,10 @@ declare namespace LocalJSX {
     interface SegmentsWithOverflowMenuAttributes {
         "value": string;
     }
+    interface SplitCandidateSelectorAttributes {
+        "isDemo": boolean;
+        "searchActive": boolean;
+    }
     interface StarRatingAttributes {
         "value": number;
         "readonly": boolean;
@@ -3583,6 +3906,7 @@ declare namespace LocalJSX {
         "button-toolbar": ButtonToolbar;
         "buttons-popover": ButtonsPopover;
         "calendar-component": Omit<CalendarComponent, keyof CalendarComponentAttributes> & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes]?: CalendarComponent[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `attr:${K}`]?: CalendarComponentAttributes[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `prop:${K}`]?: CalendarComponent[K] };
+        "candidate-selector": Omit<CandidateSelector, keyof CandidateSelectorAttributes> & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes]?: CandidateSelector[K] } & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes as `attr:${K}`]?: CandidateSelectorAttributes[K] } & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes as `prop:${K}`]?: CandidateSelector[K] };
         "checkbox-group": Omit<CheckboxGroup, keyof CheckboxGroupAttributes> & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes]?: CheckboxGroup[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `attr:${K}`]?: CheckboxGroupAttributes[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `prop:${K}`]?: CheckboxGroup[K] };
         "combobox-component": Omit<ComboboxComponent, keyof ComboboxComponentAttributes> & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes]?: ComboboxComponent[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `attr:${K}`]?: ComboboxComponentAttributes[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `prop:${K}`]?: ComboboxComponent[K] };
         "combobox-popover": Omit<ComboboxPopover, keyof ComboboxPopoverAttributes> & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes]?: ComboboxPopover[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `attr:${K}`]?: ComboboxPopoverAttributes[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `prop:${K}`]?: ComboboxPopover[K] };
@@ -3599,10 +3923,12 @@ declare namespace LocalJSX {
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
+        "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
+        "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
@@ -3626,6 +3952,7 @@ declare namespace LocalJSX {
         "safe-html": Omit<SafeHtml, keyof SafeHtmlAttributes> & { [K in keyof SafeHtml & keyof SafeHtmlAttributes]?: SafeHtml[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `attr:${K}`]?: SafeHtmlAttributes[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `prop:${K}`]?: SafeHtml[K] };
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
+        "split-candidate-selector": Omit<SplitCandidateSelector, keyof SplitCandidateSelectorAttributes> & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes]?: SplitCandidateSelector[K] } & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes as `attr:${K}`]?: SplitCandidateSelectorAttributes[K] } & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes as `prop:${K}`]?: SplitCandidateSelector[K] };
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
         "submit-button": Omit<SubmitButton, keyof SubmitButtonAttributes> & { [K in keyof SubmitButton & keyof SubmitButtonAttributes]?: SubmitButton[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `attr:${K}`]?: SubmitButtonAttributes[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `prop:${K}`]?: SubmitButton[K] };
         "time-picker": Omit<TimePicker, keyof TimePickerAttributes> & { [K in keyof TimePicker & keyof TimePickerAttributes]?: TimePicker[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `attr:${K}`]?: TimePickerAttributes[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `prop:${K}`]?: TimePicker[K] };
@@ -3664,6 +3991,12 @@ declare module "@stencil/core" {
              * keeps the selected day and reports every selection, at load and on each change, to its owner.
              */
             "calendar-component": LocalJSX.IntrinsicElements["calendar-component"] & JSXBase.HTMLAttributes<HTMLCalendarComponentElement>;
+            /**
+             * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
+             * records and tells the caller after every change; a candidate's picture is checked and loaded only once
+             * its item has come into view.
+             */
+            "candidate-selector": LocalJSX.IntrinsicElements["candidate-selector"] & JSXBase.HTMLAttributes<HTMLCandidateSelectorElement>;
             /**
              * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
              * of its boxes reach the form around it; it sends no event of its own.
@@ -3745,6 +4078,12 @@ declare module "@stencil/core" {
              */
             "page-account-deletion": LocalJSX.IntrinsicElements["page-account-deletion"] & JSXBase.HTMLAttributes<HTMLPageAccountDeletionElement>;
             /**
+             * The shifts of a job or job request week by week: each can be switched on or off and have its times,
+             * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
+             * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
+             */
+            "page-advanced-shifts": LocalJSX.IntrinsicElements["page-advanced-shifts"] & JSXBase.HTMLAttributes<HTMLPageAdvancedShiftsElement>;
+            /**
              * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
              */
             "page-app-logout": LocalJSX.IntrinsicElements["page-app-logout"] & JSXBase.HTMLAttributes<HTMLPageAppLogoutElement>;
@@ -3761,6 +4100,11 @@ declare module "@stencil/core" {
              * The application's version history as a dialog, each version's items fitted to the person reading.
              */
             "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
+            /**
+             * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
+             * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
+             */
+            "page-create-job": LocalJSX.IntrinsicElements["page-create-job"] & JSXBase.HTMLAttributes<HTMLPageCreateJobElement>;
             /**
              * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
              * It closes with the chosen date, or with nothing when its close button is tapped.
@@ -3875,6 +4219,10 @@ declare module "@stencil/core" {
              * in a popover behind an ellipsis button. Owners listen for `ionChange` and pass the new `value` back.
              */
             "segments-with-overflow-menu": LocalJSX.IntrinsicElements["segments-with-overflow-menu"] & JSXBase.HTMLAttributes<HTMLSegmentsWithOverflowMenuElement>;
+            /**
+             * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+             */
+            "split-candidate-selector": LocalJSX.IntrinsicElements["split-candidate-selector"] & JSXBase.HTMLAttributes<HTMLSplitCandidateSelectorElement>;
             /**
              * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
              * clicked; the owner passes the new rating back.

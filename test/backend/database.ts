@@ -1,5 +1,6 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
+import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 
 /** A device registered for push messages. */
@@ -38,6 +39,8 @@ export interface Database {
   emailLinkActions: { operation: string; uid: number; claims: Record<string, unknown> }[];
   /** A division's help fields for the support page, per division id. */
   syndicateHelp: typeof syndicateHelp;
+  /** Centres, pools, relievers, holidays and jobs of the job screens. */
+  jobBoard: JobBoard;
   /** Payroll details, division groups, worked hours and payroll-service links. */
   payroll: PayrollState;
 }
@@ -74,6 +77,7 @@ export function createDatabase(): Database {
     syndicateGroups: clone(syndicateGroups),
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
+    jobBoard: createJobBoard(),
     payroll: createPayrollState(),
   };
 }

@@ -55,7 +55,8 @@ interface Route {
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
-  'access-control-allow-headers': 'authorization, content-type, x-requested-with, x-signalr-user-agent',
+  'access-control-allow-headers':
+    'authorization, content-type, x-requested-with, x-signalr-user-agent, cache-control, pragma',
   'access-control-expose-headers': 'content-type, content-disposition',
   'access-control-max-age': '600',
 };
@@ -67,6 +68,7 @@ export class TestBackend {
   readonly notificationsHub = new Hub('/main');
   readonly chatHub = new Hub('/chat');
   private readonly routes: Route[] = [];
+  private readonly assets: { prefix: string; handler: (path: string) => BackendResponse }[] = [];
   private failures: FailurePlan[] = [];
   private server?: Server;
   private base = '';
@@ -80,6 +82,11 @@ export class TestBackend {
         '$',
     );
     this.routes.push({ method, pattern, names, handler, anonymous });
+  }
+
+  /** Serves files outside the REST base (pictures in storage) under the path prefix, to GET and HEAD alike. */
+  asset(prefix: string, handler: (path: string) => BackendResponse): void {
+    this.assets.push({ prefix, handler });
   }
 
   /** Plans failures for the next matching requests. */
@@ -168,6 +175,8 @@ export class TestBackend {
       return negotiation ? { body: negotiation } : { status: 401 };
     }
     if (url.pathname.startsWith('/__control/')) return this.control(url.pathname, rawBody);
+    const asset = this.assets.find(entry => url.pathname.startsWith(entry.prefix));
+    if (asset && (req.method === 'GET' || req.method === 'HEAD')) return asset.handler(url.pathname);
     const picture = req.method === 'GET' ? guidePicture(url.pathname) : undefined;
     if (picture) return picture;
     if (!url.pathname.startsWith('/api/')) return apiError(404, 'NotFound', 'No such address.');

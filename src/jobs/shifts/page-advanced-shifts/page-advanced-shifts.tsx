@@ -1,0 +1,438 @@
+import { Component, Element, Host, Prop, State, h } from '@stencil/core';
+import moment from 'moment-timezone';
+import { handleError } from '../../../core/api/client';
+import { removeJobDays, updateJobDays, type Shift } from '../../../core/api/jobs';
+import type { SessionUser } from '../../../core/session/session-user';
+import { syndicateFeatures } from '../../../core/session/syndicate';
+import { BUTTON, LABEL, MESSAGE, formatNamed } from '../../../core/state/app-state';
+import { TimeOfDay, formatDateNoYear, type DateTime } from '../../../core/util/dates';
+import { confirm, showAlert, showToast, withLoading } from '../../../core/util/overlays';
+import { ModalHeader } from '../../../kit/display';
+import {
+  afterRemoval,
+  afterUpdate,
+  areShiftsSameByWeeks,
+  changeAmount,
+  changeShiftTime,
+  resetShiftsByWeek,
+  shiftModifications,
+  shiftsInWeek,
+  toEditableShifts,
+  toggleShift,
+  weekDayViews,
+  type EditContext,
+  type EditableShift,
+  type ShiftBlock,
+  type ShiftEditorMode,
+} from './shift-editor';
+
+const HIGHLIGHT_MS = 750;
+const DEFAULT_MINIMUM_MINUTES = 120;
+
+/**
+ * The shifts of a job or job request week by week: each can be switched on or off and have its times,
+ * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
+ * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
+ */
+@Component({ tag: 'page-advanced-shifts', styleUrl: 'page-advanced-shifts.css' })
+export class PageAdvancedShifts {
+  // What the back end holds: the given shifts, brought forward by every request of a save that succeeded.
+  private saved: Shift[] = [];
+  private startOfFirstWeek!: DateTime;
+  private endOfLastWeek!: DateTime;
+  private highlightTimer?: ReturnType<typeof setTimeout>;
+
+  @Element() el!: HTMLElement;
+
+  /** The working copies, in the order of the given shifts. */
+  @State() internalShifts: EditableShift[] = [];
+  /** Monday 00:00 of the week shown. */
+  @State() startOfWeekToRender: DateTime = moment().startOf('isoWeek');
+  /** Every working copy's bounty is valid. */
+  @State() isBountyValid = true;
+  /** Every working copy's surcharge is valid. */
+  @State() isSurchargeValid = true;
+  /** The shift whose blocks are highlighted. */
+  @State() hoverShiftIndex?: number;
+  /** The shift whose card was just picked in the strip. */
+  @State() highlightedIndex?: number;
+  /** A change to one shift is made on the same weekday of every week. */
+  @State() copyShiftsForAllWeeks = true;
+
+  /** The signed-in user. */
+  @Prop() user!: SessionUser;
+  /** The dialog itself, handed in by `openModal`. */
+  @Prop() modal?: HTMLIonModalElement;
+  /** The shifts shown, in order of start; the editor never changes these records. */
+  @Prop() shifts: Shift[] = [];
+  /** "create": the edited list goes back; "edit": the changes are saved here; "view": reading only. */
+  @Prop() pageMode: ShiftEditorMode = 'create';
+  /** If `true`, times are free and changes can be copied for all weeks. */
+  @Prop() fullEditRights = false;
+  /** The job whose shifts are saved in mode "edit". */
+  @Prop() jobId?: number;
+  /** "job" or "job-request"; a job request may carry surcharges. */
+  @Prop() type: 'job' | 'job-request' = 'job';
+
+  componentWillLoad(): void {
+    const { shifts } = this;
+    if (shifts.length > 0) this.startOfWeekToRender = shifts[0].StartTime.clone().startOf('isoWeek');
+    this.internalShifts = toEditableShifts(shifts);
+    this.saved = [...shifts];
+    const first = shifts[0]?.StartTime ?? this.startOfWeekToRender;
+    const last = shifts[shifts.length - 1]?.EndTime ?? this.startOfWeekToRender;
+    this.startOfFirstWeek = first.clone().startOf('isoWeek');
+    this.endOfLastWeek = last.clone().endOf('isoWeek');
+  }
+
+  disconnectedCallback(): void {
+    clearTimeout(this.highlightTimer);
+  }
+
+  private get minimumShiftMinutes(): number {
+    return syndicateFeatures.get('minimumHoursAsMinutes') ?? DEFAULT_MINIMUM_MINUTES;
+  }
+
+  private get billableJobs() {
+    return syndicateFeatures.get('billableJobs');
+  }
+
+  private get copyMode(): boolean {
+    return this.fullEditRights && this.copyShiftsForAllWeeks;
+  }
+
+  private get freeTimes(): boolean {
+    return this.pageMode === 'create' || this.fullEditRights;
+  }
+
+  private get shiftsInCurrentWeek(): EditableShift[] {
+    return shiftsInWeek(this.internalShifts, this.startOfWeekToRender);
+  }
+
+  private editContext(): EditContext {
+    return {
+      copyMode: this.copyMode,
+      mode: this.pageMode,
+      minimumShiftMinutes: this.minimumShiftMinutes,
+      now: moment(),
+    };
+  }
+
+  private moveWeek(weeks: number): void {
+    this.startOfWeekToRender = this.startOfWeekToRender.clone().add(weeks, 'weeks');
+  }
+
+  private onToggleShift(shift: EditableShift, enabled: boolean): void {
+    this.internalShifts = toggleShift(this.internalShifts, this.positionOf(shift), enabled, this.editContext());
+  }
+
+  private positionOf(shift: EditableShift): number {
+    return this.internalShifts.findIndex(copy => copy.index === shift.index);
+  }
+
+  private onTimeChange(shift: EditableShift, field: 'StartTime' | 'EndTime', value: DateTime | TimeOfDay): void {
+    if (!moment.isMoment(value)) return;
+    const result = changeShiftTime(this.internalShifts, this.positionOf(shift), field, value, this.editContext());
+    if ('refused' in result) {
+      const Duration =
+        result.refused === 'MINIMUM_SHIFT_DURATION' ? String(new TimeOfDay(this.minimumShiftMinutes)) : '24';
+      void showAlert(formatNamed(MESSAGE[result.refused], { Duration }));
+      return;
+    }
+    this.internalShifts = result.shifts;
+  }
+
+  private onBreakChange(shift: EditableShift, value: DateTime | TimeOfDay): void {
+    const minutes = new TimeOfDay(value).minutes;
+    this.internalShifts = this.internalShifts.map(copy =>
+      copy.index === shift.index ? { ...copy, BreakMinutes: minutes } : copy,
+    );
+  }
+
+  private onAmountChange(shift: EditableShift, kind: 'Bounty' | 'SurchargePercentage', value: number, valid: boolean) {
+    const shifts = changeAmount(this.internalShifts, this.positionOf(shift), kind, value, valid, this.editContext());
+    this.internalShifts = shifts;
+    if (kind === 'Bounty') this.isBountyValid = valid && shifts.every(copy => copy.isBountyValid);
+    else this.isSurchargeValid = valid && shifts.every(copy => copy.isSurchargeValid);
+  }
+
+  private onCopyToggle = async (event: CustomEvent<{ checked: boolean }>): Promise<void> => {
+    const on = event.detail.checked;
+    this.copyShiftsForAllWeeks = on;
+    if (!on || areShiftsSameByWeeks(this.internalShifts)) return;
+    if (!(await confirm(MESSAGE.CONFIRM_COPY_SHIFTS_FOR_ALL_WEEKS))) {
+      this.copyShiftsForAllWeeks = false;
+      return;
+    }
+    this.internalShifts = resetShiftsByWeek(this.internalShifts, this.shiftsInCurrentWeek, this.editContext());
+  };
+
+  private scrollToCard(index: number): void {
+    const card = this.el.querySelector<HTMLElement>(`[data-shift-card="${index}"]`);
+    if (!card) return;
+    this.highlightedIndex = index;
+    clearTimeout(this.highlightTimer);
+    this.highlightTimer = setTimeout(() => (this.highlightedIndex = undefined), HIGHLIGHT_MS);
+    card.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  }
+
+  private onSubmit = async (): Promise<void> => {
+    const { billableJobs } = this;
+    if (
+      this.user?.isSyndicateAdmin &&
+      ((billableJobs?.isBountyEnabled && !this.isBountyValid) ||
+        (billableJobs?.isSurchargeEnabled && !this.isSurchargeValid))
+    )
+      return;
+    if (this.pageMode === 'edit') {
+      if (!(await this.saveShiftChanges())) return;
+      void showToast(MESSAGE.SHIFT_MODIFICATIONS_SAVED_SUCCESSFULLY, { duration: 12_000, color: 'success-dark' });
+    }
+    await this.modal?.dismiss({ shifts: this.internalShifts });
+  };
+
+  /** Saves the changes of a posted job: true once everything due has been saved. */
+  private async saveShiftChanges(): Promise<boolean> {
+    const { jobId } = this;
+    if (jobId === undefined) return false;
+    const { removed, changed, changedCopies } = shiftModifications(this.saved, this.internalShifts);
+    if (removed.length === 0 && changed.length === 0) return true;
+    if (removed.length > 0 && !(await confirm(MESSAGE.NOT_POSSIBLE_TO_RESTORE_SHIFTS_AFTER_REMOVAL))) return false;
+    const removedIds = removed.map(shift => shift.Id).filter((id): id is number => id !== undefined);
+    const attempt = (request: Promise<unknown>, onSaved: () => void): Promise<boolean> =>
+      request.then(
+        () => (onSaved(), true),
+        async error => (await handleError(error), false),
+      );
+    const results = await withLoading(
+      Promise.all([
+        removedIds.length > 0
+          ? attempt(removeJobDays(jobId, removedIds), () => (this.saved = afterRemoval(this.saved, removedIds)))
+          : true,
+        changed.length > 0
+          ? attempt(updateJobDays(jobId, changed), () => (this.saved = afterUpdate(this.saved, changedCopies)))
+          : true,
+      ]),
+    );
+    return results.every(Boolean);
+  }
+
+  private onClose = async (): Promise<void> => {
+    const { removed, changed } = shiftModifications(this.saved, this.internalShifts);
+    const unchanged = removed.length === 0 && changed.length === 0;
+    if (this.pageMode === 'view' || unchanged || (await confirm(MESSAGE.DISMISS_ALL_CHANGES))) {
+      await this.modal?.dismiss(undefined);
+    }
+  };
+
+  private renderToolbarButtons() {
+    const week = this.startOfWeekToRender;
+    return [
+      <ion-button
+        data-testid="page-advance-shifts.previous-week"
+        disabled={week.isSame(this.startOfFirstWeek, 'isoWeek')}
+        onClick={() => this.moveWeek(-1)}
+      >
+        <ion-icon slot="icon-only" name="chevron-back" />
+      </ion-button>,
+      <ion-button
+        data-testid="page-advance-shifts.next-week"
+        disabled={week.isSame(this.endOfLastWeek, 'isoWeek') || week.isAfter(this.endOfLastWeek)}
+        onClick={() => this.moveWeek(1)}
+      >
+        <ion-icon slot="icon-only" name="chevron-forward" />
+      </ion-button>,
+      this.pageMode === 'view' ? null : (
+        <submit-button
+          testId="shifts.confirm-checkmark"
+          label={BUTTON.SAVE}
+          disabled={!this.isBountyValid}
+          action={this.onSubmit}
+        >
+          <ion-icon slot="icon-only" name="checkmark" />
+        </submit-button>
+      ),
+    ];
+  }
+
+  private renderBlock(block: ShiftBlock) {
+    return (
+      <div
+        class={{
+          'shift-block': true,
+          'shift-block-disabled': block.disabled,
+          'shift-block-previous': block.type === 'previous',
+          'shift-block-next': block.type === 'next',
+          'shift-block-hover': this.hoverShiftIndex === block.index,
+        }}
+        style={{ top: block.top, height: block.height }}
+        onMouseEnter={() => (this.hoverShiftIndex = block.index)}
+        onMouseLeave={() => (this.hoverShiftIndex = undefined)}
+        onClick={() => this.scrollToCard(block.index)}
+      />
+    );
+  }
+
+  private renderStrip() {
+    const showCopyToggle = this.fullEditRights && (this.pageMode === 'create' || this.pageMode === 'edit');
+    return (
+      <div class="shift-strip">
+        <div class="shift-strip-days">
+          {weekDayViews(this.startOfWeekToRender, this.shiftsInCurrentWeek).map(view => (
+            <div class="shift-strip-day">
+              <div class="shift-strip-date">{formatDateNoYear(view.date)}</div>
+              <div class="shift-strip-column">{view.blocks.map(block => this.renderBlock(block))}</div>
+            </div>
+          ))}
+        </div>
+        {showCopyToggle ? (
+          <ion-item lines="none" color="primary" class="shift-strip-copy">
+            <ion-toggle
+              color="light"
+              checked={this.copyShiftsForAllWeeks}
+              onIonChange={this.onCopyToggle}
+              data-testid="shifts.copy-for-all-weeks-toggle"
+            >
+              {LABEL.COPY_SHIFTS_FOR_ALL_WEEKS}
+            </ion-toggle>
+          </ion-item>
+        ) : null}
+      </div>
+    );
+  }
+
+  private renderCard(shift: EditableShift) {
+    const now = moment();
+    const { pageMode, freeTimes, billableJobs, user } = this;
+    const started = shift.StartTime.isBefore(now);
+    const ended = shift.EndTime.isBefore(now);
+    const running = started && !ended;
+    const locked = !shift.enabled && !freeTimes && (ended || (running && billableJobs !== undefined));
+    const readonly = pageMode === 'view';
+    const spansDays = !shift.StartTime.isSame(shift.EndTime, 'day');
+    const days = shift.EndTime.clone().startOf('day').diff(shift.StartTime.clone().startOf('day'), 'days');
+    const hasBreak = Boolean(shift.BreakMinutes);
+    const given = shift.originalShift;
+    const lengthMinutes = shift.EndTime.diff(shift.StartTime, 'minutes');
+    const showToggle = pageMode === 'create' || (pageMode === 'edit' && !started);
+    const showBounty =
+      Boolean(billableJobs?.isBountyEnabled) &&
+      (pageMode !== 'create' || Boolean(user?.isSyndicateAdmin) || Boolean(user?.isCandidate));
+    const showSurcharge = this.type === 'job-request' && Boolean(billableJobs?.isSurchargeEnabled);
+    const amountReadonly = readonly || !freeTimes || (pageMode === 'edit' && started);
+    const column = { size: '6', sizeSm: hasBreak ? '4' : '6' };
+    return (
+      <ion-card
+        class={{
+          'shift-card': true,
+          'shift-card-off': !shift.enabled,
+          'shift-card-highlight': this.highlightedIndex === shift.index,
+        }}
+        data-shift-card={String(shift.index)}
+        data-testid={`shifts.card-${shift.index}`}
+      >
+        <ion-card-header>
+          <ion-item lines="none">
+            <ion-label>
+              <strong>
+                {shift.StartTime.format('ddd, LL')}
+                {spansDays ? ` - ${shift.EndTime.format('ddd, LL')}` : ''}
+              </strong>
+            </ion-label>
+            {showToggle ? (
+              <ion-toggle
+                slot="end"
+                checked={shift.enabled}
+                disabled={readonly}
+                data-testid={`shifts.toggle-${shift.index}`}
+                onIonChange={(event: CustomEvent<{ checked: boolean }>) =>
+                  this.onToggleShift(shift, event.detail.checked)
+                }
+              />
+            ) : null}
+          </ion-item>
+        </ion-card-header>
+        <ion-card-content>
+          <ion-grid class="ion-no-padding">
+            <ion-row>
+              <ion-col {...column} data-testid={`shifts.start-${shift.index}`}>
+                <ion-label>{LABEL.START}</ion-label>
+                <time-picker
+                  value={shift.StartTime}
+                  min={freeTimes ? undefined : given.StartTime}
+                  max={freeTimes ? undefined : given.EndTime}
+                  readonly={readonly}
+                  disabled={locked}
+                  changeHandler={value => this.onTimeChange(shift, 'StartTime', value)}
+                />
+              </ion-col>
+              <ion-col {...column} data-testid={`shifts.end-${shift.index}`}>
+                <ion-label>
+                  {LABEL.END}
+                  {spansDays ? ` ${formatNamed(LABEL.PLUS_ONE_DAY, { Days: days })}` : ''}
+                </ion-label>
+                <time-picker
+                  value={shift.EndTime}
+                  min={shift.StartTime}
+                  max={freeTimes ? undefined : given.EndTime}
+                  readonly={readonly}
+                  disabled={locked}
+                  changeHandler={value => this.onTimeChange(shift, 'EndTime', value)}
+                />
+              </ion-col>
+              {hasBreak ? (
+                <ion-col {...column} data-testid={`shifts.break-${shift.index}`}>
+                  <ion-label>{LABEL.BREAK}</ion-label>
+                  <time-picker
+                    value={new TimeOfDay(shift.BreakMinutes)}
+                    min="00:00"
+                    max={new TimeOfDay(Math.min(1439, Math.max(0, lengthMinutes - this.minimumShiftMinutes)))}
+                    readonly={readonly}
+                    disabled={locked}
+                    changeHandler={value => this.onBreakChange(shift, value)}
+                  />
+                </ion-col>
+              ) : null}
+            </ion-row>
+          </ion-grid>
+          {showBounty ? (
+            <number-input
+              label={LABEL.BOUNTY}
+              leftSymbol={LABEL.CURRENCY_SYMBOL}
+              fractionalPrecision={2}
+              maxValue={billableJobs?.bountyLimit ?? 9999}
+              value={shift.Bounty}
+              disabled={!shift.enabled}
+              readonly={amountReadonly || (Boolean(user?.isOrgContact) && !user?.isSyndicateAdmin)}
+              changeHandler={(value, valid) => this.onAmountChange(shift, 'Bounty', value, valid)}
+            />
+          ) : null}
+          {showSurcharge ? (
+            <number-input
+              label={LABEL.SURCHARGE}
+              leftSymbol={LABEL.PERCENTAGE_SYMBOL}
+              fractionalPrecision={0}
+              maxValue={billableJobs?.surchargePercentageLimit ?? 100}
+              value={shift.SurchargePercentage}
+              disabled={!shift.enabled}
+              readonly={amountReadonly}
+              changeHandler={(value, valid) => this.onAmountChange(shift, 'SurchargePercentage', value, valid)}
+            />
+          ) : null}
+        </ion-card-content>
+      </ion-card>
+    );
+  }
+
+  render() {
+    const title = this.pageMode === 'edit' ? BUTTON.EDIT_SHIFTS : BUTTON.VIEW_SHIFTS;
+    return (
+      <Host>
+        <ModalHeader title={title} toolbarButtons={this.renderToolbarButtons()} onDismissClick={this.onClose}>
+          {this.renderStrip()}
+        </ModalHeader>
+        <ion-content>{this.shiftsInCurrentWeek.map(shift => this.renderCard(shift))}</ion-content>
+      </Host>
+    );
+  }
+}
