@@ -132,3 +132,14 @@ export function spanFitsFrequency(start: DateInput, end: DateInput, frequency: L
   const days = Math.round(moment(end).diff(moment(start), 'days', true));
   return days >= (frequency === 'Weekly' ? 7 : 14);
 }
+
+/** The number of overlapping job invitations of an overlap refusal, or nothing for any other failure. */
+export function overlapJobCount(error: unknown): number | undefined {
+  const failure = error as { name?: string; response?: { status?: number }; body?: unknown } | undefined;
+  if (failure?.name !== 'HTTPError' || failure.response?.status !== 400) return undefined;
+  const body = Array.isArray(failure.body) ? (failure.body.length === 1 ? failure.body[0] : undefined) : failure.body;
+  const item = body as { Code?: string; Args?: { numJobs?: unknown } } | undefined;
+  if (item?.Code !== 'LEAVE_OVERLAP_UNAPPLIED_JOBS') return undefined;
+  const count = Number(item.Args?.numJobs);
+  return Number.isFinite(count) ? count : 0;
+}
