@@ -37,6 +37,10 @@ export interface Shift {
   BreakMinutes?: number;
   /** Set by the shift editors and sent back with the record. */
   enabled?: boolean;
+  /** Set by the shift editor: the bounty typed is within its bounds. */
+  isBountyValid?: boolean;
+  /** Set by the shift editor: the surcharge typed is within its bounds. */
+  isSurchargeValid?: boolean;
 }
 
 /** One worker the job was sent to. */
@@ -147,7 +151,8 @@ export interface CandidateSchedule {
 
 /** A worker offered for a job. */
 export interface AvailableCandidate {
-  Id: number;
+  /** Kept as the back end sends it (text or number), so that ids travel back unchanged. */
+  Id: number | string;
   FirstName: string;
   LastName: string;
   /** "Favourite", "Excluded", or empty. */
@@ -181,11 +186,14 @@ export interface JobDraftShift {
   EndTime: DateTimeInput;
   Bounty?: number;
   enabled?: boolean;
+  /** Whatever else the shift editor added to the shift travels with it. */
+  [field: string]: unknown;
 }
 
 /** The job that job creation builds and sends as it is. */
 export interface JobDraft {
-  OrgId: number;
+  /** Absent when a centre contact posts for their own centre. */
+  OrgId?: number;
   /** Only with the division's sites feature and a chosen site. */
   SiteId?: number;
   JobTitle: string;
@@ -195,8 +203,8 @@ export interface JobDraft {
   TalentPoolIds: number[];
   /** The enabled shifts only. */
   JobDays: JobDraftShift[];
-  CandidateIds: number[];
-  UnSelectedCandidateIds: number[];
+  CandidateIds: AvailableCandidate['Id'][];
+  UnSelectedCandidateIds: AvailableCandidate['Id'][];
 }
 
 /** Query of the job list. */

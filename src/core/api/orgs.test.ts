@@ -486,6 +486,17 @@ describe('centre cache', () => {
     expect(fake.requests).toHaveLength(2);
   });
 
+  it('keeps a centre’s talent pools after one load and forgets them with the centres', async () => {
+    const pools = [{ Id: 1, Name: 'Pēpi' }];
+    fake.answer(jsonAnswer(pools), jsonAnswer([]));
+    expect(await orgs.getKeptOrgTalentPools(5)).toEqual(pools);
+    expect(await orgs.getKeptOrgTalentPools(5)).toEqual(pools);
+    expect(fake.requests).toHaveLength(1);
+    orgs.clearOrgCache();
+    expect(await orgs.getKeptOrgTalentPools(5)).toEqual([]);
+    expect(fake.requests).toHaveLength(2);
+  });
+
   it('does not keep an answer that was asked for before the clear', async () => {
     fake.answer(jsonAnswer({ Id: 5, Name: 'Asked by the first user' }), jsonAnswer({ Id: 5, Name: 'Fresh' }));
     const before = orgs.getOrg(5);

@@ -330,6 +330,7 @@ const syndicatePath = (syndicateId: number, rest = '') => `/Syndicates/${seg(syn
 // ---- Centres ----
 
 const orgCache = new Map<number, OrgRecord>();
+const talentPoolCache = new Map<number, NamedRef[]>();
 // Counts the clears, so that an answer requested before a clear (a previous user's) is not kept after it.
 let orgCacheGeneration = 0;
 
@@ -349,13 +350,23 @@ export async function getOrg(orgId: number, { useCache = true }: { useCache?: bo
 /** Forgets every kept centre, so that the next user of the application never sees another user's. */
 export function clearOrgCache(): void {
   orgCache.clear();
+  talentPoolCache.clear();
   orgCacheGeneration += 1;
+}
+
+/** A centre as the search by name gives it: with its type, zone and sites. */
+export interface OrgSearchResult extends NamedRef {
+  OrgType?: NamedRef;
+  Timezone?: string;
+  Sites?: OrgSite[];
 }
 
 /** Makes a centre search by name whose every call aborts the previous one; an aborted call resolves to nothing. */
 export const createOrgSearch = () =>
   makeAbortingLoader((searchText: string, syndicateId?: number) =>
-    apiGetAbortable<NamedRef[]>(withQuery('/Orgs/SearchByName', { searchText, syndicateId }), { version: '1.1' }),
+    apiGetAbortable<OrgSearchResult[]>(withQuery('/Orgs/SearchByName', { searchText, syndicateId }), {
+      version: '1.1',
+    }),
   );
 
 /** Creates a centre in a division. */
@@ -409,6 +420,19 @@ export const removeOrgFavourite = (orgId: number, userId: number): Promise<true>
 /** Loads the talent pools that serve a centre. */
 export const getOrgTalentPools = (orgId: number): Promise<NamedRef[]> =>
   apiGet<NamedRef[]>(orgPath(orgId, '/TalentPools'));
+
+/**
+ * The talent pools of a centre, loaded once and then kept in memory with the centres until they are
+ * cleared; a failed load keeps nothing, so the next call loads again.
+ */
+export async function getKeptOrgTalentPools(orgId: number): Promise<NamedRef[]> {
+  const kept = talentPoolCache.get(orgId);
+  if (kept) return kept;
+  const generation = orgCacheGeneration;
+  const pools = await getOrgTalentPools(orgId);
+  if (generation === orgCacheGeneration) talentPoolCache.set(orgId, pools);
+  return pools;
+}
 
 /** Makes a loader of a centre's recent workers whose every call aborts the previous one. */
 export const createRecentCandidatesLoader = () =>

@@ -1,6 +1,6 @@
 import { handleError } from '../../core/api/client';
 import { getPastJobCandidates, type NamedRef, type PastJobCandidatesRequest } from '../../core/api/jobs';
-import { createOrgSearch } from '../../core/api/orgs';
+import { createOrgSearch, type OrgSearchResult } from '../../core/api/orgs';
 import { makeUserOrOrgSearchLoader } from '../../core/api/reports';
 import { appConfig } from '../../core/config/app-config';
 import { RoleName } from '../../core/enums';
@@ -25,7 +25,7 @@ interface PresetSettings<R> {
 }
 
 /** Settings of the centre search. */
-export interface OrgAutoCompleteSettings extends PresetSettings<NamedRef> {
+export interface OrgAutoCompleteSettings extends PresetSettings<OrgSearchResult> {
   /** Text of the action button offered when no centre is found; the current locale's "add" by default. */
   actionButtonPlaceholder?: string;
   /** Called by the action button. */
@@ -33,7 +33,7 @@ export interface OrgAutoCompleteSettings extends PresetSettings<NamedRef> {
   /** The division whose centres are searched. */
   syndicateId?: number;
   /** Keeps the centres that may be offered; every one by default. */
-  filter?: (org: NamedRef) => boolean;
+  filter?: (org: OrgSearchResult) => boolean;
 }
 
 /** Settings of the worker search. */
@@ -63,7 +63,7 @@ export function orgAutoComplete({
   actionButtonClickHandler,
   syndicateId,
   filter = keepAll,
-}: OrgAutoCompleteSettings = {}): AutoCompleteProps<NamedRef> {
+}: OrgAutoCompleteSettings = {}): AutoCompleteProps<OrgSearchResult> {
   return {
     placeholder,
     actionButtonPlaceholder,
