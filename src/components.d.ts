@@ -8,36 +8,40 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { PublicHoliday } from "./core/api/jobs";
+import { JobListItem, PublicHoliday } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
-import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { UserRecord } from "./core/api/users";
+import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
+import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { PublicHoliday } from "./core/api/jobs";
+export { JobListItem, PublicHoliday } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
-export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { UserRecord } from "./core/api/users";
+export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
+export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
     /**
@@ -608,6 +612,31 @@ export namespace Components {
         "orgLng": number;
     }
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface ModalCreateLeave {
+        /**
+          * The worker the leave is for.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The first day of the leave: the day selected in the opener.
+         */
+        "startDate"?: DateTime;
+        /**
+          * The opener's reload, run after a save.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -620,6 +649,31 @@ export namespace Components {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface ModalRemoveUnavailability {
+        /**
+          * The worker whose calendar is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The span that was tapped, with its rule.
+         */
+        "unavailability"?: UnavailabilityEntry;
+        /**
+          * The opener's reload; the opener runs it itself once this dialog closes with `true`.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user"?: SessionUser;
     }
     /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
@@ -773,6 +827,20 @@ export namespace Components {
           * @default false
          */
         "showSkipButton": boolean;
+    }
+    /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface PageCalendar {
+        /**
+          * The centre of a loaded job, so that the job page can load the two together.
+         */
+        "getOrgIdOfJob": (jobId: number) => Promise<number | undefined>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
@@ -968,6 +1036,20 @@ export namespace Components {
     interface PageTrialCreateAccount {
     }
     /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface PageUserCalendar {
+        /**
+          * The worker whose month is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -1081,6 +1163,44 @@ export namespace Components {
         "value"?: string;
     }
     /**
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
+     */
+    interface SetUnavailabilitySlider {
+        /**
+          * Called once the panel ends: `true` when an unavailability was saved.
+         */
+        "doneHandler": (saved: boolean) => void;
+        /**
+          * If `true`, the worker has a confirmed or applied job ending on the selected day.
+          * @default false
+         */
+        "hasConfirmedOrAppliedJobs": boolean;
+        /**
+          * If `true`, the worker has a timesheet today that was finalised with zero hours.
+          * @default false
+         */
+        "hasZeroedFinalisedTimesheet": boolean;
+        /**
+          * The day selected on the calendar when the panel opened.
+         */
+        "initialDate"?: DateTime;
+        /**
+          * The calendar's loaded jobs.
+          * @default []
+         */
+        "jobs": JobListItem[];
+        /**
+          * Takes a day clicked on the calendar for the start or end step; refused days are explained and ignored.
+         */
+        "setDate": (date: DateTime) => Promise<void>;
+        /**
+          * The kind of unavailability being set.
+         */
+        "type": UnavailabilityType;
+    }
+    /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
      * clicked; the owner passes the new rating back.
      */
@@ -1151,6 +1271,33 @@ export namespace Components {
         "resetSearchStateForRoot": () => Promise<void>;
         /**
           * The signed-in user; the search covers the user's active division.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface UnavailabilitiesList {
+        /**
+          * The worker whose calendar is shown, handed on to the removal dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The day whose unavailability is listed.
+          * @default moment()
+         */
+        "selectedDate": DateTime;
+        /**
+          * Every span of the shown period.
+          * @default []
+         */
+        "unavailabilities": UnavailabilityEntry[];
+        /**
+          * The owner's reload, awaited after a removal.
+         */
+        "updateHandler"?: () => Promise<unknown> | unknown;
+        /**
+          * The signed-in user, handed on to the removal dialog.
          */
         "user"?: SessionUser;
     }
@@ -1401,6 +1548,15 @@ declare global {
         new (): HTMLMapComponentElement;
     };
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
+    }
+    var HTMLModalCreateLeaveElement: {
+        prototype: HTMLModalCreateLeaveElement;
+        new (): HTMLModalCreateLeaveElement;
+    };
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -1409,6 +1565,15 @@ declare global {
     var HTMLModalFormElement: {
         prototype: HTMLModalFormElement;
         new (): HTMLModalFormElement;
+    };
+    /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface HTMLModalRemoveUnavailabilityElement extends Components.ModalRemoveUnavailability, HTMLStencilElement {
+    }
+    var HTMLModalRemoveUnavailabilityElement: {
+        prototype: HTMLModalRemoveUnavailabilityElement;
+        new (): HTMLModalRemoveUnavailabilityElement;
     };
     /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
@@ -1489,6 +1654,16 @@ declare global {
     var HTMLPageAutoCompleteElement: {
         prototype: HTMLPageAutoCompleteElement;
         new (): HTMLPageAutoCompleteElement;
+    };
+    /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface HTMLPageCalendarElement extends Components.PageCalendar, HTMLStencilElement {
+    }
+    var HTMLPageCalendarElement: {
+        prototype: HTMLPageCalendarElement;
+        new (): HTMLPageCalendarElement;
     };
     /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
@@ -1715,6 +1890,16 @@ declare global {
         new (): HTMLPageTrialCreateAccountElement;
     };
     /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface HTMLPageUserCalendarElement extends Components.PageUserCalendar, HTMLStencilElement {
+    }
+    var HTMLPageUserCalendarElement: {
+        prototype: HTMLPageUserCalendarElement;
+        new (): HTMLPageUserCalendarElement;
+    };
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface HTMLPageVideoViewerElement extends Components.PageVideoViewer, HTMLStencilElement {
@@ -1793,6 +1978,17 @@ declare global {
         new (): HTMLSegmentsWithOverflowMenuElement;
     };
     /**
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
+     */
+    interface HTMLSetUnavailabilitySliderElement extends Components.SetUnavailabilitySlider, HTMLStencilElement {
+    }
+    var HTMLSetUnavailabilitySliderElement: {
+        prototype: HTMLSetUnavailabilitySliderElement;
+        new (): HTMLSetUnavailabilitySliderElement;
+    };
+    /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
      * clicked; the owner passes the new rating back.
      */
@@ -1821,6 +2017,15 @@ declare global {
     var HTMLTopNavElement: {
         prototype: HTMLTopNavElement;
         new (): HTMLTopNavElement;
+    };
+    /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface HTMLUnavailabilitiesListElement extends Components.UnavailabilitiesList, HTMLStencilElement {
+    }
+    var HTMLUnavailabilitiesListElement: {
+        prototype: HTMLUnavailabilitiesListElement;
+        new (): HTMLUnavailabilitiesListElement;
     };
     /**
      * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
@@ -1866,13 +2071,16 @@ declare global {
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
+        "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-form": HTMLModalFormElement;
+        "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
+        "page-calendar": HTMLPageCalendarElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
         "page-date-picker": HTMLPageDatePickerElement;
@@ -1888,15 +2096,18 @@ declare global {
         "page-support": HTMLPageSupportElement;
         "page-tabs": HTMLPageTabsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
+        "page-user-calendar": HTMLPageUserCalendarElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
         "popover-search-desktop": HTMLPopoverSearchDesktopElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
+        "set-unavailability-slider": HTMLSetUnavailabilitySliderElement;
         "star-rating": HTMLStarRatingElement;
         "time-picker": HTMLTimePickerElement;
         "top-nav": HTMLTopNavElement;
+        "unavailabilities-list": HTMLUnavailabilitiesListElement;
         "zandrel-container": HTMLZandrelContainerElement;
         "zandrel-footer": HTMLZandrelFooterElement;
         "zandrel-header": HTMLZandrelHeaderElement;
@@ -2461,6 +2672,31 @@ declare namespace LocalJSX {
         "orgLng": number;
     }
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface ModalCreateLeave {
+        /**
+          * The worker the leave is for.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The first day of the leave: the day selected in the opener.
+         */
+        "startDate"?: DateTime;
+        /**
+          * The opener's reload, run after a save.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -2473,6 +2709,31 @@ declare namespace LocalJSX {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface ModalRemoveUnavailability {
+        /**
+          * The worker whose calendar is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The span that was tapped, with its rule.
+         */
+        "unavailability"?: UnavailabilityEntry;
+        /**
+          * The opener's reload; the opener runs it itself once this dialog closes with `true`.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user"?: SessionUser;
     }
     /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
@@ -2638,6 +2899,16 @@ declare namespace LocalJSX {
           * @default false
          */
         "showSkipButton"?: boolean;
+    }
+    /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface PageCalendar {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
@@ -2865,6 +3136,20 @@ declare namespace LocalJSX {
         "onLogin"?: (event: PageTrialCreateAccountCustomEvent<string>) => void;
     }
     /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface PageUserCalendar {
+        /**
+          * The worker whose month is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -2978,6 +3263,40 @@ declare namespace LocalJSX {
         "value"?: string;
     }
     /**
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
+     */
+    interface SetUnavailabilitySlider {
+        /**
+          * Called once the panel ends: `true` when an unavailability was saved.
+         */
+        "doneHandler": (saved: boolean) => void;
+        /**
+          * If `true`, the worker has a confirmed or applied job ending on the selected day.
+          * @default false
+         */
+        "hasConfirmedOrAppliedJobs"?: boolean;
+        /**
+          * If `true`, the worker has a timesheet today that was finalised with zero hours.
+          * @default false
+         */
+        "hasZeroedFinalisedTimesheet"?: boolean;
+        /**
+          * The day selected on the calendar when the panel opened.
+         */
+        "initialDate"?: DateTime;
+        /**
+          * The calendar's loaded jobs.
+          * @default []
+         */
+        "jobs"?: JobListItem[];
+        /**
+          * The kind of unavailability being set.
+         */
+        "type": UnavailabilityType;
+    }
+    /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
      * clicked; the owner passes the new rating back.
      */
@@ -3044,6 +3363,33 @@ declare namespace LocalJSX {
         "isUserAdmin"?: boolean;
         /**
           * The signed-in user; the search covers the user's active division.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface UnavailabilitiesList {
+        /**
+          * The worker whose calendar is shown, handed on to the removal dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The day whose unavailability is listed.
+          * @default moment()
+         */
+        "selectedDate"?: DateTime;
+        /**
+          * Every span of the shown period.
+          * @default []
+         */
+        "unavailabilities"?: UnavailabilityEntry[];
+        /**
+          * The owner's reload, awaited after a removal.
+         */
+        "updateHandler"?: () => Promise<unknown> | unknown;
+        /**
+          * The signed-in user, handed on to the removal dialog.
          */
         "user"?: SessionUser;
     }
@@ -3198,6 +3544,11 @@ declare namespace LocalJSX {
     interface SegmentsWithOverflowMenuAttributes {
         "value": string;
     }
+    interface SetUnavailabilitySliderAttributes {
+        "type": UnavailabilityType;
+        "hasConfirmedOrAppliedJobs": boolean;
+        "hasZeroedFinalisedTimesheet": boolean;
+    }
     interface StarRatingAttributes {
         "value": number;
         "readonly": boolean;
@@ -3230,13 +3581,16 @@ declare namespace LocalJSX {
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
+        "modal-create-leave": ModalCreateLeave;
         "modal-form": ModalForm;
+        "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
+        "page-calendar": PageCalendar;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
@@ -3252,15 +3606,18 @@ declare namespace LocalJSX {
         "page-support": PageSupport;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "page-trial-create-account": PageTrialCreateAccount;
+        "page-user-calendar": PageUserCalendar;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
         "popover-search-desktop": PopoverSearchDesktop;
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
+        "set-unavailability-slider": Omit<SetUnavailabilitySlider, keyof SetUnavailabilitySliderAttributes> & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes]?: SetUnavailabilitySlider[K] } & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes as `attr:${K}`]?: SetUnavailabilitySliderAttributes[K] } & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes as `prop:${K}`]?: SetUnavailabilitySlider[K] } & OneOf<"type", SetUnavailabilitySlider["type"], SetUnavailabilitySliderAttributes["type"]>;
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
         "time-picker": Omit<TimePicker, keyof TimePickerAttributes> & { [K in keyof TimePicker & keyof TimePickerAttributes]?: TimePicker[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `attr:${K}`]?: TimePickerAttributes[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `prop:${K}`]?: TimePicker[K] };
         "top-nav": Omit<TopNav, keyof TopNavAttributes> & { [K in keyof TopNav & keyof TopNavAttributes]?: TopNav[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `attr:${K}`]?: TopNavAttributes[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `prop:${K}`]?: TopNav[K] };
+        "unavailabilities-list": UnavailabilitiesList;
         "zandrel-container": ZandrelContainer;
         "zandrel-footer": ZandrelFooter;
         "zandrel-header": ZandrelHeader;
@@ -3348,10 +3705,18 @@ declare module "@stencil/core" {
              */
             "map-component": LocalJSX.IntrinsicElements["map-component"] & JSXBase.HTMLAttributes<HTMLMapComponentElement>;
             /**
+             * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+             */
+            "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
+            /**
              * A dialog holding one declarative form between a header with a title and a footer with one action button.
              * Everything particular to the dialog comes from its `strategy`.
              */
             "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
+            /**
+             * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+             */
+            "modal-remove-unavailability": LocalJSX.IntrinsicElements["modal-remove-unavailability"] & JSXBase.HTMLAttributes<HTMLModalRemoveUnavailabilityElement>;
             /**
              * The administrators' search on narrow screens: a full-screen dialog with its own search box.
              */
@@ -3379,6 +3744,11 @@ declare module "@stencil/core" {
              * Next, so that a flow can ask for a centre or a worker as one of its steps.
              */
             "page-auto-complete": LocalJSX.IntrinsicElements["page-auto-complete"] & JSXBase.HTMLAttributes<HTMLPageAutoCompleteElement>;
+            /**
+             * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+             * selected day's entries under the grid. Reloads every minute while its tab is shown.
+             */
+            "page-calendar": LocalJSX.IntrinsicElements["page-calendar"] & JSXBase.HTMLAttributes<HTMLPageCalendarElement>;
             /**
              * The signed-in user's own password change, with a way to have a reset link sent instead.
              */
@@ -3451,6 +3821,11 @@ declare module "@stencil/core" {
              */
             "page-trial-create-account": LocalJSX.IntrinsicElements["page-trial-create-account"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateAccountElement>;
             /**
+             * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+             * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+             */
+            "page-user-calendar": LocalJSX.IntrinsicElements["page-user-calendar"] & JSXBase.HTMLAttributes<HTMLPageUserCalendarElement>;
+            /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */
             "page-video-viewer": LocalJSX.IntrinsicElements["page-video-viewer"] & JSXBase.HTMLAttributes<HTMLPageVideoViewerElement>;
@@ -3477,6 +3852,12 @@ declare module "@stencil/core" {
              */
             "segments-with-overflow-menu": LocalJSX.IntrinsicElements["segments-with-overflow-menu"] & JSXBase.HTMLAttributes<HTMLSegmentsWithOverflowMenuElement>;
             /**
+             * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+             * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+             * to decline them and save again.
+             */
+            "set-unavailability-slider": LocalJSX.IntrinsicElements["set-unavailability-slider"] & JSXBase.HTMLAttributes<HTMLSetUnavailabilitySliderElement>;
+            /**
              * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
              * clicked; the owner passes the new rating back.
              */
@@ -3491,6 +3872,10 @@ declare module "@stencil/core" {
              * search of people and centres, and in the browser quick links to notifications, help and log-out.
              */
             "top-nav": LocalJSX.IntrinsicElements["top-nav"] & JSXBase.HTMLAttributes<HTMLTopNavElement>;
+            /**
+             * The unavailability of the selected day; a span of a leave rule can be removed from here.
+             */
+            "unavailabilities-list": LocalJSX.IntrinsicElements["unavailabilities-list"] & JSXBase.HTMLAttributes<HTMLUnavailabilitiesListElement>;
             /**
              * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
              * footer on the brand gradient.

@@ -19,7 +19,15 @@ import {
 moment.tz.setDefault('Pacific/Auckland');
 
 const user = (flags: Partial<SessionUser>): SessionUser =>
-  ({ uid: 3, isCandidate: false, isOrgContact: false, isAdmin: false, isRegionAdmin: false, isSyndicateAdmin: false, ...flags }) as SessionUser;
+  ({
+    uid: 3,
+    isCandidate: false,
+    isOrgContact: false,
+    isAdmin: false,
+    isRegionAdmin: false,
+    isSyndicateAdmin: false,
+    ...flags,
+  }) as SessionUser;
 const worker = user({ isCandidate: true });
 const contact = user({ isOrgContact: true });
 const divisionAdmin = user({ isSyndicateAdmin: true, isAdmin: true, activeSyndicateId: 1 });
@@ -163,6 +171,8 @@ describe('job rows', () => {
     expect(clockInFlag(row, [{ ...flag, ShiftId: 999 }, flag], now)).toBe(flag);
     expect(clockInFlag(row, [{ ...flag, IsClockIn: false }], now)).toBeUndefined();
     expect(clockInFlag(row, [flag], moment('2026-12-11T07:30'))).toBeUndefined();
-    expect(clockInFlag({ ...row, job: { ...today, InviteStatusId: InviteStatus.applied } }, [flag], now)).toBeUndefined();
+    expect(
+      clockInFlag({ ...row, job: { ...today, InviteStatusId: InviteStatus.applied } }, [flag], now),
+    ).toBeUndefined();
   });
 });

@@ -67,8 +67,7 @@ export function calendarJobsQuery(user: SessionUser, showAll: boolean, { start, 
 }
 
 /** Whether show-all starts on: for centre contacts who are not administrators of any kind. */
-export const initialShowAll = (user: SessionUser): boolean =>
-  user.isOrgContact && !user.isRegionAdmin && !user.isAdmin;
+export const initialShowAll = (user: SessionUser): boolean => user.isOrgContact && !user.isRegionAdmin && !user.isAdmin;
 
 /**
  * The first job on which the user is confirmed or applied and that has a shift ending on the day whose

@@ -93,7 +93,13 @@ export const JobRow: FunctionalComponent<JobRowProps> = ({ row, colour, heading,
         )}
       </ion-label>
       {onClock && (
-        <ion-button slot="end" size="large" fill="clear" data-testid={`page-calendar.clock-${job.Id}`} onClick={onClock}>
+        <ion-button
+          slot="end"
+          size="large"
+          fill="clear"
+          data-testid={`page-calendar.clock-${job.Id}`}
+          onClick={onClock}
+        >
           <ion-icon slot="icon-only" name="timer-outline" />
         </ion-button>
       )}

@@ -26,11 +26,19 @@ const shown = ({ start, end }: { start: moment.Moment; end: moment.Moment }) => 
 describe('getBoundaries', () => {
   it.each([
     ['a whole day', {}, ['2026-12-08 00:00', '2026-12-08 23:59']],
-    ['a day between two times', { wholeDay: false, startTime: new TimeOfDay('13:00') }, ['2026-12-08 13:00', '2026-12-08 17:00']],
+    [
+      'a day between two times',
+      { wholeDay: false, startTime: new TimeOfDay('13:00') },
+      ['2026-12-08 13:00', '2026-12-08 17:00'],
+    ],
     ['a range of whole days', { endDate: moment('2026-12-11T00:00') }, ['2026-12-08 00:00', '2026-12-11 23:59']],
     ['a whole day in day-or-night mode', { mode: 'DayOrNight' }, ['2026-12-08 00:00', '2026-12-08 23:59']],
     ['a day shift', { mode: 'DayOrNight', period: 'dayShift' }, ['2026-12-08 09:00', '2026-12-08 17:00']],
-    ['one night, into the next morning', { mode: 'DayOrNight', period: 'nightShift' }, ['2026-12-08 17:00', '2026-12-09 09:00']],
+    [
+      'one night, into the next morning',
+      { mode: 'DayOrNight', period: 'nightShift' },
+      ['2026-12-08 17:00', '2026-12-09 09:00'],
+    ],
     [
       'nights up to a later day',
       { mode: 'DayOrNight', period: 'nightShift', endDate: moment('2026-12-10T00:00') },
@@ -65,7 +73,10 @@ describe('refusePickedDate', () => {
       InviteStatusId: InviteStatus.applied,
       Shifts: [{ StartTime: moment('2026-12-12T22:00'), EndTime: moment('2026-12-13T06:00') }],
     },
-    { InviteStatusId: InviteStatus.sentTo, Shifts: [{ StartTime: moment('2026-12-14T08:00'), EndTime: moment('2026-12-14T12:00') }] },
+    {
+      InviteStatusId: InviteStatus.sentTo,
+      Shifts: [{ StartTime: moment('2026-12-14T08:00'), EndTime: moment('2026-12-14T12:00') }],
+    },
   ] as unknown as JobListItem[];
   const check = (step: 'start' | 'end', day: string, mode = 'Flexible') =>
     refusePickedDate(moment(day), { step, mode, startDate, jobs, now });

@@ -1,9 +1,10 @@
 import moment from 'moment-timezone';
-import type { LeavePayload } from '../../core/api/job-requests';
+import type { LeavePayload, LeaveRemoval } from '../../core/api/job-requests';
 import type { JobListItem } from '../../core/api/jobs';
 import { appConfig } from '../../core/config/app-config';
 import { InviteStatus } from '../../core/enums';
 import { TimeOfDay, atTimeOfDay, type DateInput, type DateTime } from '../../core/util/dates';
+import type { UnavailabilityEntry } from './unavailability';
 
 /** How a worker may be unavailable: whole days, day or night shifts, or between any two times. */
 export type UnavailabilityMode = 'WholeDayOnly' | 'DayOrNight' | 'Flexible';
@@ -75,11 +76,7 @@ export function getBoundaries(input: BoundaryInput): Boundaries {
 }
 
 /** The leave rule sent for the boundaries; a recurring one repeats every one or two weeks. */
-export function leavePayload(
-  { start, end }: Boundaries,
-  timezone: string,
-  frequency?: LeaveFrequency,
-): LeavePayload {
+export function leavePayload({ start, end }: Boundaries, timezone: string, frequency?: LeaveFrequency): LeavePayload {
   const payload: LeavePayload = { Start: start, End: end, Timezone: timezone };
   if (frequency) Object.assign(payload, { Frequency: 'w', Interval: frequency === 'Fortnightly' ? 2 : 1 });
   return payload;
@@ -142,4 +139,13 @@ export function overlapJobCount(error: unknown): number | undefined {
   if (item?.Code !== 'LEAVE_OVERLAP_UNAPPLIED_JOBS') return undefined;
   const count = Number(item.Args?.numJobs);
   return Number.isFinite(count) ? count : 0;
+}
+
+/** What a removal takes away: the one day, or the whole rule. */
+export type RemovalKind = 'day' | 'rule';
+
+/** The body of the removal of an entry: a single span always goes with its rule. */
+export function removalOf(entry: UnavailabilityEntry, kind: RemovalKind): LeaveRemoval {
+  if (entry.type === 'single' || kind === 'rule') return { Type: 'rule' };
+  return { Type: 'day', Date: moment(entry.start) };
 }

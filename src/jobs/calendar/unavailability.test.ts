@@ -44,7 +44,11 @@ describe('expandUnavailabilities', () => {
     [
       'every second Tuesday for five weeks',
       rule('2026-03-03T09:00', '2026-04-07T15:00', { Frequency: 'w', Interval: 2 }),
-      ['Tue 03 09:00-Tue 03 15:00 recurring', 'Tue 17 09:00-Tue 17 15:00 recurring', 'Tue 31 09:00-Tue 31 15:00 recurring'],
+      [
+        'Tue 03 09:00-Tue 03 15:00 recurring',
+        'Tue 17 09:00-Tue 17 15:00 recurring',
+        'Tue 31 09:00-Tue 31 15:00 recurring',
+      ],
     ],
     [
       'weekly nights',
@@ -77,7 +81,10 @@ describe('expandUnavailabilities', () => {
   it.each([
     [rule('2026-03-02T09:00', '2026-03-02T17:00'), 'Unavailable 2 Mar 2026'],
     [rule('2026-03-02T00:00', '2026-03-04T23:59'), 'Unavailable 2 Mar 2026 - 4 Mar 2026'],
-    [rule('2026-03-03T09:00', '2026-06-03T17:00', { Interval: 2 }), 'Unavailable every Tuesday fornightly 3 Mar 2026 - 3 Jun 2026'],
+    [
+      rule('2026-03-03T09:00', '2026-06-03T17:00', { Interval: 2 }),
+      'Unavailable every Tuesday fornightly 3 Mar 2026 - 3 Jun 2026',
+    ],
   ])('titles a rule from %#', (leave, title) => {
     expect(expandUnavailabilities([leave])[0].title).toBe(title);
   });
@@ -101,6 +108,8 @@ describe('coversDay and isAllDay', () => {
   });
 
   it('shows a span without a rule as the whole day', () => {
-    expect(isAllDay({ start: moment('2026-03-02T09:00'), end: moment('2026-03-02T10:00'), title: '', type: 'single' })).toBe(true);
+    expect(
+      isAllDay({ start: moment('2026-03-02T09:00'), end: moment('2026-03-02T10:00'), title: '', type: 'single' }),
+    ).toBe(true);
   });
 });

@@ -21,7 +21,10 @@ import {
   type UnavailabilityType,
 } from '../leave-model';
 
-const START_HEADINGS: Record<UnavailabilityType, 'SELECT_UNAVAILABLE_DAY' | 'SELECT_UNAVAILABLE_START_DATE' | 'SELECT_UNAVAILABLE_RECURRING_DAY'> = {
+const START_HEADINGS: Record<
+  UnavailabilityType,
+  'SELECT_UNAVAILABLE_DAY' | 'SELECT_UNAVAILABLE_START_DATE' | 'SELECT_UNAVAILABLE_RECURRING_DAY'
+> = {
   Day: 'SELECT_UNAVAILABLE_DAY',
   DateRange: 'SELECT_UNAVAILABLE_START_DATE',
   Recurring: 'SELECT_UNAVAILABLE_RECURRING_DAY',
@@ -302,7 +305,12 @@ export class SetUnavailabilitySlider {
         >
           {options.map(([value, label, testId]) => (
             <ion-item>
-              <ion-radio value={value} labelPlacement="end" justify="start" data-testid={`unavailability-slider.${testId}`}>
+              <ion-radio
+                value={value}
+                labelPlacement="end"
+                justify="start"
+                data-testid={`unavailability-slider.${testId}`}
+              >
                 {label}
               </ion-radio>
             </ion-item>
@@ -315,8 +323,7 @@ export class SetUnavailabilitySlider {
   private renderConfirmation() {
     const { start, end } = this.boundaries;
     const weekday = this.startDate.format('dddd');
-    const withTimes =
-      this.settings.type === 'DayOrNight' ? this.unavailabilityPeriod !== 'wholeDay' : !this.wholeDay;
+    const withTimes = this.settings.type === 'DayOrNight' ? this.unavailabilityPeriod !== 'wholeDay' : !this.wholeDay;
     return [
       <p class="slider-heading slider-confirm-heading">
         <strong>{LABEL.CONFIRM_UNAVAILABILITY}</strong>
@@ -324,7 +331,9 @@ export class SetUnavailabilitySlider {
       this.type === 'Recurring' && (
         <p class="slider-recurrence" data-testid="unavailability-slider.recurrence">
           {formatPositional(
-            this.frequency === 'Fortnightly' ? LABEL.RECURRING_FORTNIGHTLY_UNAVAILABILITY : LABEL.RECURRING_UNAVAILABILITY,
+            this.frequency === 'Fortnightly'
+              ? LABEL.RECURRING_FORTNIGHTLY_UNAVAILABILITY
+              : LABEL.RECURRING_UNAVAILABILITY,
             [weekday],
           )}
         </p>
@@ -335,7 +344,8 @@ export class SetUnavailabilitySlider {
 
   private renderView() {
     const { step, type } = this;
-    if (step === 'start') return this.renderDateView(MESSAGE[START_HEADINGS[type] ?? 'SELECT_UNAVAILABLE_DAY'], this.startDate);
+    if (step === 'start')
+      return this.renderDateView(MESSAGE[START_HEADINGS[type] ?? 'SELECT_UNAVAILABLE_DAY'], this.startDate);
     if (step === 'end') {
       return type === 'Recurring'
         ? this.renderRecurrence()
@@ -351,7 +361,11 @@ export class SetUnavailabilitySlider {
       <Host>
         <div class="slider-view">{this.renderView()}</div>
         <div class="slider-buttons">
-          <ion-button color="danger" data-testid="unavailability-slider.cancel-button" onClick={() => this.doneHandler?.(false)}>
+          <ion-button
+            color="danger"
+            data-testid="unavailability-slider.cancel-button"
+            onClick={() => this.doneHandler?.(false)}
+          >
             {BUTTON.CANCEL}
           </ion-button>
           <ion-button

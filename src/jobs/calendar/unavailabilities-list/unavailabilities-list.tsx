@@ -57,7 +57,11 @@ export class UnavailabilitiesList {
         data-testid={`page-user-calendar.unavailability-item-${day}-${start.format('HH:mm')}-${end.format('HH:mm')}`}
         onClick={removable ? () => void this.remove(entry) : undefined}
       >
-        {isAllDay(entry) ? <TimeNote start={LABEL.ALL_DAY} /> : <TimeNote start={start.format('LT')} end={end.format('LT')} />}
+        {isAllDay(entry) ? (
+          <TimeNote start={LABEL.ALL_DAY} />
+        ) : (
+          <TimeNote start={start.format('LT')} end={end.format('LT')} />
+        )}
         <ion-label class="day-list-label day-list-edge-medium">
           <h2>{entry.title}</h2>
           {removable && (
