@@ -1,5 +1,6 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
+import { createCalendarData, type CalendarData } from './calendar-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -37,7 +38,16 @@ export interface Database {
   emailLinkActions: { operation: string; uid: number; claims: Record<string, unknown> }[];
   /** A division's help fields for the support page, per division id. */
   syndicateHelp: typeof syndicateHelp;
+  /** Jobs, leave rules, timesheets, clock flags and holidays of the calendar screens, dated from now. */
+  calendar: CalendarData;
 }
+
+const CLOCK_SETTINGS = JSON.stringify({
+  MaxMinutesBefore: 30,
+  MaxMinutesAfter: 30,
+  RemindClockInMinutes: 10,
+  DoesUpdateTimesheet: true,
+});
 
 const clone = <T>(value: T): T => structuredClone(value);
 
@@ -58,7 +68,8 @@ export function createDatabase(): Database {
     syndicates: clone(syndicates),
     regions: clone(regions),
     orgs: clone(orgs),
-    features: { 1: featureValues, 2: { ...featureValues, QA: '' } },
+    // The clock feature only in the first division, so that its screens can be seen with and without it.
+    features: { 1: { ...featureValues, CC: CLOCK_SETTINGS }, 2: { ...featureValues, QA: '' } },
     notifications: [],
     devices: [],
     sentEmails: [],
@@ -71,5 +82,6 @@ export function createDatabase(): Database {
     syndicateGroups: clone(syndicateGroups),
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
+    calendar: createCalendarData(),
   };
 }

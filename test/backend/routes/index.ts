@@ -1,6 +1,7 @@
 import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
 import { installAccountPageRoutes } from './account-pages';
+import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
 import { installMessagingRoutes } from './messaging';
 import { installUserRoutes } from './users';
@@ -12,4 +13,5 @@ export function installRoutes(backend: TestBackend): void {
   installMessagingRoutes(backend);
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
+  installCalendarRoutes(backend);
 }
