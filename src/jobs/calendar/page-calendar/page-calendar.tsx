@@ -61,6 +61,10 @@ export class PageCalendar {
   /** The job found by the confirmed-or-applied test of the selected day. */
   private confirmedOrAppliedJobs?: JobListItem;
   private slider?: HTMLElement & { setDate(date: DateTime): Promise<void> };
+  /** Set once the page has loaded; before that a visibility event is only remembered. */
+  private loaded = false;
+  /** What the tab page announced before the page had loaded: `true` shown, `false` hidden. */
+  private announcedShown?: boolean;
   private readonly cycle = new ReloadCycle(
     () => this.loadCalendar(),
     error => void handleError(error),
@@ -94,8 +98,10 @@ export class PageCalendar {
   }
 
   componentDidLoad(): void {
-    // The tab page may have announced the calendar before this page existed: a shown calendar starts itself.
-    if (this.isShown() && !this.cycle.running) void this.cycle.restart();
+    this.loaded = true;
+    // The tab page may have announced the calendar before this page existed or had read its stored choice:
+    // a shown calendar starts itself, once, with the choice in place.
+    if ((this.announcedShown ?? this.isShown()) && !this.cycle.running) void this.cycle.restart();
   }
 
   disconnectedCallback(): void {
@@ -105,6 +111,10 @@ export class PageCalendar {
   /** Stops the reloads while the calendar is hidden (`true`) and restarts them when it is shown (`false`). */
   @Listen('calendarTabVisibilityChange', { target: 'window' })
   onCalendarTabVisibilityChange(event: CustomEvent<boolean>): void {
+    if (!this.loaded) {
+      this.announcedShown = !event.detail;
+      return;
+    }
     if (event.detail) this.cycle.stop();
     // Already running means already loaded within the minute: no second load of the same data.
     else if (!this.cycle.running) void this.cycle.restart();
