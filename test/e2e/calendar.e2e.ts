@@ -384,7 +384,10 @@ describe('the worker calendar segment', () => {
     "shows a worker's month to a division administrator and creates leave at %s px",
     async (width, viewport) => {
       const context = await h.browser.newContext({ viewport, serviceWorkers: 'block', timezoneId: CALENDAR_ZONE });
+      // The bare page comes from the test, not from the local server: let it reach the local back end.
+      await context.grantPermissions(['local-network-access']);
       page = await context.newPage();
+      page.on('pageerror', error => console.error(`[page error] ${error.message}`));
       close = () => context.close();
       await signIn(page, h.app, 'division@example.test');
       await page.locator('ion-tab-bar').waitFor({ state: 'attached' });
