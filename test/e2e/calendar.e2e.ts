@@ -377,6 +377,7 @@ describe('the minute reloads', () => {
 
 /** A page of the built application with its components but without the application's root. */
 const BARE_PAGE = `<!doctype html><html><head><link rel="stylesheet" href="/build/app.css" />
+<style>body::before { display: none !important; }</style>
 <script type="module" src="/build/app.esm.js"></script></head><body><ion-app></ion-app></body></html>`;
 
 describe('the worker calendar segment', () => {

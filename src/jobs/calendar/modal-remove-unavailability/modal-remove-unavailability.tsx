@@ -60,26 +60,28 @@ export class ModalRemoveUnavailability {
         onIonChange={(event: CustomEvent<{ value: RemovalKind }>) => (this.type = event.detail.value)}
       >
         <ion-item lines="none">
-          <ion-radio value="day" labelPlacement="end" justify="start" data-testid="modal-remove-unavailability.day">
-            <div class="ion-text-wrap">
-              <strong>{LABEL.DELETE_DAY}</strong>: {moment(entry.start).format('ll')}
-              <br />
-              <ion-text color="medium">
-                <small>{MESSAGE.DELETE_SINGLE_DAY_FROM_UNAVAILABILITIES}</small>
-              </ion-text>
-            </div>
-          </ion-radio>
+          <ion-radio
+            slot="start"
+            value="day"
+            aria-label={LABEL.DELETE_DAY}
+            data-testid="modal-remove-unavailability.day"
+          />
+          <ion-label class="ion-text-wrap">
+            <strong>{LABEL.DELETE_DAY}</strong>: {moment(entry.start).format('ll')}
+            <p>{MESSAGE.DELETE_SINGLE_DAY_FROM_UNAVAILABILITIES}</p>
+          </ion-label>
         </ion-item>
         <ion-item lines="none">
-          <ion-radio value="rule" labelPlacement="end" justify="start" data-testid="modal-remove-unavailability.rule">
-            <div class="ion-text-wrap">
-              <strong>{LABEL.DELETE_RULE}</strong>: {moment(rule.Start).format('ll')} - {moment(rule.End).format('ll')}
-              <br />
-              <ion-text color="medium">
-                <small>{MESSAGE.DELETE_RULE_FROM_UNAVAILABILITIES}</small>
-              </ion-text>
-            </div>
-          </ion-radio>
+          <ion-radio
+            slot="start"
+            value="rule"
+            aria-label={LABEL.DELETE_RULE}
+            data-testid="modal-remove-unavailability.rule"
+          />
+          <ion-label class="ion-text-wrap">
+            <strong>{LABEL.DELETE_RULE}</strong>: {moment(rule.Start).format('ll')} - {moment(rule.End).format('ll')}
+            <p>{MESSAGE.DELETE_RULE_FROM_UNAVAILABILITIES}</p>
+          </ion-label>
         </ion-item>
       </ion-radio-group>,
     ];
