@@ -441,7 +441,24 @@ describe('the worker calendar segment', () => {
       await page.getByTestId('page-user-calendar.unavailability-button').click();
       await page.locator('modal-create-leave').waitFor();
       await screenshot(page, `segment-create-leave-${width}`);
-      await page.getByTestId('modal-create-leave.create-leave-button').click();
+      // Repeating a one-day span fortnightly is refused until the dates change or the repetition is off.
+      const createButton = page.getByTestId('modal-create-leave.create-leave-button');
+      const isDisabled = () => createButton.evaluate(b => (b as HTMLIonButtonElement).disabled);
+      await page.getByTestId('page-user-calendar.recurring-toggle').click();
+      expect(await isDisabled()).toBe(false);
+      await page.getByTestId('page-user-calendar.select-recurring').click();
+      await page.locator('ion-popover ion-radio', { hasText: 'Fortnightly' }).click();
+      const alert = page.locator('ion-alert');
+      await expect
+        .poll(() => alert.innerText())
+        .toContain('Please change the date range to be at least a 14 days before selecting fortnightly.');
+      expect(await alert.locator('.alert-title').innerText()).toBe('Change Dates');
+      await alert.locator('button').click();
+      await alert.waitFor({ state: 'detached' });
+      await expect.poll(isDisabled).toBe(true);
+      await page.getByTestId('page-user-calendar.recurring-toggle').click();
+      await expect.poll(isDisabled).toBe(false);
+      await createButton.click();
       await expect.poll(() => requests('POST', `/Users/${CALENDAR_IDS.reliever}/LeaveRecurrences`).length).toBe(1);
       const [created] = requests('POST', `/Users/${CALENDAR_IDS.reliever}/LeaveRecurrences`);
       expect(created.version).toBe('2.0');
