@@ -208,3 +208,37 @@ export function createCalendarData(now = Date.now()): CalendarData {
     holidays: [{ Name: 'Kauri Founders Day', ActualDate: at(5, '00:00'), ObservedDate: at(5, '00:00') }],
   };
 }
+
+/**
+ * A reliever's busy month for the load benchmark: `jobCount` one-shift jobs spread over the weeks around now
+ * (today included) and `ruleCount` weekly leave rules of one hour each.
+ */
+export function createBusyMonth(now = Date.now(), jobCount = 200, ruleCount = 20): CalendarData {
+  const data = createCalendarData(now);
+  const { reliever } = CALENDAR_IDS;
+  data.jobs = Array.from({ length: jobCount }, (_, i) => {
+    const offset = (i % 31) - 10;
+    const hour = 6 + (i % 12);
+    const start = dayAt(now, offset, `${String(hour).padStart(2, '0')}:00`);
+    const end = dayAt(now, offset, `${String(hour + 4).padStart(2, '0')}:00`);
+    return {
+      ...data.jobs[0],
+      Id: 10_000 + i,
+      Title: `Relief block ${i + 1}`,
+      StatusId: 1 + (i % 2),
+      StartDate: start,
+      EndDate: end,
+      Shifts: [{ Id: 20_000 + i, StartTime: start, EndTime: end }],
+      Candidates: [{ Id: reliever, StatusId: 1 + (i % 4) }],
+    };
+  });
+  data.leave[reliever] = Array.from({ length: ruleCount }, (_, i) => ({
+    Id: 30_000 + i,
+    Start: dayAt(now, (i % 7) - 14, `${String(5 + (i % 14)).padStart(2, '0')}:00`),
+    End: dayAt(now, (i % 7) + 76, `${String(6 + (i % 14)).padStart(2, '0')}:00`),
+    Timezone: CALENDAR_ZONE,
+    Frequency: 'w',
+    Interval: 1,
+  }));
+  return data;
+}
