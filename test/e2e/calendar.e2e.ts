@@ -115,6 +115,19 @@ describe('a reliever on the calendar', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/clock-in-out/${CALENDAR_IDS.todayTimesheet}`);
   });
 
+  it('shows names and titles from the back end as text', async () => {
+    const [first] = h.backend.db.calendar.jobs;
+    first.OrgName = first.SiteName = 'Kauri <b>Kids</b>';
+    first.Title = '<img src=x onerror="window.titleMarkupRan=1">Relief';
+    await open();
+    await landOnCalendar('reliever@example.test');
+    const row = page.getByTestId(`page-calendar.job-${CALENDAR_IDS.confirmedToday}`);
+    await expect.poll(() => row.innerText()).toContain('<img src=x onerror="window.titleMarkupRan=1">Relief');
+    expect(await row.innerText()).toContain('Kauri <b>Kids</b>');
+    expect(await row.locator('img, b').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { titleMarkupRan?: number }).titleMarkupRan)).toBeUndefined();
+  });
+
   it('shows a pay day with its reminder on the pay days of the division', async () => {
     await open();
     await landOnCalendar('reliever@example.test');
@@ -185,6 +198,15 @@ describe('setting unavailability', () => {
     await startUnavailability('Recurring');
     await selectDay(20);
     await sliderNext();
+    // The rule's last day can be chosen, but never one before its start.
+    await page.getByTestId('unavailability-slider.until').click();
+    const picker = page.locator('page-date-picker');
+    await picker.waitFor();
+    await picker.getByTestId('enter-date').fill(day(19).format('YYYY-MM-DD'));
+    const confirmDate = picker.getByTestId('confirm-date');
+    await expect.poll(() => confirmDate.evaluate(b => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    await picker.locator('.modal-header-close').click();
+    await picker.waitFor({ state: 'detached' });
     await page.getByTestId('unavailability-slider.frequency').click();
     await page.locator('ion-popover ion-radio', { hasText: 'Fortnightly' }).click();
     await sliderNext();
@@ -469,6 +491,19 @@ describe('the worker calendar segment', () => {
       });
       await expect.poll(() => requests('GET', '/Admin/CandidateSchedules').length).toBe(2);
       await page.locator('modal-create-leave').waitFor({ state: 'detached' });
+
+      // Another worker: the first one's jobs never stand under the new name, and the new schedule is asked for.
+      await page.evaluate(() => {
+        const segment = document.querySelector('page-user-calendar') as unknown as Record<string, unknown>;
+        segment.displayedUser = { Id: 9, FirstName: 'Isla', LastName: 'Unverified', Roles: ['Candidate'] };
+      });
+      await expect
+        .poll(() => query(requests('GET', '/Admin/CandidateSchedules').at(-1)!).getAll('CandidateIds'))
+        .toEqual(['9']);
+      const jobDots = page
+        .locator('page-user-calendar')
+        .locator('.calendar-dot-success, .calendar-dot-warning, .calendar-dot-danger');
+      await expect.poll(() => jobDots.count()).toBe(0);
 
       const title = page.getByTestId('page-user-calendar.month');
       const monthTitle = await title.innerText();
