@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { appConfig } from '../../src/core/config/app-config';
 import { enNz } from '../../src/core/config/locales';
 import { readToken } from '../backend/tokens';
-import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+import { dismissWebPushPrompt, openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -30,7 +30,7 @@ async function open(viewport: { width: number; height: number } = viewports.desk
   page = opened.page;
   close = () => opened.context.close();
   guideFileRequests = [];
-  await opened.context.route(`${appConfig.interactiveGuidesUrl}/**`, route => {
+  await opened.context.route(`${h.served(appConfig.interactiveGuidesUrl)}/**`, route => {
     guideFileRequests.push(route.request().url());
     const isPicture = /\.(jpg|JPG)$/.test(new URL(route.request().url()).pathname);
     return isPicture
@@ -191,18 +191,7 @@ const guideTitles = (keys: string[]) =>
 const FOR_RELIEVERS = 'offered to you and accept them';
 const FOR_CLIENT_SIDE = 'phone number on a confirmed';
 
-/** Turns down the browser's offer of push messages, whose toast would cover the page's footer. */
-async function declineWebPush() {
-  await expect.poll(toastMessages).toContain(enNz.MESSAGE.WEB_PUSH_PROMPT);
-  await page.evaluate(
-    message =>
-      document.querySelectorAll('ion-toast').forEach(toast => {
-        if (toast.message === message) void toast.dismiss();
-      }),
-    enNz.MESSAGE.WEB_PUSH_PROMPT,
-  );
-  await expect.poll(toastMessages).not.toContain(enNz.MESSAGE.WEB_PUSH_PROMPT);
-}
+const declineWebPush = () => dismissWebPushPrompt(page);
 
 /** Signs in, picks the division when asked, and opens the support page from the side menu. */
 async function openSupport(email: string, division?: string) {
@@ -384,7 +373,7 @@ describe('guide video viewer', () => {
       const player = viewer.getByTestId('page-video-viewer.player');
       await player.waitFor();
       expect(await viewer.locator('ion-title').textContent()).toBe(enNz.LABEL.NOTIFICATION_SETTINGS);
-      const base = appConfig.interactiveGuidesUrl;
+      const base = h.served(appConfig.interactiveGuidesUrl);
       expect(
         await player.evaluate((video: HTMLVideoElement) => ({
           poster: video.poster,
