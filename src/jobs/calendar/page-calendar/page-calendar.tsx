@@ -67,7 +67,7 @@ export class PageCalendar {
   private announcedShown?: boolean;
   private readonly cycle = new ReloadCycle(
     () => this.loadCalendar(),
-    error => void handleError(error),
+    error => this.report(error),
   );
 
   @Element() el!: HTMLElement;
@@ -101,7 +101,7 @@ export class PageCalendar {
     this.loaded = true;
     // The tab page may have announced the calendar before this page existed or had read its stored choice:
     // a shown calendar starts itself, once, with the choice in place.
-    if ((this.announcedShown ?? this.isShown()) && !this.cycle.running) void this.cycle.restart();
+    if ((this.announcedShown ?? true) && this.isShown() && !this.cycle.running) void this.cycle.restart();
   }
 
   disconnectedCallback(): void {
@@ -117,7 +117,7 @@ export class PageCalendar {
     }
     if (event.detail) this.cycle.stop();
     // Already running means already loaded within the minute: no second load of the same data.
-    else if (!this.cycle.running) void this.cycle.restart();
+    else if (!this.cycle.running && this.el.isConnected) void this.cycle.restart();
   }
 
   @Listen('resize', { target: 'window' })
@@ -132,9 +132,15 @@ export class PageCalendar {
   }
 
   private isShown(): boolean {
+    if (!this.el.isConnected) return false;
     const tab = this.el.closest('ion-tab');
     if (tab?.classList.contains('tab-hidden')) return false;
     return !this.el.closest('.ion-page-hidden');
+  }
+
+  /** Shows a failure, unless the page is gone meanwhile (a load that ended after the page was closed). */
+  private report(error: unknown): void {
+    if (this.el.isConnected) void handleError(error);
   }
 
   private get isWorker(): boolean {
@@ -160,7 +166,7 @@ export class PageCalendar {
     const month = this.selectedMonth.format('YYYY-MM');
     // Answers that are not aborted by a newer request are dropped when the month has changed meanwhile.
     const stillShown = () => this.selectedMonth.format('YYYY-MM') === month;
-    const caught = (load: Promise<void>) => load.catch(error => void handleError(error));
+    const caught = (load: Promise<void>) => load.catch(error => this.report(error));
     await withProgress(
       Promise.all([
         caught(this.loadJobs(range)),
