@@ -1,6 +1,7 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
+import { createPayrollState, type PayrollState } from './payroll-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -40,6 +41,8 @@ export interface Database {
   syndicateHelp: typeof syndicateHelp;
   /** Jobs, leave rules, timesheets, clock flags and holidays of the calendar screens, dated from now. */
   calendar: CalendarData;
+  /** Payroll details, division groups, worked hours and payroll-service links. */
+  payroll: PayrollState;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -83,5 +86,6 @@ export function createDatabase(): Database {
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
     calendar: createCalendarData(),
+    payroll: createPayrollState(),
   };
 }
