@@ -1,4 +1,4 @@
-import { preferencesStore } from '../session/stores';
+import { preferencesStore } from '../util/stores';
 import {
   apiDelete,
   apiGet,
@@ -11,7 +11,7 @@ import {
   toJsonPatch,
   withQuery,
 } from './client';
-import type { ResultsPage } from './orgs';
+import type { ResultsPage } from './records';
 import type { PaginationChange } from './pagination';
 
 /** A division administrator's note on a user, a centre or a site. */

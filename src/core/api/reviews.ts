@@ -1,5 +1,5 @@
 import { apiGet, apiPost, apiPut, pathSegment as seg, withQuery } from './client';
-import type { DateTime } from './jobs';
+import type { DateTime } from './records';
 import type { PaginationChange } from './pagination';
 
 /** Who is reviewed: "Org" when a worker reviews a centre, "Candidate" when a centre reviews a worker. */
