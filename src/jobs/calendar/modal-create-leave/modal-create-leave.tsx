@@ -174,7 +174,7 @@ export class ModalCreateLeave {
           actionButtonText={BUTTON.CREATE_LEAVE}
           dataTestId="modal-create-leave.create-leave-button"
           formValid={this.canSubmit}
-          formSubmit={() => void this.submit()}
+          formSubmit={this.submit}
         />
       </Host>
     );

@@ -96,15 +96,15 @@ export class ModalRemoveUnavailability {
           {entry && (entry.type === 'single' ? this.renderSingle(entry) : this.renderChoice(entry))}
           <ion-row>
             <ion-col size="12" sizeSm="6">
-              <ion-button
+              <submit-button
                 expand="block"
                 color="danger"
-                data-testid="modal-remove-unavailability.delete-leave"
-                onClick={() => void this.submit()}
+                testId="modal-remove-unavailability.delete-leave"
+                action={this.submit}
               >
-                <ion-icon slot="start" name="trash" />
+                <ion-icon name="trash" class="remove-trash-icon" />
                 {BUTTON.DELETE}
-              </ion-button>
+              </submit-button>
             </ion-col>
             <ion-col size="12" sizeSm="6">
               <ion-button expand="block" color="light" onClick={() => void this.modal.dismiss(false)}>

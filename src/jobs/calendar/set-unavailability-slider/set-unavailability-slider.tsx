@@ -47,8 +47,6 @@ export class SetUnavailabilitySlider {
   @State() unavailabilityPeriod: ShiftKind = 'wholeDay';
   @State() startTime: TimeOfDay = this.settings.dayStart;
   @State() endTime: TimeOfDay = this.settings.dayEnd;
-  /** If `true`, the save is under way and the confirm button waits for it. */
-  @State() saving = false;
 
   /** Called once the panel ends: `true` when an unavailability was saved. */
   @Prop() doneHandler!: (saved: boolean) => void;
@@ -109,7 +107,8 @@ export class SetUnavailabilitySlider {
     this.step = next;
   }
 
-  private readonly onNext = (): void => {
+  /** Moves to the next step; on the confirmation, saves (the button waits for the save). */
+  private readonly onNext = (): Promise<void> | void => {
     const { step, type } = this;
     if (step === 'start') {
       if (type === 'Day') {
@@ -126,7 +125,7 @@ export class SetUnavailabilitySlider {
     } else if (step === 'times') {
       this.step = 'submit';
     } else {
-      void this.setUnavailability(this.payload());
+      return this.setUnavailability(this.payload());
     }
   };
 
@@ -153,7 +152,6 @@ export class SetUnavailabilitySlider {
   }
 
   private async setUnavailability(payload: LeavePayload): Promise<void> {
-    this.saving = true;
     try {
       await withProgress(createLeave(payload));
       void showToast(MESSAGE.SET_UNAVAILABILITY_SUCCESSFUL, { duration: 12000, color: 'success-dark' });
@@ -166,8 +164,6 @@ export class SetUnavailabilitySlider {
         void handleError(error);
       }
       this.doneHandler?.(false);
-    } finally {
-      this.saving = false;
     }
   }
 
@@ -368,14 +364,14 @@ export class SetUnavailabilitySlider {
           >
             {BUTTON.CANCEL}
           </ion-button>
-          <ion-button
+          <submit-button
             color="success"
-            data-testid="unavailability-slider.next-button"
-            disabled={(step === 'end' && !this.endDate) || this.saving}
-            onClick={this.onNext}
+            testId="unavailability-slider.next-button"
+            disabled={step === 'end' && !this.endDate}
+            action={this.onNext}
           >
             {step === 'submit' ? BUTTON.CONFIRM : BUTTON.NEXT}
-          </ion-button>
+          </submit-button>
         </div>
       </Host>
     );
