@@ -116,9 +116,10 @@ export class PageFilePreview {
           ]
         : []),
       ...this.actions.map(action => (
-        <ion-button class="file-preview-action" onClick={() => this.runAction(action)}>
+        // An action sends something (an e-mail, an approval): a second press waits for the first one's answer.
+        <submit-button class="file-preview-action" action={() => this.runAction(action)}>
           {action.type}
-        </ion-button>
+        </submit-button>
       )),
       this.modal && !this.fullScreenEnabled ? (
         <ion-button class="resize-button" onClick={this.enlarge}>

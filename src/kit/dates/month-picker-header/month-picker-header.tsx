@@ -1,6 +1,7 @@
 import { h, type FunctionalComponent, type VNode } from '@stencil/core';
 import moment from 'moment-timezone';
 import { appConfig } from '../../../core/config/app-config';
+import { BUTTON, LABEL } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { range } from '../../../core/util/lists';
 import {
@@ -54,6 +55,7 @@ export const MonthPickerHeader: FunctionalComponent<MonthPickerHeaderProps> = (
     <ion-buttons slot="start">
       <ion-button
         data-testid="month-picker.prev-button"
+        aria-label={BUTTON.BACK}
         disabled={!canGoBack(currentMonth, min)}
         onClick={click('prev')}
       >
@@ -61,6 +63,7 @@ export const MonthPickerHeader: FunctionalComponent<MonthPickerHeaderProps> = (
       </ion-button>
       <ion-button
         data-testid="month-picker.next-button"
+        aria-label={BUTTON.NEXT}
         disabled={!canGoForward(currentMonth, max)}
         onClick={click('next')}
       >
@@ -109,7 +112,7 @@ export const MonthPickerHeader: FunctionalComponent<MonthPickerHeaderProps> = (
         {controls}
         <ion-buttons slot="end">
           {toolbarButtons}
-          <ion-button class="modal-header-close" onClick={() => void modal.dismiss()}>
+          <ion-button class="modal-header-close" aria-label={LABEL.DISMISS} onClick={() => void modal.dismiss()}>
             <ion-icon slot="icon-only" name="close" />
           </ion-button>
         </ion-buttons>

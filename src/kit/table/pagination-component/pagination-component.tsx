@@ -1,5 +1,5 @@
 import { Component, Event, EventEmitter, Host, Method, Prop, State, Watch, h } from '@stencil/core';
-import { LABEL } from '../../../core/state/app-state';
+import { BUTTON, LABEL } from '../../../core/state/app-state';
 import { isNarrowScreen } from '../../../core/util/overlays';
 import type { PaginationChange } from '../interactive-table/interactive-table-interface';
 import { pageButtons, pageCount, type PageButton } from './utils/page-window';
@@ -113,6 +113,7 @@ export class PaginationComponent {
                 fill="clear"
                 disabled={page === 1}
                 data-testid="pagination.previous"
+                aria-label={BUTTON.BACK}
                 onClick={() => this.goTo(page - 1)}
               >
                 <ion-icon slot="icon-only" name="arrow-back" />
@@ -123,6 +124,7 @@ export class PaginationComponent {
                 fill="clear"
                 disabled={page === total}
                 data-testid="pagination.next"
+                aria-label={BUTTON.NEXT}
                 onClick={() => this.goTo(page + 1)}
               >
                 <ion-icon slot="icon-only" name="arrow-forward" />
