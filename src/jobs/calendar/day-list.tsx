@@ -98,6 +98,7 @@ export const JobRow: FunctionalComponent<JobRowProps> = ({ row, colour, heading,
           size="large"
           fill="clear"
           data-testid={`page-calendar.clock-${job.Id}`}
+          aria-label={LABEL.CLOCK_IN_OUT}
           onClick={onClock}
         >
           <ion-icon slot="icon-only" name="timer-outline" />

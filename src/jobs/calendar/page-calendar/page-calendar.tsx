@@ -342,6 +342,7 @@ export class PageCalendar {
           <ion-fab-button
             color="success"
             title={LABEL.SET_UNAVAILABLE_DATES}
+            aria-label={LABEL.SET_UNAVAILABLE_DATES}
             disabled={disabled}
             data-testid="page-calendar.set-unavailabilities"
             onClick={() => void this.chooseUnavailabilityType()}
@@ -358,6 +359,7 @@ export class PageCalendar {
         <ion-fab-button
           color="success"
           title={LABEL.CREATE_JOB}
+          aria-label={LABEL.CREATE_JOB}
           disabled={disabled}
           href={`/create-job/${date}`}
           data-testid="page-calendar.create-job"

@@ -164,11 +164,17 @@ export class PageUserCalendar {
             <ion-button
               color="dark"
               data-testid="page-user-calendar.previous-month"
+              aria-label={BUTTON.BACK}
               onClick={() => this.changeMonth(-1)}
             >
               <ion-icon slot="icon-only" name="arrow-back" />
             </ion-button>
-            <ion-button color="dark" data-testid="page-user-calendar.next-month" onClick={() => this.changeMonth(1)}>
+            <ion-button
+              color="dark"
+              data-testid="page-user-calendar.next-month"
+              aria-label={BUTTON.NEXT}
+              onClick={() => this.changeMonth(1)}
+            >
               <ion-icon slot="icon-only" name="arrow-forward" />
             </ion-button>
           </ion-buttons>
