@@ -128,6 +128,26 @@ describe('a reliever on the calendar', () => {
     expect(await page.evaluate(() => (window as { titleMarkupRan?: number }).titleMarkupRan)).toBeUndefined();
   });
 
+  it('drops the holidays answered for a month that is no longer shown', async () => {
+    // A holiday in the middle of next month, outside this month's grid; this month's answer comes last.
+    const nextMonth = moment.tz(NOW, CALENDAR_ZONE).add(1, 'month').date(15).startOf('day').toISOString();
+    h.backend.db.calendar.holidays.push({ Name: 'Next Month Day', ActualDate: nextMonth, ObservedDate: nextMonth });
+    h.backend.fail({ path: '/Dashboard/GetPublicHolidays', delayMs: 1500 });
+    await open();
+    await signIn(page, h.app, 'reliever@example.test');
+    await expect.poll(() => requests('GET', '/Dashboard/GetPublicHolidays').length).toBe(1);
+    const late = query(requests('GET', '/Dashboard/GetPublicHolidays')[0]).get('startDate')!;
+    await page.getByTestId('month-picker.next-button').click();
+    const cell = page.getByTestId(`calendar.day-${moment(nextMonth).tz(CALENDAR_ZONE).format('MM-DD')}`);
+    await expect.poll(() => cell.locator('.calendar-dot-medium').count()).toBe(1);
+    // The late answer has been read once its period is in the holiday cache.
+    const cached = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.public-holidays') ?? '');
+    await expect.poll(cached).toContain(moment(late).toISOString());
+    await cell.click();
+    await expect.poll(() => page.locator('.day-list-holiday').innerText()).toContain('Next Month Day');
+    expect(await cell.locator('.calendar-dot-medium').count()).toBe(1);
+  });
+
   it('shows a pay day with its reminder on the pay days of the division', async () => {
     await open();
     await landOnCalendar('reliever@example.test');
