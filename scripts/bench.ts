@@ -3,6 +3,7 @@
 // of five runs of each. Run it with `npm run bench` (it builds first).
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { deploymentSettings } from '../src/core/config/deployment.generated';
+import { createBusyMonth, createCalendarData } from '../test/backend/calendar-seed';
 import { SEED_PASSWORD } from '../test/backend/seed';
 import { startBackend } from '../test/backend/server';
 import { serveStatic } from './serve.mjs';
@@ -216,9 +217,29 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 
+/** The calendar's grid is drawn: the home screen is usable. */
+const CALENDAR_GRID = 'page-calendar calendar-component .calendar-day';
+
+/** Runs a measurement over a reliever's busy month: 200 jobs and 20 weekly leave rules. */
+async function withBusyMonth(run: () => Promise<Sample>): Promise<Sample> {
+  backend.db.calendar = createBusyMonth();
+  try {
+    return await run();
+  } finally {
+    backend.db.calendar = createCalendarData();
+  }
+}
+
 const scenarios: [string, () => Promise<Sample>][] = [
   ['log-in page, cold', () => measure(browser, app, '[data-testid="login.username-input"]')],
-  ['signed-in restart to home', () => measure(browser, app, 'ion-tab-bar', page => signIn(page, app))],
+  ['signed-in restart to the calendar', () => measure(browser, app, CALENDAR_GRID, page => signIn(page, app))],
+  [
+    'restart to a busy month (200 jobs, 20 weekly rules): grid and day list',
+    () =>
+      withBusyMonth(() =>
+        measure(browser, app, 'page-calendar [data-testid^="page-calendar.job-"]', page => signIn(page, app)),
+      ),
+  ],
 ];
 
 const rows: Record<string, string | number>[] = [];

@@ -8,41 +8,41 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { PublicHoliday, Shift } from "./core/api/jobs";
+import { JobListItem, PublicHoliday } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
-import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
-import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
-import { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 import { UserRecord } from "./core/api/users";
+import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
+import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { PublicHoliday, Shift } from "./core/api/jobs";
+export { JobListItem, PublicHoliday } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
-export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
-export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
-export { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 export { UserRecord } from "./core/api/users";
+export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
+export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
@@ -209,31 +209,6 @@ export namespace Components {
           * @default false
          */
         "weekStartsOnSunday": boolean;
-    }
-    /**
-     * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
-     * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
-     */
-    interface CandidateSelector {
-        /**
-          * The candidates listed; their marks `selected` are changed in place.
-          * @default []
-         */
-        "candidates": SelectableCandidate[];
-        /**
-          * Told after every change of the marks.
-         */
-        "changeHandler"?: () => void;
-        /**
-          * If `true`, the select-all box, the talent pools and the profile buttons are shown.
-          * @default true
-         */
-        "showSelectAll": boolean;
-        /**
-          * The signed-in user; administrators get a button that opens a candidate's profile.
-         */
-        "user": SessionUser;
     }
     /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
@@ -655,6 +630,31 @@ export namespace Components {
         "orgLng": number;
     }
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface ModalCreateLeave {
+        /**
+          * The worker the leave is for.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The first day of the leave: the day selected in the opener.
+         */
+        "startDate"?: DateTime;
+        /**
+          * The opener's reload, run after a save.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -667,6 +667,31 @@ export namespace Components {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface ModalRemoveUnavailability {
+        /**
+          * The worker whose calendar is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The span that was tapped, with its rule.
+         */
+        "unavailability"?: UnavailabilityEntry;
+        /**
+          * The opener's reload; the opener runs it itself once this dialog closes with `true`.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user"?: SessionUser;
     }
     /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
@@ -780,45 +805,6 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
-     * The shifts of a job or job request week by week: each can be switched on or off and have its times,
-     * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
-     * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
-     */
-    interface PageAdvancedShifts {
-        /**
-          * If `true`, times are free and changes can be copied for all weeks.
-          * @default false
-         */
-        "fullEditRights": boolean;
-        /**
-          * The job whose shifts are saved in mode "edit".
-         */
-        "jobId"?: number;
-        /**
-          * The dialog itself, handed in by `openModal`.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * "create": the edited list goes back; "edit": the changes are saved here; "view": reading only.
-          * @default 'create'
-         */
-        "pageMode": ShiftEditorMode;
-        /**
-          * The shifts shown, in order of start; the editor never changes these records.
-          * @default []
-         */
-        "shifts": Shift[];
-        /**
-          * "job" or "job-request"; a job request may carry surcharges.
-          * @default 'job'
-         */
-        "type": 'job' | 'job-request';
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
      */
     interface PageAppLogout {
@@ -861,6 +847,20 @@ export namespace Components {
         "showSkipButton": boolean;
     }
     /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface PageCalendar {
+        /**
+          * The centre of a loaded job, so that the job page can load the two together.
+         */
+        "getOrgIdOfJob": (jobId: number) => Promise<number | undefined>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface PageChangePassword {
@@ -882,37 +882,6 @@ export namespace Components {
           * @default { isCandidate: true }
          */
         "user": Partial<SessionUser>;
-    }
-    /**
-     * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
-     * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
-     */
-    interface PageCreateJob {
-        /**
-          * How many candidates each reveal shows.
-          * @default 10
-         */
-        "candidatesPerStep": number;
-        /**
-          * The centre chosen from the start.
-         */
-        "clientId"?: number;
-        /**
-          * The day to set the job up on, "YYYY-MM-DD"; today when not given.
-         */
-        "date"?: string;
-        /**
-          * The job to copy.
-         */
-        "jobToCopyId"?: number;
-        /**
-          * The site chosen; the page sets it when the user picks one.
-         */
-        "siteId"?: number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
@@ -1126,6 +1095,20 @@ export namespace Components {
     interface PageTrialCreateAccount {
     }
     /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface PageUserCalendar {
+        /**
+          * The worker whose month is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -1265,36 +1248,42 @@ export namespace Components {
         "value"?: string;
     }
     /**
-     * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
      */
-    interface SplitCandidateSelector {
+    interface SetUnavailabilitySlider {
         /**
-          * The candidates; each group lists those marked `visible`.
+          * Called once the panel ends: `true` when an unavailability was saved.
+         */
+        "doneHandler": (saved: boolean) => void;
+        /**
+          * If `true`, the worker has a confirmed or applied job ending on the selected day.
+          * @default false
+         */
+        "hasConfirmedOrAppliedJobs": boolean;
+        /**
+          * If `true`, the worker has a timesheet today that was finalised with zero hours.
+          * @default false
+         */
+        "hasZeroedFinalisedTimesheet": boolean;
+        /**
+          * The day selected on the calendar when the panel opened.
+         */
+        "initialDate"?: DateTime;
+        /**
+          * The calendar's loaded jobs.
           * @default []
          */
-        "candidates": SelectableCandidate[];
+        "jobs": JobListItem[];
         /**
-          * Told after every change of the marks.
+          * Takes a day clicked on the calendar for the start or end step; refused days are explained and ignored.
          */
-        "changeHandler"?: () => void;
+        "setDate": (date: DateTime) => Promise<void>;
         /**
-          * If `true`, the groups go without titles, select-all boxes, talent pools and profile buttons.
-          * @default false
+          * The kind of unavailability being set.
          */
-        "isDemo": boolean;
-        /**
-          * If `true`, a search narrows the list, so no group offers more candidates.
-          * @default false
-         */
-        "searchActive": boolean;
-        /**
-          * Called by a group's button that shows more candidates.
-         */
-        "showMoreCandidates"?: (event: MouseEvent) => void;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
+        "type": UnavailabilityType;
     }
     /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
@@ -1419,6 +1408,33 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface UnavailabilitiesList {
+        /**
+          * The worker whose calendar is shown, handed on to the removal dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The day whose unavailability is listed.
+          * @default moment()
+         */
+        "selectedDate": DateTime;
+        /**
+          * Every span of the shown period.
+          * @default []
+         */
+        "unavailabilities": UnavailabilityEntry[];
+        /**
+          * The owner's reload, awaited after a removal.
+         */
+        "updateHandler"?: () => Promise<unknown> | unknown;
+        /**
+          * The signed-in user, handed on to the removal dialog.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
      * footer on the brand gradient.
      */
@@ -1537,17 +1553,6 @@ declare global {
     var HTMLCalendarComponentElement: {
         prototype: HTMLCalendarComponentElement;
         new (): HTMLCalendarComponentElement;
-    };
-    /**
-     * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
-     * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
-     */
-    interface HTMLCandidateSelectorElement extends Components.CandidateSelector, HTMLStencilElement {
-    }
-    var HTMLCandidateSelectorElement: {
-        prototype: HTMLCandidateSelectorElement;
-        new (): HTMLCandidateSelectorElement;
     };
     /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
@@ -1686,6 +1691,15 @@ declare global {
         new (): HTMLMapComponentElement;
     };
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
+    }
+    var HTMLModalCreateLeaveElement: {
+        prototype: HTMLModalCreateLeaveElement;
+        new (): HTMLModalCreateLeaveElement;
+    };
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -1694,6 +1708,15 @@ declare global {
     var HTMLModalFormElement: {
         prototype: HTMLModalFormElement;
         new (): HTMLModalFormElement;
+    };
+    /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface HTMLModalRemoveUnavailabilityElement extends Components.ModalRemoveUnavailability, HTMLStencilElement {
+    }
+    var HTMLModalRemoveUnavailabilityElement: {
+        prototype: HTMLModalRemoveUnavailabilityElement;
+        new (): HTMLModalRemoveUnavailabilityElement;
     };
     /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
@@ -1745,17 +1768,6 @@ declare global {
         prototype: HTMLPageAccountDeletionElement;
         new (): HTMLPageAccountDeletionElement;
     };
-    /**
-     * The shifts of a job or job request week by week: each can be switched on or off and have its times,
-     * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
-     * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
-     */
-    interface HTMLPageAdvancedShiftsElement extends Components.PageAdvancedShifts, HTMLStencilElement {
-    }
-    var HTMLPageAdvancedShiftsElement: {
-        prototype: HTMLPageAdvancedShiftsElement;
-        new (): HTMLPageAdvancedShiftsElement;
-    };
     interface HTMLPageAppLogoutElementEventMap {
         "logout": void;
     }
@@ -1787,6 +1799,16 @@ declare global {
         new (): HTMLPageAutoCompleteElement;
     };
     /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface HTMLPageCalendarElement extends Components.PageCalendar, HTMLStencilElement {
+    }
+    var HTMLPageCalendarElement: {
+        prototype: HTMLPageCalendarElement;
+        new (): HTMLPageCalendarElement;
+    };
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface HTMLPageChangePasswordElement extends Components.PageChangePassword, HTMLStencilElement {
@@ -1803,16 +1825,6 @@ declare global {
     var HTMLPageChangelogElement: {
         prototype: HTMLPageChangelogElement;
         new (): HTMLPageChangelogElement;
-    };
-    /**
-     * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
-     * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
-     */
-    interface HTMLPageCreateJobElement extends Components.PageCreateJob, HTMLStencilElement {
-    }
-    var HTMLPageCreateJobElement: {
-        prototype: HTMLPageCreateJobElement;
-        new (): HTMLPageCreateJobElement;
     };
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
@@ -2045,6 +2057,16 @@ declare global {
         new (): HTMLPageTrialCreateAccountElement;
     };
     /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface HTMLPageUserCalendarElement extends Components.PageUserCalendar, HTMLStencilElement {
+    }
+    var HTMLPageUserCalendarElement: {
+        prototype: HTMLPageUserCalendarElement;
+        new (): HTMLPageUserCalendarElement;
+    };
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface HTMLPageVideoViewerElement extends Components.PageVideoViewer, HTMLStencilElement {
@@ -2144,13 +2166,15 @@ declare global {
         new (): HTMLSegmentsWithOverflowMenuElement;
     };
     /**
-     * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
      */
-    interface HTMLSplitCandidateSelectorElement extends Components.SplitCandidateSelector, HTMLStencilElement {
+    interface HTMLSetUnavailabilitySliderElement extends Components.SetUnavailabilitySlider, HTMLStencilElement {
     }
-    var HTMLSplitCandidateSelectorElement: {
-        prototype: HTMLSplitCandidateSelectorElement;
-        new (): HTMLSplitCandidateSelectorElement;
+    var HTMLSetUnavailabilitySliderElement: {
+        prototype: HTMLSetUnavailabilitySliderElement;
+        new (): HTMLSetUnavailabilitySliderElement;
     };
     /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
@@ -2202,6 +2226,15 @@ declare global {
         new (): HTMLTopNavElement;
     };
     /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface HTMLUnavailabilitiesListElement extends Components.UnavailabilitiesList, HTMLStencilElement {
+    }
+    var HTMLUnavailabilitiesListElement: {
+        prototype: HTMLUnavailabilitiesListElement;
+        new (): HTMLUnavailabilitiesListElement;
+    };
+    /**
      * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
      * footer on the brand gradient.
      */
@@ -2235,7 +2268,6 @@ declare global {
         "button-toolbar": HTMLButtonToolbarElement;
         "buttons-popover": HTMLButtonsPopoverElement;
         "calendar-component": HTMLCalendarComponentElement;
-        "candidate-selector": HTMLCandidateSelectorElement;
         "checkbox-group": HTMLCheckboxGroupElement;
         "combobox-component": HTMLComboboxComponentElement;
         "combobox-popover": HTMLComboboxPopoverElement;
@@ -2247,17 +2279,18 @@ declare global {
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
+        "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-form": HTMLModalFormElement;
+        "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
-        "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
+        "page-calendar": HTMLPageCalendarElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
-        "page-create-job": HTMLPageCreateJobElement;
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-file-preview": HTMLPageFilePreviewElement;
@@ -2273,6 +2306,7 @@ declare global {
         "page-support": HTMLPageSupportElement;
         "page-tabs": HTMLPageTabsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
+        "page-user-calendar": HTMLPageUserCalendarElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -2281,11 +2315,12 @@ declare global {
         "safe-html": HTMLSafeHtmlElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
-        "split-candidate-selector": HTMLSplitCandidateSelectorElement;
+        "set-unavailability-slider": HTMLSetUnavailabilitySliderElement;
         "star-rating": HTMLStarRatingElement;
         "submit-button": HTMLSubmitButtonElement;
         "time-picker": HTMLTimePickerElement;
         "top-nav": HTMLTopNavElement;
+        "unavailabilities-list": HTMLUnavailabilitiesListElement;
         "zandrel-container": HTMLZandrelContainerElement;
         "zandrel-footer": HTMLZandrelFooterElement;
         "zandrel-header": HTMLZandrelHeaderElement;
@@ -2453,31 +2488,6 @@ declare namespace LocalJSX {
           * @default false
          */
         "weekStartsOnSunday"?: boolean;
-    }
-    /**
-     * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
-     * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
-     */
-    interface CandidateSelector {
-        /**
-          * The candidates listed; their marks `selected` are changed in place.
-          * @default []
-         */
-        "candidates"?: SelectableCandidate[];
-        /**
-          * Told after every change of the marks.
-         */
-        "changeHandler"?: () => void;
-        /**
-          * If `true`, the select-all box, the talent pools and the profile buttons are shown.
-          * @default true
-         */
-        "showSelectAll"?: boolean;
-        /**
-          * The signed-in user; administrators get a button that opens a candidate's profile.
-         */
-        "user": SessionUser;
     }
     /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
@@ -2891,6 +2901,31 @@ declare namespace LocalJSX {
         "orgLng": number;
     }
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface ModalCreateLeave {
+        /**
+          * The worker the leave is for.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The first day of the leave: the day selected in the opener.
+         */
+        "startDate"?: DateTime;
+        /**
+          * The opener's reload, run after a save.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -2903,6 +2938,31 @@ declare namespace LocalJSX {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface ModalRemoveUnavailability {
+        /**
+          * The worker whose calendar is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The span that was tapped, with its rule.
+         */
+        "unavailability"?: UnavailabilityEntry;
+        /**
+          * The opener's reload; the opener runs it itself once this dialog closes with `true`.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user"?: SessionUser;
     }
     /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
@@ -3024,45 +3084,6 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
-     * The shifts of a job or job request week by week: each can be switched on or off and have its times,
-     * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
-     * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
-     */
-    interface PageAdvancedShifts {
-        /**
-          * If `true`, times are free and changes can be copied for all weeks.
-          * @default false
-         */
-        "fullEditRights"?: boolean;
-        /**
-          * The job whose shifts are saved in mode "edit".
-         */
-        "jobId"?: number;
-        /**
-          * The dialog itself, handed in by `openModal`.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * "create": the edited list goes back; "edit": the changes are saved here; "view": reading only.
-          * @default 'create'
-         */
-        "pageMode"?: ShiftEditorMode;
-        /**
-          * The shifts shown, in order of start; the editor never changes these records.
-          * @default []
-         */
-        "shifts"?: Shift[];
-        /**
-          * "job" or "job-request"; a job request may carry surcharges.
-          * @default 'job'
-         */
-        "type"?: 'job' | 'job-request';
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
      */
     interface PageAppLogout {
@@ -3109,6 +3130,16 @@ declare namespace LocalJSX {
         "showSkipButton"?: boolean;
     }
     /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface PageCalendar {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface PageChangePassword {
@@ -3130,37 +3161,6 @@ declare namespace LocalJSX {
           * @default { isCandidate: true }
          */
         "user"?: Partial<SessionUser>;
-    }
-    /**
-     * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
-     * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
-     */
-    interface PageCreateJob {
-        /**
-          * How many candidates each reveal shows.
-          * @default 10
-         */
-        "candidatesPerStep"?: number;
-        /**
-          * The centre chosen from the start.
-         */
-        "clientId"?: number;
-        /**
-          * The day to set the job up on, "YYYY-MM-DD"; today when not given.
-         */
-        "date"?: string;
-        /**
-          * The job to copy.
-         */
-        "jobToCopyId"?: number;
-        /**
-          * The site chosen; the page sets it when the user picks one.
-         */
-        "siteId"?: number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
@@ -3406,6 +3406,20 @@ declare namespace LocalJSX {
         "onLogin"?: (event: PageTrialCreateAccountCustomEvent<string>) => void;
     }
     /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface PageUserCalendar {
+        /**
+          * The worker whose month is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -3545,36 +3559,38 @@ declare namespace LocalJSX {
         "value"?: string;
     }
     /**
-     * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
      */
-    interface SplitCandidateSelector {
+    interface SetUnavailabilitySlider {
         /**
-          * The candidates; each group lists those marked `visible`.
+          * Called once the panel ends: `true` when an unavailability was saved.
+         */
+        "doneHandler": (saved: boolean) => void;
+        /**
+          * If `true`, the worker has a confirmed or applied job ending on the selected day.
+          * @default false
+         */
+        "hasConfirmedOrAppliedJobs"?: boolean;
+        /**
+          * If `true`, the worker has a timesheet today that was finalised with zero hours.
+          * @default false
+         */
+        "hasZeroedFinalisedTimesheet"?: boolean;
+        /**
+          * The day selected on the calendar when the panel opened.
+         */
+        "initialDate"?: DateTime;
+        /**
+          * The calendar's loaded jobs.
           * @default []
          */
-        "candidates"?: SelectableCandidate[];
+        "jobs"?: JobListItem[];
         /**
-          * Told after every change of the marks.
+          * The kind of unavailability being set.
          */
-        "changeHandler"?: () => void;
-        /**
-          * If `true`, the groups go without titles, select-all boxes, talent pools and profile buttons.
-          * @default false
-         */
-        "isDemo"?: boolean;
-        /**
-          * If `true`, a search narrows the list, so no group offers more candidates.
-          * @default false
-         */
-        "searchActive"?: boolean;
-        /**
-          * Called by a group's button that shows more candidates.
-         */
-        "showMoreCandidates"?: (event: MouseEvent) => void;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
+        "type": UnavailabilityType;
     }
     /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
@@ -3695,6 +3711,33 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface UnavailabilitiesList {
+        /**
+          * The worker whose calendar is shown, handed on to the removal dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The day whose unavailability is listed.
+          * @default moment()
+         */
+        "selectedDate"?: DateTime;
+        /**
+          * Every span of the shown period.
+          * @default []
+         */
+        "unavailabilities"?: UnavailabilityEntry[];
+        /**
+          * The owner's reload, awaited after a removal.
+         */
+        "updateHandler"?: () => Promise<unknown> | unknown;
+        /**
+          * The signed-in user, handed on to the removal dialog.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
      * footer on the brand gradient.
      */
@@ -3724,9 +3767,6 @@ declare namespace LocalJSX {
     interface CalendarComponentAttributes {
         "classic": boolean;
         "weekStartsOnSunday": boolean;
-    }
-    interface CandidateSelectorAttributes {
-        "showSelectAll": boolean;
     }
     interface CheckboxGroupAttributes {
         "name": string;
@@ -3810,24 +3850,11 @@ declare namespace LocalJSX {
     interface Page404Attributes {
         "pathname": string;
     }
-    interface PageAdvancedShiftsAttributes {
-        "pageMode": ShiftEditorMode;
-        "fullEditRights": boolean;
-        "jobId": number;
-        "type": 'job' | 'job-request';
-    }
     interface PageAutoCompleteAttributes {
         "headerTitle": string;
         "description": string;
         "showSkipButton": boolean;
         "dismissOnSelect": boolean;
-    }
-    interface PageCreateJobAttributes {
-        "date": string;
-        "jobToCopyId": number;
-        "clientId": number;
-        "siteId": number;
-        "candidatesPerStep": number;
     }
     interface PageDatePickerAttributes {
         "initialDate": string | DateTime;
@@ -3871,9 +3898,10 @@ declare namespace LocalJSX {
     interface SegmentsWithOverflowMenuAttributes {
         "value": string;
     }
-    interface SplitCandidateSelectorAttributes {
-        "isDemo": boolean;
-        "searchActive": boolean;
+    interface SetUnavailabilitySliderAttributes {
+        "type": UnavailabilityType;
+        "hasConfirmedOrAppliedJobs": boolean;
+        "hasZeroedFinalisedTimesheet": boolean;
     }
     interface StarRatingAttributes {
         "value": number;
@@ -3906,7 +3934,6 @@ declare namespace LocalJSX {
         "button-toolbar": ButtonToolbar;
         "buttons-popover": ButtonsPopover;
         "calendar-component": Omit<CalendarComponent, keyof CalendarComponentAttributes> & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes]?: CalendarComponent[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `attr:${K}`]?: CalendarComponentAttributes[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `prop:${K}`]?: CalendarComponent[K] };
-        "candidate-selector": Omit<CandidateSelector, keyof CandidateSelectorAttributes> & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes]?: CandidateSelector[K] } & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes as `attr:${K}`]?: CandidateSelectorAttributes[K] } & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes as `prop:${K}`]?: CandidateSelector[K] };
         "checkbox-group": Omit<CheckboxGroup, keyof CheckboxGroupAttributes> & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes]?: CheckboxGroup[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `attr:${K}`]?: CheckboxGroupAttributes[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `prop:${K}`]?: CheckboxGroup[K] };
         "combobox-component": Omit<ComboboxComponent, keyof ComboboxComponentAttributes> & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes]?: ComboboxComponent[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `attr:${K}`]?: ComboboxComponentAttributes[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `prop:${K}`]?: ComboboxComponent[K] };
         "combobox-popover": Omit<ComboboxPopover, keyof ComboboxPopoverAttributes> & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes]?: ComboboxPopover[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `attr:${K}`]?: ComboboxPopoverAttributes[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `prop:${K}`]?: ComboboxPopover[K] };
@@ -3918,17 +3945,18 @@ declare namespace LocalJSX {
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
+        "modal-create-leave": ModalCreateLeave;
         "modal-form": ModalForm;
+        "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
-        "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
+        "page-calendar": PageCalendar;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
-        "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
@@ -3944,6 +3972,7 @@ declare namespace LocalJSX {
         "page-support": PageSupport;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "page-trial-create-account": PageTrialCreateAccount;
+        "page-user-calendar": PageUserCalendar;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -3952,11 +3981,12 @@ declare namespace LocalJSX {
         "safe-html": Omit<SafeHtml, keyof SafeHtmlAttributes> & { [K in keyof SafeHtml & keyof SafeHtmlAttributes]?: SafeHtml[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `attr:${K}`]?: SafeHtmlAttributes[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `prop:${K}`]?: SafeHtml[K] };
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
-        "split-candidate-selector": Omit<SplitCandidateSelector, keyof SplitCandidateSelectorAttributes> & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes]?: SplitCandidateSelector[K] } & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes as `attr:${K}`]?: SplitCandidateSelectorAttributes[K] } & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes as `prop:${K}`]?: SplitCandidateSelector[K] };
+        "set-unavailability-slider": Omit<SetUnavailabilitySlider, keyof SetUnavailabilitySliderAttributes> & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes]?: SetUnavailabilitySlider[K] } & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes as `attr:${K}`]?: SetUnavailabilitySliderAttributes[K] } & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes as `prop:${K}`]?: SetUnavailabilitySlider[K] } & OneOf<"type", SetUnavailabilitySlider["type"], SetUnavailabilitySliderAttributes["type"]>;
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
         "submit-button": Omit<SubmitButton, keyof SubmitButtonAttributes> & { [K in keyof SubmitButton & keyof SubmitButtonAttributes]?: SubmitButton[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `attr:${K}`]?: SubmitButtonAttributes[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `prop:${K}`]?: SubmitButton[K] };
         "time-picker": Omit<TimePicker, keyof TimePickerAttributes> & { [K in keyof TimePicker & keyof TimePickerAttributes]?: TimePicker[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `attr:${K}`]?: TimePickerAttributes[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `prop:${K}`]?: TimePicker[K] };
         "top-nav": Omit<TopNav, keyof TopNavAttributes> & { [K in keyof TopNav & keyof TopNavAttributes]?: TopNav[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `attr:${K}`]?: TopNavAttributes[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `prop:${K}`]?: TopNav[K] };
+        "unavailabilities-list": UnavailabilitiesList;
         "zandrel-container": ZandrelContainer;
         "zandrel-footer": ZandrelFooter;
         "zandrel-header": ZandrelHeader;
@@ -3991,12 +4021,6 @@ declare module "@stencil/core" {
              * keeps the selected day and reports every selection, at load and on each change, to its owner.
              */
             "calendar-component": LocalJSX.IntrinsicElements["calendar-component"] & JSXBase.HTMLAttributes<HTMLCalendarComponentElement>;
-            /**
-             * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
-             * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-             * its item has come into view.
-             */
-            "candidate-selector": LocalJSX.IntrinsicElements["candidate-selector"] & JSXBase.HTMLAttributes<HTMLCandidateSelectorElement>;
             /**
              * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
              * of its boxes reach the form around it; it sends no event of its own.
@@ -4055,10 +4079,18 @@ declare module "@stencil/core" {
              */
             "map-component": LocalJSX.IntrinsicElements["map-component"] & JSXBase.HTMLAttributes<HTMLMapComponentElement>;
             /**
+             * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+             */
+            "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
+            /**
              * A dialog holding one declarative form between a header with a title and a footer with one action button.
              * Everything particular to the dialog comes from its `strategy`.
              */
             "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
+            /**
+             * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+             */
+            "modal-remove-unavailability": LocalJSX.IntrinsicElements["modal-remove-unavailability"] & JSXBase.HTMLAttributes<HTMLModalRemoveUnavailabilityElement>;
             /**
              * The administrators' search on narrow screens: a full-screen dialog with its own search box.
              */
@@ -4078,12 +4110,6 @@ declare module "@stencil/core" {
              */
             "page-account-deletion": LocalJSX.IntrinsicElements["page-account-deletion"] & JSXBase.HTMLAttributes<HTMLPageAccountDeletionElement>;
             /**
-             * The shifts of a job or job request week by week: each can be switched on or off and have its times,
-             * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
-             * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
-             */
-            "page-advanced-shifts": LocalJSX.IntrinsicElements["page-advanced-shifts"] & JSXBase.HTMLAttributes<HTMLPageAdvancedShiftsElement>;
-            /**
              * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
              */
             "page-app-logout": LocalJSX.IntrinsicElements["page-app-logout"] & JSXBase.HTMLAttributes<HTMLPageAppLogoutElement>;
@@ -4093,6 +4119,11 @@ declare module "@stencil/core" {
              */
             "page-auto-complete": LocalJSX.IntrinsicElements["page-auto-complete"] & JSXBase.HTMLAttributes<HTMLPageAutoCompleteElement>;
             /**
+             * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+             * selected day's entries under the grid. Reloads every minute while its tab is shown.
+             */
+            "page-calendar": LocalJSX.IntrinsicElements["page-calendar"] & JSXBase.HTMLAttributes<HTMLPageCalendarElement>;
+            /**
              * The signed-in user's own password change, with a way to have a reset link sent instead.
              */
             "page-change-password": LocalJSX.IntrinsicElements["page-change-password"] & JSXBase.HTMLAttributes<HTMLPageChangePasswordElement>;
@@ -4100,11 +4131,6 @@ declare module "@stencil/core" {
              * The application's version history as a dialog, each version's items fitted to the person reading.
              */
             "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
-            /**
-             * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
-             * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
-             */
-            "page-create-job": LocalJSX.IntrinsicElements["page-create-job"] & JSXBase.HTMLAttributes<HTMLPageCreateJobElement>;
             /**
              * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
              * It closes with the chosen date, or with nothing when its close button is tapped.
@@ -4183,6 +4209,11 @@ declare module "@stencil/core" {
              */
             "page-trial-create-account": LocalJSX.IntrinsicElements["page-trial-create-account"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateAccountElement>;
             /**
+             * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+             * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+             */
+            "page-user-calendar": LocalJSX.IntrinsicElements["page-user-calendar"] & JSXBase.HTMLAttributes<HTMLPageUserCalendarElement>;
+            /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */
             "page-video-viewer": LocalJSX.IntrinsicElements["page-video-viewer"] & JSXBase.HTMLAttributes<HTMLPageVideoViewerElement>;
@@ -4220,9 +4251,11 @@ declare module "@stencil/core" {
              */
             "segments-with-overflow-menu": LocalJSX.IntrinsicElements["segments-with-overflow-menu"] & JSXBase.HTMLAttributes<HTMLSegmentsWithOverflowMenuElement>;
             /**
-             * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+             * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+             * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+             * to decline them and save again.
              */
-            "split-candidate-selector": LocalJSX.IntrinsicElements["split-candidate-selector"] & JSXBase.HTMLAttributes<HTMLSplitCandidateSelectorElement>;
+            "set-unavailability-slider": LocalJSX.IntrinsicElements["set-unavailability-slider"] & JSXBase.HTMLAttributes<HTMLSetUnavailabilitySliderElement>;
             /**
              * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
              * clicked; the owner passes the new rating back.
@@ -4252,6 +4285,10 @@ declare module "@stencil/core" {
              * search of people and centres, and in the browser quick links to notifications, help and log-out.
              */
             "top-nav": LocalJSX.IntrinsicElements["top-nav"] & JSXBase.HTMLAttributes<HTMLTopNavElement>;
+            /**
+             * The unavailability of the selected day; a span of a leave rule can be removed from here.
+             */
+            "unavailabilities-list": LocalJSX.IntrinsicElements["unavailabilities-list"] & JSXBase.HTMLAttributes<HTMLUnavailabilitiesListElement>;
             /**
              * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
              * footer on the brand gradient.

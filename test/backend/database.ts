@@ -1,6 +1,7 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
+import { createCalendarData, type CalendarData } from './calendar-seed';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 
 /** A device registered for push messages. */
@@ -41,9 +42,18 @@ export interface Database {
   syndicateHelp: typeof syndicateHelp;
   /** Centres, pools, relievers, holidays and jobs of the job screens. */
   jobBoard: JobBoard;
+  /** Jobs, leave rules, timesheets, clock flags and holidays of the calendar screens, dated from now. */
+  calendar: CalendarData;
   /** Payroll details, division groups, worked hours and payroll-service links. */
   payroll: PayrollState;
 }
+
+const CLOCK_SETTINGS = JSON.stringify({
+  MaxMinutesBefore: 30,
+  MaxMinutesAfter: 30,
+  RemindClockInMinutes: 10,
+  DoesUpdateTimesheet: true,
+});
 
 const clone = <T>(value: T): T => structuredClone(value);
 
@@ -64,7 +74,8 @@ export function createDatabase(): Database {
     syndicates: clone(syndicates),
     regions: clone(regions),
     orgs: clone(orgs),
-    features: { 1: featureValues, 2: { ...featureValues, QA: '' } },
+    // The clock feature only in the first division, so that its screens can be seen with and without it.
+    features: { 1: { ...featureValues, CC: CLOCK_SETTINGS }, 2: { ...featureValues, QA: '' } },
     notifications: [],
     devices: [],
     sentEmails: [],
@@ -78,6 +89,7 @@ export function createDatabase(): Database {
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
     jobBoard: createJobBoard(),
+    calendar: createCalendarData(),
     payroll: createPayrollState(),
   };
 }

@@ -158,13 +158,16 @@ export interface UserOrOrgSearchResult {
   totalRecords: number;
 }
 
+/** A state of a worker's day that the worker schedules filter by. */
+export type CandidateScheduleStatus = 'confirmed' | 'applied' | 'invited' | 'unavailable' | 'empty';
+
 /** Query of the worker schedules. */
 export interface CandidateSchedulesQuery {
   StartDate: DateTimeInput;
   EndDate: DateTimeInput;
   SyndicateId?: number;
   CandidateIds?: number[];
-  CandidateStatuses?: number[];
+  CandidateStatuses?: CandidateScheduleStatus[];
   PageNumber?: number;
   PageSize?: number;
 }

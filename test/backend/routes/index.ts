@@ -1,6 +1,7 @@
 import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
 import { installAccountPageRoutes } from './account-pages';
+import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
@@ -16,6 +17,7 @@ export function installRoutes(backend: TestBackend): void {
   installMessagingRoutes(backend);
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
+  installCalendarRoutes(backend);
   installPayrollRoutes(backend);
   installJobRoutes(backend);
 }
