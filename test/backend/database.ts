@@ -1,5 +1,6 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
+import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -37,6 +38,8 @@ export interface Database {
   emailLinkActions: { operation: string; uid: number; claims: Record<string, unknown> }[];
   /** A division's help fields for the support page, per division id. */
   syndicateHelp: typeof syndicateHelp;
+  /** Timesheets with their clock records and claims, and the card-payment accounts. */
+  timesheetData: TimesheetData;
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -57,7 +60,7 @@ export function createDatabase(): Database {
     users: clone(users),
     syndicates: clone(syndicates),
     regions: clone(regions),
-    orgs: clone(orgs),
+    orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES)],
     features: { 1: featureValues, 2: { ...featureValues, QA: '' } },
     notifications: [],
     devices: [],
@@ -71,5 +74,6 @@ export function createDatabase(): Database {
     syndicateGroups: clone(syndicateGroups),
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
+    timesheetData: createTimesheetData(),
   };
 }

@@ -66,6 +66,7 @@ export class TestBackend {
   readonly notificationsHub = new Hub('/main');
   readonly chatHub = new Hub('/chat');
   private readonly routes: Route[] = [];
+  private readonly pages: Route[] = [];
   private failures: FailurePlan[] = [];
   private server?: Server;
   private base = '';
@@ -79,6 +80,13 @@ export class TestBackend {
         '$',
     );
     this.routes.push({ method, pattern, names, handler, anonymous });
+  }
+
+  /** Registers a page outside the API, answered to anyone with a GET (stand-ins of outside services' pages). */
+  page(path: string, handler: RouteHandler): void {
+    const names: string[] = [];
+    const pattern = new RegExp('^' + path.replace(/:(\w+)/g, (_, name) => (names.push(name), '([^/]+)')) + '$');
+    this.pages.push({ method: 'GET', pattern, names, handler, anonymous: true });
   }
 
   /** Plans failures for the next matching requests. */
@@ -152,7 +160,7 @@ export class TestBackend {
       return negotiation ? { body: negotiation } : { status: 401 };
     }
     if (url.pathname.startsWith('/__control/')) return this.control(url.pathname, rawBody);
-    if (!url.pathname.startsWith('/api/')) return apiError(404, 'NotFound', 'No such address.');
+    if (!url.pathname.startsWith('/api/')) return this.outsidePage(req, url);
 
     const path = url.pathname.slice('/api'.length);
     let body: unknown;
@@ -202,6 +210,25 @@ export class TestBackend {
       return route.handler(request);
     }
     return apiError(404, 'NotFound', `No resource at ${req.method} ${path}.`);
+  }
+
+  private outsidePage(req: IncomingMessage, url: URL): BackendResponse | Promise<BackendResponse> {
+    for (const page of this.pages) {
+      const match = req.method === 'GET' ? page.pattern.exec(url.pathname) : null;
+      if (!match) continue;
+      const params = Object.fromEntries(page.names.map((name, i) => [name, decodeURIComponent(match[i + 1])]));
+      const request: BackendRequest = {
+        method: 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body: undefined,
+        rawBody: '',
+        params,
+      };
+      return page.handler(request);
+    }
+    return apiError(404, 'NotFound', 'No such address.');
   }
 
   // Lets end-to-end tests and manual sessions plan failures over HTTP.
