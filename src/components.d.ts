@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { PublicHoliday } from "./core/api/jobs";
+import { JobDetail, PublicHoliday } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
@@ -21,11 +21,12 @@ import { UserRecord } from "./core/api/users";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { TimesheetDetails } from "./core/api/timesheets";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { PublicHoliday } from "./core/api/jobs";
+export { JobDetail, PublicHoliday } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
@@ -38,6 +39,7 @@ export { UserRecord } from "./core/api/users";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { TimesheetDetails } from "./core/api/timesheets";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
     /**
@@ -962,6 +964,40 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+     */
+    interface PageTimesheet {
+        /**
+          * The job whose timesheets bound the time pickers.
+         */
+        "job"?: JobDetail;
+        /**
+          * The dialog the page is shown in; absent on the route and in the container.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Saves the timesheet: as a draft, as a removal (finalised with zero hours), or marking it processed.
+         */
+        "submit": (asDraft?: boolean, remove?: boolean, process?: boolean) => Promise<void>;
+        /**
+          * An already loaded record, used as it is.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to load when no record is given.
+         */
+        "timesheetId"?: number;
+        /**
+          * Waited for after every successful save; only the container passes one.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
      * company name, and is signed in with the token the back end answers with.
      */
@@ -1210,6 +1246,10 @@ export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageTabsElement;
+}
+export interface PageTimesheetCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageTimesheetElement;
 }
 export interface PageTrialCreateAccountCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1693,6 +1733,27 @@ declare global {
         prototype: HTMLPageTabsElement;
         new (): HTMLPageTabsElement;
     };
+    interface HTMLPageTimesheetElementEventMap {
+        "timesheetUpdateEvent": void;
+    }
+    /**
+     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+     */
+    interface HTMLPageTimesheetElement extends Components.PageTimesheet, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageTimesheetElementEventMap>(type: K, listener: (this: HTMLPageTimesheetElement, ev: PageTimesheetCustomEvent<HTMLPageTimesheetElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageTimesheetElementEventMap>(type: K, listener: (this: HTMLPageTimesheetElement, ev: PageTimesheetCustomEvent<HTMLPageTimesheetElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageTimesheetElement: {
+        prototype: HTMLPageTimesheetElement;
+        new (): HTMLPageTimesheetElement;
+    };
     interface HTMLPageTrialCreateAccountElementEventMap {
         "login": string;
     }
@@ -1887,6 +1948,7 @@ declare global {
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-support": HTMLPageSupportElement;
         "page-tabs": HTMLPageTabsElement;
+        "page-timesheet": HTMLPageTimesheetElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -2855,6 +2917,40 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+     */
+    interface PageTimesheet {
+        /**
+          * The job whose timesheets bound the time pickers.
+         */
+        "job"?: JobDetail;
+        /**
+          * The dialog the page is shown in; absent on the route and in the container.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Raised after a successful save made with an update handler.
+         */
+        "onTimesheetUpdateEvent"?: (event: PageTimesheetCustomEvent<void>) => void;
+        /**
+          * An already loaded record, used as it is.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to load when no record is given.
+         */
+        "timesheetId"?: number;
+        /**
+          * Waited for after every successful save; only the container passes one.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
      * company name, and is signed in with the token the back end answers with.
      */
@@ -3180,6 +3276,9 @@ declare namespace LocalJSX {
     interface PageTabsAttributes {
         "class": string;
     }
+    interface PageTimesheetAttributes {
+        "timesheetId": number;
+    }
     interface PageVideoViewerAttributes {
         "videoTitle": string;
         "videoKey": string;
@@ -3251,6 +3350,7 @@ declare namespace LocalJSX {
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-support": PageSupport;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
+        "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-trial-create-account": PageTrialCreateAccount;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -3445,6 +3545,11 @@ declare module "@stencil/core" {
              * is hidden while the side menu stands beside the content.
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
+            /**
+             * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+             * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+             */
+            "page-timesheet": LocalJSX.IntrinsicElements["page-timesheet"] & JSXBase.HTMLAttributes<HTMLPageTimesheetElement>;
             /**
              * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
              * company name, and is signed in with the token the back end answers with.
