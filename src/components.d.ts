@@ -16,12 +16,12 @@ import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
 import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { UserRecord } from "./core/api/users";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
-import { TimesheetDetails } from "./core/api/timesheets";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
@@ -34,12 +34,12 @@ export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
 export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { UserRecord } from "./core/api/users";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
-export { TimesheetDetails } from "./core/api/timesheets";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
     /**
@@ -645,6 +645,27 @@ export namespace Components {
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
     }
     /**
+     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+     */
+    interface ModalStripe {
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet, replaced by the loaded record.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to pay.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
      * give a text it cannot accept are refused with a note saying why; a form hears its changes through
      * `ionChange` and `ionBlur` like any of the kit's inputs.
@@ -800,6 +821,20 @@ export namespace Components {
         "user": Partial<SessionUser>;
     }
     /**
+     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+     * reliever's position, the job card with one clock button, and the records made so far.
+     */
+    interface PageClockInOut {
+        /**
+          * The timesheet to clock for.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
      * It closes with the chosen date, or with nothing when its close button is tapped.
      */
@@ -841,6 +876,27 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+     */
+    interface PageExpenseClaims {
+        /**
+          * The timesheet's claims.
+         */
+        "expenseClaims"?: ExpenseClaim[];
+        /**
+          * The timesheet the claims belong to.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * The host's reload of the timesheet.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
      */
@@ -870,6 +926,36 @@ export namespace Components {
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
     interface PageLogin {
+    }
+    /**
+     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+     */
+    interface PageManipulateExpenseClaim {
+        /**
+          * The claim to change, given by the claims segment.
+         */
+        "expense"?: ExpenseClaim;
+        /**
+          * The claim to load, set by the route.
+         */
+        "expenseId"?: number;
+        /**
+          * The kinds of expense a new claim may use.
+          * @default []
+         */
+        "expenseTypes": ExpenseType[];
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet a new claim belongs to.
+         */
+        "timesheetId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -940,6 +1026,41 @@ export namespace Components {
         "token": string;
     }
     /**
+     * The scanner role's page while barcode scanning is switched off.
+     */
+    interface PageScan {
+        /**
+          * The signed-in scanner.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * The reliever's page of their card-payment account, with the timesheets finalised lately.
+     */
+    interface PageStripe {
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The page the card checkout returns to: the summary of the payment just made.
+     */
+    interface PageSuccessfulPayment {
+        /**
+          * The checkout's own segment of the return address; not read.
+         */
+        "stripeUrlId"?: string;
+        /**
+          * The timesheet paid.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -990,6 +1111,45 @@ export namespace Components {
         "timesheetId"?: number;
         /**
           * Waited for after every successful save; only the container passes one.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+     */
+    interface PageTimesheetAndExpenses {
+        /**
+          * The timesheet shown.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+     * payments on, the payment state with the way to the checkout.
+     */
+    interface PageTimesheetAndExpensesSummary {
+        /**
+          * Switches the host to the expenses segment.
+         */
+        "expenseClaimsSegment"?: () => void;
+        /**
+          * The loaded timesheet.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * Switches the host to the timesheet segment.
+         */
+        "timesheetSegment"?: () => void;
+        /**
+          * The host's reload of the timesheet.
          */
         "updateHandler"?: () => unknown;
         /**
@@ -1222,6 +1382,10 @@ export interface NumberInputCustomEvent<T> extends CustomEvent<T> {
 export interface PageAppLogoutCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageAppLogoutElement;
+}
+export interface PageClockInOutCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageClockInOutElement;
 }
 export interface PageEmailHandlerCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1459,6 +1623,15 @@ declare global {
         prototype: HTMLModalSearchMobileElement;
         new (): HTMLModalSearchMobileElement;
     };
+    /**
+     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+     */
+    interface HTMLModalStripeElement extends Components.ModalStripe, HTMLStencilElement {
+    }
+    var HTMLModalStripeElement: {
+        prototype: HTMLModalStripeElement;
+        new (): HTMLModalStripeElement;
+    };
     interface HTMLNumberInputElementEventMap {
         "ionChange": NumberInputChangeEventDetail;
         "ionBlur": void;
@@ -1548,6 +1721,27 @@ declare global {
         prototype: HTMLPageChangelogElement;
         new (): HTMLPageChangelogElement;
     };
+    interface HTMLPageClockInOutElementEventMap {
+        "clockInOutEvent": void;
+    }
+    /**
+     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+     * reliever's position, the job card with one clock button, and the records made so far.
+     */
+    interface HTMLPageClockInOutElement extends Components.PageClockInOut, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageClockInOutElementEventMap>(type: K, listener: (this: HTMLPageClockInOutElement, ev: PageClockInOutCustomEvent<HTMLPageClockInOutElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageClockInOutElementEventMap>(type: K, listener: (this: HTMLPageClockInOutElement, ev: PageClockInOutCustomEvent<HTMLPageClockInOutElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageClockInOutElement: {
+        prototype: HTMLPageClockInOutElement;
+        new (): HTMLPageClockInOutElement;
+    };
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
      * It closes with the chosen date, or with nothing when its close button is tapped.
@@ -1580,6 +1774,15 @@ declare global {
         new (): HTMLPageEmailHandlerElement;
     };
     /**
+     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+     */
+    interface HTMLPageExpenseClaimsElement extends Components.PageExpenseClaims, HTMLStencilElement {
+    }
+    var HTMLPageExpenseClaimsElement: {
+        prototype: HTMLPageExpenseClaimsElement;
+        new (): HTMLPageExpenseClaimsElement;
+    };
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
      */
@@ -1610,6 +1813,15 @@ declare global {
     var HTMLPageLoginElement: {
         prototype: HTMLPageLoginElement;
         new (): HTMLPageLoginElement;
+    };
+    /**
+     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+     */
+    interface HTMLPageManipulateExpenseClaimElement extends Components.PageManipulateExpenseClaim, HTMLStencilElement {
+    }
+    var HTMLPageManipulateExpenseClaimElement: {
+        prototype: HTMLPageManipulateExpenseClaimElement;
+        new (): HTMLPageManipulateExpenseClaimElement;
     };
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -1703,6 +1915,33 @@ declare global {
         new (): HTMLPageResetPasswordElement;
     };
     /**
+     * The scanner role's page while barcode scanning is switched off.
+     */
+    interface HTMLPageScanElement extends Components.PageScan, HTMLStencilElement {
+    }
+    var HTMLPageScanElement: {
+        prototype: HTMLPageScanElement;
+        new (): HTMLPageScanElement;
+    };
+    /**
+     * The reliever's page of their card-payment account, with the timesheets finalised lately.
+     */
+    interface HTMLPageStripeElement extends Components.PageStripe, HTMLStencilElement {
+    }
+    var HTMLPageStripeElement: {
+        prototype: HTMLPageStripeElement;
+        new (): HTMLPageStripeElement;
+    };
+    /**
+     * The page the card checkout returns to: the summary of the payment just made.
+     */
+    interface HTMLPageSuccessfulPaymentElement extends Components.PageSuccessfulPayment, HTMLStencilElement {
+    }
+    var HTMLPageSuccessfulPaymentElement: {
+        prototype: HTMLPageSuccessfulPaymentElement;
+        new (): HTMLPageSuccessfulPaymentElement;
+    };
+    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -1753,6 +1992,25 @@ declare global {
     var HTMLPageTimesheetElement: {
         prototype: HTMLPageTimesheetElement;
         new (): HTMLPageTimesheetElement;
+    };
+    /**
+     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+     */
+    interface HTMLPageTimesheetAndExpensesElement extends Components.PageTimesheetAndExpenses, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetAndExpensesElement: {
+        prototype: HTMLPageTimesheetAndExpensesElement;
+        new (): HTMLPageTimesheetAndExpensesElement;
+    };
+    /**
+     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+     * payments on, the payment state with the way to the checkout.
+     */
+    interface HTMLPageTimesheetAndExpensesSummaryElement extends Components.PageTimesheetAndExpensesSummary, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetAndExpensesSummaryElement: {
+        prototype: HTMLPageTimesheetAndExpensesSummaryElement;
+        new (): HTMLPageTimesheetAndExpensesSummaryElement;
     };
     interface HTMLPageTrialCreateAccountElementEventMap {
         "login": string;
@@ -1929,6 +2187,7 @@ declare global {
         "map-component": HTMLMapComponentElement;
         "modal-form": HTMLModalFormElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
+        "modal-stripe": HTMLModalStripeElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
@@ -1936,19 +2195,27 @@ declare global {
         "page-auto-complete": HTMLPageAutoCompleteElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
+        "page-clock-in-out": HTMLPageClockInOutElement;
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
+        "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-login": HTMLPageLoginElement;
+        "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
         "page-pending": HTMLPagePendingElement;
         "page-preferences": HTMLPagePreferencesElement;
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
+        "page-scan": HTMLPageScanElement;
+        "page-stripe": HTMLPageStripeElement;
+        "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
         "page-tabs": HTMLPageTabsElement;
         "page-timesheet": HTMLPageTimesheetElement;
+        "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
+        "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -2558,6 +2825,27 @@ declare namespace LocalJSX {
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
     }
     /**
+     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+     */
+    interface ModalStripe {
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet, replaced by the loaded record.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to pay.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
      * give a text it cannot accept are refused with a note saying why; a form hears its changes through
      * `ionChange` and `ionBlur` like any of the kit's inputs.
@@ -2725,6 +3013,24 @@ declare namespace LocalJSX {
         "user"?: Partial<SessionUser>;
     }
     /**
+     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+     * reliever's position, the job card with one clock button, and the records made so far.
+     */
+    interface PageClockInOut {
+        /**
+          * Raised once per accepted clock action.
+         */
+        "onClockInOutEvent"?: (event: PageClockInOutCustomEvent<void>) => void;
+        /**
+          * The timesheet to clock for.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
      * It closes with the chosen date, or with nothing when its close button is tapped.
      */
@@ -2770,6 +3076,27 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+     */
+    interface PageExpenseClaims {
+        /**
+          * The timesheet's claims.
+         */
+        "expenseClaims"?: ExpenseClaim[];
+        /**
+          * The timesheet the claims belong to.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * The host's reload of the timesheet.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
      */
@@ -2807,6 +3134,36 @@ declare namespace LocalJSX {
           * Raised by the restart button after a failed start.
          */
         "onRestart"?: (event: PageLoginCustomEvent<void>) => void;
+    }
+    /**
+     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+     */
+    interface PageManipulateExpenseClaim {
+        /**
+          * The claim to change, given by the claims segment.
+         */
+        "expense"?: ExpenseClaim;
+        /**
+          * The claim to load, set by the route.
+         */
+        "expenseId"?: number;
+        /**
+          * The kinds of expense a new claim may use.
+          * @default []
+         */
+        "expenseTypes"?: ExpenseType[];
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet a new claim belongs to.
+         */
+        "timesheetId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -2889,6 +3246,41 @@ declare namespace LocalJSX {
         "token"?: string;
     }
     /**
+     * The scanner role's page while barcode scanning is switched off.
+     */
+    interface PageScan {
+        /**
+          * The signed-in scanner.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * The reliever's page of their card-payment account, with the timesheets finalised lately.
+     */
+    interface PageStripe {
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The page the card checkout returns to: the summary of the payment just made.
+     */
+    interface PageSuccessfulPayment {
+        /**
+          * The checkout's own segment of the return address; not read.
+         */
+        "stripeUrlId"?: string;
+        /**
+          * The timesheet paid.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -2943,6 +3335,45 @@ declare namespace LocalJSX {
         "timesheetId"?: number;
         /**
           * Waited for after every successful save; only the container passes one.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+     */
+    interface PageTimesheetAndExpenses {
+        /**
+          * The timesheet shown.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+     * payments on, the payment state with the way to the checkout.
+     */
+    interface PageTimesheetAndExpensesSummary {
+        /**
+          * Switches the host to the expenses segment.
+         */
+        "expenseClaimsSegment"?: () => void;
+        /**
+          * The loaded timesheet.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * Switches the host to the timesheet segment.
+         */
+        "timesheetSegment"?: () => void;
+        /**
+          * The host's reload of the timesheet.
          */
         "updateHandler"?: () => unknown;
         /**
@@ -3234,6 +3665,9 @@ declare namespace LocalJSX {
         "orgLat": number;
         "orgLng": number;
     }
+    interface ModalStripeAttributes {
+        "timesheetId": number;
+    }
     interface NumberInputAttributes {
         "value": number;
         "label": string;
@@ -3258,6 +3692,9 @@ declare namespace LocalJSX {
         "showSkipButton": boolean;
         "dismissOnSelect": boolean;
     }
+    interface PageClockInOutAttributes {
+        "timesheetId": number;
+    }
     interface PageDatePickerAttributes {
         "initialDate": string | DateTime;
         "min": string | DateTime;
@@ -3267,16 +3704,27 @@ declare namespace LocalJSX {
         "type": string;
         "uri": string;
     }
+    interface PageManipulateExpenseClaimAttributes {
+        "expenseId": number;
+        "timesheetId": number;
+    }
     interface PagePendingAttributes {
         "type": string;
     }
     interface PageResetPasswordAttributes {
         "token": string;
     }
+    interface PageSuccessfulPaymentAttributes {
+        "timesheetId": number;
+        "stripeUrlId": string;
+    }
     interface PageTabsAttributes {
         "class": string;
     }
     interface PageTimesheetAttributes {
+        "timesheetId": number;
+    }
+    interface PageTimesheetAndExpensesAttributes {
         "timesheetId": number;
     }
     interface PageVideoViewerAttributes {
@@ -3331,6 +3779,7 @@ declare namespace LocalJSX {
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
         "modal-form": ModalForm;
         "modal-search-mobile": ModalSearchMobile;
+        "modal-stripe": Omit<ModalStripe, keyof ModalStripeAttributes> & { [K in keyof ModalStripe & keyof ModalStripeAttributes]?: ModalStripe[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `attr:${K}`]?: ModalStripeAttributes[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `prop:${K}`]?: ModalStripe[K] } & OneOf<"timesheetId", ModalStripe["timesheetId"], ModalStripeAttributes["timesheetId"]>;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
@@ -3338,19 +3787,27 @@ declare namespace LocalJSX {
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
+        "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
+        "page-expense-claims": PageExpenseClaims;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-login": PageLogin;
+        "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
         "page-preferences": PagePreferences;
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
+        "page-scan": PageScan;
+        "page-stripe": PageStripe;
+        "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
+        "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
+        "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
         "page-trial-create-account": PageTrialCreateAccount;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -3457,6 +3914,10 @@ declare module "@stencil/core" {
              */
             "modal-search-mobile": LocalJSX.IntrinsicElements["modal-search-mobile"] & JSXBase.HTMLAttributes<HTMLModalSearchMobileElement>;
             /**
+             * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+             */
+            "modal-stripe": LocalJSX.IntrinsicElements["modal-stripe"] & JSXBase.HTMLAttributes<HTMLModalStripeElement>;
+            /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
              * give a text it cannot accept are refused with a note saying why; a form hears its changes through
              * `ionChange` and `ionBlur` like any of the kit's inputs.
@@ -3488,6 +3949,11 @@ declare module "@stencil/core" {
              */
             "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
             /**
+             * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+             * reliever's position, the job card with one clock button, and the records made so far.
+             */
+            "page-clock-in-out": LocalJSX.IntrinsicElements["page-clock-in-out"] & JSXBase.HTMLAttributes<HTMLPageClockInOutElement>;
+            /**
              * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
              * It closes with the chosen date, or with nothing when its close button is tapped.
              */
@@ -3498,6 +3964,10 @@ declare module "@stencil/core" {
              */
             "page-email-handler": LocalJSX.IntrinsicElements["page-email-handler"] & JSXBase.HTMLAttributes<HTMLPageEmailHandlerElement>;
             /**
+             * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+             */
+            "page-expense-claims": LocalJSX.IntrinsicElements["page-expense-claims"] & JSXBase.HTMLAttributes<HTMLPageExpenseClaimsElement>;
+            /**
              * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
              * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
              */
@@ -3507,6 +3977,10 @@ declare module "@stencil/core" {
              * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
              */
             "page-login": LocalJSX.IntrinsicElements["page-login"] & JSXBase.HTMLAttributes<HTMLPageLoginElement>;
+            /**
+             * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+             */
+            "page-manipulate-expense-claim": LocalJSX.IntrinsicElements["page-manipulate-expense-claim"] & JSXBase.HTMLAttributes<HTMLPageManipulateExpenseClaimElement>;
             /**
              * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
              * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
@@ -3536,6 +4010,18 @@ declare module "@stencil/core" {
              */
             "page-reset-password": LocalJSX.IntrinsicElements["page-reset-password"] & JSXBase.HTMLAttributes<HTMLPageResetPasswordElement>;
             /**
+             * The scanner role's page while barcode scanning is switched off.
+             */
+            "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
+            /**
+             * The reliever's page of their card-payment account, with the timesheets finalised lately.
+             */
+            "page-stripe": LocalJSX.IntrinsicElements["page-stripe"] & JSXBase.HTMLAttributes<HTMLPageStripeElement>;
+            /**
+             * The page the card checkout returns to: the summary of the payment just made.
+             */
+            "page-successful-payment": LocalJSX.IntrinsicElements["page-successful-payment"] & JSXBase.HTMLAttributes<HTMLPageSuccessfulPaymentElement>;
+            /**
              * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
              * interactive guides for the user's role, the account-deletion request and the application's version.
              */
@@ -3550,6 +4036,15 @@ declare module "@stencil/core" {
              * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
              */
             "page-timesheet": LocalJSX.IntrinsicElements["page-timesheet"] & JSXBase.HTMLAttributes<HTMLPageTimesheetElement>;
+            /**
+             * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+             */
+            "page-timesheet-and-expenses": LocalJSX.IntrinsicElements["page-timesheet-and-expenses"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesElement>;
+            /**
+             * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+             * payments on, the payment state with the way to the checkout.
+             */
+            "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
             /**
              * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
              * company name, and is signed in with the token the back end answers with.

@@ -88,7 +88,12 @@ export interface TimesheetData {
 }
 
 /** The centre whose address carries coordinates, and the one whose latitude is 0 (unknown). */
-export const CENTRE_WITH_COORDINATES = { Id: 101, Name: 'Kauri Kids Early Learning', Latitude: -36.8621, Longitude: 174.7424 };
+export const CENTRE_WITH_COORDINATES = {
+  Id: 101,
+  Name: 'Kauri Kids Early Learning',
+  Latitude: -36.8621,
+  Longitude: 174.7424,
+};
 export const CENTRE_WITHOUT_COORDINATES = {
   Id: 102,
   Name: 'Harbourside Kindergarten',
@@ -239,7 +244,10 @@ export function createTimesheetData(now: moment.Moment = moment()): TimesheetDat
       lastWeek(6),
       7,
       { ...paidState, Processed: true, BillReference: 'INV-2207', PaymentReference: 'PAY-2207' },
-      { ProcessedOn: utc(lastWeek(2)), TimesheetHistory: [{ ModifiedBy: 'Erin Division', ModifiedDate: utc(lastWeek(2)) }] },
+      {
+        ProcessedOn: utc(lastWeek(2)),
+        TimesheetHistory: [{ ModifiedBy: 'Erin Division', ModifiedDate: utc(lastWeek(2)) }],
+      },
     ),
     sheet(TIMESHEET.future, hoursFromNow(24), 6),
     sheet(
@@ -249,11 +257,17 @@ export function createTimesheetData(now: moment.Moment = moment()): TimesheetDat
       {},
       { OrgId: CENTRE_WITHOUT_COORDINATES.Id, OrgName: CENTRE_WITHOUT_COORDINATES.Name },
     ),
-    sheet(TIMESHEET.otherWorker, yesterday.clone().add(1, 'hour'), 3, {}, {
-      CandidateId: 20,
-      CandidateName: 'Mere Tane',
-      JobId: TWO_WORKER_JOB,
-    }),
+    sheet(
+      TIMESHEET.otherWorker,
+      yesterday.clone().add(1, 'hour'),
+      3,
+      {},
+      {
+        CandidateId: 20,
+        CandidateName: 'Mere Tane',
+        JobId: TWO_WORKER_JOB,
+      },
+    ),
   ];
   // The two-worker job: the reliever's submitted timesheet and the other worker's overlap in time.
   timesheets.find(t => t.JobTimesheet.Id === TIMESHEET.submitted)!.JobId = TWO_WORKER_JOB;

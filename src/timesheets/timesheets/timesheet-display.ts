@@ -8,7 +8,9 @@ export const isWholeId = (value: unknown): value is number =>
 
 /** "Timesheet for {Date}": the start's day, and the end's day after " - " when the two differ. */
 export function timesheetDateTitle(start: DateTime, end: DateTime): string {
-  const days = start.isSame(end, 'day') ? start.format('ddd, ll') : `${start.format('ddd, ll')} - ${end.format('ddd, ll')}`;
+  const days = start.isSame(end, 'day')
+    ? start.format('ddd, ll')
+    : `${start.format('ddd, ll')} - ${end.format('ddd, ll')}`;
   return formatNamed(LABEL.TIMESHEET_FOR, { Date: days });
 }
 

@@ -7,8 +7,7 @@ type Operation = { op: string; path: string; value?: unknown };
 
 const isWholeNumber = (text: string): boolean => /^\d+$/.test(text);
 const utcNow = (): string => moment().utc().format('YYYY-MM-DDTHH:mm:ss[Z]');
-const wallTime = (value: unknown, zone: string): string =>
-  moment(String(value)).tz(zone).format('YYYY-MM-DDTHH:mm:ss');
+const wallTime = (value: unknown, zone: string): string => moment(String(value)).tz(zone).format('YYYY-MM-DDTHH:mm:ss');
 const STATUS_NAMES = ['', 'Submitted', 'Approved', 'Declined'];
 
 /** Fields of a timesheet that a patch may replace, and where each one lives. */
@@ -255,7 +254,10 @@ export function installTimesheetRoutes(backend: TestBackend): void {
     if (uid !== req.claims!.uid) return apiError(403, 'Forbidden', 'Access denied.');
     const account = (data().stripeAccounts[uid] ??= { IsOnboardingCompleted: false });
     const kind = account.IsOnboardingCompleted ? 'account' : 'onboarding';
-    return ok({ URL: `${backend.url}/stripe-stand-in/${kind}/${uid}`, IsOnboardingCompleted: account.IsOnboardingCompleted });
+    return ok({
+      URL: `${backend.url}/stripe-stand-in/${kind}/${uid}`,
+      IsOnboardingCompleted: account.IsOnboardingCompleted,
+    });
   });
 
   // ---- The payment service's pages, outside the API ----

@@ -1,4 +1,4 @@
-import { Component, Element, Event, h, Host, Method, Prop, State, type EventEmitter } from '@stencil/core';
+import { Component, Event, h, Host, Method, Prop, State, Watch, type EventEmitter } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError, reportError } from '../../../core/api/client';
 import type { JobDetail } from '../../../core/api/jobs';
@@ -51,8 +51,6 @@ export class PageTimesheet {
   private mapContainer?: HTMLElement;
   private mapTimer?: ReturnType<typeof setTimeout>;
 
-  @Element() el!: HTMLPageTimesheetElement;
-
   @State() record?: TimesheetDetails;
   @State() loaded = false;
   @State() startTime?: DateTime;
@@ -72,6 +70,14 @@ export class PageTimesheet {
   @Prop() timesheetId?: number;
   /** An already loaded record, used as it is. */
   @Prop() timesheet?: TimesheetDetails;
+  @Watch('timesheet')
+  onTimesheetChange(record?: TimesheetDetails): void {
+    // The container passes its reloaded record in again after every change.
+    if (record?.JobTimesheet) {
+      this.poolChanged = false;
+      this.applyRecord(record);
+    }
+  }
   /** The job whose timesheets bound the time pickers. */
   @Prop() job?: JobDetail;
   /** The signed-in user. */
@@ -82,7 +88,8 @@ export class PageTimesheet {
   @Prop() updateHandler?: () => unknown;
 
   /** Raised after a successful save made with an update handler. */
-  @Event({ eventName: 'timesheetUpdateEvent', bubbles: true, composed: true }) timesheetUpdateEvent!: EventEmitter<void>;
+  @Event({ eventName: 'timesheetUpdateEvent', bubbles: true, composed: true })
+  timesheetUpdateEvent!: EventEmitter<void>;
 
   private poolChanged = false;
 
@@ -233,7 +240,12 @@ export class PageTimesheet {
 
   private capBreakForShift(): void {
     if (!this.startTime || !this.endTime) return;
-    const minutes = breakAfterTimeChange(this.startTime, this.endTime, this.breakTime.minutes, this.minimumShiftMinutes);
+    const minutes = breakAfterTimeChange(
+      this.startTime,
+      this.endTime,
+      this.breakTime.minutes,
+      this.minimumShiftMinutes,
+    );
     if (minutes !== this.breakTime.minutes) this.breakTime = new TimeOfDay(minutes);
   }
 
@@ -384,7 +396,8 @@ export class PageTimesheet {
         </ion-item>
         {this.renderClockMap()}
         {this.renderPools(record)}
-        {record.ConfirmedTime && this.renderReadOnly(LABEL.CONFIRMED_TIME, formatInUserZone(record.ConfirmedTime, 'llll'))}
+        {record.ConfirmedTime &&
+          this.renderReadOnly(LABEL.CONFIRMED_TIME, formatInUserZone(record.ConfirmedTime, 'llll'))}
         {this.renderPromotions(record)}
         {this.renderBounty(record)}
         {this.renderSurcharge()}
@@ -540,7 +553,8 @@ export class PageTimesheet {
     if (pools.length === 0) return null;
     if (pools.length === 1) return this.renderReadOnly(LABEL.BILLING_TALENT_POOL, pools[0].Name);
     const chosen = pools.find(pool => pool.selected);
-    const value = chosen && (this.poolChanged || chosen.Name === record.BillingTalentPoolName) ? chosen.Name : DEFAULT_POOL;
+    const value =
+      chosen && (this.poolChanged || chosen.Name === record.BillingTalentPoolName) ? chosen.Name : DEFAULT_POOL;
     return (
       <ion-item>
         <ion-select
@@ -624,7 +638,8 @@ export class PageTimesheet {
     const disabled = !this.isSurchargeValid;
     const mainLabel = user.isCandidate ? BUTTON.SUBMIT : sheet.Finalised ? BUTTON.UPDATE : BUTTON.FINALIZE;
     // Only division administrators can process a timesheet, so nobody else is offered the button.
-    const canProcess = !appConfig.flags.stripeIntegration && user.isSyndicateAdmin && sheet.Finalised && !sheet.Processed;
+    const canProcess =
+      !appConfig.flags.stripeIntegration && user.isSyndicateAdmin && sheet.Finalised && !sheet.Processed;
     return (
       <ion-toolbar class="timesheet-footer">
         <div class="timesheet-footer-buttons">

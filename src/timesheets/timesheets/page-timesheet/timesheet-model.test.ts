@@ -18,10 +18,18 @@ const at = (text: string) => moment.tz(text, ZONE);
 const now = at('2026-03-02T12:00:00');
 const reliever: TimesheetRoles = { isCandidate: true, isOrgContact: false, isSyndicateAdmin: false, isAdmin: false };
 const contact: TimesheetRoles = { isCandidate: false, isOrgContact: true, isSyndicateAdmin: false, isAdmin: false };
-const divisionAdmin: TimesheetRoles = { isCandidate: false, isOrgContact: false, isSyndicateAdmin: true, isAdmin: true };
+const divisionAdmin: TimesheetRoles = {
+  isCandidate: false,
+  isOrgContact: false,
+  isSyndicateAdmin: true,
+  isAdmin: true,
+};
 const superAdmin: TimesheetRoles = { isCandidate: false, isOrgContact: false, isSyndicateAdmin: false, isAdmin: true };
 
-function record(sheet: Partial<NonNullable<TimesheetDetails['JobTimesheet']>> = {}, extra: Partial<TimesheetDetails> = {}) {
+function record(
+  sheet: Partial<NonNullable<TimesheetDetails['JobTimesheet']>> = {},
+  extra: Partial<TimesheetDetails> = {},
+) {
   return {
     OrgTimeZoneName: ZONE,
     CandidateId: 1,
@@ -112,7 +120,12 @@ describe('collectTimesheetChanges', () => {
   it('a reliever’s submit sends the moved end, the submission and the notes in the back end’s order', () => {
     const base = record();
     const end = at('2026-03-02T14:00:00');
-    const changes = collectTimesheetChanges(base, editsOf(base, { endTime: end, notes: 'Left early' }), reliever, plain);
+    const changes = collectTimesheetChanges(
+      base,
+      editsOf(base, { endTime: end, notes: 'Left early' }),
+      reliever,
+      plain,
+    );
     expect(Object.keys(changes)).toEqual(['EndTime', 'Submitted', 'CandidateNotes']);
     expect(changes.EndTime?.valueOf()).toBe(end.valueOf());
   });
@@ -128,7 +141,12 @@ describe('collectTimesheetChanges', () => {
 
   it('a reopened timesheet sends only the changed fields', () => {
     const base = record({ Finalised: true, Processed: true, OrgNotes: 'Fine' });
-    const changes = collectTimesheetChanges(base, editsOf(base, { notes: 'Fine', breakMinutes: 45 }), divisionAdmin, plain);
+    const changes = collectTimesheetChanges(
+      base,
+      editsOf(base, { notes: 'Fine', breakMinutes: 45 }),
+      divisionAdmin,
+      plain,
+    );
     expect(changes).toEqual({ BreakMinutes: 45 });
   });
 
@@ -185,7 +203,12 @@ describe('messages', () => {
   it.each<[string, TimesheetRoles, Parameters<typeof record>[0], string | undefined]>([
     ['a reliever after submitting', reliever, { Submitted: true }, 'SUBMITTED_TIMESHEET_INFO'],
     ['a reliever before the start', reliever, { StartTime: at('2026-03-02T13:00:00') }, 'TIMESHEET_CANNOT_BE_EDITED'],
-    ['a reliever on a finalised one', reliever, { Submitted: true, Finalised: true }, 'FINALIZED_TIMESHEET_CANNOT_BE_CHANGED'],
+    [
+      'a reliever on a finalised one',
+      reliever,
+      { Submitted: true, Finalised: true },
+      'FINALIZED_TIMESHEET_CANNOT_BE_CHANGED',
+    ],
     ['a centre contact on a finalised one', contact, { Finalised: true }, 'FINALIZED_TIMESHEET_CANNOT_BE_CHANGED'],
     ['an administrator on a finalised one', divisionAdmin, { Finalised: true }, undefined],
   ])('the information line for %s', (_, user, sheet, key) => {

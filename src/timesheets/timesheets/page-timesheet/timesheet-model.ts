@@ -1,4 +1,9 @@
-import type { TimesheetSummary, TimesheetChanges, TimesheetDetails, CommonTalentPool } from '../../../core/api/timesheets';
+import type {
+  TimesheetSummary,
+  TimesheetChanges,
+  TimesheetDetails,
+  CommonTalentPool,
+} from '../../../core/api/timesheets';
 import type { SessionUser } from '../../../core/session/session-user';
 import type { DateTime } from '../../../core/util/dates';
 
