@@ -232,7 +232,7 @@ export function createTimesheetData(now: moment.Moment = moment()): TimesheetDat
         ],
       },
     ),
-    sheet(TIMESHEET.finalisedUnpaid, lastWeek(3), 7.5, paidState, { HasStripeCustomerId: true, PlacementFee: 45.5 }),
+    sheet(TIMESHEET.finalisedUnpaid, lastWeek(3), 8, paidState, { HasStripeCustomerId: true, PlacementFee: 45.5 }),
     sheet(TIMESHEET.finalisedNoCustomer, lastWeek(4), 7.5, paidState, { PlacementFee: 45.5 }),
     sheet(TIMESHEET.finalisedPaid, lastWeek(5), 7.5, paidState, {
       HasStripeCustomerId: true,
