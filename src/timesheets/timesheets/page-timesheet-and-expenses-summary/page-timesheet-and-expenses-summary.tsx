@@ -56,7 +56,9 @@ export class PageTimesheetAndExpensesSummary {
                   <strong>{MESSAGE.TIMEZONE_TIMESHEET_NOTE}</strong>
                 </ion-text>
               )}
-              <h2 class="summary-heading">{timesheetDateTitle(sheet.StartTime, sheet.EndTime)}</h2>
+              <h2 class="summary-heading">
+                <strong>{timesheetDateTitle(sheet.StartTime, sheet.EndTime)}</strong>
+              </h2>
             </ion-label>
             {Boolean(record.HourlyDiscountAmount) && (
               <ion-badge slot="end" color="success">

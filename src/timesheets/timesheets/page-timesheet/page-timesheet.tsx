@@ -438,7 +438,9 @@ export class PageTimesheet {
               <strong>{MESSAGE.TIMEZONE_TIMESHEET_NOTE}</strong>
             </ion-text>
           )}
-          <h2 class="timesheet-heading">{timesheetDateTitle(start, end)}</h2>
+          <h2 class="timesheet-heading">
+            <strong>{timesheetDateTitle(start, end)}</strong>
+          </h2>
         </ion-label>
         {Boolean(record.HourlyDiscountAmount) && (
           <ion-badge slot="end" color="success">
