@@ -1,5 +1,6 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
+import { createPayrollState, type PayrollState } from './payroll-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 
 /** A device registered for push messages. */
@@ -40,6 +41,8 @@ export interface Database {
   syndicateHelp: typeof syndicateHelp;
   /** Timesheets with their clock records and claims, and the card-payment accounts. */
   timesheetData: TimesheetData;
+  /** Payroll details, division groups, worked hours and payroll-service links. */
+  payroll: PayrollState;
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -75,5 +78,6 @@ export function createDatabase(): Database {
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
     timesheetData: createTimesheetData(),
+    payroll: createPayrollState(),
   };
 }

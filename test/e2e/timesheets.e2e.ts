@@ -496,3 +496,75 @@ describe('card payments', () => {
     await screenshot(page, 'stripe-account-phone');
   });
 });
+
+describe('failures and division settings', () => {
+  const openTimesheetDialog = (timesheetId: number) =>
+    page.evaluate(async id => {
+      const user = (document.querySelector('page-timesheet') as unknown as { user: unknown }).user;
+      const modal = document.createElement('ion-modal');
+      modal.component = 'page-timesheet';
+      modal.componentProps = { timesheetId: id, user, modal };
+      modal.backdropDismiss = false;
+      document.body.append(modal);
+      await modal.present();
+      const { data } = await modal.onDidDismiss();
+      (window as unknown as { dismissedWith: unknown }).dismissedWith = data ?? null;
+    }, timesheetId);
+
+  it('a timesheet dialog whose load failed keeps its title and close button', async () => {
+    await signInAt('manager', `/timesheets/${TIMESHEET.submitted}`);
+    await page.getByTestId('page-timesheet.end-picker').waitFor();
+    h.backend.fail({ method: 'GET', path: '/Timesheets/999', status: 404, body: { Code: 'NOT_FOUND_TIMESHEET' } });
+    void openTimesheetDialog(999);
+    const dialog = page.locator('ion-modal page-timesheet');
+    await expect.poll(() => dialog.locator('.timesheet-missing').textContent()).toBe('Timesheet info is missing.');
+    expect(await dialog.locator('.header-title').textContent()).toBe(enNz.ENTITY.TIMESHEET);
+    await expect.poll(() => page.locator('ion-toast[color="danger"]').count()).toBe(1);
+    await dialog.locator('.modal-header-close').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+  });
+
+  it('a failed save shows the danger toast, keeps the dialog open and the record unsaved', async () => {
+    await signInAt('manager', `/timesheets/${TIMESHEET.submitted}`, { viewport: viewports.phone });
+    await page.getByTestId('page-timesheet.end-picker').waitFor();
+    void openTimesheetDialog(TIMESHEET.active);
+    const dialog = page.locator('ion-modal page-timesheet');
+    await dialog.getByTestId('timesheets.modal-draft-button').waitFor();
+    await dialog.getByTestId('page-timesheet.notes-textarea').locator('textarea').fill('Arrived late');
+    h.backend.fail({ method: 'PATCH', path: `/Timesheets/${TIMESHEET.active}`, status: 500 });
+    await dialog.getByTestId('timesheets.modal-draft-button').click();
+    await expect.poll(() => page.locator('ion-toast[color="danger"]').count()).toBe(1);
+    expect(await toastMessages()).not.toContain(MESSAGE.TIMESHEET_SAVED_SUCCESSFULLY);
+    expect(await page.locator('ion-modal').count()).toBe(1);
+    expect(sheet(TIMESHEET.active).JobTimesheet.OrgNotes).toBeUndefined();
+    await screenshot(page, 'timesheet-dialog-failed-save-phone');
+
+    await dialog.getByTestId('timesheets.modal-draft-button').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { dismissedWith: unknown }).dismissedWith)).toEqual({
+      OrgNotes: 'Arrived late',
+    });
+    expect(sheet(TIMESHEET.active).JobTimesheet.OrgNotes).toBe('Arrived late');
+  });
+
+  it('with bounties and surcharges on, a division administrator sees the bounty and changes the surcharge', async () => {
+    features({ BJ: { IsBountyEnabled: true, IsSurchargeEnabled: true, SurchargePercentageLimit: 20 } });
+    h.backend.db.timesheetData.timesheets.find(t => t.JobTimesheet.Id === TIMESHEET.submitted)!.Bounty = 25;
+    await signInAt('division', `/timesheets/${TIMESHEET.submitted}`);
+    const surcharge = page.getByTestId('page-timesheet.surcharge');
+    await surcharge.waitFor();
+    expect(await page.locator('page-timesheet').textContent()).toContain(LABEL.BOUNTY);
+    const values = await page
+      .locator('page-timesheet ion-input')
+      .evaluateAll(inputs => inputs.map(input => (input as HTMLIonInputElement).value));
+    expect(values).toContain('$25');
+    await surcharge.locator('input').fill('12');
+    await surcharge.locator('input').blur();
+    await screenshot(page, 'timesheet-surcharge-desktop');
+    await page.getByTestId('timesheets.modal-draft-button').click();
+    await expect.poll(() => requestsTo('PATCH', `/Timesheets/${TIMESHEET.submitted}`).length).toBe(1);
+    expect(requestsTo('PATCH', `/Timesheets/${TIMESHEET.submitted}`)[0].body).toEqual([
+      { op: 'replace', path: '/SurchargePercentage', value: 12 },
+    ]);
+  });
+});

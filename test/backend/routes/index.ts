@@ -3,6 +3,7 @@ import { installAccountRoutes } from './account';
 import { installAccountPageRoutes } from './account-pages';
 import { installHelpRoutes } from './help';
 import { installMessagingRoutes } from './messaging';
+import { installPayrollRoutes } from './payroll';
 import { installTimesheetRoutes } from './timesheets';
 import { installUserRoutes } from './users';
 
@@ -14,4 +15,5 @@ export function installRoutes(backend: TestBackend): void {
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
   installTimesheetRoutes(backend);
+  installPayrollRoutes(backend);
 }
