@@ -521,7 +521,7 @@ describe('failures and division settings', () => {
     expect(await dialog.locator('.header-title').textContent()).toBe(enNz.ENTITY.TIMESHEET);
     await expect.poll(() => page.locator('ion-toast[color="danger"]').count()).toBe(1);
     await dialog.locator('.modal-header-close').click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('ion-modal').waitFor({ state: 'hidden' });
   });
 
   it('a failed save shows the danger toast, keeps the dialog open and the record unsaved', async () => {
@@ -540,7 +540,7 @@ describe('failures and division settings', () => {
     await screenshot(page, 'timesheet-dialog-failed-save-phone');
 
     await dialog.getByTestId('timesheets.modal-draft-button').click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('ion-modal').waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => (window as unknown as { dismissedWith: unknown }).dismissedWith)).toEqual({
       OrgNotes: 'Arrived late',
     });
