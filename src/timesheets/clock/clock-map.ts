@@ -61,6 +61,23 @@ export function bounce(maps: MapsNamespace, marker: PlatformMarker): void {
   setTimeout(() => marker.setAnimation(null), BOUNCE_MS);
 }
 
+/**
+ * Shows one clock record alone: every placed marker goes off the map, the record's marker bounces and the map
+ * pans to it (the zoom stays). The new marker joins the list.
+ */
+export function focusClockRecord(
+  maps: MapsNamespace,
+  map: PlatformMap,
+  markers: PlatformMarker[],
+  record: Pick<ClockInOutRecord, 'IsClockIn' | 'Latitude' | 'Longitude'>,
+): void {
+  removeMarkers(markers);
+  const marker = placeMarker(maps, map, clockPosition(record), clockColor(record));
+  bounce(maps, marker);
+  markers.push(marker);
+  map.panTo(clockPosition(record));
+}
+
 /** An information window's content: the name in bold followed by a full stop, as text. */
 export function nameContent(name: string): HTMLElement {
   const paragraph = document.createElement('p');

@@ -15,7 +15,7 @@ import { confirm, navigate, showToast, withLoading } from '../../../core/util/ov
 import { Flex, Header, Spinner } from '../../../kit/display';
 import { loadMapsApi, mapStyles, type MapsNamespace, type PlatformMap, type PlatformMarker } from '../../../kit/maps';
 import { isWholeId } from '../../timesheets/timesheet-display';
-import { bounce, clockColor, clockPosition, fitTo, nameContent, placeMarker, removeMarkers } from '../clock-map';
+import { clockColor, focusClockRecord, fitTo, nameContent, placeMarker, removeMarkers } from '../clock-map';
 import { centrePoint, clockTextKeys, DEFAULT_POINT, hasCoordinates, isNextClockIn } from '../clock-model';
 
 /** A position fix waits this long for the device at most. */
@@ -160,13 +160,7 @@ export class PageClockInOut {
   }
 
   private goToMarker(record: ClockInOutRecord): void {
-    const { maps, map } = this;
-    if (!maps || !map) return;
-    removeMarkers(this.markers);
-    const marker = placeMarker(maps, map, clockPosition(record), clockColor(record));
-    bounce(maps, marker);
-    this.markers.push(marker);
-    map.panTo(clockPosition(record));
+    if (this.maps && this.map) focusClockRecord(this.maps, this.map, this.markers, record);
   }
 
   private async handleClockInOut(timesheet: TimesheetDetails, isClockIn = true): Promise<void> {

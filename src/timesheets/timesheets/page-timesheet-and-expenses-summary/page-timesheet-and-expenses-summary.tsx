@@ -3,10 +3,9 @@ import type { TimesheetDetails } from '../../../core/api/timesheets';
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { appState, BUTTON, ENTITY, formatNamed, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
-import { isSameZone } from '../../../core/util/dates';
+import { BUTTON, ENTITY, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { requestCheckout } from '../../payment/checkout';
-import { timesheetDateTitle } from '../timesheet-display';
+import { TimesheetTitle } from '../timesheet-title';
 import { claimAmounts, paymentItem } from './summary-model';
 
 /**
@@ -49,23 +48,7 @@ export class PageTimesheetAndExpensesSummary {
     return (
       <Host>
         <ion-list lines="full" class="summary-list">
-          <ion-item class="summary-title">
-            <ion-label class="ion-text-wrap">
-              {!isSameZone(record.OrgTimeZoneName, appState.uiPreferences.timezone) && (
-                <ion-text color="danger">
-                  <strong>{MESSAGE.TIMEZONE_TIMESHEET_NOTE}</strong>
-                </ion-text>
-              )}
-              <h2 class="summary-heading">
-                <strong>{timesheetDateTitle(sheet.StartTime, sheet.EndTime)}</strong>
-              </h2>
-            </ion-label>
-            {Boolean(record.HourlyDiscountAmount) && (
-              <ion-badge slot="end" color="success">
-                {formatNamed(LABEL.HOURLY_DISCOUNT_AMOUNT, { HourlyDiscountAmount: record.HourlyDiscountAmount })}
-              </ion-badge>
-            )}
-          </ion-item>
+          <TimesheetTitle record={record} start={sheet.StartTime} end={sheet.EndTime} />
           {this.renderField(LABEL.CLIENT_NAME, record.OrgName)}
           {this.renderField(LABEL.WORKER_NAME, record.CandidateName)}
           {this.renderField(LABEL.JOB_TITLE, record.JobTitle)}

@@ -12,12 +12,12 @@ import {
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { appState, BUTTON, ENTITY, formatNamed, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
-import { hoursBetween, isSameZone, TimeOfDay, type DateTime } from '../../../core/util/dates';
+import { BUTTON, ENTITY, formatNamed, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
+import { hoursBetween, TimeOfDay, type DateTime } from '../../../core/util/dates';
 import { confirm, navigate, showLoading, showToast, withLoading } from '../../../core/util/overlays';
 import { Header, ModalHeader } from '../../../kit/display';
 import { loadMapsApi, mapStyles, type MapsNamespace, type PlatformMap, type PlatformMarker } from '../../../kit/maps';
-import { bounce, clockColor, clockPosition, fitTo, placeMarker, removeMarkers } from '../../clock/clock-map';
+import { clockColor, focusClockRecord, clockPosition, fitTo, placeMarker, removeMarkers } from '../../clock/clock-map';
 import {
   breakAfterBreakChange,
   breakAfterTimeChange,
@@ -29,7 +29,8 @@ import {
   pickerBounds,
   savedMessageKey,
 } from './timesheet-model';
-import { isShiftDay, isWholeId, timesheetDateTitle } from '../timesheet-display';
+import { isShiftDay, isWholeId } from '../timesheet-display';
+import { TimesheetTitle } from '../timesheet-title';
 
 /** The value of the pool select that chooses no pool: the default pool applies. */
 const DEFAULT_POOL = 'default';
@@ -219,13 +220,7 @@ export class PageTimesheet {
   }
 
   private focusRecord(record: ClockInOutRecord): void {
-    const { maps, map } = this;
-    if (!maps || !map) return;
-    removeMarkers(this.markers);
-    const marker = placeMarker(maps, map, clockPosition(record), clockColor(record));
-    bounce(maps, marker);
-    this.markers.push(marker);
-    map.panTo(clockPosition(record));
+    if (this.maps && this.map) focusClockRecord(this.maps, this.map, this.markers, record);
   }
 
   private onStartChange = (value: DateTime | TimeOfDay): void => {
@@ -329,7 +324,7 @@ export class PageTimesheet {
     const differentDays = !startTime.isSame(endTime, 'day');
     return (
       <ion-list lines="none" class="timesheet-list">
-        {this.renderTitle(record, startTime, endTime)}
+        <TimesheetTitle record={record} start={startTime} end={endTime} />
         {this.renderClockShortcut(record)}
         {this.renderInfoLine(record)}
         {this.renderReopenLine(record)}
@@ -425,29 +420,6 @@ export class PageTimesheet {
         {sheet.PaymentReference && this.renderReadOnly(LABEL.PAYMENT_REFERENCE, sheet.PaymentReference)}
         {this.renderHistory(record)}
       </ion-list>
-    );
-  }
-
-  private renderTitle(record: TimesheetDetails, start: DateTime, end: DateTime) {
-    const zone = appState.uiPreferences.timezone;
-    return (
-      <ion-item class="timesheet-title">
-        <ion-label class="ion-text-wrap">
-          {!isSameZone(record.OrgTimeZoneName, zone) && (
-            <ion-text color="danger">
-              <strong>{MESSAGE.TIMEZONE_TIMESHEET_NOTE}</strong>
-            </ion-text>
-          )}
-          <h2 class="timesheet-heading">
-            <strong>{timesheetDateTitle(start, end)}</strong>
-          </h2>
-        </ion-label>
-        {Boolean(record.HourlyDiscountAmount) && (
-          <ion-badge slot="end" color="success">
-            {formatNamed(LABEL.HOURLY_DISCOUNT_AMOUNT, { HourlyDiscountAmount: record.HourlyDiscountAmount })}
-          </ion-badge>
-        )}
-      </ion-item>
     );
   }
 
