@@ -80,6 +80,16 @@ async function closePushPrompt(shown = true) {
   await expect.poll(() => prompt.count()).toBe(0);
 }
 
+/** Starts counting the window events the job page and the reports reload on. */
+const watchWindowEvents = () =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenEvents: string[] }).seenEvents = seen;
+    for (const name of ['clockInOutEvent', 'timesheetUpdateEvent'])
+      window.addEventListener(name, () => seen.push(name));
+  });
+const windowEvents = () => page.evaluate(() => (window as unknown as { seenEvents: string[] }).seenEvents);
+
 const features = (codes: Record<string, unknown>) => {
   for (const [code, value] of Object.entries(codes))
     h.backend.db.features[1][code] = typeof value === 'string' ? value : JSON.stringify(value);
@@ -117,6 +127,7 @@ describe('clocking in and out', () => {
       expect(await page.getByTestId('page-clock-in-out.clock-ins').textContent()).toContain(MESSAGE.NO_CLOCK_INS);
       await screenshot(page, `clock-before-${name}`);
 
+      await watchWindowEvents();
       const before = Date.now();
       await clockIn.click();
       await answer(fill(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_CLOCK_IN, CENTRE_WITH_COORDINATES.Name), 'Yes');
@@ -144,6 +155,7 @@ describe('clocking in and out', () => {
         return { maxZoom: record?.options.maxZoom, zooms: record?.zooms };
       });
       expect(map).toEqual({ maxZoom: 18, zooms: [12] });
+      expect(await windowEvents()).toEqual(['clockInOutEvent']);
       await screenshot(page, `clock-after-${name}`);
     },
   );
@@ -227,6 +239,7 @@ describe('the timesheet page', () => {
     await end.waitFor();
     await screenshot(page, 'timesheet-reliever-phone');
     await end.getByTestId('time-picker.decrement-hours-button').click();
+    await watchWindowEvents();
     await page.getByTestId('timesheets.modal-finalise-button').click();
     await answer(MESSAGE.SUBMIT_TIMESHEET, 'Yes');
     await expect.poll(() => patchOf(TIMESHEET.active).length).toBe(1);
@@ -236,6 +249,8 @@ describe('the timesheet page', () => {
     expect(patch[1].value).toBe(true);
     expect(stored.Submitted).toBe(true);
     await expect.poll(toastMessages).toEqual([MESSAGE.TIMESHEET_SUBMITTED_SUCCESSFULLY]);
+    // Only saves inside the container announce themselves.
+    expect(await windowEvents()).toEqual([]);
   });
 
   it('a reliever before the shift sees why nothing can be changed, and no save buttons', async () => {
@@ -261,6 +276,7 @@ describe('the timesheet page', () => {
     await screenshot(page, 'container-timesheet-desktop');
     const loads = () => requestsTo('GET', `/Timesheets/${TIMESHEET.submitted}`).length;
     const loadsBefore = loads();
+    await watchWindowEvents();
     await page.getByTestId('page-timesheet-and-expenses.delete-button').click();
     await answer(MESSAGE.REMOVING_TIMESHEET_WITH_EXPENSE_CLAIMS, 'Yes');
     await answer(MESSAGE.SUBMIT_TIMESHEET, 'Yes');
@@ -274,6 +290,7 @@ describe('the timesheet page', () => {
     await expect
       .poll(() => page.getByTestId('page-timesheet.total').evaluate(el => (el as HTMLIonInputElement).value))
       .toBe('0 hours');
+    await expect.poll(windowEvents).toEqual(['timesheetUpdateEvent']);
     // The finalised timesheet can no longer be removed.
     expect(await page.getByTestId('page-timesheet-and-expenses.delete-button').count()).toBe(0);
   });
