@@ -253,6 +253,33 @@ describe('the timesheet page', () => {
     expect(await windowEvents()).toEqual([]);
   });
 
+  it('with clocking on, the reliever’s timesheet shows its clock map and leads to the clock screen', async () => {
+    features({ CC: { DoesUpdateTimesheet: true } });
+    await signInAt('reliever', `/timesheets/${TIMESHEET.clockedIn}`, { viewport: viewports.phone });
+    const map = page.getByTestId('page-timesheet.map-container');
+    await expect
+      .poll(() => map.evaluate(el => Boolean((el as HTMLElement & { standInMap?: unknown }).standInMap)))
+      .toBe(true);
+    const fitted = await map.evaluate(el => {
+      const record = (el as HTMLElement & { standInMap?: { options: { maxZoom?: number }; fittedTo: unknown[] } })
+        .standInMap!;
+      return { maxZoom: record.options.maxZoom, fits: record.fittedTo.length };
+    });
+    expect(fitted).toEqual({ maxZoom: 15, fits: 1 });
+    expect(await page.getByTestId('page-timesheet.clock-in').count()).toBe(2);
+    // The last record is a clock-in and the division lets clock records update the timesheet.
+    expect(await page.locator('page-timesheet').textContent()).toContain(LABEL.END_TIME_INACCURATE);
+    await page.getByTestId('page-timesheet.clock-out').first().click();
+    await expect
+      .poll(() =>
+        map.evaluate(el => (el as HTMLElement & { standInMap?: { pannedTo: unknown[] } }).standInMap!.pannedTo.length),
+      )
+      .toBe(1);
+    await screenshot(page, 'timesheet-clock-map-phone');
+    await page.getByTestId('page-job-info.clock-in-button').click();
+    await page.waitForURL(url => url.pathname === `/clock-in-out/${TIMESHEET.clockedIn}`);
+  });
+
   it('a reliever before the shift sees why nothing can be changed, and no save buttons', async () => {
     await signInAt('reliever', `/timesheets/${TIMESHEET.future}`);
     await expect

@@ -483,18 +483,19 @@ export class PageTimesheet {
       this.clockInOuts
         .filter(record => record.IsClockIn === isClockIn)
         .map(record => (
-          <ion-item
-            button
-            detail={false}
+          <button
+            type="button"
+            class="timesheet-clock-record"
             onClick={() => this.focusRecord(record)}
             data-testid={isClockIn ? 'page-timesheet.clock-in' : 'page-timesheet.clock-out'}
           >
-            <ion-icon slot="start" name="location" color={clockColor(record)} />
-            <ion-label>
+            <ion-icon name="location" color={clockColor(record)} />
+            <span>
               {record.DateTime.format('L')}
-              <p>{record.DateTime.format('LT')}</p>
-            </ion-label>
-          </ion-item>
+              <br />
+              {record.DateTime.format('LT')}
+            </span>
+          </button>
         ));
     return [
       <ion-list-header>
