@@ -1,3 +1,4 @@
+import { serviceConfig } from '../../core/api/client';
 import { deployment } from '../../core/config/deployment';
 
 /** Where the payment service's pages may be: its https hosts, plus the test back end in development builds. */
@@ -9,7 +10,7 @@ export interface PaymentHosts {
 
 const configuredHosts = (): PaymentHosts => ({
   hosts: deployment.payments.hosts,
-  developmentOrigin: deployment.development ? new URL(deployment.api).origin : undefined,
+  developmentOrigin: deployment.development ? new URL(serviceConfig.api).origin : undefined,
 });
 
 /**
