@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
 import { CENTRE_WITH_COORDINATES, CENTRE_WITHOUT_COORDINATES, TIMESHEET } from '../backend/timesheets-seed';
-import { screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+import { dismissWebPushPrompt, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 const { BUTTON, LABEL, MESSAGE } = enNz;
 
@@ -64,20 +64,11 @@ async function signInAt(who: string, path: string, options: OpenOptions = {}): P
   await open(options);
   await signIn(page, h.app, `${who}@example.test`);
   await page.waitForURL(url => url.pathname !== '/');
-  await closePushPrompt(!options.position);
+  // A context that was granted permissions is not offered push messages.
+  if (!options.position) await dismissWebPushPrompt(page);
   await page.evaluate(target => document.querySelector('ion-router')!.push(target), path);
   await page.waitForURL(url => url.pathname === path.replace(/#.*$/, ''));
   return page;
-}
-
-/** Closes the browser's offer of push messages, whose toast would cover the pages' footers. */
-async function closePushPrompt(shown = true) {
-  const prompt = page.locator('ion-toast[color="tertiary"]');
-  // A context that was granted permissions is not offered push messages.
-  if (!shown) return;
-  await prompt.waitFor({ timeout: 10_000 });
-  await prompt.locator('button.toast-button-cancel, button[aria-label="close"]').last().click();
-  await expect.poll(() => prompt.count()).toBe(0);
 }
 
 /** Starts counting the window events the job page and the reports reload on. */
@@ -147,6 +138,8 @@ describe('clocking in and out', () => {
       expect(await toastMessages()).toEqual([
         fill(MESSAGE.YOU_ARE_NOW_CLOCKED_IN.replace(/<\/?strong>/g, ''), CENTRE_WITH_COORDINATES.Name),
       ]);
+      const bold = page.locator('ion-toast').locator('.toast-message strong');
+      await expect.poll(() => bold.textContent()).toBe(CENTRE_WITH_COORDINATES.Name);
       expect(await page.getByTestId('page-clock-in-out.clock-ins').locator('.clock-record').count()).toBe(1);
       expect(await page.getByTestId('page-clock-in-out.clock-outs').textContent()).not.toContain(MESSAGE.NO_CLOCK_OUTS);
       const map = await page.getByTestId('page-clock-in-out.map').evaluate(element => {
@@ -222,7 +215,7 @@ describe('clocking in and out', () => {
     await open({ viewport: viewports.phone });
     await signIn(page, h.app, 'scanner@example.test');
     await page.waitForURL(url => url.pathname === '/scan');
-    await closePushPrompt();
+    await dismissWebPushPrompt(page);
     await expect.poll(() => page.getByTestId('page-scan.help').textContent()).toBe(MESSAGE.SCANNER_HELP);
     expect(await page.locator('page-scan .header-title').textContent()).toBe(MESSAGE.SCANNER_TITLE);
     await screenshot(page, 'scan-phone');

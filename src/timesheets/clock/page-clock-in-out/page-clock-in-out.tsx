@@ -11,7 +11,7 @@ import {
 import type { SessionUser } from '../../../core/session/session-user';
 import { formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { getPositionFix, type PositionFix } from '../../../core/util/geolocation';
-import { confirm, navigate, showToast, withLoading } from '../../../core/util/overlays';
+import { confirm, navigate, richMessage, showToast, withLoading } from '../../../core/util/overlays';
 import { Flex, Header, Spinner } from '../../../kit/display';
 import { loadMapsApi, mapStyles, type MapsNamespace, type PlatformMap, type PlatformMarker } from '../../../kit/maps';
 import { isWholeId } from '../../timesheets/timesheet-display';
@@ -203,7 +203,8 @@ export class PageClockInOut {
     this.clockInOutEvent.emit();
     this.clockInOuts = [...this.clockInOuts, record];
     removeMarkers(this.markers);
-    void showToast(clockToast(MESSAGE[texts.toast], timesheet.OrgName), { duration: 12000, color: 'success-dark' });
+    // The centre's name is filled in as text; only the template's own emphasis becomes an element.
+    void showToast(richMessage(MESSAGE[texts.toast], [timesheet.OrgName]), { duration: 12000, color: 'success-dark' });
 
     const { maps, map } = this;
     if (!maps || !map) return;
@@ -315,9 +316,4 @@ export class PageClockInOut {
       </div>
     );
   }
-}
-
-/** The toast text of an action with the centre's name filled in as text. */
-function clockToast(template: string, name: string): string {
-  return formatPositional(template.replace(/<\/?strong>/g, ''), [name]);
 }
