@@ -267,23 +267,23 @@ export class PageClockInOut {
           </ion-label>
         </ion-item>
         {isClockIn ? (
-          <ion-button
+          <submit-button
             expand="full"
             color="success"
-            onClick={() => void this.handleClockInOut(timesheet, true)}
-            data-testid="page-clock-in-out.clock-in-button"
+            action={() => this.handleClockInOut(timesheet, true)}
+            testId="page-clock-in-out.clock-in-button"
           >
             {LABEL.CLOCK_IN}
-          </ion-button>
+          </submit-button>
         ) : (
-          <ion-button
+          <submit-button
             expand="full"
             color="danger"
-            onClick={() => void this.handleClockInOut(timesheet, false)}
-            data-testid="page-clock-in-out.clock-out-button"
+            action={() => this.handleClockInOut(timesheet, false)}
+            testId="page-clock-in-out.clock-out-button"
           >
             {LABEL.CLOCK_OUT}
-          </ion-button>
+          </submit-button>
         )}
         <div class="clock-columns">
           {this.renderColumn(true)}

@@ -184,38 +184,33 @@ export class PageExpenseClaims {
             : this.renderCardRow(LABEL.DESCRIPTION, (claim.Description ?? '').slice(0, 20))}
           {this.renderCardRow(LABEL.TOTAL, `${symbol}${claim.Amount}`, 'page-expense-claims.card-total')}
           {!this.user.isCandidate && !claim.FinalisedOn && (
-            <div class="expense-claim-answers">
-              <ion-button
+            // The card behind the buttons opens the claim; an answer must not.
+            <div class="expense-claim-answers" onClick={event => event.stopPropagation()}>
+              <submit-button
                 size="small"
                 expand="block"
                 color="success"
-                onClick={event => this.onAnswerClick(event, claim, 'approve')}
-                data-testid="page-expense-claims.approve"
+                action={() => this.respondToExpenseClaim(claim.Id, 'approve')}
+                testId="page-expense-claims.approve"
               >
                 <ion-icon slot="start" name="checkmark" />
                 {BUTTON.APPROVE}
-              </ion-button>
-              <ion-button
+              </submit-button>
+              <submit-button
                 size="small"
                 expand="block"
                 color="danger"
-                onClick={event => this.onAnswerClick(event, claim, 'decline')}
-                data-testid="page-expense-claims.decline"
+                action={() => this.respondToExpenseClaim(claim.Id, 'decline')}
+                testId="page-expense-claims.decline"
               >
                 <ion-icon slot="start" name="close" />
                 {BUTTON.DECLINE}
-              </ion-button>
+              </submit-button>
             </div>
           )}
         </ion-card-content>
       </ion-card>
     ));
-  }
-
-  private onAnswerClick(event: MouseEvent, claim: ExpenseClaim, answer: Answer): void {
-    // The card behind the button opens the claim; the answer must not.
-    event.stopPropagation();
-    void this.respondToExpenseClaim(claim.Id, answer);
   }
 
   private renderCardRow(label: string, value: string, testId?: string) {
@@ -256,26 +251,26 @@ export class PageExpenseClaims {
     return [
       !this.user.isCandidate && (
         <div class="expense-claims-bulk">
-          <ion-button
+          <submit-button
             color="success"
             disabled={none}
             title={MESSAGE.EXPENSE_CLAIMS_MULTIPLE_SELECT_BULK_APPROVE}
-            onClick={this.bulkApproveExpenseClaims}
-            data-testid="page-expense-claims-approve-selected"
+            action={this.bulkApproveExpenseClaims}
+            testId="page-expense-claims-approve-selected"
           >
             <ion-icon slot="start" name="checkmark-done" />
             {BUTTON.APPROVE_SELECTED}
-          </ion-button>
-          <ion-button
+          </submit-button>
+          <submit-button
             color="danger"
             disabled={none}
             title={MESSAGE.EXPENSE_CLAIMS_MULTIPLE_SELECT_BULK_DECLINE}
-            onClick={this.bulkDeclineExpenseClaims}
-            data-testid="page-expense-claims-decline-selected"
+            action={this.bulkDeclineExpenseClaims}
+            testId="page-expense-claims-decline-selected"
           >
             <ion-icon slot="start" name="close" />
             {BUTTON.DECLINE_SELECTED}
-          </ion-button>
+          </submit-button>
         </div>
       ),
       <interactive-table

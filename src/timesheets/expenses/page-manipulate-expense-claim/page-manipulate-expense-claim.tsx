@@ -239,9 +239,9 @@ export class PageManipulateExpenseClaim {
     const { claim, user, editable } = this;
     const deletable = Boolean(claim) && (user.isSyndicateAdmin || editable);
     const trash = deletable ? (
-      <ion-button onClick={this.delete} data-testid="page-manipulate-expense-claim.delete-claim">
+      <submit-button action={this.delete} testId="page-manipulate-expense-claim.delete-claim">
         <ion-icon slot="icon-only" name="trash" />
-      </ion-button>
+      </submit-button>
     ) : undefined;
     if (this.modal)
       return <ModalHeader title={LABEL.EXPENSE_CLAIM} onDismissClick={this.dismiss} toolbarButtons={trash} />;
@@ -312,46 +312,46 @@ export class PageManipulateExpenseClaim {
     const answers = Boolean(claim) && editable && !user.isCandidate;
     const buttons = [
       this.isNew && (
-        <ion-button
+        <submit-button
           expand="block"
           color="primary"
           disabled={!this.formValid}
-          onClick={this.submit}
-          data-testid="page-manipulate-expense-claim.submit-claim"
+          action={this.submit}
+          testId="page-manipulate-expense-claim.submit-claim"
         >
           {BUTTON.ADD}
-        </ion-button>
+        </submit-button>
       ),
       answers && (
-        <ion-button
+        <submit-button
           expand="block"
           color="warning"
           disabled={!this.formValid}
-          onClick={() => void this.update()}
-          data-testid="page-manipulate-expense-claim.update-claim"
+          action={() => this.update()}
+          testId="page-manipulate-expense-claim.update-claim"
         >
           {BUTTON.UPDATE}
-        </ion-button>
+        </submit-button>
       ),
       answers && (
-        <ion-button
+        <submit-button
           expand="block"
           color="success"
-          onClick={() => void this.update('approve')}
-          data-testid="page-manipulate-expense-claim.approve-claim"
+          action={() => this.update('approve')}
+          testId="page-manipulate-expense-claim.approve-claim"
         >
           {BUTTON.APPROVE}
-        </ion-button>
+        </submit-button>
       ),
       answers && (
-        <ion-button
+        <submit-button
           expand="block"
           color="danger"
-          onClick={() => void this.update('decline')}
-          data-testid="page-manipulate-expense-claim.decline-claim"
+          action={() => this.update('decline')}
+          testId="page-manipulate-expense-claim.decline-claim"
         >
           {BUTTON.DECLINE}
-        </ion-button>
+        </submit-button>
       ),
     ].filter(Boolean);
     if (buttons.length === 0) return null;

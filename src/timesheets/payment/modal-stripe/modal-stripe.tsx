@@ -84,14 +84,14 @@ export class ModalStripe {
         {!this.checkoutUrl && (
           <ion-item>
             <ion-label position="stacked">{LABEL.PAYMENT}</ion-label>
-            <ion-button
+            <submit-button
               fill="clear"
               color="success"
-              onClick={() => void this.getStripeCheckout()}
-              data-testid="modal-stripe.set-up-email-button"
+              action={() => this.getStripeCheckout()}
+              testId="modal-stripe.set-up-email-button"
             >
               {MESSAGE.PLEASE_SETUP_EMAIL}
-            </ion-button>
+            </submit-button>
           </ion-item>
         )}
         <ion-item>

@@ -156,14 +156,14 @@ export class PageTimesheetAndExpensesSummary {
             </h3>
           )}
           {item.setUpEmail && (
-            <ion-button
+            <submit-button
               fill="clear"
               color="success"
-              onClick={() => void this.getStripeCheckout()}
-              data-testid="page-timesheet-and-expenses-summary.set-up-email-button"
+              action={() => this.getStripeCheckout()}
+              testId="page-timesheet-and-expenses-summary.set-up-email-button"
             >
               {MESSAGE.PLEASE_SETUP_EMAIL}
-            </ion-button>
+            </submit-button>
           )}
         </ion-label>
         {item.badge === 'paid' && (

@@ -72,9 +72,9 @@ export class PageTimesheetAndExpenses {
             toolbarButtons={
               canRemove ? (
                 <ion-buttons slot="end">
-                  <ion-button onClick={this.remove} data-testid="page-timesheet-and-expenses.delete-button">
+                  <submit-button action={this.remove} testId="page-timesheet-and-expenses.delete-button">
                     <ion-icon slot="icon-only" name="trash" />
-                  </ion-button>
+                  </submit-button>
                 </ion-buttons>
               ) : undefined
             }

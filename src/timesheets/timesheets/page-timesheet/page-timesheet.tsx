@@ -307,9 +307,9 @@ export class PageTimesheet {
         onDismissClick={this.dismiss}
         toolbarButtons={
           canRemove ? (
-            <ion-button data-testid="timesheet.delete-button" onClick={() => void this.submit(false, true)}>
+            <submit-button testId="timesheet.delete-button" action={() => this.submit(false, true)}>
               <ion-icon slot="icon-only" name="trash" />
-            </ion-button>
+            </submit-button>
           ) : undefined
         }
       />
@@ -619,34 +619,34 @@ export class PageTimesheet {
       <ion-toolbar class="timesheet-footer">
         <div class="timesheet-footer-buttons">
           {editable && (
-            <ion-button
+            <submit-button
               color="success"
               disabled={disabled}
-              onClick={() => void this.submit(false, false, false)}
-              data-testid="timesheets.modal-finalise-button"
+              action={() => this.submit(false, false, false)}
+              testId="timesheets.modal-finalise-button"
             >
               {mainLabel}
-            </ion-button>
+            </submit-button>
           )}
           {editable && !sheet.Finalised && (
-            <ion-button
+            <submit-button
               color="light"
               disabled={disabled}
-              onClick={() => void this.submit(true, false, false)}
-              data-testid="timesheets.modal-draft-button"
+              action={() => this.submit(true, false, false)}
+              testId="timesheets.modal-draft-button"
             >
               {BUTTON.SAVE_AS_DRAFT}
-            </ion-button>
+            </submit-button>
           )}
           {canProcess && (
-            <ion-button
+            <submit-button
               color="light"
               disabled={disabled}
-              onClick={() => void this.submit(true, false, true)}
-              data-testid="timesheets.modal-processed-button"
+              action={() => this.submit(true, false, true)}
+              testId="timesheets.modal-processed-button"
             >
               {BUTTON.MARK_AS_PROCESSED}
-            </ion-button>
+            </submit-button>
           )}
         </div>
       </ion-toolbar>
