@@ -193,7 +193,7 @@ export class PageExpenseClaims {
                 action={() => this.respondToExpenseClaim(claim.Id, 'approve')}
                 testId="page-expense-claims.approve"
               >
-                <ion-icon slot="start" name="checkmark" />
+                <ion-icon class="action-icon" name="checkmark" />
                 {BUTTON.APPROVE}
               </submit-button>
               <submit-button
@@ -203,7 +203,7 @@ export class PageExpenseClaims {
                 action={() => this.respondToExpenseClaim(claim.Id, 'decline')}
                 testId="page-expense-claims.decline"
               >
-                <ion-icon slot="start" name="close" />
+                <ion-icon class="action-icon" name="close" />
                 {BUTTON.DECLINE}
               </submit-button>
             </div>
@@ -258,7 +258,7 @@ export class PageExpenseClaims {
             action={this.bulkApproveExpenseClaims}
             testId="page-expense-claims-approve-selected"
           >
-            <ion-icon slot="start" name="checkmark-done" />
+            <ion-icon class="action-icon" name="checkmark-done" />
             {BUTTON.APPROVE_SELECTED}
           </submit-button>
           <submit-button
@@ -268,7 +268,7 @@ export class PageExpenseClaims {
             action={this.bulkDeclineExpenseClaims}
             testId="page-expense-claims-decline-selected"
           >
-            <ion-icon slot="start" name="close" />
+            <ion-icon class="action-icon" name="close" />
             {BUTTON.DECLINE_SELECTED}
           </submit-button>
         </div>

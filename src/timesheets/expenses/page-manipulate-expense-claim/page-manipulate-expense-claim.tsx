@@ -239,8 +239,8 @@ export class PageManipulateExpenseClaim {
     const { claim, user, editable } = this;
     const deletable = Boolean(claim) && (user.isSyndicateAdmin || editable);
     const trash = deletable ? (
-      <submit-button action={this.delete} testId="page-manipulate-expense-claim.delete-claim">
-        <ion-icon slot="icon-only" name="trash" />
+      <submit-button label={BUTTON.DELETE} action={this.delete} testId="page-manipulate-expense-claim.delete-claim">
+        <ion-icon name="trash" />
       </submit-button>
     ) : undefined;
     if (this.modal)

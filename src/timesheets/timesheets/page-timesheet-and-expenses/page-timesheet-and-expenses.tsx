@@ -2,7 +2,7 @@ import { Component, h, Host, Prop, State } from '@stencil/core';
 import { handleError } from '../../../core/api/client';
 import { getTimesheet, type TimesheetDetails } from '../../../core/api/timesheets';
 import type { SessionUser } from '../../../core/session/session-user';
-import { ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
+import { BUTTON, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { replaceHash, showLoading } from '../../../core/util/overlays';
 import { Header } from '../../../kit/display';
 import type { SegmentChangeDetail } from '../../../kit/toolbar/toolbar-interface';
@@ -72,8 +72,12 @@ export class PageTimesheetAndExpenses {
             toolbarButtons={
               canRemove ? (
                 <ion-buttons slot="end">
-                  <submit-button action={this.remove} testId="page-timesheet-and-expenses.delete-button">
-                    <ion-icon slot="icon-only" name="trash" />
+                  <submit-button
+                    label={BUTTON.DELETE}
+                    action={this.remove}
+                    testId="page-timesheet-and-expenses.delete-button"
+                  >
+                    <ion-icon name="trash" />
                   </submit-button>
                 </ion-buttons>
               ) : undefined

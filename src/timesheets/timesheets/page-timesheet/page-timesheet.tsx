@@ -307,8 +307,12 @@ export class PageTimesheet {
         onDismissClick={this.dismiss}
         toolbarButtons={
           canRemove ? (
-            <submit-button testId="timesheet.delete-button" action={() => this.submit(false, true)}>
-              <ion-icon slot="icon-only" name="trash" />
+            <submit-button
+              label={BUTTON.DELETE}
+              testId="timesheet.delete-button"
+              action={() => this.submit(false, true)}
+            >
+              <ion-icon name="trash" />
             </submit-button>
           ) : undefined
         }
