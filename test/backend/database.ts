@@ -3,6 +3,7 @@ import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
 import { createPayrollState, type PayrollState } from './payroll-seed';
+import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -44,6 +45,8 @@ export interface Database {
   jobBoard: JobBoard;
   /** Jobs, leave rules, timesheets, clock flags and holidays of the calendar screens, dated from now. */
   calendar: CalendarData;
+  /** Timesheets with their clock records and claims, and the card-payment accounts. */
+  timesheetData: TimesheetData;
   /** Payroll details, division groups, worked hours and payroll-service links. */
   payroll: PayrollState;
 }
@@ -73,9 +76,9 @@ export function createDatabase(): Database {
     users: clone(users),
     syndicates: clone(syndicates),
     regions: clone(regions),
-    orgs: clone(orgs),
     // The clock feature only in the first division, so that its screens can be seen with and without it.
     features: { 1: { ...featureValues, CC: CLOCK_SETTINGS }, 2: { ...featureValues, QA: '' } },
+    orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES)],
     notifications: [],
     devices: [],
     sentEmails: [],
@@ -90,6 +93,7 @@ export function createDatabase(): Database {
     syndicateHelp: clone(syndicateHelp),
     jobBoard: createJobBoard(),
     calendar: createCalendarData(),
+    timesheetData: createTimesheetData(),
     payroll: createPayrollState(),
   };
 }

@@ -207,6 +207,9 @@ export const syndicateGroups = [
 ];
 
 /** Street addresses of the seeded centres, as GET /Orgs/{id} gives them. */
-export const orgAddresses: Record<number, { Street: string; Suburb: string; City: string }> = {
-  101: { Street: '12 Kauri Road', Suburb: 'Grey Lynn', City: 'Auckland' },
+export const orgAddresses: Record<
+  number,
+  { Street: string; Suburb: string; City: string; Latitude?: number; Longitude?: number }
+> = {
+  101: { Street: '12 Kauri Road', Suburb: 'Grey Lynn', City: 'Auckland', Latitude: -36.8621, Longitude: 174.7424 },
 };

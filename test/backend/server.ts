@@ -69,6 +69,7 @@ export class TestBackend {
   readonly chatHub = new Hub('/chat');
   private readonly routes: Route[] = [];
   private readonly assets: { prefix: string; handler: (path: string) => BackendResponse }[] = [];
+  private readonly pages: Route[] = [];
   private failures: FailurePlan[] = [];
   private server?: Server;
   private base = '';
@@ -87,6 +88,13 @@ export class TestBackend {
   /** Serves files outside the REST base (pictures in storage) under the path prefix, to GET and HEAD alike. */
   asset(prefix: string, handler: (path: string) => BackendResponse): void {
     this.assets.push({ prefix, handler });
+  }
+
+  /** Registers a page outside the API, answered to anyone with a GET (stand-ins of outside services' pages). */
+  page(path: string, handler: RouteHandler): void {
+    const names: string[] = [];
+    const pattern = new RegExp('^' + path.replace(/:(\w+)/g, (_, name) => (names.push(name), '([^/]+)')) + '$');
+    this.pages.push({ method: 'GET', pattern, names, handler, anonymous: true });
   }
 
   /** Plans failures for the next matching requests. */
@@ -179,7 +187,7 @@ export class TestBackend {
     if (asset && (req.method === 'GET' || req.method === 'HEAD')) return asset.handler(url.pathname);
     const picture = req.method === 'GET' ? guidePicture(url.pathname) : undefined;
     if (picture) return picture;
-    if (!url.pathname.startsWith('/api/')) return apiError(404, 'NotFound', 'No such address.');
+    if (!url.pathname.startsWith('/api/')) return this.outsidePage(req, url);
 
     const path = url.pathname.slice('/api'.length);
     let body: unknown;
@@ -223,6 +231,25 @@ export class TestBackend {
       return route.handler(request);
     }
     return apiError(404, 'NotFound', `No resource at ${req.method} ${path}.`);
+  }
+
+  private outsidePage(req: IncomingMessage, url: URL): BackendResponse | Promise<BackendResponse> {
+    for (const page of this.pages) {
+      const match = req.method === 'GET' ? page.pattern.exec(url.pathname) : null;
+      if (!match) continue;
+      const params = Object.fromEntries(page.names.map((name, i) => [name, decodeURIComponent(match[i + 1])]));
+      const request: BackendRequest = {
+        method: 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body: undefined,
+        rawBody: '',
+        params,
+      };
+      return page.handler(request);
+    }
+    return apiError(404, 'NotFound', 'No such address.');
   }
 
   // Lets end-to-end tests and manual sessions plan failures over HTTP.

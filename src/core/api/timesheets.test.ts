@@ -232,7 +232,7 @@ describe('requests of the timesheets, expense claims and clock interfaces', () =
       V2,
       { DateTime: '2026-03-01T00:00:00.000Z', Latitude: -36.85, Longitude: 174.76, IsClockIn: true, TimesheetId: 3 },
       { DateTime: '2026-03-01T00:00:00Z', IsClockIn: true, TimesheetId: 3 },
-      { DateTime: '2026-03-01T00:00:00Z', IsClockIn: true, TimesheetId: 3 },
+      { DateTime: expect.any(moment), IsClockIn: true, TimesheetId: 3 },
     ],
     [
       'getClockInOutFlags',
@@ -305,6 +305,19 @@ describe('requests of the timesheets, expense claims and clock interfaces', () =
       '/StartTime',
       '/Submitted',
     ]);
+  });
+
+  it('gives the created clock record with its time as a date-time', async () => {
+    backEnd.answer(json({ DateTime: '2026-03-01T00:00:00Z', Latitude: 1, Longitude: 2, IsClockIn: true }));
+    const record = await sheets.createClockInOut({
+      DateTime: march1,
+      Latitude: 1,
+      Longitude: 2,
+      IsClockIn: true,
+      TimesheetId: 3,
+    });
+    expect(record.DateTime.isSame(march1)).toBe(true);
+    expect(record.DateTime.tz()).toBe(USER_ZONE);
   });
 
   it('rejects a refused change instead of answering true', async () => {
@@ -384,6 +397,7 @@ describe('getTimesheet', () => {
     expect(sheet.StartTime.format('YYYY-MM-DD HH:mm Z')).toBe('2026-01-14 22:00 +08:00');
     expect(sheet.EndTime.toISOString()).toBe('2026-01-14T22:00:00.000Z');
     expect(sheet.ClockInOuts?.[0].IsClockIn).toBe(true);
+    expect(sheet.ClockInOuts?.[0].DateTime.format('YYYY-MM-DD HH:mm Z')).toBe('2026-01-15 03:01 +13:00');
     expect(details.ConfirmedTime).toBe('2026-01-10T09:00:00');
     expect(details.CommonTalentPools?.map(pool => [pool.Name, pool.selected])).toEqual([
       ['Permanent', false],

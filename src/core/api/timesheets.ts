@@ -280,6 +280,13 @@ export function parseTimesheetTimes<T extends object = TimesheetSummary>(row: T)
   return copy as T & { isOvernight: boolean };
 }
 
+/** Gives a copy of a clock record with its time, which arrives as text, read in the user's zone. */
+export function parseClockInOut(record: ClockInOutRecord | Json): ClockInOutRecord {
+  const copy: Json = { ...record };
+  if (isPresent(copy.DateTime)) copy.DateTime = moment(copy.DateTime as string);
+  return copy as unknown as ClockInOutRecord;
+}
+
 /** Gives a parsed copy of a timesheet as `getTimesheet` loads it. */
 export function parseTimesheetDetails(answer: TimesheetDetails | Json): TimesheetDetails {
   const copy: Json = { ...answer };
@@ -295,6 +302,7 @@ export function parseTimesheetDetails(answer: TimesheetDetails | Json): Timeshee
     if (isPresent(sheet.CreatedOn)) sheet.CreatedOn = moment(sheet.CreatedOn as string);
     for (const key of ['StartTime', 'EndTime'])
       if (isPresent(sheet[key])) sheet[key] = inZone(sheet[key], copy.OrgTimeZoneName);
+    if (Array.isArray(sheet.ClockInOuts)) sheet.ClockInOuts = (sheet.ClockInOuts as Json[]).map(parseClockInOut);
     copy.JobTimesheet = sheet;
   }
   const pools = copy.CommonTalentPools as CommonTalentPool[] | undefined;
@@ -397,7 +405,7 @@ export const finaliseExpenseClaimByToken = (operation: ExpenseClaimOperation, to
 
 /** Records a clock-in or clock-out and gives the created record. */
 export const createClockInOut = (body: ClockInOutDraft): Promise<ClockInOutRecord> =>
-  apiPost<ClockInOutRecord>('/ClockInOuts', { version: '2', json: body });
+  apiPost<Json>('/ClockInOuts', { version: '2', json: body }).then(parseClockInOut);
 
 /** Loads the clock flags of a division's shifts of today. */
 export const getClockInOutFlags = (query: ClockFlagsQuery): Promise<ClockInOutFlag[]> =>

@@ -525,9 +525,16 @@ export const getPayroll = (userId: number): Promise<PayrollInfo> =>
 export const updatePayroll = (userId: number, details: PayrollInfo): Promise<true> =>
   call('PUT', userPath(userId, 'Payroll'), { version: '2', json: details }).then(done);
 
+/** A worker's account at the card-payment service. */
+export interface StripeConnectedAccount {
+  /** The service's onboarding page, or its account page once onboarding is complete. */
+  URL: string;
+  IsOnboardingCompleted: boolean;
+}
+
 /** Loads a worker's card-payment account. */
-export const getStripeConnectedAccount = <T = unknown>(userId: number): Promise<T> =>
-  call<T>('GET', userPath(userId, 'StripeConnectedAccount'), { version: '2.0' });
+export const getStripeConnectedAccount = (userId: number): Promise<StripeConnectedAccount> =>
+  call<StripeConnectedAccount>('GET', userPath(userId, 'StripeConnectedAccount'), { version: '2.0' });
 
 /** Adds a recurring leave to a worker. */
 export const createLeaveRecurrence = (userId: number, recurrence: object): Promise<true> =>

@@ -84,6 +84,11 @@ export interface DeploymentSettings {
     /** The end that the storage's host names share, from its leading ".", as in ".blob.core.windows.net". */
     hostSuffix: string;
   };
+  /** The card-payment service. */
+  payments: {
+    /** Host names (https only) of its checkout, onboarding and account pages that the app may follow. */
+    hosts: string[];
+  };
   /** The branded frame of the trial pages. */
   frame: FrameSettings;
   /** Crash reporting; an empty DSN leaves it switched off. */

@@ -18,12 +18,17 @@ export interface MapsEventListener {
 export interface PlatformMap {
   setCenter(position: LatLngLiteral): void;
   fitBounds(bounds: PlatformLatLngBounds): void;
+  /** Moves the centre smoothly; the zoom stays. */
+  panTo(position: LatLngLiteral): void;
+  setZoom(zoom: number): void;
 }
 
 /** Options of a new map. */
 export interface MapOptions {
   center: LatLngLiteral;
   zoom: number;
+  /** The closest zoom the map goes to, also when fitting bounds. */
+  maxZoom?: number;
   mapTypeControl?: boolean;
   streetViewControl?: boolean;
   fullscreenControl?: boolean;
@@ -40,8 +45,12 @@ export interface MapTypeStyle {
 
 /** A marker on a map. */
 export interface PlatformMarker {
+  /** Listens for "click", "mouseover" or "mouseout". */
   addListener(event: string, handler: () => void): MapsEventListener;
+  /** Shows the marker on a map, or takes it off with `null`. */
   setMap(map: PlatformMap | null): void;
+  /** Starts an animation of `Animation`, or stops it with `null`. */
+  setAnimation(animation: number | null): void;
 }
 
 /** Options of a new marker. */
@@ -130,6 +139,7 @@ export interface MapsNamespace {
   Marker: new (options: MarkerOptions) => PlatformMarker;
   InfoWindow: new (options: InfoWindowOptions) => PlatformInfoWindow;
   Size: new (width: number, height: number) => PlatformSize;
+  Animation: { BOUNCE: number; DROP: number };
   LatLngBounds: new (southWest: LatLngLiteral, northEast: LatLngLiteral) => PlatformLatLngBounds;
   TravelMode: { DRIVING: string };
   DistanceMatrixService: new () => {

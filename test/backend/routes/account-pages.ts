@@ -171,7 +171,7 @@ function installRegistration(backend: TestBackend): void {
     '/Orgs/:id',
     req => {
       const org = db.orgs.find(o => o.Id === Number(req.params.id));
-      return org ? ok({ ...org, Address: orgAddresses[org.Id] }) : apiError(404, 'NOT_FOUND_ORG', 'Centre not found.');
+      return org ? ok({ Address: orgAddresses[org.Id], ...org }) : apiError(404, 'NOT_FOUND_ORG', 'Centre not found.');
     },
     anonymous,
   );

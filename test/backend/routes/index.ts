@@ -6,6 +6,7 @@ import { installHelpRoutes } from './help';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installPayrollRoutes } from './payroll';
+import { installTimesheetRoutes } from './timesheets';
 import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
@@ -18,6 +19,7 @@ export function installRoutes(backend: TestBackend): void {
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
   installCalendarRoutes(backend);
+  installTimesheetRoutes(backend);
   installPayrollRoutes(backend);
   installJobRoutes(backend);
 }
