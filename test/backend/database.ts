@@ -1,5 +1,6 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
+import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -37,6 +38,8 @@ export interface Database {
   emailLinkActions: { operation: string; uid: number; claims: Record<string, unknown> }[];
   /** A division's help fields for the support page, per division id. */
   syndicateHelp: typeof syndicateHelp;
+  /** Verification logs, centre-contact rights, division pay rates and billing tiers, stored pictures. */
+  people: PeopleData;
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -54,11 +57,11 @@ export function createDatabase(): Database {
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
   return {
-    users: clone(users),
+    users: [...clone(users), ...peopleUsers()],
     syndicates: clone(syndicates),
     regions: clone(regions),
-    orgs: clone(orgs),
-    features: { 1: featureValues, 2: { ...featureValues, QA: '' } },
+    orgs: [...clone(orgs), ...clone(peopleOrgs)],
+    features: { 1: { ...featureValues, ...peopleFeatures }, 2: { ...featureValues, QA: '' } },
     notifications: [],
     devices: [],
     sentEmails: [],
@@ -71,5 +74,6 @@ export function createDatabase(): Database {
     syndicateGroups: clone(syndicateGroups),
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
+    people: peopleData(),
   };
 }

@@ -54,7 +54,8 @@ interface Route {
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
-  'access-control-allow-headers': 'authorization, content-type, x-requested-with, x-signalr-user-agent',
+  'access-control-allow-headers':
+    'authorization, content-type, x-requested-with, x-signalr-user-agent, x-ms-blob-type, cache-control, pragma',
   'access-control-expose-headers': 'content-type, content-disposition',
   'access-control-max-age': '600',
 };
@@ -151,13 +152,15 @@ export class TestBackend {
       const negotiation = hub.negotiate(bearer ?? url.searchParams.get('access_token') ?? undefined);
       return negotiation ? { body: negotiation } : { status: 401 };
     }
-    if (url.pathname.startsWith('/__control/')) return this.control(url.pathname, rawBody);
-    if (!url.pathname.startsWith('/api/')) return apiError(404, 'NotFound', 'No such address.');
+    if (url.pathname.startsWith('/__control/')) return this.control(url.pathname, rawBody.toString('utf8'));
+    // The blob storage stand-in shares the server: its paths start with "/blob/" and need no token.
+    const isBlob = url.pathname.startsWith('/blob/');
+    if (!url.pathname.startsWith('/api/') && !isBlob) return apiError(404, 'NotFound', 'No such address.');
 
-    const path = url.pathname.slice('/api'.length);
+    const path = isBlob ? url.pathname : url.pathname.slice('/api'.length);
     let body: unknown;
     try {
-      body = parseBody(contentType, rawBody);
+      body = isBlob ? undefined : parseBody(contentType, rawBody.toString('utf8'));
     } catch {
       return apiError(400, 'MalformedBody', 'The request body is not valid JSON.');
     }
@@ -195,7 +198,8 @@ export class TestBackend {
         version: mediaVersion(contentType),
         headers: req.headers,
         body,
-        rawBody,
+        rawBody: rawBody.toString('utf8'),
+        bytes: rawBody,
         params,
         claims,
       };
