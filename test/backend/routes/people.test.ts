@@ -69,7 +69,7 @@ describe('user records', () => {
     expect((await call(DIVISION_ADMIN, 'GET', '/Users/10')).body.IsActivated).toBe(true);
   });
 
-  it.each([['1'.repeat(49)], ['12a4'], ['']])('refuses the barcode %j', async barcode => {
+  it.each([['1'.repeat(49)], [''], [undefined]])('refuses the barcode %j', async barcode => {
     expect((await call(DIVISION_ADMIN, 'PUT', `/Users/${RELIEVER}/Barcode`, { Barcode: barcode })).status).toBe(400);
   });
 

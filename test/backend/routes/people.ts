@@ -74,8 +74,8 @@ export function installPeopleRoutes(backend: TestBackend): void {
 
   backend.route('PUT', '/Users/:id/Barcode', req => {
     const barcode = (req.body as { Barcode?: unknown } | undefined)?.Barcode;
-    if (typeof barcode !== 'string' || !/^[0-9]{1,48}$/.test(barcode))
-      return apiError(400, 'INVALID_BARCODE', 'The barcode must be up to 48 digits.');
+    if (typeof barcode !== 'string' || !barcode || barcode.length > 48)
+      return apiError(400, 'INVALID_BARCODE', 'The barcode must be 1 to 48 characters long.');
     return change(req, person => (person.Barcode = barcode));
   });
 
