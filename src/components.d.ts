@@ -21,6 +21,7 @@ import { UserRecord } from "./core/api/users";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { ApplicantRecord } from "./core/api/applications";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
@@ -38,6 +39,7 @@ export { UserRecord } from "./core/api/users";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { ApplicantRecord } from "./core/api/applications";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
     /**
@@ -968,6 +970,110 @@ export namespace Components {
     interface PageTrialCreateAccount {
     }
     /**
+     * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+     * may open, and one footer action for the segments that add or save something.
+     */
+    interface PageUser {
+        /**
+          * The shown person's full name, or nothing before the person is loaded.
+         */
+        "getFullName": () => Promise<string | undefined>;
+        /**
+          * The job the person is seen from, on the route of a job's workers.
+         */
+        "jobId"?: number | string;
+        /**
+          * The dialog, when the page is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The id of the person to show, as text from the address; absent for the viewer's own profile.
+         */
+        "uid"?: string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+     * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+     * is sent, over up to three calls.
+     */
+    interface PageUserForm {
+        /**
+          * The applicant shown; when given, changes are measured against it.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The person shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The dialog, when the form is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "edit" turns on editing and the save button.
+          * @default 'view'
+         */
+        "pageMode": 'edit' | 'view';
+        /**
+          * Saves the changes, as the save button does.
+         */
+        "save": () => Promise<void>;
+        /**
+          * Reloads the record after a save.
+         */
+        "updateHandler"?: (record?: UserRecord) => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+     * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+     * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+     */
+    interface PageUserInfo {
+        /**
+          * Switches the page to its notes and opens a new note.
+         */
+        "addNoteHandler"?: () => unknown;
+        /**
+          * The page's segment switch; the card does not use it.
+         */
+        "changeSegment"?: (value: string) => void;
+        /**
+          * The person shown.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The page is a dialog; the card does not use it.
+          * @default false
+         */
+        "isModalView": boolean;
+        /**
+          * The page shows two columns; the card does not use it.
+          * @default false
+         */
+        "isSplitView": boolean;
+        /**
+          * "edit" or "view"; handed on to the details dialog.
+          * @default 'view'
+         */
+        "pageMode": 'edit' | 'view';
+        /**
+          * Reloads the person.
+         */
+        "updateHandler"?: () => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -1715,6 +1821,38 @@ declare global {
         new (): HTMLPageTrialCreateAccountElement;
     };
     /**
+     * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+     * may open, and one footer action for the segments that add or save something.
+     */
+    interface HTMLPageUserElement extends Components.PageUser, HTMLStencilElement {
+    }
+    var HTMLPageUserElement: {
+        prototype: HTMLPageUserElement;
+        new (): HTMLPageUserElement;
+    };
+    /**
+     * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+     * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+     * is sent, over up to three calls.
+     */
+    interface HTMLPageUserFormElement extends Components.PageUserForm, HTMLStencilElement {
+    }
+    var HTMLPageUserFormElement: {
+        prototype: HTMLPageUserFormElement;
+        new (): HTMLPageUserFormElement;
+    };
+    /**
+     * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+     * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+     * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+     */
+    interface HTMLPageUserInfoElement extends Components.PageUserInfo, HTMLStencilElement {
+    }
+    var HTMLPageUserInfoElement: {
+        prototype: HTMLPageUserInfoElement;
+        new (): HTMLPageUserInfoElement;
+    };
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface HTMLPageVideoViewerElement extends Components.PageVideoViewer, HTMLStencilElement {
@@ -1888,6 +2026,9 @@ declare global {
         "page-support": HTMLPageSupportElement;
         "page-tabs": HTMLPageTabsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
+        "page-user": HTMLPageUserElement;
+        "page-user-form": HTMLPageUserFormElement;
+        "page-user-info": HTMLPageUserInfoElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
@@ -2865,6 +3006,102 @@ declare namespace LocalJSX {
         "onLogin"?: (event: PageTrialCreateAccountCustomEvent<string>) => void;
     }
     /**
+     * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+     * may open, and one footer action for the segments that add or save something.
+     */
+    interface PageUser {
+        /**
+          * The job the person is seen from, on the route of a job's workers.
+         */
+        "jobId"?: number | string;
+        /**
+          * The dialog, when the page is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The id of the person to show, as text from the address; absent for the viewer's own profile.
+         */
+        "uid"?: string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+     * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+     * is sent, over up to three calls.
+     */
+    interface PageUserForm {
+        /**
+          * The applicant shown; when given, changes are measured against it.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The person shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The dialog, when the form is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "edit" turns on editing and the save button.
+          * @default 'view'
+         */
+        "pageMode"?: 'edit' | 'view';
+        /**
+          * Reloads the record after a save.
+         */
+        "updateHandler"?: (record?: UserRecord) => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+     * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+     * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+     */
+    interface PageUserInfo {
+        /**
+          * Switches the page to its notes and opens a new note.
+         */
+        "addNoteHandler"?: () => unknown;
+        /**
+          * The page's segment switch; the card does not use it.
+         */
+        "changeSegment"?: (value: string) => void;
+        /**
+          * The person shown.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The page is a dialog; the card does not use it.
+          * @default false
+         */
+        "isModalView"?: boolean;
+        /**
+          * The page shows two columns; the card does not use it.
+          * @default false
+         */
+        "isSplitView"?: boolean;
+        /**
+          * "edit" or "view"; handed on to the details dialog.
+          * @default 'view'
+         */
+        "pageMode"?: 'edit' | 'view';
+        /**
+          * Reloads the person.
+         */
+        "updateHandler"?: () => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -3180,6 +3417,18 @@ declare namespace LocalJSX {
     interface PageTabsAttributes {
         "class": string;
     }
+    interface PageUserAttributes {
+        "uid": string;
+        "jobId": string;
+    }
+    interface PageUserFormAttributes {
+        "pageMode": 'edit' | 'view';
+    }
+    interface PageUserInfoAttributes {
+        "pageMode": 'edit' | 'view';
+        "isSplitView": boolean;
+        "isModalView": boolean;
+    }
     interface PageVideoViewerAttributes {
         "videoTitle": string;
         "videoKey": string;
@@ -3252,6 +3501,9 @@ declare namespace LocalJSX {
         "page-support": PageSupport;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "page-trial-create-account": PageTrialCreateAccount;
+        "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
+        "page-user-form": Omit<PageUserForm, keyof PageUserFormAttributes> & { [K in keyof PageUserForm & keyof PageUserFormAttributes]?: PageUserForm[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `attr:${K}`]?: PageUserFormAttributes[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `prop:${K}`]?: PageUserForm[K] };
+        "page-user-info": Omit<PageUserInfo, keyof PageUserInfoAttributes> & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes]?: PageUserInfo[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `attr:${K}`]?: PageUserInfoAttributes[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `prop:${K}`]?: PageUserInfo[K] };
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
@@ -3450,6 +3702,23 @@ declare module "@stencil/core" {
              * company name, and is signed in with the token the back end answers with.
              */
             "page-trial-create-account": LocalJSX.IntrinsicElements["page-trial-create-account"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateAccountElement>;
+            /**
+             * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+             * may open, and one footer action for the segments that add or save something.
+             */
+            "page-user": LocalJSX.IntrinsicElements["page-user"] & JSXBase.HTMLAttributes<HTMLPageUserElement>;
+            /**
+             * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+             * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+             * is sent, over up to three calls.
+             */
+            "page-user-form": LocalJSX.IntrinsicElements["page-user-form"] & JSXBase.HTMLAttributes<HTMLPageUserFormElement>;
+            /**
+             * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+             * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+             * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+             */
+            "page-user-info": LocalJSX.IntrinsicElements["page-user-info"] & JSXBase.HTMLAttributes<HTMLPageUserInfoElement>;
             /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */

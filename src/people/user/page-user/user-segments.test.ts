@@ -1,6 +1,7 @@
 import moment from 'moment-timezone';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../../core/api/users';
+import { enNz } from '../../../core/config/locales';
 import { buildSessionUser, type SessionUser } from '../../../core/session/session-user';
 import {
   buildSegmentEntries,
@@ -25,10 +26,7 @@ const viewers = {
 const person = (Id: number, Roles: string[], extra: Partial<UserRecord> = {}): UserRecord =>
   ({ Id, FirstName: 'P', LastName: 'Erson', Roles, ...extra }) as UserRecord;
 const worker = person(21, ['Candidate']);
-const labels = {
-  LABEL: new Proxy({}, { get: (_, key) => String(key) }),
-  ENTITY: new Proxy({}, { get: (_, key) => String(key) }),
-};
+const labels = { LABEL: enNz.LABEL, ENTITY: enNz.ENTITY };
 const defaultFlags: SegmentContext['flags'] = {
   billPay: { payStrategy: 'TalentPool', billStrategy: 'TalentPool' },
   isSkillLevelBlanket: true,

@@ -43,8 +43,19 @@ export interface SegmentContext {
 
 /** Segment captions, as translation keys of their sections. */
 export interface SegmentLabels {
-  LABEL: Record<string, string>;
-  ENTITY: Record<string, string>;
+  LABEL: Record<
+    | 'INFO'
+    | 'WORKED_HOURS'
+    | 'JOB_SCHEDULE'
+    | 'VERIFICATIONS'
+    | 'ACCOUNT_MANAGEMENT'
+    | 'DOCUMENTS'
+    | 'RECENT_JOBS'
+    | 'BILLING_TIERS'
+    | 'APPLICATIONS',
+    string
+  >;
+  ENTITY: Record<'NOTES' | 'VISIBILITIES' | 'PAY_RATES' | 'SKILL_LEVELS', string>;
 }
 
 const hasRole = (user: UserRecord, role: RoleName): boolean => (user.Roles ?? []).includes(role);
