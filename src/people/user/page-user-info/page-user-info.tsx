@@ -342,7 +342,8 @@ export class PageUserInfo {
         <ion-button
           fill="clear"
           size="small"
-          class={{ 'user-info-edit': true, 'user-info-edit-spacer': hidden }}
+          class="user-info-edit"
+          style={hidden ? { visibility: 'hidden' } : undefined}
           title="Edit"
           aria-hidden={hidden ? 'true' : undefined}
           tabindex={hidden ? -1 : undefined}

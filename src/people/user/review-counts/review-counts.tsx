@@ -33,10 +33,10 @@ export const ReviewCounts: FunctionalComponent<ReviewCountsProps> = ({
   const aboutWorkers = (parentPageType === 'org') === (reviewDirection === 'outward');
   return (
     <ion-item lines="none" class="review-counts" data-testid={`review-counts.${reviewDirection}`}>
-      <ion-label position="stacked" style={{ textAlign: align, width: '100%' }}>
-        {LABEL[CAPTIONS[parentPageType][reviewDirection]]}
-      </ion-label>
-      <div style={{ textAlign: align, width: '100%' }}>
+      <div style={{ width: '100%', textAlign: align, padding: '0.25em 0' }}>
+        <ion-label style={{ fontSize: '0.85em', marginBottom: '0.25em' }}>
+          {LABEL[CAPTIONS[parentPageType][reviewDirection]]}
+        </ion-label>
         {numPendingReviews > 0 && [
           <ion-router-link href={aboutWorkers ? '/reviews/#to-reliever' : '/reviews/#to-centre'}>
             <ion-badge color="medium">{formatPositional(LABEL.NUMBER_REVIEWS_PENDING, [numPendingReviews])}</ion-badge>
