@@ -178,6 +178,18 @@ describe('the profile card', () => {
     await expect.poll(() => requestsTo('POST', `/Orgs/102/Favourites/${RELIEVER}`).length).toBe(1);
   });
 
+  it('keeps working with a stored barcode that Code 39 cannot draw', async () => {
+    Object.assign(
+      h.backend.db.users.find(user => user.Id === RELIEVER)!,
+      { Barcode: '12#4' },
+    );
+    await openAs('division', `/users/${RELIEVER}`);
+    await expect.poll(() => page.getByTestId('user-info.name').textContent()).toBe('Tama Kaiako');
+    expect(await page.getByTestId('user-info.barcode').locator('svg > *').count()).toBe(0);
+    await page.getByTestId('user-info.barcode').click();
+    await expect.poll(() => page.locator('modal-form input[name="Barcode"]').inputValue()).toBe('12#4');
+  });
+
   it('activates an account', async () => {
     await openAs('division', '/users/10');
     await page.getByTestId('user-info.activate').click();
@@ -252,13 +264,17 @@ describe('the details form', () => {
     expect(h.backend.requests.filter(r => r.method === 'PUT')).toHaveLength(0);
   });
 
-  it('keeps the form changed after a failed save', async () => {
-    h.backend.fail({ method: 'PUT', path: `/Users/${RELIEVER}`, status: 500 });
+  it.each([
+    ['the record', `/Users/${RELIEVER}`, 'details', 'LastName', 'Kaiako-Smith'],
+    ['the emergency contact', `/Users/${RELIEVER}/EmergencyContact`, 'emergency', 'EmergencyContactName', 'Moana'],
+  ] as const)('keeps the form changed after a failed save of %s', async (_, path, form, name, typed) => {
+    h.backend.fail({ method: 'PUT', path, status: 500 });
     await openAs('division', `/users/${RELIEVER}#info`);
-    await field('details', 'LastName').fill('Kaiako-Smith');
+    await field(form, name).fill(typed);
     await saveButton().click();
-    await expect.poll(() => requestsTo('PUT', `/Users/${RELIEVER}`)).toHaveLength(1);
-    await expect.poll(toasts).not.toContain('The changes have been saved successfully.');
+    await expect.poll(() => requestsTo('PUT', path)).toHaveLength(1);
+    await expect.poll(() => page.locator('ion-toast[color="danger"]').count()).toBe(1);
+    expect(await toasts()).not.toContain('The changes have been saved successfully.');
     expect(await isDisabled(saveButton())).toBe(false);
   });
 
