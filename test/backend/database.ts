@@ -1,6 +1,7 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
+import { createPayrollState, type PayrollState } from './payroll-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -40,6 +41,8 @@ export interface Database {
   syndicateHelp: typeof syndicateHelp;
   /** Verification logs, centre-contact rights, division pay rates and billing tiers, stored pictures. */
   people: PeopleData;
+  /** Payroll details, division groups, worked hours and payroll-service links. */
+  payroll: PayrollState;
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -75,5 +78,6 @@ export function createDatabase(): Database {
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
     people: peopleData(),
+    payroll: createPayrollState(),
   };
 }

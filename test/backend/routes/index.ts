@@ -4,6 +4,7 @@ import { installAccountPageRoutes } from './account-pages';
 import { installHelpRoutes } from './help';
 import { installMessagingRoutes } from './messaging';
 import { installPeopleRoutes } from './people';
+import { installPayrollRoutes } from './payroll';
 import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
@@ -14,4 +15,5 @@ export function installRoutes(backend: TestBackend): void {
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
   installPeopleRoutes(backend);
+  installPayrollRoutes(backend);
 }
