@@ -100,6 +100,18 @@ describe('the segments by viewer', () => {
     if (!fails) expect(requestsTo('GET', `/Users/${RELIEVER}`)).toHaveLength(0);
   });
 
+  it('hosts the worked hours of the timesheets by tag, handing it the worker', async () => {
+    await openAs('division', `/users/${RELIEVER}#worked-hours`);
+    const segment = page.locator('page-worked-hours');
+    await expect
+      .poll(() =>
+        segment.evaluate(element => (element as HTMLElement & { displayedUser?: { Id: number } }).displayedUser?.Id),
+      )
+      .toBe(RELIEVER);
+    await expect.poll(() => requestsTo('GET', `/Users/${RELIEVER}/WorkedHours/Yearly`).length).toBeGreaterThan(0);
+    await screenshot(page, 'division-admin-worked-hours-1280');
+  });
+
   it('disables adding a pay rate while a future one exists, under per-worker pay', async () => {
     h.backend.db.features[1].BJ = JSON.stringify({ IsBountyEnabled: false });
     await openAs('division', `/users/${RELIEVER}#payrates`, viewports.desktop, {
