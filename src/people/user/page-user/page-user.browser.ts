@@ -31,7 +31,7 @@ describe('page-user as a dialog', () => {
     await page.viewport(1280, 800);
     history.replaceState(null, '', '/#notes');
     const fetchMock = vi.fn(
-      async () =>
+      async (_address: RequestInfo | URL) =>
         new Response(JSON.stringify(worker), { status: 200, headers: { 'Content-Type': 'application/json' } }),
     );
     vi.stubGlobal('fetch', fetchMock);
