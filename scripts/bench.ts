@@ -136,8 +136,12 @@ async function signIn(page: Page, app: string) {
   await page.locator('ion-tab-bar').waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-const backend = await startBackend(Number(new URL(deploymentSettings.api).port));
-const server = await serveStatic(new URL('../www', import.meta.url).pathname, { port: 0 });
+// Both on free ports, so that a running `npm start` keeps its own; the pages name this back end instead.
+const backend = await startBackend(0);
+const server = await serveStatic(new URL('../www', import.meta.url).pathname, {
+  port: 0,
+  backend: { from: new URL(deploymentSettings.api).origin, to: backend.url },
+});
 const app = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

@@ -1,4 +1,16 @@
 import type { Server } from 'node:http';
 
-/** Starts a static server for `dir` on 127.0.0.1 (port 3333 unless given; 0 picks a free one). */
-export function serveStatic(dir: string, options?: { host?: string; port?: number }): Promise<Server>;
+/** Where the build's back end is served from instead: both are origins, such as "http://127.0.0.1:5080". */
+export interface BackendAddress {
+  from: string;
+  to: string;
+}
+
+/**
+ * Starts a static server for `dir` on 127.0.0.1 (port 3333 unless given; 0 picks a free one). With `backend`,
+ * the pages and scripts name the back end at `backend.to` wherever the build named `backend.from`.
+ */
+export function serveStatic(
+  dir: string,
+  options?: { host?: string; port?: number; backend?: BackendAddress },
+): Promise<Server>;

@@ -1,7 +1,8 @@
 // Serves the built application from www/ on 127.0.0.1, sending index.html for
 // every path that is not a file so that deep links reach the router.
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,9 +19,18 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Starts a static server for `dir`; resolves to the server once it listens. */
-export function serveStatic(dir, { host = '127.0.0.1', port = 3333 } = {}) {
+// Files that may name the back end's address: the bundle's settings, the pages and the web manifest.
+const TEXT = new Set(['.html', '.js', '.mjs', '.json', '.webmanifest']);
+
+/**
+ * Starts a static server for `dir`; resolves to the server once it listens. With `backend`, every mention of
+ * the back end the build was made for (`backend.from`, an origin) is served as `backend.to`, so that one build
+ * can talk to a test back end on whatever free port it got.
+ */
+export function serveStatic(dir, { host = '127.0.0.1', port = 3333, backend } = {}) {
   const rootDir = resolve(dir);
+  const from = backend && new URL(backend.from).host;
+  const to = backend && new URL(backend.to).host;
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     let file = normalize(join(rootDir, pathname));
@@ -43,6 +53,12 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 3333 } = {}) {
     const headers = { 'content-type': type, 'content-length': stat.size };
     // Hashed bundle files never change; pages and the worker must always be fresh.
     headers['cache-control'] = /\/build\/p-/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (from && from !== to && TEXT.has(extname(file))) {
+      const body = Buffer.from(readFileSync(file, 'utf8').replaceAll(from, to));
+      res.writeHead(200, { ...headers, 'content-length': body.length });
+      res.end(body);
+      return;
+    }
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });

@@ -22,6 +22,7 @@ import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { ApplicantRecord } from "./core/api/applications";
+import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
@@ -40,6 +41,7 @@ export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { ApplicantRecord } from "./core/api/applications";
+export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
     /**
@@ -465,8 +467,24 @@ export namespace Components {
         "translation"?: TranslationTable;
     }
     /**
-     * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
-     * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+     * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+     * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+     */
+    interface EmailPreviewFrame {
+        /**
+          * The frame's name for assistive technology.
+          * @default LABEL.PREVIEW
+         */
+        "frameTitle": string;
+        /**
+          * The e-mail's HTML, a whole document or a part of one.
+          * @default ''
+         */
+        "html": string;
+    }
+    /**
+     * A form drawn from a list of field descriptors: one labelled input per field, a message under a field that fails
+     * its checks (the field's border marked in the danger colour), the whole form's validity reported to the owner after every change, and
      * the values read as one record keyed by field name.
      */
     interface FormComponent {
@@ -990,6 +1008,9 @@ export namespace Components {
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
+     * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+     * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+     * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
      */
     interface PageTabs {
         /**
@@ -1204,6 +1225,17 @@ export namespace Components {
         "popover"?: HTMLIonPopoverElement;
     }
     /**
+     * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+     * sanitiser has dropped whatever could run and made its links open in a new window.
+     */
+    interface SafeHtml {
+        /**
+          * The back end's HTML; shown only as the sanitiser leaves it.
+          * @default ''
+         */
+        "html": string;
+    }
+    /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
      */
     interface SegmentsPopover {
@@ -1261,6 +1293,54 @@ export namespace Components {
           * The rating, fractions allowed, from 0 to 5; none reads as 0.
          */
         "value"?: number;
+    }
+    /**
+     * The one button for anything that sends a form or a request: presses are ignored while its `action` runs, and
+     * the button shows a spinner and is disabled until the action has ended, whether it succeeded or failed.
+     * Use it for every submit, instead of an `ion-button` with an `onClick`:
+     * ```tsx
+     * <submit-button action={this.onSave} disabled={!this.formValid} testId="page-x.save">
+     *   {BUTTON.SAVE}
+     * </submit-button>
+     * ```
+     * `action` should give the promise of the whole submit (the call and what follows it), so that the button stays
+     * busy until the screen is ready for the next press. A failure the action does not handle itself is shown through
+     * `handleError`. Code that has no button of its own (a key press, a dialog's handler) uses `SubmitGuard` directly.
+     */
+    interface SubmitButton {
+        /**
+          * Called on a press; the button stays busy until the promise it gives has settled.
+         */
+        "action"?: SubmitAction;
+        /**
+          * Colour of the button in the toolkit's terms.
+         */
+        "color"?: string;
+        /**
+          * If `true`, the user cannot press the button.
+          * @default false
+         */
+        "disabled": boolean;
+        /**
+          * If set, the button spans its row ("block") or the whole width ("full").
+         */
+        "expand"?: 'block' | 'full';
+        /**
+          * Fill of the button in the toolkit's terms; the toolkit's own choice (clear in a toolbar) when not given.
+         */
+        "fill"?: 'solid' | 'outline' | 'clear' | 'default';
+        /**
+          * Name of the button for assistive technology, for a button without visible text.
+         */
+        "label"?: string;
+        /**
+          * Size of the button in the toolkit's terms.
+         */
+        "size"?: 'small' | 'default' | 'large';
+        /**
+          * Test identifier of the inner button.
+         */
+        "testId"?: string;
     }
     /**
      * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
@@ -1519,8 +1599,18 @@ declare global {
         new (): HTMLEditableAvatarElement;
     };
     /**
-     * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
-     * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+     * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+     * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+     */
+    interface HTMLEmailPreviewFrameElement extends Components.EmailPreviewFrame, HTMLStencilElement {
+    }
+    var HTMLEmailPreviewFrameElement: {
+        prototype: HTMLEmailPreviewFrameElement;
+        new (): HTMLEmailPreviewFrameElement;
+    };
+    /**
+     * A form drawn from a list of field descriptors: one labelled input per field, a message under a field that fails
+     * its checks (the field's border marked in the danger colour), the whole form's validity reported to the owner after every change, and
      * the values read as one record keyed by field name.
      */
     interface HTMLFormComponentElement extends Components.FormComponent, HTMLStencilElement {
@@ -1858,6 +1948,9 @@ declare global {
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
+     * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+     * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+     * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
      */
     interface HTMLPageTabsElement extends Components.PageTabs, HTMLStencilElement {
         addEventListener<K extends keyof HTMLPageTabsElementEventMap>(type: K, listener: (this: HTMLPageTabsElement, ev: PageTabsCustomEvent<HTMLPageTabsElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
@@ -1986,6 +2079,16 @@ declare global {
         new (): HTMLPopoverSearchDesktopElement;
     };
     /**
+     * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+     * sanitiser has dropped whatever could run and made its links open in a new window.
+     */
+    interface HTMLSafeHtmlElement extends Components.SafeHtml, HTMLStencilElement {
+    }
+    var HTMLSafeHtmlElement: {
+        prototype: HTMLSafeHtmlElement;
+        new (): HTMLSafeHtmlElement;
+    };
+    /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
      */
     interface HTMLSegmentsPopoverElement extends Components.SegmentsPopover, HTMLStencilElement {
@@ -2024,6 +2127,25 @@ declare global {
     var HTMLStarRatingElement: {
         prototype: HTMLStarRatingElement;
         new (): HTMLStarRatingElement;
+    };
+    /**
+     * The one button for anything that sends a form or a request: presses are ignored while its `action` runs, and
+     * the button shows a spinner and is disabled until the action has ended, whether it succeeded or failed.
+     * Use it for every submit, instead of an `ion-button` with an `onClick`:
+     * ```tsx
+     * <submit-button action={this.onSave} disabled={!this.formValid} testId="page-x.save">
+     *   {BUTTON.SAVE}
+     * </submit-button>
+     * ```
+     * `action` should give the promise of the whole submit (the call and what follows it), so that the button stays
+     * busy until the screen is ready for the next press. A failure the action does not handle itself is shown through
+     * `handleError`. Code that has no button of its own (a key press, a dialog's handler) uses `SubmitGuard` directly.
+     */
+    interface HTMLSubmitButtonElement extends Components.SubmitButton, HTMLStencilElement {
+    }
+    var HTMLSubmitButtonElement: {
+        prototype: HTMLSubmitButtonElement;
+        new (): HTMLSubmitButtonElement;
     };
     /**
      * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
@@ -2085,6 +2207,7 @@ declare global {
         "date-picker": HTMLDatePickerElement;
         "date-range": HTMLDateRangeElement;
         "editable-avatar": HTMLEditableAvatarElement;
+        "email-preview-frame": HTMLEmailPreviewFrameElement;
         "form-component": HTMLFormComponentElement;
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
@@ -2121,9 +2244,11 @@ declare global {
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
         "popover-search-desktop": HTMLPopoverSearchDesktopElement;
+        "safe-html": HTMLSafeHtmlElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
         "star-rating": HTMLStarRatingElement;
+        "submit-button": HTMLSubmitButtonElement;
         "time-picker": HTMLTimePickerElement;
         "top-nav": HTMLTopNavElement;
         "zandrel-container": HTMLZandrelContainerElement;
@@ -2553,8 +2678,24 @@ declare namespace LocalJSX {
         "translation"?: TranslationTable;
     }
     /**
-     * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
-     * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+     * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+     * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+     */
+    interface EmailPreviewFrame {
+        /**
+          * The frame's name for assistive technology.
+          * @default LABEL.PREVIEW
+         */
+        "frameTitle"?: string;
+        /**
+          * The e-mail's HTML, a whole document or a part of one.
+          * @default ''
+         */
+        "html"?: string;
+    }
+    /**
+     * A form drawn from a list of field descriptors: one labelled input per field, a message under a field that fails
+     * its checks (the field's border marked in the danger colour), the whole form's validity reported to the owner after every change, and
      * the values read as one record keyed by field name.
      */
     interface FormComponent {
@@ -3106,6 +3247,9 @@ declare namespace LocalJSX {
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
+     * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+     * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+     * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
      */
     interface PageTabs {
         /**
@@ -3316,6 +3460,17 @@ declare namespace LocalJSX {
         "popover"?: HTMLIonPopoverElement;
     }
     /**
+     * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+     * sanitiser has dropped whatever could run and made its links open in a new window.
+     */
+    interface SafeHtml {
+        /**
+          * The back end's HTML; shown only as the sanitiser leaves it.
+          * @default ''
+         */
+        "html"?: string;
+    }
+    /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
      */
     interface SegmentsPopover {
@@ -3377,6 +3532,54 @@ declare namespace LocalJSX {
           * The rating, fractions allowed, from 0 to 5; none reads as 0.
          */
         "value"?: number;
+    }
+    /**
+     * The one button for anything that sends a form or a request: presses are ignored while its `action` runs, and
+     * the button shows a spinner and is disabled until the action has ended, whether it succeeded or failed.
+     * Use it for every submit, instead of an `ion-button` with an `onClick`:
+     * ```tsx
+     * <submit-button action={this.onSave} disabled={!this.formValid} testId="page-x.save">
+     *   {BUTTON.SAVE}
+     * </submit-button>
+     * ```
+     * `action` should give the promise of the whole submit (the call and what follows it), so that the button stays
+     * busy until the screen is ready for the next press. A failure the action does not handle itself is shown through
+     * `handleError`. Code that has no button of its own (a key press, a dialog's handler) uses `SubmitGuard` directly.
+     */
+    interface SubmitButton {
+        /**
+          * Called on a press; the button stays busy until the promise it gives has settled.
+         */
+        "action"?: SubmitAction;
+        /**
+          * Colour of the button in the toolkit's terms.
+         */
+        "color"?: string;
+        /**
+          * If `true`, the user cannot press the button.
+          * @default false
+         */
+        "disabled"?: boolean;
+        /**
+          * If set, the button spans its row ("block") or the whole width ("full").
+         */
+        "expand"?: 'block' | 'full';
+        /**
+          * Fill of the button in the toolkit's terms; the toolkit's own choice (clear in a toolbar) when not given.
+         */
+        "fill"?: 'solid' | 'outline' | 'clear' | 'default';
+        /**
+          * Name of the button for assistive technology, for a button without visible text.
+         */
+        "label"?: string;
+        /**
+          * Size of the button in the toolkit's terms.
+         */
+        "size"?: 'small' | 'default' | 'large';
+        /**
+          * Test identifier of the inner button.
+         */
+        "testId"?: string;
     }
     /**
      * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
@@ -3500,6 +3703,10 @@ declare namespace LocalJSX {
         "color": string;
         "editable": boolean;
     }
+    interface EmailPreviewFrameAttributes {
+        "html": string;
+        "frameTitle": string;
+    }
     interface FormComponentAttributes {
         "flex": boolean;
     }
@@ -3585,6 +3792,9 @@ declare namespace LocalJSX {
         "value": string;
         "name": string;
     }
+    interface SafeHtmlAttributes {
+        "html": string;
+    }
     interface SegmentsPopoverAttributes {
         "value": string;
     }
@@ -3595,6 +3805,15 @@ declare namespace LocalJSX {
         "value": number;
         "readonly": boolean;
         "numericRatingPosition": string;
+    }
+    interface SubmitButtonAttributes {
+        "disabled": boolean;
+        "color": string;
+        "fill": 'solid' | 'outline' | 'clear' | 'default';
+        "expand": 'block' | 'full';
+        "size": 'small' | 'default' | 'large';
+        "label": string;
+        "testId": string;
     }
     interface TimePickerAttributes {
         "value": string;
@@ -3619,6 +3838,7 @@ declare namespace LocalJSX {
         "date-picker": Omit<DatePicker, keyof DatePickerAttributes> & { [K in keyof DatePicker & keyof DatePickerAttributes]?: DatePicker[K] } & { [K in keyof DatePicker & keyof DatePickerAttributes as `attr:${K}`]?: DatePickerAttributes[K] } & { [K in keyof DatePicker & keyof DatePickerAttributes as `prop:${K}`]?: DatePicker[K] };
         "date-range": Omit<DateRange, keyof DateRangeAttributes> & { [K in keyof DateRange & keyof DateRangeAttributes]?: DateRange[K] } & { [K in keyof DateRange & keyof DateRangeAttributes as `attr:${K}`]?: DateRangeAttributes[K] } & { [K in keyof DateRange & keyof DateRangeAttributes as `prop:${K}`]?: DateRange[K] };
         "editable-avatar": Omit<EditableAvatar, keyof EditableAvatarAttributes> & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes]?: EditableAvatar[K] } & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes as `attr:${K}`]?: EditableAvatarAttributes[K] } & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes as `prop:${K}`]?: EditableAvatar[K] };
+        "email-preview-frame": Omit<EmailPreviewFrame, keyof EmailPreviewFrameAttributes> & { [K in keyof EmailPreviewFrame & keyof EmailPreviewFrameAttributes]?: EmailPreviewFrame[K] } & { [K in keyof EmailPreviewFrame & keyof EmailPreviewFrameAttributes as `attr:${K}`]?: EmailPreviewFrameAttributes[K] } & { [K in keyof EmailPreviewFrame & keyof EmailPreviewFrameAttributes as `prop:${K}`]?: EmailPreviewFrame[K] };
         "form-component": Omit<FormComponent, keyof FormComponentAttributes> & { [K in keyof FormComponent & keyof FormComponentAttributes]?: FormComponent[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `attr:${K}`]?: FormComponentAttributes[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `prop:${K}`]?: FormComponent[K] };
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
@@ -3655,9 +3875,11 @@ declare namespace LocalJSX {
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
         "popover-search-desktop": PopoverSearchDesktop;
+        "safe-html": Omit<SafeHtml, keyof SafeHtmlAttributes> & { [K in keyof SafeHtml & keyof SafeHtmlAttributes]?: SafeHtml[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `attr:${K}`]?: SafeHtmlAttributes[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `prop:${K}`]?: SafeHtml[K] };
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
+        "submit-button": Omit<SubmitButton, keyof SubmitButtonAttributes> & { [K in keyof SubmitButton & keyof SubmitButtonAttributes]?: SubmitButton[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `attr:${K}`]?: SubmitButtonAttributes[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `prop:${K}`]?: SubmitButton[K] };
         "time-picker": Omit<TimePicker, keyof TimePickerAttributes> & { [K in keyof TimePicker & keyof TimePickerAttributes]?: TimePicker[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `attr:${K}`]?: TimePickerAttributes[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `prop:${K}`]?: TimePicker[K] };
         "top-nav": Omit<TopNav, keyof TopNavAttributes> & { [K in keyof TopNav & keyof TopNavAttributes]?: TopNav[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `attr:${K}`]?: TopNavAttributes[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `prop:${K}`]?: TopNav[K] };
         "zandrel-container": ZandrelContainer;
@@ -3726,8 +3948,13 @@ declare module "@stencil/core" {
              */
             "editable-avatar": LocalJSX.IntrinsicElements["editable-avatar"] & JSXBase.HTMLAttributes<HTMLEditableAvatarElement>;
             /**
-             * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
-             * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+             * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+             * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+             */
+            "email-preview-frame": LocalJSX.IntrinsicElements["email-preview-frame"] & JSXBase.HTMLAttributes<HTMLEmailPreviewFrameElement>;
+            /**
+             * A form drawn from a list of field descriptors: one labelled input per field, a message under a field that fails
+             * its checks (the field's border marked in the danger colour), the whole form's validity reported to the owner after every change, and
              * the values read as one record keyed by field name.
              */
             "form-component": LocalJSX.IntrinsicElements["form-component"] & JSXBase.HTMLAttributes<HTMLFormComponentElement>;
@@ -3853,6 +4080,9 @@ declare module "@stencil/core" {
             /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.
+             * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+             * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+             * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
             /**
@@ -3901,6 +4131,11 @@ declare module "@stencil/core" {
              */
             "popover-search-desktop": LocalJSX.IntrinsicElements["popover-search-desktop"] & JSXBase.HTMLAttributes<HTMLPopoverSearchDesktopElement>;
             /**
+             * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+             * sanitiser has dropped whatever could run and made its links open in a new window.
+             */
+            "safe-html": LocalJSX.IntrinsicElements["safe-html"] & JSXBase.HTMLAttributes<HTMLSafeHtmlElement>;
+            /**
              * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
              */
             "segments-popover": LocalJSX.IntrinsicElements["segments-popover"] & JSXBase.HTMLAttributes<HTMLSegmentsPopoverElement>;
@@ -3914,6 +4149,20 @@ declare module "@stencil/core" {
              * clicked; the owner passes the new rating back.
              */
             "star-rating": LocalJSX.IntrinsicElements["star-rating"] & JSXBase.HTMLAttributes<HTMLStarRatingElement>;
+            /**
+             * The one button for anything that sends a form or a request: presses are ignored while its `action` runs, and
+             * the button shows a spinner and is disabled until the action has ended, whether it succeeded or failed.
+             * Use it for every submit, instead of an `ion-button` with an `onClick`:
+             * ```tsx
+             * <submit-button action={this.onSave} disabled={!this.formValid} testId="page-x.save">
+             *   {BUTTON.SAVE}
+             * </submit-button>
+             * ```
+             * `action` should give the promise of the whole submit (the call and what follows it), so that the button stays
+             * busy until the screen is ready for the next press. A failure the action does not handle itself is shown through
+             * `handleError`. Code that has no button of its own (a key press, a dialog's handler) uses `SubmitGuard` directly.
+             */
+            "submit-button": LocalJSX.IntrinsicElements["submit-button"] & JSXBase.HTMLAttributes<HTMLSubmitButtonElement>;
             /**
              * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
              * `changeHandler`, and the picker shows the new time once the owner passes it back.

@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/core/config/app-config';
 import { enNz } from '../../src/core/config/locales';
+import { MARKUP_HELP_TEXT, seedHostileHelp } from '../backend/test-seeds';
 import { readToken } from '../backend/tokens';
-import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+import { dismissWebPushPrompt, openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -15,7 +16,10 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h?.stop());
-beforeEach(() => h.backend.reset());
+beforeEach(() => {
+  h.backend.reset();
+  seedHostileHelp(h.backend.db);
+});
 afterEach(() => close?.());
 
 /** Requests for the hosted guide files, which live outside the application and this test back end. */
@@ -30,7 +34,7 @@ async function open(viewport: { width: number; height: number } = viewports.desk
   page = opened.page;
   close = () => opened.context.close();
   guideFileRequests = [];
-  await opened.context.route(`${appConfig.interactiveGuidesUrl}/**`, route => {
+  await opened.context.route(`${h.served(appConfig.interactiveGuidesUrl)}/**`, route => {
     guideFileRequests.push(route.request().url());
     const isPicture = /\.(jpg|JPG)$/.test(new URL(route.request().url()).pathname);
     return isPicture
@@ -124,6 +128,32 @@ describe('trial sign-up', () => {
     },
   );
 
+  it('draws the brand font from the application itself and no empty partner logo', async () => {
+    await open();
+    const fontRequests: string[] = [];
+    page.on('request', request => {
+      if (request.resourceType() === 'font' || /font/i.test(new URL(request.url()).hostname))
+        fontRequests.push(request.url());
+    });
+    await page.goto(h.app + 'trial-create-account');
+    await field('FirstName').waitFor();
+    await expect
+      .poll(() => page.evaluate(async () => (await document.fonts.ready, document.fonts.check('400 16px Montserrat'))))
+      .toBe(true);
+    const fontFaces = await page.evaluate(
+      () =>
+        Array.from(document.fonts).filter(
+          face => face.family.replace(/"/g, '') === 'Montserrat' && face.status === 'loaded',
+        ).length,
+    );
+    expect(fontFaces).toBeGreaterThan(0);
+    expect(fontRequests.length).toBeGreaterThan(0);
+    for (const address of fontRequests) expect(new URL(address).origin).toBe(new URL(h.app).origin);
+    // The development build ships no association logo: the footer leaves the row out instead of an empty box.
+    await expect.poll(() => page.locator('zandrel-footer .zandrel-association').count()).toBe(0);
+    await expect.poll(() => page.locator('zandrel-footer .zandrel-social').count()).toBe(1);
+  });
+
   it('shows a refused sign-up as the translated message and keeps what was typed', async () => {
     await open();
     await page.goto(h.app + 'trial-create-account');
@@ -161,7 +191,7 @@ interface ShownHelp {
 }
 
 const tamakiHelp: ShownHelp = {
-  text: 'Tamaki help: <b>bold</b> & <img src=x onerror="window.helpMarkupRan=1">',
+  text: MARKUP_HELP_TEXT,
   hasFaq: true,
   phone: '09 555 0101',
   footer: 'Tamaki Division support team',
@@ -191,18 +221,7 @@ const guideTitles = (keys: string[]) =>
 const FOR_RELIEVERS = 'offered to you and accept them';
 const FOR_CLIENT_SIDE = 'phone number on a confirmed';
 
-/** Turns down the browser's offer of push messages, whose toast would cover the page's footer. */
-async function declineWebPush() {
-  await expect.poll(toastMessages).toContain(enNz.MESSAGE.WEB_PUSH_PROMPT);
-  await page.evaluate(
-    message =>
-      document.querySelectorAll('ion-toast').forEach(toast => {
-        if (toast.message === message) void toast.dismiss();
-      }),
-    enNz.MESSAGE.WEB_PUSH_PROMPT,
-  );
-  await expect.poll(toastMessages).not.toContain(enNz.MESSAGE.WEB_PUSH_PROMPT);
-}
+const declineWebPush = () => dismissWebPushPrompt(page);
 
 /** Signs in, picks the division when asked, and opens the support page from the side menu. */
 async function openSupport(email: string, division?: string) {
@@ -384,7 +403,7 @@ describe('guide video viewer', () => {
       const player = viewer.getByTestId('page-video-viewer.player');
       await player.waitFor();
       expect(await viewer.locator('ion-title').textContent()).toBe(enNz.LABEL.NOTIFICATION_SETTINGS);
-      const base = appConfig.interactiveGuidesUrl;
+      const base = h.served(appConfig.interactiveGuidesUrl);
       expect(
         await player.evaluate((video: HTMLVideoElement) => ({
           poster: video.poster,

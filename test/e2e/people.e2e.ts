@@ -87,6 +87,13 @@ describe('the segments by viewer', () => {
     expect(requestsTo('GET', '/Users/22')).toHaveLength(0);
   });
 
+  it('shows the own profile in the profile tab', async () => {
+    await openAs('tama.kaiako', '/profile');
+    await expect.poll(() => title().textContent()).toBe('My Profile');
+    await expect.poll(() => page.getByTestId('user-info.name').textContent()).toBe('Tama Kaiako');
+    expect(requestsTo('GET', `/Users/${RELIEVER}`).length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['a failed load', `/users/${RELIEVER}`, true],
     ['an id that is not a whole positive number', '/users/undefined', false],

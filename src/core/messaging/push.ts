@@ -1,25 +1,20 @@
 import { HTTPError, handleError, reportError } from '../api/client';
-import { removeUserDevice, saveUserDevice } from '../api/users';
-import { preferencesStore } from '../session/stores';
+import { removeUserDevice, saveUserDevice, type DeviceRegistration } from '../api/users';
+import { preferencesStore } from '../util/stores';
 import { appState } from '../state/app-state';
 import { getDeviceType } from '../util/format';
-import { navigate, showToast, withLoading } from '../util/overlays';
+import { wait } from '../util/lists';
+import { keepRoomForToast, navigate, showToast, withLoading } from '../util/overlays';
 import { isInAppPath } from '../util/paths';
 import { JOB_PAGE_TAG } from './job-page';
 import type { JobPageElement } from './job-page';
 import { notificationCenter } from './notification-center';
-import { parseNotification } from './notifications';
+import { parseNotification } from '../api/notification-records';
 import { capacitorPushPlatform } from './push-platform';
 import type { ListenerHandle, PushMessage, PushPlatform } from './push-platform';
 
-/** The body that registers a device for push messages under a user. */
-export interface DeviceRegistration {
-  /** 2 on Android, 1 on iOS, 0 elsewhere (browsers included). */
-  deviceType: number;
-  identifier: string;
-  /** The native push registration's value or the web messaging token. */
-  pnsHandle: string;
-}
+/** The body that registers a device, answered by the users interface. */
+export type { DeviceRegistration };
 
 /** The signed-in user as far as push registration needs it. */
 export interface PushUser {
@@ -97,8 +92,22 @@ async function initNative(user: PushUser, started: number): Promise<void> {
   await push.register();
 }
 
-/** Asks the browser user once, with a toast that stays until answered; any close but "enable" is a no. */
-async function promptForWebPush(user: PushUser): Promise<void> {
+/** How often the question checks whether the log-in page has gone. */
+const LOGIN_PAGE_CHECK_MS = 250;
+
+/** Waits until the log-in page has left the screen (the sign-in ends with a change of page), or the start is stale. */
+async function afterLoginPage(started: number): Promise<void> {
+  if (typeof document === 'undefined') return;
+  while (started === generation && document.querySelector('page-login')) await wait(LOGIN_PAGE_CHECK_MS);
+}
+
+/**
+ * Asks the browser user once, with a toast that stays until answered; any close but "enable" is a no. It is asked
+ * once the log-in page has gone, and the application's frame makes room for it, so that it covers nothing.
+ */
+async function promptForWebPush(user: PushUser, started: number): Promise<void> {
+  await afterLoginPage(started);
+  if (started !== generation) return;
   const { MESSAGE, BUTTON } = appState.translation;
   const toast = await showToast(MESSAGE.WEB_PUSH_PROMPT, {
     duration: 0,
@@ -114,6 +123,7 @@ async function promptForWebPush(user: PushUser): Promise<void> {
       },
     ],
   });
+  keepRoomForToast(toast);
   const { role } = await toast.onDidDismiss();
   if (role !== 'enable') await writeFlag(false);
 }
@@ -137,7 +147,7 @@ async function initBrowser(user: PushUser, started: number): Promise<void> {
   if (permission === 'granted') {
     if (flag !== false) await registerDevice(user);
   } else if (flag !== false) {
-    await promptForWebPush(user);
+    await promptForWebPush(user, started);
   }
   if (started === generation) listenToServiceWorker(container);
 }

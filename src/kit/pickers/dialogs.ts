@@ -1,10 +1,10 @@
-import { modalController, popoverController, type ModalOptions, type PopoverOptions } from '@ionic/core';
+import { popoverController, type PopoverOptions } from '@ionic/core';
 import { handleError } from '../../core/api/client';
 import type { NamedRef } from '../../core/api/jobs';
 import { addToOrgBlacklist } from '../../core/api/orgs';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, type UserOrOrgSearchItem } from '../../core/state/app-state';
 import { noop, wait } from '../../core/util/lists';
-import { confirm, PROGRESS_BAR_ID, showAlert, showToast, withLoading } from '../../core/util/overlays';
+import { confirm, openModal, PROGRESS_BAR_ID, showAlert, showToast, withLoading } from '../../core/util/overlays';
 import type { AutoCompleteProps } from './pickers-interface';
 import { candidateAutoComplete, orgAutoComplete } from './presets';
 
@@ -14,19 +14,8 @@ export type ModalComponentProps = Record<string, unknown> & { modal: HTMLIonModa
 /** Component properties of a popover opened by `openPopover`: the caller's, plus the popover itself. */
 export type PopoverComponentProps = Record<string, unknown> & { popover: HTMLIonPopoverElement };
 
-/**
- * Opens a dialog whose component finds the dialog in its `modal` property, so that it can close itself
- * with data and a role. Gives the dialog once it is presented; the caller awaits `onDidDismiss`.
- */
-export async function openModal(options: ModalOptions): Promise<HTMLIonModalElement> {
-  // A record of our own: the dialog keeps this very object, so adding `modal` after creation reaches the
-  // component, and the caller's record is left as it was.
-  const componentProps: Record<string, unknown> = { ...options.componentProps };
-  const modal = await modalController.create({ ...options, componentProps });
-  componentProps.modal = modal;
-  await modal.present();
-  return modal;
-}
+/** Opens a dialog whose component finds the dialog in its `modal` property. */
+export { openModal };
 
 /** Opens a popover (placed by `event` when given) whose component finds it in its `popover` property. */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {

@@ -5,7 +5,7 @@ import { handleError } from '../../../core/api/client';
 import { updateEmergencyContact, updateOccupation, updateUser, type UserRecord } from '../../../core/api/users';
 import { RoleName } from '../../../core/enums';
 import { SESSION_USER_KEY, type SessionUser } from '../../../core/session/session-user';
-import { preferencesStore } from '../../../core/session/stores';
+import { preferencesStore } from '../../../core/util/stores';
 import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import { formatAddress } from '../../../core/util/format';
@@ -212,16 +212,16 @@ export class PageUserForm {
             />
           ) : null}
           {isEdit ? (
-            <ion-button
+            <submit-button
               expand="block"
               class="user-form-save"
-              data-testid="user-form.save"
+              testId="user-form.save"
               disabled={!this.dirty || !this.valid}
-              onClick={this.onSave}
+              action={this.onSave}
             >
               {BUTTON.SAVE}
               <ion-icon slot="end" name="checkmark" />
-            </ion-button>
+            </submit-button>
           ) : null}
         </div>
       </Host>

@@ -3,7 +3,8 @@ import moment from 'moment-timezone';
 import { Component, Element, h, Host, Listen, Method, Prop, State, type VNode } from '@stencil/core';
 import { handleError } from '../../../core/api/client';
 import type { NamedRef } from '../../../core/api/jobs';
-import { makeUserNotesLoader, type NoteListOptions, type Pagination } from '../../../core/api/notes';
+import { makeUserNotesLoader, type NoteListOptions } from '../../../core/api/notes';
+import type { PaginationChange } from '../../../core/api/pagination';
 import { getBillingTiers, getPayRates } from '../../../core/api/reports';
 import { getOrgContactPermission, getUser, type OrgContactPermission, type UserRecord } from '../../../core/api/users';
 import { appConfig } from '../../../core/config/app-config';
@@ -212,7 +213,7 @@ export class PageUser {
     return this.billingTiers;
   };
 
-  private loadUserNotes = async (pagination: Pagination, options: NoteListOptions) => {
+  private loadUserNotes = async (pagination: PaginationChange, options: NoteListOptions) => {
     const syndicateId = this.user.activeSyndicateId;
     const person = this.displayedUser;
     if (!syndicateId || !person) return undefined;
@@ -505,16 +506,16 @@ export class PageUser {
     );
     if (segment === 'visibilities')
       return (
-        <ion-button
+        <submit-button
           expand="block"
           color="success"
-          data-testid="page-user.save-visibilities"
+          testId="page-user.save-visibilities"
           disabled={!this.dirty}
-          onClick={this.saveVisibilities}
+          action={this.saveVisibilities}
         >
           {BUTTON.SAVE}
           <ion-icon slot="end" name="checkmark" />
-        </ion-button>
+        </submit-button>
       );
     if (segment === 'verifications' && user.isSyndicateAdmin)
       return add('page-user.add-verification', BUTTON.ADD_VERIFICATION, () =>

@@ -4,6 +4,7 @@ import { forgotPassword, requestToken } from '../../../core/api/users';
 import { appConfig } from '../../../core/config/app-config';
 import { appState, BUTTON, formatNamed, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import { showAlert, showToast, withLoading } from '../../../core/util/overlays';
+import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import { openModal } from '../../../kit/pickers/dialogs';
 import {
   requestAndStoreToken,
@@ -19,6 +20,8 @@ import {
 @Component({ tag: 'page-login', styleUrl: 'page-login.css' })
 export class PageLogin {
   private passwordInput?: HTMLIonInputElement;
+  /** Enter in either input and the button all sign in through it, so a second press never raises a second `login`. */
+  private signInGuard = new SubmitGuard(busy => (this.loading = busy));
 
   /** The e-mail address typed. */
   @State() username = '';
@@ -36,22 +39,19 @@ export class PageLogin {
 
   private submitLoginForm = async (event?: Event): Promise<void> => {
     event?.preventDefault();
-    // A second press of Enter while the first sign-in runs would raise a second `login`.
-    if (this.loading) return;
-    this.loading = true;
-    try {
-      const token = await requestAndStoreToken(this.username, this.password, {
-        requestToken,
-        storeToken: value => secureStore.set(ACCESS_TOKEN_KEY, value),
-        handleError,
-      });
-      if (!token) return;
-      this.login.emit(token);
-      this.username = '';
-      this.password = '';
-    } finally {
-      this.loading = false;
-    }
+    await this.signInGuard.run(this.signIn);
+  };
+
+  private signIn = async (): Promise<void> => {
+    const token = await requestAndStoreToken(this.username, this.password, {
+      requestToken,
+      storeToken: value => secureStore.set(ACCESS_TOKEN_KEY, value),
+      handleError,
+    });
+    if (!token) return;
+    this.login.emit(token);
+    this.username = '';
+    this.password = '';
   };
 
   private onInputKeyDown = (event: KeyboardEvent): void => {
@@ -140,8 +140,11 @@ export class PageLogin {
     const { loading, passwordVisible } = this;
     return (
       <form class="login-form" onSubmit={this.submitLoginForm} noValidate>
-        <ion-label class="login-label">{LABEL.EMAIL_ADDRESS}</ion-label>
+        <ion-label class="login-label" id="login-username-label">
+          {LABEL.EMAIL_ADDRESS}
+        </ion-label>
         <ion-input
+          aria-labelledby="login-username-label"
           class="rectangle-enclosed-input"
           type="email"
           name="username"
@@ -155,7 +158,9 @@ export class PageLogin {
           data-testid="login.username-input"
         />
         <div class="login-password-label">
-          <ion-label class="login-label">{LABEL.PASSWORD}</ion-label>
+          <ion-label class="login-label" id="login-password-label">
+            {LABEL.PASSWORD}
+          </ion-label>
           <ion-button fill="clear" size="small" tabindex={-1} onClick={this.togglePasswordVisibility}>
             <ion-icon slot="start" name={passwordVisible ? 'eye-off' : 'eye'} />
             {passwordVisible ? BUTTON.HIDE : BUTTON.SHOW}
@@ -163,6 +168,7 @@ export class PageLogin {
         </div>
         <ion-input
           ref={el => (this.passwordInput = el)}
+          aria-labelledby="login-password-label"
           class="rectangle-enclosed-input"
           type={passwordVisible ? 'text' : 'password'}
           name="password"
@@ -182,6 +188,7 @@ export class PageLogin {
           expand="block"
           color="primary"
           disabled={loading}
+          aria-busy={loading ? 'true' : undefined}
           data-testid="login.submit-button"
         >
           {loading ? <ion-spinner name="crescent" color="light" class="login-spinner" /> : BUTTON.LOG_IN}

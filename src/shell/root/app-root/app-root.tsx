@@ -1,11 +1,12 @@
 import { Component, Element, h, Listen, State } from '@stencil/core';
 import { Capacitor } from '@capacitor/core';
-import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, startCrashReporting } from '../../../core/api/client';
+import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, setReportingUser } from '../../../core/api/client';
 import { clearOrgCache, getAdminSyndicates } from '../../../core/api/orgs';
 import { getPreferences, updatePreferences } from '../../../core/api/user-preferences';
 import { getUser, type UserRecord } from '../../../core/api/users';
 import { appConfig, type UiPreferences } from '../../../core/config/app-config';
 import { initChatHub, stopChatHub } from '../../../core/messaging/chat';
+import { finishSessionEnd, isSessionEnding } from '../../../core/session/session-ending';
 import { notificationCenter } from '../../../core/messaging/notification-center';
 import { pushNotifications } from '../../../core/messaging/push';
 import {
@@ -106,6 +107,8 @@ export class AppRoot {
   @State() isScopeWorkerSchedules = false;
   /** False on the pages that show without menu and top bar. */
   @State() isMenuEnabled = true;
+  /** The path of the page shown, for the menu to mark its entry. */
+  @State() currentPath = window.location.pathname;
 
   async componentWillLoad(): Promise<void> {
     await this.startUp();
@@ -178,7 +181,9 @@ export class AppRoot {
   /** The router completed a change of page. */
   @Listen('ionRouteDidChange')
   finishRouteChangeProgress(event: CustomEvent<{ to?: string }>): void {
-    this.isMenuEnabled = isMenuEnabledFor(event.detail?.to ?? window.location.pathname);
+    const to = event.detail?.to ?? window.location.pathname;
+    this.isMenuEnabled = isMenuEnabledFor(to);
+    this.currentPath = to;
     progressBar.done();
   }
 
@@ -310,11 +315,7 @@ export class AppRoot {
 
   /** Sets up the signed-in state of a user: features, preferences, date defaults and background services. */
   async initLoggedInAppState(user: SessionUser, { loadUiPrefs = false }: InitLoggedInOptions = {}): Promise<void> {
-    if (appConfig.crashReporting) {
-      startCrashReporting()
-        .then(reporter => reporter?.setUser({ id: String(user.uid), email: user.email }))
-        .catch(() => undefined);
-    }
+    void setReportingUser(user);
     const token = await secureStore.get(ACCESS_TOKEN_KEY);
     if (token) {
       const claims = readClaims(token);
@@ -361,6 +362,8 @@ export class AppRoot {
 
   /** Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them. */
   startBackgroundServices(user: SessionUser): void {
+    // A log-out under way (an expired sign-in found while the features loaded) would only have to stop them again.
+    if (isSessionEnding()) return;
     const verified = user.mutableProps?.isVerified === true;
     Promise.all([
       verified ? pushNotifications.init(user).catch(handleError) : undefined,
@@ -452,7 +455,9 @@ export class AppRoot {
     restoreBuiltInFlags();
     clearOrgCache();
     this.user = undefined;
+    void setReportingUser(undefined);
     await Promise.all([stopChatHub().catch(reportError), pushNotifications.stopListening().catch(reportError)]);
+    finishSessionEnd();
   }
 
   /** Starts afresh after a failed start-up: forgets everything stored and reloads the page. */
@@ -582,6 +587,7 @@ export class AppRoot {
             offline={offline}
             groups={getMenuGroups(this, user)}
             isDemo={isDemo}
+            currentPath={this.currentPath}
             onSwitchSyndicate={this.switchSyndicateAccountHandler}
           />
           <div class="ion-page app-main" id="main">
