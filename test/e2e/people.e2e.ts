@@ -294,7 +294,8 @@ describe('the details form', () => {
     await expect.poll(() => requestsTo('PUT', path)).toHaveLength(1);
     await expect.poll(() => page.locator('ion-toast[color="danger"]').count()).toBe(1);
     expect(await toasts()).not.toContain('The changes have been saved successfully.');
-    expect(await isDisabled(saveButton())).toBe(false);
+    // The button is busy until the save has ended, then free for another try.
+    await expect.poll(() => isDisabled(saveButton())).toBe(false);
   });
 
   it('closes the dialog with true after a save', async () => {

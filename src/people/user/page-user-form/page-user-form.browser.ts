@@ -112,6 +112,6 @@ describe('page-user-form saving the viewer’s own address', () => {
     expect(updateHandler).not.toHaveBeenCalled();
     expect(storedAddress()).toBe('1 Old Road, Auckland');
     expect(user.mutableProps.formattedAddress).toBe('1 Old Road, Auckland');
-    expect(save().disabled).toBe(false);
+    await expect.poll(() => save().disabled).toBe(false);
   });
 });
