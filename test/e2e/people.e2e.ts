@@ -70,7 +70,7 @@ describe('the segments by viewer', () => {
 
     await openAs('centre-manager', `/users/${RELIEVER}#visibilities`);
     await expect.poll(() => page.getByTestId('page-user.segment-info').count()).toBe(1);
-    expect(await barButtons()).toEqual(['info', 'docs']);
+    await expect.poll(barButtons).toEqual(['info', 'docs']);
     expect(requestsTo('GET', `/Users/${RELIEVER}/OrgContactPermission`)).toHaveLength(1);
     await screenshot(page, 'centre-manager-reliever-1280');
   });

@@ -1,6 +1,7 @@
 import moment from 'moment-timezone';
 import type { jsPDF as JsPdfDocument } from 'jspdf';
 import type { UserRecord } from '../../../core/api/users';
+import { safeFileName } from '../../../core/util/save-file';
 import { joinDefined } from '../../../core/util/text';
 
 /** The record fields the profile PDF prints. */
@@ -53,13 +54,11 @@ export function rgbOf(hex: string): [number, number, number] {
 
 /**
  * The file name of a worker's profile: "Profile-First_Last.pdf" in the current language. The names come from
- * the back end and the phone writes the file under this name, so path separators and control characters
- * become "_" and the name can never leave the folder it is written to.
+ * the back end and the phone writes the file under this name, so it is made a plain file name that can never
+ * leave the folder it is written to.
  */
 export function profileFileName(record: Pick<UserRecord, 'FirstName' | 'LastName'>, profileLabel: string): string {
-  const name = `${profileLabel}-${record.FirstName ?? ''}_${record.LastName ?? ''}`;
-  // eslint-disable-next-line no-control-regex
-  return `${name.replace(/[/\\\u0000-\u001f\u007f]/g, '_').replace(/^\.+/, '_')}.pdf`;
+  return safeFileName(`${profileLabel}-${record.FirstName ?? ''}_${record.LastName ?? ''}.pdf`);
 }
 
 /** The talent pools of every division, one list ("-" for a record without divisions). */
