@@ -16,13 +16,12 @@ import { appState, BUTTON, ENTITY, formatNamed, formatPositional, LABEL, MESSAGE
 import { uploadPicture } from '../../../core/util/files';
 import { formatFullName } from '../../../core/util/format';
 import { navigate, showActionSheet, showToast, withLoading } from '../../../core/util/overlays';
-import { saveGeneratedFile } from '../../../core/util/save-file';
 import { Badges } from '../../../kit/display';
 import { blacklistUser, openModal, selectOrg } from '../../../kit/pickers/dialogs';
 import { ReviewCounts } from '../review-counts/review-counts';
 import { drawCode39 } from './barcode';
 import { BarcodeFormStrategy } from './barcode-form-strategy';
-import { loadPdfWriter, profileFileName, writeProfilePdf } from './profile-pdf';
+import { downloadProfilePdf } from './profile-pdf';
 import { getVerificationSummary } from './verification-summary';
 
 const SUCCESS = { duration: 12_000, color: 'success-dark' } as const;
@@ -253,15 +252,7 @@ export class PageUserInfo {
   };
 
   private downloadPDF = async (): Promise<void> => {
-    const write = async () => {
-      const doc = writeProfilePdf(await loadPdfWriter(), this.record, LABEL, appConfig.manifest.themeColor);
-      await saveGeneratedFile(doc.output('blob'), profileFileName(this.record, LABEL.PROFILE));
-    };
-    try {
-      await withLoading(write());
-    } catch (error) {
-      await handleError(error);
-    }
+    await downloadProfilePdf(this.record, LABEL, appConfig.manifest.themeColor);
   };
 
   render() {

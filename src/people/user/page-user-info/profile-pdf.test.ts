@@ -1,10 +1,28 @@
 import moment from 'moment-timezone';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../../core/api/client', async importOriginal => ({
+  ...(await importOriginal<typeof import('../../../core/api/client')>()),
+  handleError: vi.fn(async () => undefined),
+}));
+vi.mock('../../../core/util/overlays', async importOriginal => ({
+  ...(await importOriginal<typeof import('../../../core/util/overlays')>()),
+  withLoading: <T>(operation: Promise<T>) => operation,
+}));
+
 import type { VerificationLog } from '../../../core/api/users';
 import { enNz } from '../../../core/config/locales';
 // The application's date settings: medium dates in the New Zealand form.
 import '../../../core/util/dates';
-import { loadPdfWriter, profileFileName, rgbOf, writeProfilePdf, type ProfileRecord } from './profile-pdf';
+import { handleError } from '../../../core/api/client';
+import {
+  downloadProfilePdf,
+  loadPdfWriter,
+  profileFileName,
+  rgbOf,
+  writeProfilePdf,
+  type ProfileRecord,
+} from './profile-pdf';
 
 const { LABEL } = enNz;
 const log = (fields: Partial<VerificationLog>) =>
@@ -115,5 +133,29 @@ describe('the theme colour', () => {
     ['red', [0, 0, 0]],
   ])('%s is %j', (hex, rgb) => {
     expect(rgbOf(hex)).toEqual(rgb);
+  });
+});
+
+describe('saving the profile', () => {
+  const record: ProfileRecord = { FirstName: 'Tama', LastName: 'Kaiako' };
+
+  it('saves one PDF under the profile name', async () => {
+    const save = vi.fn(async () => undefined);
+    await downloadProfilePdf(record, LABEL, '#cf3423', { load: loadPdfWriter, save });
+    expect(save).toHaveBeenCalledTimes(1);
+    const [[file, name]] = save.mock.calls as unknown as [Blob, string][];
+    expect([file.type, name]).toEqual(['application/pdf', 'Profile-Tama_Kaiako.pdf']);
+  });
+
+  it.each([
+    ['the writer cannot be loaded', { load: () => Promise.reject(new Error('chunk')), save: async () => undefined }],
+    [
+      'the phone cannot write or open the file',
+      { load: loadPdfWriter, save: () => Promise.reject(new Error('EACCES')) },
+    ],
+  ])('shows the failure when %s', async (_, services) => {
+    vi.mocked(handleError).mockClear();
+    await downloadProfilePdf(record, LABEL, '#cf3423', services);
+    expect(handleError).toHaveBeenCalledTimes(1);
   });
 });

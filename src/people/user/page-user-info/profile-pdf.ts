@@ -1,7 +1,9 @@
 import moment from 'moment-timezone';
 import type { jsPDF as JsPdfDocument } from 'jspdf';
 import type { UserRecord } from '../../../core/api/users';
-import { safeFileName } from '../../../core/util/save-file';
+import { handleError } from '../../../core/api/client';
+import { withLoading } from '../../../core/util/overlays';
+import { saveGeneratedFile, safeFileName } from '../../../core/util/save-file';
 import { joinDefined } from '../../../core/util/text';
 
 /** The record fields the profile PDF prints. */
@@ -124,4 +126,33 @@ export function writeProfilePdf(
     styles: { minCellWidth: MIN_CELL_WIDTH_MM },
   });
   return doc;
+}
+
+/** What `downloadProfilePdf` works with; tests hand in their own. */
+export interface ProfilePdfServices {
+  load: () => Promise<PdfWriter>;
+  save: (file: Blob, name: string) => Promise<void>;
+}
+
+const services: ProfilePdfServices = { load: loadPdfWriter, save: saveGeneratedFile };
+
+/**
+ * Writes the worker's profile and saves it (a download in the browser; written and opened on the phone)
+ * under the loading overlay. Every failure, from loading the writer to opening the file, is shown.
+ */
+export async function downloadProfilePdf(
+  record: ProfileRecord,
+  LABEL: ProfileLabels & { PROFILE: string },
+  themeColor: string,
+  { load, save }: ProfilePdfServices = services,
+): Promise<void> {
+  const write = async () => {
+    const doc = writeProfilePdf(await load(), record, LABEL, themeColor);
+    await save(doc.output('blob'), profileFileName(record, LABEL.PROFILE));
+  };
+  try {
+    await withLoading(write());
+  } catch (error) {
+    await handleError(error);
+  }
 }
