@@ -26,8 +26,15 @@ export const config: Config = {
   taskQueue: 'async',
   rollupPlugins: { before: [timeZoneDataRange] },
   // The log-in page travels with the root, so that it shows without a second round of loading; the signed-in
-  // top bar loads apart, so that the first load before sign-in stays small.
-  bundles: [{ components: ['app-root', 'page-login'] }, { components: ['top-nav'] }],
+  // top bar loads apart, so that the first load before sign-in stays small. The toolkit's title-bar pieces and
+  // the menu's backdrop keep bundles of their own: grouped by the screens that use them, they would otherwise
+  // share one with the dialogs and overlays of the feature screens, and the log-in page would load all of it.
+  bundles: [
+    { components: ['app-root', 'page-login'] },
+    { components: ['top-nav'] },
+    { components: ['ion-header', 'ion-toolbar', 'ion-title', 'ion-buttons'] },
+    { components: ['ion-backdrop'] },
+  ],
   outputTargets: [
     {
       type: 'www',

@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { JobDetail, PublicHoliday } from "./core/api/jobs";
+import { PublicHoliday } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
@@ -16,18 +16,18 @@ import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
-import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
 import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { UserRecord } from "./core/api/users";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { ApplicantRecord } from "./core/api/applications";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { JobDetail, PublicHoliday } from "./core/api/jobs";
+export { PublicHoliday } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
@@ -35,12 +35,12 @@ export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
-export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
 export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { UserRecord } from "./core/api/users";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { ApplicantRecord } from "./core/api/applications";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
@@ -663,27 +663,6 @@ export namespace Components {
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
     }
     /**
-     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
-     */
-    interface ModalStripe {
-        /**
-          * The dialog, given by `openModal`.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The timesheet, replaced by the loaded record.
-         */
-        "timesheet"?: TimesheetDetails;
-        /**
-          * The timesheet to pay.
-         */
-        "timesheetId": number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
      * give a text it cannot accept are refused with a note saying why; a form hears its changes through
      * `ionChange` and `ionBlur` like any of the kit's inputs.
@@ -839,20 +818,6 @@ export namespace Components {
         "user": Partial<SessionUser>;
     }
     /**
-     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
-     * reliever's position, the job card with one clock button, and the records made so far.
-     */
-    interface PageClockInOut {
-        /**
-          * The timesheet to clock for.
-         */
-        "timesheetId": number;
-        /**
-          * The signed-in reliever.
-         */
-        "user": SessionUser;
-    }
-    /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
      * It closes with the chosen date, or with nothing when its close button is tapped.
      */
@@ -894,27 +859,6 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
-     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
-     */
-    interface PageExpenseClaims {
-        /**
-          * The timesheet's claims.
-         */
-        "expenseClaims"?: ExpenseClaim[];
-        /**
-          * The timesheet the claims belong to.
-         */
-        "timesheet": TimesheetDetails;
-        /**
-          * The host's reload of the timesheet.
-         */
-        "updateHandler"?: () => unknown;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -949,36 +893,6 @@ export namespace Components {
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
     interface PageLogin {
-    }
-    /**
-     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
-     */
-    interface PageManipulateExpenseClaim {
-        /**
-          * The claim to change, given by the claims segment.
-         */
-        "expense"?: ExpenseClaim;
-        /**
-          * The claim to load, set by the route.
-         */
-        "expenseId"?: number;
-        /**
-          * The kinds of expense a new claim may use.
-          * @default []
-         */
-        "expenseTypes": ExpenseType[];
-        /**
-          * The dialog, given by `openModal`.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The timesheet a new claim belongs to.
-         */
-        "timesheetId"?: number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -1082,41 +996,6 @@ export namespace Components {
         "token": string;
     }
     /**
-     * The scanner role's page while barcode scanning is switched off.
-     */
-    interface PageScan {
-        /**
-          * The signed-in scanner.
-         */
-        "user"?: SessionUser;
-    }
-    /**
-     * The reliever's page of their card-payment account, with the timesheets finalised lately.
-     */
-    interface PageStripe {
-        /**
-          * The signed-in reliever.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The page the card checkout returns to: the summary of the payment just made.
-     */
-    interface PageSuccessfulPayment {
-        /**
-          * The checkout's own segment of the return address; not read.
-         */
-        "stripeUrlId"?: string;
-        /**
-          * The timesheet paid.
-         */
-        "timesheetId": number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -1144,83 +1023,114 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
-     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
-     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
-     */
-    interface PageTimesheet {
-        /**
-          * The job whose timesheets bound the time pickers.
-         */
-        "job"?: JobDetail;
-        /**
-          * The dialog the page is shown in; absent on the route and in the container.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * Saves the timesheet: as a draft, as a removal (finalised with zero hours), or marking it processed.
-         */
-        "submit": (asDraft?: boolean, remove?: boolean, process?: boolean) => Promise<void>;
-        /**
-          * An already loaded record, used as it is.
-         */
-        "timesheet"?: TimesheetDetails;
-        /**
-          * The timesheet to load when no record is given.
-         */
-        "timesheetId"?: number;
-        /**
-          * Waited for after every successful save; only the container passes one.
-         */
-        "updateHandler"?: () => unknown;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
-     */
-    interface PageTimesheetAndExpenses {
-        /**
-          * The timesheet shown.
-         */
-        "timesheetId": number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
-     * payments on, the payment state with the way to the checkout.
-     */
-    interface PageTimesheetAndExpensesSummary {
-        /**
-          * Switches the host to the expenses segment.
-         */
-        "expenseClaimsSegment"?: () => void;
-        /**
-          * The loaded timesheet.
-         */
-        "timesheet": TimesheetDetails;
-        /**
-          * Switches the host to the timesheet segment.
-         */
-        "timesheetSegment"?: () => void;
-        /**
-          * The host's reload of the timesheet.
-         */
-        "updateHandler"?: () => unknown;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
      * company name, and is signed in with the token the back end answers with.
      */
     interface PageTrialCreateAccount {
+    }
+    /**
+     * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+     * may open, and one footer action for the segments that add or save something.
+     */
+    interface PageUser {
+        /**
+          * The shown person's full name, or nothing before the person is loaded.
+         */
+        "getFullName": () => Promise<string | undefined>;
+        /**
+          * The job the person is seen from, on the route of a job's workers.
+         */
+        "jobId"?: number | string;
+        /**
+          * The dialog, when the page is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The id of the person to show, as text from the address; absent for the viewer's own profile.
+         */
+        "uid"?: string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+     * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+     * is sent, over up to three calls.
+     */
+    interface PageUserForm {
+        /**
+          * The applicant shown; when given, changes are measured against it.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The person shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The dialog, when the form is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "edit" turns on editing and the save button.
+          * @default 'view'
+         */
+        "pageMode": 'edit' | 'view';
+        /**
+          * Saves the changes, as the save button does.
+         */
+        "save": () => Promise<void>;
+        /**
+          * Reloads the record after a save.
+         */
+        "updateHandler"?: (record?: UserRecord) => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+     * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+     * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+     */
+    interface PageUserInfo {
+        /**
+          * Switches the page to its notes and opens a new note.
+         */
+        "addNoteHandler"?: () => unknown;
+        /**
+          * The page's segment switch; the card does not use it.
+         */
+        "changeSegment"?: (value: string) => void;
+        /**
+          * The person shown.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The page is a dialog; the card does not use it.
+          * @default false
+         */
+        "isModalView": boolean;
+        /**
+          * The page shows two columns; the card does not use it.
+          * @default false
+         */
+        "isSplitView": boolean;
+        /**
+          * "edit" or "view"; handed on to the details dialog.
+          * @default 'view'
+         */
+        "pageMode": 'edit' | 'view';
+        /**
+          * Reloads the person.
+         */
+        "updateHandler"?: () => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -1516,10 +1426,6 @@ export interface PageAppLogoutCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageAppLogoutElement;
 }
-export interface PageClockInOutCustomEvent<T> extends CustomEvent<T> {
-    detail: T;
-    target: HTMLPageClockInOutElement;
-}
 export interface PageEmailHandlerCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageEmailHandlerElement;
@@ -1543,10 +1449,6 @@ export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageTabsElement;
-}
-export interface PageTimesheetCustomEvent<T> extends CustomEvent<T> {
-    detail: T;
-    target: HTMLPageTimesheetElement;
 }
 export interface PageTrialCreateAccountCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1766,15 +1668,6 @@ declare global {
         prototype: HTMLModalSearchMobileElement;
         new (): HTMLModalSearchMobileElement;
     };
-    /**
-     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
-     */
-    interface HTMLModalStripeElement extends Components.ModalStripe, HTMLStencilElement {
-    }
-    var HTMLModalStripeElement: {
-        prototype: HTMLModalStripeElement;
-        new (): HTMLModalStripeElement;
-    };
     interface HTMLNumberInputElementEventMap {
         "ionChange": NumberInputChangeEventDetail;
         "ionBlur": void;
@@ -1864,27 +1757,6 @@ declare global {
         prototype: HTMLPageChangelogElement;
         new (): HTMLPageChangelogElement;
     };
-    interface HTMLPageClockInOutElementEventMap {
-        "clockInOutEvent": void;
-    }
-    /**
-     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
-     * reliever's position, the job card with one clock button, and the records made so far.
-     */
-    interface HTMLPageClockInOutElement extends Components.PageClockInOut, HTMLStencilElement {
-        addEventListener<K extends keyof HTMLPageClockInOutElementEventMap>(type: K, listener: (this: HTMLPageClockInOutElement, ev: PageClockInOutCustomEvent<HTMLPageClockInOutElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
-        removeEventListener<K extends keyof HTMLPageClockInOutElementEventMap>(type: K, listener: (this: HTMLPageClockInOutElement, ev: PageClockInOutCustomEvent<HTMLPageClockInOutElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
-    }
-    var HTMLPageClockInOutElement: {
-        prototype: HTMLPageClockInOutElement;
-        new (): HTMLPageClockInOutElement;
-    };
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
      * It closes with the chosen date, or with nothing when its close button is tapped.
@@ -1915,15 +1787,6 @@ declare global {
     var HTMLPageEmailHandlerElement: {
         prototype: HTMLPageEmailHandlerElement;
         new (): HTMLPageEmailHandlerElement;
-    };
-    /**
-     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
-     */
-    interface HTMLPageExpenseClaimsElement extends Components.PageExpenseClaims, HTMLStencilElement {
-    }
-    var HTMLPageExpenseClaimsElement: {
-        prototype: HTMLPageExpenseClaimsElement;
-        new (): HTMLPageExpenseClaimsElement;
     };
     /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
@@ -1957,15 +1820,6 @@ declare global {
     var HTMLPageLoginElement: {
         prototype: HTMLPageLoginElement;
         new (): HTMLPageLoginElement;
-    };
-    /**
-     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
-     */
-    interface HTMLPageManipulateExpenseClaimElement extends Components.PageManipulateExpenseClaim, HTMLStencilElement {
-    }
-    var HTMLPageManipulateExpenseClaimElement: {
-        prototype: HTMLPageManipulateExpenseClaimElement;
-        new (): HTMLPageManipulateExpenseClaimElement;
     };
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -2079,33 +1933,6 @@ declare global {
         new (): HTMLPageResetPasswordElement;
     };
     /**
-     * The scanner role's page while barcode scanning is switched off.
-     */
-    interface HTMLPageScanElement extends Components.PageScan, HTMLStencilElement {
-    }
-    var HTMLPageScanElement: {
-        prototype: HTMLPageScanElement;
-        new (): HTMLPageScanElement;
-    };
-    /**
-     * The reliever's page of their card-payment account, with the timesheets finalised lately.
-     */
-    interface HTMLPageStripeElement extends Components.PageStripe, HTMLStencilElement {
-    }
-    var HTMLPageStripeElement: {
-        prototype: HTMLPageStripeElement;
-        new (): HTMLPageStripeElement;
-    };
-    /**
-     * The page the card checkout returns to: the summary of the payment just made.
-     */
-    interface HTMLPageSuccessfulPaymentElement extends Components.PageSuccessfulPayment, HTMLStencilElement {
-    }
-    var HTMLPageSuccessfulPaymentElement: {
-        prototype: HTMLPageSuccessfulPaymentElement;
-        new (): HTMLPageSuccessfulPaymentElement;
-    };
-    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -2139,46 +1966,6 @@ declare global {
         prototype: HTMLPageTabsElement;
         new (): HTMLPageTabsElement;
     };
-    interface HTMLPageTimesheetElementEventMap {
-        "timesheetUpdateEvent": void;
-    }
-    /**
-     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
-     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
-     */
-    interface HTMLPageTimesheetElement extends Components.PageTimesheet, HTMLStencilElement {
-        addEventListener<K extends keyof HTMLPageTimesheetElementEventMap>(type: K, listener: (this: HTMLPageTimesheetElement, ev: PageTimesheetCustomEvent<HTMLPageTimesheetElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
-        removeEventListener<K extends keyof HTMLPageTimesheetElementEventMap>(type: K, listener: (this: HTMLPageTimesheetElement, ev: PageTimesheetCustomEvent<HTMLPageTimesheetElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
-    }
-    var HTMLPageTimesheetElement: {
-        prototype: HTMLPageTimesheetElement;
-        new (): HTMLPageTimesheetElement;
-    };
-    /**
-     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
-     */
-    interface HTMLPageTimesheetAndExpensesElement extends Components.PageTimesheetAndExpenses, HTMLStencilElement {
-    }
-    var HTMLPageTimesheetAndExpensesElement: {
-        prototype: HTMLPageTimesheetAndExpensesElement;
-        new (): HTMLPageTimesheetAndExpensesElement;
-    };
-    /**
-     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
-     * payments on, the payment state with the way to the checkout.
-     */
-    interface HTMLPageTimesheetAndExpensesSummaryElement extends Components.PageTimesheetAndExpensesSummary, HTMLStencilElement {
-    }
-    var HTMLPageTimesheetAndExpensesSummaryElement: {
-        prototype: HTMLPageTimesheetAndExpensesSummaryElement;
-        new (): HTMLPageTimesheetAndExpensesSummaryElement;
-    };
     interface HTMLPageTrialCreateAccountElementEventMap {
         "login": string;
     }
@@ -2199,6 +1986,38 @@ declare global {
     var HTMLPageTrialCreateAccountElement: {
         prototype: HTMLPageTrialCreateAccountElement;
         new (): HTMLPageTrialCreateAccountElement;
+    };
+    /**
+     * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+     * may open, and one footer action for the segments that add or save something.
+     */
+    interface HTMLPageUserElement extends Components.PageUser, HTMLStencilElement {
+    }
+    var HTMLPageUserElement: {
+        prototype: HTMLPageUserElement;
+        new (): HTMLPageUserElement;
+    };
+    /**
+     * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+     * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+     * is sent, over up to three calls.
+     */
+    interface HTMLPageUserFormElement extends Components.PageUserForm, HTMLStencilElement {
+    }
+    var HTMLPageUserFormElement: {
+        prototype: HTMLPageUserFormElement;
+        new (): HTMLPageUserFormElement;
+    };
+    /**
+     * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+     * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+     * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+     */
+    interface HTMLPageUserInfoElement extends Components.PageUserInfo, HTMLStencilElement {
+    }
+    var HTMLPageUserInfoElement: {
+        prototype: HTMLPageUserInfoElement;
+        new (): HTMLPageUserInfoElement;
     };
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -2395,7 +2214,6 @@ declare global {
         "map-component": HTMLMapComponentElement;
         "modal-form": HTMLModalFormElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
-        "modal-stripe": HTMLModalStripeElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
@@ -2403,13 +2221,10 @@ declare global {
         "page-auto-complete": HTMLPageAutoCompleteElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
-        "page-clock-in-out": HTMLPageClockInOutElement;
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
-        "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-login": HTMLPageLoginElement;
-        "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
         "page-payroll-info": HTMLPagePayrollInfoElement;
@@ -2418,15 +2233,12 @@ declare global {
         "page-preferences": HTMLPagePreferencesElement;
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
-        "page-scan": HTMLPageScanElement;
-        "page-stripe": HTMLPageStripeElement;
-        "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
         "page-tabs": HTMLPageTabsElement;
-        "page-timesheet": HTMLPageTimesheetElement;
-        "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
-        "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
+        "page-user": HTMLPageUserElement;
+        "page-user-form": HTMLPageUserFormElement;
+        "page-user-info": HTMLPageUserInfoElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -3054,27 +2866,6 @@ declare namespace LocalJSX {
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
     }
     /**
-     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
-     */
-    interface ModalStripe {
-        /**
-          * The dialog, given by `openModal`.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The timesheet, replaced by the loaded record.
-         */
-        "timesheet"?: TimesheetDetails;
-        /**
-          * The timesheet to pay.
-         */
-        "timesheetId": number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
      * give a text it cannot accept are refused with a note saying why; a form hears its changes through
      * `ionChange` and `ionBlur` like any of the kit's inputs.
@@ -3242,24 +3033,6 @@ declare namespace LocalJSX {
         "user"?: Partial<SessionUser>;
     }
     /**
-     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
-     * reliever's position, the job card with one clock button, and the records made so far.
-     */
-    interface PageClockInOut {
-        /**
-          * Raised once per accepted clock action.
-         */
-        "onClockInOutEvent"?: (event: PageClockInOutCustomEvent<void>) => void;
-        /**
-          * The timesheet to clock for.
-         */
-        "timesheetId": number;
-        /**
-          * The signed-in reliever.
-         */
-        "user": SessionUser;
-    }
-    /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
      * It closes with the chosen date, or with nothing when its close button is tapped.
      */
@@ -3305,27 +3078,6 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
-     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
-     */
-    interface PageExpenseClaims {
-        /**
-          * The timesheet's claims.
-         */
-        "expenseClaims"?: ExpenseClaim[];
-        /**
-          * The timesheet the claims belong to.
-         */
-        "timesheet": TimesheetDetails;
-        /**
-          * The host's reload of the timesheet.
-         */
-        "updateHandler"?: () => unknown;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -3368,36 +3120,6 @@ declare namespace LocalJSX {
           * Raised by the restart button after a failed start.
          */
         "onRestart"?: (event: PageLoginCustomEvent<void>) => void;
-    }
-    /**
-     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
-     */
-    interface PageManipulateExpenseClaim {
-        /**
-          * The claim to change, given by the claims segment.
-         */
-        "expense"?: ExpenseClaim;
-        /**
-          * The claim to load, set by the route.
-         */
-        "expenseId"?: number;
-        /**
-          * The kinds of expense a new claim may use.
-          * @default []
-         */
-        "expenseTypes"?: ExpenseType[];
-        /**
-          * The dialog, given by `openModal`.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The timesheet a new claim belongs to.
-         */
-        "timesheetId"?: number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -3513,41 +3235,6 @@ declare namespace LocalJSX {
         "token"?: string;
     }
     /**
-     * The scanner role's page while barcode scanning is switched off.
-     */
-    interface PageScan {
-        /**
-          * The signed-in scanner.
-         */
-        "user"?: SessionUser;
-    }
-    /**
-     * The reliever's page of their card-payment account, with the timesheets finalised lately.
-     */
-    interface PageStripe {
-        /**
-          * The signed-in reliever.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The page the card checkout returns to: the summary of the payment just made.
-     */
-    interface PageSuccessfulPayment {
-        /**
-          * The checkout's own segment of the return address; not read.
-         */
-        "stripeUrlId"?: string;
-        /**
-          * The timesheet paid.
-         */
-        "timesheetId": number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -3579,79 +3266,6 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
-     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
-     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
-     */
-    interface PageTimesheet {
-        /**
-          * The job whose timesheets bound the time pickers.
-         */
-        "job"?: JobDetail;
-        /**
-          * The dialog the page is shown in; absent on the route and in the container.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * Raised after a successful save made with an update handler.
-         */
-        "onTimesheetUpdateEvent"?: (event: PageTimesheetCustomEvent<void>) => void;
-        /**
-          * An already loaded record, used as it is.
-         */
-        "timesheet"?: TimesheetDetails;
-        /**
-          * The timesheet to load when no record is given.
-         */
-        "timesheetId"?: number;
-        /**
-          * Waited for after every successful save; only the container passes one.
-         */
-        "updateHandler"?: () => unknown;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
-     */
-    interface PageTimesheetAndExpenses {
-        /**
-          * The timesheet shown.
-         */
-        "timesheetId": number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
-     * payments on, the payment state with the way to the checkout.
-     */
-    interface PageTimesheetAndExpensesSummary {
-        /**
-          * Switches the host to the expenses segment.
-         */
-        "expenseClaimsSegment"?: () => void;
-        /**
-          * The loaded timesheet.
-         */
-        "timesheet": TimesheetDetails;
-        /**
-          * Switches the host to the timesheet segment.
-         */
-        "timesheetSegment"?: () => void;
-        /**
-          * The host's reload of the timesheet.
-         */
-        "updateHandler"?: () => unknown;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
      * company name, and is signed in with the token the back end answers with.
      */
@@ -3660,6 +3274,102 @@ declare namespace LocalJSX {
           * Raised with the new access token once it is stored.
          */
         "onLogin"?: (event: PageTrialCreateAccountCustomEvent<string>) => void;
+    }
+    /**
+     * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+     * may open, and one footer action for the segments that add or save something.
+     */
+    interface PageUser {
+        /**
+          * The job the person is seen from, on the route of a job's workers.
+         */
+        "jobId"?: number | string;
+        /**
+          * The dialog, when the page is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The id of the person to show, as text from the address; absent for the viewer's own profile.
+         */
+        "uid"?: string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+     * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+     * is sent, over up to three calls.
+     */
+    interface PageUserForm {
+        /**
+          * The applicant shown; when given, changes are measured against it.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The person shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The dialog, when the form is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "edit" turns on editing and the save button.
+          * @default 'view'
+         */
+        "pageMode"?: 'edit' | 'view';
+        /**
+          * Reloads the record after a save.
+         */
+        "updateHandler"?: (record?: UserRecord) => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+     * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+     * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+     */
+    interface PageUserInfo {
+        /**
+          * Switches the page to its notes and opens a new note.
+         */
+        "addNoteHandler"?: () => unknown;
+        /**
+          * The page's segment switch; the card does not use it.
+         */
+        "changeSegment"?: (value: string) => void;
+        /**
+          * The person shown.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The page is a dialog; the card does not use it.
+          * @default false
+         */
+        "isModalView"?: boolean;
+        /**
+          * The page shows two columns; the card does not use it.
+          * @default false
+         */
+        "isSplitView"?: boolean;
+        /**
+          * "edit" or "view"; handed on to the details dialog.
+          * @default 'view'
+         */
+        "pageMode"?: 'edit' | 'view';
+        /**
+          * Reloads the person.
+         */
+        "updateHandler"?: () => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -4013,9 +3723,6 @@ declare namespace LocalJSX {
         "orgLat": number;
         "orgLng": number;
     }
-    interface ModalStripeAttributes {
-        "timesheetId": number;
-    }
     interface NumberInputAttributes {
         "value": number;
         "label": string;
@@ -4040,9 +3747,6 @@ declare namespace LocalJSX {
         "showSkipButton": boolean;
         "dismissOnSelect": boolean;
     }
-    interface PageClockInOutAttributes {
-        "timesheetId": number;
-    }
     interface PageDatePickerAttributes {
         "initialDate": string | DateTime;
         "min": string | DateTime;
@@ -4051,10 +3755,6 @@ declare namespace LocalJSX {
     interface PageFilePreviewAttributes {
         "type": string;
         "uri": string;
-    }
-    interface PageManipulateExpenseClaimAttributes {
-        "expenseId": number;
-        "timesheetId": number;
     }
     interface PagePayrollInfoAttributes {
         "canUpdatePayroll": boolean;
@@ -4065,18 +3765,20 @@ declare namespace LocalJSX {
     interface PageResetPasswordAttributes {
         "token": string;
     }
-    interface PageSuccessfulPaymentAttributes {
-        "timesheetId": number;
-        "stripeUrlId": string;
-    }
     interface PageTabsAttributes {
         "class": string;
     }
-    interface PageTimesheetAttributes {
-        "timesheetId": number;
+    interface PageUserAttributes {
+        "uid": string;
+        "jobId": string;
     }
-    interface PageTimesheetAndExpensesAttributes {
-        "timesheetId": number;
+    interface PageUserFormAttributes {
+        "pageMode": 'edit' | 'view';
+    }
+    interface PageUserInfoAttributes {
+        "pageMode": 'edit' | 'view';
+        "isSplitView": boolean;
+        "isModalView": boolean;
     }
     interface PageVideoViewerAttributes {
         "videoTitle": string;
@@ -4143,7 +3845,6 @@ declare namespace LocalJSX {
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
         "modal-form": ModalForm;
         "modal-search-mobile": ModalSearchMobile;
-        "modal-stripe": Omit<ModalStripe, keyof ModalStripeAttributes> & { [K in keyof ModalStripe & keyof ModalStripeAttributes]?: ModalStripe[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `attr:${K}`]?: ModalStripeAttributes[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `prop:${K}`]?: ModalStripe[K] } & OneOf<"timesheetId", ModalStripe["timesheetId"], ModalStripeAttributes["timesheetId"]>;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
@@ -4151,13 +3852,10 @@ declare namespace LocalJSX {
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
-        "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
-        "page-expense-claims": PageExpenseClaims;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-login": PageLogin;
-        "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
         "page-payroll-info": Omit<PagePayrollInfo, keyof PagePayrollInfoAttributes> & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes]?: PagePayrollInfo[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `attr:${K}`]?: PagePayrollInfoAttributes[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `prop:${K}`]?: PagePayrollInfo[K] };
@@ -4166,15 +3864,12 @@ declare namespace LocalJSX {
         "page-preferences": PagePreferences;
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
-        "page-scan": PageScan;
-        "page-stripe": PageStripe;
-        "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
-        "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
-        "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
-        "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
         "page-trial-create-account": PageTrialCreateAccount;
+        "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
+        "page-user-form": Omit<PageUserForm, keyof PageUserFormAttributes> & { [K in keyof PageUserForm & keyof PageUserFormAttributes]?: PageUserForm[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `attr:${K}`]?: PageUserFormAttributes[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `prop:${K}`]?: PageUserForm[K] };
+        "page-user-info": Omit<PageUserInfo, keyof PageUserInfoAttributes> & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes]?: PageUserInfo[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `attr:${K}`]?: PageUserInfoAttributes[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `prop:${K}`]?: PageUserInfo[K] };
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -4288,10 +3983,6 @@ declare module "@stencil/core" {
              */
             "modal-search-mobile": LocalJSX.IntrinsicElements["modal-search-mobile"] & JSXBase.HTMLAttributes<HTMLModalSearchMobileElement>;
             /**
-             * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
-             */
-            "modal-stripe": LocalJSX.IntrinsicElements["modal-stripe"] & JSXBase.HTMLAttributes<HTMLModalStripeElement>;
-            /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
              * give a text it cannot accept are refused with a note saying why; a form hears its changes through
              * `ionChange` and `ionBlur` like any of the kit's inputs.
@@ -4323,11 +4014,6 @@ declare module "@stencil/core" {
              */
             "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
             /**
-             * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
-             * reliever's position, the job card with one clock button, and the records made so far.
-             */
-            "page-clock-in-out": LocalJSX.IntrinsicElements["page-clock-in-out"] & JSXBase.HTMLAttributes<HTMLPageClockInOutElement>;
-            /**
              * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
              * It closes with the chosen date, or with nothing when its close button is tapped.
              */
@@ -4337,10 +4023,6 @@ declare module "@stencil/core" {
              * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.
              */
             "page-email-handler": LocalJSX.IntrinsicElements["page-email-handler"] & JSXBase.HTMLAttributes<HTMLPageEmailHandlerElement>;
-            /**
-             * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
-             */
-            "page-expense-claims": LocalJSX.IntrinsicElements["page-expense-claims"] & JSXBase.HTMLAttributes<HTMLPageExpenseClaimsElement>;
             /**
              * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
              * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
@@ -4352,10 +4034,6 @@ declare module "@stencil/core" {
              * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
              */
             "page-login": LocalJSX.IntrinsicElements["page-login"] & JSXBase.HTMLAttributes<HTMLPageLoginElement>;
-            /**
-             * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
-             */
-            "page-manipulate-expense-claim": LocalJSX.IntrinsicElements["page-manipulate-expense-claim"] & JSXBase.HTMLAttributes<HTMLPageManipulateExpenseClaimElement>;
             /**
              * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
              * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
@@ -4395,18 +4073,6 @@ declare module "@stencil/core" {
              */
             "page-reset-password": LocalJSX.IntrinsicElements["page-reset-password"] & JSXBase.HTMLAttributes<HTMLPageResetPasswordElement>;
             /**
-             * The scanner role's page while barcode scanning is switched off.
-             */
-            "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
-            /**
-             * The reliever's page of their card-payment account, with the timesheets finalised lately.
-             */
-            "page-stripe": LocalJSX.IntrinsicElements["page-stripe"] & JSXBase.HTMLAttributes<HTMLPageStripeElement>;
-            /**
-             * The page the card checkout returns to: the summary of the payment just made.
-             */
-            "page-successful-payment": LocalJSX.IntrinsicElements["page-successful-payment"] & JSXBase.HTMLAttributes<HTMLPageSuccessfulPaymentElement>;
-            /**
              * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
              * interactive guides for the user's role, the account-deletion request and the application's version.
              */
@@ -4420,24 +4086,27 @@ declare module "@stencil/core" {
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
             /**
-             * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
-             * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
-             */
-            "page-timesheet": LocalJSX.IntrinsicElements["page-timesheet"] & JSXBase.HTMLAttributes<HTMLPageTimesheetElement>;
-            /**
-             * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
-             */
-            "page-timesheet-and-expenses": LocalJSX.IntrinsicElements["page-timesheet-and-expenses"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesElement>;
-            /**
-             * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
-             * payments on, the payment state with the way to the checkout.
-             */
-            "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
-            /**
              * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
              * company name, and is signed in with the token the back end answers with.
              */
             "page-trial-create-account": LocalJSX.IntrinsicElements["page-trial-create-account"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateAccountElement>;
+            /**
+             * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+             * may open, and one footer action for the segments that add or save something.
+             */
+            "page-user": LocalJSX.IntrinsicElements["page-user"] & JSXBase.HTMLAttributes<HTMLPageUserElement>;
+            /**
+             * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+             * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+             * is sent, over up to three calls.
+             */
+            "page-user-form": LocalJSX.IntrinsicElements["page-user-form"] & JSXBase.HTMLAttributes<HTMLPageUserFormElement>;
+            /**
+             * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+             * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+             * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+             */
+            "page-user-info": LocalJSX.IntrinsicElements["page-user-info"] & JSXBase.HTMLAttributes<HTMLPageUserInfoElement>;
             /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */

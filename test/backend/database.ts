@@ -2,6 +2,7 @@ import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type 
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
+import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 
@@ -47,6 +48,8 @@ export interface Database {
   calendar: CalendarData;
   /** Timesheets with their clock records and claims, and the card-payment accounts. */
   timesheetData: TimesheetData;
+  /** Verification logs, centre-contact rights, division pay rates and billing tiers, stored pictures. */
+  people: PeopleData;
   /** Payroll details, division groups, worked hours and payroll-service links. */
   payroll: PayrollState;
 }
@@ -73,12 +76,12 @@ export function createDatabase(): Database {
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
   return {
-    users: clone(users),
+    users: [...clone(users), ...peopleUsers()],
     syndicates: clone(syndicates),
     regions: clone(regions),
     // The clock feature only in the first division, so that its screens can be seen with and without it.
-    features: { 1: { ...featureValues, CC: CLOCK_SETTINGS }, 2: { ...featureValues, QA: '' } },
-    orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES)],
+    features: { 1: { ...featureValues, CC: CLOCK_SETTINGS, ...peopleFeatures }, 2: { ...featureValues, QA: '' } },
+    orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES), ...clone(peopleOrgs)],
     notifications: [],
     devices: [],
     sentEmails: [],
@@ -94,6 +97,7 @@ export function createDatabase(): Database {
     jobBoard: createJobBoard(),
     calendar: createCalendarData(),
     timesheetData: createTimesheetData(),
+    people: peopleData(),
     payroll: createPayrollState(),
   };
 }

@@ -13,6 +13,8 @@ export interface BackendRequest {
   /** Parsed JSON body, or the form fields of a form body, or the raw text. */
   body: unknown;
   rawBody: string;
+  /** The body as sent, for binary uploads. */
+  bytes: Buffer;
   params: Record<string, string>;
   /** Claims of a valid bearer token; routes marked `anonymous` may lack them. */
   claims?: TokenClaims;
@@ -36,12 +38,12 @@ export const apiError = (status: number, Code: string, Message: string, Args: Re
 
 export const ok = (body?: unknown): BackendResponse => ({ status: 200, body });
 
-/** Reads a whole request body as text. */
-export function readBody(req: IncomingMessage): Promise<string> {
+/** Reads a whole request body. */
+export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', chunk => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

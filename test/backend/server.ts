@@ -56,7 +56,7 @@ const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
   'access-control-allow-headers':
-    'authorization, content-type, x-requested-with, x-signalr-user-agent, cache-control, pragma',
+    'authorization, content-type, x-requested-with, x-signalr-user-agent, x-ms-blob-type, cache-control, pragma',
   'access-control-expose-headers': 'content-type, content-disposition',
   'access-control-max-age': '600',
 };
@@ -182,17 +182,19 @@ export class TestBackend {
       const negotiation = hub.negotiate(bearer ?? url.searchParams.get('access_token') ?? undefined);
       return negotiation ? { body: negotiation } : { status: 401 };
     }
-    if (url.pathname.startsWith('/__control/')) return this.control(url.pathname, rawBody);
+    if (url.pathname.startsWith('/__control/')) return this.control(url.pathname, rawBody.toString('utf8'));
     const asset = this.assets.find(entry => url.pathname.startsWith(entry.prefix));
     if (asset && (req.method === 'GET' || req.method === 'HEAD')) return asset.handler(url.pathname);
     const picture = req.method === 'GET' ? guidePicture(url.pathname) : undefined;
     if (picture) return picture;
-    if (!url.pathname.startsWith('/api/')) return this.outsidePage(req, url);
+    // The blob storage stand-in shares the server: its paths start with "/blob/" and need no token.
+    const isBlob = url.pathname.startsWith('/blob/');
+    if (!url.pathname.startsWith('/api/') && !isBlob) return this.outsidePage(req, url);
 
-    const path = url.pathname.slice('/api'.length);
+    const path = isBlob ? url.pathname : url.pathname.slice('/api'.length);
     let body: unknown;
     try {
-      body = parseBody(contentType, rawBody);
+      body = isBlob ? undefined : parseBody(contentType, rawBody.toString('utf8'));
     } catch {
       return apiError(400, 'MalformedBody', 'The request body is not valid JSON.');
     }
@@ -224,7 +226,8 @@ export class TestBackend {
         version: mediaVersion(contentType),
         headers: req.headers,
         body,
-        rawBody,
+        rawBody: rawBody.toString('utf8'),
+        bytes: rawBody,
         params,
         claims,
       };

@@ -1,4 +1,5 @@
 import type { AdminTypeColour, ApplicationStatus } from '../enums';
+import type { Address } from './address';
 import { apiGet, apiPost, pathSegment as seg, withQuery } from './client';
 
 /** Someone who applied to work through the service and is not yet a worker. */
@@ -8,6 +9,9 @@ export interface ApplicantRecord {
   LastName: string;
   Email: string;
   PhoneNumber?: string;
+  /** The applicant's own description. */
+  Bio?: string;
+  Address?: Address;
   PictureURI?: string;
   IsActivated: boolean;
   /** The division the applicant chose. */

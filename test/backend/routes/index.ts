@@ -5,6 +5,7 @@ import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
+import { installPeopleRoutes } from './people';
 import { installPayrollRoutes } from './payroll';
 import { installTimesheetRoutes } from './timesheets';
 import { installUserRoutes } from './users';
@@ -20,6 +21,7 @@ export function installRoutes(backend: TestBackend): void {
   installHelpRoutes(backend);
   installCalendarRoutes(backend);
   installTimesheetRoutes(backend);
+  installPeopleRoutes(backend);
   installPayrollRoutes(backend);
   installJobRoutes(backend);
 }

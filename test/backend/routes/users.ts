@@ -1,31 +1,8 @@
-import { apiError, ok, type BackendRequest } from '../http';
+import { apiError, ok } from '../http';
 import type { TestBackend } from '../server';
 
-/** The record of GET /Users/{id}, without the seed's own bookkeeping members. */
-function userRecord(backend: TestBackend, id: number) {
-  const user = backend.db.users.find(u => u.Id === id);
-  if (!user) return undefined;
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { token, adminSyndicates, label, ...record } = user;
-  return record;
-}
-
-/** A user may read their own records; administrators may read anyone's. */
-function mayRead(req: BackendRequest, backend: TestBackend, id: number): boolean {
-  if (req.claims?.uid === id) return true;
-  const viewer = backend.db.users.find(u => u.Id === req.claims?.uid);
-  return Boolean(viewer?.Roles.some(role => ['Administrator', 'SyndicateAdmin', 'RegionalAdmin'].includes(role)));
-}
-
-/** Profile, divisions, features and preferences. */
+/** Divisions, features and preferences; the user records themselves are the people routes'. */
 export function installUserRoutes(backend: TestBackend): void {
-  backend.route('GET', '/Users/:id', req => {
-    const id = Number(req.params.id);
-    if (!mayRead(req, backend, id)) return apiError(403, 'Forbidden', 'Access denied.');
-    const record = userRecord(backend, id);
-    return record ? ok(record) : apiError(404, 'NOT_FOUND_USER', 'User not found.');
-  });
-
   backend.route('GET', '/SyndicateAdmins/:userId/Syndicates', req => {
     const user = backend.db.users.find(u => u.Id === Number(req.params.userId));
     const ids = user?.adminSyndicates ?? [];

@@ -27,8 +27,13 @@ describe('date-picker dialog in Chromium', () => {
     void openDatePicker({ initialDate: moment('2026-06-10T15:30'), min: '2026-06-01' }, onDateChange);
     const picker = await shownPicker();
 
-    const firstWeek = Array.from(picker.querySelectorAll<HTMLElement>('.calendar-day')).slice(0, 8);
-    const tops = firstWeek.map(cell => Math.round(cell.getBoundingClientRect().top));
+    const firstWeekTops = () =>
+      Array.from(picker.querySelectorAll<HTMLElement>('.calendar-day'))
+        .slice(0, 8)
+        .map(cell => Math.round(cell.getBoundingClientRect().top));
+    // The grid has its rows once the dialog has been laid out, which may take a frame after the days exist.
+    await expect.poll(() => firstWeekTops()[7] > firstWeekTops()[0]).toBe(true);
+    const tops = firstWeekTops();
     expect(new Set(tops.slice(0, 7)).size).toBe(1);
     expect(tops[7]).toBeGreaterThan(tops[0]);
     expect(byTestId(picker, 'calendar.day-06-10').classList.contains('calendar-day-selected')).toBe(true);
