@@ -16,6 +16,20 @@ const timeZoneDataRange: Plugin = {
   },
 };
 
+/**
+ * The secure-storage plugin brings its own copy of the native bridge's core (an older major); the bundle takes
+ * the application's one copy instead, so that the first screen does not carry the bridge twice. The plugin uses
+ * only the plugin registration and the web-plugin base, which both majors share.
+ */
+const singleCapacitorCore: Plugin = {
+  name: 'single-capacitor-core',
+  resolveId(source, importer) {
+    if (source !== '@capacitor/core' || !importer?.includes('/node_modules/@aparajita/')) return null;
+    // Without an importer the name resolves from the project's root, to the application's own copy.
+    return this.resolve(source, undefined, { skipSelf: true });
+  },
+};
+
 /** Build settings: one lazy-loading www bundle, served from 127.0.0.1 in development. */
 export const config: Config = {
   namespace: 'app',
@@ -24,7 +38,7 @@ export const config: Config = {
   globalScript: 'src/global/app.ts',
   globalStyle: 'src/global/app.css',
   taskQueue: 'async',
-  rollupPlugins: { before: [timeZoneDataRange] },
+  rollupPlugins: { before: [timeZoneDataRange, singleCapacitorCore] },
   // The log-in page travels with the root, so that it shows without a second round of loading; the signed-in
   // top bar loads apart, so that the first load before sign-in stays small.
   bundles: [{ components: ['app-root', 'page-login'] }, { components: ['top-nav'] }],

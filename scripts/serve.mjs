@@ -1,9 +1,12 @@
-// Serves the built application from www/ on 127.0.0.1, sending index.html for
-// every path that is not a file so that deep links reach the router.
+// Serves the built application from www/ on 127.0.0.1, sending index.html for every path that is not a file
+// so that deep links reach the router. Text files go out in the compressed copy the build wrote beside them
+// (brotli, else gzip) when the browser accepts it; hashed bundle files are cached for a year, everything else
+// (the page, the service worker, the unhashed loader) is checked again on every load.
 import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COMPRESSIBLE } from './compress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,8 +21,49 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Starts a static server for `dir`; resolves to the server once it listens. */
-export function serveStatic(dir, { host = '127.0.0.1', port = 3333 } = {}) {
+/** The encodings of the precompressed copies, most preferred first, with the copy's file name ending. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** Stencil names the bundle files it hashes `p-<hash>…`: their content never changes under that name. */
+const isHashed = file => /[\\/]build[\\/]p-[^\\/]+$/.test(file);
+
+/** The encodings the request accepts (a zero quality refuses one). */
+function acceptedEncodings(header) {
+  return new Set(
+    String(header ?? '')
+      .split(',')
+      .map(part => part.trim().split(';'))
+      .filter(([, quality]) => !/^\s*q=0(\.0*)?\s*$/.test(quality ?? ''))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+}
+
+/**
+ * The precompressed copy of `file` to send for the request, if the build wrote one the browser accepts. A copy
+ * older than its file (changed after the build) is stale and never sent.
+ */
+function compressedCopy(file, stat, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, ending] of ENCODINGS) {
+    if (!accepted.has(encoding)) continue;
+    try {
+      const copy = statSync(file + ending);
+      if (copy.mtimeMs >= stat.mtimeMs) return { encoding, file: file + ending, size: copy.size };
+    } catch {
+      // No copy of this kind (a small file): try the next.
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Starts a static server for `dir`; resolves to the server once it listens. `compress: false` sends every file
+ * as it is, for measuring the uncompressed load.
+ */
+export function serveStatic(dir, { host = '127.0.0.1', port = 3333, compress = true } = {}) {
   const rootDir = resolve(dir);
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -39,12 +83,24 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 3333 } = {}) {
       file = join(rootDir, 'index.html');
       stat = statSync(file);
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const headers = { 'content-type': type, 'content-length': stat.size };
-    // Hashed bundle files never change; pages and the worker must always be fresh.
-    headers['cache-control'] = /\/build\/p-/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const headers = {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-length': stat.size,
+      'cache-control': isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    let sent = file;
+    if (COMPRESSIBLE.has(extname(file))) {
+      headers.vary = 'Accept-Encoding';
+      const copy = compress ? compressedCopy(file, stat, req.headers['accept-encoding']) : undefined;
+      if (copy) {
+        sent = copy.file;
+        headers['content-encoding'] = copy.encoding;
+        headers['content-length'] = copy.size;
+      }
+    }
     res.writeHead(200, headers);
-    createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(sent).pipe(res);
   });
   return new Promise(done => server.listen(port, host, () => done(server)));
 }

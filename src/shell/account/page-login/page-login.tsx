@@ -1,16 +1,19 @@
 import { Component, Event, EventEmitter, h, Host, State } from '@stencil/core';
 import { ACCESS_TOKEN_KEY, handleError, secureStore } from '../../../core/api/client';
-import { forgotPassword, requestToken } from '../../../core/api/users';
 import { appConfig } from '../../../core/config/app-config';
-import { appState, BUTTON, formatNamed, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+// The log-in page reads the small first-screen state: the full translation tables load after it (see `store`).
+import { appState, BUTTON, formatNamed, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/store';
 import { showAlert, showToast, withLoading } from '../../../core/util/overlays';
-import { openModal } from '../../../kit/pickers/dialogs';
+import { openModal } from '../../../kit/pickers/open-overlay';
 import {
   requestAndStoreToken,
   resetAddressOf,
   type RegistrationResult,
   type ResetAlertResult,
 } from './sign-in-request';
+
+/** The account calls, loaded when first used: they bring the date library, which the log-in page never shows. */
+const accountCalls = () => import('../../../core/api/users');
 
 /**
  * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
@@ -41,7 +44,7 @@ export class PageLogin {
     this.loading = true;
     try {
       const token = await requestAndStoreToken(this.username, this.password, {
-        requestToken,
+        requestToken: (username, password) => accountCalls().then(calls => calls.requestToken(username, password)),
         storeToken: value => secureStore.set(ACCESS_TOKEN_KEY, value),
         handleError,
       });
@@ -80,7 +83,9 @@ export class PageLogin {
     });
     const email = resetAddressOf((await alert.onDidDismiss()) as ResetAlertResult);
     if (email === undefined) return;
-    const sent = await withLoading(forgotPassword(email)).catch(handleError);
+    const sent = await withLoading(accountCalls().then(({ forgotPassword }) => forgotPassword(email))).catch(
+      handleError,
+    );
     if (sent !== true) return;
     void showToast(formatNamed(MESSAGE.RESET_PASSWORD_LINK_SENT, { email }), {
       color: 'success-dark',

@@ -1,33 +1,23 @@
 import { Component, Element, h, Listen, State } from '@stencil/core';
 import { Capacitor } from '@capacitor/core';
 import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, startCrashReporting } from '../../../core/api/client';
-import { clearOrgCache, getAdminSyndicates } from '../../../core/api/orgs';
-import { getPreferences, updatePreferences } from '../../../core/api/user-preferences';
-import { getUser, type UserRecord } from '../../../core/api/users';
+import type { UserRecord } from '../../../core/api/users';
 import { appConfig, type UiPreferences } from '../../../core/config/app-config';
-import { initChatHub, stopChatHub } from '../../../core/messaging/chat';
-import { notificationCenter } from '../../../core/messaging/notification-center';
-import { pushNotifications } from '../../../core/messaging/push';
-import {
-  readSessionUser,
-  saveSessionUser,
-  SESSION_USER_KEY,
-  type SessionUser,
-} from '../../../core/session/session-user';
+import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/session/stores';
-import { getActiveSyndicate, setActiveSyndicate, syndicateFeatures } from '../../../core/session/syndicate';
+// The root reads the small first-screen state: the full translation tables come with the signed-in start-up.
 import {
   appState,
   BUTTON,
   formatNamed,
   getTranslation,
   LABEL,
+  loadTranslations,
   MESSAGE,
   onStateChange,
   onStateEvent,
   resetState,
-} from '../../../core/state/app-state';
-import { applyDateSettings } from '../../../core/util/dates';
+} from '../../../core/state/store';
 import {
   navigate,
   progressBar,
@@ -38,11 +28,9 @@ import {
   withProgress,
 } from '../../../core/util/overlays';
 import { isInAppPath } from '../../../core/util/paths';
-import { parseToken, type UserTokenClaims } from '../../../core/util/token-claims';
-import { hideSplash, openModal } from '../../../kit/pickers/dialogs';
+import type { UserTokenClaims } from '../../../core/util/token-claims';
+import { hideSplash, openModal } from '../../../kit/pickers/open-overlay';
 import { AppRouter } from '../router/app-router';
-import { getMenuGroups } from '../menu/menu-groups';
-import { SideMenu } from '../menu/side-menu';
 import { watchDeepLinks } from './deep-links';
 import { applyFlagOverrides, FLAGS_KEY, restoreBuiltInFlags } from './flag-overrides';
 import { watchNetworkStatus } from './network-status';
@@ -70,6 +58,12 @@ import { useDarkStatusBar } from './status-bar';
 
 const TOAST_MS = 12_000;
 
+/** The services of the signed-in state; see the module for what loading it guarantees. */
+type SignedInStartUp = typeof import('./signed-in-start-up');
+
+/** Loads the signed-in start-up; the module loader keeps the one copy. */
+const loadSignedInStartUp = (): Promise<SignedInStartUp> => import('./signed-in-start-up');
+
 /**
  * The application's single root: restores or establishes the sign-in at start, answers the events by which
  * account pages end or change the session, follows network changes, deep links and service-worker updates,
@@ -81,6 +75,10 @@ export class AppRoot {
   private pageWatchers: (() => void)[] = [];
   /** Subscriptions of the signed-in state; undone at log-out and before they are made again. */
   private sessionWatchers: (() => void)[] = [];
+  /** The signed-in start-up once loaded; always there while `user` is set. */
+  private signedIn?: SignedInStartUp;
+  /** The signed-in start-up was asked for ahead of a sign-in. */
+  private isSignedInPrefetched = false;
 
   @Element() el!: HTMLElement;
 
@@ -169,6 +167,14 @@ export class AppRoot {
     return this.onServiceWorkerUpdate().catch(reportError);
   }
 
+  /** Somebody starts on a form before signing in: fetch the signed-in start-up meanwhile, not after Log In. */
+  @Listen('focusin')
+  prefetchSignedInStartUp(): void {
+    if (this.user || this.isSignedInPrefetched) return;
+    this.isSignedInPrefetched = true;
+    loadSignedInStartUp().catch(() => (this.isSignedInPrefetched = false));
+  }
+
   /** The router starts a change of page. */
   @Listen('ionRouteWillChange')
   startRouteChangeProgress(): void {
@@ -210,18 +216,20 @@ export class AppRoot {
       progressBar.configure({ parent: document.documentElement });
       progressBar.start();
 
-      const [token, cachedPreferences, cachedUser] = await Promise.all([
+      const [token, cachedPreferences] = await Promise.all([
         secureStore.get(ACCESS_TOKEN_KEY),
         preferencesStore.get<Partial<UiPreferences>>(UI_PREFERENCES_KEY),
-        readSessionUser(),
       ]);
-      if (cachedUser) cachedUser.activeSyndicateId = (await getActiveSyndicate()) ?? cachedUser.activeSyndicateId;
       applyFlagOverrides(window.sessionStorage.getItem(FLAGS_KEY));
 
       if (!token) {
         await clearStoreKeepingUpdateFlag(preferencesStore, reportError);
         return;
       }
+      // A signed-in restart: the root renders nothing before this, so the signed-in screens find it loaded.
+      const { readSessionUser, getActiveSyndicate } = await this.loadSignedIn();
+      const cachedUser = await readSessionUser();
+      if (cachedUser) cachedUser.activeSyndicateId = (await getActiveSyndicate()) ?? cachedUser.activeSyndicateId;
       if (cachedPreferences) {
         appState.uiPreferences = withDefaultPreferences(appConfig.defaultUiPreferences, cachedPreferences);
       }
@@ -268,10 +276,17 @@ export class AppRoot {
     this.pageWatchers.push(() => navigator.serviceWorker.removeEventListener('controllerchange', reload));
   }
 
+  /** The signed-in start-up, loaded once; awaited before anything of the signed-in state is set. */
+  private async loadSignedIn(): Promise<SignedInStartUp> {
+    this.signedIn ??= await loadSignedInStartUp();
+    return this.signedIn;
+  }
+
   // ---- Sign-in ----
 
   /** Signs a user in with an access token. */
   async handleLogin(token: string, options: SignInOptions = {}): Promise<void> {
+    const { getAdminSyndicates, getUser, parseToken, saveSessionUser } = await this.loadSignedIn();
     await signInWithToken(
       token,
       {
@@ -304,12 +319,13 @@ export class AppRoot {
       },
       clearSecureStore: () => secureStore.clear(),
       showRefusal: () => showToast(MESSAGE.SELECT_DIVISION, { color: 'danger', duration: TOAST_MS }),
-      setActiveSyndicate,
+      setActiveSyndicate: id => this.requireSignedIn().setActiveSyndicate(id),
     });
   }
 
   /** Sets up the signed-in state of a user: features, preferences, date defaults and background services. */
   async initLoggedInAppState(user: SessionUser, { loadUiPrefs = false }: InitLoggedInOptions = {}): Promise<void> {
+    const { parseToken } = await this.loadSignedIn();
     if (appConfig.crashReporting) {
       startCrashReporting()
         .then(reporter => reporter?.setUser({ id: String(user.uid), email: user.email }))
@@ -317,7 +333,7 @@ export class AppRoot {
     }
     const token = await secureStore.get(ACCESS_TOKEN_KEY);
     if (token) {
-      const claims = readClaims(token);
+      const claims = readClaims(token, parseToken);
       this.isDemo = claims?.scope === 'demo';
       this.isScopeWorkerSchedules = claims?.scope === 'worker-schedules';
     }
@@ -335,6 +351,7 @@ export class AppRoot {
 
   /** Loads the features of the user's active division (and the preferences when asked) and applies them. */
   async initFeatures(user: SessionUser, loadUiPrefs = false): Promise<void> {
+    const { applyDateSettings, syndicateFeatures } = await this.loadSignedIn();
     await Promise.all([
       loadUiPrefs ? this.loadUiPreferences() : undefined,
       user.isCandidate || user.mutableProps?.isVerified ? syndicateFeatures.init(user) : undefined,
@@ -350,6 +367,7 @@ export class AppRoot {
 
   /** Lays the back end's interface preferences over the current ones and caches the result. */
   async loadUiPreferences(): Promise<void> {
+    const { getPreferences } = await this.loadSignedIn();
     const answer = await getPreferences().catch(handleError);
     if (!answer) return;
     const previousLocale = appState.uiPreferences.locale;
@@ -362,6 +380,7 @@ export class AppRoot {
   /** Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them. */
   startBackgroundServices(user: SessionUser): void {
     const verified = user.mutableProps?.isVerified === true;
+    const { initChatHub, notificationCenter, pushNotifications } = this.requireSignedIn();
     Promise.all([
       verified ? pushNotifications.init(user).catch(handleError) : undefined,
       verified ? notificationCenter.init().catch(handleError) : undefined,
@@ -371,6 +390,7 @@ export class AppRoot {
 
   private watchSession(): void {
     this.unwatchSession();
+    const { notificationCenter } = this.requireSignedIn();
     this.sessionWatchers.push(
       onStateEvent('set', (field, value, oldValue) => {
         if (field !== 'uiPreferences') return;
@@ -391,6 +411,7 @@ export class AppRoot {
   }
 
   private async saveNotificationTypes(preferences: UiPreferences): Promise<void> {
+    const { updatePreferences } = await this.loadSignedIn();
     const saved = await withProgress(updatePreferences({ UiPreferences: preferences })).catch(handleError);
     if (saved === true) await preferencesStore.set(UI_PREFERENCES_KEY, preferences).catch(reportError);
   }
@@ -408,6 +429,7 @@ export class AppRoot {
     if (!user?.adminSyndicates || syndicateId === '' || syndicateId === undefined || syndicateId === null) return;
     if (!Number.isFinite(id) || id === 0 || id === user.activeSyndicateId) return;
 
+    const { SESSION_USER_KEY, setActiveSyndicate } = await this.loadSignedIn();
     // Changed in place first, so that the stored copy and the features below use the new division.
     user.activeSyndicateId = id;
     (
@@ -450,9 +472,15 @@ export class AppRoot {
     resetState();
     window.sessionStorage.clear();
     restoreBuiltInFlags();
-    clearOrgCache();
     this.user = undefined;
-    await Promise.all([stopChatHub().catch(reportError), pushNotifications.stopListening().catch(reportError)]);
+    // Nobody was signed in on this page when the signed-in start-up never loaded: nothing to stop.
+    const signedIn = this.signedIn;
+    if (!signedIn) return;
+    signedIn.clearOrgCache();
+    await Promise.all([
+      signedIn.stopChatHub().catch(reportError),
+      signedIn.pushNotifications.stopListening().catch(reportError),
+    ]);
   }
 
   /** Starts afresh after a failed start-up: forgets everything stored and reloads the page. */
@@ -464,6 +492,7 @@ export class AppRoot {
 
   /** The account is activated now: keep the new record and start the services. */
   async handleActivation(event: CustomEvent<UserRecord>): Promise<void> {
+    const { saveSessionUser } = await this.loadSignedIn();
     const { activeSyndicateId, adminSyndicates, syndicateGroupIds, scope } = this.user ?? {};
     // The record from the back end knows nothing of the sign-in's own choices, which stay as they were.
     const user = await saveSessionUser({
@@ -479,6 +508,7 @@ export class AppRoot {
 
   /** Saves the changed interface preferences and applies them once the back end has them. */
   async handleUiPreferenceChange(event: CustomEvent<UiPreferences>): Promise<void> {
+    const { applyDateSettings, updatePreferences } = await this.loadSignedIn();
     const current = appState.uiPreferences;
     const next = withDefaultPreferences(current, event.detail);
     const saved = await withProgress(updatePreferences({ UiPreferences: next })).catch(handleError);
@@ -499,6 +529,8 @@ export class AppRoot {
     const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
     const waiting = registration?.waiting;
     if (!waiting) return;
+    // Its texts are not among the log-in page's own.
+    await loadTranslations();
     const toast = await showToast(MESSAGE.NEW_VERSION_IS_AVAILABLE, {
       buttons: [{ text: BUTTON.RELOAD, role: 'reload' }],
       color: 'success-dark',
@@ -512,6 +544,8 @@ export class AppRoot {
 
   /** Tells the user the update took effect and offers the changelog. */
   async afterAppUpdate(): Promise<void> {
+    // Shown on the log-in page too, with texts beyond its own.
+    await loadTranslations();
     const toast = await showToast(MESSAGE.UPDATE_SUCCESSFUL, {
       buttons: [{ text: BUTTON.OPEN_CHANGELOG, role: 'changelog' }],
       color: 'success-dark',
@@ -527,8 +561,9 @@ export class AppRoot {
   /** The connection is back: restart what needs it. */
   async networkConnected(): Promise<void> {
     appState.offline = false;
-    const { user } = this;
-    if (!user) return;
+    const { user, signedIn } = this;
+    if (!user || !signedIn) return;
+    const { initChatHub, notificationCenter } = signedIn;
     await Promise.all([
       this.chatEnabled ? initChatHub(user).catch(reportError) : undefined,
       user.mutableProps?.isVerified ? notificationCenter.init().catch(handleError) : undefined,
@@ -538,7 +573,7 @@ export class AppRoot {
   /** The connection is gone: stop polling, keeping the list on screen. */
   async networkDisconnected(): Promise<void> {
     appState.offline = true;
-    if (this.user) notificationCenter.terminate(false);
+    if (this.user) this.signedIn?.notificationCenter.terminate(false);
   }
 
   // ---- Frame ----
@@ -558,13 +593,21 @@ export class AppRoot {
     return this.user?.isAdmin ?? false;
   }
 
+  /** The signed-in start-up where only a signed-in state can get: after `loadSignedIn` has resolved. */
+  private requireSignedIn(): SignedInStartUp {
+    if (!this.signedIn) throw new Error('The signed-in start-up is not loaded.');
+    return this.signedIn;
+  }
+
   private get showsFrame(): boolean {
     return this.isMenuEnabled && this.user !== undefined;
   }
 
   render() {
-    const { user, resetToken, queryParams, isDemo } = this;
+    const { user, resetToken, queryParams, isDemo, signedIn } = this;
     const { offline, uiPreferences } = appState;
+    // The side menu comes with the signed-in start-up: a signed-out visitor has none.
+    const SideMenu = user && signedIn?.SideMenu;
     const homepage = user?.isScanner ? 'scan' : uiPreferences.homepage;
     return (
       <ion-app>
@@ -576,14 +619,16 @@ export class AppRoot {
           queryParams={queryParams}
         />
         <ion-split-pane contentId="main" when={this.showsFrame ? 'sm' : false}>
-          <SideMenu
-            contentId="main"
-            user={user}
-            offline={offline}
-            groups={getMenuGroups(this, user)}
-            isDemo={isDemo}
-            onSwitchSyndicate={this.switchSyndicateAccountHandler}
-          />
+          {SideMenu && (
+            <SideMenu
+              contentId="main"
+              user={user}
+              offline={offline}
+              groups={signedIn.getMenuGroups(this, user)}
+              isDemo={isDemo}
+              onSwitchSyndicate={this.switchSyndicateAccountHandler}
+            />
+          )}
           <div class="ion-page app-main" id="main">
             {this.showsFrame && <top-nav isUserAdmin={this.isUserAdmin()} user={user} />}
             <div class="app-content">
@@ -597,7 +642,10 @@ export class AppRoot {
 }
 
 /** The claims of the stored token, or nothing when it cannot be read. */
-function readClaims(token: string): UserTokenClaims | undefined {
+function readClaims(
+  token: string,
+  parseToken: (token: string) => UserTokenClaims | undefined,
+): UserTokenClaims | undefined {
   try {
     return parseToken(token);
   } catch {
