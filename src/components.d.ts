@@ -840,7 +840,8 @@ export namespace Components {
     }
     /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
-     * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
+     * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
+     * address; an opener that holds the file itself hands it over instead.
      */
     interface PageFilePreview {
         /**
@@ -848,6 +849,10 @@ export namespace Components {
           * @default []
          */
         "actions": FilePreviewAction[];
+        /**
+          * A file the opener already holds, such as a generated PDF; shown in place of `uri`.
+         */
+        "file"?: Blob;
         /**
           * The dialog that shows the preview; absent on the route.
          */
@@ -891,6 +896,39 @@ export namespace Components {
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
      */
     interface PageOffline {
+    }
+    /**
+     * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
+     * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
+     */
+    interface PagePayrollInfo {
+        /**
+          * If `true`, the details can be saved; a worker may always save their own.
+          * @default false
+         */
+        "canUpdatePayroll": boolean;
+        /**
+          * The worker whose details are shown; the signed-in user's own when absent.
+         */
+        "displayedUser"?: Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog that shows the page; absent on the route.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * Where the payroll service sends the browser back after a division administrator authorised the division's
+     * payroll link: hands the code to the back end, then goes back to the division whatever the outcome.
+     */
+    interface PagePayrollIntegration {
+        /**
+          * The signed-in division administrator; the code links their active division.
+         */
+        "user"?: SessionUser;
     }
     /**
      * Holds a new account at a closed gate: waiting for the e-mail confirmation, or for the division's verification.
@@ -985,6 +1023,21 @@ export namespace Components {
           * @default ''
          */
         "videoTitle": string;
+    }
+    /**
+     * A worker's worked and not-worked hours per year as stacked bars with the total worked hours, and their
+     * statement of service to download. A division administrator sees the displayed worker's hours in the active
+     * division and may also e-mail the statement; everybody else sees their own hours per division group.
+     */
+    interface PageWorkedHours {
+        /**
+          * The worker shown to a division administrator on the user page.
+         */
+        "displayedUser"?: Pick<UserRecord, 'Id' | 'FirstName' | 'LastName'>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The page bar under a list: Previous, a window of page numbers with the first and last page, Next, and a
@@ -1541,7 +1594,8 @@ declare global {
     };
     /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
-     * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
+     * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
+     * address; an opener that holds the file itself hands it over instead.
      */
     interface HTMLPageFilePreviewElement extends Components.PageFilePreview, HTMLStencilElement {
     }
@@ -1589,6 +1643,26 @@ declare global {
     var HTMLPageOfflineElement: {
         prototype: HTMLPageOfflineElement;
         new (): HTMLPageOfflineElement;
+    };
+    /**
+     * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
+     * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
+     */
+    interface HTMLPagePayrollInfoElement extends Components.PagePayrollInfo, HTMLStencilElement {
+    }
+    var HTMLPagePayrollInfoElement: {
+        prototype: HTMLPagePayrollInfoElement;
+        new (): HTMLPagePayrollInfoElement;
+    };
+    /**
+     * Where the payroll service sends the browser back after a division administrator authorised the division's
+     * payroll link: hands the code to the back end, then goes back to the division whatever the outcome.
+     */
+    interface HTMLPagePayrollIntegrationElement extends Components.PagePayrollIntegration, HTMLStencilElement {
+    }
+    var HTMLPagePayrollIntegrationElement: {
+        prototype: HTMLPagePayrollIntegrationElement;
+        new (): HTMLPagePayrollIntegrationElement;
     };
     interface HTMLPagePendingElementEventMap {
         "activation": UserRecord;
@@ -1722,6 +1796,17 @@ declare global {
     var HTMLPageVideoViewerElement: {
         prototype: HTMLPageVideoViewerElement;
         new (): HTMLPageVideoViewerElement;
+    };
+    /**
+     * A worker's worked and not-worked hours per year as stacked bars with the total worked hours, and their
+     * statement of service to download. A division administrator sees the displayed worker's hours in the active
+     * division and may also e-mail the statement; everybody else sees their own hours per division group.
+     */
+    interface HTMLPageWorkedHoursElement extends Components.PageWorkedHours, HTMLStencilElement {
+    }
+    var HTMLPageWorkedHoursElement: {
+        prototype: HTMLPageWorkedHoursElement;
+        new (): HTMLPageWorkedHoursElement;
     };
     interface HTMLPaginationComponentElementEventMap {
         "pagination": PaginationChange;
@@ -1881,6 +1966,8 @@ declare global {
         "page-login": HTMLPageLoginElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
+        "page-payroll-info": HTMLPagePayrollInfoElement;
+        "page-payroll-integration": HTMLPagePayrollIntegrationElement;
         "page-pending": HTMLPagePendingElement;
         "page-preferences": HTMLPagePreferencesElement;
         "page-register": HTMLPageRegisterElement;
@@ -1889,6 +1976,7 @@ declare global {
         "page-tabs": HTMLPageTabsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
+        "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
         "popover-search-desktop": HTMLPopoverSearchDesktopElement;
@@ -2709,7 +2797,8 @@ declare namespace LocalJSX {
     }
     /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
-     * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
+     * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
+     * address; an opener that holds the file itself hands it over instead.
      */
     interface PageFilePreview {
         /**
@@ -2717,6 +2806,10 @@ declare namespace LocalJSX {
           * @default []
          */
         "actions"?: FilePreviewAction[];
+        /**
+          * A file the opener already holds, such as a generated PDF; shown in place of `uri`.
+         */
+        "file"?: Blob;
         /**
           * The dialog that shows the preview; absent on the route.
          */
@@ -2768,6 +2861,39 @@ declare namespace LocalJSX {
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
      */
     interface PageOffline {
+    }
+    /**
+     * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
+     * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
+     */
+    interface PagePayrollInfo {
+        /**
+          * If `true`, the details can be saved; a worker may always save their own.
+          * @default false
+         */
+        "canUpdatePayroll"?: boolean;
+        /**
+          * The worker whose details are shown; the signed-in user's own when absent.
+         */
+        "displayedUser"?: Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog that shows the page; absent on the route.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * Where the payroll service sends the browser back after a division administrator authorised the division's
+     * payroll link: hands the code to the back end, then goes back to the division whatever the outcome.
+     */
+    interface PagePayrollIntegration {
+        /**
+          * The signed-in division administrator; the code links their active division.
+         */
+        "user"?: SessionUser;
     }
     /**
      * Holds a new account at a closed gate: waiting for the e-mail confirmation, or for the division's verification.
@@ -2882,6 +3008,21 @@ declare namespace LocalJSX {
           * @default ''
          */
         "videoTitle"?: string;
+    }
+    /**
+     * A worker's worked and not-worked hours per year as stacked bars with the total worked hours, and their
+     * statement of service to download. A division administrator sees the displayed worker's hours in the active
+     * division and may also e-mail the statement; everybody else sees their own hours per division group.
+     */
+    interface PageWorkedHours {
+        /**
+          * The worker shown to a division administrator on the user page.
+         */
+        "displayedUser"?: Pick<UserRecord, 'Id' | 'FirstName' | 'LastName'>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The page bar under a list: Previous, a window of page numbers with the first and last page, Next, and a
@@ -3171,6 +3312,9 @@ declare namespace LocalJSX {
         "type": string;
         "uri": string;
     }
+    interface PagePayrollInfoAttributes {
+        "canUpdatePayroll": boolean;
+    }
     interface PagePendingAttributes {
         "type": string;
     }
@@ -3245,6 +3389,8 @@ declare namespace LocalJSX {
         "page-login": PageLogin;
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
+        "page-payroll-info": Omit<PagePayrollInfo, keyof PagePayrollInfoAttributes> & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes]?: PagePayrollInfo[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `attr:${K}`]?: PagePayrollInfoAttributes[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `prop:${K}`]?: PagePayrollInfo[K] };
+        "page-payroll-integration": PagePayrollIntegration;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
         "page-preferences": PagePreferences;
         "page-register": PageRegister;
@@ -3253,6 +3399,7 @@ declare namespace LocalJSX {
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "page-trial-create-account": PageTrialCreateAccount;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
+        "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
         "popover-search-desktop": PopoverSearchDesktop;
@@ -3399,7 +3546,8 @@ declare module "@stencil/core" {
             "page-email-handler": LocalJSX.IntrinsicElements["page-email-handler"] & JSXBase.HTMLAttributes<HTMLPageEmailHandlerElement>;
             /**
              * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
-             * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
+             * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
+             * address; an opener that holds the file itself hands it over instead.
              */
             "page-file-preview": LocalJSX.IntrinsicElements["page-file-preview"] & JSXBase.HTMLAttributes<HTMLPageFilePreviewElement>;
             /**
@@ -3416,6 +3564,16 @@ declare module "@stencil/core" {
              * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
              */
             "page-offline": LocalJSX.IntrinsicElements["page-offline"] & JSXBase.HTMLAttributes<HTMLPageOfflineElement>;
+            /**
+             * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
+             * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
+             */
+            "page-payroll-info": LocalJSX.IntrinsicElements["page-payroll-info"] & JSXBase.HTMLAttributes<HTMLPagePayrollInfoElement>;
+            /**
+             * Where the payroll service sends the browser back after a division administrator authorised the division's
+             * payroll link: hands the code to the back end, then goes back to the division whatever the outcome.
+             */
+            "page-payroll-integration": LocalJSX.IntrinsicElements["page-payroll-integration"] & JSXBase.HTMLAttributes<HTMLPagePayrollIntegrationElement>;
             /**
              * Holds a new account at a closed gate: waiting for the e-mail confirmation, or for the division's verification.
              */
@@ -3454,6 +3612,12 @@ declare module "@stencil/core" {
              * A dialog that plays one hosted guide video, found by the guide's key.
              */
             "page-video-viewer": LocalJSX.IntrinsicElements["page-video-viewer"] & JSXBase.HTMLAttributes<HTMLPageVideoViewerElement>;
+            /**
+             * A worker's worked and not-worked hours per year as stacked bars with the total worked hours, and their
+             * statement of service to download. A division administrator sees the displayed worker's hours in the active
+             * division and may also e-mail the statement; everybody else sees their own hours per division group.
+             */
+            "page-worked-hours": LocalJSX.IntrinsicElements["page-worked-hours"] & JSXBase.HTMLAttributes<HTMLPageWorkedHoursElement>;
             /**
              * The page bar under a list: Previous, a window of page numbers with the first and last page, Next, and a
              * choice of page sizes. It announces every page it goes to with `pagination`; the owner loads that page.

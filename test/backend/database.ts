@@ -1,5 +1,6 @@
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
+import { createPayrollState, type PayrollState } from './payroll-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -37,6 +38,8 @@ export interface Database {
   emailLinkActions: { operation: string; uid: number; claims: Record<string, unknown> }[];
   /** A division's help fields for the support page, per division id. */
   syndicateHelp: typeof syndicateHelp;
+  /** Payroll details, division groups, worked hours and payroll-service links. */
+  payroll: PayrollState;
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -71,5 +74,6 @@ export function createDatabase(): Database {
     syndicateGroups: clone(syndicateGroups),
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
+    payroll: createPayrollState(),
   };
 }

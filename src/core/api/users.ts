@@ -163,6 +163,39 @@ export interface WorkedHoursQuery {
   syndicateGroupId?: number;
 }
 
+/** A worker's New Zealand payroll details, as the back end keeps them. */
+export interface PayrollInfo {
+  /** Eight or nine digits without hyphens. */
+  IRDNumber?: string;
+  /** The name of a `TaxCode` member, such as "M SL". */
+  TaxCode?: string;
+  /** A `KiwiSaverStatus` value; the back end sends a number and takes the number as text. */
+  KiwiSaverStatus?: number | string;
+  /** Percent. */
+  KiwiSaverRate?: number;
+  /** "DD-MM-YYYY". */
+  KiwiSaverHolidayEndDate?: string | null;
+  /** "DD-MM-YYYY". */
+  KiwiSaverOptOutDate?: string | null;
+  /** Digits without hyphens. */
+  BankAccountNumber?: string;
+}
+
+/** A division group a user belongs to. */
+export interface SyndicateGroup {
+  Id: number;
+  Name: string;
+}
+
+/** One year of a worker's worked-hours answer. */
+export interface WorkedHoursYear {
+  Year: number;
+  /** Hours worked. */
+  WorkedHours: number;
+  /** Hours booked but not worked. */
+  UnworkedHours: number;
+}
+
 /** One page of a worker's previous jobs. */
 export interface PreviousJobsPage {
   Jobs: JobDetail[];
@@ -456,11 +489,11 @@ export const getCvUri = <T = string>(userId: number): Promise<T> =>
   call<T>('GET', userPath(userId, 'CV'), { version: '2' });
 
 /** Loads a worker's payroll details. */
-export const getPayroll = <T = unknown>(userId: number): Promise<T> =>
-  call<T>('GET', userPath(userId, 'Payroll'), { version: '2' });
+export const getPayroll = (userId: number): Promise<PayrollInfo> =>
+  call<PayrollInfo>('GET', userPath(userId, 'Payroll'), { version: '2' });
 
 /** Saves a worker's payroll details. */
-export const updatePayroll = (userId: number, details: object): Promise<true> =>
+export const updatePayroll = (userId: number, details: PayrollInfo): Promise<true> =>
   call('PUT', userPath(userId, 'Payroll'), { version: '2', json: details }).then(done);
 
 /** Loads a worker's card-payment account. */
@@ -475,9 +508,9 @@ export const createLeaveRecurrence = (userId: number, recurrence: object): Promi
 export const getUserJobComments = (userId: number): Promise<ChatSummary[]> =>
   call<ChatSummary[]>('GET', userPath(userId, 'JobComments'), { version: '2.0' });
 
-/** Loads the user's regions. */
-export const getUserSyndicateGroups = <T = NamedEntry[]>(userId: number): Promise<T> =>
-  call<T>('GET', userPath(userId, 'SyndicateGroups'), { version: '2.0' });
+/** Loads the division groups the user belongs to. */
+export const getUserSyndicateGroups = (userId: number): Promise<SyndicateGroup[]> =>
+  call<SyndicateGroup[]>('GET', userPath(userId, 'SyndicateGroups'), { version: '2.0' });
 
 /** Gives the PDF file of a worker's worked-hours statement. */
 export const getWorkedHoursPdf = (query: WorkedHoursQuery): Promise<Blob> =>
@@ -490,8 +523,11 @@ export const sendWorkedHoursPdf = (query: WorkedHoursQuery): Promise<true> =>
   );
 
 /** Loads a worker's yearly worked hours. */
-export const getWorkedHoursYearly = <T = unknown>(query: WorkedHoursQuery): Promise<T> =>
-  call<T>('GET', userPath(query.userId, 'WorkedHours', 'Yearly'), { version: '2.0', query: workedHoursScope(query) });
+export const getWorkedHoursYearly = (query: WorkedHoursQuery): Promise<WorkedHoursYear[]> =>
+  call<WorkedHoursYear[]>('GET', userPath(query.userId, 'WorkedHours', 'Yearly'), {
+    version: '2.0',
+    query: workedHoursScope(query),
+  });
 
 // ---------------------------------------------------------------------------------------------------------
 // The product's own user controller

@@ -3,6 +3,7 @@ import { installAccountRoutes } from './account';
 import { installAccountPageRoutes } from './account-pages';
 import { installHelpRoutes } from './help';
 import { installMessagingRoutes } from './messaging';
+import { installPayrollRoutes } from './payroll';
 import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
@@ -12,4 +13,5 @@ export function installRoutes(backend: TestBackend): void {
   installMessagingRoutes(backend);
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
+  installPayrollRoutes(backend);
 }

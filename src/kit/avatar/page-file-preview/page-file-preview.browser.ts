@@ -117,6 +117,22 @@ describe('page-file-preview in a dialog', () => {
     expect(isVisible(narrow.preview.querySelector('.resize-button'))).toBe(false);
   });
 
+  it('shows a file handed over by its opener at an address of its own, released when the dialog closes', async () => {
+    const file = new Blob(['%PDF-1.4\n%%EOF\n'], { type: 'application/pdf' });
+    const modal = await openModal({
+      component: 'page-file-preview',
+      componentProps: { type: 'pdf', uri: encodeURIComponent('https://evil.example/other.pdf'), file },
+    });
+    const preview = modal.querySelector('page-file-preview') as Preview;
+    await expect.poll(() => preview.querySelector('object')?.getAttribute('data')).toMatch(/^blob:.*#toolbar=0$/);
+    const address = preview.querySelector('object')!.getAttribute('data')!.replace('#toolbar=0', '');
+    expect(await (await fetch(address)).text()).toContain('%PDF-1.4');
+
+    tap(preview, '.modal-header-close');
+    await expect.poll(() => modal.isConnected).toBe(false);
+    await expect(fetch(address)).rejects.toThrow();
+  });
+
   it('closes the dialog with its close button', async () => {
     const { modal, preview } = await dialog();
     expect(title(preview)).toBe('Image Preview');

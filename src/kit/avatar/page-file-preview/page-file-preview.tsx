@@ -1,4 +1,4 @@
-import { Component, h, Host, Prop, State } from '@stencil/core';
+import { Component, h, Host, Prop, State, Watch } from '@stencil/core';
 import { handleError } from '../../../core/api/client';
 import { LABEL } from '../../../core/state/app-state';
 import { Header } from '../../display/header/header';
@@ -11,10 +11,14 @@ const QUARTER_TURN = 90;
 
 /**
  * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
- * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown.
+ * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
+ * address; an opener that holds the file itself hands it over instead.
  */
 @Component({ tag: 'page-file-preview', styleUrl: 'page-file-preview.css' })
 export class PageFilePreview {
+  /** The address made for a handed-over file; released when the preview goes. */
+  private fileAddress?: string;
+
   /** Whether the dialog was switched to full size. */
   @State() fullScreenEnabled = false;
   /** The picture's turn in degrees, kept as added up. */
@@ -28,6 +32,28 @@ export class PageFilePreview {
   @Prop() modal?: HTMLIonModalElement;
   /** Extra buttons of the header. */
   @Prop() actions: FilePreviewAction[] = [];
+  /** A file the opener already holds, such as a generated PDF; shown in place of `uri`. */
+  @Prop() file?: Blob;
+  @Watch('file')
+  onFileChange(): void {
+    this.releaseFile();
+  }
+
+  disconnectedCallback(): void {
+    this.releaseFile();
+  }
+
+  private releaseFile(): void {
+    if (this.fileAddress) URL.revokeObjectURL(this.fileAddress);
+    this.fileAddress = undefined;
+  }
+
+  /** The address to show: the handed-over file's own, else the checked `uri`. */
+  private get address(): string | undefined {
+    if (!this.file) return previewAddress(this.uri);
+    this.fileAddress ??= URL.createObjectURL(this.file);
+    return this.fileAddress;
+  }
 
   private get isPicture(): boolean {
     return this.type === PICTURE;
@@ -71,7 +97,7 @@ export class PageFilePreview {
           </ion-header>
         )}
         <ion-content class="file-preview-content" scrollY={false} scrollX={false}>
-          {this.renderFile(previewAddress(this.uri))}
+          {this.renderFile(this.address)}
         </ion-content>
       </Host>
     );

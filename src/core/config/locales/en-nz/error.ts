@@ -171,7 +171,7 @@ export const ERROR = {
   MUST_BE_SYNDICATE_ADMIN_EMAIL: 'The email must belong to an administrator of the division.',
   ORG_NOT_IN_SYNDICATE: 'This organisation is not in this division.',
   IPAYROLL_OAUTH_CODE_MUST_NOT_BE_EMPTY: 'The iPayroll authorisation code must not be empty.',
-  IPAYROLL_CODE_INCORRECT: 'The iPayroll authorisation code is incorrect.',
+  IPAYROLL_CODE_INCORRECT: 'iPayroll code is incorrect.',
   INVALID_GRANT: 'The email address or password is incorrect.',
   UPLOAD_IMAGE: "Please use -Branding.AppName-'s new web application to upload your image.",
   PAST_CALENDAR: 'Days in the past can not be changed.',

@@ -8,7 +8,7 @@ export const PLACEHOLDER = {
   CHOOSE_CLIENT_TYPE: 'Choose an Org Type',
   CHOOSE_KIWISAVER_RATE: 'Choose a KiwiSaver rate',
   CHOOSE_KIWISAVER_STATUS: 'Choose a KiwiSaver status',
-  CHOOSE_TAXCODE: 'Choose a tax code',
+  CHOOSE_TAXCODE: 'Choose taxcode',
   CLIENT_DESCRIPTION: 'Describe the Centre...',
   CLIENT_NAME: 'Centre name',
   CLIENT_PHONE_NUMBER: 'Centre phone number',

@@ -1,0 +1,245 @@
+import { Component, h, Host, Prop, State } from '@stencil/core';
+import { handleError } from '../../../core/api/client';
+import {
+  getUserSyndicateGroups,
+  getWorkedHoursPdf,
+  getWorkedHoursYearly,
+  sendWorkedHoursPdf,
+  type SyndicateGroup,
+  type UserRecord,
+  type WorkedHoursQuery,
+  type WorkedHoursYear,
+} from '../../../core/api/users';
+import type { SessionUser } from '../../../core/session/session-user';
+import { BUTTON, ENTITY, formatNamed, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import { createRef, downloadPdf } from '../../../core/util/format';
+import { isNarrowScreen, showToast, withLoading } from '../../../core/util/overlays';
+import { joinDefined } from '../../../core/util/text';
+import { Header } from '../../../kit/display';
+import { openModal } from '../../../kit/pickers/dialogs';
+import { drawWorkedHoursChart, loadChartDrawer, type DrawnChart } from './worked-hours-chart';
+import { emptyYear, prepareWorkedHours, statementRequest } from './worked-hours';
+
+/** How long the success of a download or a sent e-mail stays on screen. */
+const SUCCESS_TOAST_MS = 6000;
+/** The key shown while no division is active or no group is chosen. */
+const FALLBACK_KEY = 1;
+
+/**
+ * A worker's worked and not-worked hours per year as stacked bars with the total worked hours, and their
+ * statement of service to download. A division administrator sees the displayed worker's hours in the active
+ * division and may also e-mail the statement; everybody else sees their own hours per division group.
+ */
+@Component({ tag: 'page-worked-hours', styleUrl: 'page-worked-hours.css' })
+export class PageWorkedHours {
+  private canvas = createRef<HTMLCanvasElement>();
+  private chart?: DrawnChart;
+  /** Counts the drawings begun, so that a slow drawing never replaces a later one. */
+  private drawing = 0;
+
+  /** The division groups of the signed-in user (own view). */
+  @State() syndicateGroups: SyndicateGroup[] = [];
+  /** The loaded rows by division group (own view) or division (administrator view). */
+  @State() workedHours: Record<number, WorkedHoursYear[]> = {};
+  /** The key of the rows shown. */
+  @State() selectedSyndicateGroupId?: number;
+  /** The sum of the shown rows' worked hours; absent until known. */
+  @State() totalWorkedHours?: number;
+
+  /** The signed-in user. */
+  @Prop() user!: SessionUser;
+  /** The worker shown to a division administrator on the user page. */
+  @Prop() displayedUser?: Pick<UserRecord, 'Id' | 'FirstName' | 'LastName'>;
+
+  componentDidLoad(): void {
+    // Fetched while the hours load, so that the first chart is not held up by the drawer.
+    loadChartDrawer().catch(handleError);
+    void this.load();
+  }
+
+  disconnectedCallback(): void {
+    this.drawing++;
+    this.chart?.destroy();
+    this.chart = undefined;
+  }
+
+  /** A division administrator looking at a worker; without a worker to show, everybody gets their own view. */
+  private get isAdminView(): boolean {
+    return Boolean(this.user?.isSyndicateAdmin && this.displayedUser);
+  }
+
+  private get divisionKey(): number {
+    return this.user.activeSyndicateId ?? FALLBACK_KEY;
+  }
+
+  private get statementQuery(): WorkedHoursQuery {
+    const { user, displayedUser, isAdminView, selectedSyndicateGroupId } = this;
+    return statementRequest({ user, displayedUser, isAdminView, selectedSyndicateGroupId });
+  }
+
+  private get hasStatement(): boolean {
+    const key = this.selectedSyndicateGroupId;
+    return key !== undefined && Boolean(this.workedHours[key]?.length);
+  }
+
+  private async load(): Promise<void> {
+    if (this.isAdminView) {
+      const rows = await this.loadWorkedHoursYearly({ syndicateId: this.user.activeSyndicateId }, this.divisionKey);
+      if (!rows) return;
+      this.selectedSyndicateGroupId = this.divisionKey;
+      await this.prepareWorkedHoursAndDrawChart(rows);
+      return;
+    }
+    await this.loadSyndicateGroups();
+    const [first] = this.syndicateGroups;
+    if (!first) return;
+    const rows = await this.loadWorkedHoursYearly({ syndicateGroupId: first.Id }, first.Id);
+    if (!rows) return;
+    this.selectedSyndicateGroupId = first.Id;
+    await this.prepareWorkedHoursAndDrawChart(rows);
+  }
+
+  private async loadSyndicateGroups(): Promise<void> {
+    const groups = await withLoading(getUserSyndicateGroups(this.user.uid)).catch(handleError);
+    this.syndicateGroups = Array.isArray(groups) ? groups : [];
+  }
+
+  /** The rows for a division or group: the stored ones when some came back, this year's empty row otherwise. */
+  private async loadWorkedHoursYearly(
+    scope: Omit<WorkedHoursQuery, 'userId'>,
+    key: number,
+  ): Promise<WorkedHoursYear[] | undefined> {
+    const userId = this.isAdminView ? this.displayedUser!.Id : this.user.uid;
+    const rows = await withLoading(getWorkedHoursYearly({ userId, ...scope })).catch(handleError);
+    if (rows === undefined) return undefined;
+    if (!Array.isArray(rows) || rows.length === 0) return [emptyYear(new Date())];
+    this.workedHours = { ...this.workedHours, [key]: rows };
+    return rows;
+  }
+
+  private switchSyndicateGroup = async (event: CustomEvent<{ value?: unknown }>): Promise<void> => {
+    const groupId = Number(event.detail.value);
+    if (!Number.isFinite(groupId) || groupId === this.selectedSyndicateGroupId) return;
+    const rows = await this.loadWorkedHoursYearly({ syndicateGroupId: groupId }, groupId);
+    if (!rows) return;
+    this.selectedSyndicateGroupId = groupId;
+    await this.prepareWorkedHoursAndDrawChart(rows);
+  };
+
+  private async prepareWorkedHoursAndDrawChart(rows: WorkedHoursYear[]): Promise<void> {
+    const chart = prepareWorkedHours(rows, { worked: LABEL.WORKED, notWorked: LABEL.NOT_WORKED });
+    this.totalWorkedHours = chart.totalWorkedHours;
+    const turn = ++this.drawing;
+    this.chart?.destroy();
+    this.chart = undefined;
+    const canvas = this.canvas.ref;
+    if (!canvas) return;
+    const drawn = await drawWorkedHoursChart(canvas, chart).catch(handleError);
+    if (!drawn) return;
+    if (turn === this.drawing) this.chart = drawn;
+    else drawn.destroy();
+  }
+
+  private async getPDF(): Promise<Blob | undefined> {
+    const file = await withLoading(getWorkedHoursPdf(this.statementQuery)).catch(handleError);
+    return file instanceof Blob ? file : undefined;
+  }
+
+  private downloadPDF = async (): Promise<void> => {
+    const file = await this.getPDF();
+    if (!file) return;
+    const person = this.isAdminView
+      ? this.displayedUser!
+      : { FirstName: this.user.firstName, LastName: this.user.lastName };
+    const UserFullName = joinDefined([person.FirstName, person.LastName], ' ');
+    downloadPdf(file, formatNamed(PLACEHOLDER.STATEMENT_FILE, { UserFullName }));
+    void showToast(MESSAGE.DOWNLOAD_STATEMENT_SUCCESSFULLY, { color: 'success-dark', duration: SUCCESS_TOAST_MS });
+  };
+
+  private sendEmail = async (): Promise<boolean> => {
+    const sent = await withLoading(sendWorkedHoursPdf(this.statementQuery)).catch(handleError);
+    if (sent !== true) return false;
+    void showToast(MESSAGE.EMAIL_SEND_SUCCESSFULLY, { color: 'success-dark', duration: SUCCESS_TOAST_MS });
+    return true;
+  };
+
+  private openPreviewModal = async (): Promise<void> => {
+    const file = await this.getPDF();
+    if (!file) return;
+    await openModal({
+      component: 'page-file-preview',
+      componentProps: { type: 'pdf', file, actions: [{ type: LABEL.SEND_EMAIL, callback: this.sendEmail }] },
+    });
+  };
+
+  private onSendStatementClick = (): void => {
+    if (isNarrowScreen()) void this.sendEmail();
+    else this.openPreviewModal().catch(handleError);
+  };
+
+  render() {
+    if (this.isAdminView) return <Host class="worked-hours-admin">{this.renderMain()}</Host>;
+    return (
+      <Host>
+        <ion-header>
+          <Header title={ENTITY.WORKED_HOURS} />
+        </ion-header>
+        <ion-content>{this.renderMain()}</ion-content>
+      </Host>
+    );
+  }
+
+  private renderMain() {
+    const { syndicateGroups, selectedSyndicateGroupId, totalWorkedHours, isAdminView } = this;
+    return (
+      <ion-list class="worked-hours-list" lines="none">
+        <ion-list-header class="worked-hours-title">
+          <ion-label>{LABEL.HOURS_OVERVIEW}</ion-label>
+        </ion-list-header>
+        {!isAdminView && syndicateGroups.length > 1 && (
+          <ion-item>
+            <ion-select
+              label={LABEL.ORGANISATION}
+              interface="popover"
+              value={selectedSyndicateGroupId ?? FALLBACK_KEY}
+              onIonChange={this.switchSyndicateGroup}
+              data-testid="worked-hours.group-select"
+            >
+              {syndicateGroups.map(group => (
+                <ion-select-option value={group.Id}>{group.Name}</ion-select-option>
+              ))}
+            </ion-select>
+          </ion-item>
+        )}
+        <ion-item>
+          <ion-label>{LABEL.TOTAL_WORKED_HOURS}</ion-label>
+          <strong slot="end" class="worked-hours-total" data-testid="worked-hours.total">
+            {totalWorkedHours === undefined ? '' : totalWorkedHours.toFixed(2)}
+          </strong>
+        </ion-item>
+        <div class="worked-hours-chart">
+          <canvas id="myChart" ref={this.canvas.setRef} />
+        </div>
+        {this.hasStatement && this.renderButtons()}
+      </ion-list>
+    );
+  }
+
+  private renderButtons() {
+    const expand = isNarrowScreen() ? 'block' : undefined;
+    return (
+      <div class="worked-hours-buttons">
+        <ion-button color="dark" expand={expand} onClick={this.downloadPDF} data-testid="worked-hours.download">
+          <ion-icon slot="start" name="download" />
+          {BUTTON.DOWNLOAD_STATEMENT}
+        </ion-button>
+        {this.isAdminView && (
+          <ion-button color="dark" expand={expand} onClick={this.onSendStatementClick} data-testid="worked-hours.send">
+            <ion-icon slot="start" name="mail" />
+            {BUTTON.SEND_STATEMENT}
+          </ion-button>
+        )}
+      </div>
+    );
+  }
+}
