@@ -41,7 +41,22 @@ export const config: Config = {
   rollupPlugins: { before: [timeZoneDataRange, singleCapacitorCore] },
   // The log-in page travels with the root, so that it shows without a second round of loading; the signed-in
   // top bar loads apart, so that the first load before sign-in stays small.
-  bundles: [{ components: ['app-root', 'page-login'] }, { components: ['top-nav'] }],
+  //
+  // The toolkit's select comes apart from the overlays it opens only when pressed: bundled together (the
+  // default), a screen showing a select would load every overlay, check box and radio on the way (240 kB).
+  bundles: [
+    { components: ['app-root', 'page-login'] },
+    { components: ['top-nav'] },
+    { components: ['ion-select', 'ion-select-option'] },
+    { components: ['ion-select-popover', 'ion-select-modal'] },
+    { components: ['ion-alert'] },
+    { components: ['ion-action-sheet'] },
+    { components: ['ion-modal'] },
+    { components: ['ion-popover'] },
+    { components: ['ion-checkbox'] },
+    { components: ['ion-radio', 'ion-radio-group'] },
+    { components: ['ion-list-header'] },
+  ],
   outputTargets: [
     {
       type: 'www',

@@ -143,10 +143,14 @@ export class PageLogin {
 
   private renderForm() {
     const { loading, passwordVisible } = this;
+    // Plain labels named by the fields: the first screen does without the toolkit's label component.
     return (
       <form class="login-form" onSubmit={this.submitLoginForm} noValidate>
-        <ion-label class="login-label">{LABEL.EMAIL_ADDRESS}</ion-label>
+        <label class="login-label" id="login-username-label">
+          {LABEL.EMAIL_ADDRESS}
+        </label>
         <ion-input
+          aria-labelledby="login-username-label"
           class="rectangle-enclosed-input"
           type="email"
           name="username"
@@ -160,7 +164,9 @@ export class PageLogin {
           data-testid="login.username-input"
         />
         <div class="login-password-label">
-          <ion-label class="login-label">{LABEL.PASSWORD}</ion-label>
+          <label class="login-label" id="login-password-label">
+            {LABEL.PASSWORD}
+          </label>
           <ion-button fill="clear" size="small" tabindex={-1} onClick={this.togglePasswordVisibility}>
             <ion-icon slot="start" name={passwordVisible ? 'eye-off' : 'eye'} />
             {passwordVisible ? BUTTON.HIDE : BUTTON.SHOW}
@@ -168,6 +174,7 @@ export class PageLogin {
         </div>
         <ion-input
           ref={el => (this.passwordInput = el)}
+          aria-labelledby="login-password-label"
           class="rectangle-enclosed-input"
           type={passwordVisible ? 'text' : 'password'}
           name="password"

@@ -32,9 +32,8 @@ import type { UserTokenClaims } from '../../../core/util/token-claims';
 import { hideSplash, openModal } from '../../../kit/pickers/open-overlay';
 import { AppRouter } from '../router/app-router';
 import { watchDeepLinks } from './deep-links';
-import { applyFlagOverrides, FLAGS_KEY, restoreBuiltInFlags } from './flag-overrides';
 import { watchNetworkStatus } from './network-status';
-import { chooseSyndicateOf, signInWithToken, type SignInOptions } from './sign-in';
+import type { SignInOptions } from './sign-in';
 import { hideNativeSplash } from './splash-screen';
 import {
   clearStoreKeepingUpdateFlag,
@@ -50,6 +49,7 @@ import {
 } from './startup';
 import {
   APP_WAS_UPDATED_KEY,
+  FLAGS_KEY,
   UI_PREFERENCES_KEY,
   type InitLoggedInOptions,
   type SwitchSyndicateDetail,
@@ -64,6 +64,9 @@ type SignedInStartUp = typeof import('./signed-in-start-up');
 /** Loads the signed-in start-up; the module loader keeps the one copy. */
 const loadSignedInStartUp = (): Promise<SignedInStartUp> => import('./signed-in-start-up');
 
+/** The feature-flag overrides, loaded only when a session carries some or when they must be undone. */
+const loadFlagOverrides = () => import('./flag-overrides');
+
 /**
  * The application's single root: restores or establishes the sign-in at start, answers the events by which
  * account pages end or change the session, follows network changes, deep links and service-worker updates,
@@ -77,6 +80,8 @@ export class AppRoot {
   private sessionWatchers: (() => void)[] = [];
   /** The signed-in start-up once loaded; always there while `user` is set. */
   private signedIn?: SignedInStartUp;
+  /** The feature-flag overrides, once a session's overrides were applied. */
+  private flagOverrides?: Awaited<ReturnType<typeof loadFlagOverrides>>;
   /** The signed-in start-up was asked for ahead of a sign-in. */
   private isSignedInPrefetched = false;
 
@@ -220,7 +225,11 @@ export class AppRoot {
         secureStore.get(ACCESS_TOKEN_KEY),
         preferencesStore.get<Partial<UiPreferences>>(UI_PREFERENCES_KEY),
       ]);
-      applyFlagOverrides(window.sessionStorage.getItem(FLAGS_KEY));
+      const flagOverrides = window.sessionStorage.getItem(FLAGS_KEY);
+      if (flagOverrides !== null) {
+        this.flagOverrides = await loadFlagOverrides();
+        this.flagOverrides.applyFlagOverrides(flagOverrides);
+      }
 
       if (!token) {
         await clearStoreKeepingUpdateFlag(preferencesStore, reportError);
@@ -286,7 +295,7 @@ export class AppRoot {
 
   /** Signs a user in with an access token. */
   async handleLogin(token: string, options: SignInOptions = {}): Promise<void> {
-    const { getAdminSyndicates, getUser, parseToken, saveSessionUser } = await this.loadSignedIn();
+    const { getAdminSyndicates, getUser, parseToken, saveSessionUser, signInWithToken } = await this.loadSignedIn();
     await signInWithToken(
       token,
       {
@@ -311,7 +320,7 @@ export class AppRoot {
   getActiveSyndicateIdForMultiSyndicateAdmin(
     syndicates: NonNullable<SessionUser['adminSyndicates']>,
   ): Promise<number | undefined> {
-    return chooseSyndicateOf(syndicates, {
+    return this.requireSignedIn().chooseSyndicateOf(syndicates, {
       askRole: async buttons => {
         const sheet = await showActionSheet({ header: LABEL.SELECT_DIVISION, buttons });
         const { role } = await sheet.onDidDismiss();
@@ -471,7 +480,8 @@ export class AppRoot {
     this.unwatchSession();
     resetState();
     window.sessionStorage.clear();
-    restoreBuiltInFlags();
+    // Only the overrides change the flags: without them there is nothing to put back.
+    this.flagOverrides?.restoreBuiltInFlags();
     this.user = undefined;
     // Nobody was signed in on this page when the signed-in start-up never loaded: nothing to stop.
     const signedIn = this.signedIn;

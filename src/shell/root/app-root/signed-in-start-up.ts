@@ -19,4 +19,5 @@ export { getActiveSyndicate, setActiveSyndicate, syndicateFeatures } from '../..
 export { applyDateSettings } from '../../../core/util/dates';
 export { parseToken } from '../../../core/util/token-claims';
 export { getMenuGroups } from '../menu/menu-groups';
+export { chooseSyndicateOf, signInWithToken } from './sign-in';
 export { SideMenu } from '../menu/side-menu';
