@@ -39,13 +39,30 @@ export const config: Config = {
   globalStyle: 'src/global/app.css',
   taskQueue: 'async',
   rollupPlugins: { before: [timeZoneDataRange, singleCapacitorCore] },
-  // The log-in page travels with the root, so that it shows without a second round of loading; the signed-in
-  // top bar loads apart, so that the first load before sign-in stays small.
+  // The log-in page travels with the root and the toolkit components both render, so that it shows after one
+  // round of loading instead of a chain of them; the signed-in top bar loads apart, so that the first load
+  // before sign-in stays small.
   //
   // The toolkit's select comes apart from the overlays it opens only when pressed: bundled together (the
   // default), a screen showing a select would load every overlay, check box and radio on the way (240 kB).
   bundles: [
-    { components: ['app-root', 'page-login'] },
+    {
+      components: [
+        'app-root',
+        'page-login',
+        'ion-app',
+        'ion-router',
+        'ion-route',
+        'ion-route-redirect',
+        'ion-router-outlet',
+        'ion-split-pane',
+        'ion-content',
+        'ion-input',
+        'ion-button',
+        'ion-ripple-effect',
+        'ion-icon',
+      ],
+    },
     { components: ['top-nav'] },
     { components: ['ion-select', 'ion-select-option'] },
     { components: ['ion-select-popover', 'ion-select-modal'] },
