@@ -6,7 +6,6 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export default defineVitestConfig({
   stencilConfig: './stencil.config.ts',
   test: {
-    passWithNoTests: true,
     projects: [
       {
         extends: true,
@@ -32,6 +31,24 @@ export default defineVitestConfig({
       },
       {
         extends: true,
+        // Bundled before the first test file, so that a dependency found midway never reloads a running test.
+        optimizeDeps: {
+          include: [
+            '@aparajita/capacitor-secure-storage',
+            '@capacitor-community/file-opener',
+            '@capacitor/browser',
+            '@capacitor/core',
+            '@capacitor/filesystem',
+            '@capacitor/geolocation',
+            '@ionic/core',
+            '@ionic/core/components/ion-button.js',
+            '@ionic/core/loader',
+            '@sentry/browser',
+            '@stencil/core',
+            '@stencil/store',
+            'dompurify',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.{ts,tsx}'],
@@ -62,6 +79,7 @@ export default defineVitestConfig({
         test: {
           name: 'e2e',
           include: ['test/e2e/**/*.e2e.ts'],
+          globalSetup: ['./test/e2e/global-setup.ts'],
           sequence: { groupOrder: 3 },
           expect: { poll: { timeout: 10_000 } },
           environment: 'node',

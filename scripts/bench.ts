@@ -346,10 +346,12 @@ console.log('Building the one-page baseline app …');
 const baselineDir = buildBaseline();
 await precompress(join(baselineDir, 'www'));
 const www = join(ROOT, 'www');
-const backend = await startBackend(Number(new URL(deploymentSettings.api).port));
+// All on free ports, so that a running `npm start` keeps its own; the pages name this back end instead.
+const backend = await startBackend(0);
+const toBackend = { from: new URL(deploymentSettings.api).origin, to: backend.url };
 const servers = await Promise.all([
-  serveStatic(www, { port: 0, compress: false }),
-  serveStatic(www, { port: 0 }),
+  serveStatic(www, { port: 0, compress: false, backend: toBackend }),
+  serveStatic(www, { port: 0, backend: toBackend }),
   serveStatic(join(baselineDir, 'www'), { port: 0, compress: false }),
   serveStatic(join(baselineDir, 'www'), { port: 0 }),
 ]);

@@ -2,10 +2,12 @@
 // so that deep links reach the router. Text files go out in the compressed copy the build wrote beside them
 // (brotli, else gzip) when the browser accepts it; hashed bundle files are cached for a year, everything else
 // (the page, the service worker, the unhashed loader) is checked again on every load.
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { COMPRESSIBLE } from './compress.mjs';
 
 const TYPES = {
@@ -20,6 +22,9 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
 };
+
+// Files that may name the back end's address: the bundle's settings, the pages and the web manifest.
+const TEXT = new Set(['.html', '.js', '.mjs', '.json', '.webmanifest']);
 
 /** The encodings of the precompressed copies, most preferred first, with the copy's file name ending. */
 const ENCODINGS = [
@@ -45,8 +50,7 @@ function acceptedEncodings(header) {
  * The precompressed copy of `file` to send for the request, if the build wrote one the browser accepts. A copy
  * older than its file (changed after the build) is stale and never sent.
  */
-function compressedCopy(file, stat, acceptEncoding) {
-  const accepted = acceptedEncodings(acceptEncoding);
+function compressedCopy(file, stat, accepted) {
   for (const [encoding, ending] of ENCODINGS) {
     if (!accepted.has(encoding)) continue;
     try {
@@ -59,12 +63,39 @@ function compressedCopy(file, stat, acceptEncoding) {
   return undefined;
 }
 
+/** Compresses a body the server changed itself, the way the build compresses its files. */
+function compressBody(body, accepted) {
+  if (body.length < 1024) return undefined;
+  if (accepted.has('br')) {
+    const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length };
+    return { encoding: 'br', body: brotliCompressSync(body, { params }) };
+  }
+  if (accepted.has('gzip')) return { encoding: 'gzip', body: gzipSync(body, { level: 9 }) };
+  return undefined;
+}
+
 /**
- * Starts a static server for `dir`; resolves to the server once it listens. `compress: false` sends every file
- * as it is, for measuring the uncompressed load.
+ * Starts a static server for `dir`; resolves to the server once it listens. With `backend`, every mention of
+ * the back end the build was made for (`backend.from`, an origin) is served as `backend.to`, so that one build
+ * can talk to a test back end on whatever free port it got. `compress: false` sends every file as it is, for
+ * measuring the uncompressed load.
  */
-export function serveStatic(dir, { host = '127.0.0.1', port = 3333, compress = true } = {}) {
+export function serveStatic(dir, { host = '127.0.0.1', port = 3333, backend, compress = true } = {}) {
   const rootDir = resolve(dir);
+  const from = backend && new URL(backend.from).host;
+  const to = backend && new URL(backend.to).host;
+  // Bodies with the back end's address changed, by file and encoding, while the file stays as it was.
+  const rewritten = new Map();
+  // Whether each file names the back end at all (most do not, and go out as the build wrote them).
+  const naming = new Map();
+  const textNaming = (file, stat, host) => {
+    const key = `${file}\n${stat.mtimeMs}`;
+    if (!naming.has(key)) {
+      const text = readFileSync(file, 'utf8');
+      naming.set(key, text.includes(host) ? text : undefined);
+    }
+    return naming.get(key);
+  };
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     let file = normalize(join(rootDir, pathname));
@@ -83,20 +114,35 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 3333, compress = t
       file = join(rootDir, 'index.html');
       stat = statSync(file);
     }
+    const extension = extname(file);
     const headers = {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-type': TYPES[extension] ?? 'application/octet-stream',
       'content-length': stat.size,
       'cache-control': isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
-    let sent = file;
-    if (COMPRESSIBLE.has(extname(file))) {
-      headers.vary = 'Accept-Encoding';
-      const copy = compress ? compressedCopy(file, stat, req.headers['accept-encoding']) : undefined;
-      if (copy) {
-        sent = copy.file;
-        headers['content-encoding'] = copy.encoding;
-        headers['content-length'] = copy.size;
+    const accepted = compress ? acceptedEncodings(req.headers['accept-encoding']) : new Set();
+    if (COMPRESSIBLE.has(extension)) headers.vary = 'Accept-Encoding';
+
+    const text = from && from !== to && TEXT.has(extension) ? textNaming(file, stat, from) : undefined;
+    if (text !== undefined) {
+      const key = `${file}\n${stat.mtimeMs}\n${[...accepted].sort().join()}`;
+      if (!rewritten.has(key)) {
+        const body = Buffer.from(text.replaceAll(from, to));
+        rewritten.set(key, compressBody(body, accepted) ?? { body });
       }
+      const { encoding, body } = rewritten.get(key);
+      if (encoding) headers['content-encoding'] = encoding;
+      res.writeHead(200, { ...headers, 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+
+    let sent = file;
+    const copy = COMPRESSIBLE.has(extension) ? compressedCopy(file, stat, accepted) : undefined;
+    if (copy) {
+      sent = copy.file;
+      headers['content-encoding'] = copy.encoding;
+      headers['content-length'] = copy.size;
     }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();

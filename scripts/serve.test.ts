@@ -8,6 +8,7 @@ import { serveStatic } from './serve.mjs';
 
 // A build in miniature: a hashed bundle file, the unhashed loader, the page, the worker, a small file and a picture.
 const bundle = `export const texts = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `text number ${i}`))};\n`;
+const settings = 'export const api = "http://127.0.0.1:5080/api";\n';
 let dir: string;
 let server: Server;
 let base: string;
@@ -21,6 +22,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), `<!doctype html><title>App</title>${'<p>page</p>'.repeat(200)}`);
   writeFileSync(join(dir, 'sw.js'), `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`);
   writeFileSync(join(dir, 'logo.png'), Buffer.alloc(4096, 7));
+  writeFileSync(join(dir, 'build', 'p-settings.js'), `${settings}${'// padding\n'.repeat(200)}`);
   await precompress(dir);
   server = await serveStatic(dir, { port: 0 });
   base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
@@ -39,6 +41,9 @@ describe('precompress', () => {
       'p-1a2b3c.js',
       'p-1a2b3c.js.br',
       'p-1a2b3c.js.gz',
+      'p-settings.js',
+      'p-settings.js.br',
+      'p-settings.js.gz',
       'p-small.js',
     ]);
     expect(readdirSync(dir).filter(name => name.startsWith('logo'))).toEqual(['logo.png']);
@@ -102,6 +107,28 @@ describe('serveStatic', () => {
     const answer = await fetch(`${base}/sw.js`, { headers: { 'accept-encoding': 'br, gzip' } });
     expect(answer.headers.get('content-encoding')).toBeNull();
     expect(await answer.text()).toContain('// the next release');
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['identity', null],
+  ])('names the test back end in the files that name the build one, accepting %s', async (accepted, encoding) => {
+    const moved = await serveStatic(dir, {
+      port: 0,
+      backend: { from: 'http://127.0.0.1:5080', to: 'http://127.0.0.1:41234' },
+    });
+    try {
+      const at = `http://127.0.0.1:${(moved.address() as { port: number }).port}/build`;
+      const answer = await fetch(`${at}/p-settings.js`, { headers: { 'accept-encoding': accepted } });
+      expect(answer.headers.get('content-encoding')).toBe(encoding);
+      expect(await answer.text()).toContain('"http://127.0.0.1:41234/api"');
+      // A file that does not name the back end still goes out as the build compressed it.
+      const other = await fetch(`${at}/p-1a2b3c.js`, { headers: { 'accept-encoding': accepted } });
+      expect(other.headers.get('content-encoding')).toBe(encoding);
+      expect(await other.text()).toBe(bundle);
+    } finally {
+      moved.close();
+    }
   });
 
   it('refuses a path that climbs out of the folder', async () => {

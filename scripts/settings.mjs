@@ -110,6 +110,22 @@ const ENV_VARS = {
   APP_WEBSITE_URL: ['websiteUrl'],
 };
 
+// A phone number as a tel: address dials it: a leading "+" and the digits, nothing else.
+export const dialable = phone => phone.trim().replace(/(?!^\+)\D/g, '');
+
+// A web address as the pages show it: without its scheme and without a trailing "/".
+export const shownWebsite = address =>
+  address
+    .trim()
+    .replace(/^[a-z][a-z\d+.-]*:\/\//i, '')
+    .replace(/\/+$/, '');
+
+// Settings that follow another one given alone in the environment, so that the two never disagree.
+const DERIVED = {
+  APP_SUPPORT_PHONE: value => ({ phoneUrl: dialable(value) }),
+  APP_WEBSITE_URL: value => ({ website: shownWebsite(value) }),
+};
+
 function merge(base, over) {
   if (Array.isArray(base) || typeof base !== 'object' || base === null) return over ?? base;
   const out = { ...base };
@@ -130,7 +146,7 @@ export function resolveSettings(env = process.env) {
     if (value === undefined) continue;
     const over = {};
     path.slice(0, -1).reduce((node, key) => (node[key] = {}), over)[path.at(-1)] = value;
-    settings = merge(settings, over);
+    settings = merge(settings, { ...over, ...DERIVED[name]?.(value) });
   }
   return settings;
 }

@@ -463,6 +463,22 @@ export namespace Components {
         "translation"?: TranslationTable;
     }
     /**
+     * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+     * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+     */
+    interface EmailPreviewFrame {
+        /**
+          * The frame's name for assistive technology.
+          * @default LABEL.PREVIEW
+         */
+        "frameTitle": string;
+        /**
+          * The e-mail's HTML, a whole document or a part of one.
+          * @default ''
+         */
+        "html": string;
+    }
+    /**
      * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
      * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
      * the values read as one record keyed by field name.
@@ -988,6 +1004,9 @@ export namespace Components {
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
+     * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+     * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+     * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
      */
     interface PageTabs {
         /**
@@ -1096,6 +1115,17 @@ export namespace Components {
           * The popover that shows this list; set when the popover is opened.
          */
         "popover"?: HTMLIonPopoverElement;
+    }
+    /**
+     * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+     * sanitiser has dropped whatever could run and made its links open in a new window.
+     */
+    interface SafeHtml {
+        /**
+          * The back end's HTML; shown only as the sanitiser leaves it.
+          * @default ''
+         */
+        "html": string;
     }
     /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
@@ -1411,6 +1441,16 @@ declare global {
     var HTMLEditableAvatarElement: {
         prototype: HTMLEditableAvatarElement;
         new (): HTMLEditableAvatarElement;
+    };
+    /**
+     * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+     * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+     */
+    interface HTMLEmailPreviewFrameElement extends Components.EmailPreviewFrame, HTMLStencilElement {
+    }
+    var HTMLEmailPreviewFrameElement: {
+        prototype: HTMLEmailPreviewFrameElement;
+        new (): HTMLEmailPreviewFrameElement;
     };
     /**
      * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
@@ -1752,6 +1792,9 @@ declare global {
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
+     * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+     * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+     * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
      */
     interface HTMLPageTabsElement extends Components.PageTabs, HTMLStencilElement {
         addEventListener<K extends keyof HTMLPageTabsElementEventMap>(type: K, listener: (this: HTMLPageTabsElement, ev: PageTabsCustomEvent<HTMLPageTabsElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
@@ -1846,6 +1889,16 @@ declare global {
     var HTMLPopoverSearchDesktopElement: {
         prototype: HTMLPopoverSearchDesktopElement;
         new (): HTMLPopoverSearchDesktopElement;
+    };
+    /**
+     * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+     * sanitiser has dropped whatever could run and made its links open in a new window.
+     */
+    interface HTMLSafeHtmlElement extends Components.SafeHtml, HTMLStencilElement {
+    }
+    var HTMLSafeHtmlElement: {
+        prototype: HTMLSafeHtmlElement;
+        new (): HTMLSafeHtmlElement;
     };
     /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
@@ -1947,6 +2000,7 @@ declare global {
         "date-picker": HTMLDatePickerElement;
         "date-range": HTMLDateRangeElement;
         "editable-avatar": HTMLEditableAvatarElement;
+        "email-preview-frame": HTMLEmailPreviewFrameElement;
         "form-component": HTMLFormComponentElement;
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
@@ -1980,6 +2034,7 @@ declare global {
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
         "popover-search-desktop": HTMLPopoverSearchDesktopElement;
+        "safe-html": HTMLSafeHtmlElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
         "star-rating": HTMLStarRatingElement;
@@ -2410,6 +2465,22 @@ declare namespace LocalJSX {
           * The table whose button and message texts are shown; the current one of the global state unless given.
          */
         "translation"?: TranslationTable;
+    }
+    /**
+     * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+     * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+     */
+    interface EmailPreviewFrame {
+        /**
+          * The frame's name for assistive technology.
+          * @default LABEL.PREVIEW
+         */
+        "frameTitle"?: string;
+        /**
+          * The e-mail's HTML, a whole document or a part of one.
+          * @default ''
+         */
+        "html"?: string;
     }
     /**
      * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
@@ -2965,6 +3036,9 @@ declare namespace LocalJSX {
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
+     * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+     * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+     * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
      */
     interface PageTabs {
         /**
@@ -3077,6 +3151,17 @@ declare namespace LocalJSX {
           * The popover that shows this list; set when the popover is opened.
          */
         "popover"?: HTMLIonPopoverElement;
+    }
+    /**
+     * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+     * sanitiser has dropped whatever could run and made its links open in a new window.
+     */
+    interface SafeHtml {
+        /**
+          * The back end's HTML; shown only as the sanitiser leaves it.
+          * @default ''
+         */
+        "html"?: string;
     }
     /**
      * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
@@ -3263,6 +3348,10 @@ declare namespace LocalJSX {
         "color": string;
         "editable": boolean;
     }
+    interface EmailPreviewFrameAttributes {
+        "html": string;
+        "frameTitle": string;
+    }
     interface FormComponentAttributes {
         "flex": boolean;
     }
@@ -3336,6 +3425,9 @@ declare namespace LocalJSX {
         "value": string;
         "name": string;
     }
+    interface SafeHtmlAttributes {
+        "html": string;
+    }
     interface SegmentsPopoverAttributes {
         "value": string;
     }
@@ -3370,6 +3462,7 @@ declare namespace LocalJSX {
         "date-picker": Omit<DatePicker, keyof DatePickerAttributes> & { [K in keyof DatePicker & keyof DatePickerAttributes]?: DatePicker[K] } & { [K in keyof DatePicker & keyof DatePickerAttributes as `attr:${K}`]?: DatePickerAttributes[K] } & { [K in keyof DatePicker & keyof DatePickerAttributes as `prop:${K}`]?: DatePicker[K] };
         "date-range": Omit<DateRange, keyof DateRangeAttributes> & { [K in keyof DateRange & keyof DateRangeAttributes]?: DateRange[K] } & { [K in keyof DateRange & keyof DateRangeAttributes as `attr:${K}`]?: DateRangeAttributes[K] } & { [K in keyof DateRange & keyof DateRangeAttributes as `prop:${K}`]?: DateRange[K] };
         "editable-avatar": Omit<EditableAvatar, keyof EditableAvatarAttributes> & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes]?: EditableAvatar[K] } & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes as `attr:${K}`]?: EditableAvatarAttributes[K] } & { [K in keyof EditableAvatar & keyof EditableAvatarAttributes as `prop:${K}`]?: EditableAvatar[K] };
+        "email-preview-frame": Omit<EmailPreviewFrame, keyof EmailPreviewFrameAttributes> & { [K in keyof EmailPreviewFrame & keyof EmailPreviewFrameAttributes]?: EmailPreviewFrame[K] } & { [K in keyof EmailPreviewFrame & keyof EmailPreviewFrameAttributes as `attr:${K}`]?: EmailPreviewFrameAttributes[K] } & { [K in keyof EmailPreviewFrame & keyof EmailPreviewFrameAttributes as `prop:${K}`]?: EmailPreviewFrame[K] };
         "form-component": Omit<FormComponent, keyof FormComponentAttributes> & { [K in keyof FormComponent & keyof FormComponentAttributes]?: FormComponent[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `attr:${K}`]?: FormComponentAttributes[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `prop:${K}`]?: FormComponent[K] };
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
@@ -3403,6 +3496,7 @@ declare namespace LocalJSX {
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
         "popover-search-desktop": PopoverSearchDesktop;
+        "safe-html": Omit<SafeHtml, keyof SafeHtmlAttributes> & { [K in keyof SafeHtml & keyof SafeHtmlAttributes]?: SafeHtml[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `attr:${K}`]?: SafeHtmlAttributes[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `prop:${K}`]?: SafeHtml[K] };
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
@@ -3473,6 +3567,11 @@ declare module "@stencil/core" {
              * handed to the owner as "avatar.jpg", and the owner stores it.
              */
             "editable-avatar": LocalJSX.IntrinsicElements["editable-avatar"] & JSXBase.HTMLAttributes<HTMLEditableAvatarElement>;
+            /**
+             * A whole e-mail's HTML shown as the recipient would see it, in a frame of its own: built from `srcdoc` with an
+             * empty `sandbox`, so nothing in it runs, it has no origin of the application's, and it cannot navigate.
+             */
+            "email-preview-frame": LocalJSX.IntrinsicElements["email-preview-frame"] & JSXBase.HTMLAttributes<HTMLEmailPreviewFrameElement>;
             /**
              * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
              * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
@@ -3601,6 +3700,9 @@ declare module "@stencil/core" {
             /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.
+             * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
+             * stack: the first time a tab is selected, this page puts the tab route's page at the bottom of that tab's stack,
+             * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
             /**
@@ -3631,6 +3733,11 @@ declare module "@stencil/core" {
              * The administrators' search results on wide screens, in a popover under the top bar's search box.
              */
             "popover-search-desktop": LocalJSX.IntrinsicElements["popover-search-desktop"] & JSXBase.HTMLAttributes<HTMLPopoverSearchDesktopElement>;
+            /**
+             * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
+             * sanitiser has dropped whatever could run and made its links open in a new window.
+             */
+            "safe-html": LocalJSX.IntrinsicElements["safe-html"] & JSXBase.HTMLAttributes<HTMLSafeHtmlElement>;
             /**
              * The hidden segments of a `segments-with-overflow-menu`, as a column; a choice closes the popover.
              */

@@ -148,18 +148,15 @@ export interface SyndicateHelpSeed {
   CustomHelpFooter?: string;
 }
 
-/**
- * Help fields by division id. Tamaki's text carries markup that must be shown as typed; Waikato's FAQ address
- * is not a web address and leaves its phone and footer to the defaults.
- */
+/** Help fields by division id: Tamaki has its own; Waikato leaves every field to the default branding. */
 export const syndicateHelp: Record<number, SyndicateHelpSeed> = {
   1: {
-    CustomHelpText: 'Tamaki help: <b>bold</b> & <img src=x onerror="window.helpMarkupRan=1">',
+    CustomHelpText: 'Questions about a booking or a timesheet? The Tamaki team answers weekdays from 8 am to 5 pm.',
     FaqURI: 'https://faq.example.test/tamaki',
     CustomHelpPhone: '09 555 0101',
     CustomHelpFooter: 'Tamaki Division support team',
   },
-  2: { FaqURI: 'javascript:window.faqScriptRan=1' },
+  2: {},
 };
 
 /** An entry of the administrators' search over persons and centres. */

@@ -1,42 +1,54 @@
 // Serves the built application and the test back end on 127.0.0.1 and drives Debian's Chromium.
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { enNz } from '../../src/core/config/locales';
 import { deploymentSettings } from '../../src/core/config/deployment.generated';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { SEED_PASSWORD } from '../backend/seed';
 import { startBackend, type TestBackend } from '../backend/server';
 
-/** Where the screenshots of a run go; printed once so that they can be looked at. */
-export const screenshotDir = mkdtempSync(join(tmpdir(), 'e2e-shots-'));
+/** Where the screenshots of a run go (ignored by git); the run's global set-up empties it first. */
+export const screenshotDir = fileURLToPath(new URL('../../test-results/screenshots', import.meta.url));
 
 export interface Harness {
   backend: TestBackend;
   /** The application's address, ending in "/". */
   app: string;
   browser: Browser;
+  /** An address of the build's back end (a setting) as the served application uses it: on the test back end. */
+  served(address: string): string;
   stop(): Promise<void>;
 }
 
-/** Starts the back end on the port the build was made for, the static server and the browser. */
+/** The build's back-end origin, which the served application names as the test back end's instead. */
+export const BUILD_BACKEND = new URL(deploymentSettings.api).origin;
+
+/** Maps an address of the build's back end onto the running test back end. */
+export const onBackend = (backend: TestBackend, address: string): string =>
+  address.startsWith(BUILD_BACKEND) ? backend.url + address.slice(BUILD_BACKEND.length) : address;
+
+/**
+ * Starts the test back end and the static server, each on a free port, the application served with the test
+ * back end's address in place of the build's; then the browser.
+ */
 export async function startHarness(): Promise<Harness> {
-  const api = new URL(deploymentSettings.api);
-  const backend = await startBackend(Number(api.port));
+  const backend = await startBackend(0);
   const www = fileURLToPath(new URL('../../www', import.meta.url));
-  const server = await serveStatic(www, { port: 0 });
+  const server = await serveStatic(www, { port: 0, backend: { from: BUILD_BACKEND, to: backend.url } });
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  console.log(`Screenshots of this run: ${screenshotDir}`);
   return {
     backend,
     app: `http://127.0.0.1:${port}/`,
     browser,
+    served: address => onBackend(backend, address),
     async stop() {
       await browser.close();
       await new Promise(done => server.close(done));
@@ -84,7 +96,25 @@ export async function screenshot(page: Page, name: string): Promise<string> {
     )
     .catch(() => undefined);
   await page.waitForTimeout(400);
+  mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path, fullPage: false });
   return path;
+}
+
+const toastMessages = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll('ion-toast'), toast => String(toast.message)));
+
+/** Turns down the browser's offer of push messages after signing in, whose toast would cover the page's foot. */
+export async function dismissWebPushPrompt(page: Page): Promise<void> {
+  const prompt = enNz.MESSAGE.WEB_PUSH_PROMPT;
+  await expect.poll(() => toastMessages(page)).toContain(prompt);
+  await page.evaluate(
+    message =>
+      document.querySelectorAll('ion-toast').forEach(toast => {
+        if (toast.message === message) void toast.dismiss();
+      }),
+    prompt,
+  );
+  await expect.poll(() => toastMessages(page)).not.toContain(prompt);
 }

@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/core/config/app-config';
 import { enNz } from '../../src/core/config/locales';
+import { MARKUP_HELP_TEXT, seedHostileHelp } from '../backend/test-seeds';
 import { readToken } from '../backend/tokens';
-import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+import { dismissWebPushPrompt, openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -15,7 +16,10 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h?.stop());
-beforeEach(() => h.backend.reset());
+beforeEach(() => {
+  h.backend.reset();
+  seedHostileHelp(h.backend.db);
+});
 afterEach(() => close?.());
 
 /** Requests for the hosted guide files, which live outside the application and this test back end. */
@@ -30,7 +34,7 @@ async function open(viewport: { width: number; height: number } = viewports.desk
   page = opened.page;
   close = () => opened.context.close();
   guideFileRequests = [];
-  await opened.context.route(`${appConfig.interactiveGuidesUrl}/**`, route => {
+  await opened.context.route(`${h.served(appConfig.interactiveGuidesUrl)}/**`, route => {
     guideFileRequests.push(route.request().url());
     const isPicture = /\.(jpg|JPG)$/.test(new URL(route.request().url()).pathname);
     return isPicture
@@ -161,7 +165,7 @@ interface ShownHelp {
 }
 
 const tamakiHelp: ShownHelp = {
-  text: 'Tamaki help: <b>bold</b> & <img src=x onerror="window.helpMarkupRan=1">',
+  text: MARKUP_HELP_TEXT,
   hasFaq: true,
   phone: '09 555 0101',
   footer: 'Tamaki Division support team',
@@ -191,18 +195,7 @@ const guideTitles = (keys: string[]) =>
 const FOR_RELIEVERS = 'offered to you and accept them';
 const FOR_CLIENT_SIDE = 'phone number on a confirmed';
 
-/** Turns down the browser's offer of push messages, whose toast would cover the page's footer. */
-async function declineWebPush() {
-  await expect.poll(toastMessages).toContain(enNz.MESSAGE.WEB_PUSH_PROMPT);
-  await page.evaluate(
-    message =>
-      document.querySelectorAll('ion-toast').forEach(toast => {
-        if (toast.message === message) void toast.dismiss();
-      }),
-    enNz.MESSAGE.WEB_PUSH_PROMPT,
-  );
-  await expect.poll(toastMessages).not.toContain(enNz.MESSAGE.WEB_PUSH_PROMPT);
-}
+const declineWebPush = () => dismissWebPushPrompt(page);
 
 /** Signs in, picks the division when asked, and opens the support page from the side menu. */
 async function openSupport(email: string, division?: string) {
@@ -384,7 +377,7 @@ describe('guide video viewer', () => {
       const player = viewer.getByTestId('page-video-viewer.player');
       await player.waitFor();
       expect(await viewer.locator('ion-title').textContent()).toBe(enNz.LABEL.NOTIFICATION_SETTINGS);
-      const base = appConfig.interactiveGuidesUrl;
+      const base = h.served(appConfig.interactiveGuidesUrl);
       expect(
         await player.evaluate((video: HTMLVideoElement) => ({
           poster: video.poster,

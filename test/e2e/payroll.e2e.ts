@@ -171,7 +171,7 @@ describe('payroll details in the administrators’ dialog', () => {
     await optOut.waitFor();
     await optOut.evaluate(element => ((element as HTMLInputElement).value = '2020-01-01T00:00:00+13:00'));
     await expect.poll(() => itemText('KiwiSaverOptOutDate')).toContain(VALIDATION.CANNOT_BE_IN_PAST);
-    expect(await isDisabled('payroll-info.save')).toBe(true);
+    await expect.poll(() => isDisabled('payroll-info.save')).toBe(true);
     await screenshot(page, 'payroll-dialog-opt-out-desktop');
 
     await optOut.evaluate(element => ((element as HTMLInputElement).value = '2099-06-30T00:00:00+12:00'));

@@ -9,10 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
-import { deploymentSettings } from '../../src/core/config/deployment.generated';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { startBackend, type TestBackend } from '../backend/server';
 import { SEED_PASSWORD } from '../backend/seed';
+import { BUILD_BACKEND } from './harness';
 
 const www = fileURLToPath(new URL('../../www', import.meta.url));
 
@@ -29,7 +29,7 @@ beforeAll(async () => {
   // A copy of the build, so that a "new version" can be published without touching www/.
   dir = mkdtempSync(join(tmpdir(), 'sw-e2e-'));
   cpSync(www, dir, { recursive: true });
-  backend = await startBackend(Number(new URL(deploymentSettings.api).port));
+  backend = await startBackend(0);
   app = `http://127.0.0.1:${await startServer()}/`;
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -66,7 +66,7 @@ async function stopServer(): Promise<void> {
 }
 
 const startServer = async (port = 0) => {
-  server = await serveStatic(dir, { port });
+  server = await serveStatic(dir, { port, backend: { from: BUILD_BACKEND, to: backend.url } });
   return (server.address() as AddressInfo).port;
 };
 

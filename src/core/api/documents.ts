@@ -4,7 +4,7 @@ import { formatNamed } from '../state/text-format';
 import { parseByteSize } from '../util/format';
 import { showAlert } from '../util/overlays';
 import { serviceConfig } from './client';
-import type { DateTime } from './jobs';
+import type { DateTime } from './records';
 
 /** The largest document a user may upload, as shown to users. */
 export const MAX_DOCUMENT_SIZE = '20 MB';

@@ -12,7 +12,7 @@ import {
   withQuery,
 } from './client';
 import type { JsonPatchOperation } from './client';
-import type { DateTime, DateTimeInput, NamedRef } from './jobs';
+import type { DateTime, DateTimeInput, NamedRef } from './records';
 
 /** One worked shift of a job request. */
 export interface JobTimesheetRequest {

@@ -15,7 +15,7 @@ vi.mock('./client', async importOriginal => ({
   handleError: vi.fn(async () => undefined),
 }));
 const stored = new Map<string, unknown>();
-vi.mock('../session/stores', () => ({
+vi.mock('../util/stores', () => ({
   preferencesStore: {
     get: async (key: string) => stored.get(key),
     set: async (key: string, value: unknown) => void stored.set(key, JSON.parse(JSON.stringify(value))),

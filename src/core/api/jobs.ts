@@ -1,8 +1,7 @@
 import moment from 'moment-timezone';
-import type { Moment } from 'moment-timezone';
 import { InviteStatus } from '../enums';
 import type { JobStatus } from '../enums';
-import { preferencesStore } from '../session/stores';
+import { preferencesStore } from '../util/stores';
 import type { Address } from './address';
 import {
   apiDelete,
@@ -15,16 +14,25 @@ import {
   pathSegment as seg,
   withQuery,
 } from './client';
-import type { JobComment } from '../messaging/chat';
 import { parseLeave } from './job-requests';
 import type { LeavePayload, LeaveRule } from './job-requests';
+import type { DateTime, DateTimeInput, NamedRef } from './records';
 import type { TimesheetSummary } from './timesheets';
 
-/** A point in time, shown in the user's preferred time zone unless a record says otherwise. */
-export type DateTime = Moment;
+export type { DateTime, DateTimeInput, NamedRef };
 
-/** A date-time on its way to the back end: sent as ISO 8601 text in UTC. */
-export type DateTimeInput = Moment | Date;
+/** One chat message of a job, as the back end sends it. */
+export interface JobComment {
+  Id: number;
+  JobId: number;
+  Comment: string;
+  /** Date-time text. */
+  CreatedDate: string;
+  SenderId: number;
+  SenderName: string;
+  /** The centre the writer speaks for, when the writer is one of its people. */
+  OrgName?: string;
+}
 
 /** One shift of a job. */
 export interface Shift {
@@ -48,12 +56,6 @@ export interface JobCandidate {
   ThumbnailURI?: string;
   OverallRating?: number;
   TalentPools?: { Name: string }[];
-}
-
-/** An id and a name, as the back end lists talent pools, divisions and centres. */
-export interface NamedRef {
-  Id: number;
-  Name: string;
 }
 
 /** One job with its shifts, workers and timesheets. */

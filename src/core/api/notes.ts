@@ -1,4 +1,4 @@
-import { preferencesStore } from '../session/stores';
+import { preferencesStore } from '../util/stores';
 import {
   apiDelete,
   apiGet,
@@ -11,7 +11,8 @@ import {
   toJsonPatch,
   withQuery,
 } from './client';
-import type { ResultsPage } from './orgs';
+import type { ResultsPage } from './records';
+import type { PaginationChange } from './pagination';
 
 /** A division administrator's note on a user, a centre or a site. */
 export interface NoteRecord {
@@ -54,13 +55,6 @@ export interface NoteChanges {
 /** A page of notes. */
 export type NotesPage = ResultsPage<NoteRecord>;
 
-/** Which page of a list to load. */
-export interface Pagination {
-  /** From 1. */
-  page: number;
-  pageSize: number;
-}
-
 /** Filters and sort order of a notes list. */
 export interface NoteListOptions {
   /** Text typed in each column filter, by column name (such as `Body`). */
@@ -75,17 +69,17 @@ export const NOTE_TYPES_KEY = 'note-types';
 const done = (): true => true;
 const v2 = { version: '2' } as const;
 
-const listQuery = ({ page, pageSize }: Pagination, { filters = {}, isAscending = false }: NoteListOptions) => ({
+const listQuery = ({ page, pageSize }: PaginationChange, { filters = {}, isAscending = false }: NoteListOptions) => ({
   pageNumber: page,
   pageSize,
   filters: JSON.stringify(filters),
   isAscending,
 });
 
-const userNotesPath = (userId: number, pagination: Pagination, syndicateId: number, options: NoteListOptions) =>
+const userNotesPath = (userId: number, pagination: PaginationChange, syndicateId: number, options: NoteListOptions) =>
   withQuery(`/Users/${seg(userId)}/Notes`, { syndicateId, ...listQuery(pagination, options) });
 
-const orgNotesPath = (orgId: number, pagination: Pagination, options: NoteListOptions, withContacts: boolean) =>
+const orgNotesPath = (orgId: number, pagination: PaginationChange, options: NoteListOptions, withContacts: boolean) =>
   withQuery(`/Orgs/${seg(orgId)}/Notes`, {
     ...listQuery(pagination, options),
     withNotesOnContacts: withContacts ? true : undefined,
@@ -111,27 +105,29 @@ export async function getNoteTypes(): Promise<NoteType[]> {
 
 /** Makes a loader of a user's notes whose every call aborts the previous one; an aborted call resolves to nothing. */
 export const makeUserNotesLoader = () =>
-  makeAbortingLoader((userId: number, pagination: Pagination, syndicateId: number, options: NoteListOptions = {}) =>
-    apiGetAbortable<NotesPage>(userNotesPath(userId, pagination, syndicateId, options), { version: '2.1' }),
+  makeAbortingLoader(
+    (userId: number, pagination: PaginationChange, syndicateId: number, options: NoteListOptions = {}) =>
+      apiGetAbortable<NotesPage>(userNotesPath(userId, pagination, syndicateId, options), { version: '2.1' }),
   );
 
 /** Loads a page of a user's notes. */
 export const getUserNotes = (
   userId: number,
-  pagination: Pagination,
+  pagination: PaginationChange,
   syndicateId: number,
   options: NoteListOptions = {},
 ): Promise<NotesPage> => apiGet<NotesPage>(userNotesPath(userId, pagination, syndicateId, options), { version: '2.1' });
 
 /** Makes a loader of a centre's notes, with the notes on its contacts when asked, aborting its previous call. */
 export const makeOrgNotesLoader = () =>
-  makeAbortingLoader((orgId: number, pagination: Pagination, options: NoteListOptions = {}, withContacts?: boolean) =>
-    apiGetAbortable<NotesPage>(orgNotesPath(orgId, pagination, options, withContacts === true), { version: '2.1' }),
+  makeAbortingLoader(
+    (orgId: number, pagination: PaginationChange, options: NoteListOptions = {}, withContacts?: boolean) =>
+      apiGetAbortable<NotesPage>(orgNotesPath(orgId, pagination, options, withContacts === true), { version: '2.1' }),
   );
 
 /** Makes a loader of a site's notes whose every call aborts the previous one. */
 export const makeSiteNotesLoader = () =>
-  makeAbortingLoader((siteId: number, pagination: Pagination, options: NoteListOptions = {}) =>
+  makeAbortingLoader((siteId: number, pagination: PaginationChange, options: NoteListOptions = {}) =>
     apiGetAbortable<NotesPage>(withQuery(`/Sites/${seg(siteId)}/Notes`, listQuery(pagination, options)), {
       version: '2.0',
     }),

@@ -1,5 +1,4 @@
-import { parseNotification } from '../messaging/notifications';
-import type { NotificationRecord } from '../messaging/notifications';
+import { parseNotification, type NotificationRecord } from './notification-records';
 import { apiGet, apiPost, apiPut, pathSegment as seg, withQuery } from './client';
 
 /** Comment notifications feed the chat list, not the notification list. */

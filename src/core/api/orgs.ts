@@ -1,6 +1,6 @@
 import moment from 'moment-timezone';
 import { ConfirmedJobFilter, JobTimeframe, JobTimeframeName } from '../enums';
-import { preferencesStore } from '../session/stores';
+import { preferencesStore } from '../util/stores';
 import type { Address } from './address';
 import {
   apiDelete,
@@ -16,7 +16,9 @@ import {
   withQuery,
 } from './client';
 import { parseDocument, type DocumentContainer, type StoredDocument } from './documents';
-import type { DateTime, DateTimeInput, NamedRef } from './jobs';
+import type { DateTime, DateTimeInput, NamedRef, ResultsPage } from './records';
+
+export type { ResultsPage };
 import type { Review } from './reviews';
 import type { BillLevel } from './talent-pools';
 
@@ -126,12 +128,6 @@ export interface RecentCandidate {
   WorkedTimes: number;
   /** UTC instants ("YYYY-MM-DDTHH:mm:ssZ") at which the days of the asked week on which the worker is not fully available begin. */
   LimitedAvailableDays: string[];
-}
-
-/** A page of rows with the number of all matching rows. */
-export interface ResultsPage<T> {
-  results: T[];
-  totalRecords: number;
 }
 
 /** A feature of a division. */

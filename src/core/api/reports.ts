@@ -9,6 +9,7 @@ import { showToast } from '../util/overlays';
 import { apiGet, apiGetAbortable, apiPost, apiPut, makeAbortingLoader, pathSegment as seg, withQuery } from './client';
 import { parseJob, parseSchedulePayload } from './jobs';
 import type { CandidateSchedule, DateTime, DateTimeInput, JobDetail } from './jobs';
+import type { PaginationChange } from './pagination';
 
 /** A report row's `Status`. */
 export type TimesheetReportStatus = 'Inactive' | 'Submitted' | 'Finalised' | 'Processed';
@@ -149,12 +150,6 @@ export interface SyndicateUsersQuery {
   /** Column name to typed text. */
   filters?: Record<string, string>;
   regionId?: number;
-}
-
-/** The page asked of a division's user list. */
-export interface UserListPagination {
-  page: number;
-  pageSize: number;
 }
 
 /** One page of the administrators' search. */
@@ -341,7 +336,7 @@ const userListQuery = (query: SyndicateUsersQuery): Row =>
       (key === 'filters' || key === 'orderBy') && value !== undefined ? [key, JSON.stringify(value)] : [key, value],
     ),
   );
-const userListPath = (syndicateId: number, query: SyndicateUsersQuery, { page, pageSize }: UserListPagination) =>
+const userListPath = (syndicateId: number, query: SyndicateUsersQuery, { page, pageSize }: PaginationChange) =>
   withQuery(`/Admin/Syndicates/${seg(syndicateId)}/Users`, {
     ...userListQuery(query),
     pageNumber: page,
@@ -353,16 +348,16 @@ const userListPath = (syndicateId: number, query: SyndicateUsersQuery, { page, p
 export const getSyndicateUsers = (
   syndicateId: number,
   query: SyndicateUsersQuery,
-  pagination: UserListPagination,
+  pagination: PaginationChange,
 ): Promise<SyndicateUserPage> =>
   apiGet<SyndicateUserPage>(userListPath(syndicateId, query, pagination), { version: '1.1' }).then(parseUserPage);
 
 /** Makes a loader of a division's user pages whose every call aborts the previous one; aborted: nothing. */
 export const makeSyndicateUsersLoader = async () => {
-  const load = makeAbortingLoader((syndicateId: number, query: SyndicateUsersQuery, pagination: UserListPagination) =>
+  const load = makeAbortingLoader((syndicateId: number, query: SyndicateUsersQuery, pagination: PaginationChange) =>
     apiGetAbortable<SyndicateUserPage>(userListPath(syndicateId, query, pagination), { version: '1.1' }),
   );
-  return async (syndicateId: number, query: SyndicateUsersQuery, pagination: UserListPagination) => {
+  return async (syndicateId: number, query: SyndicateUsersQuery, pagination: PaginationChange) => {
     const page = await load(syndicateId, query, pagination);
     return page ? parseUserPage(page) : undefined;
   };

@@ -87,7 +87,7 @@ const calls: Row[] = [
   ],
   [
     'getReviewsPendingApproval',
-    () => reviews.getReviewsPendingApproval(paging, undefined, 3),
+    () => reviews.getReviewsPendingApproval({ page: 2, pageSize: 10 }, undefined, 3),
     'GET',
     '/Reviews/PendingApproval?searchText=&pageNumber=2&pageSize=10&syndicateId=3',
     undefined,
@@ -103,7 +103,7 @@ const calls: Row[] = [
   ],
   [
     'getOverallRatings',
-    () => reviews.getOverallRatings('Org', paging, 'a b', 3),
+    () => reviews.getOverallRatings('Org', { page: 2, pageSize: 10 }, 'a b', 3),
     'GET',
     '/Reviews/OverallRatings?searchText=a+b&pageNumber=2&pageSize=10&revieweeType=Org&syndicateId=3',
     undefined,

@@ -1,5 +1,6 @@
 import { apiGet, apiPost, apiPut, pathSegment as seg, withQuery } from './client';
-import type { DateTime } from './jobs';
+import type { DateTime } from './records';
+import type { PaginationChange } from './pagination';
 
 /** Who is reviewed: "Org" when a worker reviews a centre, "Candidate" when a centre reviews a worker. */
 export type RevieweeType = 'Org' | 'Candidate';
@@ -57,7 +58,7 @@ export interface RecordsPage<T> {
   TotalRecords: number;
 }
 
-/** Which page of a list to load. */
+/** Which page of a list to load, as the query of the list calls names it. */
 export interface ReviewPagination {
   /** From 1. */
   pageNumber: number;
@@ -112,11 +113,14 @@ export const getReceivedReviews = (query: ReceivedReviewsQuery): Promise<Receive
 
 /** Loads a page of the reviews that wait for approval in a division. */
 export const getReviewsPendingApproval = (
-  { pageNumber, pageSize }: ReviewPagination,
+  { page, pageSize }: PaginationChange,
   searchText = '',
   syndicateId?: number,
 ): Promise<ReviewsPage> =>
-  apiGet<ReviewsPage>(withQuery('/Reviews/PendingApproval', { searchText, pageNumber, pageSize, syndicateId }), v11);
+  apiGet<ReviewsPage>(
+    withQuery('/Reviews/PendingApproval', { searchText, pageNumber: page, pageSize, syndicateId }),
+    v11,
+  );
 
 const listKeys: (keyof ReviewListQuery)[] = ['revieweeType', 'searchText', 'pageSize', 'pageNumber', 'syndicateId'];
 
@@ -127,12 +131,12 @@ export const getGivenReviews = (query: ReviewListQuery): Promise<ReviewsPage> =>
 /** Loads a page of the overall ratings of workers or centres. */
 export const getOverallRatings = (
   revieweeType: RevieweeType,
-  { pageNumber, pageSize }: ReviewPagination,
+  { page, pageSize }: PaginationChange,
   searchText = '',
   syndicateId?: number,
 ): Promise<RecordsPage<OverallRatingRow>> =>
   apiGet<RecordsPage<OverallRatingRow>>(
-    withQuery('/Reviews/OverallRatings', { searchText, pageNumber, pageSize, revieweeType, syndicateId }),
+    withQuery('/Reviews/OverallRatings', { searchText, pageNumber: page, pageSize, revieweeType, syndicateId }),
     v11,
   );
 

@@ -14,13 +14,13 @@ vi.mock('../util/overlays', () => ({
   showAlert: vi.fn(async () => ({})),
 }));
 vi.mock('@sentry/browser', () => ({ init: vi.fn(), captureException: vi.fn() }));
-vi.mock('../session/stores', async importOriginal => {
-  const original = await importOriginal<typeof import('../session/stores')>();
+vi.mock('../util/stores', async importOriginal => {
+  const original = await importOriginal<typeof import('../util/stores')>();
   const { memoryTextStorage } = await import('../../../test/fixtures/api/recording-fetch');
   return { ...original, preferencesStore: original.jsonStore(memoryTextStorage()) };
 });
 
-import { preferencesStore } from '../session/stores';
+import { preferencesStore } from '../util/stores';
 import { showToast } from '../util/overlays';
 import { jsonAnswer, recordFetch, textAnswer } from '../../../test/fixtures/api/recording-fetch';
 import { expectRequest } from '../../../test/fixtures/api/resource-mocks';

@@ -1,5 +1,5 @@
 import moment from 'moment-timezone';
-import { preferencesStore } from '../session/stores';
+import { preferencesStore } from '../util/stores';
 import {
   apiDelete,
   apiGet,
@@ -13,8 +13,8 @@ import {
   withQuery,
   type JsonPatchOperation,
 } from './client';
-import type { DateTime, DateTimeInput, NamedRef } from './jobs';
-import type { ResultsPage } from './orgs';
+import type { DateTime, DateTimeInput, NamedRef } from './records';
+import type { ResultsPage } from './records';
 
 /** A verification type named by a talent pool. */
 export interface PoolVerificationType {

@@ -13,7 +13,7 @@ import {
   withQuery,
 } from './client';
 import type { JsonPatchOperation } from './client';
-import type { DateTime, DateTimeInput, NamedRef } from './jobs';
+import type { DateTime, DateTimeInput, NamedRef } from './records';
 import type { Review } from './reviews';
 
 /** One row of the timesheet list, and one timesheet of a job. */

@@ -1,8 +1,6 @@
 import moment from 'moment-timezone';
 import type { Moment } from 'moment-timezone';
 import { QualificationStatus } from '../enums';
-import type { ChatSummary } from '../messaging/chat';
-import type { DeviceRegistration } from '../messaging/push';
 import type { Address } from './address';
 import {
   apiDelete,
@@ -19,7 +17,39 @@ import { parseDocument, type DocumentContainer, type StoredDocument } from './do
 import { parseJob, type JobDetail } from './jobs';
 import type { Review } from './reviews';
 
-export { getEnabledFeatures, loadSyndicateGroupFeatures } from '../session/syndicate';
+export { getEnabledFeatures, loadSyndicateGroupFeatures } from './features';
+
+// The state's record lives in `store`, which `app-state` re-exports.
+declare module '../state/store' {
+  interface MessagingLists {
+    /** The signed-in user's job chats, each with its last message. */
+    signalRChat: ChatSummary[];
+  }
+}
+
+/** One job chat of the signed-in user, with the message shown for it. */
+export interface ChatSummary {
+  JobId: number;
+  JobTitle: string;
+  OrgName: string;
+  SenderId: number;
+  SenderName: string;
+  Comment: string;
+  /** Date-time text. */
+  CreatedDate: string;
+  IsRead: boolean;
+  /** Marking this notification read marks the chat read. */
+  NotificationId: number;
+}
+
+/** The body that registers a device for push messages under a user. */
+export interface DeviceRegistration {
+  /** 2 on Android, 1 on iOS, 0 elsewhere (browsers included). */
+  deviceType: number;
+  identifier: string;
+  /** The native push registration's value or the web messaging token. */
+  pnsHandle: string;
+}
 
 /** An id and a name, as the back end lists centres, regions and talent pools under a user. */
 export interface NamedEntry {

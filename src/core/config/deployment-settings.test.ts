@@ -53,6 +53,27 @@ describe('resolveSettings', () => {
     expect(() => withFile(content)).toThrow(`Unknown deployment setting "${name}"`);
   });
 
+  it.each([
+    [
+      'a phone number',
+      { APP_SUPPORT_PHONE: '+64 (9) 555-0199' },
+      { phone: '+64 (9) 555-0199', phoneUrl: '+6495550199' },
+    ],
+    ['a local phone number', { APP_SUPPORT_PHONE: '09 555 0199' }, { phone: '09 555 0199', phoneUrl: '095550199' }],
+    [
+      'a web site',
+      { APP_WEBSITE_URL: 'https://help.relief.example/' },
+      { websiteUrl: 'https://help.relief.example/', website: 'help.relief.example' },
+    ],
+    [
+      'a web site with a path',
+      { APP_WEBSITE_URL: 'https://relief.example/nz/' },
+      { websiteUrl: 'https://relief.example/nz/', website: 'relief.example/nz' },
+    ],
+  ])('changes what goes with %s given alone in the environment', (_case, env, expected) => {
+    expect(resolveSettings(env)).toMatchObject(expected);
+  });
+
   it('leaves the defaults untouched for later builds', () => {
     withFile({ frame: { email: 'maker@example.test' }, guides: { keys: { ADMIN_REPORTS: 'x' } } });
     expect(resolveSettings({})).toEqual(developmentDefaults);

@@ -1,37 +1,13 @@
 import type { HubConnection } from '@microsoft/signalr';
 import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, serviceConfig } from '../api/client';
 import { markNotificationAsRead } from '../api/notifications';
-import { getUserJobComments } from '../api/users';
+import type { JobComment } from '../api/jobs';
+import { getUserJobComments, type ChatSummary } from '../api/users';
 import { appState } from '../state/app-state';
 import { buildHubConnection, HubLogLevel } from './hub-connection';
 
-/** One chat message of a job, as the back end sends it. */
-export interface JobComment {
-  Id: number;
-  JobId: number;
-  Comment: string;
-  /** Date-time text. */
-  CreatedDate: string;
-  SenderId: number;
-  SenderName: string;
-  /** The centre the writer speaks for, when the writer is one of its people. */
-  OrgName?: string;
-}
-
-/** One job chat of the signed-in user, with the message shown for it. */
-export interface ChatSummary {
-  JobId: number;
-  JobTitle: string;
-  OrgName: string;
-  SenderId: number;
-  SenderName: string;
-  Comment: string;
-  /** Date-time text. */
-  CreatedDate: string;
-  IsRead: boolean;
-  /** Marking this notification read marks the chat read. */
-  NotificationId: number;
-}
+/** The job chat's records, answered by the jobs and users interfaces. */
+export type { ChatSummary, JobComment };
 
 /** The part of the job page that a job chat connection writes to. */
 export interface JobChatView {

@@ -10,7 +10,7 @@ import { wait } from '../util/lists';
 import { navigate, showToast, withLoading } from '../util/overlays';
 import { isInAppPath } from '../util/paths';
 import { badgeFacility, isNativePlatform } from './badge';
-import type { NotificationRecord } from './notifications';
+import type { NotificationRecord } from '../api/notification-records';
 
 /** The list is reloaded this long after the previous cycle's load. */
 export const POLL_PERIOD_MS = 60_000;

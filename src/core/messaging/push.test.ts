@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const stored = new Map<string, unknown>();
-vi.mock('../session/stores', () => ({
+vi.mock('../util/stores', () => ({
   preferencesStore: {
     get: vi.fn(async (key: string) => stored.get(key)),
     set: vi.fn(async (key: string, value: unknown) => void stored.set(key, value)),

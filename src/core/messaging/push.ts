@@ -1,6 +1,6 @@
 import { HTTPError, handleError, reportError } from '../api/client';
-import { removeUserDevice, saveUserDevice } from '../api/users';
-import { preferencesStore } from '../session/stores';
+import { removeUserDevice, saveUserDevice, type DeviceRegistration } from '../api/users';
+import { preferencesStore } from '../util/stores';
 import { appState } from '../state/app-state';
 import { getDeviceType } from '../util/format';
 import { navigate, showToast, withLoading } from '../util/overlays';
@@ -8,18 +8,12 @@ import { isInAppPath } from '../util/paths';
 import { JOB_PAGE_TAG } from './job-page';
 import type { JobPageElement } from './job-page';
 import { notificationCenter } from './notification-center';
-import { parseNotification } from './notifications';
+import { parseNotification } from '../api/notification-records';
 import { capacitorPushPlatform } from './push-platform';
 import type { ListenerHandle, PushMessage, PushPlatform } from './push-platform';
 
-/** The body that registers a device for push messages under a user. */
-export interface DeviceRegistration {
-  /** 2 on Android, 1 on iOS, 0 elsewhere (browsers included). */
-  deviceType: number;
-  identifier: string;
-  /** The native push registration's value or the web messaging token. */
-  pnsHandle: string;
-}
+/** The body that registers a device, answered by the users interface. */
+export type { DeviceRegistration };
 
 /** The signed-in user as far as push registration needs it. */
 export interface PushUser {

@@ -17,7 +17,7 @@ import {
   type SessionUser,
   type SessionUserSource,
 } from './session-user';
-import { preferencesStore } from './stores';
+import { preferencesStore } from '../util/stores';
 
 const preferences = vi.hoisted(() => new Map<string, string>());
 vi.mock('@capacitor/preferences', () => ({

@@ -3,7 +3,7 @@ import type { Address } from '../api/address';
 import type { UserRecord, VerificationLog } from '../api/users';
 import { RoleName } from '../enums';
 import { formatAddress, formatFullName } from '../util/format';
-import { preferencesStore } from './stores';
+import { preferencesStore } from '../util/stores';
 
 /** The key under which the signed-in user is kept in `preferencesStore`. */
 export const SESSION_USER_KEY = 'user';

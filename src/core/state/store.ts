@@ -2,8 +2,6 @@ import { createStore } from '@stencil/store';
 import { appConfig, type UiPreferences } from '../config/app-config';
 import type { LocaleCode, TranslationTable } from '../config/locales';
 import { firstScreenTexts } from '../config/locales/first-screen';
-import type { NotificationRecord } from '../messaging/notifications';
-import type { ChatSummary } from '../messaging/chat';
 
 export { formatNamed, formatPositional, formatRich } from './text-format';
 
@@ -38,13 +36,19 @@ export interface SearchState {
   searchText: string;
 }
 
+/**
+ * The lists of back-end records that the global state holds for the messaging screens (`notifications`,
+ * `signalRChat`). The interface that answers each list adds it here with its record type (declaration
+ * merging), so that the state, below every interface, imports none of them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MessagingLists {}
+
 /** The observable record that many screens show at once. */
-export interface AppState {
+export interface AppState extends MessagingLists {
   isLoadingError: boolean;
   isLoadingNotifications: boolean;
-  notifications: NotificationRecord[];
   offline: boolean;
-  signalRChat: ChatSummary[];
   searchState: SearchState;
   translation: TranslationTable;
   uiPreferences: UiPreferences;

@@ -15,6 +15,13 @@ function show(piece: RichPiece | VNode): Shown | string | null {
   return { tag: node.$tag$, children: (node.$children$ ?? []).map(child => show(child) as Shown | string) };
 }
 
+/** The shown piece without the empty texts that the cuts at placeholders leave. */
+function dropEmptyTexts(shown: Shown | string | null): Shown | string | null {
+  if (shown === null || typeof shown === 'string') return shown;
+  const children = shown.children.filter(child => child !== '').map(child => dropEmptyTexts(child) as Shown | string);
+  return { tag: shown.tag, children };
+}
+
 describe('formatPositional', () => {
   it.each<[string, unknown[], string]>([
     ['Needs to be at least {}.', [3], 'Needs to be at least 3.'],
@@ -82,6 +89,36 @@ describe('formatRich', () => {
       '?',
     ]);
   });
+
+  it.each<[string, unknown[]]>([
+    ['<b>{}</b> and <em>{}</em>', [{ tag: 'b', children: ['x'] }, ' and ', { tag: 'em', children: ['y'] }]],
+    [
+      'One<br>two<br/>three<br />',
+      ['One', { tag: 'br', children: [] }, 'two', { tag: 'br', children: [] }, 'three', { tag: 'br', children: [] }],
+    ],
+    [
+      '<ul><li>{}</li><li>{}</li></ul>',
+      [
+        {
+          tag: 'ul',
+          children: [
+            { tag: 'li', children: ['x'] },
+            { tag: 'li', children: ['y'] },
+          ],
+        },
+      ],
+    ],
+  ])('makes elements of the emphasis, line-break and list tags of %j', (text, expected) => {
+    const pieces = formatRich(text, ['x', 'y']).filter(piece => piece !== '');
+    expect(pieces.map(show).map(dropEmptyTexts)).toEqual(expected);
+  });
+
+  it.each(['<b class="x">a</b>', '<script>a</script>', '<li onclick="x">a</li>', '<BR>'])(
+    'leaves %j, which is no tag of its own, as written',
+    text => {
+      expect(formatRich(text, []).join('')).toBe(text);
+    },
+  );
 
   it('shows unmatched tags as written', () => {
     expect(formatRich('a </i> b <strong>c', []).map(show)).toEqual(['a ', '</i>', ' b ', '<strong>', 'c']);

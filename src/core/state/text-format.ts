@@ -9,9 +9,6 @@ export type RichPiece = VNode | string | null;
 /** A named placeholder in braces, on one line, as short as possible. */
 const PLACEHOLDER = /(\{.*?\})/;
 
-/** The only markup a translated text may carry around its placeholders. */
-const MARKUP_TAG = /(<\/?(?:strong|i)>)/;
-
 interface Replacement {
   start: number;
   end: number;
@@ -65,56 +62,96 @@ function toPiece(value: RichValue): RichPiece {
   return String(value);
 }
 
-/** Cuts plain template text at its placeholders and puts the values in their place. */
-function fillPieces(text: string, lookup: (name: string) => RichValue): RichPiece[] {
-  // Splitting at a captured pattern puts the placeholders at the odd positions.
-  return text.split(PLACEHOLDER).map((part, index) => (index % 2 === 1 ? toPiece(lookup(part.slice(1, -1))) : part));
+/** The tags a translated text may carry around its placeholders; `br` stands alone. */
+export const RICH_TAGS = ['strong', 'b', 'i', 'em', 'ul', 'li', 'br'] as const;
+
+/** One of `RICH_TAGS`. */
+export type RichTag = (typeof RICH_TAGS)[number];
+
+/** One node of a parsed template: its own text, one of its tags around more nodes, or a filled value. */
+export type RichNode<V> = string | { tag: RichTag; children: RichNode<V>[] } | { value: V };
+
+/** Exactly the tags of `RICH_TAGS`, written without attributes; a line break may close itself. */
+const MARKUP_TAG = /(<\/?(?:strong|b|i|em|ul|li)>|<br\s*\/?>)/;
+
+/** Gives, for each placeholder's name, its value: "{}" takes the list's next value, "{Name}" the record's. */
+export function placeholderLookup<V>(
+  values: Readonly<Record<string, V>> | readonly V[],
+): (name: string) => V | undefined {
+  if (Array.isArray(values)) {
+    let next = 0;
+    return name => (name === '' ? (values as readonly V[])[next++] : undefined);
+  }
+  return name =>
+    Object.prototype.hasOwnProperty.call(values, name) ? (values as Readonly<Record<string, V>>)[name] : undefined;
 }
 
-interface OpenTag {
-  tag: string;
-  children: RichPiece[];
+/** Cuts plain template text at its placeholders and puts the values in their place. */
+function fillNodes<V>(text: string, lookup: (name: string) => V | undefined): RichNode<V | undefined>[] {
+  // Splitting at a captured pattern puts the placeholders at the odd positions.
+  return text.split(PLACEHOLDER).map((part, index) => (index % 2 === 1 ? { value: lookup(part.slice(1, -1)) } : part));
+}
+
+interface OpenTag<V> {
+  tag: RichTag;
+  children: RichNode<V>[];
+}
+
+/**
+ * Parses a translated text into its own tags, its texts and its placeholders' values, in order. Only the
+ * template is read as markup: values are kept whole, whatever they hold. A tag left unmatched is text as
+ * written.
+ */
+export function parseRich<V>(
+  text: string,
+  values: Readonly<Record<string, V>> | readonly V[] = {},
+): RichNode<V | undefined>[] {
+  const lookup = placeholderLookup(values);
+  const root: RichNode<V | undefined>[] = [];
+  const open: OpenTag<V | undefined>[] = [];
+  const current = (): RichNode<V | undefined>[] => (open.length ? open[open.length - 1].children : root);
+
+  for (const part of text.split(MARKUP_TAG)) {
+    const tag = MARKUP_TAG.test(part) ? (part.replace(/[</>\s]/g, '') as RichTag) : undefined;
+    if (tag === 'br') {
+      current().push({ tag, children: [] });
+    } else if (tag && !part.startsWith('</')) {
+      open.push({ tag, children: [] });
+    } else if (tag && open.length && open[open.length - 1].tag === tag) {
+      const { children } = open.pop() as OpenTag<V | undefined>;
+      current().push({ tag, children });
+    } else if (tag) {
+      // A closing tag without its opening one is shown as it is written.
+      current().push(part);
+    } else {
+      current().push(...fillNodes(part, lookup));
+    }
+  }
+  // An opening tag that is never closed is shown as written, followed by what came after it.
+  while (open.length) {
+    const { tag, children } = open.pop() as OpenTag<V | undefined>;
+    current().push(`<${tag}>`, ...children);
+  }
+  return root;
+}
+
+function toRichPiece(node: RichNode<RichValue>): RichPiece {
+  if (typeof node === 'string') return node;
+  if ('value' in node) return toPiece(node.value);
+  const children = node.children.map(toRichPiece).filter((child): child is VNode | string => child !== null);
+  return h(node.tag, null, ...children);
 }
 
 /**
  * Fills the placeholders of a text with values for rendering: a list of texts and elements in order.
  *
- * Values are inserted as they are (an element) or as text, never read as markup. The `<strong>` and `<i>`
- * of the text itself become elements around their content. With a list of values, each "{}" takes the next
+ * Values are inserted as they are (an element) or as text, never read as markup. The tags of `RICH_TAGS` in
+ * the text itself become elements around their content. With a list of values, each "{}" takes the next
  * value; with a record, each "{Name}" takes the record's value of that name, and a missing one gives nothing.
  */
 export function formatRich(
   text: string,
   values: Readonly<Record<string, RichValue>> | readonly RichValue[] = {},
 ): RichPiece[] {
-  let next = 0;
-  const lookup = Array.isArray(values)
-    ? (name: string): RichValue => (name === '' ? values[next++] : undefined)
-    : (name: string): RichValue =>
-        Object.prototype.hasOwnProperty.call(values, name) ? (values as Record<string, RichValue>)[name] : undefined;
-
-  const root: RichPiece[] = [];
-  const open: OpenTag[] = [];
-  const current = (): RichPiece[] => (open.length ? open[open.length - 1].children : root);
-
-  for (const part of text.split(MARKUP_TAG)) {
-    const tag = MARKUP_TAG.test(part) ? part.replace(/[</>]/g, '') : undefined;
-    if (tag && !part.startsWith('</')) {
-      open.push({ tag, children: [] });
-    } else if (tag && open.length && open[open.length - 1].tag === tag) {
-      const { children } = open.pop() as OpenTag;
-      current().push(h(tag, null, ...children.filter((child): child is VNode | string => child !== null)));
-    } else if (tag) {
-      // A closing tag without its opening one is shown as it is written.
-      current().push(part);
-    } else {
-      current().push(...fillPieces(part, lookup));
-    }
-  }
-  // An opening tag that is never closed is shown as written, followed by what came after it.
-  while (open.length) {
-    const { tag, children } = open.pop() as OpenTag;
-    current().push(`<${tag}>`, ...children);
-  }
-  return root;
+  return parseRich<RichValue>(text, values).map(toRichPiece);
 }

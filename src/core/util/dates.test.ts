@@ -276,6 +276,8 @@ describe('isSameZone', () => {
     ['pacific/auckland', 'Pacific/Auckland', '2026-01-15T12:00:00Z', true],
     ['Pacific/Auckland', 'Australia/Sydney', '2026-06-15T12:00:00Z', false],
     ['Pacific/Auckland', 'Not/AZone', '2026-06-15T12:00:00Z', false],
+    ['Not/AZone', 'Not/AZone', '2026-06-15T12:00:00Z', true],
+    ['Not/AZone', 'not/azone', '2026-06-15T12:00:00Z', false],
   ])('%s and %s at %s: %s', (zoneA, zoneB, at, expected) => {
     expect(isSameZone(zoneA, zoneB, at)).toBe(expected);
   });

@@ -38,8 +38,12 @@ export function applyDateSettings(timezone: string, locale: string): void {
   moment.locale(locale);
 }
 
-/** Whether two time-zone names give the same offset from UTC at the given moment (now when not given). */
+/**
+ * Whether two time-zone names give the same offset from UTC at the given moment (now when not given). A name is
+ * always its own zone, also one the date library does not know.
+ */
 export function isSameZone(zoneA: string, zoneB: string, at?: DateInput): boolean {
+  if (zoneA === zoneB) return true;
   const a = moment.tz.zone(zoneA);
   const b = moment.tz.zone(zoneB);
   if (!a || !b) return false;

@@ -1,5 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { handleError } from '../api/client';
-import { withLoading } from './overlays';
+import { deployment } from '../config/deployment';
+import { openModal, withLoading } from './overlays';
+import { storedFileAddress } from './paths';
 
 /*
  * Files live in blob storage at shared-access-signature addresses that the back end hands out. The
@@ -97,4 +100,53 @@ export async function uploadPicture(
 export async function deleteBlob(address: string): Promise<boolean> {
   const answer = await fetch(address, { method: 'DELETE', credentials: 'omit' });
   return answer.ok;
+}
+
+/** The device's in-app browser: the plugin's on the phone, a new window of the browser elsewhere. */
+export interface InAppBrowser {
+  /** True on the phone, where the plugin's in-app browser is used. */
+  isNative(): boolean;
+  /** Opens the address; the new window of a browser learns nothing about the application that opened it. */
+  open(address: string): Promise<void>;
+}
+
+/** The in-app browser of this device. */
+export const inAppBrowser: InAppBrowser = {
+  isNative: () => Capacitor.isNativePlatform(),
+  async open(address) {
+    if (inAppBrowser.isNative()) {
+      // Loaded on first use: most sessions never open a document.
+      const { Browser } = await import('@capacitor/browser');
+      await Browser.open({ url: address });
+      return;
+    }
+    window.open(address, '_blank', 'noopener,noreferrer');
+  },
+};
+
+const isPdfName = (name: string): boolean => /\.pdf$/i.test(name.trim());
+
+/** How `openStoredFile` tells a PDF document from a picture. */
+export interface OpenStoredFileOptions {
+  /** The file's own name, when the address does not end in it; a name ending in ".pdf" is a PDF. */
+  name?: string;
+}
+
+/**
+ * Opens a file address from the back end: a PDF document (its name, or else its address's path, ends in
+ * ".pdf") in the in-app browser, any other file as a picture in `page-file-preview`. Only files of the back
+ * end's own origin or of the blob storage over https are opened; gives false for any other address.
+ */
+export async function openStoredFile(address: string, options: OpenStoredFileOptions = {}): Promise<boolean> {
+  const allowed = storedFileAddress(address, deployment.api, deployment.blobStorage.hostSuffix);
+  if (!allowed) return false;
+  if (isPdfName(options.name ?? new URL(allowed).pathname)) {
+    await inAppBrowser.open(allowed);
+  } else {
+    await openModal({
+      component: 'page-file-preview',
+      componentProps: { type: 'img', uri: encodeURIComponent(allowed) },
+    });
+  }
+  return true;
 }

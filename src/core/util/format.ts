@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import type { Address } from '../api/address';
 import { navigate } from './overlays';
 import { joinDefined } from './text';
 
@@ -10,11 +9,21 @@ export function formatFullName(
   return joinDefined([record?.FirstName, record?.LastName], ' ');
 }
 
+/** The parts of an address record that `formatAddress` writes. */
+export interface AddressParts {
+  Street?: string | null;
+  Suburb?: string | null;
+  City?: string | null;
+  PostalCode?: string | null;
+  Region?: string | null;
+  Country?: string | null;
+}
+
 /**
  * The address on one line: street, suburb, city with postcode, and region with country only when there is
  * neither street nor suburb. The short form leaves out the street and the city.
  */
-export function formatAddress(address: Address | null | undefined, separator = ', ', short = false): string {
+export function formatAddress(address: AddressParts | null | undefined, separator = ', ', short = false): string {
   if (!address) return '';
   const { Street, Suburb, City, PostalCode, Region, Country } = address;
   const parts = [

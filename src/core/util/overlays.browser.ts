@@ -11,6 +11,8 @@ import {
   navigate,
   PROGRESS_BAR_ID,
   replaceHash,
+  richMessage,
+  richMessageNodes,
   showToast,
   withLoading,
   withProgress,
@@ -81,6 +83,53 @@ describe('texts from the back end', () => {
     expect(alert.querySelector('.alert-message img, .alert-message b')).toBeNull();
     expect(alert.header).toBe('Error');
     expect(alert.buttons).toEqual(['Dismiss']);
+  });
+});
+
+describe('rich messages', () => {
+  const template = 'Remove <strong>{}</strong> from <i>{}</i>?<br><ul><li>{}</li></ul>';
+  const values = ['<img src="x" onerror="window.__shown = 1">Ana', 'Kids & Co', '<b>all</b> shifts'];
+
+  /** The message element's tags and texts in document order, so that filled values show where they went. */
+  const outline = (element: Element | null | undefined): string[] =>
+    Array.from(element?.querySelectorAll('*') ?? []).map(child => `${child.localName}:${child.textContent}`);
+
+  const expected = [
+    'strong:<img src="x" onerror="window.__shown = 1">Ana',
+    'i:Kids & Co',
+    'br:',
+    'ul:<b>all</b> shifts',
+    'li:<b>all</b> shifts',
+  ];
+
+  it("shows the template's own tags as elements and every value as text in a question", async () => {
+    const answered = confirm(richMessage(template, values));
+    const alert = await presentedAlert();
+    const message = alert.querySelector('.alert-message');
+    expect(outline(message)).toEqual(expected);
+    expect(message?.textContent).toBe(`Remove ${values[0]} from Kids & Co?${values[2]}`);
+    alertButton(alert, 'Yes').click();
+    await expect(answered).resolves.toBe(true);
+    expect((window as { __shown?: number }).__shown).toBeUndefined();
+  });
+
+  it('keeps the rich message in a toast after the toast has redrawn it for screen readers', async () => {
+    const toast = await showToast(richMessage(template, values), { duration: 0 });
+    await expect.poll(() => presented('ion-toast')).toEqual([toast]);
+    // The toast replaces its message element once it is shown; every element it draws holds the rich message.
+    await expect
+      .poll(() => Array.from(toast.shadowRoot?.querySelectorAll('.toast-message') ?? []).map(outline))
+      .toEqual([expected]);
+    expect(toast.message).toBe(`Remove ${values[0]} from Kids & Co?\n${values[2]}`);
+  });
+
+  it('fills named placeholders and gives nothing for a missing or empty one', () => {
+    const message = richMessage('<b>{Name}</b> at {Centre}{Missing}', { Name: 'Ana', Centre: null });
+    expect(message.text).toBe('Ana at ');
+    const shown = document.createElement('div');
+    shown.append(...richMessageNodes(message));
+    expect(outline(shown)).toEqual(['b:Ana']);
+    expect(shown.textContent).toBe('Ana at ');
   });
 });
 
@@ -200,12 +249,15 @@ describe('screen width', () => {
 
 describe('the navigation stack of the screen shown', () => {
   it.each([
-    ['the visible tab', ['tab-hidden', '', 'tab-hidden'], 1],
-    ['the first stack when no tab is shown', ['tab-hidden', 'tab-hidden', 'tab-hidden'], 0],
-  ])('is %s', (_, classes, expected) => {
-    const tabs = classes.map(name => {
+    ['the visible tab', ['tab-hidden', '', 'tab-hidden'], -1, 1],
+    ['the first stack when no tab is shown', ['tab-hidden', 'tab-hidden', 'tab-hidden'], -1, 0],
+    // Just after a tab change the tabs have not redrawn their classes yet.
+    ['the selected tab before its class follows', ['', 'tab-hidden', 'tab-hidden'], 2, 2],
+  ])('is %s', (_, classes, selected, expected) => {
+    const tabs = classes.map((name, index) => {
       const tab = document.createElement('ion-tab');
       if (name) tab.classList.add(name);
+      tab.active = index === selected;
       tab.append(document.createElement('ion-nav'));
       return tab;
     });

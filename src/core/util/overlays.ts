@@ -13,6 +13,7 @@ import {
   type ToastButton,
   type ToastOptions as IonToastOptions,
 } from '@ionic/core';
+import { parseRich, type RichNode } from '../state/text-format';
 import { wait } from './lists';
 
 /** Screen-width classes in pixels, narrowest first. */
@@ -28,10 +29,85 @@ export type OverlayOptions = Partial<AlertOptions> | Partial<ActionSheetOptions>
 export type ToastOptions = IonToastOptions;
 
 /**
- * Messages are plain text only: they often carry the back end's own words, and the toolkit shows a
- * text message as text (its HTML templates stay off), so nothing in them can become markup.
+ * A translation text whose own simple tags (strong, b, i, em, br, ul, li) are shown as elements while every
+ * filled value stays text. Made by `richMessage`; `showToast`, `showAlert` and `confirm` take it in place of
+ * a plain message.
  */
-type PlainMessage = string;
+export interface RichMessage {
+  /** The parsed template with its values, each value already text. */
+  readonly nodes: readonly RichNode<string>[];
+  /** The same message as plain text. */
+  readonly text: string;
+}
+
+/**
+ * Messages are plain text unless they are a `RichMessage`: they often carry the back end's own words, and the
+ * toolkit shows a text message as text (its HTML templates stay off), so nothing in them can become markup.
+ */
+type Message = string | RichMessage;
+
+const valueText = (value: unknown): string =>
+  value === null || value === undefined || value === false ? '' : String(value);
+
+const plainText = (nodes: readonly RichNode<string>[]): string =>
+  nodes
+    .map(node => {
+      if (typeof node === 'string') return node;
+      if ('value' in node) return node.value;
+      return node.tag === 'br' ? '\n' : plainText(node.children);
+    })
+    .join('');
+
+/**
+ * Fills a translation text for a toast or a question: "{}" takes the list's next value, "{Name}" the record's.
+ * The template's own tags of emphasis, line break and list become elements; the values are always text.
+ */
+export function richMessage(
+  template: string,
+  values: Readonly<Record<string, unknown>> | readonly unknown[] = {},
+): RichMessage {
+  const nodes = parseRich<unknown>(template, values).map(function asText(node): RichNode<string> {
+    if (typeof node === 'string') return node;
+    if ('value' in node) return { value: valueText(node.value) };
+    return { tag: node.tag, children: node.children.map(asText) };
+  });
+  return { nodes, text: plainText(nodes) };
+}
+
+const isRichMessage = (message: Message): message is RichMessage => typeof message !== 'string';
+
+/** Builds the message's nodes as elements and texts; only the template's fixed tags are ever created. */
+export function richMessageNodes(message: RichMessage, doc: Document = document): Node[] {
+  const build = (node: RichNode<string>): Node => {
+    if (typeof node === 'string') return doc.createTextNode(node);
+    if ('value' in node) return doc.createTextNode(node.value);
+    const element = doc.createElement(node.tag);
+    element.append(...node.children.map(build));
+    return element;
+  };
+  return message.nodes.map(build);
+}
+
+/**
+ * Keeps the overlay's message element filled with the rich message until the overlay is gone. The toolkit is
+ * handed the plain text and draws it as text; the element is then given the message's own nodes, again each
+ * time the toolkit draws a new one (a toast redraws its message once it is shown, for screen readers).
+ */
+function fillRichMessage(overlay: HTMLIonToastElement | HTMLIonAlertElement, selector: string, message: RichMessage) {
+  const root: ParentNode = overlay.shadowRoot ?? overlay;
+  const filled = new WeakSet<Element>();
+  const fill = (): void => {
+    root.querySelectorAll(selector).forEach(element => {
+      if (filled.has(element)) return;
+      filled.add(element);
+      element.replaceChildren(...richMessageNodes(message, overlay.ownerDocument));
+    });
+  };
+  fill();
+  const observer = new MutationObserver(fill);
+  observer.observe(root, { childList: true, subtree: true });
+  void overlay.onDidDismiss().finally(() => observer.disconnect());
+}
 
 /** Role of the button that accepts a confirmation. */
 const CONFIRM_ROLE = 'confirm';
@@ -43,7 +119,7 @@ const closeButton: ToastButton = { icon: 'close', role: 'cancel' };
  * Defaults: 7 s, at the bottom, in "success"; a close button is always added last.
  */
 export async function showToast(
-  message: PlainMessage,
+  message: Message,
   options: Omit<ToastOptions, 'message'> = {},
 ): Promise<HTMLIonToastElement> {
   await dismissAllToasts();
@@ -51,10 +127,11 @@ export async function showToast(
     duration: 7000,
     position: 'bottom',
     color: 'success',
-    message,
+    message: isRichMessage(message) ? message.text : message,
     ...options,
     buttons: [...(options.buttons ?? []), { ...closeButton }],
   });
+  if (isRichMessage(message)) fillRichMessage(toast, '.toast-message', message);
   void toast.present();
   return toast;
 }
@@ -66,10 +143,16 @@ async function dismissAllToasts(): Promise<void> {
 
 /** Shows an alert headed "Error" with a "Dismiss" button unless the options say otherwise. */
 export async function showAlert(
-  message: PlainMessage,
+  message: Message,
   options: Omit<Partial<AlertOptions>, 'message'> = {},
 ): Promise<HTMLIonAlertElement> {
-  const alert = await alertController.create({ header: 'Error', buttons: ['Dismiss'], message, ...options });
+  const alert = await alertController.create({
+    header: 'Error',
+    buttons: ['Dismiss'],
+    message: isRichMessage(message) ? message.text : message,
+    ...options,
+  });
+  if (isRichMessage(message)) fillRichMessage(alert, '.alert-message', message);
   void alert.present();
   return alert;
 }
@@ -79,7 +162,7 @@ export async function showAlert(
  * the role "confirm"); "No", the backdrop and the back key all resolve false.
  */
 export async function confirm(
-  message: PlainMessage,
+  message: Message,
   options: Omit<Partial<AlertOptions>, 'message'> = {},
 ): Promise<boolean> {
   const alert = await alertController.create({
@@ -88,9 +171,10 @@ export async function confirm(
       { text: 'No', role: 'cancel' },
       { text: 'Yes', role: CONFIRM_ROLE },
     ],
-    message,
+    message: isRichMessage(message) ? message.text : message,
     ...options,
   });
+  if (isRichMessage(message)) fillRichMessage(alert, '.alert-message', message);
   await alert.present();
   const { role } = await alert.onDidDismiss();
   return role === CONFIRM_ROLE;
@@ -124,7 +208,21 @@ export async function showActionSheet(options: ActionSheetOptions): Promise<HTML
   return sheet;
 }
 
-/** Shows a dialog. Screens open dialogs through `openModal` of the kit instead. */
+/**
+ * Opens a dialog whose component finds the dialog in its `modal` property, so that it can close itself
+ * with data and a role. Gives the dialog once it is presented; the caller awaits `onDidDismiss`.
+ */
+export async function openModal(options: ModalOptions): Promise<HTMLIonModalElement> {
+  // A record of our own: the dialog keeps this very object, so adding `modal` after creation reaches the
+  // component, and the caller's record is left as it was.
+  const componentProps: Record<string, unknown> = { ...options.componentProps };
+  const modal = await modalController.create({ ...options, componentProps });
+  componentProps.modal = modal;
+  await modal.present();
+  return modal;
+}
+
+/** Shows a dialog. Screens open dialogs through `openModal` instead. */
 export async function showModal(options: ModalOptions): Promise<HTMLIonModalElement> {
   const modal = await modalController.create(options);
   void modal.present();
@@ -277,5 +375,11 @@ export function isNarrowScreen(): boolean {
  * elsewhere the page's only stack; nothing when no page with a stack is shown.
  */
 export function currentNavStack(): HTMLIonNavElement | null {
-  return document.querySelector('ion-tab:not(.tab-hidden) ion-nav') ?? document.querySelector('ion-nav');
+  // The selected tab knows it is selected before it has redrawn the class that hides the others.
+  const selected = Array.from(document.querySelectorAll('ion-tab')).find(tab => tab.active);
+  return (
+    selected?.querySelector('ion-nav') ??
+    document.querySelector('ion-tab:not(.tab-hidden) ion-nav') ??
+    document.querySelector('ion-nav')
+  );
 }

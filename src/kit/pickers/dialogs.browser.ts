@@ -46,7 +46,7 @@ async function pressAlertButton(text: string): Promise<void> {
 
 async function typeReason(text: string): Promise<void> {
   const alert = await presentedAlert();
-  const input = alert.querySelector<HTMLInputElement>('input[placeholder="Reason (optional)"]') as HTMLInputElement;
+  const input = alert.querySelector<HTMLInputElement>('input[placeholder="Reason optional"]') as HTMLInputElement;
   input.value = text;
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }

@@ -1,22 +1,30 @@
+import { popoverController, type PopoverOptions } from '@ionic/core';
 import { handleError } from '../../core/api/client';
 import type { NamedRef } from '../../core/api/jobs';
 import { addToOrgBlacklist } from '../../core/api/orgs';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, type UserOrOrgSearchItem } from '../../core/state/app-state';
 import { noop } from '../../core/util/lists';
-import { confirm, showAlert, showToast, withLoading } from '../../core/util/overlays';
-import { openModal } from './open-overlay';
+import { confirm, openModal, showAlert, showToast, withLoading } from '../../core/util/overlays';
 import type { AutoCompleteProps } from './pickers-interface';
 import { candidateAutoComplete, orgAutoComplete } from './presets';
 
-export {
-  hideSplash,
-  openModal,
-  openPopover,
-  SPLASH_FADE_MS,
-  SPLASH_LAYER_SELECTOR,
-  type ModalComponentProps,
-  type PopoverComponentProps,
-} from './open-overlay';
+/** Component properties of a dialog opened by `openModal`: the caller's, plus the dialog itself. */
+export type ModalComponentProps = Record<string, unknown> & { modal: HTMLIonModalElement };
+
+/** Component properties of a popover opened by `openPopover`: the caller's, plus the popover itself. */
+export type PopoverComponentProps = Record<string, unknown> & { popover: HTMLIonPopoverElement };
+
+/** Opens a dialog whose component finds the dialog in its `modal` property. */
+export { openModal };
+
+/** Opens a popover (placed by `event` when given) whose component finds it in its `popover` property. */
+export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+  const componentProps: Record<string, unknown> = { ...options.componentProps };
+  const popover = await popoverController.create({ ...options, componentProps });
+  componentProps.popover = popover;
+  await popover.present();
+  return popover;
+}
 
 /** Settings of a step that asks for one centre or one worker. */
 export interface SelectStepOptions<R> {
@@ -118,6 +126,8 @@ export async function confirmThenRun<T>(message: string, operation: () => Promis
     return undefined;
   }
 }
+
+export { hideSplash, SPLASH_FADE_MS, SPLASH_LAYER_SELECTOR } from './splash';
 
 /** Gives a new list without every occurrence of the value when the list holds it, else with it appended. */
 export function toggleInArray<T>(value: T, list: readonly T[]): T[] {

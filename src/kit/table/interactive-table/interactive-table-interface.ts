@@ -93,9 +93,4 @@ export interface TableDateRange {
 }
 
 /** A page that the page bar announces. */
-export interface PaginationChange {
-  /** The page, counted from 1. */
-  page: number;
-  /** Rows per page. */
-  pageSize: number;
-}
+export type { PaginationChange } from '../../../core/api/pagination';

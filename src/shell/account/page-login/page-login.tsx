@@ -3,8 +3,7 @@ import { ACCESS_TOKEN_KEY, handleError, secureStore } from '../../../core/api/cl
 import { appConfig } from '../../../core/config/app-config';
 // The log-in page reads the small first-screen state: the full translation tables load after it (see `store`).
 import { appState, BUTTON, formatNamed, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/store';
-import { showAlert, showToast, withLoading } from '../../../core/util/overlays';
-import { openModal } from '../../../kit/pickers/open-overlay';
+import { openModal, showAlert, showToast, withLoading } from '../../../core/util/overlays';
 import {
   requestAndStoreToken,
   resetAddressOf,

@@ -6,6 +6,7 @@ import { appConfig } from '../../../core/config/app-config';
 import { deployment } from '../../../core/config/deployment';
 import type { SessionUser } from '../../../core/session/session-user';
 import { appVersion, BUTTON, formatNamed, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
+import { inAppBrowser } from '../../../core/util/files';
 import { confirm, isBreakpointUp, navigate, showToast, withLoading } from '../../../core/util/overlays';
 import { Header } from '../../../kit/display';
 import { openModal } from '../../../kit/pickers/dialogs';
@@ -23,11 +24,6 @@ import {
 
 /** Attributes of a link that opens in a new browsing context and tells the other site nothing about us. */
 const NEW_WINDOW = { target: '_blank', rel: 'noopener noreferrer' } as const;
-
-/** Opens an address in a new browser window, which the phone apps show in their in-app browser. */
-function openInAppBrowser(address: string): void {
-  window.open(address, '_blank', 'noopener,noreferrer');
-}
 
 /**
  * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
@@ -151,7 +147,7 @@ export class PageSupport {
       <div class="support-syndicate" data-testid="page-support.syndicate">
         <p class="support-syndicate-text">{text}</p>
         {faqUrl && (
-          <ion-button fill="outline" onClick={() => openInAppBrowser(faqUrl)} data-testid="page-support.faqs">
+          <ion-button fill="outline" onClick={() => inAppBrowser.open(faqUrl)} data-testid="page-support.faqs">
             {BUTTON.SHOW_FAQS}
           </ion-button>
         )}

@@ -8,7 +8,6 @@ import {
   GUIDE_VIDEOS,
   guidesFor,
   INTERACTIVE_GUIDES,
-  isWebAddress,
   requestDeletion,
   syndicateHelpEntry,
   type DeletionServices,
@@ -79,21 +78,6 @@ describe('guidesFor', () => {
     expect(titleKeysFor(GUIDE_VIDEOS, flags({ isAdmin: true }))).toEqual(
       titleKeysFor(INTERACTIVE_GUIDES, flags({ isAdmin: true })),
     );
-  });
-});
-
-describe('isWebAddress', () => {
-  it.each([
-    ['https://help.example/faq', true],
-    ['http://help.example/faq', true],
-    ['  https://help.example/faq ', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['help.example/faq', false],
-    ['', false],
-    [undefined, false],
-  ])('"%s" is a web address: %s', (value, expected) => {
-    expect(isWebAddress(value)).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { SessionUser } from '../../../core/session/session-user';
+import { isWebAddress } from '../../../core/util/paths';
 
 /** The role flags that decide which guides a user is shown. */
 export type GuideAudienceFlags = Pick<SessionUser, 'isAdmin' | 'isOrgContact' | 'isCandidate'>;
@@ -106,17 +107,6 @@ export interface SyndicateHelpEntry {
 }
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-
-/** True for an absolute http or https address, the only kind the page opens for a division. */
-export function isWebAddress(value: unknown): value is string {
-  if (!filled(value)) return false;
-  try {
-    const { protocol } = new URL(value.trim());
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** A division's help, with the default branding in place of what the division leaves empty. */
 export function syndicateHelpEntry(record: SyndicateHelp, defaults: DefaultBranding): SyndicateHelpEntry {

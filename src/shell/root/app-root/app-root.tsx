@@ -20,6 +20,7 @@ import {
 } from '../../../core/state/store';
 import {
   navigate,
+  openModal,
   progressBar,
   showActionSheet,
   showLoading,
@@ -29,7 +30,7 @@ import {
 } from '../../../core/util/overlays';
 import { isInAppPath } from '../../../core/util/paths';
 import type { UserTokenClaims } from '../../../core/util/token-claims';
-import { hideSplash, openModal } from '../../../kit/pickers/open-overlay';
+import { hideSplash } from '../../../kit/pickers/splash';
 import { AppRouter } from '../router/app-router';
 import { watchDeepLinks } from './deep-links';
 import { watchNetworkStatus } from './network-status';

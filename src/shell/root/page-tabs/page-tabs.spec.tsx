@@ -43,8 +43,12 @@ describe('page-tabs', () => {
     const { root, spyOnEvent, setProps } = await render(<page-tabs user={worker} />);
     const seen = spyOnEvent('calendarTabVisibilityChange');
     const tabs = root.querySelector('ion-tabs') as HTMLIonTabsElement;
+    const details = () => seen.events.map(event => event.detail);
+    // A tab is told once its page is in place, so the calendar's page hears its first selection.
     tabs.dispatchEvent(new CustomEvent('ionTabsDidChange', { detail: { tab: 'chats' } }));
+    await expect.poll(details).toEqual([true]);
     tabs.dispatchEvent(new CustomEvent('ionTabsDidChange', { detail: { tab: 'calendar' } }));
+    await expect.poll(details).toEqual([true, false]);
     await setProps({ class: 'ion-page ion-page-hidden' });
     await setProps({ class: 'ion-page' });
     expect(seen.events.map(event => event.detail)).toEqual([true, false, true, false]);

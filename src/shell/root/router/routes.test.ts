@@ -16,6 +16,34 @@ const superAdmin = sessionUser({ ...plain, isSuperAdmin: true, isAdmin: true });
 const routeFor = (user: SessionUser, url: string): RouteEntry | undefined =>
   [...signedInRoutes(user), ...roleRoutes(user)].find(route => route.url === url);
 
+const CREATE_JOB_ROUTES = [
+  '/create-job',
+  '/copy-job/:jobToCopyId',
+  '/create-job/:date',
+  '/clients/:clientId/create-job',
+  '/clients/:clientId/sites/:siteId/create-job/',
+  '/jobs/:jobId/workers/:uid',
+];
+
+/** Centre contacts and every kind of administrator post jobs and open a job's worker. */
+function createJobCases(): [string, SessionUser, string, string, Record<string, unknown>][] {
+  const posters: [string, SessionUser][] = [
+    ['centre manager', contact],
+    ['regional admin', regionAdmin],
+    ['division admin', divisionAdmin],
+    ['super admin', superAdmin],
+  ];
+  return posters.flatMap(([who, user]) =>
+    CREATE_JOB_ROUTES.map((url): [string, SessionUser, string, string, Record<string, unknown>] => [
+      who,
+      user,
+      url,
+      url.endsWith('/workers/:uid') ? 'page-user' : 'page-create-job',
+      { user },
+    ]),
+  );
+}
+
 describe('route table', () => {
   const { recordJobPageEnabled } = appConfig.flags;
   afterEach(() => {
@@ -35,6 +63,7 @@ describe('route table', () => {
     ['regional and division admin', regionAndDivisionAdmin, '/admin-portal', 'page-admin-portal', undefined],
     ['super admin', superAdmin, '/syndicates', 'page-syndicates', undefined],
     ['anyone', worker, '/preview/:type/:uri', 'page-file-preview', undefined],
+    ...createJobCases(),
     ['anyone', worker, '/users/:uid', 'page-user', { user: worker }],
   ])('%s: %s shows %s with %o', (_, user, url, component, componentProps) => {
     const route = routeFor(user, url);
@@ -45,7 +74,7 @@ describe('route table', () => {
   it.each([
     ['worker', worker, ['/scan', '/create-job', '/admin-portal', '/syndicates', '/talent-pools']],
     ['centre manager', contact, ['/jobs-map', '/admin-portal', '/groups/:groupId', '/scan']],
-    ['regional admin', regionAdmin, ['/talent-pools', '/divisions/:divisionId', '/syndicates', '/create-job']],
+    ['regional admin', regionAdmin, ['/talent-pools', '/divisions/:divisionId', '/syndicates', '/favourites']],
     ['division admin', divisionAdmin, ['/syndicates', '/timesheets/:timesheetId/:stripeUrlId', '/jobs-map']],
     ['scanner', sessionUser({ ...plain, isScanner: true }), ['/jobs-map', '/jobs', '/admin-portal']],
   ])('%s has no route to another role’s pages', (_, user, urls) => {

@@ -101,6 +101,15 @@ export function roleRoutes(user: SessionUser): RouteEntry[] {
   const withUser = { user };
   const { isCandidateToBe, isCandidate, isScanner, isOrgContact, isRegionAdmin, isAdmin, isSuperAdmin } = user;
   const rows: [string, string, Props?][] = [];
+  // Centre contacts post their own jobs; administrators choose the centre first and post for it.
+  const createJob: [string, string, Props?][] = [
+    ['/create-job', 'page-create-job', withUser],
+    ['/copy-job/:jobToCopyId', 'page-create-job', withUser],
+    ['/create-job/:date', 'page-create-job', withUser],
+    ['/clients/:clientId/create-job', 'page-create-job', withUser],
+    ['/clients/:clientId/sites/:siteId/create-job/', 'page-create-job', withUser],
+  ];
+  const jobWorker: [string, string, Props?] = ['/jobs/:jobId/workers/:uid', 'page-user', withUser];
   if (isCandidateToBe) rows.push(['/applications/:applicantId', 'page-applications', withUser]);
   if (isCandidate) {
     rows.push(
@@ -119,14 +128,10 @@ export function roleRoutes(user: SessionUser): RouteEntry[] {
   if (isOrgContact) {
     rows.push(
       ['/favourites', 'page-favourites', withUser],
-      ['/create-job', 'page-create-job', withUser],
-      ['/copy-job/:jobToCopyId', 'page-create-job', withUser],
-      ['/create-job/:date', 'page-create-job', withUser],
-      ['/clients/:clientId/create-job', 'page-create-job', withUser],
-      ['/clients/:clientId/sites/:siteId/create-job/', 'page-create-job', withUser],
+      ...createJob,
       ['/jobs', 'page-jobs-by-centre', withUser],
       ['/job-created/:jobId', 'page-job-created', withUser],
-      ['/jobs/:jobId/workers/:uid', 'page-user', withUser],
+      jobWorker,
       ['/timesheets/:timesheetId/:stripeUrlId', 'page-successful-payment', withUser],
     );
   }
@@ -143,6 +148,8 @@ export function roleRoutes(user: SessionUser): RouteEntry[] {
     rows.push(
       ['/groups/:groupId', 'page-region', withUser],
       ['/worker-schedules', 'page-candidate-schedules', withUser],
+      ...createJob,
+      jobWorker,
     );
   }
   if (isAdmin) {

@@ -46,12 +46,15 @@ export class TopNav {
     // The stack's change events do not bubble; a listener in the capture phase hears every stack in the page.
     document.addEventListener('ionNavDidChange', this.onStackChange, true);
     document.addEventListener('ionRouteDidChange', this.onStackChange, true);
+    // Another tab shows another stack, whatever the address did before the tab became visible.
+    document.addEventListener('ionTabsDidChange', this.onStackChange, true);
     void this.onStackChange();
   }
 
   disconnectedCallback(): void {
     document.removeEventListener('ionNavDidChange', this.onStackChange, true);
     document.removeEventListener('ionRouteDidChange', this.onStackChange, true);
+    document.removeEventListener('ionTabsDidChange', this.onStackChange, true);
     this.removePopoverListeners();
   }
 

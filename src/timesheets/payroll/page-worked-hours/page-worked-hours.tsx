@@ -12,7 +12,8 @@ import {
 } from '../../../core/api/users';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, ENTITY, formatNamed, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
-import { createRef, downloadPdf } from '../../../core/util/format';
+import { createRef } from '../../../core/util/format';
+import { saveGeneratedFile } from '../../../core/util/save-file';
 import { isNarrowScreen, showToast, withLoading } from '../../../core/util/overlays';
 import { joinDefined } from '../../../core/util/text';
 import { Header } from '../../../kit/display';
@@ -152,7 +153,13 @@ export class PageWorkedHours {
       ? this.displayedUser!
       : { FirstName: this.user.firstName, LastName: this.user.lastName };
     const UserFullName = joinDefined([person.FirstName, person.LastName], ' ');
-    downloadPdf(file, formatNamed(PLACEHOLDER.STATEMENT_FILE, { UserFullName }));
+    // A download in the browser; on the phone the file is written to the device and opened.
+    try {
+      await saveGeneratedFile(file, `${formatNamed(PLACEHOLDER.STATEMENT_FILE, { UserFullName })}.pdf`);
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
     void showToast(MESSAGE.DOWNLOAD_STATEMENT_SUCCESSFULLY, { color: 'success-dark', duration: SUCCESS_TOAST_MS });
   };
 

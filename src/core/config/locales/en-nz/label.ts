@@ -489,7 +489,7 @@ export const LABEL = {
   RECENT_WORKERS: 'Recent Relievers',
   RECENTLY_CLOSED_JOBS: 'Recently Closed Jobs',
   RECORD_JOB: 'Record Job',
-  RECORD_A_JOB: 'Record a Job',
+  RECORD_A_JOB: 'Record A Job',
   RECURRENCE_RULES: 'Recurrence rules',
   RECURRING_FORTNIGHTLY_UNAVAILABILITY: 'every second {}',
   RECURRING_UNAVAILABILITY: 'every {}',

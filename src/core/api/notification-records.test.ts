@@ -1,9 +1,6 @@
 import moment from 'moment-timezone';
 import type { VNode } from '@stencil/core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { features } = vi.hoisted(() => ({ features: { get: vi.fn() } }));
-vi.mock('../session/syndicate', () => ({ syndicateFeatures: features }));
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { NotificationType } from '../enums';
 import { mi } from '../config/locales';
@@ -12,9 +9,10 @@ import {
   getNotificationTypeInfo,
   getNotificationTypesForRole,
   normaliseNotificationTypes,
+  notificationLinks,
   parseNotification,
   type NotificationRecord,
-} from './notifications';
+} from './notification-records';
 
 const now = moment.tz('2026-03-10T12:00:00', 'Pacific/Auckland');
 
@@ -57,7 +55,7 @@ afterAll(() => {
 
 beforeEach(() => {
   resetState();
-  features.get.mockReset();
+  notificationLinks.hasExpenseClaims = () => false;
 });
 
 /** Colour, icon, card text (null: a rendered paragraph), toast text ("=": the card text) and link of each type. */
@@ -295,7 +293,7 @@ describe('parseNotification presentation of every type', () => {
     ['without the expense feature', undefined, '/timesheets/7'],
     ['with the expense feature', { Enabled: true }, '/timesheets-expenses/7'],
   ])('links timesheets %s', (_, feature, href) => {
-    features.get.mockImplementation((name: string) => (name === 'expenseClaims' ? feature : undefined));
+    notificationLinks.hasExpenseClaims = () => Boolean(feature);
     expect(parse({ Type: 'TIMESHEET_REVIEW' }).href).toBe(href);
   });
 
