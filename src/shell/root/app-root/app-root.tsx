@@ -65,7 +65,7 @@ type SignedInStartUp = typeof import('./signed-in-start-up');
 /** Loads the signed-in start-up; the module loader keeps the one copy. */
 const loadSignedInStartUp = (): Promise<SignedInStartUp> => import('./signed-in-start-up');
 
-/** The feature-flag overrides, loaded only when a session carries some or when they must be undone. */
+/** The feature-flag overrides, loaded only when a session carries some. */
 const loadFlagOverrides = () => import('./flag-overrides');
 
 /**
