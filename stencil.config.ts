@@ -85,6 +85,13 @@ export const config: Config = {
       baseUrl: '/',
       copy: [
         { src: 'assets', dest: 'assets' },
+        // The trial pages' font, self-hosted beside its style sheet (assets/fonts/montserrat.css).
+        ...[300, 400, 700].flatMap(weight =>
+          ['latin', 'latin-ext'].map(subset => ({
+            src: `../node_modules/@fontsource/montserrat/files/montserrat-${subset}-${weight}-normal.woff2`,
+            dest: `assets/fonts/montserrat-${subset}-${weight}-normal.woff2`,
+          })),
+        ),
         { src: 'manifest.json', dest: 'manifest.json' },
       ],
     },

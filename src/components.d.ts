@@ -21,6 +21,7 @@ import { UserRecord } from "./core/api/users";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
@@ -38,6 +39,7 @@ export { UserRecord } from "./core/api/users";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
     /**
@@ -479,8 +481,8 @@ export namespace Components {
         "html": string;
     }
     /**
-     * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
-     * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+     * A form drawn from a list of field descriptors: one labelled input per field, a message under a field that fails
+     * its checks (the field's border marked in the danger colour), the whole form's validity reported to the owner after every change, and
      * the values read as one record keyed by field name.
      */
     interface FormComponent {
@@ -1187,6 +1189,54 @@ export namespace Components {
         "value"?: number;
     }
     /**
+     * The one button for anything that sends a form or a request: presses are ignored while its `action` runs, and
+     * the button shows a spinner and is disabled until the action has ended, whether it succeeded or failed.
+     * Use it for every submit, instead of an `ion-button` with an `onClick`:
+     * ```tsx
+     * <submit-button action={this.onSave} disabled={!this.formValid} testId="page-x.save">
+     *   {BUTTON.SAVE}
+     * </submit-button>
+     * ```
+     * `action` should give the promise of the whole submit (the call and what follows it), so that the button stays
+     * busy until the screen is ready for the next press. A failure the action does not handle itself is shown through
+     * `handleError`. Code that has no button of its own (a key press, a dialog's handler) uses `SubmitGuard` directly.
+     */
+    interface SubmitButton {
+        /**
+          * Called on a press; the button stays busy until the promise it gives has settled.
+         */
+        "action"?: SubmitAction;
+        /**
+          * Colour of the button in the toolkit's terms.
+         */
+        "color"?: string;
+        /**
+          * If `true`, the user cannot press the button.
+          * @default false
+         */
+        "disabled": boolean;
+        /**
+          * If set, the button spans its row ("block") or the whole width ("full").
+         */
+        "expand"?: 'block' | 'full';
+        /**
+          * Fill of the button in the toolkit's terms; the toolkit's own choice (clear in a toolbar) when not given.
+         */
+        "fill"?: 'solid' | 'outline' | 'clear' | 'default';
+        /**
+          * Name of the button for assistive technology, for a button without visible text.
+         */
+        "label"?: string;
+        /**
+          * Size of the button in the toolkit's terms.
+         */
+        "size"?: 'small' | 'default' | 'large';
+        /**
+          * Test identifier of the inner button.
+         */
+        "testId"?: string;
+    }
+    /**
      * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
      * `changeHandler`, and the picker shows the new time once the owner passes it back.
      */
@@ -1453,8 +1503,8 @@ declare global {
         new (): HTMLEmailPreviewFrameElement;
     };
     /**
-     * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
-     * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+     * A form drawn from a list of field descriptors: one labelled input per field, a message under a field that fails
+     * its checks (the field's border marked in the danger colour), the whole form's validity reported to the owner after every change, and
      * the values read as one record keyed by field name.
      */
     interface HTMLFormComponentElement extends Components.FormComponent, HTMLStencilElement {
@@ -1941,6 +1991,25 @@ declare global {
         new (): HTMLStarRatingElement;
     };
     /**
+     * The one button for anything that sends a form or a request: presses are ignored while its `action` runs, and
+     * the button shows a spinner and is disabled until the action has ended, whether it succeeded or failed.
+     * Use it for every submit, instead of an `ion-button` with an `onClick`:
+     * ```tsx
+     * <submit-button action={this.onSave} disabled={!this.formValid} testId="page-x.save">
+     *   {BUTTON.SAVE}
+     * </submit-button>
+     * ```
+     * `action` should give the promise of the whole submit (the call and what follows it), so that the button stays
+     * busy until the screen is ready for the next press. A failure the action does not handle itself is shown through
+     * `handleError`. Code that has no button of its own (a key press, a dialog's handler) uses `SubmitGuard` directly.
+     */
+    interface HTMLSubmitButtonElement extends Components.SubmitButton, HTMLStencilElement {
+    }
+    var HTMLSubmitButtonElement: {
+        prototype: HTMLSubmitButtonElement;
+        new (): HTMLSubmitButtonElement;
+    };
+    /**
      * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
      * `changeHandler`, and the picker shows the new time once the owner passes it back.
      */
@@ -2038,6 +2107,7 @@ declare global {
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
         "star-rating": HTMLStarRatingElement;
+        "submit-button": HTMLSubmitButtonElement;
         "time-picker": HTMLTimePickerElement;
         "top-nav": HTMLTopNavElement;
         "zandrel-container": HTMLZandrelContainerElement;
@@ -2483,8 +2553,8 @@ declare namespace LocalJSX {
         "html"?: string;
     }
     /**
-     * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
-     * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+     * A form drawn from a list of field descriptors: one labelled input per field, a message under a field that fails
+     * its checks (the field's border marked in the danger colour), the whole form's validity reported to the owner after every change, and
      * the values read as one record keyed by field name.
      */
     interface FormComponent {
@@ -3227,6 +3297,54 @@ declare namespace LocalJSX {
         "value"?: number;
     }
     /**
+     * The one button for anything that sends a form or a request: presses are ignored while its `action` runs, and
+     * the button shows a spinner and is disabled until the action has ended, whether it succeeded or failed.
+     * Use it for every submit, instead of an `ion-button` with an `onClick`:
+     * ```tsx
+     * <submit-button action={this.onSave} disabled={!this.formValid} testId="page-x.save">
+     *   {BUTTON.SAVE}
+     * </submit-button>
+     * ```
+     * `action` should give the promise of the whole submit (the call and what follows it), so that the button stays
+     * busy until the screen is ready for the next press. A failure the action does not handle itself is shown through
+     * `handleError`. Code that has no button of its own (a key press, a dialog's handler) uses `SubmitGuard` directly.
+     */
+    interface SubmitButton {
+        /**
+          * Called on a press; the button stays busy until the promise it gives has settled.
+         */
+        "action"?: SubmitAction;
+        /**
+          * Colour of the button in the toolkit's terms.
+         */
+        "color"?: string;
+        /**
+          * If `true`, the user cannot press the button.
+          * @default false
+         */
+        "disabled"?: boolean;
+        /**
+          * If set, the button spans its row ("block") or the whole width ("full").
+         */
+        "expand"?: 'block' | 'full';
+        /**
+          * Fill of the button in the toolkit's terms; the toolkit's own choice (clear in a toolbar) when not given.
+         */
+        "fill"?: 'solid' | 'outline' | 'clear' | 'default';
+        /**
+          * Name of the button for assistive technology, for a button without visible text.
+         */
+        "label"?: string;
+        /**
+          * Size of the button in the toolkit's terms.
+         */
+        "size"?: 'small' | 'default' | 'large';
+        /**
+          * Test identifier of the inner button.
+         */
+        "testId"?: string;
+    }
+    /**
      * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
      * `changeHandler`, and the picker shows the new time once the owner passes it back.
      */
@@ -3439,6 +3557,15 @@ declare namespace LocalJSX {
         "readonly": boolean;
         "numericRatingPosition": string;
     }
+    interface SubmitButtonAttributes {
+        "disabled": boolean;
+        "color": string;
+        "fill": 'solid' | 'outline' | 'clear' | 'default';
+        "expand": 'block' | 'full';
+        "size": 'small' | 'default' | 'large';
+        "label": string;
+        "testId": string;
+    }
     interface TimePickerAttributes {
         "value": string;
         "min": string;
@@ -3500,6 +3627,7 @@ declare namespace LocalJSX {
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
+        "submit-button": Omit<SubmitButton, keyof SubmitButtonAttributes> & { [K in keyof SubmitButton & keyof SubmitButtonAttributes]?: SubmitButton[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `attr:${K}`]?: SubmitButtonAttributes[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `prop:${K}`]?: SubmitButton[K] };
         "time-picker": Omit<TimePicker, keyof TimePickerAttributes> & { [K in keyof TimePicker & keyof TimePickerAttributes]?: TimePicker[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `attr:${K}`]?: TimePickerAttributes[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `prop:${K}`]?: TimePicker[K] };
         "top-nav": Omit<TopNav, keyof TopNavAttributes> & { [K in keyof TopNav & keyof TopNavAttributes]?: TopNav[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `attr:${K}`]?: TopNavAttributes[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `prop:${K}`]?: TopNav[K] };
         "zandrel-container": ZandrelContainer;
@@ -3573,8 +3701,8 @@ declare module "@stencil/core" {
              */
             "email-preview-frame": LocalJSX.IntrinsicElements["email-preview-frame"] & JSXBase.HTMLAttributes<HTMLEmailPreviewFrameElement>;
             /**
-             * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
-             * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+             * A form drawn from a list of field descriptors: one labelled input per field, a message under a field that fails
+             * its checks (the field's border marked in the danger colour), the whole form's validity reported to the owner after every change, and
              * the values read as one record keyed by field name.
              */
             "form-component": LocalJSX.IntrinsicElements["form-component"] & JSXBase.HTMLAttributes<HTMLFormComponentElement>;
@@ -3752,6 +3880,20 @@ declare module "@stencil/core" {
              * clicked; the owner passes the new rating back.
              */
             "star-rating": LocalJSX.IntrinsicElements["star-rating"] & JSXBase.HTMLAttributes<HTMLStarRatingElement>;
+            /**
+             * The one button for anything that sends a form or a request: presses are ignored while its `action` runs, and
+             * the button shows a spinner and is disabled until the action has ended, whether it succeeded or failed.
+             * Use it for every submit, instead of an `ion-button` with an `onClick`:
+             * ```tsx
+             * <submit-button action={this.onSave} disabled={!this.formValid} testId="page-x.save">
+             *   {BUTTON.SAVE}
+             * </submit-button>
+             * ```
+             * `action` should give the promise of the whole submit (the call and what follows it), so that the button stays
+             * busy until the screen is ready for the next press. A failure the action does not handle itself is shown through
+             * `handleError`. Code that has no button of its own (a key press, a dialog's handler) uses `SubmitGuard` directly.
+             */
+            "submit-button": LocalJSX.IntrinsicElements["submit-button"] & JSXBase.HTMLAttributes<HTMLSubmitButtonElement>;
             /**
              * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
              * `changeHandler`, and the picker shows the new time once the owner passes it back.

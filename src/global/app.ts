@@ -1,4 +1,5 @@
 import { setupConfig } from '@ionic/core';
+import { hideUnnamedIcons } from '../kit/display/decorative-icons';
 
 /** Runs once before the first component loads: configures the interface toolkit. */
 export default function startToolkit(): void {
@@ -8,4 +9,5 @@ export default function startToolkit(): void {
     // Test runs switch animations off so that overlays settle at once.
     animated: !testBuild,
   });
+  if (typeof MutationObserver === 'function' && typeof document !== 'undefined') hideUnnamedIcons();
 }

@@ -26,6 +26,13 @@ registerRoute(
   new StaleWhileRevalidate({ cacheName: 'toolkit-icons' }),
 );
 
+// The first worker takes charge of the page that installed it at once: on a first visit the page is served from
+// the precache from then on, so that the offline page and everything it shows load without a connection. A later
+// worker waits for the user instead (below); claiming then changes nothing, as every page already has a worker.
+self.addEventListener('activate', event => {
+  event.waitUntil(self.clients.claim());
+});
+
 // The page asks the waiting worker to take over once the user agreed to reload.
 self.addEventListener('message', event => {
   if (event.data === 'skipWaiting') self.skipWaiting();

@@ -129,3 +129,18 @@ describe('hubs with the real hub client', () => {
     await expect(connection.start()).rejects.toThrow();
   });
 });
+
+describe('guide pictures', () => {
+  it.each([
+    ['a picture the development settings name', '/storage/public/guides/thumbnails/n0tific8se-ttings0001_600.jpg', 200],
+    ['a name of another shape', '/storage/public/guides/thumbnails/../secret_600.jpg', 404],
+    ['another folder', '/storage/public/guides/other/n0tific8se-ttings0001_600.jpg', 404],
+  ])('answers %s with %i', async (_, path, status) => {
+    const answer = await fetch(backend.url + path);
+    expect(answer.status).toBe(status);
+    if (status === 200) {
+      expect(answer.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await answer.text()).toMatch(/^<svg /);
+    }
+  });
+});

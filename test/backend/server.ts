@@ -14,6 +14,7 @@ import {
 import { readToken } from './tokens';
 import { installRoutes } from './routes';
 import { createDatabase, type Database } from './database';
+import { guidePicture } from './guide-pictures';
 
 /** A planned failure: the next matching requests are answered this way instead. */
 export interface FailurePlan {
@@ -139,6 +140,18 @@ export class TestBackend {
     await new Promise<void>(done => (this.server ? this.server.close(() => done()) : done()));
   }
 
+  /** The planned failure's answer for a request, if one is planned (a delay alone answers nothing). */
+  private async plannedFailure(method: string, path: string): Promise<BackendResponse | 'drop' | undefined> {
+    const failure = this.failures.find(f => (!f.method || f.method === method) && matches(f.path, path));
+    if (!failure) return undefined;
+    if (--failure.times! <= 0) this.failures.splice(this.failures.indexOf(failure), 1);
+    if (failure.delayMs) await new Promise(done => setTimeout(done, failure.delayMs));
+    if (failure.drop) return 'drop';
+    if (failure.malformed) return { status: failure.status ?? 200, body: '{"Id": 1,', type: 'application/json' };
+    if (failure.status) return { status: failure.status, body: failure.body };
+    return undefined;
+  }
+
   private async handle(req: IncomingMessage): Promise<BackendResponse | 'drop'> {
     if (req.method === 'OPTIONS') return { status: 204 };
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -148,10 +161,15 @@ export class TestBackend {
 
     const hub = [this.notificationsHub, this.chatHub].find(h => url.pathname === `${h.path}/negotiate`);
     if (hub && req.method === 'POST') {
+      // A hub's negotiation can be told to fail too, planned by its own path ("/main/negotiate").
+      const planned = await this.plannedFailure(req.method, url.pathname);
+      if (planned) return planned;
       const negotiation = hub.negotiate(bearer ?? url.searchParams.get('access_token') ?? undefined);
       return negotiation ? { body: negotiation } : { status: 401 };
     }
     if (url.pathname.startsWith('/__control/')) return this.control(url.pathname, rawBody);
+    const picture = req.method === 'GET' ? guidePicture(url.pathname) : undefined;
+    if (picture) return picture;
     if (!url.pathname.startsWith('/api/')) return apiError(404, 'NotFound', 'No such address.');
 
     const path = url.pathname.slice('/api'.length);
@@ -172,14 +190,8 @@ export class TestBackend {
       body,
     });
 
-    const failure = this.failures.find(f => (!f.method || f.method === req.method) && matches(f.path, path));
-    if (failure) {
-      if (--failure.times! <= 0) this.failures.splice(this.failures.indexOf(failure), 1);
-      if (failure.delayMs) await new Promise(done => setTimeout(done, failure.delayMs));
-      if (failure.drop) return 'drop';
-      if (failure.malformed) return { status: failure.status ?? 200, body: '{"Id": 1,', type: 'application/json' };
-      if (failure.status) return { status: failure.status, body: failure.body };
-    }
+    const planned = await this.plannedFailure(req.method ?? 'GET', path);
+    if (planned) return planned;
 
     for (const route of this.routes) {
       if (route.method !== req.method) continue;

@@ -417,7 +417,7 @@ describe('language and time zone', () => {
 });
 
 describe('registration', () => {
-  it('registers a reliever from the log-in page and signs the new account in', async () => {
+  it('registers a reliever from the log-in page on a double click, sending once, and signs the new account in', async () => {
     await open();
     await page.goto(h.app);
     await page.getByTestId('login.register-button').click();
@@ -438,7 +438,7 @@ describe('registration', () => {
     const submit = page.getByTestId('form.field-submit');
     await expect.poll(() => submit.evaluate(b => (b as HTMLIonButtonElement).disabled)).toBe(false);
     await screenshotBothWidths('register-reliever');
-    await submit.click();
+    await submit.dblclick();
 
     await expect.poll(() => requestsTo('POST', '/Register').length).toBe(1);
     const [registration] = requestsTo('POST', '/Register');
@@ -459,6 +459,7 @@ describe('registration', () => {
     await page.waitForURL(url => url.pathname !== '/');
     const signIns = requestsTo('POST', '/Account/Token');
     expect(signIns.map(r => (r.body as Record<string, string>).username)).toEqual(['mere.newcomer@example.test']);
+    expect(requestsTo('POST', '/Register')).toHaveLength(1);
     await screenshot(page, 'registered-reliever-desktop');
   });
 
@@ -528,7 +529,8 @@ describe('passwords', () => {
     await fill('form.field-new_password', 'Rimu-2028');
     const save = page.getByTestId('change-password.submit');
     await expect.poll(() => save.evaluate(b => (b as HTMLIonButtonElement).disabled)).toBe(false);
-    await save.click();
+    // A double click sends once.
+    await save.dblclick();
     await expect.poll(() => requestsTo('POST', '/Account/ChangePassword').length).toBe(1);
     expect(requestsTo('POST', '/Account/ChangePassword')[0].body).toEqual({
       OldPassword: current,
@@ -542,6 +544,7 @@ describe('passwords', () => {
     expect(pathname()).toBe('/change-password');
     expect(await page.getByTestId('form.field-old_password').locator('input').inputValue()).toBe(current);
     expect(await hasToken()).toBe(true);
+    expect(requestsTo('POST', '/Account/ChangePassword')).toHaveLength(1);
 
     await close();
     await open();

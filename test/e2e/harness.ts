@@ -109,12 +109,14 @@ const toastMessages = (page: Page) =>
 export async function dismissWebPushPrompt(page: Page): Promise<void> {
   const prompt = enNz.MESSAGE.WEB_PUSH_PROMPT;
   await expect.poll(() => toastMessages(page)).toContain(prompt);
-  await page.evaluate(
-    message =>
-      document.querySelectorAll('ion-toast').forEach(toast => {
-        if (toast.message === message) void toast.dismiss();
-      }),
-    prompt,
-  );
-  await expect.poll(() => toastMessages(page)).not.toContain(prompt);
+  // A toast still on its way in ignores a dismissal: ask again until it has gone.
+  await expect
+    .poll(() =>
+      page.evaluate(message => {
+        const prompts = Array.from(document.querySelectorAll('ion-toast')).filter(toast => toast.message === message);
+        prompts.forEach(toast => void toast.dismiss());
+        return prompts.length;
+      }, prompt),
+    )
+    .toBe(0);
 }

@@ -128,6 +128,32 @@ describe('trial sign-up', () => {
     },
   );
 
+  it('draws the brand font from the application itself and no empty partner logo', async () => {
+    await open();
+    const fontRequests: string[] = [];
+    page.on('request', request => {
+      if (request.resourceType() === 'font' || /font/i.test(new URL(request.url()).hostname))
+        fontRequests.push(request.url());
+    });
+    await page.goto(h.app + 'trial-create-account');
+    await field('FirstName').waitFor();
+    await expect
+      .poll(() => page.evaluate(async () => (await document.fonts.ready, document.fonts.check('400 16px Montserrat'))))
+      .toBe(true);
+    const fontFaces = await page.evaluate(
+      () =>
+        Array.from(document.fonts).filter(
+          face => face.family.replace(/"/g, '') === 'Montserrat' && face.status === 'loaded',
+        ).length,
+    );
+    expect(fontFaces).toBeGreaterThan(0);
+    expect(fontRequests.length).toBeGreaterThan(0);
+    for (const address of fontRequests) expect(new URL(address).origin).toBe(new URL(h.app).origin);
+    // The development build ships no association logo: the footer leaves the row out instead of an empty box.
+    await expect.poll(() => page.locator('zandrel-footer .zandrel-association').count()).toBe(0);
+    await expect.poll(() => page.locator('zandrel-footer .zandrel-social').count()).toBe(1);
+  });
+
   it('shows a refused sign-up as the translated message and keeps what was typed', async () => {
     await open();
     await page.goto(h.app + 'trial-create-account');

@@ -12,7 +12,7 @@ import { enNz } from '../../src/core/config/locales';
 import { serveStatic } from '../../scripts/serve.mjs';
 import { startBackend, type TestBackend } from '../backend/server';
 import { SEED_PASSWORD } from '../backend/seed';
-import { BUILD_BACKEND } from './harness';
+import { BUILD_BACKEND, screenshot } from './harness';
 
 const www = fileURLToPath(new URL('../../www', import.meta.url));
 
@@ -103,6 +103,44 @@ describe('the service worker', () => {
     expect(await offline.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await offline.close();
     await startServer(Number(new URL(app).port));
+  });
+
+  it('takes charge of the page on a first visit: the offline page shows without a connection, and all works when it returns', async () => {
+    const first = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    try {
+      const tab = await first.newPage();
+      await tab.goto(app);
+      await tab.getByTestId('login.username-input').locator('input').fill('reliever@example.test');
+      await tab.getByTestId('login.password-input').locator('input').fill(SEED_PASSWORD);
+      await tab.getByTestId('login.submit-button').click();
+      await tab.waitForURL(url => url.pathname === '/calendar');
+      // No reload: the first worker claims the page that installed it.
+      await expect.poll(() => tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      await stopServer();
+      await first.setOffline(true);
+      const offlinePage = tab.locator('page-offline');
+      await offlinePage.getByText(enNz.MESSAGE.NO_INTERNET_CONNECTION).waitFor();
+      await expect
+        .poll(() =>
+          offlinePage.locator('ion-icon').evaluate(icon => Boolean(icon.shadowRoot?.querySelector('svg path'))),
+        )
+        .toBe(true);
+      expect(new URL(tab.url()).pathname).toBe('/offline');
+      await screenshot(tab, 'offline-first-visit-desktop');
+
+      await startServer(Number(new URL(app).port));
+      await first.setOffline(false);
+      await tab.waitForURL(url => url.pathname === '/calendar');
+      await tab.getByTestId('menu./preferences').click();
+      await tab.waitForURL(url => url.pathname === '/preferences');
+      await tab.locator('page-preferences').waitFor();
+      await tab.getByTestId('top-nav.logout').click();
+      await tab.getByTestId('login.submit-button').waitFor();
+    } finally {
+      if (!server.listening) await startServer(Number(new URL(app).port));
+      await first.close();
+    }
   });
 
   it("passes a push message's notification record on to the open page", async () => {

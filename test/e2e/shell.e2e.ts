@@ -165,3 +165,99 @@ describe('start-up, failures and sign-out', () => {
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
   });
 });
+
+describe('what users see', () => {
+  /** The top edge of the web-push question once it is on screen. */
+  async function questionTop(): Promise<number> {
+    const question = page.locator('ion-toast[color="tertiary"]');
+    await question.waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('toast-room'))).toBe(true);
+    return question.evaluate(toast => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top);
+  }
+  const bottomOf = (testId: string) =>
+    page.getByTestId(testId).evaluate(element => element.getBoundingClientRect().bottom);
+
+  it('asks about browser notifications after the log-in page has gone, covering neither tabs nor menu', async () => {
+    await open(viewports.phone);
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    const top = await questionTop();
+    expect(await page.locator('page-login').count()).toBe(0);
+    expect(await bottomOf('tabs.calendar')).toBeLessThanOrEqual(top);
+    await screenshot(page, 'web-push-question-phone');
+
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    const logOut = page.getByTestId('menu./logout');
+    await logOut.scrollIntoViewIfNeeded();
+    expect(await bottomOf('menu./logout')).toBeLessThanOrEqual(top);
+    await screenshot(page, 'web-push-question-menu-phone');
+
+    await page.locator('ion-toast[color="tertiary"]').locator('button.toast-button-cancel').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('toast-room'))).toBe(false);
+  });
+
+  it("centres what the toolkit's alignment classes centre: the not-found card and the goodbye", async () => {
+    await open(viewports.phone);
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    const alignment = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate(element => getComputedStyle(element).textAlign);
+    await page.goto(`${h.app}no-such-page`);
+    await page.locator('page-404 ion-card-header').waitFor();
+    expect(await alignment('page-404 .ion-text-center')).toBe('center');
+    await screenshot(page, 'not-found-phone');
+    await page.getByTestId('top-nav.logout').click();
+    await page.locator('page-app-logout ion-content').waitFor();
+    expect(await alignment('page-app-logout .ion-text-center')).toBe('center');
+  });
+
+  it('marks the page shown in the side menu', async () => {
+    await open(viewports.desktop);
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    const current = () =>
+      page
+        .locator('ion-menu ion-item[aria-current="page"]')
+        .evaluateAll(items => items.map(item => item.getAttribute('data-testid')));
+    await expect.poll(current).toEqual(['menu./calendar']);
+    await menuItem('/preferences').click();
+    await page.waitForURL(url => url.pathname === '/preferences');
+    await expect.poll(current).toEqual(['menu./preferences']);
+    await screenshot(page, 'menu-current-page-desktop');
+  });
+
+  it.each(Object.entries(viewports))(
+    'stands each notification heading above its switches (%s)',
+    async (width, viewport) => {
+      await open(viewport);
+      await signIn(page, h.app, 'reliever@example.test');
+      await page.waitForURL(url => url.pathname === '/calendar');
+      await page.goto(`${h.app}preferences`);
+      await page.getByTestId('page-preferences.open-notification-preferences').click();
+      const dialog = page.locator('page-notification-preferences');
+      await dialog.locator('ion-toggle').first().waitFor();
+      const centres = (selector: string) =>
+        dialog.locator(selector).evaluateAll(elements =>
+          elements.slice(0, 2).map(element => {
+            const box = element.getBoundingClientRect();
+            return Math.round(box.left + box.width / 2);
+          }),
+        );
+      const headings = await centres('.page-notification-preferences-heading .page-notification-preferences-column');
+      if (width === 'phone') {
+        // The dialog ends above the web-push question, so that its last switches can be reached.
+        const top = await questionTop();
+        const dialogBottom = await dialog.evaluate(element => element.getBoundingClientRect().bottom);
+        expect(dialogBottom).toBeLessThanOrEqual(top + 2);
+      }
+      const firstRow = await centres('ion-item:nth-of-type(2) ion-toggle');
+      expect(headings).toHaveLength(2);
+      headings.forEach((centre, index) => expect(Math.abs(centre - firstRow[index])).toBeLessThanOrEqual(2));
+      await screenshot(page, `notification-preferences-${width}`);
+    },
+  );
+});

@@ -12,7 +12,9 @@ export {
   isNetworkFailure,
   reportError,
   sentenceCase,
+  setReportingUser,
   startCrashReporting,
+  type ReportingUser,
   type ApiError,
   type SentRequest,
 } from './errors';

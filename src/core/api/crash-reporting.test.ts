@@ -19,7 +19,7 @@ vi.mock('../config/app-config', async importOriginal => {
 });
 vi.mock('../util/overlays', () => ({ showToast: vi.fn(() => Promise.resolve({})), navigate: vi.fn() }));
 
-import { HTTPError, reportError, type SentRequest } from './errors';
+import { HTTPError, reportError, setReportingUser, startCrashReporting, type SentRequest } from './errors';
 
 const SECRET_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0.s1gnature';
 const SECRET_PASSWORD = 'correct-horse-battery';
@@ -92,4 +92,40 @@ it('sends other errors as they are', async () => {
   reportError(new Error('untranslated thing - This error code has no translation.'));
   await vi.waitFor(() => expect(events()).toHaveLength(2), { timeout: 5000 });
   expect(events()[1]).toContain('untranslated thing - This error code has no translation.');
+});
+
+it('scrubs a reset token from the page address, breadcrumbs and messages, and names no user after a log-out', async () => {
+  const RESET_TOKEN = 'reset-token-0815';
+  const location = { href: `http://app.test/reset-password/${RESET_TOKEN}` };
+  vi.stubGlobal('location', location);
+  vi.stubGlobal('document', {
+    location,
+    referrer: '',
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  });
+  const Sentry = await startCrashReporting();
+  Sentry?.addBreadcrumb({
+    category: 'fetch',
+    data: { url: `http://127.0.0.1:5080/api/Account/Confirm?token=${SECRET_LINK_TOKEN}`, status_code: 400 },
+  });
+  Sentry?.addBreadcrumb({ category: 'navigation', data: { from: '/', to: `/reset-password/${RESET_TOKEN}` } });
+
+  await setReportingUser({ uid: 77, email: 'previous@example.test' });
+  reportError(new Error(`Reset failed for /reset-password/${RESET_TOKEN} with ${SECRET_TOKEN}`));
+  await vi.waitFor(() => expect(events()).toHaveLength(3), { timeout: 5000 });
+  const signedIn = events()[2];
+  expect(signedIn).toContain('previous@example.test');
+  expect(signedIn).toContain('http://app.test/reset-password/[redacted]');
+  expect(signedIn).toContain('/api/Account/Confirm?token=[redacted]');
+
+  await setReportingUser(undefined);
+  reportError(new Error('after the log-out'));
+  await vi.waitFor(() => expect(events()).toHaveLength(4), { timeout: 5000 });
+  expect(events()[3]).toContain('after the log-out');
+  expect(events()[3]).not.toContain('previous@example.test');
+  expect(events()[3]).not.toContain('"id":"77"');
+  for (const secret of [RESET_TOKEN, SECRET_LINK_TOKEN, SECRET_TOKEN]) {
+    expect(envelopes.join('\n')).not.toContain(secret);
+  }
 });

@@ -2,6 +2,7 @@ import { appConfig } from '../config/app-config';
 import { appState, loadTranslations } from '../state/store';
 import { formatNamed } from '../state/text-format';
 import { currentNavStack, navigate, showToast } from '../util/overlays';
+import { scrubSecretsDeep } from '../util/secrets';
 
 /** One server error item of a 400 or 404 answer. */
 export interface ApiError {
@@ -188,10 +189,32 @@ export function startCrashReporting(): Promise<CrashReporter | undefined> {
       dsn,
       // The SDK would otherwise append the host to the browser's own wording of a failed fetch.
       enhanceFetchErrorMessages: 'report-only',
+      // Reset and e-mail-link tokens stand in page and request addresses and in messages: none leaves the device.
+      beforeSend: event => scrubSecretsDeep(event),
+      beforeBreadcrumb: breadcrumb => scrubSecretsDeep(breadcrumb),
     });
     return Sentry;
   })();
   return reporter;
+}
+
+/** The signed-in user that crash reports name; nothing clears it (after a log-out). */
+export interface ReportingUser {
+  /** The user's id. */
+  uid: number | string;
+  /** The user's e-mail address. */
+  email?: string;
+}
+
+/**
+ * Names the signed-in user in the crash reports that follow, or, with nothing, stops naming anyone, so that
+ * reports after a log-out never carry the previous user. Does nothing when crash reporting is off; never fails.
+ */
+export function setReportingUser(user?: ReportingUser): Promise<void> {
+  if (!crashReportingDsn()) return Promise.resolve();
+  return startCrashReporting()
+    .then(Sentry => Sentry?.setUser(user ? { id: String(user.uid), email: user.email } : null))
+    .catch(() => undefined);
 }
 
 /** The path of an address, without the query and fragment that can carry tokens from e-mail links. */

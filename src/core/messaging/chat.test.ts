@@ -9,10 +9,14 @@ vi.mock('../api/errors', async original => ({
   handleError: vi.fn(async () => undefined),
   reportError: vi.fn(),
 }));
+vi.mock('../util/overlays', () => ({ showToast: vi.fn(async () => ({})) }));
 
 import { handleError, reportError, secureStore, serviceConfig } from '../api/client';
 import * as users from '../api/users';
+import { enNz } from '../config/locales';
+import { beginSessionEnd, finishSessionEnd } from '../session/session-ending';
 import { appState, resetState } from '../state/app-state';
+import { showToast } from '../util/overlays';
 import {
   createJobChatConnection,
   initChatHub,
@@ -140,13 +144,20 @@ describe('against the hubs of the test back end', () => {
     await expect.poll(() => view.jobComments.map(c => c.Comment)).toEqual(['Back again']);
   });
 
-  it('reports, without showing, a job connection that cannot start', async () => {
-    token = 'not-a-token';
-    const connection = own(await createJobChatConnection(42))!;
-    await startJobChat(connection, page());
-    expect(reportError).toHaveBeenCalledTimes(1);
-    expect(handleError).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['refused (401)', () => (token = 'not-a-token'), 0],
+    ['answered with a malformed negotiation', () => backend.fail({ path: '/chat/negotiate', malformed: true }), 1],
+  ])(
+    'shows nothing of a job connection that cannot start, and reports it only when unexpected: %s',
+    async (_, arrange, reports) => {
+      arrange();
+      const connection = own(await createJobChatConnection(42))!;
+      await startJobChat(connection, page());
+      expect(reportError).toHaveBeenCalledTimes(reports);
+      expect(handleError).not.toHaveBeenCalled();
+      expect(showToast).not.toHaveBeenCalled();
+    },
+  );
 
   describe('the notifications hub', () => {
     const load = () => vi.spyOn(users, 'getUserJobComments');
@@ -203,6 +214,44 @@ describe('against the hubs of the test back end', () => {
       await initChatHub({ uid: 3 });
       expect(appState.signalRChat).toEqual([]);
       expect(handleError).toHaveBeenCalledTimes(1);
+    });
+
+    it('tells an unavailable hub once, reports nothing, and connects when it answers again', async () => {
+      vi.stubGlobal('window', { location: { href: 'http://127.0.0.1/' } });
+      backend.fail({ path: '/main/negotiate', status: 503, times: 2 });
+      await initChatHub({ uid: 3 });
+      expect(backend.notificationsHub.connected()).toHaveLength(0);
+      await expect.poll(() => backend.notificationsHub.connected().length, { timeout: 15_000 }).toBe(1);
+      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(showToast).toHaveBeenCalledWith(enNz.MESSAGE.ERROR_HTTP_503, { color: 'danger' });
+      expect(reportError).not.toHaveBeenCalled();
+      expect(handleError).not.toHaveBeenCalled();
+    }, 20_000);
+
+    it('takes a stop during the negotiation as no failure and never connects afterwards', async () => {
+      vi.stubGlobal('window', { location: { href: 'http://127.0.0.1/' } });
+      backend.fail({ path: '/main/negotiate', delayMs: 300 });
+      const started = initChatHub({ uid: 3 });
+      await expect.poll(() => backend.requests.some(r => r.path.endsWith('/JobComments'))).toBe(true);
+      await new Promise(resolve => setTimeout(resolve, 100));
+      await stopChatHub();
+      await started;
+      await new Promise(resolve => setTimeout(resolve, 500));
+      expect(backend.notificationsHub.connected()).toHaveLength(0);
+      expect(showToast).not.toHaveBeenCalled();
+      expect(reportError).not.toHaveBeenCalled();
+      expect(handleError).not.toHaveBeenCalled();
+    });
+
+    it('starts no hub once a log-out has begun', async () => {
+      beginSessionEnd();
+      try {
+        await initChatHub({ uid: 3 });
+        await new Promise(resolve => setTimeout(resolve, 200));
+        expect(backend.notificationsHub.connected()).toHaveLength(0);
+      } finally {
+        finishSessionEnd();
+      }
     });
 
     it('opens no connection without a stored token', async () => {

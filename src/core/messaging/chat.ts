@@ -3,8 +3,11 @@ import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, serviceConfig 
 import { markNotificationAsRead } from '../api/notifications';
 import type { JobComment } from '../api/jobs';
 import { getUserJobComments, type ChatSummary } from '../api/users';
+import { isSessionEnding } from '../session/session-ending';
 import { appState } from '../state/app-state';
+import { showToast } from '../util/overlays';
 import { buildHubConnection, HubLogLevel } from './hub-connection';
+import { describeHubFailure, HubKeeper } from './hub-keeper';
 
 /** The job chat's records, answered by the jobs and users interfaces. */
 export type { ChatSummary, JobComment };
@@ -28,49 +31,82 @@ export type JobChatConnection = HubConnection;
 /** Equal comments of one sender in one job this many whole seconds apart are taken for one. */
 const REPEAT_WINDOW_SECONDS = 10;
 
-let notificationsHub: HubConnection | undefined;
+/** Keeps the notifications hub connected while the user is signed in. */
+let notificationsHub: HubKeeper | undefined;
 /** Moves on at every start and stop, so that work of an earlier start or user never writes the chat list. */
 let generation = 0;
+/** Undoes the network and visibility listeners of the running keeper. */
+let unwatchReturn: (() => void) | undefined;
 
 /**
  * Loads the user's chat list, then connects to the notifications hub, which announces new comments for the user.
- * A connection of an earlier start (or an earlier user) is closed first, so at most one is ever open.
+ * A connection of an earlier start (or an earlier user) is closed first, so at most one is ever open. While the
+ * user stays signed in, a hub that cannot be reached is tried again (see `HubKeeper`); its failure is shown once
+ * until it is connected again.
  */
 export async function initChatHub(user: ChatUser): Promise<void> {
   await stopChatHub();
   const started = generation;
   await loadChatSummaries(user.uid);
-  const token = await secureStore.get(ACCESS_TOKEN_KEY);
-  if (!token || started !== generation) return;
-  let connection: HubConnection;
-  try {
-    connection = await buildHubConnection({
-      api: serviceConfig.api,
-      path: '/main',
-      accessToken: token,
-      logLevel: HubLogLevel.Error,
-    });
-    connection.on('OnCommentNotificationReceived', (text: string) => {
-      if (started === generation) void onCommentNotification(user, text);
-    });
-  } catch (error) {
-    reportError(error);
-    return;
-  }
-  // A stop or a newer start while the hub client loaded wins: this connection is never opened.
-  if (started !== generation) return;
-  notificationsHub = connection;
-  await connection.start().catch(handleError);
+  if (started !== generation || isSessionEnding()) return;
+  let failureShown = false;
+  const keeper = new HubKeeper({
+    build: async () => {
+      const token = await secureStore.get(ACCESS_TOKEN_KEY);
+      if (!token || started !== generation || isSessionEnding()) return undefined;
+      const connection = await buildHubConnection({
+        api: serviceConfig.api,
+        path: '/main',
+        accessToken: token,
+        logLevel: HubLogLevel.Error,
+      });
+      connection.on('OnCommentNotificationReceived', (text: string) => {
+        if (started === generation) void onCommentNotification(user, text);
+      });
+      return connection;
+    },
+    onFailure: error => {
+      if (started !== generation || isSessionEnding()) return;
+      const failure = describeHubFailure(error, appState.translation);
+      if (!failure) return;
+      if (failure.report) reportError(error);
+      if (failureShown) return;
+      failureShown = true;
+      showToast(failure.message, { color: 'danger' }).catch(reportError);
+    },
+    onConnected: () => {
+      failureShown = false;
+    },
+    isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  });
+  notificationsHub = keeper;
+  unwatchReturn = watchReturn(() => keeper.retryNow());
+  await keeper.start();
 }
 
 /** Closes the notifications hub (log-out) and keeps loads still in flight from writing the chat list. */
 export async function stopChatHub(): Promise<void> {
   generation++;
-  const connection = notificationsHub;
+  unwatchReturn?.();
+  unwatchReturn = undefined;
+  const keeper = notificationsHub;
   notificationsHub = undefined;
-  if (connection && connection.state !== 'Disconnected') {
-    await connection.stop().catch(reportError);
-  }
+  await keeper?.stop().catch(reportError);
+}
+
+/** Calls back when the network comes back or the app is shown again; gives the undo. */
+function watchReturn(callback: () => void): () => void {
+  const onVisible = (): void => {
+    if (document.visibilityState === 'visible') callback();
+  };
+  const hasWindow = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+  const hasDocument = typeof document !== 'undefined' && typeof document.addEventListener === 'function';
+  if (hasWindow) window.addEventListener('online', callback);
+  if (hasDocument) document.addEventListener('visibilitychange', onVisible);
+  return () => {
+    if (hasWindow) window.removeEventListener('online', callback);
+    if (hasDocument) document.removeEventListener('visibilitychange', onVisible);
+  };
 }
 
 async function onCommentNotification(user: ChatUser, text: string): Promise<void> {
@@ -127,7 +163,10 @@ export async function startJobChat(connection: JobChatConnection, page: JobChatV
     page.jobComments = withoutRepeats([...page.jobComments, comment]);
     void page.scrollToLastMessage();
   });
-  await connection.start().catch(reportError);
+  await connection.start().catch((error: unknown) => {
+    // The page shows the chat without live comments; only a failure nobody can explain is worth a report.
+    if (describeHubFailure(error, appState.translation)?.report) reportError(error);
+  });
 }
 
 /** Sends a comment to the job's chat; false when the hub did not take it (the failure is reported). */

@@ -1,4 +1,5 @@
 import type { HubConnection, ILogger, LogLevel } from '@microsoft/signalr';
+import { scrubSecrets } from '../util/secrets';
 
 /** The hub client's log levels that this application uses (its own enumeration loads with the client). */
 export const HubLogLevel = { Debug: 1, Information: 2, Warning: 3, Error: 4, None: 6 } as const satisfies Record<
@@ -21,9 +22,7 @@ export function hubAddress(api: string, hubPath: string, query: Record<string, s
 
 /** Removes access tokens from a log line (the hub client puts them in the addresses it logs). */
 export function redactTokens(message: string): string {
-  return message
-    .replace(/(access_token=)[^&\s'"]+/gi, '$1[redacted]')
-    .replace(/(Bearer\s+)[\w.~+/=-]+/gi, '$1[redacted]');
+  return scrubSecrets(message);
 }
 
 /** A console logger for the hub client that drops messages below `minimum` and never prints a token. */

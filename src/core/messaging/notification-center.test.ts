@@ -99,6 +99,24 @@ describe('polling cycle', () => {
     expect(getNotifications).toHaveBeenCalledTimes(2);
   });
 
+  it('shows a failing poll once until a poll succeeds, then the next failure again', async () => {
+    const refused = Object.assign(new Error('Unauthorized'), { status: 401 });
+    getNotifications.mockRejectedValue(refused);
+    await notificationCenter.init();
+    await vi.advanceTimersByTimeAsync(3 * (POLL_PERIOD_MS + 100));
+    expect(getNotifications).toHaveBeenCalledTimes(4);
+    expect(handleError).toHaveBeenCalledTimes(1);
+
+    getNotifications.mockResolvedValueOnce([record(1)]);
+    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS + 100);
+    expect(appState.notifications.map(n => n.Id)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(2 * (POLL_PERIOD_MS + 100));
+    expect(handleError).toHaveBeenCalledTimes(2);
+    // A reload the user asks for always answers.
+    await notificationCenter.reload();
+    expect(handleError).toHaveBeenCalledTimes(3);
+  });
+
   it('keeps the list when terminated for going offline', async () => {
     await notificationCenter.init();
     notificationCenter.terminate(false);

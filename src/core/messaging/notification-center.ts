@@ -25,6 +25,8 @@ let run = 0;
 let pendingFrame: number | undefined;
 let pendingTimer: ReturnType<typeof setTimeout> | undefined;
 let lastThrottledLoad: number | undefined;
+/** A failed load has been shown and no load has succeeded since: the poll does not show it again. */
+let failureShown = false;
 
 const publish = (list: NotificationRecord[]): void => {
   appState.notifications = list;
@@ -39,12 +41,27 @@ const cancelFrame = (id: number): void =>
   typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id);
 
 /** One load of the list; a failure shows its toast and leaves the list and badge as they were. */
-export async function reload(): Promise<void> {
+export function reload(): Promise<void> {
+  return load(true);
+}
+
+/**
+ * Loads the list. A failure is shown unless it is a poll's and a failure has been shown already since the last
+ * load that succeeded: a signed-out or unreachable service is told once, not once a minute.
+ */
+async function load(showRepeatedFailure: boolean): Promise<void> {
   const started = run;
   appState.isLoadingNotifications = true;
-  const list = await getNotifications(appState.uiPreferences.activeNotificationTypes).catch(handleError);
+  let list: NotificationRecord[] | undefined;
+  try {
+    list = await getNotifications(appState.uiPreferences.activeNotificationTypes);
+  } catch (error) {
+    if (showRepeatedFailure || !failureShown) await handleError(error);
+    failureShown = true;
+  }
   appState.isLoadingNotifications = false;
   if (!list || started !== run) return;
+  failureShown = false;
   publish(list);
   await setAppBadge(list.filter(record => !record.Read).length);
 }
@@ -67,7 +84,7 @@ function scheduleCycle(cycle: number): void {
     pendingTimer = setTimeout(async () => {
       pendingTimer = undefined;
       if (cycle !== run) return;
-      await reload();
+      await load(false);
       if (cycle === run) scheduleCycle(cycle);
     }, POLL_PERIOD_MS);
   });
@@ -76,6 +93,7 @@ function scheduleCycle(cycle: number): void {
 /** Ends the polling cycle in whatever state it is; empties the list unless told to keep it (offline). */
 export function terminate(clearList = true): void {
   run++;
+  failureShown = false;
   if (pendingFrame !== undefined) cancelFrame(pendingFrame);
   if (pendingTimer !== undefined) clearTimeout(pendingTimer);
   pendingFrame = pendingTimer = undefined;

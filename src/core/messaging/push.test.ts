@@ -20,6 +20,7 @@ const toasts: { message: string; options: Record<string, unknown>; close: (role?
 vi.mock('../util/overlays', () => ({
   navigate: vi.fn(async () => true),
   withLoading: vi.fn(<T>(operation: Promise<T>) => operation),
+  keepRoomForToast: vi.fn(),
   showToast: vi.fn(async (message: string, options: Record<string, unknown>) => {
     let close: (role?: string) => void = () => {};
     const dismissed = new Promise<{ role?: string }>(resolve => (close = role => resolve({ role })));
@@ -100,6 +101,19 @@ describe('web push in a browser', () => {
     await pushNotifications.init(user);
     expect(toasts).toHaveLength(1);
     expect(saveUserDevice).not.toHaveBeenCalled();
+  });
+
+  it('asks only once the log-in page has gone', async () => {
+    let loginShown = true;
+    vi.stubGlobal('document', { querySelector: (tag: string) => (tag === 'page-login' && loginShown ? {} : null) });
+    fakePlatform({ permission: 'default' });
+    const started = pushNotifications.init(user);
+    await new Promise(resolve => setTimeout(resolve, 600));
+    expect(toasts).toHaveLength(0);
+    loginShown = false;
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    toasts[0].close('cancel');
+    await started;
   });
 
   it('registers from the prompt button and stores the choice', async () => {

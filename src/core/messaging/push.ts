@@ -3,7 +3,8 @@ import { removeUserDevice, saveUserDevice, type DeviceRegistration } from '../ap
 import { preferencesStore } from '../util/stores';
 import { appState } from '../state/app-state';
 import { getDeviceType } from '../util/format';
-import { navigate, showToast, withLoading } from '../util/overlays';
+import { wait } from '../util/lists';
+import { keepRoomForToast, navigate, showToast, withLoading } from '../util/overlays';
 import { isInAppPath } from '../util/paths';
 import { JOB_PAGE_TAG } from './job-page';
 import type { JobPageElement } from './job-page';
@@ -91,8 +92,22 @@ async function initNative(user: PushUser, started: number): Promise<void> {
   await push.register();
 }
 
-/** Asks the browser user once, with a toast that stays until answered; any close but "enable" is a no. */
-async function promptForWebPush(user: PushUser): Promise<void> {
+/** How often the question checks whether the log-in page has gone. */
+const LOGIN_PAGE_CHECK_MS = 250;
+
+/** Waits until the log-in page has left the screen (the sign-in ends with a change of page), or the start is stale. */
+async function afterLoginPage(started: number): Promise<void> {
+  if (typeof document === 'undefined') return;
+  while (started === generation && document.querySelector('page-login')) await wait(LOGIN_PAGE_CHECK_MS);
+}
+
+/**
+ * Asks the browser user once, with a toast that stays until answered; any close but "enable" is a no. It is asked
+ * once the log-in page has gone, and the application's frame makes room for it, so that it covers nothing.
+ */
+async function promptForWebPush(user: PushUser, started: number): Promise<void> {
+  await afterLoginPage(started);
+  if (started !== generation) return;
   const { MESSAGE, BUTTON } = appState.translation;
   const toast = await showToast(MESSAGE.WEB_PUSH_PROMPT, {
     duration: 0,
@@ -108,6 +123,7 @@ async function promptForWebPush(user: PushUser): Promise<void> {
       },
     ],
   });
+  keepRoomForToast(toast);
   const { role } = await toast.onDidDismiss();
   if (role !== 'enable') await writeFlag(false);
 }
@@ -131,7 +147,7 @@ async function initBrowser(user: PushUser, started: number): Promise<void> {
   if (permission === 'granted') {
     if (flag !== false) await registerDevice(user);
   } else if (flag !== false) {
-    await promptForWebPush(user);
+    await promptForWebPush(user, started);
   }
   if (started === generation) listenToServiceWorker(container);
 }

@@ -22,6 +22,7 @@ vi.mock('@capacitor/preferences', () => ({
 
 import { handleError, HTTPError, serviceConfig } from '../api/client';
 import { navigate } from '../util/overlays';
+import { finishSessionEnd, isSessionEnding } from './session-ending';
 import { readSessionUser, type SessionUser } from './session-user';
 import {
   decodeEnabledFeatures,
@@ -313,16 +314,18 @@ describe('syndicateFeatures', () => {
     expect(handleError).toHaveBeenCalledTimes(1);
   });
 
-  it('goes to the log-out page on the next turn when the sign-in has expired', async () => {
+  it('goes to the log-out page on the next turn when the sign-in has expired, no service starting meanwhile', async () => {
     vi.useFakeTimers();
     try {
       fetchMock.mockResolvedValueOnce(jsonAnswer({}, 401));
       await syndicateFeatures.init(worker);
+      expect(isSessionEnding()).toBe(true);
       expect(navigate).not.toHaveBeenCalled();
       await vi.runAllTimersAsync();
       expect(navigate).toHaveBeenCalledWith('/logout');
       expect(handleError).not.toHaveBeenCalled();
     } finally {
+      finishSessionEnd();
       vi.useRealTimers();
     }
   });

@@ -2,6 +2,7 @@ import { handleError, HTTPError } from '../api/client';
 import { getEnabledFeatures, loadSyndicateGroupFeatures, type EnabledFeatures } from '../api/features';
 import { notificationLinks } from '../api/notification-records';
 import { navigate } from '../util/overlays';
+import { beginSessionEnd } from './session-ending';
 import { readSessionUser, SESSION_USER_KEY, type SessionUser } from './session-user';
 import { jsonStore, preferencesStore, webStorageAdapter, type JsonStore } from '../util/stores';
 
@@ -71,7 +72,8 @@ function createSyndicateFeatures(): SyndicateFeatures {
     } catch (error) {
       if (!isCurrent()) return;
       if (error instanceof HTTPError && error.response.status === 401) {
-        // An expired sign-in ends here by itself: the log-out page ends the session.
+        // An expired sign-in ends here by itself: the log-out page ends the session, and nothing starts meanwhile.
+        beginSessionEnd();
         setTimeout(() => void navigate('/logout'), 0);
         return;
       }

@@ -47,7 +47,8 @@ describe('showToast', () => {
   it('gives a 7 s success toast at the bottom whose only button is the close button', async () => {
     const toast = await showToast('Saved');
     expect(toast).toMatchObject({ duration: 7000, position: 'bottom', color: 'success', message: 'Saved' });
-    expect(toast.buttons).toEqual([{ icon: 'close', role: 'cancel' }]);
+    // The close button shows only an icon, so it carries a name for assistive technology.
+    expect(toast.buttons).toEqual([{ icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Dismiss' } }]);
   });
 
   it('dismisses the toast on screen before showing the next, whose close button comes last', async () => {

@@ -13,6 +13,7 @@ import {
   type ToastButton,
   type ToastOptions as IonToastOptions,
 } from '@ionic/core';
+import { appState } from '../state/app-state';
 import { parseRich, type RichNode } from '../state/text-format';
 import { wait } from './lists';
 
@@ -112,7 +113,12 @@ function fillRichMessage(overlay: HTMLIonToastElement | HTMLIonAlertElement, sel
 /** Role of the button that accepts a confirmation. */
 const CONFIRM_ROLE = 'confirm';
 
-const closeButton: ToastButton = { icon: 'close', role: 'cancel' };
+/** The close button every toast ends with; named, as it shows only an icon. */
+const closeButton = (): ToastButton => ({
+  icon: 'close',
+  role: 'cancel',
+  htmlAttributes: { 'aria-label': appState.translation.LABEL.DISMISS },
+});
 
 /**
  * Shows a toast after dismissing every toast on screen, so that toasts never pile up.
@@ -129,11 +135,39 @@ export async function showToast(
     color: 'success',
     message: isRichMessage(message) ? message.text : message,
     ...options,
-    buttons: [...(options.buttons ?? []), { ...closeButton }],
+    buttons: [...(options.buttons ?? []), closeButton()],
   });
   if (isRichMessage(message)) fillRichMessage(toast, '.toast-message', message);
   void toast.present();
   return toast;
+}
+
+/** Class of the document while a toast keeps the bottom of the window for itself; the CSS property holds its height. */
+export const TOAST_ROOM_CLASS = 'toast-room';
+const TOAST_ROOM_PROPERTY = '--toast-room';
+
+/**
+ * Moves the application's frame (content, tab bar, side menu) and a phone's full-screen dialogs up by the height of
+ * a toast that stays on screen until answered, for as long as it is shown, so that the toast covers nothing that
+ * must be reached and the content can still be scrolled to its end.
+ */
+export function keepRoomForToast(toast: HTMLIonToastElement): void {
+  const root = document.documentElement;
+  const measure = (): void => {
+    const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+    if (!wrapper) return;
+    const room = Math.max(0, window.innerHeight - wrapper.getBoundingClientRect().top);
+    root.style.setProperty(TOAST_ROOM_PROPERTY, `${Math.ceil(room)}px`);
+    root.classList.add(TOAST_ROOM_CLASS);
+  };
+  const release = (): void => {
+    window.removeEventListener('resize', measure);
+    root.classList.remove(TOAST_ROOM_CLASS);
+    root.style.removeProperty(TOAST_ROOM_PROPERTY);
+  };
+  toast.addEventListener('ionToastDidPresent', measure, { once: true });
+  window.addEventListener('resize', measure);
+  void toast.onDidDismiss().then(release, release);
 }
 
 async function dismissAllToasts(): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { escapeRegExp, humanize, joinDefined, randomInt, titleCase, toText } from './text';
+import { escapeRegExp, humanize, joinDefined, paragraphsOf, randomInt, titleCase, toText } from './text';
 
 describe('toText', () => {
   it.each([
@@ -75,5 +75,18 @@ describe('humanize and escapeRegExp', () => {
     expect(escapeRegExp('1+1=2?')).toBe('1\\+1=2\\?');
     expect(new RegExp(`^${escapeRegExp(text)}$`).test(text)).toBe(true);
     expect(new RegExp(escapeRegExp('a.b')).test('axb')).toBe(false);
+  });
+});
+
+describe('paragraphsOf', () => {
+  it.each([
+    ['one line', 'Welcome.', ['Welcome.']],
+    ['a line break inside a paragraph', 'First line\nsame paragraph', ['First line\nsame paragraph']],
+    ['a blank line', 'One.\n\nTwo.', ['One.', 'Two.']],
+    ['a blank line of spaces, Windows line ends', 'One.\r\n  \r\nTwo.', ['One.', 'Two.']],
+    ['several blank lines and edges', '\n\nOne.\n\n\n\nTwo.\n\n', ['One.', 'Two.']],
+    ['nothing', '', []],
+  ])('splits %s', (_, text, expected) => {
+    expect(paragraphsOf(text)).toEqual(expected);
   });
 });

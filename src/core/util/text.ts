@@ -36,3 +36,14 @@ export function humanize(name: string): string {
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+/**
+ * The paragraphs of a text: a blank line (white space only) between two lines starts a new paragraph. Each
+ * paragraph is trimmed; empty ones are left out.
+ */
+export function paragraphsOf(text: string): string[] {
+  return text
+    .split(/\r?\n[ \t]*\r?\n/)
+    .map(paragraph => paragraph.trim())
+    .filter(paragraph => paragraph !== '');
+}

@@ -1,6 +1,6 @@
 import moment from 'moment-timezone';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enNz } from '../config/locales';
+import { enNz, mi } from '../config/locales';
 import { formatPositional } from '../state/text-format';
 import { applyDateSettings, setClock } from './dates';
 import {
@@ -175,6 +175,20 @@ describe('checkPasswordRules', () => {
     expect(checkPasswordRules(password)).toEqual(expected);
     expect(passwordValidator()(password, {})).toEqual(expected);
   });
+
+  it.each(Object.entries({ 'en-nz': enNz, mi }))(
+    'is the rule that PASSWORD_INSTRUCTIONS tells the user in "%s"',
+    (_, table) => {
+      const told = table.MESSAGE.PASSWORD_INSTRUCTIONS;
+      const length = Number(/at least (\d+) characters/.exec(told)?.[1]);
+      expect(checkPasswordRules('Abcdef1'.slice(0, length))).toBe('');
+      expect(checkPasswordRules('Abcdef1234'.slice(0, length - 1))).toEqual({
+        key: 'TOO_SHORT',
+        params: [String(length)],
+      });
+      expect(told).toMatch(/upper-case letter.*lower-case letter.*digit/);
+    },
+  );
 
   it('gives keys whose en-nz messages read as users see them', () => {
     const answer = checkPasswordRules('abc') as { key: keyof typeof enNz.VALIDATION; params: string[] };

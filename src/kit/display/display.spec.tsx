@@ -62,8 +62,8 @@ describe('ModalFooter', () => {
     const row = root.querySelector('div') as HTMLElement;
     expect(style(row, 'justify-content')).toBe('flex-end');
     expect(style(row, 'align-items')).toBe('flex-end');
-    expect(Array.from(row.children).map(child => child.tagName)).toEqual(['ION-BUTTON']);
-    expect(row.children[0].getAttribute('data-testid')).toBe('form.save');
+    expect(Array.from(row.children).map(child => child.tagName)).toEqual(['SUBMIT-BUTTON']);
+    expect(row.children[0].querySelector('ion-button')?.getAttribute('data-testid')).toBe('form.save');
   });
 
   it('puts an error message from the back end first, as text in the danger colour', async () => {

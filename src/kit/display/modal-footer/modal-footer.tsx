@@ -5,8 +5,8 @@ import { Flex } from '../flex/flex';
 export interface ModalFooterProps {
   /** Shown in the danger colour at the start of the row when set. */
   errorMessage?: string;
-  /** Called when the action button is tapped. */
-  formSubmit?: (event: MouseEvent) => void;
+  /** Called when the action button is tapped; the button stays busy and ignores presses until its promise settles. */
+  formSubmit?: () => unknown;
   /** If `true`, the action button can be tapped; otherwise it is disabled. */
   formValid?: boolean;
   /** Test identifier of the action button. */
@@ -15,7 +15,7 @@ export interface ModalFooterProps {
   actionButtonText?: string;
 }
 
-/** A dialog's footer: an optional error message at the start and the action button at the end. */
+/** A dialog's footer: an optional error message at the start and the action button (`submit-button`) at the end. */
 export const ModalFooter: FunctionalComponent<ModalFooterProps> = ({
   errorMessage,
   formSubmit,
@@ -23,22 +23,23 @@ export const ModalFooter: FunctionalComponent<ModalFooterProps> = ({
   dataTestId,
   actionButtonText,
 }) => (
-  <ion-footer>
+  <ion-footer class="modal-footer">
     <Flex justifyContent="flex-end" alignItems="flex-end">
       {errorMessage ? (
         <ion-text color="danger" class="modal-footer-error" style={{ marginRight: 'auto' }}>
           <p>{errorMessage}</p>
         </ion-text>
       ) : null}
-      <ion-button
+      <submit-button
+        class="modal-footer-action"
         fill="solid"
         color="primary"
-        data-testid={dataTestId}
+        testId={dataTestId}
         disabled={formValid !== true}
-        onClick={formSubmit}
+        action={formSubmit}
       >
         {actionButtonText}
-      </ion-button>
+      </submit-button>
     </Flex>
   </ion-footer>
 );

@@ -1,4 +1,5 @@
 import { h, type FunctionalComponent } from '@stencil/core';
+import { appState } from '../../../core/state/app-state';
 import { Header, type HeaderProps } from '../header/header';
 
 /** Properties of `ModalHeader`. */
@@ -22,8 +23,12 @@ export const ModalHeader: FunctionalComponent<ModalHeaderProps> = (
       toolbarButtons={
         <ion-buttons slot="end">
           {toolbarButtons}
-          <ion-button class="modal-header-close" onClick={onDismissClick}>
-            <ion-icon slot="icon-only" name="close" />
+          <ion-button
+            class="modal-header-close"
+            aria-label={appState.translation.LABEL.DISMISS}
+            onClick={onDismissClick}
+          >
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       }

@@ -168,7 +168,6 @@ export class ComboboxComponent {
           <ion-label position="stacked" class="form-label combobox-label ion-text-wrap">
             {label}
             {required && [' ', <span class="form-required">*</span>]}
-            <span class="form-error" />
           </ion-label>
           <div class={{ 'combobox-chips': true, 'combobox-chips-empty': !chosen.length }}>
             {chosen.map(option => this.renderChip(option))}
@@ -190,6 +189,7 @@ export class ComboboxComponent {
             onIonFocus={stopPropagation}
           />
           <input type="hidden" name={name} value={value.length ? value.join(',') : undefined} />
+          <div class="form-error" aria-live="polite" />
         </div>
       </ion-item>
     );

@@ -79,6 +79,34 @@ describe('form-component in the browser', () => {
     expect(await form.getData()).toEqual({ Name: 'Ana', Other: '' });
   });
 
+  it("shows a failing field's message readably under the field and marks the field's border", async () => {
+    const { form, native } = await placeForm([
+      { type: 'text', name: 'Email', label: 'Email', validate: requiredValidator() },
+      { type: 'text', name: 'Password', label: 'Password', textType: 'password', validate: requiredValidator() },
+    ]);
+    const border = (name: string) => {
+      const outline = form.querySelector(`[data-testid="form.field-${name}"] .input-outline-start`);
+      return outline ? getComputedStyle(outline).borderTopColor : '';
+    };
+    const untouched = border('Email');
+    for (const name of ['Email', 'Password']) {
+      native(name).focus();
+      await userEvent.keyboard('A{Backspace}');
+      await userEvent.tab();
+      const line = () => form.querySelector<HTMLElement>(`[data-testid="form.item-${name}"] .form-error`)!;
+      await expect.poll(() => line().textContent).toBe(enNz.VALIDATION.REQUIRED);
+      const field = native(name).getBoundingClientRect();
+      const message = line().getBoundingClientRect();
+      const label = form.querySelector(`[data-testid="form.item-${name}"] ion-label`)!.getBoundingClientRect();
+      expect(message.top).toBeGreaterThanOrEqual(field.bottom);
+      expect(message.top).toBeGreaterThan(label.bottom);
+      expect(parseFloat(getComputedStyle(line()).fontSize)).toBeGreaterThanOrEqual(14);
+      await expect.poll(() => native(name).getAttribute('aria-invalid')).toBe('true');
+    }
+    await expect.poll(() => border('Email')).not.toBe(untouched);
+    expect(border('Email')).toBe(rgbOf('var(--ion-color-danger, #c5000f)'));
+  });
+
   it('the password button shows the password and puts the focus back into its input', async () => {
     const { form, native } = await placeForm([
       { type: 'text', name: 'Password', label: 'Password', textType: 'password' },
@@ -92,3 +120,13 @@ describe('form-component in the browser', () => {
     expect(await form.getData()).toEqual({ Password: 'secret1' });
   });
 });
+
+/** The computed colour text of a CSS colour. */
+function rgbOf(colour: string): string {
+  const probe = document.createElement('div');
+  probe.style.color = colour;
+  document.body.append(probe);
+  const computed = getComputedStyle(probe).color;
+  probe.remove();
+  return computed;
+}

@@ -140,7 +140,7 @@ describe('form-component messages', () => {
     ],
     ['a key the table lacks', (() => 'NO_SUCH_KEY') as Validator, 'x', 'NO_SUCH_KEY'],
     ['the first failing validator', [requiredValidator(), emailValidator()], 'not-mail', texts.NOT_AN_EMAIL_ADDRESS],
-  ])('shows the text of %s beside the label once the form is shown', async (_, validate, value, expected) => {
+  ])('shows the text of %s under the field once the form is shown', async (_, validate, value, expected) => {
     const { root } = await renderForm([{ type: 'text', name: 'Field', label: 'Field', value, validate }]);
     await frames();
     expect(messageOf(root, 'Field')).toBe(expected);

@@ -36,16 +36,18 @@ const OWN_KEYS = new Set([
   'checked',
 ]);
 
-/** Class of the label that carries a field's message; the combobox field draws one of its own. */
+/** Class of a field's label. */
 const LABEL_CLASS = 'form-label';
-/** Class of the text inside that label which shows the message. */
+/** Class of the line under a field that shows its message; the combobox field draws one of its own. */
 const ERROR_CLASS = 'form-error';
 /** Class of an item whose field currently fails its checks. */
 const INVALID_ITEM_CLASS = 'form-item-invalid';
+/** The toolkit's text inputs, which mark themselves invalid for assistive technology when told. */
+const TOOLKIT_INPUTS = 'ion-input, ion-textarea';
 
 /**
- * A form drawn from a list of field descriptors: one labelled input per field, a message beside the label
- * of a field that fails its checks, the whole form's validity reported to the owner after every change, and
+ * A form drawn from a list of field descriptors: one labelled input per field, a message under a field that fails
+ * its checks (the field's border marked in the danger colour), the whole form's validity reported to the owner after every change, and
  * the values read as one record keyed by field name.
  */
 @Component({ tag: 'form-component', styleUrl: 'form-component.css' })
@@ -109,15 +111,15 @@ export class FormComponent {
     const validators = field.validate;
     if (!validators || (Array.isArray(validators) && !validators.length)) return;
     const value = 'checked' in input ? String(Boolean(input.checked)) : valueAsText(input.value);
-    const label = item?.querySelector<HTMLElement>(`.${LABEL_CLASS}`);
-    if (!item || !label) return;
+    const line = item?.querySelector<HTMLElement>(`.${ERROR_CLASS}`);
+    if (!item || !line) return;
     if (field.optional && value === '') {
-      showMessage(item, label, input, '');
+      showMessage(item, line, input, '');
       return;
     }
     const context = stringifyFormData(await this.getData());
     const error = await runValidators(value, validators, context);
-    showMessage(item, label, input, messageOf(error, VALIDATION as Record<string, string>, formatPositional));
+    showMessage(item, line, input, messageOf(error, VALIDATION as Record<string, string>, formatPositional));
   }
 
   private validateNonEmptyFields(): void {
@@ -255,7 +257,14 @@ export class FormComponent {
         );
       case 'select':
         return (
-          <ion-select interface="popover" {...common} {...toolkitLabel} ref={holder.setRef} onIonChange={onChange}>
+          <ion-select
+            interface="popover"
+            fill="outline"
+            {...common}
+            {...toolkitLabel}
+            ref={holder.setRef}
+            onIonChange={onChange}
+          >
             {((field.options ?? []) as FormFieldOption[]).map(option => (
               <ion-select-option data-testid={option.label} value={option.value} disabled={option.disabled}>
                 {option.label}
@@ -286,6 +295,7 @@ export class FormComponent {
     if (field.type === 'combobox') return this.renderInput(field);
     const { name, label, required, readonly, disabled, type } = field;
     const input = this.renderInput(field);
+    const errorLine = <div class={ERROR_CLASS} aria-live="polite" />;
     return (
       <ion-item
         lines="none"
@@ -299,9 +309,11 @@ export class FormComponent {
           data-testid={`form.label-${label}`}
         >
           {label} {required && <span class="form-required">*</span>}
-          <span class={ERROR_CLASS} />
+          {/* A check box sits beside its label, so its message goes under the label instead of under the box. */}
+          {type === 'checkbox' ? errorLine : null}
         </ion-label>
         {input}
+        {type === 'checkbox' ? null : errorLine}
       </ion-item>
     );
   };
@@ -358,11 +370,17 @@ function applyMask(field: FormField, input: FieldElement, event: Event): void {
   if (detail && typeof detail === 'object') detail.value = masked;
 }
 
-/** Writes the message into the label and sets or clears the invalid marks of the item and the input. */
-function showMessage(item: HTMLElement, label: HTMLElement, input: HTMLElement, message: string): void {
-  const error = label.querySelector(`.${ERROR_CLASS}`);
-  if (error) error.textContent = message;
-  item.classList.toggle(INVALID_ITEM_CLASS, message !== '');
-  if (message) input.setAttribute('data-invalid', 'true');
+/** Writes the message into the field's message line and sets or clears the invalid marks of the item and the input. */
+function showMessage(item: HTMLElement, line: HTMLElement, input: HTMLElement, message: string): void {
+  line.textContent = message;
+  const invalid = message !== '';
+  item.classList.toggle(INVALID_ITEM_CLASS, invalid);
+  if (invalid) input.setAttribute('data-invalid', 'true');
   else input.removeAttribute('data-invalid');
+  // The toolkit's own invalid state: it marks the native input as invalid for assistive technology.
+  const toolkitInputs = input.matches(TOOLKIT_INPUTS) ? [input] : Array.from(input.querySelectorAll(TOOLKIT_INPUTS));
+  for (const toolkitInput of toolkitInputs) {
+    toolkitInput.classList.toggle('ion-invalid', invalid);
+    toolkitInput.classList.toggle('ion-touched', invalid);
+  }
 }

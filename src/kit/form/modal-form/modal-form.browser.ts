@@ -68,6 +68,26 @@ describe('modal-form', () => {
     expect(modal.querySelector('.modal-footer-error')).toBeNull();
   });
 
+  it('sends once on a double click and shows the button busy until the answer has come', async () => {
+    let answer!: (ok: boolean) => void;
+    const formSubmit = vi.fn(() => new Promise<boolean>(resolve => (answer = resolve)));
+    const { save, input } = await openForm(strategyWith({ formSubmit }));
+    await userEvent.fill(input(), 'Kauri pool');
+    await expect.poll(() => save().disabled).toBe(false);
+    save().click();
+    save().click();
+    await expect.poll(() => save().getAttribute('aria-busy')).toBe('true');
+    expect(save().disabled).toBe(true);
+    expect(save().querySelector('ion-spinner')).not.toBeNull();
+    save().click();
+    expect(formSubmit).toHaveBeenCalledOnce();
+    answer(false);
+    await expect.poll(() => save().disabled).toBe(false);
+    expect(save().hasAttribute('aria-busy')).toBe(false);
+    save().click();
+    await expect.poll(() => formSubmit.mock.calls.length).toBe(2);
+  });
+
   it('loads what the fields need before it asks for them', async () => {
     const order: string[] = [];
     await openForm(

@@ -13,7 +13,7 @@ const SUCCESS_TOAST_MS = 12_000;
  * A dialog holding one declarative form between a header with a title and a footer with one action button.
  * Everything particular to the dialog comes from its `strategy`.
  */
-@Component({ tag: 'modal-form', styleUrl: 'modal-form.css' })
+@Component({ tag: 'modal-form' })
 export class ModalForm {
   private form = createRef<ModalFormElement>();
 

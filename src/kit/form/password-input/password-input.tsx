@@ -42,18 +42,21 @@ export class PasswordInput {
           type={passwordVisible ? 'text' : 'password'}
           ref={element => (this.input = element)}
           onIonInput={this.onInput}
-        />
-        <ion-button
-          fill="clear"
-          color="medium"
-          tabindex="-1"
-          class="password-input-toggle"
-          aria-label={passwordVisible ? BUTTON.HIDE : BUTTON.SHOW}
-          data-testid="password-input.toggle"
-          onClick={this.onToggle}
         >
-          <ion-icon slot="icon-only" name={passwordVisible ? 'eye-off' : 'eye'} />
-        </ion-button>
+          {/* Inside the box, so that the password field is as wide as every other field. */}
+          <ion-button
+            slot="end"
+            fill="clear"
+            color="medium"
+            tabindex="-1"
+            class="password-input-toggle"
+            aria-label={passwordVisible ? BUTTON.HIDE : BUTTON.SHOW}
+            data-testid="password-input.toggle"
+            onClick={this.onToggle}
+          >
+            <ion-icon slot="icon-only" name={passwordVisible ? 'eye-off' : 'eye'} aria-hidden="true" />
+          </ion-button>
+        </ion-input>
       </div>
     );
   }

@@ -4,6 +4,7 @@ import { clearOrgCache } from '../../../core/api/orgs';
 import { stopChatHub } from '../../../core/messaging/chat';
 import { notificationCenter } from '../../../core/messaging/notification-center';
 import { pushNotifications } from '../../../core/messaging/push';
+import { beginSessionEnd } from '../../../core/session/session-ending';
 import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/session/stores';
 import { syndicateFeatures } from '../../../core/session/syndicate';
@@ -70,6 +71,8 @@ export const applicationLogoutServices: Omit<LogoutServices, 'raiseLogout'> = {
  * reported and the sequence goes on, so that a user is always signed out.
  */
 export async function runLogoutSequence(user: LogoutUser | undefined, services: LogoutServices): Promise<void> {
+  // From here on no background service starts: what the sequence stops stays stopped.
+  beginSessionEnd();
   const attempt = (step: () => unknown): Promise<void> =>
     Promise.resolve()
       .then(step)

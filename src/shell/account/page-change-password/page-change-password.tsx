@@ -62,9 +62,7 @@ export class PageChangePassword {
     void showToast(MESSAGE.PASSWORD_UPDATE_SUCCESSFUL, { color: 'success-dark', duration: SUCCESS_TOAST_MS });
   };
 
-  private onSaveClick = (): void => {
-    this.savePassword().catch(handleError);
-  };
+  private onSaveClick = (): Promise<void> => this.savePassword().catch(handleError);
 
   private onForgotClick = async (event: MouseEvent): Promise<void> => {
     event.preventDefault();
@@ -96,9 +94,9 @@ export class PageChangePassword {
             flex={!isNarrowScreen()}
             changeHandler={this.onFormChange}
           />
-          <ion-button disabled={!this.formValid} onClick={this.onSaveClick} data-testid="change-password.submit">
+          <submit-button disabled={!this.formValid} action={this.onSaveClick} testId="change-password.submit">
             {BUTTON.SAVE}
-          </ion-button>
+          </submit-button>
           <p class="page-change-password-forgotten">{formatRich(MESSAGE.RESET_FORGOTTEN_PASSWORD, { here })}</p>
         </ion-content>
       </Host>

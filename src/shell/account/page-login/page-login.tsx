@@ -4,6 +4,7 @@ import { appConfig } from '../../../core/config/app-config';
 // The log-in page reads the small first-screen state: the full translation tables load after it (see `store`).
 import { appState, BUTTON, formatNamed, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/store';
 import { openModal, showAlert, showToast, withLoading } from '../../../core/util/overlays';
+import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import {
   requestAndStoreToken,
   resetAddressOf,
@@ -21,6 +22,8 @@ const accountCalls = () => import('../../../core/api/users');
 @Component({ tag: 'page-login', styleUrl: 'page-login.css' })
 export class PageLogin {
   private passwordInput?: HTMLIonInputElement;
+  /** Enter in either input and the button all sign in through it, so a second press never raises a second `login`. */
+  private signInGuard = new SubmitGuard(busy => (this.loading = busy));
 
   /** The e-mail address typed. */
   @State() username = '';
@@ -38,22 +41,19 @@ export class PageLogin {
 
   private submitLoginForm = async (event?: Event): Promise<void> => {
     event?.preventDefault();
-    // A second press of Enter while the first sign-in runs would raise a second `login`.
-    if (this.loading) return;
-    this.loading = true;
-    try {
-      const token = await requestAndStoreToken(this.username, this.password, {
-        requestToken: (username, password) => accountCalls().then(calls => calls.requestToken(username, password)),
-        storeToken: value => secureStore.set(ACCESS_TOKEN_KEY, value),
-        handleError,
-      });
-      if (!token) return;
-      this.login.emit(token);
-      this.username = '';
-      this.password = '';
-    } finally {
-      this.loading = false;
-    }
+    await this.signInGuard.run(this.signIn);
+  };
+
+  private signIn = async (): Promise<void> => {
+    const token = await requestAndStoreToken(this.username, this.password, {
+      requestToken: (username, password) => accountCalls().then(calls => calls.requestToken(username, password)),
+      storeToken: value => secureStore.set(ACCESS_TOKEN_KEY, value),
+      handleError,
+    });
+    if (!token) return;
+    this.login.emit(token);
+    this.username = '';
+    this.password = '';
   };
 
   private onInputKeyDown = (event: KeyboardEvent): void => {
@@ -193,6 +193,7 @@ export class PageLogin {
           expand="block"
           color="primary"
           disabled={loading}
+          aria-busy={loading ? 'true' : undefined}
           data-testid="login.submit-button"
         >
           {loading ? <ion-spinner name="crescent" color="light" class="login-spinner" /> : BUTTON.LOG_IN}

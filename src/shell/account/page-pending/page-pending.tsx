@@ -5,6 +5,7 @@ import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, formatRich, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { showToast, withLoading } from '../../../core/util/overlays';
+import { paragraphsOf } from '../../../core/util/text';
 import { Header } from '../../../kit/display/header/header';
 import { RESEND_PAUSE_MS, toPendingType, type PendingType } from './pending-type';
 
@@ -72,22 +73,22 @@ export class PagePending {
         <br />
         <strong class="page-pending-email">{this.user?.email}</strong>
       </p>,
-      <p>{MESSAGE.ACCOUNT_ACTIVATION_INFO}</p>,
-      <ion-button expand="block" class="page-pending-check" onClick={this.onCheckActivation}>
+      ...paragraphs(MESSAGE.ACCOUNT_ACTIVATION_INFO),
+      <submit-button expand="block" class="page-pending-check" action={this.onCheckActivation}>
         {BUTTON.CHECK_ACCOUNT_ACTIVATION}
-      </ion-button>,
+      </submit-button>,
       this.showResendButton ? (
-        <ion-button
+        <submit-button
           expand="block"
           size="small"
           fill="clear"
           color="medium"
           class="page-pending-resend"
-          onClick={this.onResendEmail}
+          action={this.onResendEmail}
         >
-          <ion-icon slot="start" name="refresh" />
+          <ion-icon slot="start" name="refresh" aria-hidden="true" />
           {BUTTON.RESEND_ACTIVATION_EMAIL}
-        </ion-button>
+        </submit-button>
       ) : null,
     ];
   }
@@ -104,8 +105,8 @@ export class PagePending {
     const explanation = user?.isCandidate
       ? [
           <p>{formatRich(MESSAGE.SECURE_SYSTEM, [appConfig.appName])}</p>,
-          <p>{MESSAGE.JOB_INVITATION}</p>,
-          <p>{MESSAGE.PROFILE_UPDATE_WORKER}</p>,
+          ...paragraphs(MESSAGE.JOB_INVITATION),
+          ...paragraphs(MESSAGE.PROFILE_UPDATE_WORKER),
           <div class="page-pending-steps">
             {LABEL.VERIFICATION_PROCESS}
             <br />
@@ -116,7 +117,7 @@ export class PagePending {
             </ul>
           </div>,
         ]
-      : [<p>{MESSAGE.CREATING_JOBS}</p>, <p>{MESSAGE.PROFILE_UPDATE_CLIENT_CONTACT}</p>];
+      : [...paragraphs(MESSAGE.CREATING_JOBS), ...paragraphs(MESSAGE.PROFILE_UPDATE_CLIENT_CONTACT)];
     return [
       <div class={user?.isCandidate ? 'page-pending-worker' : 'page-pending-other'}>{explanation}</div>,
       <ion-button expand="block" class="page-pending-profile" href={`/users/${user?.uid}`}>
@@ -150,3 +151,7 @@ export class PagePending {
     );
   }
 }
+
+/** A text as its paragraphs, a blank line in it starting the next one. */
+const paragraphs = (text: string) =>
+  paragraphsOf(text).map(paragraph => <p class="page-pending-paragraph">{paragraph}</p>);

@@ -174,8 +174,7 @@ export class PageRegister {
     this.revalidate = true;
   }
 
-  private submitRegistrationForm = async (event: MouseEvent): Promise<void> => {
-    event.preventDefault();
+  private submitRegistrationForm = async (): Promise<void> => {
     const { role } = this;
     const data = await this.form.ref?.getData();
     if (!role || !data) return;

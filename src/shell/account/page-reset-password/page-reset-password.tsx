@@ -79,14 +79,14 @@ export class PageResetPassword {
         <ion-content class="ion-padding">
           <p>{MESSAGE.PASSWORD_INSTRUCTIONS}</p>
           <form-component ref={this.form.setRef} fields={this.fields} changeHandler={this.onFormChange} />
-          <ion-button
+          <submit-button
             color="success"
             disabled={!this.formValid}
-            onClick={this.onSubmit}
-            data-testid="reset-password.submit-button"
+            action={this.onSubmit}
+            testId="reset-password.submit-button"
           >
             {BUTTON.SUBMIT}
-          </ion-button>
+          </submit-button>
           <hr class="page-reset-password-separator" />
           <ion-button fill="clear" expand="full" color="tertiary" href="/">
             {BUTTON.BACK_TO_LOGIN}

@@ -128,6 +128,17 @@ describe('page-support', () => {
     expect(texts(launcher, 'ion-card-title')).toEqual(['Notification Settings']);
   });
 
+  it('keeps a card clean when its picture fails: a plain panel instead, the other cards untouched', async () => {
+    const root = await renderSupport(centreContact, 200, []);
+    const cards = Array.from(root.querySelectorAll('.support-guide-card'));
+    cards[0].querySelector('img')!.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(cards[0].querySelector('img')).toBeNull());
+    const panel = cards[0].querySelector('.support-guide-thumbnail-missing') as HTMLElement;
+    expect(panel.getAttribute('aria-hidden')).toBe('true');
+    expect(texts(cards[0], 'ion-card-title')).toEqual(['Notification Settings']);
+    expect(cards[1].querySelector('img')).not.toBeNull();
+  });
+
   it('opens the help centre and the legal pages in a new window that learns nothing of the application', async () => {
     const root = await renderSupport(centreContact, 200, []);
     const links = ['page-support.help-centre', 'page-support.terms', 'page-support.privacy'].map(

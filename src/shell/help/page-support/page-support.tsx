@@ -10,7 +10,7 @@ import { inAppBrowser } from '../../../core/util/files';
 import { confirm, isBreakpointUp, navigate, showToast, withLoading } from '../../../core/util/overlays';
 import { Header } from '../../../kit/display';
 import { openModal } from '../../../kit/pickers/dialogs';
-import { guideKeys, guideThumbnailFolder } from './guide-settings';
+import { guideKeys, guideThumbnail, guideThumbnailFolder } from './guide-settings';
 import {
   addGuideServiceFiles,
   guidesFor,
@@ -38,6 +38,8 @@ export class PageSupport {
   @State() syndicates: SyndicateHelp[] = [];
   /** The screen is narrower than the smallest breakpoint, so the legal links stand one under the other. */
   @State() isNarrow = false;
+  /** Keys of the guides whose picture could not be loaded; their cards show without one. */
+  @State() missingThumbnails: ReadonlySet<string> = new Set();
 
   /** The signed-in user. */
   @Prop() user!: SessionUser;
@@ -200,16 +202,32 @@ export class PageSupport {
     return (
       <ion-card class="support-guide-card" data-testid={`interactive-guide-${key}`}>
         <div class="guidez3rdpjs-modal" data-key={key} data-mtype="g">
-          <img
-            class="support-guide-thumbnail"
-            src={`${guideThumbnailFolder}/${encodeURIComponent(key)}_600.jpg`}
-            alt={`Thumbnail for guide about ${title}`}
-          />
+          {this.renderThumbnail(key, title)}
           <ion-card-header color="dark">
             <ion-card-title class="support-guide-title">{title}</ion-card-title>
           </ion-card-header>
         </div>
       </ion-card>
+    );
+  }
+
+  /** The guide's picture, or a plain panel of the same size when there is none or it fails to load. */
+  private renderThumbnail(key: string, title: string) {
+    const address = this.missingThumbnails.has(key) ? undefined : guideThumbnail(guideThumbnailFolder, key);
+    if (!address) {
+      return (
+        <div class="support-guide-thumbnail support-guide-thumbnail-missing" aria-hidden="true">
+          <ion-icon name="play-circle" />
+        </div>
+      );
+    }
+    return (
+      <img
+        class="support-guide-thumbnail"
+        src={address}
+        alt={`Thumbnail for guide about ${title}`}
+        onError={() => (this.missingThumbnails = new Set([...this.missingThumbnails, key]))}
+      />
     );
   }
 
@@ -224,14 +242,14 @@ export class PageSupport {
         </p>
         <ion-item>
           <ion-label>{LABEL.DELETE_ALL_DATA}</ion-label>
-          <ion-button
+          <submit-button
             slot="end"
             color="danger"
-            onClick={this.deleteAccount}
-            data-testid="page-preferences.account-deletion-button"
+            action={this.deleteAccount}
+            testId="page-preferences.account-deletion-button"
           >
             {BUTTON.DELETE}
-          </ion-button>
+          </submit-button>
         </ion-item>
       </ion-list>
     );

@@ -19,7 +19,9 @@ const preferencesWith = (Push: NotificationType[], Email: NotificationType[] = [
 });
 
 const fakeModal = () => ({ dismiss: vi.fn(async () => true) }) as unknown as HTMLIonModalElement;
-const rows = (root: Element) => Array.from(root.querySelectorAll('ion-item'));
+/** The rows of the notification types; the heading above them is drawn as an item too. */
+const rows = (root: Element) =>
+  Array.from(root.querySelectorAll('ion-item:not(.page-notification-preferences-heading)'));
 const rowOf = (root: Element, type: string) =>
   root.querySelector(`[data-testid="page-notification-preferences.${type}"]`) as HTMLElement;
 const toggle = (root: Element, type: string, channel: 'push' | 'email') =>

@@ -91,24 +91,27 @@ export class PageNotificationPreferences {
           title={LABEL.NOTIFICATION_PREFERENCES}
           onDismissClick={this.onClose}
           toolbarButtons={
-            <ion-button data-testid="page-notification-preferences.save" onClick={this.onSave}>
+            <submit-button testId="page-notification-preferences.save" action={this.onSave}>
               {BUTTON.SAVE}
-            </ion-button>
+            </submit-button>
           }
         />
         <ion-content>
           <ion-list>
-            <ion-list-header class="page-notification-preferences-heading">
-              <ion-label>{LABEL.INDIVIDUAL_NOTIFICATION_PREFERENCES}</ion-label>
-              <div class="page-notification-preferences-column">
+            {/* Drawn as an item like the rows below, so that each heading stands right above its switches. */}
+            <ion-item lines="full" class="page-notification-preferences-heading">
+              <ion-label class="ion-text-wrap">
+                <h2>{LABEL.INDIVIDUAL_NOTIFICATION_PREFERENCES}</h2>
+              </ion-label>
+              <div slot="end" class="page-notification-preferences-column">
                 <ion-icon name="phone-portrait-outline" />
                 <span>{LABEL.PUSH}</span>
               </div>
-              <div class="page-notification-preferences-column">
+              <div slot="end" class="page-notification-preferences-column">
                 <ion-icon name="mail-outline" />
                 <span>{LABEL.EMAIL}</span>
               </div>
-            </ion-list-header>
+            </ion-item>
             {this.types.map(type => this.renderType(type))}
           </ion-list>
         </ion-content>

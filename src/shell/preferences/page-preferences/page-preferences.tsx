@@ -311,15 +311,15 @@ export class PagePreferences {
     return (
       <ion-item data-testid="page-preferences.web-push">
         <ion-label class="ion-text-wrap">{status.message}</ion-label>
-        <ion-button
+        <submit-button
           slot="end"
           color={status.color}
           disabled={status.disabled}
-          data-testid="page-preferences.web-push-button"
-          onClick={this.onWebPushClick}
+          testId="page-preferences.web-push-button"
+          action={this.onWebPushClick}
         >
           {status.button}
-        </ion-button>
+        </submit-button>
       </ion-item>
     );
   }
@@ -334,14 +334,14 @@ export class PagePreferences {
           <ion-label class="ion-text-wrap" data-testid="page-preferences.hide-job-creator-status">
             {hidden ? t.MESSAGE.JOB_CREATOR_HIDDEN : t.MESSAGE.JOB_CREATOR_SHOWN}
           </ion-label>
-          <ion-button
+          <submit-button
             slot="end"
             color={hidden ? 'warning' : 'success'}
-            data-testid="page-preferences.hide-job-creator-button"
-            onClick={this.onHideJobCreatorClick}
+            testId="page-preferences.hide-job-creator-button"
+            action={this.onHideJobCreatorClick}
           >
             {hidden ? t.BUTTON.SHOW : t.BUTTON.HIDE}
-          </ion-button>
+          </submit-button>
         </ion-item>,
       ],
       'page-preferences.job-creation',

@@ -1,8 +1,9 @@
 import { Component, Element, h, Listen, State } from '@stencil/core';
 import { Capacitor } from '@capacitor/core';
-import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, startCrashReporting } from '../../../core/api/client';
+import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, setReportingUser } from '../../../core/api/client';
 import type { UserRecord } from '../../../core/api/users';
 import { appConfig, type UiPreferences } from '../../../core/config/app-config';
+import { finishSessionEnd, isSessionEnding } from '../../../core/session/session-ending';
 import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/session/stores';
 // The root reads the small first-screen state: the full translation tables come with the signed-in start-up.
@@ -110,6 +111,8 @@ export class AppRoot {
   @State() isScopeWorkerSchedules = false;
   /** False on the pages that show without menu and top bar. */
   @State() isMenuEnabled = true;
+  /** The path of the page shown, for the menu to mark its entry. */
+  @State() currentPath = window.location.pathname;
 
   async componentWillLoad(): Promise<void> {
     await this.startUp();
@@ -190,7 +193,9 @@ export class AppRoot {
   /** The router completed a change of page. */
   @Listen('ionRouteDidChange')
   finishRouteChangeProgress(event: CustomEvent<{ to?: string }>): void {
-    this.isMenuEnabled = isMenuEnabledFor(event.detail?.to ?? window.location.pathname);
+    const to = event.detail?.to ?? window.location.pathname;
+    this.isMenuEnabled = isMenuEnabledFor(to);
+    this.currentPath = to;
     progressBar.done();
   }
 
@@ -336,11 +341,7 @@ export class AppRoot {
   /** Sets up the signed-in state of a user: features, preferences, date defaults and background services. */
   async initLoggedInAppState(user: SessionUser, { loadUiPrefs = false }: InitLoggedInOptions = {}): Promise<void> {
     const { parseToken } = await this.loadSignedIn();
-    if (appConfig.crashReporting) {
-      startCrashReporting()
-        .then(reporter => reporter?.setUser({ id: String(user.uid), email: user.email }))
-        .catch(() => undefined);
-    }
+    void setReportingUser(user);
     const token = await secureStore.get(ACCESS_TOKEN_KEY);
     if (token) {
       const claims = readClaims(token, parseToken);
@@ -389,6 +390,8 @@ export class AppRoot {
 
   /** Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them. */
   startBackgroundServices(user: SessionUser): void {
+    // A log-out under way (an expired sign-in found while the features loaded) would only have to stop them again.
+    if (isSessionEnding()) return;
     const verified = user.mutableProps?.isVerified === true;
     const { initChatHub, notificationCenter, pushNotifications } = this.requireSignedIn();
     Promise.all([
@@ -484,14 +487,17 @@ export class AppRoot {
     // Only the overrides change the flags: without them there is nothing to put back.
     this.flagOverrides?.restoreBuiltInFlags();
     this.user = undefined;
+    void setReportingUser(undefined);
     // Nobody was signed in on this page when the signed-in start-up never loaded: nothing to stop.
     const signedIn = this.signedIn;
-    if (!signedIn) return;
-    signedIn.clearOrgCache();
-    await Promise.all([
-      signedIn.stopChatHub().catch(reportError),
-      signedIn.pushNotifications.stopListening().catch(reportError),
-    ]);
+    if (signedIn) {
+      signedIn.clearOrgCache();
+      await Promise.all([
+        signedIn.stopChatHub().catch(reportError),
+        signedIn.pushNotifications.stopListening().catch(reportError),
+      ]);
+    }
+    finishSessionEnd();
   }
 
   /** Starts afresh after a failed start-up: forgets everything stored and reloads the page. */
@@ -637,6 +643,7 @@ export class AppRoot {
               offline={offline}
               groups={signedIn.getMenuGroups(this, user)}
               isDemo={isDemo}
+              currentPath={this.currentPath}
               onSwitchSyndicate={this.switchSyndicateAccountHandler}
             />
           )}

@@ -8,6 +8,7 @@ import { appState, resetState } from '../../../core/state/app-state';
 import { sessionUser } from '../router/testing/users';
 import {
   getMenuGroups,
+  isCurrentEntry,
   unreadChatsBadge,
   unreadNotificationsBadge,
   type MenuGroup,
@@ -303,5 +304,19 @@ describe('unread badges', () => {
     const items = getMenuGroups(allOn, worker).flatMap(group => group.items);
     expect(items.find(item => item.href === '/notifications')?.badge).toBe('2');
     expect(items.find(item => item.href === '/chats')?.badge).toBe('1');
+  });
+});
+
+describe('isCurrentEntry', () => {
+  it.each([
+    ['/calendar', '/calendar', true],
+    ['/calendar', '/calendar?view=week#today', true],
+    ['/users/7', '/users/7/documents', true],
+    ['/users/7', '/users/70', false],
+    ['/jobs-map', '/jobs', false],
+    ['/calendar', undefined, false],
+    ['/preferences', '/notification-preferences', false],
+  ])('entry %s is current on %j: %s', (href, path, expected) => {
+    expect(isCurrentEntry(href, path)).toBe(expected);
   });
 });

@@ -227,3 +227,14 @@ function accountGroup(root: MenuRoot, user: SessionUser): MenuGroup {
     ],
   };
 }
+
+/**
+ * Whether a menu entry leads to the page shown: its path, or a page under it (a person's profile with a tab of
+ * its own). Query and fragment are not compared.
+ */
+export function isCurrentEntry(href: string, path: string | undefined): boolean {
+  if (!path) return false;
+  const shown = path.replace(/[?#].*$/, '');
+  const entry = href.replace(/[?#].*$/, '');
+  return shown === entry || shown.startsWith(`${entry.replace(/\/$/, '')}/`);
+}

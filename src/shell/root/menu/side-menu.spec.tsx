@@ -88,6 +88,14 @@ describe('SideMenu', () => {
     expect(header?.querySelector('ion-text')?.getAttribute('color')).toBe('medium');
   });
 
+  it('marks the entry of the page shown as the current page, and only that one', async () => {
+    const { root } = await renderMenu(props({ currentPath: '/users/7/documents' }));
+    const current = items(root).filter(item => item.getAttribute('aria-current') === 'page');
+    expect(current.map(item => item.href)).toEqual(['/users/7']);
+    expect(current[0].classList.contains('menu-item-current')).toBe(true);
+    expect(items(root).filter(item => item.classList.contains('menu-item-current'))).toHaveLength(1);
+  });
+
   it('lets a demonstration sign-in choose only the calendar and log-out', async () => {
     const { root } = await renderMenu(props({ isDemo: true }));
     const enabled = items(root)

@@ -3,7 +3,7 @@ import type { SelectCustomEvent } from '@ionic/core';
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON } from '../../../core/state/app-state';
-import type { MenuGroup, MenuItem } from './menu-groups';
+import { isCurrentEntry, type MenuGroup, type MenuItem } from './menu-groups';
 
 /** Properties of `SideMenu`. */
 export interface SideMenuProps {
@@ -18,6 +18,8 @@ export interface SideMenuProps {
   isDemo: boolean;
   /** Called with the division select's change event. */
   onSwitchSyndicate: (event: SelectCustomEvent<number>) => void;
+  /** The path of the page shown; its entry is marked as the current page. */
+  currentPath?: string;
 }
 
 const DEMO_PATHS: ReadonlySet<string> = new Set(['/calendar', '/logout']);
@@ -52,7 +54,7 @@ const renderHeader = ({ user, offline, onSwitchSyndicate }: SideMenuProps) => {
   );
 };
 
-const renderItem = ({ title, href, icon, badge }: MenuItem, isDemo: boolean) => (
+const renderItem = ({ title, href, icon, badge }: MenuItem, isDemo: boolean, currentPath?: string) => (
   // Closes the menu when it lies over the content; beside the content there is nothing to close.
   <ion-menu-toggle autoHide={false}>
     <ion-item
@@ -60,6 +62,8 @@ const renderItem = ({ title, href, icon, badge }: MenuItem, isDemo: boolean) => 
       routerDirection="root"
       detail={false}
       disabled={isDemo && !DEMO_PATHS.has(href)}
+      class={{ 'menu-item-current': isCurrentEntry(href, currentPath) }}
+      aria-current={isCurrentEntry(href, currentPath) ? 'page' : undefined}
       data-testid={`menu.${href}`}
     >
       <ion-icon slot="start" name={icon} color="dark" />
@@ -69,7 +73,7 @@ const renderItem = ({ title, href, icon, badge }: MenuItem, isDemo: boolean) => 
   </ion-menu-toggle>
 );
 
-const renderGroup = ({ key, title, subtitle, items }: MenuGroup, isDemo: boolean) => (
+const renderGroup = ({ key, title, subtitle, items }: MenuGroup, isDemo: boolean, currentPath?: string) => (
   <ion-list key={key} lines="none">
     {title ? (
       <ion-list-header>
@@ -80,7 +84,7 @@ const renderGroup = ({ key, title, subtitle, items }: MenuGroup, isDemo: boolean
         </ion-label>
       </ion-list-header>
     ) : null}
-    {items.filter(isShown).map(item => renderItem(item, isDemo))}
+    {items.filter(isShown).map(item => renderItem(item, isDemo, currentPath))}
   </ion-list>
 );
 
@@ -88,6 +92,8 @@ const renderGroup = ({ key, title, subtitle, items }: MenuGroup, isDemo: boolean
 export const SideMenu: FunctionalComponent<SideMenuProps> = props => (
   <ion-menu contentId={props.contentId} disabled={!props.user}>
     {renderHeader(props)}
-    <ion-content>{props.groups.filter(isShown).map(group => renderGroup(group, props.isDemo))}</ion-content>
+    <ion-content>
+      {props.groups.filter(isShown).map(group => renderGroup(group, props.isDemo, props.currentPath))}
+    </ion-content>
   </ion-menu>
 );

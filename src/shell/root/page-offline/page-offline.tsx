@@ -1,4 +1,5 @@
 import { Component, h, Host } from '@stencil/core';
+import { alertCircle } from 'ionicons/icons';
 import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import { Header } from '../../../kit/display/header/header';
 
@@ -14,7 +15,8 @@ export class PageOffline {
         <ion-content>
           <ion-card>
             <ion-card-header class="ion-text-center">
-              <ion-icon class="page-offline-icon" name="alert-circle" size="large" />
+              {/* The icon travels inside the page's own code: without a connection there is no icon file to fetch. */}
+              <ion-icon class="page-offline-icon" icon={alertCircle} size="large" aria-hidden="true" />
               <ion-card-title>{MESSAGE.NO_INTERNET_CONNECTION}</ion-card-title>
             </ion-card-header>
             <ion-card-content>{MESSAGE.OFFLINE_CONNECTION}</ion-card-content>

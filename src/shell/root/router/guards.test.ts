@@ -113,6 +113,9 @@ describe('startPath', () => {
     ['scan', '/scan'],
     ['', '/calendar'],
     [undefined, '/calendar'],
+    ['\\evil.example', '/calendar'],
+    ['/evil.example', '/calendar'],
+    ['\\/evil.example', '/calendar'],
   ])('leads a signed-in user from "/" to the start page %j', (homepage, expected) => {
     expect(land(props(sessionUser(), { homepage: homepage as string }), '/')).toBe(expected);
   });

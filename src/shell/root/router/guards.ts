@@ -1,5 +1,6 @@
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
+import { isInAppPath } from '../../../core/util/paths';
 
 /** What the app root hands the router on every render. */
 export interface AppRouterProps {
@@ -58,11 +59,18 @@ export function resetTokenSegment(token: string | undefined): string | undefined
 
 const paths = (...list: (string | undefined)[]): string[] => list.filter((path): path is string => Boolean(path));
 
+/** The start page when the preferences name none, or one that is not a page of this application. */
+const DEFAULT_START_PATH = '/calendar';
+
 /**
  * The start page's path. Cached interface preferences are taken as they were stored, so one without a start
- * page falls back to the calendar rather than to a path that shows nothing.
+ * page falls back to the calendar rather than to a path that shows nothing; a start page from the back end that
+ * would lead out of the application (`\\host`, `/host`) falls back to it as well.
  */
-export const startPath = (homepage: string | undefined): string => `/${homepage || 'calendar'}`;
+export function startPath(homepage: string | undefined): string {
+  const path = `/${homepage || DEFAULT_START_PATH.slice(1)}`;
+  return isInAppPath(path) ? path : DEFAULT_START_PATH;
+}
 
 /** One step of the guard chain: a guard, or a single redirect. */
 export type GuardStep = RouteGuardProps | RedirectRule;

@@ -52,6 +52,19 @@ describe('SearchResults', () => {
     expect(testIds).toEqual(flags);
   });
 
+  it('shows results whose id would step up the path without a link, and the rest of the list as usual', async () => {
+    const dot = item('.' as unknown as number, { Name: 'Dot' });
+    const dots = item('..' as unknown as number, { Name: 'Dots', IsOrg: true, RoleName: '' });
+    appState.searchState = { ...defaultSearchState, results: [dot, dots, worker], totalResults: 3, searchText: 'dot' };
+    const root = await renderList();
+    const names = Array.from(root.querySelectorAll('.search-result-item h2')).map(text);
+    expect(names).toEqual(['Dot', 'Dots', worker.Name]);
+    const links = Array.from(root.querySelectorAll<HTMLIonItemElement>('.search-result-item')).map(
+      element => element.getAttribute('href') ?? element.href ?? null,
+    );
+    expect(links).toEqual([null, null, '/users/2']);
+  });
+
   it('lists a person’s further details with the label in bold, and the mail icon by activation', async () => {
     appState.searchState = { ...defaultSearchState, results: [worker], totalResults: 1, searchText: 'rel' };
     const element = row(await renderList(), worker.Id);

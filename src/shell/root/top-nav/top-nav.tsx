@@ -111,7 +111,7 @@ export class TopNav {
       // A full-screen dialog left open would hide the page it opened.
       void this.modal?.dismiss();
       const path = enterPath(selectedResult);
-      if (isInAppPath(path)) void navigate(path);
+      if (path !== undefined && isInAppPath(path)) void navigate(path);
     }
   };
 
@@ -206,8 +206,13 @@ export class TopNav {
     if (this.narrow) {
       return (
         <ion-buttons slot="end">
-          <ion-button class="top-nav-search-button" data-testid="top-nav.search" onClick={this.onSearchButtonClick}>
-            <ion-icon slot="icon-only" name="search-outline" />
+          <ion-button
+            class="top-nav-search-button"
+            data-testid="top-nav.search"
+            aria-label={appState.translation.LABEL.SEARCH}
+            onClick={this.onSearchButtonClick}
+          >
+            <ion-icon slot="icon-only" name="search-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       );
@@ -218,6 +223,7 @@ export class TopNav {
         ref={this.searchbar.setRef}
         class="top-nav-searchbar"
         data-testid="searchbar"
+        aria-label={appState.translation.LABEL.SEARCH}
         value={appState.searchState.searchText}
         showClearButton="always"
         onClick={this.onSearchbarClick}
@@ -229,21 +235,23 @@ export class TopNav {
   }
 
   private renderBrowserLinks() {
+    const { ENTITY, LABEL } = appState.translation;
     return (
       <ion-buttons slot="end">
-        <ion-button href="/notifications" data-testid="top-nav.notifications">
-          <ion-icon slot="icon-only" name="notifications-outline" />
+        <ion-button href="/notifications" data-testid="top-nav.notifications" aria-label={ENTITY.NOTIFICATIONS}>
+          <ion-icon slot="icon-only" name="notifications-outline" aria-hidden="true" />
         </ion-button>
         <ion-button
           href={`${appConfig.websiteUrl}/help-centre`}
           target="_blank"
           rel="noopener noreferrer"
           data-testid="top-nav.help"
+          aria-label={LABEL.HELP}
         >
-          <ion-icon slot="icon-only" name="help" />
+          <ion-icon slot="icon-only" name="help" aria-hidden="true" />
         </ion-button>
-        <ion-button href="/logout" data-testid="top-nav.logout">
-          <ion-icon slot="icon-only" name="log-out-outline" />
+        <ion-button href="/logout" data-testid="top-nav.logout" aria-label={LABEL.LOGOUT}>
+          <ion-icon slot="icon-only" name="log-out-outline" aria-hidden="true" />
         </ion-button>
       </ion-buttons>
     );
@@ -260,9 +268,10 @@ export class TopNav {
             <ion-button
               class={{ 'top-nav-back': true, 'top-nav-back-hidden': !this.canGoBack }}
               data-testid="top-nav.arrow-back"
+              aria-label={appState.translation.BUTTON.BACK}
               onClick={this.onBackClick}
             >
-              <ion-icon slot="icon-only" name="arrow-back" />
+              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
           {showsSearch ? this.renderSearch() : null}

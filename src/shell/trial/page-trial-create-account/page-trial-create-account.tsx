@@ -19,8 +19,6 @@ const SELLING_POINTS = [
 export class PageTrialCreateAccount {
   private form = createRef<HTMLFormComponentElement>();
   private fields = trialSignUpFields();
-  /** A sign-up is on its way; a second tap must not create a second account. */
-  private submitting = false;
 
   /** The last validity the form reported. */
   @State() isValid = false;
@@ -32,22 +30,16 @@ export class PageTrialCreateAccount {
     this.isValid = valid;
   };
 
-  private submitRegistrationForm = async (event: Event): Promise<void> => {
-    event.preventDefault();
-    if (this.submitting) return;
+  /** Run by the submit button, which ignores a second tap until the sign-up has answered. */
+  private submitRegistrationForm = async (): Promise<void> => {
     const data = await this.form.ref?.getData();
     if (!data) return;
-    this.submitting = true;
-    try {
-      const token = await signUpForTrial(buildTrialSignUpRequest(data, getDeviceType()), {
-        registerTrial,
-        storeToken: token => secureStore.set(ACCESS_TOKEN_KEY, token),
-        handleError,
-      });
-      if (token) this.login.emit(token);
-    } finally {
-      this.submitting = false;
-    }
+    const token = await signUpForTrial(buildTrialSignUpRequest(data, getDeviceType()), {
+      registerTrial,
+      storeToken: token => secureStore.set(ACCESS_TOKEN_KEY, token),
+      handleError,
+    });
+    if (token) this.login.emit(token);
   };
 
   render() {
@@ -94,15 +86,15 @@ export class PageTrialCreateAccount {
         <ion-card-content>
           <form-component ref={this.form.setRef} fields={this.fields} changeHandler={this.onFormChange} />
         </ion-card-content>
-        <ion-button
+        <submit-button
           class="trial-submit"
           expand="full"
           disabled={!this.isValid}
-          onClick={this.submitRegistrationForm}
-          data-testid="trial-create-account.submit"
+          action={this.submitRegistrationForm}
+          testId="trial-create-account.submit"
         >
           Start my free trial
-        </ion-button>
+        </submit-button>
       </ion-card>
     );
   }

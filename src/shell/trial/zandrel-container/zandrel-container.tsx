@@ -1,8 +1,11 @@
 import { Component, h, Host } from '@stencil/core';
 
-/** The brand's web font, fetched once per document; text shows in a fallback font until it arrives. */
+/**
+ * The brand's web font, served by the application itself (no outside font service learns of a visitor), added once
+ * per document: a font declared inside a shadow root is not used. Text shows in a fallback font until it arrives.
+ */
 const FONT_LINK_ID = 'zandrel-font';
-const FONT_ADDRESS = 'https://fonts.googleapis.com/css2?family=Montserrat:wght@300;400;700&display=swap';
+const FONT_ADDRESS = '/assets/fonts/montserrat.css';
 
 /** Adds the brand font's style sheet to the document head unless it is there already. */
 function addBrandFont(doc: Document): void {
@@ -11,7 +14,6 @@ function addBrandFont(doc: Document): void {
   link.id = FONT_LINK_ID;
   link.rel = 'stylesheet';
   link.href = FONT_ADDRESS;
-  link.crossOrigin = 'anonymous';
   doc.head.append(link);
 }
 

@@ -1,4 +1,4 @@
-import { Component, h, Host } from '@stencil/core';
+import { Component, h, Host, State } from '@stencil/core';
 import { frameSettings } from '../frame-settings';
 
 /** Attributes of a link that opens in a new browsing context and tells the other site nothing about us. */
@@ -7,6 +7,9 @@ const NEW_WINDOW = { target: '_blank', rel: 'noopener noreferrer' } as const;
 /** The maker's footer: contact details, legal links, the industry association and the social pages. */
 @Component({ tag: 'zandrel-footer', styleUrl: 'zandrel-footer.css', shadow: true })
 export class ZandrelFooter {
+  /** If `true`, the deployment ships no association logo (or it failed to load): the row is left out. */
+  @State() associationLogoMissing = false;
+
   render() {
     const { email, officeAddress, mapUrl, phone, phoneUrl, copyrightHolder, associationUrl } = frameSettings;
     return (
@@ -37,11 +40,18 @@ export class ZandrelFooter {
               Privacy Policy
             </a>
           </div>
-          <div class="zandrel-row">
-            <a href={associationUrl} {...NEW_WINDOW}>
-              <img class="zandrel-association" src="/assets/trial/logo.png" alt="Industry association" />
-            </a>
-          </div>
+          {associationUrl && !this.associationLogoMissing ? (
+            <div class="zandrel-row">
+              <a href={associationUrl} {...NEW_WINDOW}>
+                <img
+                  class="zandrel-association"
+                  src="/assets/trial/logo.png"
+                  alt="Industry association"
+                  onError={() => (this.associationLogoMissing = true)}
+                />
+              </a>
+            </div>
+          ) : null}
           <div class="zandrel-row zandrel-social">{this.renderSocialLinks()}</div>
         </footer>
       </Host>

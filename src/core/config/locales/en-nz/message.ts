@@ -422,7 +422,7 @@ export const MESSAGE = {
   PAGE_LOAD_ERROR: 'An error has occurred while loading this page.',
   PAGE_NOT_FOUND_INFO: "If you believe this page should exist, please don't hesitate to contact us and let us know.",
   PASSWORD_INSTRUCTIONS:
-    'Your password must be at least 8 characters long and contain at least one digit, one lowercase and one uppercase character.',
+    'Your password must be at least 7 characters long and contain at least one upper-case letter, one lower-case letter and one digit.',
   PASSWORD_RESET_EXPIRED: 'This link has expired. Please try to reset your password again.',
   PASSWORD_UPDATE_SUCCESSFUL: 'Your password has been updated successfully.',
   PAY_DAY_MESSAGE:

@@ -193,6 +193,13 @@ describe('result links and looks', () => {
     expect(search.resultPath(person('1/../x' as unknown as number))).toBe('/users/1%2F..%2Fx');
   });
 
+  it.each(['.', '..', ''])('gives no page for the id %j, which would step up the path', id => {
+    const item = person(id as unknown as number);
+    expect(search.resultPath(item)).toBeUndefined();
+    expect(search.enterPath(item)).toBeUndefined();
+    expect(search.resultPath({ ...item, IsOrg: true })).toBeUndefined();
+  });
+
   it.each([
     [
       '{"Phone":"021 555","Years":4,"Ok":true}',

@@ -104,15 +104,27 @@ export function stepSelection(
 export const isApplicant = (item: UserOrOrgSearchItem): boolean =>
   !item.IsOrg && String(item.RoleName ?? '').includes('CandidateToBe');
 
-/** The page a tap on a result opens: the centre, the applicant or the person page. */
-export function resultPath(item: UserOrOrgSearchItem): string {
-  if (item.IsOrg) return `/clients/${pathSegment(item.Id)}`;
-  return `${isApplicant(item) ? '/applicant/' : '/users/'}${pathSegment(item.Id)}`;
+/**
+ * The path segment of a result's id, or nothing for an id that cannot stand in a path: "." and ".." read as steps
+ * up the path even when encoded, and an empty id names no page.
+ */
+function resultSegment(item: UserOrOrgSearchItem): string | undefined {
+  const id = String(item.Id ?? '');
+  return id === '' || id === '.' || id === '..' ? undefined : pathSegment(id);
+}
+
+/** The page a tap on a result opens: the centre, the applicant or the person page; nothing without a usable id. */
+export function resultPath(item: UserOrOrgSearchItem): string | undefined {
+  const segment = resultSegment(item);
+  if (segment === undefined) return undefined;
+  if (item.IsOrg) return `/clients/${segment}`;
+  return `${isApplicant(item) ? '/applicant/' : '/users/'}${segment}`;
 }
 
 /** The page Enter opens for the selected result: the centre page, or the person page for every person. */
-export function enterPath(item: UserOrOrgSearchItem): string {
-  return `${item.IsOrg ? '/clients/' : '/users/'}${pathSegment(item.Id)}`;
+export function enterPath(item: UserOrOrgSearchItem): string | undefined {
+  const segment = resultSegment(item);
+  return segment === undefined ? undefined : `${item.IsOrg ? '/clients/' : '/users/'}${segment}`;
 }
 
 /** The theme colour of a result: centres, workers and the other people each have their own. */
