@@ -1,9 +1,10 @@
 /**
- * The "en-nz" texts that the log-in page shows before the full tables have loaded, plus the two failure texts
- * shown when they cannot load. Each is the full table's text under the same key; a test holds them equal.
+ * The "en-nz" texts that the log-in page shows before the full tables have loaded (its toasts' close button
+ * included), plus the two failure texts shown when they cannot load. Each is the full table's text under the same key; a test holds them equal.
  */
 export const firstScreenTexts = {
   LABEL: {
+    DISMISS: 'Dismiss',
     EMAIL_ADDRESS: 'Email Address',
     PASSWORD: 'Password',
     PRIVACY_POLICY: 'Privacy Policy',
