@@ -16,6 +16,20 @@ const timeZoneDataRange: Plugin = {
   },
 };
 
+/**
+ * The secure-storage plugin brings its own copy of the native bridge's core (an older major); the bundle takes
+ * the application's one copy instead, so that the first screen does not carry the bridge twice. The plugin uses
+ * only the plugin registration and the web-plugin base, which both majors share.
+ */
+const singleCapacitorCore: Plugin = {
+  name: 'single-capacitor-core',
+  resolveId(source, importer) {
+    if (source !== '@capacitor/core' || !importer?.includes('/node_modules/@aparajita/')) return null;
+    // Without an importer the name resolves from the project's root, to the application's own copy.
+    return this.resolve(source, undefined, { skipSelf: true });
+  },
+};
+
 /** Build settings: one lazy-loading www bundle, served from 127.0.0.1 in development. */
 export const config: Config = {
   namespace: 'app',
@@ -24,16 +38,45 @@ export const config: Config = {
   globalScript: 'src/global/app.ts',
   globalStyle: 'src/global/app.css',
   taskQueue: 'async',
-  rollupPlugins: { before: [timeZoneDataRange] },
-  // The log-in page travels with the root, so that it shows without a second round of loading; the signed-in
-  // top bar loads apart, so that the first load before sign-in stays small. The toolkit's title-bar pieces and
-  // the menu's backdrop keep bundles of their own: grouped by the screens that use them, they would otherwise
-  // share one with the dialogs and overlays of the feature screens, and the log-in page would load all of it.
+  rollupPlugins: { before: [timeZoneDataRange, singleCapacitorCore] },
+  // The log-in page travels with the root and the toolkit components both render, so that it shows after one
+  // round of loading instead of a chain of them; the signed-in top bar loads apart, so that the first load
+  // before sign-in stays small. The toolkit's title-bar pieces and the menu's backdrop keep bundles of their own:
+  // grouped by the screens that use them, they would otherwise share one with the dialogs and overlays of the
+  // feature screens, and the log-in page would load all of it.
+  //
+  // The toolkit's select comes apart from the overlays it opens only when pressed: bundled together (the
+  // default), a screen showing a select would load every overlay, check box and radio on the way (240 kB).
   bundles: [
-    { components: ['app-root', 'page-login'] },
+    {
+      components: [
+        'app-root',
+        'page-login',
+        'ion-app',
+        'ion-router',
+        'ion-route',
+        'ion-route-redirect',
+        'ion-router-outlet',
+        'ion-split-pane',
+        'ion-content',
+        'ion-input',
+        'ion-button',
+        'ion-ripple-effect',
+        'ion-icon',
+      ],
+    },
     { components: ['top-nav'] },
     { components: ['ion-header', 'ion-toolbar', 'ion-title', 'ion-buttons'] },
     { components: ['ion-backdrop'] },
+    { components: ['ion-select', 'ion-select-option'] },
+    { components: ['ion-select-popover', 'ion-select-modal'] },
+    { components: ['ion-alert'] },
+    { components: ['ion-action-sheet'] },
+    { components: ['ion-modal'] },
+    { components: ['ion-popover'] },
+    { components: ['ion-checkbox'] },
+    { components: ['ion-radio', 'ion-radio-group'] },
+    { components: ['ion-list-header'] },
   ],
   outputTargets: [
     {

@@ -11,7 +11,7 @@ export default defineVitestConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'test/backend/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'test/backend/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           sequence: { groupOrder: 0 },
         },

@@ -1,51 +1,260 @@
-// Load benchmark: cold first load of the log-in page and a signed-in restart to the home route, in headless
-// Chromium with the CPU slowed four times and the cache disabled, served from 127.0.0.1. Prints the median
-// of five runs of each. Run it with `npm run bench` (it builds first).
+// Load benchmark: the cold log-in page and a signed-in restart to the home route, in headless Chromium at a
+// phone's width with the CPU slowed four times and the cache disabled, side by side with a one-page app of the
+// same toolkit (built here in a temporary folder from the installed packages) that shows only a log-in form.
+// Both are served from 127.0.0.1 uncompressed for the comparison; a second round served compressed gives the
+// bytes transferred. Then Lighthouse (mobile preset) scores the log-in page and the signed-in home route, and
+// two components are timed on their own. Prints medians of five runs. Run it with `npm run bench` (it builds
+// first); it is not part of `npm test`.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { deploymentSettings } from '../src/core/config/deployment.generated';
-import { createBusyMonth, createCalendarData } from '../test/backend/calendar-seed';
 import { SEED_PASSWORD } from '../test/backend/seed';
 import { startBackend } from '../test/backend/server';
+import { precompress } from './compress.mjs';
 import { serveStatic } from './serve.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const PHONE = { width: 390, height: 844 };
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** The log-in field both apps show; usable once its inner input is visible. */
+const LOGIN_FIELD = '[data-testid="login.username-input"] input';
 
 interface Sample {
+  /** Script bytes as the browser decoded them. */
   jsBytes: number;
+  /** Script bytes over the wire. */
+  jsTransferred: number;
   requests: number;
   firstContentfulPaint: number;
   usable: number;
 }
 
+/**
+ * Loads `url` cold and waits until `usable` is visible, then until the network has been quiet for a moment;
+ * counts everything loaded until then.
+ */
 async function measure(browser: Browser, url: string, usable: string, prepare?: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   if (prepare) await prepare(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  let jsBytes = 0;
-  let requests = 0;
+  const sample: Sample = { jsBytes: 0, jsTransferred: 0, requests: 0, firstContentfulPaint: NaN, usable: NaN };
   const scripts = new Set<string>();
+  cdp.on('Network.requestWillBeSent', () => sample.requests++);
   cdp.on('Network.responseReceived', event => {
     if (event.type === 'Script') scripts.add(event.requestId);
   });
-  cdp.on('Network.requestWillBeSent', () => requests++);
+  cdp.on('Network.dataReceived', event => {
+    if (scripts.has(event.requestId)) sample.jsBytes += event.dataLength;
+  });
   cdp.on('Network.loadingFinished', event => {
-    if (scripts.has(event.requestId)) jsBytes += event.encodedDataLength;
+    if (scripts.has(event.requestId)) sample.jsTransferred += event.encodedDataLength;
   });
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(usable).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const usableAt = Date.now() - started;
-  const firstContentfulPaint = await page.evaluate(
+  sample.usable = Date.now() - started;
+  await page.waitForLoadState('networkidle');
+  sample.firstContentfulPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
   await context.close();
-  return { jsBytes, requests, firstContentfulPaint, usable: usableAt } satisfies Sample;
+  return sample;
 }
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function medianSample(run: () => Promise<Sample>): Promise<Sample> {
+  const samples: Sample[] = [];
+  for (let i = 0; i < RUNS; i++) samples.push(await run());
+  const of = (key: keyof Sample) => median(samples.map(sample => sample[key]));
+  return {
+    jsBytes: of('jsBytes'),
+    jsTransferred: of('jsTransferred'),
+    requests: of('requests'),
+    firstContentfulPaint: of('firstContentfulPaint'),
+    usable: of('usable'),
+  };
+}
+
+// ---- The one-page baseline app ----
+
+const BASELINE_CONFIG = `import { Config } from '@stencil/core';
+export const config: Config = {
+  namespace: 'app',
+  srcDir: 'src',
+  globalScript: 'src/global/app.ts',
+  globalStyle: 'src/global/app.css',
+  taskQueue: 'async',
+  outputTargets: [{ type: 'www', serviceWorker: null, baseUrl: '/' }],
+};
+`;
+
+const BASELINE_GLOBAL_SCRIPT = `import { setupConfig } from '@ionic/core';
+export default function startToolkit(): void {
+  setupConfig({ mode: 'md', animated: true });
+}
+`;
+
+const BASELINE_COMPONENT = `import { Component, h } from '@stencil/core';
+@Component({ tag: 'login-form' })
+export class LoginForm {
+  render() {
+    return (
+      <ion-app>
+        <ion-content class="ion-padding">
+          <form>
+            <ion-input type="email" label="Email Address" labelPlacement="stacked" data-testid="login.username-input" />
+            <ion-input type="password" label="Password" labelPlacement="stacked" />
+            <ion-button type="submit" expand="block">Log In</ion-button>
+          </form>
+        </ion-content>
+      </ion-app>
+    );
+  }
+}
+`;
+
+const BASELINE_PAGE = `<!doctype html>
+<html dir="ltr" lang="en-NZ">
+  <head>
+    <meta charset="utf-8" />
+    <title>Log in</title>
+    <meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0" />
+    <meta name="description" content="A one-page app of the same toolkit, for comparison." />
+    <link rel="icon" href="data:," />
+    <link rel="stylesheet" href="/build/app.css" />
+    <script type="module" src="/build/app.esm.js"></script>
+  </head>
+  <body>
+    <login-form></login-form>
+  </body>
+</html>
+`;
+
+/** Builds the one-page app from the installed packages in a temporary folder; gives its folder. */
+function buildBaseline(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-baseline-'));
+  const write = (path: string, text: string) => {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  };
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  // The application's global styles, without its start-up splash, which only the application takes away.
+  const styles = readFileSync(join(ROOT, 'src/global/app.css'), 'utf8').replace(
+    /\/\*[^*]*splash[^*]*\*\/\s*body::before\s*\{[^}]*\}/i,
+    '',
+  );
+  write('stencil.config.ts', BASELINE_CONFIG);
+  write(
+    'tsconfig.json',
+    JSON.stringify({
+      compilerOptions: {
+        target: 'es2022',
+        module: 'esnext',
+        moduleResolution: 'bundler',
+        lib: ['dom', 'es2022'],
+        experimentalDecorators: true,
+        jsx: 'react',
+        jsxFactory: 'h',
+        skipLibCheck: true,
+      },
+      include: ['src'],
+    }),
+  );
+  write('src/global/app.ts', BASELINE_GLOBAL_SCRIPT);
+  write('src/global/app.css', styles);
+  write('src/components/login-form/login-form.tsx', BASELINE_COMPONENT);
+  write('src/index.html', BASELINE_PAGE);
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/@stencil/core/bin/stencil'), 'build'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return dir;
+}
+
+// ---- Lighthouse ----
+
+interface LighthouseRow {
+  page: string;
+  performance: number;
+  accessibility: number;
+  'best practices': number;
+  SEO: number;
+  'FCP ms': number;
+  'LCP ms': number;
+}
+
+async function signIn(page: Page, app: string) {
+  await page.goto(app);
+  await page.locator(LOGIN_FIELD).fill('reliever@example.test');
+  await page.getByTestId('login.password-input').locator('input').fill(SEED_PASSWORD);
+  await page.getByTestId('login.submit-button').click();
+  await page.locator('ion-tab-bar').waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+/** Runs Lighthouse's mobile preset on the one-page app, the log-in page and, signed in, the home route. */
+async function runLighthouse(app: string, baseline: string): Promise<LighthouseRow[]> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+  });
+  const score = (value: number | null | undefined) => Math.round((value ?? 0) * 100);
+  const audit = async (label: string, url: string, disableStorageReset: boolean): Promise<LighthouseRow> => {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', disableStorageReset });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}.`);
+    const { categories, audits } = result.lhr;
+    return {
+      page: label,
+      performance: score(categories.performance?.score),
+      accessibility: score(categories.accessibility?.score),
+      'best practices': score(categories['best-practices']?.score),
+      SEO: score(categories.seo?.score),
+      'FCP ms': Math.round(audits['first-contentful-paint']?.numericValue ?? NaN),
+      'LCP ms': Math.round(audits['largest-contentful-paint']?.numericValue ?? NaN),
+    };
+  };
+  try {
+    const rows = [await audit('one-page toolkit app', baseline, false), await audit('log-in page', app, false)];
+    // Signed in through the same browser, then Lighthouse keeps the stored token for the restart.
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await browser.contexts()[0].newPage();
+    await page.setViewportSize(PHONE);
+    await signIn(page, app);
+    const home = new URL(page.url()).pathname;
+    // Without the service worker, so that the restart loads from the server like a first visit of the day.
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const key of await caches.keys()) await caches.delete(key);
+    });
+    await page.close();
+    await browser.close();
+    rows.push(await audit(`signed-in home (${home})`, new URL(home, app).href, true));
+    return rows;
+  } finally {
+    chrome.kill();
+  }
+}
+
+// ---- Components on their own ----
 
 /** A page with the application's components and styles but without its root, for timing single components. */
 const COMPONENT_PAGE = `<!doctype html><html><head><link rel="stylesheet" href="/build/app.css" />
@@ -127,161 +336,89 @@ async function calendarScript(): Promise<number> {
   return performance.now() - started;
 }
 
-/** 300 candidates in three groups, rendered, then one of them ticked. */
-async function candidatesScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
-  const until = (test: () => boolean) =>
-    new Promise<void>(done => {
-      const step = () => (test() ? done() : requestAnimationFrame(step));
-      step();
-    });
-  for (const tag of ['split-candidate-selector', 'candidate-selector']) {
-    await customElements.whenDefined(tag);
-    const warm = document.body.appendChild(document.createElement(tag));
-    await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
-    warm.remove();
-  }
-  const categories = ['Favourite', '', 'Excluded'];
-  const candidates = Array.from({ length: 300 }, (_, i) => ({
-    Id: String(10_000 + i),
-    FirstName: `Reliever`,
-    LastName: `Number ${i}`,
-    Category: categories[i % 3],
-    TalentPools: [{ Name: 'Kindergarten' }],
-    selected: i % 2 === 0,
-    visible: true,
-  }));
-  const selector = document.createElement('split-candidate-selector') as unknown as HTMLElement &
-    Record<string, unknown>;
-  const started = performance.now();
-  selector.user = { uid: 1, isAdmin: true };
-  selector.candidates = candidates;
-  selector.changeHandler = () => undefined;
-  document.querySelector('ion-app')!.append(selector);
-  const box = () => selector.querySelector<HTMLElement>('[data-testid="candidate-selector.checkbox-10299"]');
-  await until(() => Boolean(box()));
-  box()!.shadowRoot?.querySelector<HTMLElement>('input, label')?.click();
-  await until(() => candidates[299].selected === true && box()!.classList.contains('checkbox-checked'));
-  return performance.now() - started;
-}
+// ---- The run ----
 
-/** Opens the shift editor on a job of 26 weeks, then moves one start in copy mode; gives both times. */
-async function shiftEditorTimes(browser: Browser, app: string): Promise<{ open: number; change: number }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await signIn(page, app, 'manager@example.test', 'ion-menu');
-  await page.goto(`${app}copy-job/504`);
-  await page.getByTestId('create-job.edit-shifts-button').waitFor({ timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const times = await page.evaluate(async () => {
-    const until = (test: () => boolean) =>
-      new Promise<void>(done => {
-        const step = () => (test() ? done() : requestAnimationFrame(step));
-        step();
-      });
-    const started = performance.now();
-    document.querySelector<HTMLElement>('[data-testid="create-job.edit-shifts-button"]')!.click();
-    const cards = () => document.querySelectorAll('page-advanced-shifts .shift-card');
-    await until(() => cards().length >= 5);
-    const opened = performance.now();
-    const start = () => document.querySelector('page-advanced-shifts [data-testid="shifts.start-0"] time-picker');
-    const before = start()?.textContent;
-    start()!.querySelector<HTMLElement>('[data-testid="time-picker.increment-hours-button"]')!.click();
-    await until(() => start()?.textContent !== before);
-    return { open: opened - started, change: performance.now() - opened };
-  });
-  await context.close();
-  return times;
-}
+const addressOf = (server: Server) => `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+const kB = (bytes: number) => Math.round(bytes / 1024);
+const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function signIn(page: Page, app: string, email = 'reliever@example.test', ready = 'ion-tab-bar') {
-  await page.goto(app);
-  await page.getByTestId('login.username-input').locator('input').fill(email);
-  await page.getByTestId('login.password-input').locator('input').fill(SEED_PASSWORD);
-  await page.getByTestId('login.submit-button').click();
-  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
-}
-
-// Both on free ports, so that a running `npm start` keeps its own; the pages name this back end instead.
+console.log('Building the one-page baseline app …');
+const baselineDir = buildBaseline();
+await precompress(join(baselineDir, 'www'));
+const www = join(ROOT, 'www');
+// All on free ports, so that a running `npm start` keeps its own; the pages name this back end instead.
 const backend = await startBackend(0);
-const server = await serveStatic(new URL('../www', import.meta.url).pathname, {
-  port: 0,
-  backend: { from: new URL(deploymentSettings.api).origin, to: backend.url },
-});
-const app = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const toBackend = { from: new URL(deploymentSettings.api).origin, to: backend.url };
+const servers = await Promise.all([
+  serveStatic(www, { port: 0, compress: false, backend: toBackend }),
+  serveStatic(www, { port: 0, backend: toBackend }),
+  serveStatic(join(baselineDir, 'www'), { port: 0, compress: false }),
+  serveStatic(join(baselineDir, 'www'), { port: 0 }),
+]);
+const [app, appCompressed, baseline, baselineCompressed] = servers.map(addressOf);
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
 
-/** The calendar's grid is drawn: the home screen is usable. */
-const CALENDAR_GRID = 'page-calendar calendar-component .calendar-day';
-
-/** Runs a measurement over a reliever's busy month: 200 jobs and 20 weekly leave rules. */
-async function withBusyMonth(run: () => Promise<Sample>): Promise<Sample> {
-  backend.db.calendar = createBusyMonth();
-  try {
-    return await run();
-  } finally {
-    backend.db.calendar = createCalendarData();
-  }
-}
-
-const scenarios: [string, () => Promise<Sample>][] = [
-  ['log-in page, cold', () => measure(browser, app, '[data-testid="login.username-input"]')],
-  ['signed-in restart to the calendar', () => measure(browser, app, CALENDAR_GRID, page => signIn(page, app))],
-  [
-    'restart to a busy month (200 jobs, 20 weekly rules): grid and day list',
-    () =>
-      withBusyMonth(() =>
-        measure(browser, app, 'page-calendar [data-testid^="page-calendar.job-"]', page => signIn(page, app)),
-      ),
-  ],
-];
-
-const rows: Record<string, string | number>[] = [];
 try {
-  for (const [name, run] of scenarios) {
-    const samples: Sample[] = [];
-    for (let i = 0; i < RUNS; i++) samples.push(await run());
-    rows.push({
-      scenario: name,
-      'JS kB': Math.round(median(samples.map(s => s.jsBytes)) / 1024),
-      requests: median(samples.map(s => s.requests)),
-      'FCP ms': Math.round(median(samples.map(s => s.firstContentfulPaint))),
-      'usable ms': median(samples.map(s => s.usable)),
-    });
-  }
-  console.log(`Median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, 390 px wide:`);
+  const restart = (address: string) => (page: Page) => signIn(page, address);
+  const oneBaseline = await medianSample(() => measure(browser, baseline, LOGIN_FIELD));
+  const oneBaselineCompressed = await medianSample(() => measure(browser, baselineCompressed, LOGIN_FIELD));
+  const scenarios: [string, Sample, Sample][] = [
+    [
+      'log-in page, cold',
+      await medianSample(() => measure(browser, app, LOGIN_FIELD)),
+      await medianSample(() => measure(browser, appCompressed, LOGIN_FIELD)),
+    ],
+    [
+      'signed-in restart to home',
+      await medianSample(() => measure(browser, app, 'ion-tab-bar', restart(app))),
+      await medianSample(() => measure(browser, appCompressed, 'ion-tab-bar', restart(appCompressed))),
+    ],
+  ];
+  const rows = [
+    {
+      scenario: 'one-page toolkit app',
+      'JS kB': kB(oneBaseline.jsBytes),
+      'JS ratio': '',
+      'sent kB (br)': kB(oneBaselineCompressed.jsTransferred),
+      requests: oneBaseline.requests,
+      'FCP ms': Math.round(oneBaseline.firstContentfulPaint),
+      'usable ms': oneBaseline.usable,
+      'time ratio': '',
+    },
+    ...scenarios.map(([scenario, raw, compressed]) => ({
+      scenario,
+      'JS kB': kB(raw.jsBytes),
+      'JS ratio': ratio(raw.jsBytes, oneBaseline.jsBytes),
+      'sent kB (br)': kB(compressed.jsTransferred),
+      requests: raw.requests,
+      'FCP ms': Math.round(raw.firstContentfulPaint),
+      'usable ms': raw.usable,
+      'time ratio': ratio(raw.usable, oneBaseline.usable),
+    })),
+  ];
+  console.log(
+    `Median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, ${PHONE.width} px wide. JS and times ` +
+      'served uncompressed (ratios to the one-page app); "sent" is the same load served compressed:',
+  );
   console.table(rows);
+
+  console.log('Lighthouse 12, mobile preset, served compressed:');
+  console.table(await runLighthouse(appCompressed, baselineCompressed));
 
   const renders: Record<string, string | number>[] = [];
   for (const [name, script] of [
     ['interactive table: 100 rows, then re-sorted', tableScript],
     ['month grid: 200 marked jobs', calendarScript],
-    ['candidate selector: 300 candidates, then one tick', candidatesScript],
   ] as const) {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script));
     renders.push({ component: name, 'render ms': Math.round(median(times)) });
   }
-  const editor: { open: number; change: number }[] = [];
-  for (let i = 0; i < RUNS; i++) editor.push(await shiftEditorTimes(browser, app));
-  renders.push({
-    component: 'shift editor: 26-week job, opened',
-    'render ms': Math.round(median(editor.map(t => t.open))),
-  });
-  renders.push({
-    component: 'shift editor: 26-week job, one copy-mode change',
-    'render ms': Math.round(median(editor.map(t => t.change))),
-  });
   console.log(`Component render times in the browser, median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x:`);
   console.table(renders);
 } finally {
   await browser.close();
-  server.close();
+  servers.forEach(server => server.close());
   await backend.stop();
+  rmSync(baselineDir, { recursive: true, force: true });
 }

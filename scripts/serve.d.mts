@@ -8,9 +8,10 @@ export interface BackendAddress {
 
 /**
  * Starts a static server for `dir` on 127.0.0.1 (port 3333 unless given; 0 picks a free one). With `backend`,
- * the pages and scripts name the back end at `backend.to` wherever the build named `backend.from`.
+ * the pages and scripts name the back end at `backend.to` wherever the build named `backend.from`. Text files
+ * go out compressed when the browser accepts it, unless `compress` is false.
  */
 export function serveStatic(
   dir: string,
-  options?: { host?: string; port?: number; backend?: BackendAddress },
+  options?: { host?: string; port?: number; backend?: BackendAddress; compress?: boolean },
 ): Promise<Server>;

@@ -1,5 +1,5 @@
 import { appConfig } from '../config/app-config';
-import { appState } from '../state/app-state';
+import { appState, loadTranslations } from '../state/store';
 import { formatNamed } from '../state/text-format';
 import { currentNavStack, navigate, showToast } from '../util/overlays';
 import { scrubSecretsDeep } from '../util/secrets';
@@ -150,6 +150,8 @@ async function goBack(): Promise<void> {
  */
 export async function handleError(error: unknown): Promise<void> {
   try {
+    // The log-in page may fail before the full tables are in; without them (offline) its own texts serve.
+    await loadTranslations().catch(() => undefined);
     const { MESSAGE } = appState.translation;
     const message = errorMessageOf(error) || MESSAGE.ERROR_DEFAULT;
     if (message === MESSAGE.ERROR_DEFAULT) reportError(error);

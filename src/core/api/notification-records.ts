@@ -70,7 +70,8 @@ export interface NotificationRecord {
   submitted?: boolean;
 }
 
-declare module '../state/app-state' {
+// The state's record lives in `store`, which `app-state` re-exports.
+declare module '../state/store' {
   interface MessagingLists {
     /** The signed-in user's notifications as the notification centre last loaded them. */
     notifications: NotificationRecord[];

@@ -19,7 +19,8 @@ import type { Review } from './reviews';
 
 export { getEnabledFeatures, loadSyndicateGroupFeatures } from './features';
 
-declare module '../state/app-state' {
+// The state's record lives in `store`, which `app-state` re-exports.
+declare module '../state/store' {
   interface MessagingLists {
     /** The signed-in user's job chats, each with its last message. */
     signalRChat: ChatSummary[];

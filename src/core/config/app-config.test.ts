@@ -1,7 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-
-vi.mock('./locales', () => ({ enNz: { name: 'en-nz table' }, mi: { name: 'mi table' } }));
-
+import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './app-config';
 import { deployment } from './deployment';
 import type { DeploymentSettings } from './deployment-types';
@@ -43,11 +40,11 @@ describe('buildAppConfig', () => {
     expect(buildAppConfig(settings({ development, devUsers })).devUsers).toHaveLength(count);
   });
 
-  it('offers the two locales in order with their labels and tables', () => {
+  it('offers the two locales in order with their labels', () => {
     const { locales } = buildAppConfig(base);
-    expect(Object.entries(locales).map(([code, { label, translation }]) => [code, label, translation])).toEqual([
-      ['en-nz', 'English (New Zealand)', { name: 'en-nz table' }],
-      ['mi', 'English & Te Reo Māori', { name: 'mi table' }],
+    expect(Object.entries(locales).map(([code, { label }]) => [code, label])).toEqual([
+      ['en-nz', 'English (New Zealand)'],
+      ['mi', 'English & Te Reo Māori'],
     ]);
   });
 

@@ -1,7 +1,7 @@
 import type { BillStrategyName, PayStrategyName, UnavailabilityMode } from '../enums';
 import { deployment } from './deployment';
 import type { DeploymentSettings } from './deployment-types';
-import { enNz, mi, type LocaleCode, type TranslationTable } from './locales';
+import type { LocaleCode } from './locales';
 
 /** The user's interface choices, kept on the back end and cached on the device. */
 export interface UiPreferences {
@@ -21,12 +21,10 @@ export interface UiPreferences {
   activeNotificationTypes?: string[];
 }
 
-/** One selectable locale: its display name and its texts. */
+/** One selectable locale; its texts are the translation table of the same code. */
 export interface LocaleRecord {
   /** The locale's display name. */
   label: string;
-  /** The locale's translation table. */
-  translation: TranslationTable;
 }
 
 /** How workers are paid and clients billed; an override may name only one of the two. */
@@ -168,8 +166,8 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
       startWeekOn: 'monday',
     },
     locales: {
-      'en-nz': { label: 'English (New Zealand)', translation: enNz },
-      mi: { label: 'English & Te Reo Māori', translation: mi },
+      'en-nz': { label: 'English (New Zealand)' },
+      mi: { label: 'English & Te Reo Māori' },
     },
     icons: { worker: 'person', client: 'school' },
     manifest: { backgroundColor: '#ffffff', themeColor: '#cf3423' },

@@ -13,7 +13,8 @@ import {
   type ToastButton,
   type ToastOptions as IonToastOptions,
 } from '@ionic/core';
-import { appState } from '../state/app-state';
+// The first-screen state: the log-in page shows toasts too (their one text is among its own).
+import { appState } from '../state/store';
 import { parseRich, type RichNode } from '../state/text-format';
 import { wait } from './lists';
 

@@ -3,8 +3,8 @@ import { handleError } from '../../core/api/client';
 import type { NamedRef } from '../../core/api/jobs';
 import { addToOrgBlacklist } from '../../core/api/orgs';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, type UserOrOrgSearchItem } from '../../core/state/app-state';
-import { noop, wait } from '../../core/util/lists';
-import { confirm, openModal, PROGRESS_BAR_ID, showAlert, showToast, withLoading } from '../../core/util/overlays';
+import { noop } from '../../core/util/lists';
+import { confirm, openModal, showAlert, showToast, withLoading } from '../../core/util/overlays';
 import type { AutoCompleteProps } from './pickers-interface';
 import { candidateAutoComplete, orgAutoComplete } from './presets';
 
@@ -127,22 +127,7 @@ export async function confirmThenRun<T>(message: string, operation: () => Promis
   }
 }
 
-/** The layer that the global style sheet draws over the page while the application starts. */
-export const SPLASH_LAYER_SELECTOR = 'body::before';
-
-/** How long the splash layer takes to fade out; the style sheet's transition lasts as long. */
-export const SPLASH_FADE_MS = 350;
-
-/** Fades the start-up splash layer out, then removes it and gives the top progress bar its light colour. */
-export async function hideSplash(): Promise<void> {
-  const style = document.createElement('style');
-  style.textContent = `${SPLASH_LAYER_SELECTOR} { opacity: 0; }`;
-  document.head.append(style);
-  await wait(SPLASH_FADE_MS);
-  style.textContent =
-    `${SPLASH_LAYER_SELECTOR} { display: none; } ` +
-    `#${PROGRESS_BAR_ID} { --top-progress-color: var(--ion-color-light); }`;
-}
+export { hideSplash, SPLASH_FADE_MS, SPLASH_LAYER_SELECTOR } from './splash';
 
 /** Gives a new list without every occurrence of the value when the list holds it, else with it appended. */
 export function toggleInArray<T>(value: T, list: readonly T[]): T[] {

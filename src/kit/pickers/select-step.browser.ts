@@ -45,7 +45,10 @@ async function searchAndPick(page: HTMLElement, text: string, label: string): Pr
   await expect
     .poll(() => document.querySelector(`[data-testid="combobox-item-${label}"]`), { timeout: 3_000 })
     .not.toBeNull();
-  (document.querySelector(`[data-testid="combobox-item-${label}"] ion-radio`) as HTMLElement).click();
+  // The radio's own code loads on its first use: a press before it is ready would be lost.
+  const radio = `[data-testid="combobox-item-${label}"] ion-radio.hydrated`;
+  await expect.poll(() => document.querySelector(radio)).not.toBeNull();
+  (document.querySelector(radio) as HTMLElement).click();
   await expect.poll(() => page.querySelector(`[data-testid="auto-complete.chip-${label}"]`)).not.toBeNull();
 }
 

@@ -15,6 +15,13 @@ afterEach(() => {
 
 const shownPicker = async (): Promise<HTMLElement> => {
   await expect.poll(() => document.querySelector('page-date-picker .calendar-day')).not.toBeNull();
+  // The dialog's own code and styles may arrive after the days: wait until the days stand in their grid.
+  await expect
+    .poll(() => {
+      const days = Array.from(document.querySelectorAll('page-date-picker .calendar-day')).slice(0, 8);
+      return days.length === 8 && days[7].getBoundingClientRect().top > days[0].getBoundingClientRect().top;
+    })
+    .toBe(true);
   return document.querySelector('page-date-picker') as HTMLElement;
 };
 const byTestId = <E extends HTMLElement = HTMLElement>(root: Element, id: string) =>

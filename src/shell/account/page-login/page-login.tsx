@@ -1,17 +1,19 @@
 import { Component, Event, EventEmitter, h, Host, State } from '@stencil/core';
 import { ACCESS_TOKEN_KEY, handleError, secureStore } from '../../../core/api/client';
-import { forgotPassword, requestToken } from '../../../core/api/users';
 import { appConfig } from '../../../core/config/app-config';
-import { appState, BUTTON, formatNamed, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
-import { showAlert, showToast, withLoading } from '../../../core/util/overlays';
+// The log-in page reads the small first-screen state: the full translation tables load after it (see `store`).
+import { appState, BUTTON, formatNamed, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/store';
+import { openModal, showAlert, showToast, withLoading } from '../../../core/util/overlays';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
-import { openModal } from '../../../kit/pickers/dialogs';
 import {
   requestAndStoreToken,
   resetAddressOf,
   type RegistrationResult,
   type ResetAlertResult,
 } from './sign-in-request';
+
+/** The account calls, loaded when first used: they bring the date library, which the log-in page never shows. */
+const accountCalls = () => import('../../../core/api/users');
 
 /**
  * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
@@ -44,7 +46,7 @@ export class PageLogin {
 
   private signIn = async (): Promise<void> => {
     const token = await requestAndStoreToken(this.username, this.password, {
-      requestToken,
+      requestToken: (username, password) => accountCalls().then(calls => calls.requestToken(username, password)),
       storeToken: value => secureStore.set(ACCESS_TOKEN_KEY, value),
       handleError,
     });
@@ -80,7 +82,9 @@ export class PageLogin {
     });
     const email = resetAddressOf((await alert.onDidDismiss()) as ResetAlertResult);
     if (email === undefined) return;
-    const sent = await withLoading(forgotPassword(email)).catch(handleError);
+    const sent = await withLoading(accountCalls().then(({ forgotPassword }) => forgotPassword(email))).catch(
+      handleError,
+    );
     if (sent !== true) return;
     void showToast(formatNamed(MESSAGE.RESET_PASSWORD_LINK_SENT, { email }), {
       color: 'success-dark',
@@ -138,11 +142,12 @@ export class PageLogin {
 
   private renderForm() {
     const { loading, passwordVisible } = this;
+    // Plain labels named by the fields: the first screen does without the toolkit's label component.
     return (
       <form class="login-form" onSubmit={this.submitLoginForm} noValidate>
-        <ion-label class="login-label" id="login-username-label">
+        <label class="login-label" id="login-username-label">
           {LABEL.EMAIL_ADDRESS}
-        </ion-label>
+        </label>
         <ion-input
           aria-labelledby="login-username-label"
           class="rectangle-enclosed-input"
@@ -158,9 +163,9 @@ export class PageLogin {
           data-testid="login.username-input"
         />
         <div class="login-password-label">
-          <ion-label class="login-label" id="login-password-label">
+          <label class="login-label" id="login-password-label">
             {LABEL.PASSWORD}
-          </ion-label>
+          </label>
           <ion-button fill="clear" size="small" tabindex={-1} onClick={this.togglePasswordVisibility}>
             <ion-icon slot="start" name={passwordVisible ? 'eye-off' : 'eye'} />
             {passwordVisible ? BUTTON.HIDE : BUTTON.SHOW}

@@ -175,7 +175,8 @@ async function pickCentre(): Promise<HTMLIonAlertElement> {
   const row = () => document.querySelector<HTMLElement>(`[data-testid="combobox-item-${littleKiwis.Name}"]`);
   await expect.poll(row).not.toBeNull();
   await userEvent.click(row() as HTMLElement);
-  await expect.poll(() => document.querySelector('ion-alert')).not.toBeNull();
+  // The alert's own code loads on its first use: wait until it has drawn its title.
+  await expect.poll(() => document.querySelector('ion-alert .alert-title')).not.toBeNull();
   return document.querySelector('ion-alert') as HTMLIonAlertElement;
 }
 

@@ -2,6 +2,8 @@
 export const UI_PREFERENCES_KEY = 'ui-preferences';
 /** The key that carries a service-worker hand-over across the reload it causes. */
 export const APP_WAS_UPDATED_KEY = 'app-was-updated';
+/** The session-storage key of the feature-flag overrides. */
+export const FLAGS_KEY = 'flags';
 
 /** Detail of the window event `switchSyndicate`. */
 export interface SwitchSyndicateDetail {

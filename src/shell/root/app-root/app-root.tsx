@@ -1,36 +1,27 @@
 import { Component, Element, h, Listen, State } from '@stencil/core';
 import { Capacitor } from '@capacitor/core';
 import { ACCESS_TOKEN_KEY, handleError, reportError, secureStore, setReportingUser } from '../../../core/api/client';
-import { clearOrgCache, getAdminSyndicates } from '../../../core/api/orgs';
-import { getPreferences, updatePreferences } from '../../../core/api/user-preferences';
-import { getUser, type UserRecord } from '../../../core/api/users';
+import type { UserRecord } from '../../../core/api/users';
 import { appConfig, type UiPreferences } from '../../../core/config/app-config';
-import { initChatHub, stopChatHub } from '../../../core/messaging/chat';
 import { finishSessionEnd, isSessionEnding } from '../../../core/session/session-ending';
-import { notificationCenter } from '../../../core/messaging/notification-center';
-import { pushNotifications } from '../../../core/messaging/push';
-import {
-  readSessionUser,
-  saveSessionUser,
-  SESSION_USER_KEY,
-  type SessionUser,
-} from '../../../core/session/session-user';
+import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/session/stores';
-import { getActiveSyndicate, setActiveSyndicate, syndicateFeatures } from '../../../core/session/syndicate';
+// The root reads the small first-screen state: the full translation tables come with the signed-in start-up.
 import {
   appState,
   BUTTON,
   formatNamed,
   getTranslation,
   LABEL,
+  loadTranslations,
   MESSAGE,
   onStateChange,
   onStateEvent,
   resetState,
-} from '../../../core/state/app-state';
-import { applyDateSettings } from '../../../core/util/dates';
+} from '../../../core/state/store';
 import {
   navigate,
+  openModal,
   progressBar,
   showActionSheet,
   showLoading,
@@ -39,15 +30,12 @@ import {
   withProgress,
 } from '../../../core/util/overlays';
 import { isInAppPath } from '../../../core/util/paths';
-import { parseToken, type UserTokenClaims } from '../../../core/util/token-claims';
-import { hideSplash, openModal } from '../../../kit/pickers/dialogs';
+import type { UserTokenClaims } from '../../../core/util/token-claims';
+import { hideSplash } from '../../../kit/pickers/splash';
 import { AppRouter } from '../router/app-router';
-import { getMenuGroups } from '../menu/menu-groups';
-import { SideMenu } from '../menu/side-menu';
 import { watchDeepLinks } from './deep-links';
-import { applyFlagOverrides, FLAGS_KEY, restoreBuiltInFlags } from './flag-overrides';
 import { watchNetworkStatus } from './network-status';
-import { chooseSyndicateOf, signInWithToken, type SignInOptions } from './sign-in';
+import type { SignInOptions } from './sign-in';
 import { hideNativeSplash } from './splash-screen';
 import {
   clearStoreKeepingUpdateFlag,
@@ -63,6 +51,7 @@ import {
 } from './startup';
 import {
   APP_WAS_UPDATED_KEY,
+  FLAGS_KEY,
   UI_PREFERENCES_KEY,
   type InitLoggedInOptions,
   type SwitchSyndicateDetail,
@@ -70,6 +59,15 @@ import {
 import { useDarkStatusBar } from './status-bar';
 
 const TOAST_MS = 12_000;
+
+/** The services of the signed-in state; see the module for what loading it guarantees. */
+type SignedInStartUp = typeof import('./signed-in-start-up');
+
+/** Loads the signed-in start-up; the module loader keeps the one copy. */
+const loadSignedInStartUp = (): Promise<SignedInStartUp> => import('./signed-in-start-up');
+
+/** The feature-flag overrides, loaded only when a session carries some. */
+const loadFlagOverrides = () => import('./flag-overrides');
 
 /**
  * The application's single root: restores or establishes the sign-in at start, answers the events by which
@@ -82,6 +80,12 @@ export class AppRoot {
   private pageWatchers: (() => void)[] = [];
   /** Subscriptions of the signed-in state; undone at log-out and before they are made again. */
   private sessionWatchers: (() => void)[] = [];
+  /** The signed-in start-up once loaded; always there while `user` is set. */
+  private signedIn?: SignedInStartUp;
+  /** The feature-flag overrides, once a session's overrides were applied. */
+  private flagOverrides?: Awaited<ReturnType<typeof loadFlagOverrides>>;
+  /** The signed-in start-up was asked for ahead of a sign-in. */
+  private isSignedInPrefetched = false;
 
   @Element() el!: HTMLElement;
 
@@ -172,6 +176,14 @@ export class AppRoot {
     return this.onServiceWorkerUpdate().catch(reportError);
   }
 
+  /** Somebody starts on a form before signing in: fetch the signed-in start-up meanwhile, not after Log In. */
+  @Listen('focusin')
+  prefetchSignedInStartUp(): void {
+    if (this.user || this.isSignedInPrefetched) return;
+    this.isSignedInPrefetched = true;
+    loadSignedInStartUp().catch(() => (this.isSignedInPrefetched = false));
+  }
+
   /** The router starts a change of page. */
   @Listen('ionRouteWillChange')
   startRouteChangeProgress(): void {
@@ -215,18 +227,24 @@ export class AppRoot {
       progressBar.configure({ parent: document.documentElement });
       progressBar.start();
 
-      const [token, cachedPreferences, cachedUser] = await Promise.all([
+      const [token, cachedPreferences] = await Promise.all([
         secureStore.get(ACCESS_TOKEN_KEY),
         preferencesStore.get<Partial<UiPreferences>>(UI_PREFERENCES_KEY),
-        readSessionUser(),
       ]);
-      if (cachedUser) cachedUser.activeSyndicateId = (await getActiveSyndicate()) ?? cachedUser.activeSyndicateId;
-      applyFlagOverrides(window.sessionStorage.getItem(FLAGS_KEY));
+      const flagOverrides = window.sessionStorage.getItem(FLAGS_KEY);
+      if (flagOverrides !== null) {
+        this.flagOverrides = await loadFlagOverrides();
+        this.flagOverrides.applyFlagOverrides(flagOverrides);
+      }
 
       if (!token) {
         await clearStoreKeepingUpdateFlag(preferencesStore, reportError);
         return;
       }
+      // A signed-in restart: the root renders nothing before this, so the signed-in screens find it loaded.
+      const { readSessionUser, getActiveSyndicate } = await this.loadSignedIn();
+      const cachedUser = await readSessionUser();
+      if (cachedUser) cachedUser.activeSyndicateId = (await getActiveSyndicate()) ?? cachedUser.activeSyndicateId;
       if (cachedPreferences) {
         appState.uiPreferences = withDefaultPreferences(appConfig.defaultUiPreferences, cachedPreferences);
       }
@@ -273,10 +291,17 @@ export class AppRoot {
     this.pageWatchers.push(() => navigator.serviceWorker.removeEventListener('controllerchange', reload));
   }
 
+  /** The signed-in start-up, loaded once; awaited before anything of the signed-in state is set. */
+  private async loadSignedIn(): Promise<SignedInStartUp> {
+    this.signedIn ??= await loadSignedInStartUp();
+    return this.signedIn;
+  }
+
   // ---- Sign-in ----
 
   /** Signs a user in with an access token. */
   async handleLogin(token: string, options: SignInOptions = {}): Promise<void> {
+    const { getAdminSyndicates, getUser, parseToken, saveSessionUser, signInWithToken } = await this.loadSignedIn();
     await signInWithToken(
       token,
       {
@@ -301,7 +326,7 @@ export class AppRoot {
   getActiveSyndicateIdForMultiSyndicateAdmin(
     syndicates: NonNullable<SessionUser['adminSyndicates']>,
   ): Promise<number | undefined> {
-    return chooseSyndicateOf(syndicates, {
+    return this.requireSignedIn().chooseSyndicateOf(syndicates, {
       askRole: async buttons => {
         const sheet = await showActionSheet({ header: LABEL.SELECT_DIVISION, buttons });
         const { role } = await sheet.onDidDismiss();
@@ -309,16 +334,17 @@ export class AppRoot {
       },
       clearSecureStore: () => secureStore.clear(),
       showRefusal: () => showToast(MESSAGE.SELECT_DIVISION, { color: 'danger', duration: TOAST_MS }),
-      setActiveSyndicate,
+      setActiveSyndicate: id => this.requireSignedIn().setActiveSyndicate(id),
     });
   }
 
   /** Sets up the signed-in state of a user: features, preferences, date defaults and background services. */
   async initLoggedInAppState(user: SessionUser, { loadUiPrefs = false }: InitLoggedInOptions = {}): Promise<void> {
+    const { parseToken } = await this.loadSignedIn();
     void setReportingUser(user);
     const token = await secureStore.get(ACCESS_TOKEN_KEY);
     if (token) {
-      const claims = readClaims(token);
+      const claims = readClaims(token, parseToken);
       this.isDemo = claims?.scope === 'demo';
       this.isScopeWorkerSchedules = claims?.scope === 'worker-schedules';
     }
@@ -336,6 +362,7 @@ export class AppRoot {
 
   /** Loads the features of the user's active division (and the preferences when asked) and applies them. */
   async initFeatures(user: SessionUser, loadUiPrefs = false): Promise<void> {
+    const { applyDateSettings, syndicateFeatures } = await this.loadSignedIn();
     await Promise.all([
       loadUiPrefs ? this.loadUiPreferences() : undefined,
       user.isCandidate || user.mutableProps?.isVerified ? syndicateFeatures.init(user) : undefined,
@@ -351,6 +378,7 @@ export class AppRoot {
 
   /** Lays the back end's interface preferences over the current ones and caches the result. */
   async loadUiPreferences(): Promise<void> {
+    const { getPreferences } = await this.loadSignedIn();
     const answer = await getPreferences().catch(handleError);
     if (!answer) return;
     const previousLocale = appState.uiPreferences.locale;
@@ -365,6 +393,7 @@ export class AppRoot {
     // A log-out under way (an expired sign-in found while the features loaded) would only have to stop them again.
     if (isSessionEnding()) return;
     const verified = user.mutableProps?.isVerified === true;
+    const { initChatHub, notificationCenter, pushNotifications } = this.requireSignedIn();
     Promise.all([
       verified ? pushNotifications.init(user).catch(handleError) : undefined,
       verified ? notificationCenter.init().catch(handleError) : undefined,
@@ -374,6 +403,7 @@ export class AppRoot {
 
   private watchSession(): void {
     this.unwatchSession();
+    const { notificationCenter } = this.requireSignedIn();
     this.sessionWatchers.push(
       onStateEvent('set', (field, value, oldValue) => {
         if (field !== 'uiPreferences') return;
@@ -394,6 +424,7 @@ export class AppRoot {
   }
 
   private async saveNotificationTypes(preferences: UiPreferences): Promise<void> {
+    const { updatePreferences } = await this.loadSignedIn();
     const saved = await withProgress(updatePreferences({ UiPreferences: preferences })).catch(handleError);
     if (saved === true) await preferencesStore.set(UI_PREFERENCES_KEY, preferences).catch(reportError);
   }
@@ -411,6 +442,7 @@ export class AppRoot {
     if (!user?.adminSyndicates || syndicateId === '' || syndicateId === undefined || syndicateId === null) return;
     if (!Number.isFinite(id) || id === 0 || id === user.activeSyndicateId) return;
 
+    const { SESSION_USER_KEY, setActiveSyndicate } = await this.loadSignedIn();
     // Changed in place first, so that the stored copy and the features below use the new division.
     user.activeSyndicateId = id;
     (
@@ -452,11 +484,19 @@ export class AppRoot {
     this.unwatchSession();
     resetState();
     window.sessionStorage.clear();
-    restoreBuiltInFlags();
-    clearOrgCache();
+    // Only the overrides change the flags: without them there is nothing to put back.
+    this.flagOverrides?.restoreBuiltInFlags();
     this.user = undefined;
     void setReportingUser(undefined);
-    await Promise.all([stopChatHub().catch(reportError), pushNotifications.stopListening().catch(reportError)]);
+    // Nobody was signed in on this page when the signed-in start-up never loaded: nothing to stop.
+    const signedIn = this.signedIn;
+    if (signedIn) {
+      signedIn.clearOrgCache();
+      await Promise.all([
+        signedIn.stopChatHub().catch(reportError),
+        signedIn.pushNotifications.stopListening().catch(reportError),
+      ]);
+    }
     finishSessionEnd();
   }
 
@@ -469,6 +509,7 @@ export class AppRoot {
 
   /** The account is activated now: keep the new record and start the services. */
   async handleActivation(event: CustomEvent<UserRecord>): Promise<void> {
+    const { saveSessionUser } = await this.loadSignedIn();
     const { activeSyndicateId, adminSyndicates, syndicateGroupIds, scope } = this.user ?? {};
     // The record from the back end knows nothing of the sign-in's own choices, which stay as they were.
     const user = await saveSessionUser({
@@ -484,6 +525,7 @@ export class AppRoot {
 
   /** Saves the changed interface preferences and applies them once the back end has them. */
   async handleUiPreferenceChange(event: CustomEvent<UiPreferences>): Promise<void> {
+    const { applyDateSettings, updatePreferences } = await this.loadSignedIn();
     const current = appState.uiPreferences;
     const next = withDefaultPreferences(current, event.detail);
     const saved = await withProgress(updatePreferences({ UiPreferences: next })).catch(handleError);
@@ -504,6 +546,8 @@ export class AppRoot {
     const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
     const waiting = registration?.waiting;
     if (!waiting) return;
+    // Its texts are not among the log-in page's own.
+    await loadTranslations();
     const toast = await showToast(MESSAGE.NEW_VERSION_IS_AVAILABLE, {
       buttons: [{ text: BUTTON.RELOAD, role: 'reload' }],
       color: 'success-dark',
@@ -517,6 +561,8 @@ export class AppRoot {
 
   /** Tells the user the update took effect and offers the changelog. */
   async afterAppUpdate(): Promise<void> {
+    // Shown on the log-in page too, with texts beyond its own.
+    await loadTranslations();
     const toast = await showToast(MESSAGE.UPDATE_SUCCESSFUL, {
       buttons: [{ text: BUTTON.OPEN_CHANGELOG, role: 'changelog' }],
       color: 'success-dark',
@@ -532,8 +578,9 @@ export class AppRoot {
   /** The connection is back: restart what needs it. */
   async networkConnected(): Promise<void> {
     appState.offline = false;
-    const { user } = this;
-    if (!user) return;
+    const { user, signedIn } = this;
+    if (!user || !signedIn) return;
+    const { initChatHub, notificationCenter } = signedIn;
     await Promise.all([
       this.chatEnabled ? initChatHub(user).catch(reportError) : undefined,
       user.mutableProps?.isVerified ? notificationCenter.init().catch(handleError) : undefined,
@@ -543,7 +590,7 @@ export class AppRoot {
   /** The connection is gone: stop polling, keeping the list on screen. */
   async networkDisconnected(): Promise<void> {
     appState.offline = true;
-    if (this.user) notificationCenter.terminate(false);
+    if (this.user) this.signedIn?.notificationCenter.terminate(false);
   }
 
   // ---- Frame ----
@@ -563,13 +610,21 @@ export class AppRoot {
     return this.user?.isAdmin ?? false;
   }
 
+  /** The signed-in start-up where only a signed-in state can get: after `loadSignedIn` has resolved. */
+  private requireSignedIn(): SignedInStartUp {
+    if (!this.signedIn) throw new Error('The signed-in start-up is not loaded.');
+    return this.signedIn;
+  }
+
   private get showsFrame(): boolean {
     return this.isMenuEnabled && this.user !== undefined;
   }
 
   render() {
-    const { user, resetToken, queryParams, isDemo } = this;
+    const { user, resetToken, queryParams, isDemo, signedIn } = this;
     const { offline, uiPreferences } = appState;
+    // The side menu comes with the signed-in start-up: a signed-out visitor has none.
+    const SideMenu = user && signedIn?.SideMenu;
     const homepage = user?.isScanner ? 'scan' : uiPreferences.homepage;
     return (
       <ion-app>
@@ -581,15 +636,17 @@ export class AppRoot {
           queryParams={queryParams}
         />
         <ion-split-pane contentId="main" when={this.showsFrame ? 'sm' : false}>
-          <SideMenu
-            contentId="main"
-            user={user}
-            offline={offline}
-            groups={getMenuGroups(this, user)}
-            isDemo={isDemo}
-            currentPath={this.currentPath}
-            onSwitchSyndicate={this.switchSyndicateAccountHandler}
-          />
+          {SideMenu && (
+            <SideMenu
+              contentId="main"
+              user={user}
+              offline={offline}
+              groups={signedIn.getMenuGroups(this, user)}
+              isDemo={isDemo}
+              currentPath={this.currentPath}
+              onSwitchSyndicate={this.switchSyndicateAccountHandler}
+            />
+          )}
           <div class="ion-page app-main" id="main">
             {this.showsFrame && <top-nav isUserAdmin={this.isUserAdmin()} user={user} />}
             <div class="app-content">
@@ -603,7 +660,10 @@ export class AppRoot {
 }
 
 /** The claims of the stored token, or nothing when it cannot be read. */
-function readClaims(token: string): UserTokenClaims | undefined {
+function readClaims(
+  token: string,
+  parseToken: (token: string) => UserTokenClaims | undefined,
+): UserTokenClaims | undefined {
   try {
     return parseToken(token);
   } catch {

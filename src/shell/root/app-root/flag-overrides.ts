@@ -2,7 +2,7 @@ import { appConfig, type ConfigFlags } from '../../../core/config/app-config';
 import { BillStrategy, PayStrategy, UnavailabilityMode } from '../../../core/enums';
 
 /** The key of the session's flag overrides in the browser session storage. */
-export const FLAGS_KEY = 'flags';
+export { FLAGS_KEY } from './app-root-interface';
 
 /** Checks one override value; gives the value to lay over the flag, or nothing to refuse it. */
 type FlagCheck = (value: unknown) => unknown;
