@@ -248,6 +248,7 @@ export class TestBackend {
         headers: req.headers,
         body: undefined,
         rawBody: '',
+        bytes: Buffer.alloc(0),
         params,
       };
       return page.handler(request);
