@@ -212,6 +212,10 @@ export class TestBackend {
     const planned = await this.plannedFailure(req.method ?? 'GET', path);
     if (planned) return planned;
 
+    // Several areas of this back end may answer the same read (each with the records of its own screens): a read
+    // gets the first answer that is not a 404, and lists from every area that answers with one are joined, so
+    // that the records of one area stay visible to the screens of another. Writes go to the first match only.
+    const answers: BackendResponse[] = [];
     for (const route of this.routes) {
       if (route.method !== req.method) continue;
       const match = route.pattern.exec(path);
@@ -231,8 +235,13 @@ export class TestBackend {
         params,
         claims,
       };
-      return route.handler(request);
+      if (req.method !== 'GET') return route.handler(request);
+      const answer = await route.handler(request);
+      if ((answer.status ?? 200) === 404) continue;
+      if (!Array.isArray(answer.body) || (answer.status ?? 200) !== 200) return answers[0] ?? answer;
+      answers.push(answer);
     }
+    if (answers.length) return { ...answers[0], body: answers.flatMap(answer => answer.body as unknown[]) };
     return apiError(404, 'NotFound', `No resource at ${req.method} ${path}.`);
   }
 
