@@ -330,6 +330,16 @@ export class PageCalendar {
     );
   }
 
+  /** A full-width link under the grid to a screen for the selected day. */
+  private renderDayLink(href: string, label: string, testId: string) {
+    return (
+      <ion-button expand="full" fill="clear" href={href} data-testid={`page-calendar.${testId}`}>
+        <ion-icon slot="start" name="add" />
+        {label}
+      </ion-button>
+    );
+  }
+
   private renderFab() {
     const { user } = this;
     const date = routeDate(this.selectedDate);
@@ -407,28 +417,8 @@ export class PageCalendar {
             user={user}
             payDays={this.payDays}
           />
-          {canCreateJob && (
-            <ion-button
-              expand="full"
-              fill="clear"
-              href={`/create-job/${date}`}
-              data-testid="page-calendar.create-job-button"
-            >
-              <ion-icon slot="start" name="add" />
-              {LABEL.CREATE_JOB}
-            </ion-button>
-          )}
-          {canRecordJob && (
-            <ion-button
-              expand="full"
-              fill="clear"
-              href={`/record-job/${date}`}
-              data-testid="page-calendar.record-job-button"
-            >
-              <ion-icon slot="start" name="add" />
-              {LABEL.RECORD_A_JOB}
-            </ion-button>
-          )}
+          {canCreateJob && this.renderDayLink(`/create-job/${date}`, LABEL.CREATE_JOB, 'create-job-button')}
+          {canRecordJob && this.renderDayLink(`/record-job/${date}`, LABEL.RECORD_A_JOB, 'record-job-button')}
           {this.unavailabilitySliderVisible && this.unavailabilityType ? (
             <set-unavailability-slider
               ref={(element?: HTMLElement) => (this.slider = element as PageCalendar['slider'])}
