@@ -178,6 +178,25 @@ describe('clocking in and out', () => {
     await screenshot(page, 'clock-without-position-phone');
   });
 
+  it('a fix at load and a refused fresh fix at the action: the texts say so and the centre’s coordinates go', async () => {
+    features(GPS);
+    await signInAt('reliever', `/clock-in-out/${TIMESHEET.active}`, { position: RELIEVER_SPOT });
+    await page.getByTestId('page-clock-in-out.clock-in-button').waitFor();
+    await context.clearPermissions();
+    await page.getByTestId('page-clock-in-out.clock-in-button').click();
+    await answer(fill(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_CLOCK_IN_WITHOUT_GPS, CENTRE_WITH_COORDINATES.Name), 'Yes');
+    await page.getByTestId('page-clock-in-out.clock-out-button').waitFor();
+    expect(requestsTo('POST', '/ClockInOuts')[0].body).toMatchObject({
+      Latitude: CENTRE_WITH_COORDINATES.Latitude,
+      Longitude: CENTRE_WITH_COORDINATES.Longitude,
+    });
+    await expect
+      .poll(toastMessages)
+      .toEqual([
+        fill(MESSAGE.YOU_ARE_NOW_CLOCKED_IN_WITHOUT_GPS.replace(/<\/?strong>/g, ''), CENTRE_WITH_COORDINATES.Name),
+      ]);
+  });
+
   it('answering No sends nothing; a centre at latitude 0 cannot be clocked at', async () => {
     features(GPS);
     await signInAt('reliever', `/clock-in-out/${TIMESHEET.active}`);
