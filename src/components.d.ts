@@ -1055,6 +1055,37 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * Managing another person's account: notification badges, user type with its centre, region and divisions,
+     * client types, favourites and blacklist, billing tiers, payroll, password, enabling and deleting.
+     */
+    interface PageUserAccountManagement {
+        /**
+          * The person managed.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * If `true`, the profile card stands beside the segment and the heading is left out.
+          * @default false
+         */
+        "isSplitView": boolean;
+        /**
+          * Gives the active division's billing tiers.
+         */
+        "loadBillingTiers"?: () => Promise<unknown[]>;
+        /**
+          * Saves the user type, centre, region, client types and divisions.
+         */
+        "save": () => Promise<void>;
+        /**
+          * Reloads the person in the user page.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
      * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
      * is sent, over up to three calls.
@@ -1453,6 +1484,10 @@ export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
 export interface PageTrialCreateAccountCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageTrialCreateAccountElement;
+}
+export interface PageUserAccountManagementCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageUserAccountManagementElement;
 }
 export interface PaginationComponentCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1997,6 +2032,27 @@ declare global {
         prototype: HTMLPageUserElement;
         new (): HTMLPageUserElement;
     };
+    interface HTMLPageUserAccountManagementElementEventMap {
+        "switchSyndicate": { syndicateId: number };
+    }
+    /**
+     * Managing another person's account: notification badges, user type with its centre, region and divisions,
+     * client types, favourites and blacklist, billing tiers, payroll, password, enabling and deleting.
+     */
+    interface HTMLPageUserAccountManagementElement extends Components.PageUserAccountManagement, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageUserAccountManagementElementEventMap>(type: K, listener: (this: HTMLPageUserAccountManagementElement, ev: PageUserAccountManagementCustomEvent<HTMLPageUserAccountManagementElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageUserAccountManagementElementEventMap>(type: K, listener: (this: HTMLPageUserAccountManagementElement, ev: PageUserAccountManagementCustomEvent<HTMLPageUserAccountManagementElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageUserAccountManagementElement: {
+        prototype: HTMLPageUserAccountManagementElement;
+        new (): HTMLPageUserAccountManagementElement;
+    };
     /**
      * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
      * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
@@ -2237,6 +2293,7 @@ declare global {
         "page-tabs": HTMLPageTabsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-user": HTMLPageUserElement;
+        "page-user-account-management": HTMLPageUserAccountManagementElement;
         "page-user-form": HTMLPageUserFormElement;
         "page-user-info": HTMLPageUserInfoElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
@@ -3298,6 +3355,37 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * Managing another person's account: notification badges, user type with its centre, region and divisions,
+     * client types, favourites and blacklist, billing tiers, payroll, password, enabling and deleting.
+     */
+    interface PageUserAccountManagement {
+        /**
+          * The person managed.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * If `true`, the profile card stands beside the segment and the heading is left out.
+          * @default false
+         */
+        "isSplitView"?: boolean;
+        /**
+          * Gives the active division's billing tiers.
+         */
+        "loadBillingTiers"?: () => Promise<unknown[]>;
+        /**
+          * Raised after a save that put the person in a centre of another division; the root makes that division active.
+         */
+        "onSwitchSyndicate"?: (event: PageUserAccountManagementCustomEvent<{ syndicateId: number }>) => void;
+        /**
+          * Reloads the person in the user page.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
      * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
      * is sent, over up to three calls.
@@ -3772,6 +3860,9 @@ declare namespace LocalJSX {
         "uid": string;
         "jobId": string;
     }
+    interface PageUserAccountManagementAttributes {
+        "isSplitView": boolean;
+    }
     interface PageUserFormAttributes {
         "pageMode": 'edit' | 'view';
     }
@@ -3868,6 +3959,7 @@ declare namespace LocalJSX {
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "page-trial-create-account": PageTrialCreateAccount;
         "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
+        "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
         "page-user-form": Omit<PageUserForm, keyof PageUserFormAttributes> & { [K in keyof PageUserForm & keyof PageUserFormAttributes]?: PageUserForm[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `attr:${K}`]?: PageUserFormAttributes[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `prop:${K}`]?: PageUserForm[K] };
         "page-user-info": Omit<PageUserInfo, keyof PageUserInfoAttributes> & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes]?: PageUserInfo[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `attr:${K}`]?: PageUserInfoAttributes[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `prop:${K}`]?: PageUserInfo[K] };
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
@@ -4095,6 +4187,11 @@ declare module "@stencil/core" {
              * may open, and one footer action for the segments that add or save something.
              */
             "page-user": LocalJSX.IntrinsicElements["page-user"] & JSXBase.HTMLAttributes<HTMLPageUserElement>;
+            /**
+             * Managing another person's account: notification badges, user type with its centre, region and divisions,
+             * client types, favourites and blacklist, billing tiers, payroll, password, enabling and deleting.
+             */
+            "page-user-account-management": LocalJSX.IntrinsicElements["page-user-account-management"] & JSXBase.HTMLAttributes<HTMLPageUserAccountManagementElement>;
             /**
              * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
              * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
