@@ -1,5 +1,6 @@
 import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
+import { installAccountManagementRoutes } from './account-management';
 import { installAccountPageRoutes } from './account-pages';
 import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
@@ -15,6 +16,8 @@ export function installRoutes(backend: TestBackend): void {
   // First, so that its centre records (with type, zone and sites) answer the registration's searches too.
   installJobCentreRoutes(backend);
   installAccountRoutes(backend);
+  // Before the users' own routes: its DELETE /Users/{id} also answers a person asking for their own deletion.
+  installAccountManagementRoutes(backend);
   installUserRoutes(backend);
   installMessagingRoutes(backend);
   installAccountPageRoutes(backend);

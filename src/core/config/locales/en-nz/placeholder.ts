@@ -22,7 +22,7 @@ export const PLACEHOLDER = {
   ENTER_HOURLY_BILL_RATE: 'Enter the hourly bill rate',
   ENTER_SHORT_DESCRIPTION_ABOUT_YOURSELF: 'Enter a short description about yourself...',
   FIND_YOUR_CLIENT: 'Find your Centre...',
-  FIRST_AND_LAST_NAME: 'First and last name',
+  FIRST_AND_LAST_NAME: 'First & Last Name',
   FIRST_NAME: 'Jane',
   GROUP_NAME: 'Region name',
   ID: 'ID',
