@@ -8,39 +8,49 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { PublicHoliday } from "./core/api/jobs";
+import { JobDetail, JobListItem, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
+import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
-import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { UserRecord } from "./core/api/users";
+import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
+import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
+import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
+import { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { ApplicantRecord } from "./core/api/applications";
+import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { PublicHoliday } from "./core/api/jobs";
+export { JobDetail, JobListItem, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
+export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
-export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { UserRecord } from "./core/api/users";
+export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
+export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
+export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
+export { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { ApplicantRecord } from "./core/api/applications";
+export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
@@ -207,6 +217,31 @@ export namespace Components {
           * @default false
          */
         "weekStartsOnSunday": boolean;
+    }
+    /**
+     * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
+     * records and tells the caller after every change; a candidate's picture is checked and loaded only once
+     * its item has come into view.
+     */
+    interface CandidateSelector {
+        /**
+          * The candidates listed; their marks `selected` are changed in place.
+          * @default []
+         */
+        "candidates": SelectableCandidate[];
+        /**
+          * Told after every change of the marks.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * If `true`, the select-all box, the talent pools and the profile buttons are shown.
+          * @default true
+         */
+        "showSelectAll": boolean;
+        /**
+          * The signed-in user; administrators get a button that opens a candidate's profile.
+         */
+        "user": SessionUser;
     }
     /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
@@ -628,6 +663,31 @@ export namespace Components {
         "orgLng": number;
     }
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface ModalCreateLeave {
+        /**
+          * The worker the leave is for.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The first day of the leave: the day selected in the opener.
+         */
+        "startDate"?: DateTime;
+        /**
+          * The opener's reload, run after a save.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -640,6 +700,31 @@ export namespace Components {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface ModalRemoveUnavailability {
+        /**
+          * The worker whose calendar is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The span that was tapped, with its rule.
+         */
+        "unavailability"?: UnavailabilityEntry;
+        /**
+          * The opener's reload; the opener runs it itself once this dialog closes with `true`.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user"?: SessionUser;
     }
     /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
@@ -661,6 +746,27 @@ export namespace Components {
           * The top bar's key handler, run on every key press in the box.
          */
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
+    }
+    /**
+     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+     */
+    interface ModalStripe {
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet, replaced by the loaded record.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to pay.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -753,6 +859,45 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The shifts of a job or job request week by week: each can be switched on or off and have its times,
+     * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
+     * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
+     */
+    interface PageAdvancedShifts {
+        /**
+          * If `true`, times are free and changes can be copied for all weeks.
+          * @default false
+         */
+        "fullEditRights": boolean;
+        /**
+          * The job whose shifts are saved in mode "edit".
+         */
+        "jobId"?: number;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "create": the edited list goes back; "edit": the changes are saved here; "view": reading only.
+          * @default 'create'
+         */
+        "pageMode": ShiftEditorMode;
+        /**
+          * The shifts shown, in order of start; the editor never changes these records.
+          * @default []
+         */
+        "shifts": Shift[];
+        /**
+          * "job" or "job-request"; a job request may carry surcharges.
+          * @default 'job'
+         */
+        "type": 'job' | 'job-request';
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
      */
     interface PageAppLogout {
@@ -795,6 +940,20 @@ export namespace Components {
         "showSkipButton": boolean;
     }
     /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface PageCalendar {
+        /**
+          * The centre of a loaded job, so that the job page can load the two together.
+         */
+        "getOrgIdOfJob": (jobId: number) => Promise<number | undefined>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface PageChangePassword {
@@ -816,6 +975,51 @@ export namespace Components {
           * @default { isCandidate: true }
          */
         "user": Partial<SessionUser>;
+    }
+    /**
+     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+     * reliever's position, the job card with one clock button, and the records made so far.
+     */
+    interface PageClockInOut {
+        /**
+          * The timesheet to clock for.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
+     * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
+     */
+    interface PageCreateJob {
+        /**
+          * How many candidates each reveal shows.
+          * @default 10
+         */
+        "candidatesPerStep": number;
+        /**
+          * The centre chosen from the start.
+         */
+        "clientId"?: number;
+        /**
+          * The day to set the job up on, "YYYY-MM-DD"; today when not given.
+         */
+        "date"?: string;
+        /**
+          * The job to copy.
+         */
+        "jobToCopyId"?: number;
+        /**
+          * The site chosen; the page sets it when the user picks one.
+         */
+        "siteId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
@@ -859,6 +1063,27 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+     */
+    interface PageExpenseClaims {
+        /**
+          * The timesheet's claims.
+         */
+        "expenseClaims"?: ExpenseClaim[];
+        /**
+          * The timesheet the claims belong to.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * The host's reload of the timesheet.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -893,6 +1118,36 @@ export namespace Components {
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
     interface PageLogin {
+    }
+    /**
+     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+     */
+    interface PageManipulateExpenseClaim {
+        /**
+          * The claim to change, given by the claims segment.
+         */
+        "expense"?: ExpenseClaim;
+        /**
+          * The claim to load, set by the route.
+         */
+        "expenseId"?: number;
+        /**
+          * The kinds of expense a new claim may use.
+          * @default []
+         */
+        "expenseTypes": ExpenseType[];
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet a new claim belongs to.
+         */
+        "timesheetId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -996,6 +1251,41 @@ export namespace Components {
         "token": string;
     }
     /**
+     * The scanner role's page while barcode scanning is switched off.
+     */
+    interface PageScan {
+        /**
+          * The signed-in scanner.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * The reliever's page of their card-payment account, with the timesheets finalised lately.
+     */
+    interface PageStripe {
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The page the card checkout returns to: the summary of the payment just made.
+     */
+    interface PageSuccessfulPayment {
+        /**
+          * The checkout's own segment of the return address; not read.
+         */
+        "stripeUrlId"?: string;
+        /**
+          * The timesheet paid.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -1017,6 +1307,79 @@ export namespace Components {
           * The page element's class text, which the navigation outlet sets.
          */
         "class"?: string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+     */
+    interface PageTimesheet {
+        /**
+          * The job whose timesheets bound the time pickers.
+         */
+        "job"?: JobDetail;
+        /**
+          * The dialog the page is shown in; absent on the route and in the container.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Saves the timesheet: as a draft, as a removal (finalised with zero hours), or marking it processed.
+         */
+        "submit": (asDraft?: boolean, remove?: boolean, process?: boolean) => Promise<void>;
+        /**
+          * An already loaded record, used as it is.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to load when no record is given.
+         */
+        "timesheetId"?: number;
+        /**
+          * Waited for after every successful save; only the container passes one.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+     */
+    interface PageTimesheetAndExpenses {
+        /**
+          * The timesheet shown.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+     * payments on, the payment state with the way to the checkout.
+     */
+    interface PageTimesheetAndExpensesSummary {
+        /**
+          * Switches the host to the expenses segment.
+         */
+        "expenseClaimsSegment"?: () => void;
+        /**
+          * The loaded timesheet.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * Switches the host to the timesheet segment.
+         */
+        "timesheetSegment"?: () => void;
+        /**
+          * The host's reload of the timesheet.
+         */
+        "updateHandler"?: () => unknown;
         /**
           * The signed-in user.
          */
@@ -1080,6 +1443,20 @@ export namespace Components {
           * Reloads the person in the user page.
          */
         "updateHandler": () => Promise<unknown>;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface PageUserCalendar {
+        /**
+          * The worker whose month is shown.
+         */
+        "displayedUser"?: UserRecord;
         /**
           * The signed-in administrator.
          */
@@ -1303,6 +1680,76 @@ export namespace Components {
         "value"?: string;
     }
     /**
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
+     */
+    interface SetUnavailabilitySlider {
+        /**
+          * Called once the panel ends: `true` when an unavailability was saved.
+         */
+        "doneHandler": (saved: boolean) => void;
+        /**
+          * If `true`, the worker has a confirmed or applied job ending on the selected day.
+          * @default false
+         */
+        "hasConfirmedOrAppliedJobs": boolean;
+        /**
+          * If `true`, the worker has a timesheet today that was finalised with zero hours.
+          * @default false
+         */
+        "hasZeroedFinalisedTimesheet": boolean;
+        /**
+          * The day selected on the calendar when the panel opened.
+         */
+        "initialDate"?: DateTime;
+        /**
+          * The calendar's loaded jobs.
+          * @default []
+         */
+        "jobs": JobListItem[];
+        /**
+          * Takes a day clicked on the calendar for the start or end step; refused days are explained and ignored.
+         */
+        "setDate": (date: DateTime) => Promise<void>;
+        /**
+          * The kind of unavailability being set.
+         */
+        "type": UnavailabilityType;
+    }
+    /**
+     * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+     */
+    interface SplitCandidateSelector {
+        /**
+          * The candidates; each group lists those marked `visible`.
+          * @default []
+         */
+        "candidates": SelectableCandidate[];
+        /**
+          * Told after every change of the marks.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * If `true`, the groups go without titles, select-all boxes, talent pools and profile buttons.
+          * @default false
+         */
+        "isDemo": boolean;
+        /**
+          * If `true`, a search narrows the list, so no group offers more candidates.
+          * @default false
+         */
+        "searchActive": boolean;
+        /**
+          * Called by a group's button that shows more candidates.
+         */
+        "showMoreCandidates"?: (event: MouseEvent) => void;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
      * clicked; the owner passes the new rating back.
      */
@@ -1425,6 +1872,33 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface UnavailabilitiesList {
+        /**
+          * The worker whose calendar is shown, handed on to the removal dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The day whose unavailability is listed.
+          * @default moment()
+         */
+        "selectedDate": DateTime;
+        /**
+          * Every span of the shown period.
+          * @default []
+         */
+        "unavailabilities": UnavailabilityEntry[];
+        /**
+          * The owner's reload, awaited after a removal.
+         */
+        "updateHandler"?: () => Promise<unknown> | unknown;
+        /**
+          * The signed-in user, handed on to the removal dialog.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
      * footer on the brand gradient.
      */
@@ -1457,6 +1931,10 @@ export interface PageAppLogoutCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageAppLogoutElement;
 }
+export interface PageClockInOutCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageClockInOutElement;
+}
 export interface PageEmailHandlerCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageEmailHandlerElement;
@@ -1480,6 +1958,10 @@ export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageTabsElement;
+}
+export interface PageTimesheetCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageTimesheetElement;
 }
 export interface PageTrialCreateAccountCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1547,6 +2029,17 @@ declare global {
     var HTMLCalendarComponentElement: {
         prototype: HTMLCalendarComponentElement;
         new (): HTMLCalendarComponentElement;
+    };
+    /**
+     * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
+     * records and tells the caller after every change; a candidate's picture is checked and loaded only once
+     * its item has come into view.
+     */
+    interface HTMLCandidateSelectorElement extends Components.CandidateSelector, HTMLStencilElement {
+    }
+    var HTMLCandidateSelectorElement: {
+        prototype: HTMLCandidateSelectorElement;
+        new (): HTMLCandidateSelectorElement;
     };
     /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
@@ -1685,6 +2178,15 @@ declare global {
         new (): HTMLMapComponentElement;
     };
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
+    }
+    var HTMLModalCreateLeaveElement: {
+        prototype: HTMLModalCreateLeaveElement;
+        new (): HTMLModalCreateLeaveElement;
+    };
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -1695,6 +2197,15 @@ declare global {
         new (): HTMLModalFormElement;
     };
     /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface HTMLModalRemoveUnavailabilityElement extends Components.ModalRemoveUnavailability, HTMLStencilElement {
+    }
+    var HTMLModalRemoveUnavailabilityElement: {
+        prototype: HTMLModalRemoveUnavailabilityElement;
+        new (): HTMLModalRemoveUnavailabilityElement;
+    };
+    /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
      */
     interface HTMLModalSearchMobileElement extends Components.ModalSearchMobile, HTMLStencilElement {
@@ -1702,6 +2213,15 @@ declare global {
     var HTMLModalSearchMobileElement: {
         prototype: HTMLModalSearchMobileElement;
         new (): HTMLModalSearchMobileElement;
+    };
+    /**
+     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+     */
+    interface HTMLModalStripeElement extends Components.ModalStripe, HTMLStencilElement {
+    }
+    var HTMLModalStripeElement: {
+        prototype: HTMLModalStripeElement;
+        new (): HTMLModalStripeElement;
     };
     interface HTMLNumberInputElementEventMap {
         "ionChange": NumberInputChangeEventDetail;
@@ -1744,6 +2264,17 @@ declare global {
         prototype: HTMLPageAccountDeletionElement;
         new (): HTMLPageAccountDeletionElement;
     };
+    /**
+     * The shifts of a job or job request week by week: each can be switched on or off and have its times,
+     * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
+     * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
+     */
+    interface HTMLPageAdvancedShiftsElement extends Components.PageAdvancedShifts, HTMLStencilElement {
+    }
+    var HTMLPageAdvancedShiftsElement: {
+        prototype: HTMLPageAdvancedShiftsElement;
+        new (): HTMLPageAdvancedShiftsElement;
+    };
     interface HTMLPageAppLogoutElementEventMap {
         "logout": void;
     }
@@ -1775,6 +2306,16 @@ declare global {
         new (): HTMLPageAutoCompleteElement;
     };
     /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface HTMLPageCalendarElement extends Components.PageCalendar, HTMLStencilElement {
+    }
+    var HTMLPageCalendarElement: {
+        prototype: HTMLPageCalendarElement;
+        new (): HTMLPageCalendarElement;
+    };
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface HTMLPageChangePasswordElement extends Components.PageChangePassword, HTMLStencilElement {
@@ -1791,6 +2332,37 @@ declare global {
     var HTMLPageChangelogElement: {
         prototype: HTMLPageChangelogElement;
         new (): HTMLPageChangelogElement;
+    };
+    interface HTMLPageClockInOutElementEventMap {
+        "clockInOutEvent": void;
+    }
+    /**
+     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+     * reliever's position, the job card with one clock button, and the records made so far.
+     */
+    interface HTMLPageClockInOutElement extends Components.PageClockInOut, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageClockInOutElementEventMap>(type: K, listener: (this: HTMLPageClockInOutElement, ev: PageClockInOutCustomEvent<HTMLPageClockInOutElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageClockInOutElementEventMap>(type: K, listener: (this: HTMLPageClockInOutElement, ev: PageClockInOutCustomEvent<HTMLPageClockInOutElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageClockInOutElement: {
+        prototype: HTMLPageClockInOutElement;
+        new (): HTMLPageClockInOutElement;
+    };
+    /**
+     * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
+     * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
+     */
+    interface HTMLPageCreateJobElement extends Components.PageCreateJob, HTMLStencilElement {
+    }
+    var HTMLPageCreateJobElement: {
+        prototype: HTMLPageCreateJobElement;
+        new (): HTMLPageCreateJobElement;
     };
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
@@ -1824,6 +2396,15 @@ declare global {
         new (): HTMLPageEmailHandlerElement;
     };
     /**
+     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+     */
+    interface HTMLPageExpenseClaimsElement extends Components.PageExpenseClaims, HTMLStencilElement {
+    }
+    var HTMLPageExpenseClaimsElement: {
+        prototype: HTMLPageExpenseClaimsElement;
+        new (): HTMLPageExpenseClaimsElement;
+    };
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -1855,6 +2436,15 @@ declare global {
     var HTMLPageLoginElement: {
         prototype: HTMLPageLoginElement;
         new (): HTMLPageLoginElement;
+    };
+    /**
+     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+     */
+    interface HTMLPageManipulateExpenseClaimElement extends Components.PageManipulateExpenseClaim, HTMLStencilElement {
+    }
+    var HTMLPageManipulateExpenseClaimElement: {
+        prototype: HTMLPageManipulateExpenseClaimElement;
+        new (): HTMLPageManipulateExpenseClaimElement;
     };
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -1968,6 +2558,33 @@ declare global {
         new (): HTMLPageResetPasswordElement;
     };
     /**
+     * The scanner role's page while barcode scanning is switched off.
+     */
+    interface HTMLPageScanElement extends Components.PageScan, HTMLStencilElement {
+    }
+    var HTMLPageScanElement: {
+        prototype: HTMLPageScanElement;
+        new (): HTMLPageScanElement;
+    };
+    /**
+     * The reliever's page of their card-payment account, with the timesheets finalised lately.
+     */
+    interface HTMLPageStripeElement extends Components.PageStripe, HTMLStencilElement {
+    }
+    var HTMLPageStripeElement: {
+        prototype: HTMLPageStripeElement;
+        new (): HTMLPageStripeElement;
+    };
+    /**
+     * The page the card checkout returns to: the summary of the payment just made.
+     */
+    interface HTMLPageSuccessfulPaymentElement extends Components.PageSuccessfulPayment, HTMLStencilElement {
+    }
+    var HTMLPageSuccessfulPaymentElement: {
+        prototype: HTMLPageSuccessfulPaymentElement;
+        new (): HTMLPageSuccessfulPaymentElement;
+    };
+    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -2000,6 +2617,46 @@ declare global {
     var HTMLPageTabsElement: {
         prototype: HTMLPageTabsElement;
         new (): HTMLPageTabsElement;
+    };
+    interface HTMLPageTimesheetElementEventMap {
+        "timesheetUpdateEvent": void;
+    }
+    /**
+     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+     */
+    interface HTMLPageTimesheetElement extends Components.PageTimesheet, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageTimesheetElementEventMap>(type: K, listener: (this: HTMLPageTimesheetElement, ev: PageTimesheetCustomEvent<HTMLPageTimesheetElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageTimesheetElementEventMap>(type: K, listener: (this: HTMLPageTimesheetElement, ev: PageTimesheetCustomEvent<HTMLPageTimesheetElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageTimesheetElement: {
+        prototype: HTMLPageTimesheetElement;
+        new (): HTMLPageTimesheetElement;
+    };
+    /**
+     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+     */
+    interface HTMLPageTimesheetAndExpensesElement extends Components.PageTimesheetAndExpenses, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetAndExpensesElement: {
+        prototype: HTMLPageTimesheetAndExpensesElement;
+        new (): HTMLPageTimesheetAndExpensesElement;
+    };
+    /**
+     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+     * payments on, the payment state with the way to the checkout.
+     */
+    interface HTMLPageTimesheetAndExpensesSummaryElement extends Components.PageTimesheetAndExpensesSummary, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetAndExpensesSummaryElement: {
+        prototype: HTMLPageTimesheetAndExpensesSummaryElement;
+        new (): HTMLPageTimesheetAndExpensesSummaryElement;
     };
     interface HTMLPageTrialCreateAccountElementEventMap {
         "login": string;
@@ -2052,6 +2709,16 @@ declare global {
     var HTMLPageUserAccountManagementElement: {
         prototype: HTMLPageUserAccountManagementElement;
         new (): HTMLPageUserAccountManagementElement;
+    };
+    /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface HTMLPageUserCalendarElement extends Components.PageUserCalendar, HTMLStencilElement {
+    }
+    var HTMLPageUserCalendarElement: {
+        prototype: HTMLPageUserCalendarElement;
+        new (): HTMLPageUserCalendarElement;
     };
     /**
      * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
@@ -2175,6 +2842,26 @@ declare global {
         new (): HTMLSegmentsWithOverflowMenuElement;
     };
     /**
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
+     */
+    interface HTMLSetUnavailabilitySliderElement extends Components.SetUnavailabilitySlider, HTMLStencilElement {
+    }
+    var HTMLSetUnavailabilitySliderElement: {
+        prototype: HTMLSetUnavailabilitySliderElement;
+        new (): HTMLSetUnavailabilitySliderElement;
+    };
+    /**
+     * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+     */
+    interface HTMLSplitCandidateSelectorElement extends Components.SplitCandidateSelector, HTMLStencilElement {
+    }
+    var HTMLSplitCandidateSelectorElement: {
+        prototype: HTMLSplitCandidateSelectorElement;
+        new (): HTMLSplitCandidateSelectorElement;
+    };
+    /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
      * clicked; the owner passes the new rating back.
      */
@@ -2224,6 +2911,15 @@ declare global {
         new (): HTMLTopNavElement;
     };
     /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface HTMLUnavailabilitiesListElement extends Components.UnavailabilitiesList, HTMLStencilElement {
+    }
+    var HTMLUnavailabilitiesListElement: {
+        prototype: HTMLUnavailabilitiesListElement;
+        new (): HTMLUnavailabilitiesListElement;
+    };
+    /**
      * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
      * footer on the brand gradient.
      */
@@ -2257,6 +2953,7 @@ declare global {
         "button-toolbar": HTMLButtonToolbarElement;
         "buttons-popover": HTMLButtonsPopoverElement;
         "calendar-component": HTMLCalendarComponentElement;
+        "candidate-selector": HTMLCandidateSelectorElement;
         "checkbox-group": HTMLCheckboxGroupElement;
         "combobox-component": HTMLComboboxComponentElement;
         "combobox-popover": HTMLComboboxPopoverElement;
@@ -2268,19 +2965,28 @@ declare global {
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
+        "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-form": HTMLModalFormElement;
+        "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
+        "modal-stripe": HTMLModalStripeElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
+        "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
+        "page-calendar": HTMLPageCalendarElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
+        "page-clock-in-out": HTMLPageClockInOutElement;
+        "page-create-job": HTMLPageCreateJobElement;
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
+        "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-login": HTMLPageLoginElement;
+        "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
         "page-payroll-info": HTMLPagePayrollInfoElement;
@@ -2289,11 +2995,18 @@ declare global {
         "page-preferences": HTMLPagePreferencesElement;
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
+        "page-scan": HTMLPageScanElement;
+        "page-stripe": HTMLPageStripeElement;
+        "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
         "page-tabs": HTMLPageTabsElement;
+        "page-timesheet": HTMLPageTimesheetElement;
+        "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
+        "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-user": HTMLPageUserElement;
         "page-user-account-management": HTMLPageUserAccountManagementElement;
+        "page-user-calendar": HTMLPageUserCalendarElement;
         "page-user-form": HTMLPageUserFormElement;
         "page-user-info": HTMLPageUserInfoElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
@@ -2304,10 +3017,13 @@ declare global {
         "safe-html": HTMLSafeHtmlElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
+        "set-unavailability-slider": HTMLSetUnavailabilitySliderElement;
+        "split-candidate-selector": HTMLSplitCandidateSelectorElement;
         "star-rating": HTMLStarRatingElement;
         "submit-button": HTMLSubmitButtonElement;
         "time-picker": HTMLTimePickerElement;
         "top-nav": HTMLTopNavElement;
+        "unavailabilities-list": HTMLUnavailabilitiesListElement;
         "zandrel-container": HTMLZandrelContainerElement;
         "zandrel-footer": HTMLZandrelFooterElement;
         "zandrel-header": HTMLZandrelHeaderElement;
@@ -2475,6 +3191,31 @@ declare namespace LocalJSX {
           * @default false
          */
         "weekStartsOnSunday"?: boolean;
+    }
+    /**
+     * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
+     * records and tells the caller after every change; a candidate's picture is checked and loaded only once
+     * its item has come into view.
+     */
+    interface CandidateSelector {
+        /**
+          * The candidates listed; their marks `selected` are changed in place.
+          * @default []
+         */
+        "candidates"?: SelectableCandidate[];
+        /**
+          * Told after every change of the marks.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * If `true`, the select-all box, the talent pools and the profile buttons are shown.
+          * @default true
+         */
+        "showSelectAll"?: boolean;
+        /**
+          * The signed-in user; administrators get a button that opens a candidate's profile.
+         */
+        "user": SessionUser;
     }
     /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
@@ -2888,6 +3629,31 @@ declare namespace LocalJSX {
         "orgLng": number;
     }
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface ModalCreateLeave {
+        /**
+          * The worker the leave is for.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The first day of the leave: the day selected in the opener.
+         */
+        "startDate"?: DateTime;
+        /**
+          * The opener's reload, run after a save.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -2900,6 +3666,31 @@ declare namespace LocalJSX {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface ModalRemoveUnavailability {
+        /**
+          * The worker whose calendar is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The span that was tapped, with its rule.
+         */
+        "unavailability"?: UnavailabilityEntry;
+        /**
+          * The opener's reload; the opener runs it itself once this dialog closes with `true`.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user"?: SessionUser;
     }
     /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
@@ -2921,6 +3712,27 @@ declare namespace LocalJSX {
           * The top bar's key handler, run on every key press in the box.
          */
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
+    }
+    /**
+     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+     */
+    interface ModalStripe {
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet, replaced by the loaded record.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to pay.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -3021,6 +3833,45 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The shifts of a job or job request week by week: each can be switched on or off and have its times,
+     * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
+     * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
+     */
+    interface PageAdvancedShifts {
+        /**
+          * If `true`, times are free and changes can be copied for all weeks.
+          * @default false
+         */
+        "fullEditRights"?: boolean;
+        /**
+          * The job whose shifts are saved in mode "edit".
+         */
+        "jobId"?: number;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "create": the edited list goes back; "edit": the changes are saved here; "view": reading only.
+          * @default 'create'
+         */
+        "pageMode"?: ShiftEditorMode;
+        /**
+          * The shifts shown, in order of start; the editor never changes these records.
+          * @default []
+         */
+        "shifts"?: Shift[];
+        /**
+          * "job" or "job-request"; a job request may carry surcharges.
+          * @default 'job'
+         */
+        "type"?: 'job' | 'job-request';
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
      */
     interface PageAppLogout {
@@ -3067,6 +3918,16 @@ declare namespace LocalJSX {
         "showSkipButton"?: boolean;
     }
     /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface PageCalendar {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface PageChangePassword {
@@ -3088,6 +3949,55 @@ declare namespace LocalJSX {
           * @default { isCandidate: true }
          */
         "user"?: Partial<SessionUser>;
+    }
+    /**
+     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+     * reliever's position, the job card with one clock button, and the records made so far.
+     */
+    interface PageClockInOut {
+        /**
+          * Raised once per accepted clock action.
+         */
+        "onClockInOutEvent"?: (event: PageClockInOutCustomEvent<void>) => void;
+        /**
+          * The timesheet to clock for.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
+     * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
+     */
+    interface PageCreateJob {
+        /**
+          * How many candidates each reveal shows.
+          * @default 10
+         */
+        "candidatesPerStep"?: number;
+        /**
+          * The centre chosen from the start.
+         */
+        "clientId"?: number;
+        /**
+          * The day to set the job up on, "YYYY-MM-DD"; today when not given.
+         */
+        "date"?: string;
+        /**
+          * The job to copy.
+         */
+        "jobToCopyId"?: number;
+        /**
+          * The site chosen; the page sets it when the user picks one.
+         */
+        "siteId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
@@ -3135,6 +4045,27 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+     */
+    interface PageExpenseClaims {
+        /**
+          * The timesheet's claims.
+         */
+        "expenseClaims"?: ExpenseClaim[];
+        /**
+          * The timesheet the claims belong to.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * The host's reload of the timesheet.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -3177,6 +4108,36 @@ declare namespace LocalJSX {
           * Raised by the restart button after a failed start.
          */
         "onRestart"?: (event: PageLoginCustomEvent<void>) => void;
+    }
+    /**
+     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+     */
+    interface PageManipulateExpenseClaim {
+        /**
+          * The claim to change, given by the claims segment.
+         */
+        "expense"?: ExpenseClaim;
+        /**
+          * The claim to load, set by the route.
+         */
+        "expenseId"?: number;
+        /**
+          * The kinds of expense a new claim may use.
+          * @default []
+         */
+        "expenseTypes"?: ExpenseType[];
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet a new claim belongs to.
+         */
+        "timesheetId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -3292,6 +4253,41 @@ declare namespace LocalJSX {
         "token"?: string;
     }
     /**
+     * The scanner role's page while barcode scanning is switched off.
+     */
+    interface PageScan {
+        /**
+          * The signed-in scanner.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * The reliever's page of their card-payment account, with the timesheets finalised lately.
+     */
+    interface PageStripe {
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The page the card checkout returns to: the summary of the payment just made.
+     */
+    interface PageSuccessfulPayment {
+        /**
+          * The checkout's own segment of the return address; not read.
+         */
+        "stripeUrlId"?: string;
+        /**
+          * The timesheet paid.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -3317,6 +4313,79 @@ declare namespace LocalJSX {
           * Raised with `true` when the calendar is not what the user sees, with `false` when it is again.
          */
         "onCalendarTabVisibilityChange"?: (event: PageTabsCustomEvent<boolean>) => void;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+     */
+    interface PageTimesheet {
+        /**
+          * The job whose timesheets bound the time pickers.
+         */
+        "job"?: JobDetail;
+        /**
+          * The dialog the page is shown in; absent on the route and in the container.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Raised after a successful save made with an update handler.
+         */
+        "onTimesheetUpdateEvent"?: (event: PageTimesheetCustomEvent<void>) => void;
+        /**
+          * An already loaded record, used as it is.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to load when no record is given.
+         */
+        "timesheetId"?: number;
+        /**
+          * Waited for after every successful save; only the container passes one.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+     */
+    interface PageTimesheetAndExpenses {
+        /**
+          * The timesheet shown.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+     * payments on, the payment state with the way to the checkout.
+     */
+    interface PageTimesheetAndExpensesSummary {
+        /**
+          * Switches the host to the expenses segment.
+         */
+        "expenseClaimsSegment"?: () => void;
+        /**
+          * The loaded timesheet.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * Switches the host to the timesheet segment.
+         */
+        "timesheetSegment"?: () => void;
+        /**
+          * The host's reload of the timesheet.
+         */
+        "updateHandler"?: () => unknown;
         /**
           * The signed-in user.
          */
@@ -3380,6 +4449,20 @@ declare namespace LocalJSX {
           * Reloads the person in the user page.
          */
         "updateHandler": () => Promise<unknown>;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface PageUserCalendar {
+        /**
+          * The worker whose month is shown.
+         */
+        "displayedUser"?: UserRecord;
         /**
           * The signed-in administrator.
          */
@@ -3599,6 +4682,72 @@ declare namespace LocalJSX {
         "value"?: string;
     }
     /**
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
+     */
+    interface SetUnavailabilitySlider {
+        /**
+          * Called once the panel ends: `true` when an unavailability was saved.
+         */
+        "doneHandler": (saved: boolean) => void;
+        /**
+          * If `true`, the worker has a confirmed or applied job ending on the selected day.
+          * @default false
+         */
+        "hasConfirmedOrAppliedJobs"?: boolean;
+        /**
+          * If `true`, the worker has a timesheet today that was finalised with zero hours.
+          * @default false
+         */
+        "hasZeroedFinalisedTimesheet"?: boolean;
+        /**
+          * The day selected on the calendar when the panel opened.
+         */
+        "initialDate"?: DateTime;
+        /**
+          * The calendar's loaded jobs.
+          * @default []
+         */
+        "jobs"?: JobListItem[];
+        /**
+          * The kind of unavailability being set.
+         */
+        "type": UnavailabilityType;
+    }
+    /**
+     * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+     */
+    interface SplitCandidateSelector {
+        /**
+          * The candidates; each group lists those marked `visible`.
+          * @default []
+         */
+        "candidates"?: SelectableCandidate[];
+        /**
+          * Told after every change of the marks.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * If `true`, the groups go without titles, select-all boxes, talent pools and profile buttons.
+          * @default false
+         */
+        "isDemo"?: boolean;
+        /**
+          * If `true`, a search narrows the list, so no group offers more candidates.
+          * @default false
+         */
+        "searchActive"?: boolean;
+        /**
+          * Called by a group's button that shows more candidates.
+         */
+        "showMoreCandidates"?: (event: MouseEvent) => void;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
      * clicked; the owner passes the new rating back.
      */
@@ -3717,6 +4866,33 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface UnavailabilitiesList {
+        /**
+          * The worker whose calendar is shown, handed on to the removal dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The day whose unavailability is listed.
+          * @default moment()
+         */
+        "selectedDate"?: DateTime;
+        /**
+          * Every span of the shown period.
+          * @default []
+         */
+        "unavailabilities"?: UnavailabilityEntry[];
+        /**
+          * The owner's reload, awaited after a removal.
+         */
+        "updateHandler"?: () => Promise<unknown> | unknown;
+        /**
+          * The signed-in user, handed on to the removal dialog.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
      * footer on the brand gradient.
      */
@@ -3746,6 +4922,9 @@ declare namespace LocalJSX {
     interface CalendarComponentAttributes {
         "classic": boolean;
         "weekStartsOnSunday": boolean;
+    }
+    interface CandidateSelectorAttributes {
+        "showSelectAll": boolean;
     }
     interface CheckboxGroupAttributes {
         "name": string;
@@ -3811,6 +4990,9 @@ declare namespace LocalJSX {
         "orgLat": number;
         "orgLng": number;
     }
+    interface ModalStripeAttributes {
+        "timesheetId": number;
+    }
     interface NumberInputAttributes {
         "value": number;
         "label": string;
@@ -3829,11 +5011,27 @@ declare namespace LocalJSX {
     interface Page404Attributes {
         "pathname": string;
     }
+    interface PageAdvancedShiftsAttributes {
+        "pageMode": ShiftEditorMode;
+        "fullEditRights": boolean;
+        "jobId": number;
+        "type": 'job' | 'job-request';
+    }
     interface PageAutoCompleteAttributes {
         "headerTitle": string;
         "description": string;
         "showSkipButton": boolean;
         "dismissOnSelect": boolean;
+    }
+    interface PageClockInOutAttributes {
+        "timesheetId": number;
+    }
+    interface PageCreateJobAttributes {
+        "date": string;
+        "jobToCopyId": number;
+        "clientId": number;
+        "siteId": number;
+        "candidatesPerStep": number;
     }
     interface PageDatePickerAttributes {
         "initialDate": string | DateTime;
@@ -3844,6 +5042,10 @@ declare namespace LocalJSX {
         "type": string;
         "uri": string;
     }
+    interface PageManipulateExpenseClaimAttributes {
+        "expenseId": number;
+        "timesheetId": number;
+    }
     interface PagePayrollInfoAttributes {
         "canUpdatePayroll": boolean;
     }
@@ -3853,8 +5055,18 @@ declare namespace LocalJSX {
     interface PageResetPasswordAttributes {
         "token": string;
     }
+    interface PageSuccessfulPaymentAttributes {
+        "timesheetId": number;
+        "stripeUrlId": string;
+    }
     interface PageTabsAttributes {
         "class": string;
+    }
+    interface PageTimesheetAttributes {
+        "timesheetId": number;
+    }
+    interface PageTimesheetAndExpensesAttributes {
+        "timesheetId": number;
     }
     interface PageUserAttributes {
         "uid": string;
@@ -3892,6 +5104,15 @@ declare namespace LocalJSX {
     interface SegmentsWithOverflowMenuAttributes {
         "value": string;
     }
+    interface SetUnavailabilitySliderAttributes {
+        "type": UnavailabilityType;
+        "hasConfirmedOrAppliedJobs": boolean;
+        "hasZeroedFinalisedTimesheet": boolean;
+    }
+    interface SplitCandidateSelectorAttributes {
+        "isDemo": boolean;
+        "searchActive": boolean;
+    }
     interface StarRatingAttributes {
         "value": number;
         "readonly": boolean;
@@ -3923,6 +5144,7 @@ declare namespace LocalJSX {
         "button-toolbar": ButtonToolbar;
         "buttons-popover": ButtonsPopover;
         "calendar-component": Omit<CalendarComponent, keyof CalendarComponentAttributes> & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes]?: CalendarComponent[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `attr:${K}`]?: CalendarComponentAttributes[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `prop:${K}`]?: CalendarComponent[K] };
+        "candidate-selector": Omit<CandidateSelector, keyof CandidateSelectorAttributes> & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes]?: CandidateSelector[K] } & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes as `attr:${K}`]?: CandidateSelectorAttributes[K] } & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes as `prop:${K}`]?: CandidateSelector[K] };
         "checkbox-group": Omit<CheckboxGroup, keyof CheckboxGroupAttributes> & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes]?: CheckboxGroup[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `attr:${K}`]?: CheckboxGroupAttributes[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `prop:${K}`]?: CheckboxGroup[K] };
         "combobox-component": Omit<ComboboxComponent, keyof ComboboxComponentAttributes> & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes]?: ComboboxComponent[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `attr:${K}`]?: ComboboxComponentAttributes[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `prop:${K}`]?: ComboboxComponent[K] };
         "combobox-popover": Omit<ComboboxPopover, keyof ComboboxPopoverAttributes> & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes]?: ComboboxPopover[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `attr:${K}`]?: ComboboxPopoverAttributes[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `prop:${K}`]?: ComboboxPopover[K] };
@@ -3934,19 +5156,28 @@ declare namespace LocalJSX {
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
+        "modal-create-leave": ModalCreateLeave;
         "modal-form": ModalForm;
+        "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
+        "modal-stripe": Omit<ModalStripe, keyof ModalStripeAttributes> & { [K in keyof ModalStripe & keyof ModalStripeAttributes]?: ModalStripe[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `attr:${K}`]?: ModalStripeAttributes[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `prop:${K}`]?: ModalStripe[K] } & OneOf<"timesheetId", ModalStripe["timesheetId"], ModalStripeAttributes["timesheetId"]>;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
+        "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
+        "page-calendar": PageCalendar;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
+        "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
+        "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
+        "page-expense-claims": PageExpenseClaims;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-login": PageLogin;
+        "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
         "page-payroll-info": Omit<PagePayrollInfo, keyof PagePayrollInfoAttributes> & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes]?: PagePayrollInfo[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `attr:${K}`]?: PagePayrollInfoAttributes[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `prop:${K}`]?: PagePayrollInfo[K] };
@@ -3955,11 +5186,18 @@ declare namespace LocalJSX {
         "page-preferences": PagePreferences;
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
+        "page-scan": PageScan;
+        "page-stripe": PageStripe;
+        "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
+        "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
+        "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
+        "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
         "page-trial-create-account": PageTrialCreateAccount;
         "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
         "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
+        "page-user-calendar": PageUserCalendar;
         "page-user-form": Omit<PageUserForm, keyof PageUserFormAttributes> & { [K in keyof PageUserForm & keyof PageUserFormAttributes]?: PageUserForm[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `attr:${K}`]?: PageUserFormAttributes[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `prop:${K}`]?: PageUserForm[K] };
         "page-user-info": Omit<PageUserInfo, keyof PageUserInfoAttributes> & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes]?: PageUserInfo[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `attr:${K}`]?: PageUserInfoAttributes[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `prop:${K}`]?: PageUserInfo[K] };
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
@@ -3970,10 +5208,13 @@ declare namespace LocalJSX {
         "safe-html": Omit<SafeHtml, keyof SafeHtmlAttributes> & { [K in keyof SafeHtml & keyof SafeHtmlAttributes]?: SafeHtml[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `attr:${K}`]?: SafeHtmlAttributes[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `prop:${K}`]?: SafeHtml[K] };
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
+        "set-unavailability-slider": Omit<SetUnavailabilitySlider, keyof SetUnavailabilitySliderAttributes> & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes]?: SetUnavailabilitySlider[K] } & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes as `attr:${K}`]?: SetUnavailabilitySliderAttributes[K] } & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes as `prop:${K}`]?: SetUnavailabilitySlider[K] } & OneOf<"type", SetUnavailabilitySlider["type"], SetUnavailabilitySliderAttributes["type"]>;
+        "split-candidate-selector": Omit<SplitCandidateSelector, keyof SplitCandidateSelectorAttributes> & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes]?: SplitCandidateSelector[K] } & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes as `attr:${K}`]?: SplitCandidateSelectorAttributes[K] } & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes as `prop:${K}`]?: SplitCandidateSelector[K] };
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
         "submit-button": Omit<SubmitButton, keyof SubmitButtonAttributes> & { [K in keyof SubmitButton & keyof SubmitButtonAttributes]?: SubmitButton[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `attr:${K}`]?: SubmitButtonAttributes[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `prop:${K}`]?: SubmitButton[K] };
         "time-picker": Omit<TimePicker, keyof TimePickerAttributes> & { [K in keyof TimePicker & keyof TimePickerAttributes]?: TimePicker[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `attr:${K}`]?: TimePickerAttributes[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `prop:${K}`]?: TimePicker[K] };
         "top-nav": Omit<TopNav, keyof TopNavAttributes> & { [K in keyof TopNav & keyof TopNavAttributes]?: TopNav[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `attr:${K}`]?: TopNavAttributes[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `prop:${K}`]?: TopNav[K] };
+        "unavailabilities-list": UnavailabilitiesList;
         "zandrel-container": ZandrelContainer;
         "zandrel-footer": ZandrelFooter;
         "zandrel-header": ZandrelHeader;
@@ -4008,6 +5249,12 @@ declare module "@stencil/core" {
              * keeps the selected day and reports every selection, at load and on each change, to its owner.
              */
             "calendar-component": LocalJSX.IntrinsicElements["calendar-component"] & JSXBase.HTMLAttributes<HTMLCalendarComponentElement>;
+            /**
+             * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
+             * records and tells the caller after every change; a candidate's picture is checked and loaded only once
+             * its item has come into view.
+             */
+            "candidate-selector": LocalJSX.IntrinsicElements["candidate-selector"] & JSXBase.HTMLAttributes<HTMLCandidateSelectorElement>;
             /**
              * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
              * of its boxes reach the form around it; it sends no event of its own.
@@ -4066,14 +5313,26 @@ declare module "@stencil/core" {
              */
             "map-component": LocalJSX.IntrinsicElements["map-component"] & JSXBase.HTMLAttributes<HTMLMapComponentElement>;
             /**
+             * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+             */
+            "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
+            /**
              * A dialog holding one declarative form between a header with a title and a footer with one action button.
              * Everything particular to the dialog comes from its `strategy`.
              */
             "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
             /**
+             * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+             */
+            "modal-remove-unavailability": LocalJSX.IntrinsicElements["modal-remove-unavailability"] & JSXBase.HTMLAttributes<HTMLModalRemoveUnavailabilityElement>;
+            /**
              * The administrators' search on narrow screens: a full-screen dialog with its own search box.
              */
             "modal-search-mobile": LocalJSX.IntrinsicElements["modal-search-mobile"] & JSXBase.HTMLAttributes<HTMLModalSearchMobileElement>;
+            /**
+             * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+             */
+            "modal-stripe": LocalJSX.IntrinsicElements["modal-stripe"] & JSXBase.HTMLAttributes<HTMLModalStripeElement>;
             /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
              * give a text it cannot accept are refused with a note saying why; a form hears its changes through
@@ -4089,6 +5348,12 @@ declare module "@stencil/core" {
              */
             "page-account-deletion": LocalJSX.IntrinsicElements["page-account-deletion"] & JSXBase.HTMLAttributes<HTMLPageAccountDeletionElement>;
             /**
+             * The shifts of a job or job request week by week: each can be switched on or off and have its times,
+             * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
+             * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
+             */
+            "page-advanced-shifts": LocalJSX.IntrinsicElements["page-advanced-shifts"] & JSXBase.HTMLAttributes<HTMLPageAdvancedShiftsElement>;
+            /**
              * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
              */
             "page-app-logout": LocalJSX.IntrinsicElements["page-app-logout"] & JSXBase.HTMLAttributes<HTMLPageAppLogoutElement>;
@@ -4098,6 +5363,11 @@ declare module "@stencil/core" {
              */
             "page-auto-complete": LocalJSX.IntrinsicElements["page-auto-complete"] & JSXBase.HTMLAttributes<HTMLPageAutoCompleteElement>;
             /**
+             * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+             * selected day's entries under the grid. Reloads every minute while its tab is shown.
+             */
+            "page-calendar": LocalJSX.IntrinsicElements["page-calendar"] & JSXBase.HTMLAttributes<HTMLPageCalendarElement>;
+            /**
              * The signed-in user's own password change, with a way to have a reset link sent instead.
              */
             "page-change-password": LocalJSX.IntrinsicElements["page-change-password"] & JSXBase.HTMLAttributes<HTMLPageChangePasswordElement>;
@@ -4105,6 +5375,16 @@ declare module "@stencil/core" {
              * The application's version history as a dialog, each version's items fitted to the person reading.
              */
             "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
+            /**
+             * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+             * reliever's position, the job card with one clock button, and the records made so far.
+             */
+            "page-clock-in-out": LocalJSX.IntrinsicElements["page-clock-in-out"] & JSXBase.HTMLAttributes<HTMLPageClockInOutElement>;
+            /**
+             * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
+             * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
+             */
+            "page-create-job": LocalJSX.IntrinsicElements["page-create-job"] & JSXBase.HTMLAttributes<HTMLPageCreateJobElement>;
             /**
              * The date-picker dialog: a month header, a typed-date field with a confirm button and the month grid.
              * It closes with the chosen date, or with nothing when its close button is tapped.
@@ -4116,6 +5396,10 @@ declare module "@stencil/core" {
              */
             "page-email-handler": LocalJSX.IntrinsicElements["page-email-handler"] & JSXBase.HTMLAttributes<HTMLPageEmailHandlerElement>;
             /**
+             * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+             */
+            "page-expense-claims": LocalJSX.IntrinsicElements["page-expense-claims"] & JSXBase.HTMLAttributes<HTMLPageExpenseClaimsElement>;
+            /**
              * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
              * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
              * address; an opener that holds the file itself hands it over instead.
@@ -4126,6 +5410,10 @@ declare module "@stencil/core" {
              * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
              */
             "page-login": LocalJSX.IntrinsicElements["page-login"] & JSXBase.HTMLAttributes<HTMLPageLoginElement>;
+            /**
+             * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+             */
+            "page-manipulate-expense-claim": LocalJSX.IntrinsicElements["page-manipulate-expense-claim"] & JSXBase.HTMLAttributes<HTMLPageManipulateExpenseClaimElement>;
             /**
              * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
              * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
@@ -4165,6 +5453,18 @@ declare module "@stencil/core" {
              */
             "page-reset-password": LocalJSX.IntrinsicElements["page-reset-password"] & JSXBase.HTMLAttributes<HTMLPageResetPasswordElement>;
             /**
+             * The scanner role's page while barcode scanning is switched off.
+             */
+            "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
+            /**
+             * The reliever's page of their card-payment account, with the timesheets finalised lately.
+             */
+            "page-stripe": LocalJSX.IntrinsicElements["page-stripe"] & JSXBase.HTMLAttributes<HTMLPageStripeElement>;
+            /**
+             * The page the card checkout returns to: the summary of the payment just made.
+             */
+            "page-successful-payment": LocalJSX.IntrinsicElements["page-successful-payment"] & JSXBase.HTMLAttributes<HTMLPageSuccessfulPaymentElement>;
+            /**
              * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
              * interactive guides for the user's role, the account-deletion request and the application's version.
              */
@@ -4177,6 +5477,20 @@ declare module "@stencil/core" {
              * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
+            /**
+             * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+             * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+             */
+            "page-timesheet": LocalJSX.IntrinsicElements["page-timesheet"] & JSXBase.HTMLAttributes<HTMLPageTimesheetElement>;
+            /**
+             * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+             */
+            "page-timesheet-and-expenses": LocalJSX.IntrinsicElements["page-timesheet-and-expenses"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesElement>;
+            /**
+             * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+             * payments on, the payment state with the way to the checkout.
+             */
+            "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
             /**
              * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
              * company name, and is signed in with the token the back end answers with.
@@ -4192,6 +5506,11 @@ declare module "@stencil/core" {
              * client types, favourites and blacklist, billing tiers, payroll, password, enabling and deleting.
              */
             "page-user-account-management": LocalJSX.IntrinsicElements["page-user-account-management"] & JSXBase.HTMLAttributes<HTMLPageUserAccountManagementElement>;
+            /**
+             * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+             * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+             */
+            "page-user-calendar": LocalJSX.IntrinsicElements["page-user-calendar"] & JSXBase.HTMLAttributes<HTMLPageUserCalendarElement>;
             /**
              * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
              * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
@@ -4242,6 +5561,16 @@ declare module "@stencil/core" {
              */
             "segments-with-overflow-menu": LocalJSX.IntrinsicElements["segments-with-overflow-menu"] & JSXBase.HTMLAttributes<HTMLSegmentsWithOverflowMenuElement>;
             /**
+             * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+             * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+             * to decline them and save again.
+             */
+            "set-unavailability-slider": LocalJSX.IntrinsicElements["set-unavailability-slider"] & JSXBase.HTMLAttributes<HTMLSetUnavailabilitySliderElement>;
+            /**
+             * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
+             */
+            "split-candidate-selector": LocalJSX.IntrinsicElements["split-candidate-selector"] & JSXBase.HTMLAttributes<HTMLSplitCandidateSelectorElement>;
+            /**
              * Five stars that show a rating with half stars and, unless read-only, tell the owner which star was
              * clicked; the owner passes the new rating back.
              */
@@ -4270,6 +5599,10 @@ declare module "@stencil/core" {
              * search of people and centres, and in the browser quick links to notifications, help and log-out.
              */
             "top-nav": LocalJSX.IntrinsicElements["top-nav"] & JSXBase.HTMLAttributes<HTMLTopNavElement>;
+            /**
+             * The unavailability of the selected day; a span of a leave rule can be removed from here.
+             */
+            "unavailabilities-list": LocalJSX.IntrinsicElements["unavailabilities-list"] & JSXBase.HTMLAttributes<HTMLUnavailabilitiesListElement>;
             /**
              * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
              * footer on the brand gradient.
