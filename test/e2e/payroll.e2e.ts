@@ -106,8 +106,8 @@ describe('payroll details of a reliever', () => {
     await expect.poll(() => input('IRDNumber').inputValue(), SLOW).toBe('12-345-678');
     await input(name).fill(typed);
     await expect.poll(() => itemText(name)).toContain(message);
-    expect(await isDisabled('payroll-info.save')).toBe(true);
     await screenshot(page, `payroll-info-invalid-${name}`);
+    expect([await isDisabled('payroll-info.save'), await isDisabled('payroll-info.submit')]).toEqual([true, true]);
   });
 
   it('shows no form and no Save when the details cannot be loaded, so nothing empty can be saved over them', async () => {

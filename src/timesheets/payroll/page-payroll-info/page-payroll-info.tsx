@@ -123,25 +123,25 @@ export class PagePayrollInfo {
   private renderHeaderSaveButton() {
     if (!this.canUpdatePayroll || !this.payrollInfo) return null;
     return (
-      <ion-button disabled={!this.canSave} onClick={this.submit} data-testid="payroll-info.submit">
+      <submit-button disabled={!this.canSave} action={this.submit} testId="payroll-info.submit">
         {BUTTON.SAVE}
-      </ion-button>
+      </submit-button>
     );
   }
 
   private renderSaveButton() {
     if (!this.canUpdatePayroll || !this.payrollInfo) return null;
     return (
-      <ion-button
+      <submit-button
         expand="block"
         color="success"
         class="payroll-info-save"
         disabled={!this.canSave}
-        onClick={this.submit}
-        data-testid="payroll-info.save"
+        action={this.submit}
+        testId="payroll-info.save"
       >
         {BUTTON.SAVE}
-      </ion-button>
+      </submit-button>
     );
   }
 }

@@ -179,10 +179,8 @@ export class PageWorkedHours {
     });
   };
 
-  private onSendStatementClick = (): void => {
-    if (isNarrowScreen()) void this.sendEmail();
-    else this.openPreviewModal().catch(handleError);
-  };
+  private onSendStatementClick = (): Promise<unknown> =>
+    isNarrowScreen() ? this.sendEmail() : this.openPreviewModal();
 
   render() {
     if (this.isAdminView) return <Host class="worked-hours-admin">{this.renderMain()}</Host>;
@@ -236,15 +234,15 @@ export class PageWorkedHours {
     const expand = isNarrowScreen() ? 'block' : undefined;
     return (
       <div class="worked-hours-buttons">
-        <ion-button color="dark" expand={expand} onClick={this.downloadPDF} data-testid="worked-hours.download">
-          <ion-icon slot="start" name="download" />
+        <submit-button color="dark" expand={expand} action={this.downloadPDF} testId="worked-hours.download">
+          <ion-icon name="download" class="worked-hours-button-icon" />
           {BUTTON.DOWNLOAD_STATEMENT}
-        </ion-button>
+        </submit-button>
         {this.isAdminView && (
-          <ion-button color="dark" expand={expand} onClick={this.onSendStatementClick} data-testid="worked-hours.send">
-            <ion-icon slot="start" name="mail" />
+          <submit-button color="dark" expand={expand} action={this.onSendStatementClick} testId="worked-hours.send">
+            <ion-icon name="mail" class="worked-hours-button-icon" />
             {BUTTON.SEND_STATEMENT}
-          </ion-button>
+          </submit-button>
         )}
       </div>
     );
