@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { PublicHoliday, Shift } from "./core/api/jobs";
+import { JobComment, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
@@ -21,6 +21,7 @@ import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-i
 import { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 import { UserRecord } from "./core/api/users";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
+import { OrgRecord } from "./core/api/orgs";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
@@ -28,7 +29,7 @@ import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { PublicHoliday, Shift } from "./core/api/jobs";
+export { JobComment, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
@@ -41,6 +42,7 @@ export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-i
 export { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 export { UserRecord } from "./core/api/users";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
+export { OrgRecord } from "./core/api/orgs";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
@@ -986,6 +988,40 @@ export namespace Components {
         "uri": string;
     }
     /**
+     * The screen of one job for everyone on it: its information, its workers and its chat.
+     */
+    interface PageJob {
+        /**
+          * The loaded centre of the job, or nothing.
+         */
+        "getOrg": () => Promise<OrgRecord | undefined>;
+        /**
+          * The job's chat messages, oldest first; the chat hub replaces the list when a message arrives.
+          * @default []
+         */
+        "jobComments": JobComment[];
+        /**
+          * The job's id, from the route.
+         */
+        "jobId": number;
+        /**
+          * Loads the shown job again.
+         */
+        "reload": () => Promise<void>;
+        /**
+          * Scrolls the last chat message into view once it is shown.
+         */
+        "scrollToLastMessage": () => Promise<void>;
+        /**
+          * The site chosen last in the site picker; written by the page itself.
+         */
+        "siteId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
@@ -1856,6 +1892,15 @@ declare global {
         prototype: HTMLPageFilePreviewElement;
         new (): HTMLPageFilePreviewElement;
     };
+    /**
+     * The screen of one job for everyone on it: its information, its workers and its chat.
+     */
+    interface HTMLPageJobElement extends Components.PageJob, HTMLStencilElement {
+    }
+    var HTMLPageJobElement: {
+        prototype: HTMLPageJobElement;
+        new (): HTMLPageJobElement;
+    };
     interface HTMLPageLoginElementEventMap {
         "login": string;
         "restart": void;
@@ -2261,6 +2306,7 @@ declare global {
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-file-preview": HTMLPageFilePreviewElement;
+        "page-job": HTMLPageJobElement;
         "page-login": HTMLPageLoginElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
@@ -3238,6 +3284,28 @@ declare namespace LocalJSX {
         "uri"?: string;
     }
     /**
+     * The screen of one job for everyone on it: its information, its workers and its chat.
+     */
+    interface PageJob {
+        /**
+          * The job's chat messages, oldest first; the chat hub replaces the list when a message arrives.
+          * @default []
+         */
+        "jobComments"?: JobComment[];
+        /**
+          * The job's id, from the route.
+         */
+        "jobId": number;
+        /**
+          * The site chosen last in the site picker; written by the page itself.
+         */
+        "siteId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
@@ -3838,6 +3906,10 @@ declare namespace LocalJSX {
         "type": string;
         "uri": string;
     }
+    interface PageJobAttributes {
+        "jobId": number;
+        "siteId": number;
+    }
     interface PagePayrollInfoAttributes {
         "canUpdatePayroll": boolean;
     }
@@ -3932,6 +4004,7 @@ declare namespace LocalJSX {
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
+        "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
         "page-login": PageLogin;
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
@@ -4121,6 +4194,10 @@ declare module "@stencil/core" {
              * address; an opener that holds the file itself hands it over instead.
              */
             "page-file-preview": LocalJSX.IntrinsicElements["page-file-preview"] & JSXBase.HTMLAttributes<HTMLPageFilePreviewElement>;
+            /**
+             * The screen of one job for everyone on it: its information, its workers and its chat.
+             */
+            "page-job": LocalJSX.IntrinsicElements["page-job"] & JSXBase.HTMLAttributes<HTMLPageJobElement>;
             /**
              * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
              * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.

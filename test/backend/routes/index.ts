@@ -2,6 +2,7 @@ import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
 import { installAccountPageRoutes } from './account-pages';
 import { installHelpRoutes } from './help';
+import { installJobPageRoutes } from './job-page';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installPayrollRoutes } from './payroll';
@@ -17,5 +18,6 @@ export function installRoutes(backend: TestBackend): void {
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
   installPayrollRoutes(backend);
+  installJobPageRoutes(backend);
   installJobRoutes(backend);
 }
