@@ -132,3 +132,104 @@ describe('reloading the open job', () => {
     await expect.poll(() => jobLoads(502)).toBe(before + 1);
   });
 });
+
+const sent = (method: string, path: string) => h.backend.requests.filter(r => r.method === method && r.path === path);
+const answerAlert = async (message: string, button: 'Yes' | 'No') => {
+  const alert = page.locator('ion-alert');
+  await expect.poll(() => alert.locator('.alert-message').textContent()).toBe(message);
+  await alert.locator('button', { hasText: button }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+};
+
+describe('an invited reliever', () => {
+  it.each([
+    ['desktop', viewports.desktop],
+    ['phone', viewports.phone],
+  ])('reads the dates and the centre, and applies (%s)', async (name, viewport) => {
+    await signedIn('reliever@example.test', viewport);
+    await goInside('/jobs/502');
+    await expect
+      .poll(() => byTestId('job.org-101-address').textContent())
+      .toContain('Please update your address to see travel time information.');
+    expect(await byTestId('job.date').textContent()).toContain('Date & Time');
+    expect(await byTestId('job.edit-shifts-button').textContent()).toBe('View Shifts');
+    expect(await byTestId('job.job-description').textContent()).toBe(
+      'Two days with the toddlers while the room leader is away.',
+    );
+    // The directions open on the maps host in a new tab, without a referrer.
+    const directions = page.locator('[data-testid="job.org-101-address"]');
+    expect(
+      await directions.evaluate(e => [
+        (e as HTMLIonItemElement).href,
+        (e as HTMLIonItemElement).rel,
+        (e as HTMLIonItemElement).target,
+      ]),
+    ).toEqual([
+      'https://www.google.com/maps/dir/?api=1&origin=&destination=' +
+        encodeURIComponent(
+          (await page.evaluate(
+            () => document.querySelector('[data-testid^="job.org-101-client-address"]')?.textContent,
+          )) ?? '',
+        ),
+      'noopener noreferrer',
+      '_blank',
+    ]);
+    await screenshot(page, `job-page-reliever-invited-${name}`);
+
+    await byTestId('job.apply-button').click();
+    await answerAlert('Are you sure you want to apply for this job?', 'No');
+    expect(sent('POST', '/Jobs/502/Accept')).toHaveLength(0);
+
+    await byTestId('job.apply-button').click();
+    await answerAlert('Are you sure you want to apply for this job?', 'Yes');
+    await expect
+      .poll(() => byTestId('job.already-applied-info').textContent())
+      .toContain('Waiting for centre to confirm');
+    expect(sent('POST', '/Jobs/502/Accept')).toHaveLength(1);
+    expect(await byTestId('job.action-bar').count()).toBe(0);
+    await screenshot(page, `job-page-reliever-applied-${name}`);
+  });
+
+  it('declines without naming a worker and lands on the calendar', async () => {
+    await signedIn('reliever@example.test');
+    await goInside('/jobs/502');
+    await byTestId('job.decline-button').click();
+    await answerAlert('Are you sure you want to decline this job?', 'Yes');
+    await page.waitForURL(/\/calendar$/);
+    const [decline] = sent('POST', '/Jobs/502/Decline');
+    expect(decline.query).toBe('');
+  });
+
+  it('a failed answer is shown and the page stays as it was', async () => {
+    await signedIn('reliever@example.test');
+    await goInside('/jobs/502');
+    h.backend.fail({ method: 'POST', path: '/Jobs/502/Accept', status: 500 });
+    await byTestId('job.apply-button').click();
+    await answerAlert('Are you sure you want to apply for this job?', 'Yes');
+    await expect.poll(toastText).toMatch(/^danger: /);
+    expect(await byTestId('job.action-bar').count()).toBe(1);
+  });
+});
+
+describe('the notes of where the job stands', () => {
+  it('a confirmed reliever reads the confirmation and can call the centre manager', async () => {
+    await signedIn('reliever@example.test');
+    await goInside('/jobs/503');
+    await expect
+      .poll(() => byTestId('job.confirmed-info').textContent())
+      .toContain('You have been confirmed for this job.');
+    expect(await byTestId('job.org-contact').textContent()).toContain('Carla Manager');
+    const call = await byTestId('job.call-contact-button').evaluate(e => (e as HTMLIonButtonElement).href);
+    expect(call).toMatch(/^tel:[0-9+]+$/);
+  });
+
+  it('a centre contact sees the relievers to confirm and the button leads to them', async () => {
+    await signedIn('manager@example.test');
+    await goInside('/jobs/502');
+    await expect
+      .poll(() => byTestId('job.candidates-available').textContent())
+      .toContain('You have relievers to confirm!');
+    await byTestId('job.candidates-available-button').click();
+    await expect.poll(shownSegment).toBe('job-segment-workers');
+  });
+});

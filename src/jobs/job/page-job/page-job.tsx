@@ -1,13 +1,19 @@
 import { Component, Element, Host, Listen, Method, Prop, State, h } from '@stencil/core';
 import { HTTPError, handleError } from '../../../core/api/client';
-import { getJob, type JobComment, type JobDetail } from '../../../core/api/jobs';
+import { applyForJob, declineJob, getJob, type JobComment, type JobDetail } from '../../../core/api/jobs';
 import { getOrg, type OrgRecord } from '../../../core/api/orgs';
 
 import type { JobPageElement } from '../../../core/messaging/job-page';
 import type { SessionUser } from '../../../core/session/session-user';
 import { ENTITY, LABEL, MESSAGE, appState } from '../../../core/state/app-state';
 import { currentNavStack, navigate, progressBar, replaceHash, showToast } from '../../../core/util/overlays';
+import { appConfig } from '../../../core/config/app-config';
+import { formatAddress } from '../../../core/util/format';
 import { Header } from '../../../kit/display';
+import { getTravelDistance } from '../../../kit/maps/maps-api';
+import { confirmThenRun } from '../../../kit/pickers/dialogs';
+import type { TravelInfo } from '../job-info';
+import { InfoSegment } from './info-segment';
 import type { SegmentChangeDetail } from '../../../kit/toolbar/toolbar-interface';
 import {
   createLoadOrder,
@@ -48,6 +54,7 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   @State() org?: OrgRecord;
   @State() segment?: JobSegment;
   @State() orgContactNotes = '';
+  @State() travelInfo?: TravelInfo;
 
   async componentWillLoad() {
     const orgId = await orgIdFromListPages(this.jobId);
@@ -66,7 +73,42 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
       if (!this.leftAlready) void leavePage();
       return;
     }
-    if (!this.orgLoadedFirst) void this.loadOrg(this.job.OrgId);
+    void this.afterFirstRender(this.job);
+  }
+
+  private async afterFirstRender(job: JobDetail) {
+    const org = this.orgLoadedFirst ?? (await this.loadOrg(job.OrgId));
+    if (org && this.user.isCandidate) await this.getTravelInfo(org);
+  }
+
+  /** Works out the worker's driving distance and time to the centre; a failed lookup shows no message. */
+  async getTravelInfo(org: OrgRecord): Promise<void> {
+    const origin = this.user.mutableProps?.formattedAddress ?? '';
+    const destination = formatAddress(org.Address);
+    if (!origin || !destination) {
+      this.travelInfo = 'no-origin';
+      return;
+    }
+    try {
+      const { distance, duration } = await getTravelDistance(
+        origin,
+        destination,
+        new Date(String(this.job?.StartDate)),
+      );
+      this.travelInfo = `${distance}, ${duration}`;
+    } catch {
+      this.travelInfo = 'not-found';
+    }
+  }
+
+  /** The worker's answer to the invitation, after they confirm it. */
+  async respondToInvitation(answer: 'apply' | 'decline'): Promise<void> {
+    const jobId = this.jobId;
+    if (answer === 'apply') {
+      if (await confirmThenRun(MESSAGE.APPLY_FOR_JOB, () => applyForJob(jobId))) await this.loadJob();
+    } else if (await confirmThenRun(MESSAGE.DECLINE_JOB, () => declineJob(jobId))) {
+      await navigate('/calendar', 'root');
+    }
   }
 
   /** Loads the shown job again. */
@@ -164,7 +206,22 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   }
 
   private renderSegment(job: JobDetail) {
-    return <div class={`job-segment job-segment-${this.segment}`} data-job-id={job.Id} />;
+    return (
+      <div class={`job-segment job-segment-${this.segment}`} data-job-id={job.Id}>
+        {this.segment === 'info' ? (
+          <InfoSegment
+            user={this.user}
+            job={job}
+            org={this.org}
+            travelInfo={this.travelInfo}
+            userZone={appState.uiPreferences?.timezone || appConfig.defaultUiPreferences.timezone}
+            onApply={() => this.respondToInvitation('apply')}
+            onDecline={() => this.respondToInvitation('decline')}
+            onViewWorkers={() => void this.changeSegment('workers')}
+          />
+        ) : null}
+      </div>
+    );
   }
 
   render() {
