@@ -4,6 +4,7 @@ import { installAccountManagementRoutes } from './account-management';
 import { installAccountPageRoutes } from './account-pages';
 import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
+import { installJobPageRoutes } from './job-page';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installPeopleRoutes } from './people';
@@ -26,5 +27,6 @@ export function installRoutes(backend: TestBackend): void {
   installTimesheetRoutes(backend);
   installPeopleRoutes(backend);
   installPayrollRoutes(backend);
+  installJobPageRoutes(backend);
   installJobRoutes(backend);
 }
