@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { JobComment, PublicHoliday, Shift } from "./core/api/jobs";
+import { JobComment, JobDetail, JobListItem, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
@@ -16,20 +16,24 @@ import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interfa
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+import { UserRecord } from "./core/api/users";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
+import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
 import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
-import { UserRecord } from "./core/api/users";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 import { OrgRecord } from "./core/api/orgs";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { ApplicantRecord } from "./core/api/applications";
+import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { JobComment, PublicHoliday, Shift } from "./core/api/jobs";
+export { JobComment, JobDetail, JobListItem, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
@@ -37,14 +41,18 @@ export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interfa
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+export { UserRecord } from "./core/api/users";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
+export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
+export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
 export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
-export { UserRecord } from "./core/api/users";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
 export { OrgRecord } from "./core/api/orgs";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { ApplicantRecord } from "./core/api/applications";
+export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
@@ -657,6 +665,31 @@ export namespace Components {
         "orgLng": number;
     }
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface ModalCreateLeave {
+        /**
+          * The worker the leave is for.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The first day of the leave: the day selected in the opener.
+         */
+        "startDate"?: DateTime;
+        /**
+          * The opener's reload, run after a save.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -669,6 +702,31 @@ export namespace Components {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface ModalRemoveUnavailability {
+        /**
+          * The worker whose calendar is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The span that was tapped, with its rule.
+         */
+        "unavailability"?: UnavailabilityEntry;
+        /**
+          * The opener's reload; the opener runs it itself once this dialog closes with `true`.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user"?: SessionUser;
     }
     /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
@@ -690,6 +748,27 @@ export namespace Components {
           * The top bar's key handler, run on every key press in the box.
          */
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
+    }
+    /**
+     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+     */
+    interface ModalStripe {
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet, replaced by the loaded record.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to pay.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -863,6 +942,20 @@ export namespace Components {
         "showSkipButton": boolean;
     }
     /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface PageCalendar {
+        /**
+          * The centre of a loaded job, so that the job page can load the two together.
+         */
+        "getOrgIdOfJob": (jobId: number) => Promise<number | undefined>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface PageChangePassword {
@@ -884,6 +977,20 @@ export namespace Components {
           * @default { isCandidate: true }
          */
         "user": Partial<SessionUser>;
+    }
+    /**
+     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+     * reliever's position, the job card with one clock button, and the records made so far.
+     */
+    interface PageClockInOut {
+        /**
+          * The timesheet to clock for.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
     }
     /**
      * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
@@ -958,6 +1065,27 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+     */
+    interface PageExpenseClaims {
+        /**
+          * The timesheet's claims.
+         */
+        "expenseClaims"?: ExpenseClaim[];
+        /**
+          * The timesheet the claims belong to.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * The host's reload of the timesheet.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -1026,6 +1154,36 @@ export namespace Components {
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
     interface PageLogin {
+    }
+    /**
+     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+     */
+    interface PageManipulateExpenseClaim {
+        /**
+          * The claim to change, given by the claims segment.
+         */
+        "expense"?: ExpenseClaim;
+        /**
+          * The claim to load, set by the route.
+         */
+        "expenseId"?: number;
+        /**
+          * The kinds of expense a new claim may use.
+          * @default []
+         */
+        "expenseTypes": ExpenseType[];
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet a new claim belongs to.
+         */
+        "timesheetId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -1129,6 +1287,41 @@ export namespace Components {
         "token": string;
     }
     /**
+     * The scanner role's page while barcode scanning is switched off.
+     */
+    interface PageScan {
+        /**
+          * The signed-in scanner.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * The reliever's page of their card-payment account, with the timesheets finalised lately.
+     */
+    interface PageStripe {
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The page the card checkout returns to: the summary of the payment just made.
+     */
+    interface PageSuccessfulPayment {
+        /**
+          * The checkout's own segment of the return address; not read.
+         */
+        "stripeUrlId"?: string;
+        /**
+          * The timesheet paid.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -1156,10 +1349,232 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+     */
+    interface PageTimesheet {
+        /**
+          * The job whose timesheets bound the time pickers.
+         */
+        "job"?: JobDetail;
+        /**
+          * The dialog the page is shown in; absent on the route and in the container.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Saves the timesheet: as a draft, as a removal (finalised with zero hours), or marking it processed.
+         */
+        "submit": (asDraft?: boolean, remove?: boolean, process?: boolean) => Promise<void>;
+        /**
+          * An already loaded record, used as it is.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to load when no record is given.
+         */
+        "timesheetId"?: number;
+        /**
+          * Waited for after every successful save; only the container passes one.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+     */
+    interface PageTimesheetAndExpenses {
+        /**
+          * The timesheet shown.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+     * payments on, the payment state with the way to the checkout.
+     */
+    interface PageTimesheetAndExpensesSummary {
+        /**
+          * Switches the host to the expenses segment.
+         */
+        "expenseClaimsSegment"?: () => void;
+        /**
+          * The loaded timesheet.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * Switches the host to the timesheet segment.
+         */
+        "timesheetSegment"?: () => void;
+        /**
+          * The host's reload of the timesheet.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
      * company name, and is signed in with the token the back end answers with.
      */
     interface PageTrialCreateAccount {
+    }
+    /**
+     * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+     * may open, and one footer action for the segments that add or save something.
+     */
+    interface PageUser {
+        /**
+          * The shown person's full name, or nothing before the person is loaded.
+         */
+        "getFullName": () => Promise<string | undefined>;
+        /**
+          * The job the person is seen from, on the route of a job's workers.
+         */
+        "jobId"?: number | string;
+        /**
+          * The dialog, when the page is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The id of the person to show, as text from the address; absent for the viewer's own profile.
+         */
+        "uid"?: string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Managing another person's account: notification badges, user type with its centre, region and divisions,
+     * client types, favourites and blacklist, billing tiers, payroll, password, enabling and deleting.
+     */
+    interface PageUserAccountManagement {
+        /**
+          * The person managed.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * If `true`, the profile card stands beside the segment and the heading is left out.
+          * @default false
+         */
+        "isSplitView": boolean;
+        /**
+          * Gives the active division's billing tiers.
+         */
+        "loadBillingTiers"?: () => Promise<unknown[]>;
+        /**
+          * Saves the user type, centre, region, client types and divisions.
+         */
+        "save": () => Promise<void>;
+        /**
+          * Reloads the person in the user page.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface PageUserCalendar {
+        /**
+          * The worker whose month is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+     * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+     * is sent, over up to three calls.
+     */
+    interface PageUserForm {
+        /**
+          * The applicant shown; when given, changes are measured against it.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The person shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The dialog, when the form is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "edit" turns on editing and the save button.
+          * @default 'view'
+         */
+        "pageMode": 'edit' | 'view';
+        /**
+          * Saves the changes, as the save button does.
+         */
+        "save": () => Promise<void>;
+        /**
+          * Reloads the record after a save.
+         */
+        "updateHandler"?: (record?: UserRecord) => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+     * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+     * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+     */
+    interface PageUserInfo {
+        /**
+          * Switches the page to its notes and opens a new note.
+         */
+        "addNoteHandler"?: () => unknown;
+        /**
+          * The page's segment switch; the card does not use it.
+         */
+        "changeSegment"?: (value: string) => void;
+        /**
+          * The person shown.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The page is a dialog; the card does not use it.
+          * @default false
+         */
+        "isModalView": boolean;
+        /**
+          * The page shows two columns; the card does not use it.
+          * @default false
+         */
+        "isSplitView": boolean;
+        /**
+          * "edit" or "view"; handed on to the details dialog.
+          * @default 'view'
+         */
+        "pageMode": 'edit' | 'view';
+        /**
+          * Reloads the person.
+         */
+        "updateHandler"?: () => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -1299,6 +1714,44 @@ export namespace Components {
           * Value of the selected segment.
          */
         "value"?: string;
+    }
+    /**
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
+     */
+    interface SetUnavailabilitySlider {
+        /**
+          * Called once the panel ends: `true` when an unavailability was saved.
+         */
+        "doneHandler": (saved: boolean) => void;
+        /**
+          * If `true`, the worker has a confirmed or applied job ending on the selected day.
+          * @default false
+         */
+        "hasConfirmedOrAppliedJobs": boolean;
+        /**
+          * If `true`, the worker has a timesheet today that was finalised with zero hours.
+          * @default false
+         */
+        "hasZeroedFinalisedTimesheet": boolean;
+        /**
+          * The day selected on the calendar when the panel opened.
+         */
+        "initialDate"?: DateTime;
+        /**
+          * The calendar's loaded jobs.
+          * @default []
+         */
+        "jobs": JobListItem[];
+        /**
+          * Takes a day clicked on the calendar for the start or end step; refused days are explained and ignored.
+         */
+        "setDate": (date: DateTime) => Promise<void>;
+        /**
+          * The kind of unavailability being set.
+         */
+        "type": UnavailabilityType;
     }
     /**
      * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
@@ -1455,6 +1908,33 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface UnavailabilitiesList {
+        /**
+          * The worker whose calendar is shown, handed on to the removal dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The day whose unavailability is listed.
+          * @default moment()
+         */
+        "selectedDate": DateTime;
+        /**
+          * Every span of the shown period.
+          * @default []
+         */
+        "unavailabilities": UnavailabilityEntry[];
+        /**
+          * The owner's reload, awaited after a removal.
+         */
+        "updateHandler"?: () => Promise<unknown> | unknown;
+        /**
+          * The signed-in user, handed on to the removal dialog.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
      * footer on the brand gradient.
      */
@@ -1487,6 +1967,10 @@ export interface PageAppLogoutCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageAppLogoutElement;
 }
+export interface PageClockInOutCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageClockInOutElement;
+}
 export interface PageEmailHandlerCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageEmailHandlerElement;
@@ -1511,9 +1995,17 @@ export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageTabsElement;
 }
+export interface PageTimesheetCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageTimesheetElement;
+}
 export interface PageTrialCreateAccountCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageTrialCreateAccountElement;
+}
+export interface PageUserAccountManagementCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageUserAccountManagementElement;
 }
 export interface PaginationComponentCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -1722,6 +2214,15 @@ declare global {
         new (): HTMLMapComponentElement;
     };
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
+    }
+    var HTMLModalCreateLeaveElement: {
+        prototype: HTMLModalCreateLeaveElement;
+        new (): HTMLModalCreateLeaveElement;
+    };
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -1732,6 +2233,15 @@ declare global {
         new (): HTMLModalFormElement;
     };
     /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface HTMLModalRemoveUnavailabilityElement extends Components.ModalRemoveUnavailability, HTMLStencilElement {
+    }
+    var HTMLModalRemoveUnavailabilityElement: {
+        prototype: HTMLModalRemoveUnavailabilityElement;
+        new (): HTMLModalRemoveUnavailabilityElement;
+    };
+    /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
      */
     interface HTMLModalSearchMobileElement extends Components.ModalSearchMobile, HTMLStencilElement {
@@ -1739,6 +2249,15 @@ declare global {
     var HTMLModalSearchMobileElement: {
         prototype: HTMLModalSearchMobileElement;
         new (): HTMLModalSearchMobileElement;
+    };
+    /**
+     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+     */
+    interface HTMLModalStripeElement extends Components.ModalStripe, HTMLStencilElement {
+    }
+    var HTMLModalStripeElement: {
+        prototype: HTMLModalStripeElement;
+        new (): HTMLModalStripeElement;
     };
     interface HTMLNumberInputElementEventMap {
         "ionChange": NumberInputChangeEventDetail;
@@ -1823,6 +2342,16 @@ declare global {
         new (): HTMLPageAutoCompleteElement;
     };
     /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface HTMLPageCalendarElement extends Components.PageCalendar, HTMLStencilElement {
+    }
+    var HTMLPageCalendarElement: {
+        prototype: HTMLPageCalendarElement;
+        new (): HTMLPageCalendarElement;
+    };
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface HTMLPageChangePasswordElement extends Components.PageChangePassword, HTMLStencilElement {
@@ -1839,6 +2368,27 @@ declare global {
     var HTMLPageChangelogElement: {
         prototype: HTMLPageChangelogElement;
         new (): HTMLPageChangelogElement;
+    };
+    interface HTMLPageClockInOutElementEventMap {
+        "clockInOutEvent": void;
+    }
+    /**
+     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+     * reliever's position, the job card with one clock button, and the records made so far.
+     */
+    interface HTMLPageClockInOutElement extends Components.PageClockInOut, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageClockInOutElementEventMap>(type: K, listener: (this: HTMLPageClockInOutElement, ev: PageClockInOutCustomEvent<HTMLPageClockInOutElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageClockInOutElementEventMap>(type: K, listener: (this: HTMLPageClockInOutElement, ev: PageClockInOutCustomEvent<HTMLPageClockInOutElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageClockInOutElement: {
+        prototype: HTMLPageClockInOutElement;
+        new (): HTMLPageClockInOutElement;
     };
     /**
      * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
@@ -1882,6 +2432,15 @@ declare global {
         new (): HTMLPageEmailHandlerElement;
     };
     /**
+     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+     */
+    interface HTMLPageExpenseClaimsElement extends Components.PageExpenseClaims, HTMLStencilElement {
+    }
+    var HTMLPageExpenseClaimsElement: {
+        prototype: HTMLPageExpenseClaimsElement;
+        new (): HTMLPageExpenseClaimsElement;
+    };
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -1922,6 +2481,15 @@ declare global {
     var HTMLPageLoginElement: {
         prototype: HTMLPageLoginElement;
         new (): HTMLPageLoginElement;
+    };
+    /**
+     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+     */
+    interface HTMLPageManipulateExpenseClaimElement extends Components.PageManipulateExpenseClaim, HTMLStencilElement {
+    }
+    var HTMLPageManipulateExpenseClaimElement: {
+        prototype: HTMLPageManipulateExpenseClaimElement;
+        new (): HTMLPageManipulateExpenseClaimElement;
     };
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -2035,6 +2603,33 @@ declare global {
         new (): HTMLPageResetPasswordElement;
     };
     /**
+     * The scanner role's page while barcode scanning is switched off.
+     */
+    interface HTMLPageScanElement extends Components.PageScan, HTMLStencilElement {
+    }
+    var HTMLPageScanElement: {
+        prototype: HTMLPageScanElement;
+        new (): HTMLPageScanElement;
+    };
+    /**
+     * The reliever's page of their card-payment account, with the timesheets finalised lately.
+     */
+    interface HTMLPageStripeElement extends Components.PageStripe, HTMLStencilElement {
+    }
+    var HTMLPageStripeElement: {
+        prototype: HTMLPageStripeElement;
+        new (): HTMLPageStripeElement;
+    };
+    /**
+     * The page the card checkout returns to: the summary of the payment just made.
+     */
+    interface HTMLPageSuccessfulPaymentElement extends Components.PageSuccessfulPayment, HTMLStencilElement {
+    }
+    var HTMLPageSuccessfulPaymentElement: {
+        prototype: HTMLPageSuccessfulPaymentElement;
+        new (): HTMLPageSuccessfulPaymentElement;
+    };
+    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -2068,6 +2663,46 @@ declare global {
         prototype: HTMLPageTabsElement;
         new (): HTMLPageTabsElement;
     };
+    interface HTMLPageTimesheetElementEventMap {
+        "timesheetUpdateEvent": void;
+    }
+    /**
+     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+     */
+    interface HTMLPageTimesheetElement extends Components.PageTimesheet, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageTimesheetElementEventMap>(type: K, listener: (this: HTMLPageTimesheetElement, ev: PageTimesheetCustomEvent<HTMLPageTimesheetElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageTimesheetElementEventMap>(type: K, listener: (this: HTMLPageTimesheetElement, ev: PageTimesheetCustomEvent<HTMLPageTimesheetElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageTimesheetElement: {
+        prototype: HTMLPageTimesheetElement;
+        new (): HTMLPageTimesheetElement;
+    };
+    /**
+     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+     */
+    interface HTMLPageTimesheetAndExpensesElement extends Components.PageTimesheetAndExpenses, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetAndExpensesElement: {
+        prototype: HTMLPageTimesheetAndExpensesElement;
+        new (): HTMLPageTimesheetAndExpensesElement;
+    };
+    /**
+     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+     * payments on, the payment state with the way to the checkout.
+     */
+    interface HTMLPageTimesheetAndExpensesSummaryElement extends Components.PageTimesheetAndExpensesSummary, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetAndExpensesSummaryElement: {
+        prototype: HTMLPageTimesheetAndExpensesSummaryElement;
+        new (): HTMLPageTimesheetAndExpensesSummaryElement;
+    };
     interface HTMLPageTrialCreateAccountElementEventMap {
         "login": string;
     }
@@ -2088,6 +2723,69 @@ declare global {
     var HTMLPageTrialCreateAccountElement: {
         prototype: HTMLPageTrialCreateAccountElement;
         new (): HTMLPageTrialCreateAccountElement;
+    };
+    /**
+     * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+     * may open, and one footer action for the segments that add or save something.
+     */
+    interface HTMLPageUserElement extends Components.PageUser, HTMLStencilElement {
+    }
+    var HTMLPageUserElement: {
+        prototype: HTMLPageUserElement;
+        new (): HTMLPageUserElement;
+    };
+    interface HTMLPageUserAccountManagementElementEventMap {
+        "switchSyndicate": { syndicateId: number };
+    }
+    /**
+     * Managing another person's account: notification badges, user type with its centre, region and divisions,
+     * client types, favourites and blacklist, billing tiers, payroll, password, enabling and deleting.
+     */
+    interface HTMLPageUserAccountManagementElement extends Components.PageUserAccountManagement, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageUserAccountManagementElementEventMap>(type: K, listener: (this: HTMLPageUserAccountManagementElement, ev: PageUserAccountManagementCustomEvent<HTMLPageUserAccountManagementElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageUserAccountManagementElementEventMap>(type: K, listener: (this: HTMLPageUserAccountManagementElement, ev: PageUserAccountManagementCustomEvent<HTMLPageUserAccountManagementElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageUserAccountManagementElement: {
+        prototype: HTMLPageUserAccountManagementElement;
+        new (): HTMLPageUserAccountManagementElement;
+    };
+    /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface HTMLPageUserCalendarElement extends Components.PageUserCalendar, HTMLStencilElement {
+    }
+    var HTMLPageUserCalendarElement: {
+        prototype: HTMLPageUserCalendarElement;
+        new (): HTMLPageUserCalendarElement;
+    };
+    /**
+     * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+     * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+     * is sent, over up to three calls.
+     */
+    interface HTMLPageUserFormElement extends Components.PageUserForm, HTMLStencilElement {
+    }
+    var HTMLPageUserFormElement: {
+        prototype: HTMLPageUserFormElement;
+        new (): HTMLPageUserFormElement;
+    };
+    /**
+     * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+     * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+     * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+     */
+    interface HTMLPageUserInfoElement extends Components.PageUserInfo, HTMLStencilElement {
+    }
+    var HTMLPageUserInfoElement: {
+        prototype: HTMLPageUserInfoElement;
+        new (): HTMLPageUserInfoElement;
     };
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -2189,6 +2887,17 @@ declare global {
         new (): HTMLSegmentsWithOverflowMenuElement;
     };
     /**
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
+     */
+    interface HTMLSetUnavailabilitySliderElement extends Components.SetUnavailabilitySlider, HTMLStencilElement {
+    }
+    var HTMLSetUnavailabilitySliderElement: {
+        prototype: HTMLSetUnavailabilitySliderElement;
+        new (): HTMLSetUnavailabilitySliderElement;
+    };
+    /**
      * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
      */
     interface HTMLSplitCandidateSelectorElement extends Components.SplitCandidateSelector, HTMLStencilElement {
@@ -2247,6 +2956,15 @@ declare global {
         new (): HTMLTopNavElement;
     };
     /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface HTMLUnavailabilitiesListElement extends Components.UnavailabilitiesList, HTMLStencilElement {
+    }
+    var HTMLUnavailabilitiesListElement: {
+        prototype: HTMLUnavailabilitiesListElement;
+        new (): HTMLUnavailabilitiesListElement;
+    };
+    /**
      * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
      * footer on the brand gradient.
      */
@@ -2292,22 +3010,29 @@ declare global {
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
+        "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-form": HTMLModalFormElement;
+        "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
+        "modal-stripe": HTMLModalStripeElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
+        "page-calendar": HTMLPageCalendarElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
+        "page-clock-in-out": HTMLPageClockInOutElement;
         "page-create-job": HTMLPageCreateJobElement;
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
+        "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-job": HTMLPageJobElement;
         "page-login": HTMLPageLoginElement;
+        "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
         "page-payroll-info": HTMLPagePayrollInfoElement;
@@ -2316,9 +3041,20 @@ declare global {
         "page-preferences": HTMLPagePreferencesElement;
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
+        "page-scan": HTMLPageScanElement;
+        "page-stripe": HTMLPageStripeElement;
+        "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
         "page-tabs": HTMLPageTabsElement;
+        "page-timesheet": HTMLPageTimesheetElement;
+        "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
+        "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
+        "page-user": HTMLPageUserElement;
+        "page-user-account-management": HTMLPageUserAccountManagementElement;
+        "page-user-calendar": HTMLPageUserCalendarElement;
+        "page-user-form": HTMLPageUserFormElement;
+        "page-user-info": HTMLPageUserInfoElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -2327,11 +3063,13 @@ declare global {
         "safe-html": HTMLSafeHtmlElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
+        "set-unavailability-slider": HTMLSetUnavailabilitySliderElement;
         "split-candidate-selector": HTMLSplitCandidateSelectorElement;
         "star-rating": HTMLStarRatingElement;
         "submit-button": HTMLSubmitButtonElement;
         "time-picker": HTMLTimePickerElement;
         "top-nav": HTMLTopNavElement;
+        "unavailabilities-list": HTMLUnavailabilitiesListElement;
         "zandrel-container": HTMLZandrelContainerElement;
         "zandrel-footer": HTMLZandrelFooterElement;
         "zandrel-header": HTMLZandrelHeaderElement;
@@ -2937,6 +3675,31 @@ declare namespace LocalJSX {
         "orgLng": number;
     }
     /**
+     * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+     */
+    interface ModalCreateLeave {
+        /**
+          * The worker the leave is for.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The first day of the leave: the day selected in the opener.
+         */
+        "startDate"?: DateTime;
+        /**
+          * The opener's reload, run after a save.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
      * Everything particular to the dialog comes from its `strategy`.
      */
@@ -2949,6 +3712,31 @@ declare namespace LocalJSX {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+     */
+    interface ModalRemoveUnavailability {
+        /**
+          * The worker whose calendar is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * This dialog.
+         */
+        "modal": HTMLIonModalElement;
+        /**
+          * The span that was tapped, with its rule.
+         */
+        "unavailability"?: UnavailabilityEntry;
+        /**
+          * The opener's reload; the opener runs it itself once this dialog closes with `true`.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user"?: SessionUser;
     }
     /**
      * The administrators' search on narrow screens: a full-screen dialog with its own search box.
@@ -2970,6 +3758,27 @@ declare namespace LocalJSX {
           * The top bar's key handler, run on every key press in the box.
          */
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
+    }
+    /**
+     * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+     */
+    interface ModalStripe {
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet, replaced by the loaded record.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to pay.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -3155,6 +3964,16 @@ declare namespace LocalJSX {
         "showSkipButton"?: boolean;
     }
     /**
+     * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+     * selected day's entries under the grid. Reloads every minute while its tab is shown.
+     */
+    interface PageCalendar {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface PageChangePassword {
@@ -3176,6 +3995,24 @@ declare namespace LocalJSX {
           * @default { isCandidate: true }
          */
         "user"?: Partial<SessionUser>;
+    }
+    /**
+     * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+     * reliever's position, the job card with one clock button, and the records made so far.
+     */
+    interface PageClockInOut {
+        /**
+          * Raised once per accepted clock action.
+         */
+        "onClockInOutEvent"?: (event: PageClockInOutCustomEvent<void>) => void;
+        /**
+          * The timesheet to clock for.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
     }
     /**
      * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
@@ -3254,6 +4091,27 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+     */
+    interface PageExpenseClaims {
+        /**
+          * The timesheet's claims.
+         */
+        "expenseClaims"?: ExpenseClaim[];
+        /**
+          * The timesheet the claims belong to.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * The host's reload of the timesheet.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -3318,6 +4176,36 @@ declare namespace LocalJSX {
           * Raised by the restart button after a failed start.
          */
         "onRestart"?: (event: PageLoginCustomEvent<void>) => void;
+    }
+    /**
+     * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+     */
+    interface PageManipulateExpenseClaim {
+        /**
+          * The claim to change, given by the claims segment.
+         */
+        "expense"?: ExpenseClaim;
+        /**
+          * The claim to load, set by the route.
+         */
+        "expenseId"?: number;
+        /**
+          * The kinds of expense a new claim may use.
+          * @default []
+         */
+        "expenseTypes"?: ExpenseType[];
+        /**
+          * The dialog, given by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The timesheet a new claim belongs to.
+         */
+        "timesheetId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -3433,6 +4321,41 @@ declare namespace LocalJSX {
         "token"?: string;
     }
     /**
+     * The scanner role's page while barcode scanning is switched off.
+     */
+    interface PageScan {
+        /**
+          * The signed-in scanner.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * The reliever's page of their card-payment account, with the timesheets finalised lately.
+     */
+    interface PageStripe {
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The page the card checkout returns to: the summary of the payment just made.
+     */
+    interface PageSuccessfulPayment {
+        /**
+          * The checkout's own segment of the return address; not read.
+         */
+        "stripeUrlId"?: string;
+        /**
+          * The timesheet paid.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
      * interactive guides for the user's role, the account-deletion request and the application's version.
      */
@@ -3464,6 +4387,79 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+     * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+     */
+    interface PageTimesheet {
+        /**
+          * The job whose timesheets bound the time pickers.
+         */
+        "job"?: JobDetail;
+        /**
+          * The dialog the page is shown in; absent on the route and in the container.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Raised after a successful save made with an update handler.
+         */
+        "onTimesheetUpdateEvent"?: (event: PageTimesheetCustomEvent<void>) => void;
+        /**
+          * An already loaded record, used as it is.
+         */
+        "timesheet"?: TimesheetDetails;
+        /**
+          * The timesheet to load when no record is given.
+         */
+        "timesheetId"?: number;
+        /**
+          * Waited for after every successful save; only the container passes one.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+     */
+    interface PageTimesheetAndExpenses {
+        /**
+          * The timesheet shown.
+         */
+        "timesheetId": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+     * payments on, the payment state with the way to the checkout.
+     */
+    interface PageTimesheetAndExpensesSummary {
+        /**
+          * Switches the host to the expenses segment.
+         */
+        "expenseClaimsSegment"?: () => void;
+        /**
+          * The loaded timesheet.
+         */
+        "timesheet": TimesheetDetails;
+        /**
+          * Switches the host to the timesheet segment.
+         */
+        "timesheetSegment"?: () => void;
+        /**
+          * The host's reload of the timesheet.
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
      * company name, and is signed in with the token the back end answers with.
      */
@@ -3472,6 +4468,147 @@ declare namespace LocalJSX {
           * Raised with the new access token once it is stored.
          */
         "onLogin"?: (event: PageTrialCreateAccountCustomEvent<string>) => void;
+    }
+    /**
+     * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+     * may open, and one footer action for the segments that add or save something.
+     */
+    interface PageUser {
+        /**
+          * The job the person is seen from, on the route of a job's workers.
+         */
+        "jobId"?: number | string;
+        /**
+          * The dialog, when the page is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The id of the person to show, as text from the address; absent for the viewer's own profile.
+         */
+        "uid"?: string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Managing another person's account: notification badges, user type with its centre, region and divisions,
+     * client types, favourites and blacklist, billing tiers, payroll, password, enabling and deleting.
+     */
+    interface PageUserAccountManagement {
+        /**
+          * The person managed.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * If `true`, the profile card stands beside the segment and the heading is left out.
+          * @default false
+         */
+        "isSplitView"?: boolean;
+        /**
+          * Gives the active division's billing tiers.
+         */
+        "loadBillingTiers"?: () => Promise<unknown[]>;
+        /**
+          * Raised after a save that put the person in a centre of another division; the root makes that division active.
+         */
+        "onSwitchSyndicate"?: (event: PageUserAccountManagementCustomEvent<{ syndicateId: number }>) => void;
+        /**
+          * Reloads the person in the user page.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+     * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+     */
+    interface PageUserCalendar {
+        /**
+          * The worker whose month is shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+     * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+     * is sent, over up to three calls.
+     */
+    interface PageUserForm {
+        /**
+          * The applicant shown; when given, changes are measured against it.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The person shown.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The dialog, when the form is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "edit" turns on editing and the save button.
+          * @default 'view'
+         */
+        "pageMode"?: 'edit' | 'view';
+        /**
+          * Reloads the record after a save.
+         */
+        "updateHandler"?: (record?: UserRecord) => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+     * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+     * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+     */
+    interface PageUserInfo {
+        /**
+          * Switches the page to its notes and opens a new note.
+         */
+        "addNoteHandler"?: () => unknown;
+        /**
+          * The page's segment switch; the card does not use it.
+         */
+        "changeSegment"?: (value: string) => void;
+        /**
+          * The person shown.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The page is a dialog; the card does not use it.
+          * @default false
+         */
+        "isModalView"?: boolean;
+        /**
+          * The page shows two columns; the card does not use it.
+          * @default false
+         */
+        "isSplitView"?: boolean;
+        /**
+          * "edit" or "view"; handed on to the details dialog.
+          * @default 'view'
+         */
+        "pageMode"?: 'edit' | 'view';
+        /**
+          * Reloads the person.
+         */
+        "updateHandler"?: () => Promise<unknown>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -3611,6 +4748,40 @@ declare namespace LocalJSX {
           * Value of the selected segment.
          */
         "value"?: string;
+    }
+    /**
+     * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+     * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+     * to decline them and save again.
+     */
+    interface SetUnavailabilitySlider {
+        /**
+          * Called once the panel ends: `true` when an unavailability was saved.
+         */
+        "doneHandler": (saved: boolean) => void;
+        /**
+          * If `true`, the worker has a confirmed or applied job ending on the selected day.
+          * @default false
+         */
+        "hasConfirmedOrAppliedJobs"?: boolean;
+        /**
+          * If `true`, the worker has a timesheet today that was finalised with zero hours.
+          * @default false
+         */
+        "hasZeroedFinalisedTimesheet"?: boolean;
+        /**
+          * The day selected on the calendar when the panel opened.
+         */
+        "initialDate"?: DateTime;
+        /**
+          * The calendar's loaded jobs.
+          * @default []
+         */
+        "jobs"?: JobListItem[];
+        /**
+          * The kind of unavailability being set.
+         */
+        "type": UnavailabilityType;
     }
     /**
      * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
@@ -3763,6 +4934,33 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The unavailability of the selected day; a span of a leave rule can be removed from here.
+     */
+    interface UnavailabilitiesList {
+        /**
+          * The worker whose calendar is shown, handed on to the removal dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The day whose unavailability is listed.
+          * @default moment()
+         */
+        "selectedDate"?: DateTime;
+        /**
+          * Every span of the shown period.
+          * @default []
+         */
+        "unavailabilities"?: UnavailabilityEntry[];
+        /**
+          * The owner's reload, awaited after a removal.
+         */
+        "updateHandler"?: () => Promise<unknown> | unknown;
+        /**
+          * The signed-in user, handed on to the removal dialog.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
      * footer on the brand gradient.
      */
@@ -3860,6 +5058,9 @@ declare namespace LocalJSX {
         "orgLat": number;
         "orgLng": number;
     }
+    interface ModalStripeAttributes {
+        "timesheetId": number;
+    }
     interface NumberInputAttributes {
         "value": number;
         "label": string;
@@ -3890,6 +5091,9 @@ declare namespace LocalJSX {
         "showSkipButton": boolean;
         "dismissOnSelect": boolean;
     }
+    interface PageClockInOutAttributes {
+        "timesheetId": number;
+    }
     interface PageCreateJobAttributes {
         "date": string;
         "jobToCopyId": number;
@@ -3910,6 +5114,10 @@ declare namespace LocalJSX {
         "jobId": number;
         "siteId": number;
     }
+    interface PageManipulateExpenseClaimAttributes {
+        "expenseId": number;
+        "timesheetId": number;
+    }
     interface PagePayrollInfoAttributes {
         "canUpdatePayroll": boolean;
     }
@@ -3919,8 +5127,33 @@ declare namespace LocalJSX {
     interface PageResetPasswordAttributes {
         "token": string;
     }
+    interface PageSuccessfulPaymentAttributes {
+        "timesheetId": number;
+        "stripeUrlId": string;
+    }
     interface PageTabsAttributes {
         "class": string;
+    }
+    interface PageTimesheetAttributes {
+        "timesheetId": number;
+    }
+    interface PageTimesheetAndExpensesAttributes {
+        "timesheetId": number;
+    }
+    interface PageUserAttributes {
+        "uid": string;
+        "jobId": string;
+    }
+    interface PageUserAccountManagementAttributes {
+        "isSplitView": boolean;
+    }
+    interface PageUserFormAttributes {
+        "pageMode": 'edit' | 'view';
+    }
+    interface PageUserInfoAttributes {
+        "pageMode": 'edit' | 'view';
+        "isSplitView": boolean;
+        "isModalView": boolean;
     }
     interface PageVideoViewerAttributes {
         "videoTitle": string;
@@ -3942,6 +5175,11 @@ declare namespace LocalJSX {
     }
     interface SegmentsWithOverflowMenuAttributes {
         "value": string;
+    }
+    interface SetUnavailabilitySliderAttributes {
+        "type": UnavailabilityType;
+        "hasConfirmedOrAppliedJobs": boolean;
+        "hasZeroedFinalisedTimesheet": boolean;
     }
     interface SplitCandidateSelectorAttributes {
         "isDemo": boolean;
@@ -3990,22 +5228,29 @@ declare namespace LocalJSX {
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
+        "modal-create-leave": ModalCreateLeave;
         "modal-form": ModalForm;
+        "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
+        "modal-stripe": Omit<ModalStripe, keyof ModalStripeAttributes> & { [K in keyof ModalStripe & keyof ModalStripeAttributes]?: ModalStripe[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `attr:${K}`]?: ModalStripeAttributes[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `prop:${K}`]?: ModalStripe[K] } & OneOf<"timesheetId", ModalStripe["timesheetId"], ModalStripeAttributes["timesheetId"]>;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
+        "page-calendar": PageCalendar;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
+        "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
+        "page-expense-claims": PageExpenseClaims;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
         "page-login": PageLogin;
+        "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
         "page-payroll-info": Omit<PagePayrollInfo, keyof PagePayrollInfoAttributes> & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes]?: PagePayrollInfo[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `attr:${K}`]?: PagePayrollInfoAttributes[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `prop:${K}`]?: PagePayrollInfo[K] };
@@ -4014,9 +5259,20 @@ declare namespace LocalJSX {
         "page-preferences": PagePreferences;
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
+        "page-scan": PageScan;
+        "page-stripe": PageStripe;
+        "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
+        "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
+        "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
+        "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
         "page-trial-create-account": PageTrialCreateAccount;
+        "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
+        "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
+        "page-user-calendar": PageUserCalendar;
+        "page-user-form": Omit<PageUserForm, keyof PageUserFormAttributes> & { [K in keyof PageUserForm & keyof PageUserFormAttributes]?: PageUserForm[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `attr:${K}`]?: PageUserFormAttributes[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `prop:${K}`]?: PageUserForm[K] };
+        "page-user-info": Omit<PageUserInfo, keyof PageUserInfoAttributes> & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes]?: PageUserInfo[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `attr:${K}`]?: PageUserInfoAttributes[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `prop:${K}`]?: PageUserInfo[K] };
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -4025,11 +5281,13 @@ declare namespace LocalJSX {
         "safe-html": Omit<SafeHtml, keyof SafeHtmlAttributes> & { [K in keyof SafeHtml & keyof SafeHtmlAttributes]?: SafeHtml[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `attr:${K}`]?: SafeHtmlAttributes[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `prop:${K}`]?: SafeHtml[K] };
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
+        "set-unavailability-slider": Omit<SetUnavailabilitySlider, keyof SetUnavailabilitySliderAttributes> & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes]?: SetUnavailabilitySlider[K] } & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes as `attr:${K}`]?: SetUnavailabilitySliderAttributes[K] } & { [K in keyof SetUnavailabilitySlider & keyof SetUnavailabilitySliderAttributes as `prop:${K}`]?: SetUnavailabilitySlider[K] } & OneOf<"type", SetUnavailabilitySlider["type"], SetUnavailabilitySliderAttributes["type"]>;
         "split-candidate-selector": Omit<SplitCandidateSelector, keyof SplitCandidateSelectorAttributes> & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes]?: SplitCandidateSelector[K] } & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes as `attr:${K}`]?: SplitCandidateSelectorAttributes[K] } & { [K in keyof SplitCandidateSelector & keyof SplitCandidateSelectorAttributes as `prop:${K}`]?: SplitCandidateSelector[K] };
         "star-rating": Omit<StarRating, keyof StarRatingAttributes> & { [K in keyof StarRating & keyof StarRatingAttributes]?: StarRating[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `attr:${K}`]?: StarRatingAttributes[K] } & { [K in keyof StarRating & keyof StarRatingAttributes as `prop:${K}`]?: StarRating[K] };
         "submit-button": Omit<SubmitButton, keyof SubmitButtonAttributes> & { [K in keyof SubmitButton & keyof SubmitButtonAttributes]?: SubmitButton[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `attr:${K}`]?: SubmitButtonAttributes[K] } & { [K in keyof SubmitButton & keyof SubmitButtonAttributes as `prop:${K}`]?: SubmitButton[K] };
         "time-picker": Omit<TimePicker, keyof TimePickerAttributes> & { [K in keyof TimePicker & keyof TimePickerAttributes]?: TimePicker[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `attr:${K}`]?: TimePickerAttributes[K] } & { [K in keyof TimePicker & keyof TimePickerAttributes as `prop:${K}`]?: TimePicker[K] };
         "top-nav": Omit<TopNav, keyof TopNavAttributes> & { [K in keyof TopNav & keyof TopNavAttributes]?: TopNav[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `attr:${K}`]?: TopNavAttributes[K] } & { [K in keyof TopNav & keyof TopNavAttributes as `prop:${K}`]?: TopNav[K] };
+        "unavailabilities-list": UnavailabilitiesList;
         "zandrel-container": ZandrelContainer;
         "zandrel-footer": ZandrelFooter;
         "zandrel-header": ZandrelHeader;
@@ -4128,14 +5386,26 @@ declare module "@stencil/core" {
              */
             "map-component": LocalJSX.IntrinsicElements["map-component"] & JSXBase.HTMLAttributes<HTMLMapComponentElement>;
             /**
+             * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
+             */
+            "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
+            /**
              * A dialog holding one declarative form between a header with a title and a footer with one action button.
              * Everything particular to the dialog comes from its `strategy`.
              */
             "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
             /**
+             * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
+             */
+            "modal-remove-unavailability": LocalJSX.IntrinsicElements["modal-remove-unavailability"] & JSXBase.HTMLAttributes<HTMLModalRemoveUnavailabilityElement>;
+            /**
              * The administrators' search on narrow screens: a full-screen dialog with its own search box.
              */
             "modal-search-mobile": LocalJSX.IntrinsicElements["modal-search-mobile"] & JSXBase.HTMLAttributes<HTMLModalSearchMobileElement>;
+            /**
+             * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
+             */
+            "modal-stripe": LocalJSX.IntrinsicElements["modal-stripe"] & JSXBase.HTMLAttributes<HTMLModalStripeElement>;
             /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
              * give a text it cannot accept are refused with a note saying why; a form hears its changes through
@@ -4166,6 +5436,11 @@ declare module "@stencil/core" {
              */
             "page-auto-complete": LocalJSX.IntrinsicElements["page-auto-complete"] & JSXBase.HTMLAttributes<HTMLPageAutoCompleteElement>;
             /**
+             * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
+             * selected day's entries under the grid. Reloads every minute while its tab is shown.
+             */
+            "page-calendar": LocalJSX.IntrinsicElements["page-calendar"] & JSXBase.HTMLAttributes<HTMLPageCalendarElement>;
+            /**
              * The signed-in user's own password change, with a way to have a reset link sent instead.
              */
             "page-change-password": LocalJSX.IntrinsicElements["page-change-password"] & JSXBase.HTMLAttributes<HTMLPageChangePasswordElement>;
@@ -4173,6 +5448,11 @@ declare module "@stencil/core" {
              * The application's version history as a dialog, each version's items fitted to the person reading.
              */
             "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
+            /**
+             * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
+             * reliever's position, the job card with one clock button, and the records made so far.
+             */
+            "page-clock-in-out": LocalJSX.IntrinsicElements["page-clock-in-out"] & JSXBase.HTMLAttributes<HTMLPageClockInOutElement>;
             /**
              * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
              * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
@@ -4189,6 +5469,10 @@ declare module "@stencil/core" {
              */
             "page-email-handler": LocalJSX.IntrinsicElements["page-email-handler"] & JSXBase.HTMLAttributes<HTMLPageEmailHandlerElement>;
             /**
+             * The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button.
+             */
+            "page-expense-claims": LocalJSX.IntrinsicElements["page-expense-claims"] & JSXBase.HTMLAttributes<HTMLPageExpenseClaimsElement>;
+            /**
              * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
              * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
              * address; an opener that holds the file itself hands it over instead.
@@ -4203,6 +5487,10 @@ declare module "@stencil/core" {
              * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
              */
             "page-login": LocalJSX.IntrinsicElements["page-login"] & JSXBase.HTMLAttributes<HTMLPageLoginElement>;
+            /**
+             * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
+             */
+            "page-manipulate-expense-claim": LocalJSX.IntrinsicElements["page-manipulate-expense-claim"] & JSXBase.HTMLAttributes<HTMLPageManipulateExpenseClaimElement>;
             /**
              * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
              * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
@@ -4242,6 +5530,18 @@ declare module "@stencil/core" {
              */
             "page-reset-password": LocalJSX.IntrinsicElements["page-reset-password"] & JSXBase.HTMLAttributes<HTMLPageResetPasswordElement>;
             /**
+             * The scanner role's page while barcode scanning is switched off.
+             */
+            "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
+            /**
+             * The reliever's page of their card-payment account, with the timesheets finalised lately.
+             */
+            "page-stripe": LocalJSX.IntrinsicElements["page-stripe"] & JSXBase.HTMLAttributes<HTMLPageStripeElement>;
+            /**
+             * The page the card checkout returns to: the summary of the payment just made.
+             */
+            "page-successful-payment": LocalJSX.IntrinsicElements["page-successful-payment"] & JSXBase.HTMLAttributes<HTMLPageSuccessfulPaymentElement>;
+            /**
              * The help a signed-in user can get: the help centre, each division's own help, the legal links, the
              * interactive guides for the user's role, the account-deletion request and the application's version.
              */
@@ -4255,10 +5555,51 @@ declare module "@stencil/core" {
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
             /**
+             * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
+             * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
+             */
+            "page-timesheet": LocalJSX.IntrinsicElements["page-timesheet"] & JSXBase.HTMLAttributes<HTMLPageTimesheetElement>;
+            /**
+             * One timesheet in three segments: its summary, the editable timesheet and its expense claims.
+             */
+            "page-timesheet-and-expenses": LocalJSX.IntrinsicElements["page-timesheet-and-expenses"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesElement>;
+            /**
+             * The summary segment of the timesheet container: the worked hours, the claimed amounts and, with card
+             * payments on, the payment state with the way to the checkout.
+             */
+            "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
+            /**
              * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
              * company name, and is signed in with the token the back end answers with.
              */
             "page-trial-create-account": LocalJSX.IntrinsicElements["page-trial-create-account"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateAccountElement>;
+            /**
+             * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
+             * may open, and one footer action for the segments that add or save something.
+             */
+            "page-user": LocalJSX.IntrinsicElements["page-user"] & JSXBase.HTMLAttributes<HTMLPageUserElement>;
+            /**
+             * Managing another person's account: notification badges, user type with its centre, region and divisions,
+             * client types, favourites and blacklist, billing tiers, payroll, password, enabling and deleting.
+             */
+            "page-user-account-management": LocalJSX.IntrinsicElements["page-user-account-management"] & JSXBase.HTMLAttributes<HTMLPageUserAccountManagementElement>;
+            /**
+             * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
+             * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
+             */
+            "page-user-calendar": LocalJSX.IntrinsicElements["page-user-calendar"] & JSXBase.HTMLAttributes<HTMLPageUserCalendarElement>;
+            /**
+             * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
+             * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
+             * is sent, over up to three calls.
+             */
+            "page-user-form": LocalJSX.IntrinsicElements["page-user-form"] & JSXBase.HTMLAttributes<HTMLPageUserFormElement>;
+            /**
+             * The card at the head of a person's page: picture, name and contact lines, and the actions that belong to
+             * the person: favourite and blacklist for centres, the worker's barcode, ratings and review counts, the
+             * teacher verification summary, talent pools, activation, a new note and the profile PDF.
+             */
+            "page-user-info": LocalJSX.IntrinsicElements["page-user-info"] & JSXBase.HTMLAttributes<HTMLPageUserInfoElement>;
             /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */
@@ -4297,6 +5638,12 @@ declare module "@stencil/core" {
              */
             "segments-with-overflow-menu": LocalJSX.IntrinsicElements["segments-with-overflow-menu"] & JSXBase.HTMLAttributes<HTMLSegmentsWithOverflowMenuElement>;
             /**
+             * The steps in which a worker sets an unavailability: the days (clicked on the calendar above), the times the
+             * configured mode allows, a summary, then the save. An answer that job invitations overlap the period offers
+             * to decline them and save again.
+             */
+            "set-unavailability-slider": LocalJSX.IntrinsicElements["set-unavailability-slider"] & JSXBase.HTMLAttributes<HTMLSetUnavailabilitySliderElement>;
+            /**
              * Candidates sorted into Favourites, Others and Excluded, each group with its own list to tick.
              */
             "split-candidate-selector": LocalJSX.IntrinsicElements["split-candidate-selector"] & JSXBase.HTMLAttributes<HTMLSplitCandidateSelectorElement>;
@@ -4329,6 +5676,10 @@ declare module "@stencil/core" {
              * search of people and centres, and in the browser quick links to notifications, help and log-out.
              */
             "top-nav": LocalJSX.IntrinsicElements["top-nav"] & JSXBase.HTMLAttributes<HTMLTopNavElement>;
+            /**
+             * The unavailability of the selected day; a span of a leave rule can be removed from here.
+             */
+            "unavailabilities-list": LocalJSX.IntrinsicElements["unavailabilities-list"] & JSXBase.HTMLAttributes<HTMLUnavailabilitiesListElement>;
             /**
              * The maker's branded frame around the trial pages: the brand's header, the page itself and the brand's
              * footer on the brand gradient.
