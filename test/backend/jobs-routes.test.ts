@@ -31,7 +31,7 @@ const shift = (day: string) => ({
 
 describe('centres', () => {
   it.each([
-    ['a name part across divisions', 'kinder', undefined, ['Harbourview Kindergarten']],
+    ['a name part across divisions', 'view kinder', undefined, ['Harbourview Kindergarten']],
     ['a division with the centre', 'swan', '1', ['Swan River Childcare']],
     ['another division', 'swan', '2', []],
   ])('finds by %s with type, zone and sites', async (_, text, syndicateId, names) => {

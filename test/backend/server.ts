@@ -213,8 +213,9 @@ export class TestBackend {
     if (planned) return planned;
 
     // Several areas of this back end may answer the same read (each with the records of its own screens): a read
-    // gets the first answer that is not a 404, and lists from every area that answers with one are joined, so
-    // that the records of one area stay visible to the screens of another. Writes go to the first match only.
+    // gets the first answer that is not a 404, and lists from every area that answers with one are joined (a
+    // record with an Id already listed by an earlier area is left out), so that the records of one area stay
+    // visible to the screens of another. Writes go to the first match only.
     const answers: BackendResponse[] = [];
     for (const route of this.routes) {
       if (route.method !== req.method) continue;
@@ -241,7 +242,7 @@ export class TestBackend {
       if (!Array.isArray(answer.body) || (answer.status ?? 200) !== 200) return answers[0] ?? answer;
       answers.push(answer);
     }
-    if (answers.length) return { ...answers[0], body: answers.flatMap(answer => answer.body as unknown[]) };
+    if (answers.length) return { ...answers[0], body: joinById(answers.map(answer => answer.body as unknown[])) };
     return apiError(404, 'NotFound', `No resource at ${req.method} ${path}.`);
   }
 
@@ -293,4 +294,16 @@ function matches(pattern: string | RegExp, path: string): boolean {
 /** Starts a test back end; the caller stops it. */
 export function startBackend(port = 0): Promise<TestBackend> {
   return new TestBackend().start(port);
+}
+
+/** Joins lists in order, leaving out a record whose Id an earlier list already holds. */
+function joinById(lists: unknown[][]): unknown[] {
+  const seen = new Set<unknown>();
+  return lists.flat().filter(item => {
+    const id = item && typeof item === 'object' ? (item as { Id?: unknown }).Id : undefined;
+    if (id === undefined) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }

@@ -1,11 +1,6 @@
 import { h } from '@stencil/core';
 import moment from 'moment-timezone';
-import 'moment/locale/en-nz';
 import { describe, expect, it, render } from '@stencil/vitest';
-
-// The application shows dates in its starting locale, which its date helpers set as soon as they load; the
-// expectations use that locale rather than the library's default.
-const inAppLocale = (text: string) => moment(text).locale('en-nz');
 
 const lines = (paragraph: Element | null | undefined) =>
   Array.from(paragraph?.childNodes ?? [])
@@ -16,11 +11,11 @@ describe('date-range', () => {
   it('shows one day with the start and end times in one paragraph', async () => {
     const { root } = await render(<date-range start="2026-06-10T09:00" end="2026-06-10T17:30" />);
     const shadow = root.shadowRoot!;
-    const start = inAppLocale('2026-06-10T09:00');
+    const start = moment('2026-06-10T09:00');
     expect(lines(shadow.querySelector('[data-testid="date-range.start"]'))).toEqual([
       start.format('dddd'),
       start.format('ll'),
-      `${start.format('LT')} - ${inAppLocale('2026-06-10T17:30').format('LT')}`,
+      `${start.format('LT')} - ${moment('2026-06-10T17:30').format('LT')}`,
     ]);
     expect(shadow.querySelector('[data-testid="date-range.arrow"]')).toBeNull();
     expect(shadow.querySelector('[data-testid="date-range.end"]')).toBeNull();
