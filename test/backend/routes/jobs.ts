@@ -25,7 +25,8 @@ function centreDirectory(backend: TestBackend) {
         OrgType: { Id: org.Type, Name: 'Early Learning Centre' },
         SyndicateId: org.SyndicateId,
         Timezone: org.Timezone,
-        Address: { ...orgAddresses[org.Id], Latitude: 0, Longitude: 0 },
+        // A centre seeded with its own address (and position) keeps it.
+        Address: (org as { Address?: object }).Address ?? { ...orgAddresses[org.Id], Latitude: 0, Longitude: 0 },
         Sites: [],
         TalentPools: [],
       })) as SeedCentre[];
