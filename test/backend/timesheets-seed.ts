@@ -91,8 +91,8 @@ export interface TimesheetData {
 export const CENTRE_WITH_COORDINATES = {
   Id: 101,
   Name: 'Kauri Kids Early Learning',
-  Latitude: -36.8621,
-  Longitude: 174.7424,
+  Latitude: -36.861,
+  Longitude: 174.741,
 };
 export const CENTRE_WITHOUT_COORDINATES = {
   Id: 102,
