@@ -141,9 +141,9 @@ describe('modal-form', () => {
   });
 
   it.each([
-    ['answers false', async () => false],
-    ['fails outright', async () => Promise.reject(new Error('broken strategy'))],
-  ])('stays open with the form as it was when the submit %s', async (_, formSubmit) => {
+    ['answers false', async () => false, 0],
+    ['fails outright', async () => Promise.reject(new Error('broken strategy')), 1],
+  ])('stays open with the form as it was when the submit %s', async (_, formSubmit, errorToasts) => {
     const { modal, save, input } = await openForm(strategyWith({ formSubmit }));
     await userEvent.fill(input(), 'Kauri pool');
     await expect.poll(() => save().disabled).toBe(false);
@@ -152,6 +152,8 @@ describe('modal-form', () => {
     expect(modal.isConnected).toBe(true);
     expect(input().value).toBe('Kauri pool');
     expect(shownToasts().filter(toast => toast.message === 'Pool saved')).toEqual([]);
+    // A failure is reported to the user once; waiting for it keeps its toast out of the next test.
+    await expect.poll(() => shownToasts().filter(toast => toast.color === 'danger').length).toBe(errorToasts);
   });
 
   it('closes without a value and without a toast by its close button', async () => {

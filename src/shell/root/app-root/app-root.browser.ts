@@ -140,7 +140,12 @@ describe('app-root', () => {
     raise(element, 'login', tokenFor({ uid: '1', scope: '' }));
 
     await expect.poll(() => count('GET', '/Users/1')).toBe(1);
-    await expect.poll(() => shownOverlays('ion-toast').length).toBe(1);
+    // The failure is told once; a late toast of an earlier test must not count here.
+    const failureToasts = () =>
+      shownOverlays('ion-toast').filter(toast =>
+        String((toast as HTMLIonToastElement).message).startsWith('Our service is not working as expected.'),
+      );
+    await expect.poll(() => failureToasts().length).toBe(1);
     await expect.poll(() => shownOverlays('ion-loading').length).toBe(0);
     expect(Object.keys(localStorage).filter(key => key.includes('access-token'))).toEqual([]);
     expect(element.querySelector('page-login')).not.toBeNull();
