@@ -16,7 +16,7 @@ import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interfa
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-import { UserRecord } from "./core/api/users";
+import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
@@ -26,6 +26,7 @@ import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 import { OrgRecord } from "./core/api/orgs";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { BillingTier } from "./core/api/reports";
 import { ApplicantRecord } from "./core/api/applications";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
@@ -41,7 +42,7 @@ export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interfa
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-export { UserRecord } from "./core/api/users";
+export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
@@ -51,6 +52,7 @@ export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 export { OrgRecord } from "./core/api/orgs";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { BillingTier } from "./core/api/reports";
 export { ApplicantRecord } from "./core/api/applications";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
@@ -1485,6 +1487,39 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+     */
+    interface PageUserBilling {
+        /**
+          * The division's billing tiers, from an opener that has them.
+         */
+        "billingTiers"?: BillingTier[];
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's billing tiers.
+         */
+        "loadBillingTiers"?: () => Promise<unknown[]>;
+        /**
+          * The dialog, when opened as one; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * Adds a billing tier when none is given, else changes that one.
+         */
+        "upsert": (billingTier?: UserBillingProduct) => Promise<void>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
      * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
      */
@@ -1573,6 +1608,44 @@ export namespace Components {
         "updateHandler"?: () => Promise<unknown>;
         /**
           * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's pay rates, newest first; only the newest may be changed or removed.
+     */
+    interface PageUserPayRates {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's pay rates.
+         */
+        "loadPayRates"?: () => Promise<unknown[]>;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * Adds a pay rate after the newest one, or changes the one given when `isChange` is set.
+         */
+        "upsert": (payRate?: UserPayRate, isChange?: boolean) => Promise<void>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's blanket skill levels, newest first; a worker sees them per division.
+     */
+    interface PageUserSkillLevels {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The viewer.
          */
         "user": SessionUser;
     }
@@ -2756,6 +2829,15 @@ declare global {
         new (): HTMLPageUserAccountManagementElement;
     };
     /**
+     * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+     */
+    interface HTMLPageUserBillingElement extends Components.PageUserBilling, HTMLStencilElement {
+    }
+    var HTMLPageUserBillingElement: {
+        prototype: HTMLPageUserBillingElement;
+        new (): HTMLPageUserBillingElement;
+    };
+    /**
      * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
      * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
      */
@@ -2786,6 +2868,24 @@ declare global {
     var HTMLPageUserInfoElement: {
         prototype: HTMLPageUserInfoElement;
         new (): HTMLPageUserInfoElement;
+    };
+    /**
+     * A worker's pay rates, newest first; only the newest may be changed or removed.
+     */
+    interface HTMLPageUserPayRatesElement extends Components.PageUserPayRates, HTMLStencilElement {
+    }
+    var HTMLPageUserPayRatesElement: {
+        prototype: HTMLPageUserPayRatesElement;
+        new (): HTMLPageUserPayRatesElement;
+    };
+    /**
+     * A worker's blanket skill levels, newest first; a worker sees them per division.
+     */
+    interface HTMLPageUserSkillLevelsElement extends Components.PageUserSkillLevels, HTMLStencilElement {
+    }
+    var HTMLPageUserSkillLevelsElement: {
+        prototype: HTMLPageUserSkillLevelsElement;
+        new (): HTMLPageUserSkillLevelsElement;
     };
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -3052,9 +3152,12 @@ declare global {
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-user": HTMLPageUserElement;
         "page-user-account-management": HTMLPageUserAccountManagementElement;
+        "page-user-billing": HTMLPageUserBillingElement;
         "page-user-calendar": HTMLPageUserCalendarElement;
         "page-user-form": HTMLPageUserFormElement;
         "page-user-info": HTMLPageUserInfoElement;
+        "page-user-pay-rates": HTMLPageUserPayRatesElement;
+        "page-user-skill-levels": HTMLPageUserSkillLevelsElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -4523,6 +4626,35 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+     */
+    interface PageUserBilling {
+        /**
+          * The division's billing tiers, from an opener that has them.
+         */
+        "billingTiers"?: BillingTier[];
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's billing tiers.
+         */
+        "loadBillingTiers"?: () => Promise<unknown[]>;
+        /**
+          * The dialog, when opened as one; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
      * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
      */
@@ -4607,6 +4739,40 @@ declare namespace LocalJSX {
         "updateHandler"?: () => Promise<unknown>;
         /**
           * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's pay rates, newest first; only the newest may be changed or removed.
+     */
+    interface PageUserPayRates {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's pay rates.
+         */
+        "loadPayRates"?: () => Promise<unknown[]>;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's blanket skill levels, newest first; a worker sees them per division.
+     */
+    interface PageUserSkillLevels {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The viewer.
          */
         "user": SessionUser;
     }
@@ -5270,9 +5436,12 @@ declare namespace LocalJSX {
         "page-trial-create-account": PageTrialCreateAccount;
         "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
         "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
+        "page-user-billing": PageUserBilling;
         "page-user-calendar": PageUserCalendar;
         "page-user-form": Omit<PageUserForm, keyof PageUserFormAttributes> & { [K in keyof PageUserForm & keyof PageUserFormAttributes]?: PageUserForm[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `attr:${K}`]?: PageUserFormAttributes[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `prop:${K}`]?: PageUserForm[K] };
         "page-user-info": Omit<PageUserInfo, keyof PageUserInfoAttributes> & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes]?: PageUserInfo[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `attr:${K}`]?: PageUserInfoAttributes[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `prop:${K}`]?: PageUserInfo[K] };
+        "page-user-pay-rates": PageUserPayRates;
+        "page-user-skill-levels": PageUserSkillLevels;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -5584,6 +5753,10 @@ declare module "@stencil/core" {
              */
             "page-user-account-management": LocalJSX.IntrinsicElements["page-user-account-management"] & JSXBase.HTMLAttributes<HTMLPageUserAccountManagementElement>;
             /**
+             * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+             */
+            "page-user-billing": LocalJSX.IntrinsicElements["page-user-billing"] & JSXBase.HTMLAttributes<HTMLPageUserBillingElement>;
+            /**
              * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
              * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
              */
@@ -5600,6 +5773,14 @@ declare module "@stencil/core" {
              * teacher verification summary, talent pools, activation, a new note and the profile PDF.
              */
             "page-user-info": LocalJSX.IntrinsicElements["page-user-info"] & JSXBase.HTMLAttributes<HTMLPageUserInfoElement>;
+            /**
+             * A worker's pay rates, newest first; only the newest may be changed or removed.
+             */
+            "page-user-pay-rates": LocalJSX.IntrinsicElements["page-user-pay-rates"] & JSXBase.HTMLAttributes<HTMLPageUserPayRatesElement>;
+            /**
+             * A worker's blanket skill levels, newest first; a worker sees them per division.
+             */
+            "page-user-skill-levels": LocalJSX.IntrinsicElements["page-user-skill-levels"] & JSXBase.HTMLAttributes<HTMLPageUserSkillLevelsElement>;
             /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */

@@ -5,12 +5,14 @@ import type { Address } from './address';
 import {
   apiDelete,
   apiGet,
+  apiPatch,
   apiPost,
   apiPut,
   handleError,
   HTTPError,
   pathSegment as seg,
   withQuery,
+  type JsonPatchOperation,
   type RequestOptions,
 } from './client';
 import { parseDocument, type DocumentContainer, type StoredDocument } from './documents';
@@ -92,20 +94,37 @@ export interface UserOrg {
   Regions?: NamedEntry[];
 }
 
-/** One pay rate of a worker. */
+/** One pay rate of a worker, valid from its `EffectiveFrom` until the next one starts. */
 export interface UserPayRate {
+  /** The assignment's own id. */
   Id: number;
   /** The division's pay rate. */
   PayRateId: number;
+  Name?: string;
+  Description?: string;
   EffectiveFrom: Moment;
+  HourlyRate?: number;
+  SyndicateName?: string;
   [displayField: string]: unknown;
 }
 
-/** One billing tier of a worker. */
+/** One billing tier of a worker, valid from its `EffectiveFrom` until the next one starts. */
 export interface UserBillingProduct {
+  /** The billing tier's id. */
   Id: number;
   Name: string;
   EffectiveFrom: Moment;
+  HourlyRate?: number;
+  SyndicateName?: string;
+}
+
+/** One blanket skill level of a worker, kept apart from the user record. */
+export interface SkillLevelAssignment {
+  SkillLevelId: number;
+  SkillLevelName: string;
+  SyndicateName?: string;
+  EffectiveFrom: Moment;
+  EffectiveTo?: Moment;
 }
 
 /** The user as the back end returns it, after `getUser` has parsed its dates. */
@@ -249,7 +268,7 @@ interface Call {
   body?: RequestOptions['body'];
 }
 
-const send = { GET: apiGet, POST: apiPost, PUT: apiPut, DELETE: apiDelete };
+const send = { GET: apiGet, POST: apiPost, PUT: apiPut, DELETE: apiDelete, PATCH: apiPatch };
 
 /** Sends one call described by its method, path and `Call`. */
 function call<T = unknown>(method: keyof typeof send, path: string, { version, query, json, body }: Call = {}) {
@@ -291,6 +310,13 @@ export function parseVerificationLog(log: VerificationLog): VerificationLog {
   const parsed = { ...log, CreatedDate: dateTime(log.CreatedDate) };
   if (log.DocExpiryDate) parsed.DocExpiryDate = dateTime(log.DocExpiryDate);
   if (log.EffectiveToDate) parsed.EffectiveToDate = dateTime(log.EffectiveToDate);
+  return parsed;
+}
+
+/** Gives a copy of a skill-level assignment with its dates as date-times. */
+function parseSkillLevelAssignment(entry: SkillLevelAssignment): SkillLevelAssignment {
+  const parsed = { ...entry, EffectiveFrom: dateTime(entry.EffectiveFrom) };
+  if (entry.EffectiveTo) parsed.EffectiveTo = dateTime(entry.EffectiveTo);
   return parsed;
 }
 
@@ -433,6 +459,41 @@ export const updateBarcode = (userId: number, barcode: object): Promise<boolean>
 /** Removes a billing tier from a worker. */
 export const deleteBillingProduct = (userId: number, billingProductId: number): Promise<true> =>
   call('DELETE', userPath(userId, 'BillingProducts', billingProductId)).then(done);
+
+/** Gives a worker a pay rate of the division from a day on. */
+export const addUserPayRate = (
+  userId: number,
+  assignment: { PayRateId: number; EffectiveFrom: string; SyndicateId: number },
+): Promise<true> => call('POST', userPath(userId, 'PayRates'), { version: '2.0', json: assignment }).then(done);
+
+/** Changes a worker's pay-rate assignment (its `Id`) with "replace" operations. */
+export const patchCandidatePayRate = (assignmentId: number, operations: JsonPatchOperation[]): Promise<true> =>
+  call('PATCH', `/CandidatePayRates/${seg(assignmentId)}`, { version: '2.0', json: operations }).then(done);
+
+/** Removes a worker's pay-rate assignment. */
+export const deleteCandidatePayRate = (assignmentId: number): Promise<true> =>
+  call('DELETE', `/CandidatePayRates/${seg(assignmentId)}`, { version: '2.0' }).then(done);
+
+/** Loads a worker's blanket skill levels, of the given division only when one is given. */
+export const getBlanketSkillLevels = (userId: number, syndicateId?: number): Promise<SkillLevelAssignment[]> =>
+  call<SkillLevelAssignment[]>('GET', '/BlanketCandidateSkillLevels', {
+    version: '2.0',
+    query: { userId, syndicateId },
+  }).then(list => list.map(parseSkillLevelAssignment));
+
+/** Gives a worker a blanket skill level from a day on and gives the stored assignment. */
+export const addBlanketSkillLevel = (assignment: {
+  CandidateId: number;
+  SkillLevelId: number;
+  EffectiveFrom: string;
+}): Promise<SkillLevelAssignment> =>
+  call<SkillLevelAssignment>('POST', '/BlanketCandidateSkillLevels', { version: '2.0', json: assignment }).then(
+    parseSkillLevelAssignment,
+  );
+
+/** Removes a worker's current blanket skill level in the division. */
+export const removeBlanketSkillLevel = (userId: number, syndicateId: number): Promise<true> =>
+  call('DELETE', '/BlanketCandidateSkillLevels', { version: '2.0', query: { userId, syndicateId } }).then(done);
 
 // ---------------------------------------------------------------------------------------------------------
 // Users interface: devices, visibility, documents, verifications

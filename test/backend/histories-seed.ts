@@ -1,0 +1,67 @@
+// A worker's dated histories on the user pages: billing tiers (one started, one to come) and blanket skill
+// levels, with the division's skill levels. Dates are relative to the moment the
+// database is built.
+import { syndicates } from './seed';
+
+/** One blanket skill-level assignment as the back end keeps it. */
+export interface SeedSkillLevel {
+  CandidateId: number;
+  SyndicateId: number;
+  SkillLevelId: number;
+  EffectiveFrom: string;
+}
+
+/** The records kept only for the history routes. */
+export interface HistoriesData {
+  /** Every worker's blanket skill levels. */
+  skillLevels: SeedSkillLevel[];
+  /** The skill levels on offer per division id. */
+  syndicateSkillLevels: Record<number, { Id: number; Name: string }[]>;
+  nextId: number;
+}
+
+const DAY = 24 * 3600 * 1000;
+const isoDay = (offsetDays: number, now: number) => {
+  const date = new Date(now + offsetDays * DAY);
+  date.setHours(0, 0, 0, 0);
+  return date.toISOString();
+};
+
+/** The worker whose histories the seed fills. */
+export const HISTORY_WORKER = 21;
+
+/** The users with the seeded worker's billing tiers (one started, one to come) on the record. */
+export function withBillingProducts<T extends { Id: number }>(users: T[], now = Date.now()): T[] {
+  const division = syndicates[0].Name;
+  return users.map(user =>
+    user.Id === HISTORY_WORKER
+      ? {
+          ...user,
+          BillingProducts: [
+            { Id: 1, Name: 'Tier A', EffectiveFrom: isoDay(-60, now), HourlyRate: 45, SyndicateName: division },
+            { Id: 2, Name: 'Tier B', EffectiveFrom: isoDay(20, now), HourlyRate: 52, SyndicateName: division },
+          ],
+        }
+      : user,
+  );
+}
+
+/** The history routes' own records, fresh for every database. */
+export function historiesData(now = Date.now()): HistoriesData {
+  return {
+    skillLevels: [
+      { CandidateId: HISTORY_WORKER, SyndicateId: 1, SkillLevelId: 1, EffectiveFrom: isoDay(-300, now) },
+      { CandidateId: HISTORY_WORKER, SyndicateId: 1, SkillLevelId: 2, EffectiveFrom: isoDay(-40, now) },
+      { CandidateId: HISTORY_WORKER, SyndicateId: 2, SkillLevelId: 11, EffectiveFrom: isoDay(-100, now) },
+    ],
+    syndicateSkillLevels: {
+      1: [
+        { Id: 1, Name: 'Level 1 - Unqualified' },
+        { Id: 2, Name: 'Level 2 - Qualified' },
+        { Id: 3, Name: 'Level 3 - Senior' },
+      ],
+      2: [{ Id: 11, Name: 'Kaiako' }],
+    },
+    nextId: 500,
+  };
+}
