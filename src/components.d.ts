@@ -667,6 +667,52 @@ export namespace Components {
         "orgLng": number;
     }
     /**
+     * The dialog that records a verification for a person, with a file sent inside the request.
+     */
+    interface ModalAddVerification {
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+    }
+    /**
+     * The add-verification dialog for a file a screening form already stored in the forms service.
+     */
+    interface ModalAddVerificationInScreeningForm {
+        /**
+          * The storage container of the file.
+         */
+        "containerName": string;
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The stored file's name as the user chose it.
+         */
+        "originalName"?: string;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+        /**
+          * The stored file's name in the container.
+         */
+        "uploadFile": string;
+    }
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface ModalCreateLeave {
@@ -1650,6 +1696,27 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+     */
+    interface PageUserVerifications {
+        /**
+          * Opens the add dialog for the viewer's division; the person is reloaded when a log was added.
+         */
+        "add": () => Promise<void>;
+        /**
+          * Reloads the person shown, after a log was added.
+         */
+        "addHandler"?: () => unknown;
+        /**
+          * The person shown.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -2287,6 +2354,24 @@ declare global {
         new (): HTMLMapComponentElement;
     };
     /**
+     * The dialog that records a verification for a person, with a file sent inside the request.
+     */
+    interface HTMLModalAddVerificationElement extends Components.ModalAddVerification, HTMLStencilElement {
+    }
+    var HTMLModalAddVerificationElement: {
+        prototype: HTMLModalAddVerificationElement;
+        new (): HTMLModalAddVerificationElement;
+    };
+    /**
+     * The add-verification dialog for a file a screening form already stored in the forms service.
+     */
+    interface HTMLModalAddVerificationInScreeningFormElement extends Components.ModalAddVerificationInScreeningForm, HTMLStencilElement {
+    }
+    var HTMLModalAddVerificationInScreeningFormElement: {
+        prototype: HTMLModalAddVerificationInScreeningFormElement;
+        new (): HTMLModalAddVerificationInScreeningFormElement;
+    };
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
@@ -2888,6 +2973,15 @@ declare global {
         new (): HTMLPageUserSkillLevelsElement;
     };
     /**
+     * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+     */
+    interface HTMLPageUserVerificationsElement extends Components.PageUserVerifications, HTMLStencilElement {
+    }
+    var HTMLPageUserVerificationsElement: {
+        prototype: HTMLPageUserVerificationsElement;
+        new (): HTMLPageUserVerificationsElement;
+    };
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface HTMLPageVideoViewerElement extends Components.PageVideoViewer, HTMLStencilElement {
@@ -3110,6 +3204,8 @@ declare global {
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
+        "modal-add-verification": HTMLModalAddVerificationElement;
+        "modal-add-verification-in-screening-form": HTMLModalAddVerificationInScreeningFormElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-form": HTMLModalFormElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
@@ -3158,6 +3254,7 @@ declare global {
         "page-user-info": HTMLPageUserInfoElement;
         "page-user-pay-rates": HTMLPageUserPayRatesElement;
         "page-user-skill-levels": HTMLPageUserSkillLevelsElement;
+        "page-user-verifications": HTMLPageUserVerificationsElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -3776,6 +3873,52 @@ declare namespace LocalJSX {
           * Longitude of the centre.
          */
         "orgLng": number;
+    }
+    /**
+     * The dialog that records a verification for a person, with a file sent inside the request.
+     */
+    interface ModalAddVerification {
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+    }
+    /**
+     * The add-verification dialog for a file a screening form already stored in the forms service.
+     */
+    interface ModalAddVerificationInScreeningForm {
+        /**
+          * The storage container of the file.
+         */
+        "containerName": string;
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The stored file's name as the user chose it.
+         */
+        "originalName"?: string;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+        /**
+          * The stored file's name in the container.
+         */
+        "uploadFile": string;
     }
     /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
@@ -4777,6 +4920,23 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+     */
+    interface PageUserVerifications {
+        /**
+          * Reloads the person shown, after a log was added.
+         */
+        "addHandler"?: () => unknown;
+        /**
+          * The person shown.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -5224,6 +5384,15 @@ declare namespace LocalJSX {
         "orgLat": number;
         "orgLng": number;
     }
+    interface ModalAddVerificationAttributes {
+        "syndicateId": number;
+    }
+    interface ModalAddVerificationInScreeningFormAttributes {
+        "syndicateId": number;
+        "originalName": string;
+        "uploadFile": string;
+        "containerName": string;
+    }
     interface ModalStripeAttributes {
         "timesheetId": number;
     }
@@ -5394,6 +5563,8 @@ declare namespace LocalJSX {
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
+        "modal-add-verification": Omit<ModalAddVerification, keyof ModalAddVerificationAttributes> & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes]?: ModalAddVerification[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `attr:${K}`]?: ModalAddVerificationAttributes[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `prop:${K}`]?: ModalAddVerification[K] } & OneOf<"syndicateId", ModalAddVerification["syndicateId"], ModalAddVerificationAttributes["syndicateId"]>;
+        "modal-add-verification-in-screening-form": Omit<ModalAddVerificationInScreeningForm, keyof ModalAddVerificationInScreeningFormAttributes> & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes]?: ModalAddVerificationInScreeningForm[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `attr:${K}`]?: ModalAddVerificationInScreeningFormAttributes[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `prop:${K}`]?: ModalAddVerificationInScreeningForm[K] } & OneOf<"syndicateId", ModalAddVerificationInScreeningForm["syndicateId"], ModalAddVerificationInScreeningFormAttributes["syndicateId"]> & OneOf<"uploadFile", ModalAddVerificationInScreeningForm["uploadFile"], ModalAddVerificationInScreeningFormAttributes["uploadFile"]> & OneOf<"containerName", ModalAddVerificationInScreeningForm["containerName"], ModalAddVerificationInScreeningFormAttributes["containerName"]>;
         "modal-create-leave": ModalCreateLeave;
         "modal-form": ModalForm;
         "modal-remove-unavailability": ModalRemoveUnavailability;
@@ -5442,6 +5613,7 @@ declare namespace LocalJSX {
         "page-user-info": Omit<PageUserInfo, keyof PageUserInfoAttributes> & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes]?: PageUserInfo[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `attr:${K}`]?: PageUserInfoAttributes[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `prop:${K}`]?: PageUserInfo[K] };
         "page-user-pay-rates": PageUserPayRates;
         "page-user-skill-levels": PageUserSkillLevels;
+        "page-user-verifications": PageUserVerifications;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -5554,6 +5726,14 @@ declare module "@stencil/core" {
              * platform before showing it.
              */
             "map-component": LocalJSX.IntrinsicElements["map-component"] & JSXBase.HTMLAttributes<HTMLMapComponentElement>;
+            /**
+             * The dialog that records a verification for a person, with a file sent inside the request.
+             */
+            "modal-add-verification": LocalJSX.IntrinsicElements["modal-add-verification"] & JSXBase.HTMLAttributes<HTMLModalAddVerificationElement>;
+            /**
+             * The add-verification dialog for a file a screening form already stored in the forms service.
+             */
+            "modal-add-verification-in-screening-form": LocalJSX.IntrinsicElements["modal-add-verification-in-screening-form"] & JSXBase.HTMLAttributes<HTMLModalAddVerificationInScreeningFormElement>;
             /**
              * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
              */
@@ -5781,6 +5961,10 @@ declare module "@stencil/core" {
              * A worker's blanket skill levels, newest first; a worker sees them per division.
              */
             "page-user-skill-levels": LocalJSX.IntrinsicElements["page-user-skill-levels"] & JSXBase.HTMLAttributes<HTMLPageUserSkillLevelsElement>;
+            /**
+             * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+             */
+            "page-user-verifications": LocalJSX.IntrinsicElements["page-user-verifications"] & JSXBase.HTMLAttributes<HTMLPageUserVerificationsElement>;
             /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */

@@ -17,8 +17,15 @@ export interface HistoriesData {
   skillLevels: SeedSkillLevel[];
   /** The skill levels on offer per division id. */
   syndicateSkillLevels: Record<number, { Id: number; Name: string }[]>;
+  /** Verification logs per user id besides the people seed's. */
+  verificationLogs: Record<number, Record<string, unknown>[]>;
+  /** The verification types each division offers. */
+  verificationTypes: Record<number, { Id: number; Name: string }[]>;
   nextId: number;
 }
+
+/** The worker whose verification logs the seed fills: current, expired twice, one with a PDF. */
+export const VERIFIED_WORKER = 22;
 
 const DAY = 24 * 3600 * 1000;
 const isoDay = (offsetDays: number, now: number) => {
@@ -61,6 +68,61 @@ export function historiesData(now = Date.now()): HistoriesData {
         { Id: 3, Name: 'Level 3 - Senior' },
       ],
       2: [{ Id: 11, Name: 'Kaiako' }],
+    },
+    verificationLogs: {
+      [VERIFIED_WORKER]: [
+        {
+          Id: 201,
+          VerificationTypeId: 1,
+          VerificationTypeName: 'Teacher Registration Confirmed',
+          SyndicateName: 'Tamaki Division',
+          CreatedDate: isoDay(-20, now),
+          CreatorName: 'Erin Division',
+          Approved: true,
+          DocRef: 'TR-30112',
+          DocExpiryDate: isoDay(700, now),
+          Document: { Name: 'registration.pdf', DownloadUrl: '/blob/documents/registration.pdf' },
+        },
+        {
+          Id: 202,
+          VerificationTypeId: 3,
+          VerificationTypeName: 'Police Vet',
+          SyndicateName: 'Waikato Division',
+          CreatedDate: isoDay(-60, now),
+          CreatorName: 'Finn Divisions',
+          Approved: false,
+          ApproverUserComment: 'Awaiting the vetting result',
+          EffectiveToDate: isoDay(60, now),
+        },
+        {
+          Id: 203,
+          VerificationTypeId: 2,
+          VerificationTypeName: 'First Aid Certificate',
+          SyndicateName: 'Tamaki Division',
+          CreatedDate: isoDay(-800, now),
+          CreatorName: 'Erin Division',
+          Approved: true,
+          EffectiveToDate: isoDay(-300, now),
+        },
+        {
+          Id: 204,
+          VerificationTypeId: 2,
+          VerificationTypeName: 'First Aid Certificate',
+          SyndicateName: 'Tamaki Division',
+          CreatedDate: isoDay(-400, now),
+          CreatorName: 'Erin Division',
+          Approved: true,
+          EffectiveToDate: isoDay(-30, now),
+        },
+      ],
+    },
+    verificationTypes: {
+      1: [
+        { Id: 1, Name: 'Teacher Registration Confirmed' },
+        { Id: 2, Name: 'First Aid Certificate' },
+        { Id: 3, Name: 'Police Vet' },
+      ],
+      2: [],
     },
     nextId: 500,
   };

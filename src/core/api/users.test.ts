@@ -439,6 +439,32 @@ const rows: Row[] = [
     isTrue,
   ],
   [
+    'addVerificationWithStoredFile',
+    () =>
+      users.addVerificationWithStoredFile(7, {
+        VerificationTypeId: 2,
+        Approved: true,
+        DocExpiryDate: null,
+        ContainerName: 'forms',
+        BlobName: 'b/1.pdf',
+        syndicateId: 3,
+      }),
+    'POST',
+    '/Users/7/VerificationLogsWithDocUrl',
+    '',
+    '2.0',
+    {
+      VerificationTypeId: 2,
+      Approved: true,
+      DocExpiryDate: null,
+      ContainerName: 'forms',
+      BlobName: 'b/1.pdf',
+      syndicateId: 3,
+    },
+    empty,
+    isTrue,
+  ],
+  [
     'saveUserDevice',
     () => users.saveUserDevice(7, device),
     'PUT',

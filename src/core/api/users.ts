@@ -77,8 +77,24 @@ export interface VerificationLog {
   /** A date in the past makes the log history. */
   EffectiveToDate?: Moment;
   DownloadUrl?: string;
+  /** The stored file of the log, when one was attached. */
+  Document?: { Name: string; DownloadUrl: string };
   SyndicateName?: string;
   Data?: unknown;
+}
+
+/** A verification log whose file already lies in the forms service's storage. */
+export interface VerificationWithStoredFile {
+  VerificationTypeId: number;
+  Approved: boolean;
+  DocRef?: string;
+  /** The end of the chosen day; null without one. */
+  DocExpiryDate: Moment | string | null;
+  ApproverUserComment?: string;
+  ApproverPrivateComment?: string;
+  ContainerName: string;
+  BlobName: string;
+  syndicateId: number;
 }
 
 /** A centre contact's centre as it appears on the user's record. */
@@ -571,6 +587,10 @@ export const getVerificationLogs = (userId: number, syndicateId?: number): Promi
     version: '2.0',
     query: division(syndicateId),
   }).then(logs => logs.map(parseVerificationLog));
+
+/** Records a verification for a worker with a file already stored by the forms service. */
+export const addVerificationWithStoredFile = (userId: number, log: VerificationWithStoredFile): Promise<true> =>
+  call('POST', userPath(userId, 'VerificationLogsWithDocUrl'), { version: '2.0', json: log }).then(done);
 
 // ---------------------------------------------------------------------------------------------------------
 // Users interface: CV, payroll, leave, chats, regions, worked hours

@@ -185,4 +185,73 @@ export function installHistoryRoutes(backend: TestBackend): void {
     db.histories.skillLevels.splice(db.histories.skillLevels.indexOf(last), 1);
     return ok(true);
   });
+
+  // Verification logs: the people routes list the people seed's, these routes the further ones and the new.
+  const logsOf = (userId: number) => (db.histories.verificationLogs[userId] ??= []);
+  const typeName = (id: number) =>
+    Object.values(db.histories.verificationTypes)
+      .flat()
+      .find(type => type.Id === id)?.Name;
+
+  // Stored files are named by path; the answer gives them on this back end's origin, as the storage would.
+  backend.route('GET', '/Users/:id/VerificationLogs', req =>
+    ok(
+      logsOf(Number(req.params.id)).map(log => {
+        const document = log.Document as { Name: string; DownloadUrl: string } | undefined;
+        if (!document?.DownloadUrl.startsWith('/')) return log;
+        return { ...log, Document: { ...document, DownloadUrl: `http://${req.headers.host}${document.DownloadUrl}` } };
+      }),
+    ),
+  );
+
+  backend.route('GET', '/Syndicates/:id/VerificationTypeSummaries', req =>
+    ok(db.histories.verificationTypes[Number(req.params.id)] ?? []),
+  );
+
+  /** Stores a new log for the person, from the body of either add call. */
+  const addLog = (req: BackendRequest, userId: number, syndicateId: number, extra: Record<string, unknown>) => {
+    if (!isAdmin(req)) return refused();
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const name = typeName(Number(body.VerificationTypeId));
+    if (!find(userId) || !name)
+      return apiError(400, 'INVALID_VERIFICATION', 'A person and a verification type are required.');
+    if (body.DocExpiryDate !== null && Number.isNaN(day(body.DocExpiryDate)))
+      return apiError(400, 'INVALID_DATE', 'DocExpiryDate must be a date or null.');
+    logsOf(userId).unshift({
+      Id: db.histories.nextId++,
+      VerificationTypeId: Number(body.VerificationTypeId),
+      VerificationTypeName: name,
+      SyndicateName: db.syndicates.find(s => s.Id === syndicateId)?.Name,
+      CreatedDate: new Date().toISOString(),
+      CreatorName: `${find(req.claims?.uid)?.FirstName ?? ''} ${find(req.claims?.uid)?.LastName ?? ''}`.trim(),
+      Approved: body.Approved === true,
+      DocRef: body.DocRef,
+      ApproverUserComment: body.ApproverUserComment,
+      ApproverPrivateComment: body.ApproverPrivateComment,
+      ...(body.DocExpiryDate ? { DocExpiryDate: body.DocExpiryDate } : {}),
+      ...extra,
+    });
+    return ok(true);
+  };
+
+  backend.route('POST', '/Verifications', req => {
+    const document = (req.body as { Document?: { Name?: unknown; FileData?: unknown } } | undefined)?.Document;
+    if (
+      document &&
+      (typeof document.Name !== 'string' || typeof document.FileData !== 'string' || /^data:/.test(document.FileData))
+    )
+      return apiError(400, 'INVALID_DOCUMENT', 'A document needs a name and base64 file data.');
+    const extra = document
+      ? { Document: { Name: document.Name, DownloadUrl: `/blob/documents/${String(document.Name)}` } }
+      : {};
+    return addLog(req, Number(req.query.get('userId')), Number(req.query.get('syndicateId')), extra);
+  });
+
+  backend.route('POST', '/Users/:id/VerificationLogsWithDocUrl', req => {
+    const { ContainerName, BlobName, syndicateId } = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof ContainerName !== 'string' || typeof BlobName !== 'string')
+      return apiError(400, 'INVALID_DOCUMENT', 'ContainerName and BlobName are required.');
+    const extra = { Document: { Name: BlobName, DownloadUrl: `/blob/${ContainerName}/${BlobName}` } };
+    return addLog(req, Number(req.params.id), Number(syndicateId), extra);
+  });
 }
