@@ -819,6 +819,15 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * What the icons of the visibility tree mean.
+     */
+    interface ModalVisibilitiesHelp {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+    }
+    /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
      * give a text it cannot accept are refused with a note saying why; a form hears its changes through
      * `ionChange` and `ionBlur` like any of the kit's inputs.
@@ -1717,6 +1726,27 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+     */
+    interface PageUserVisibilities {
+        /**
+          * Called after every change of a rule.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * The worker.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * Saves the rules; true once saved, false on a failure, nothing when every rule was removed.
+         */
+        "save": () => Promise<boolean | undefined>;
+        /**
+          * The viewer's active division, sent with both calls.
+         */
+        "syndicateId"?: number;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -2417,6 +2447,15 @@ declare global {
         prototype: HTMLModalStripeElement;
         new (): HTMLModalStripeElement;
     };
+    /**
+     * What the icons of the visibility tree mean.
+     */
+    interface HTMLModalVisibilitiesHelpElement extends Components.ModalVisibilitiesHelp, HTMLStencilElement {
+    }
+    var HTMLModalVisibilitiesHelpElement: {
+        prototype: HTMLModalVisibilitiesHelpElement;
+        new (): HTMLModalVisibilitiesHelpElement;
+    };
     interface HTMLNumberInputElementEventMap {
         "ionChange": NumberInputChangeEventDetail;
         "ionBlur": void;
@@ -2982,6 +3021,15 @@ declare global {
         new (): HTMLPageUserVerificationsElement;
     };
     /**
+     * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+     */
+    interface HTMLPageUserVisibilitiesElement extends Components.PageUserVisibilities, HTMLStencilElement {
+    }
+    var HTMLPageUserVisibilitiesElement: {
+        prototype: HTMLPageUserVisibilitiesElement;
+        new (): HTMLPageUserVisibilitiesElement;
+    };
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface HTMLPageVideoViewerElement extends Components.PageVideoViewer, HTMLStencilElement {
@@ -3211,6 +3259,7 @@ declare global {
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
         "modal-stripe": HTMLModalStripeElement;
+        "modal-visibilities-help": HTMLModalVisibilitiesHelpElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
@@ -3255,6 +3304,7 @@ declare global {
         "page-user-pay-rates": HTMLPageUserPayRatesElement;
         "page-user-skill-levels": HTMLPageUserSkillLevelsElement;
         "page-user-verifications": HTMLPageUserVerificationsElement;
+        "page-user-visibilities": HTMLPageUserVisibilitiesElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -4025,6 +4075,15 @@ declare namespace LocalJSX {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * What the icons of the visibility tree mean.
+     */
+    interface ModalVisibilitiesHelp {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -4937,6 +4996,23 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+     */
+    interface PageUserVisibilities {
+        /**
+          * Called after every change of a rule.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * The worker.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The viewer's active division, sent with both calls.
+         */
+        "syndicateId"?: number;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -5490,6 +5566,9 @@ declare namespace LocalJSX {
         "isSplitView": boolean;
         "isModalView": boolean;
     }
+    interface PageUserVisibilitiesAttributes {
+        "syndicateId": number;
+    }
     interface PageVideoViewerAttributes {
         "videoTitle": string;
         "videoKey": string;
@@ -5570,6 +5649,7 @@ declare namespace LocalJSX {
         "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
         "modal-stripe": Omit<ModalStripe, keyof ModalStripeAttributes> & { [K in keyof ModalStripe & keyof ModalStripeAttributes]?: ModalStripe[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `attr:${K}`]?: ModalStripeAttributes[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `prop:${K}`]?: ModalStripe[K] } & OneOf<"timesheetId", ModalStripe["timesheetId"], ModalStripeAttributes["timesheetId"]>;
+        "modal-visibilities-help": ModalVisibilitiesHelp;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
@@ -5614,6 +5694,7 @@ declare namespace LocalJSX {
         "page-user-pay-rates": PageUserPayRates;
         "page-user-skill-levels": PageUserSkillLevels;
         "page-user-verifications": PageUserVerifications;
+        "page-user-visibilities": Omit<PageUserVisibilities, keyof PageUserVisibilitiesAttributes> & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes]?: PageUserVisibilities[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `attr:${K}`]?: PageUserVisibilitiesAttributes[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `prop:${K}`]?: PageUserVisibilities[K] };
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -5755,6 +5836,10 @@ declare module "@stencil/core" {
              * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
              */
             "modal-stripe": LocalJSX.IntrinsicElements["modal-stripe"] & JSXBase.HTMLAttributes<HTMLModalStripeElement>;
+            /**
+             * What the icons of the visibility tree mean.
+             */
+            "modal-visibilities-help": LocalJSX.IntrinsicElements["modal-visibilities-help"] & JSXBase.HTMLAttributes<HTMLModalVisibilitiesHelpElement>;
             /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
              * give a text it cannot accept are refused with a note saying why; a form hears its changes through
@@ -5965,6 +6050,10 @@ declare module "@stencil/core" {
              * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
              */
             "page-user-verifications": LocalJSX.IntrinsicElements["page-user-verifications"] & JSXBase.HTMLAttributes<HTMLPageUserVerificationsElement>;
+            /**
+             * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+             */
+            "page-user-visibilities": LocalJSX.IntrinsicElements["page-user-visibilities"] & JSXBase.HTMLAttributes<HTMLPageUserVisibilitiesElement>;
             /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */

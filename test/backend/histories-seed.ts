@@ -21,6 +21,8 @@ export interface HistoriesData {
   verificationLogs: Record<number, Record<string, unknown>[]>;
   /** The verification types each division offers. */
   verificationTypes: Record<number, { Id: number; Name: string }[]>;
+  /** Visibility settings per worker id. */
+  custodians: Record<number, Record<string, unknown>>;
   nextId: number;
 }
 
@@ -123,6 +125,35 @@ export function historiesData(now = Date.now()): HistoriesData {
         { Id: 3, Name: 'Police Vet' },
       ],
       2: [],
+    },
+    custodians: {
+      [HISTORY_WORKER]: {
+        Syndicates: [
+          {
+            Id: 1,
+            Name: 'Tamaki Division',
+            Regions: [
+              { Id: 11, Name: 'Auckland Central' },
+              { Id: 13, Name: 'North Shore' },
+            ],
+            Orgs: [
+              { Id: 101, Name: 'Kauri Kids Early Learning', BelongsToRegions: [11] },
+              { Id: 102, Name: 'Pōhutukawa Preschool', BelongsToRegions: [11, 13] },
+              { Id: 103, Name: 'Harakeke Kindergarten', BelongsToRegions: [] },
+              { Id: 105, Name: 'Takapuna Kindy', BelongsToRegions: [13] },
+            ],
+          },
+          {
+            Id: 2,
+            Name: 'Waikato Division',
+            Regions: [{ Id: 12, Name: 'Hamilton East' }],
+            Orgs: [{ Id: 104, Name: 'Rimu Early Learning', BelongsToRegions: [12] }],
+          },
+        ],
+        Inclusions: [{ Id: 1, Type: 'Syndicate' }],
+        Exclusions: [{ Id: 13, Type: 'Region' }],
+        Notes: 'kept as loaded',
+      },
     },
     nextId: 500,
   };

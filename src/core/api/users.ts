@@ -532,8 +532,12 @@ export const getCustodians = (userId: number, syndicateId?: number): Promise<Cus
     query: division(syndicateId),
   }).then(foldCustodians);
 
-/** Saves a worker's visibility settings. */
-export const saveCustodians = (userId: number, settings: CustodianSettings, syndicateId?: number): Promise<true> =>
+/** Saves a worker's visibility rules: the settings as loaded, without the tree of divisions. */
+export const saveCustodians = (
+  userId: number,
+  settings: Omit<CustodianSettings, 'Syndicates'>,
+  syndicateId?: number,
+): Promise<true> =>
   call('PUT', userPath(userId, 'Custodians'), { version: '1.1', query: division(syndicateId), json: settings }).then(
     done,
   );

@@ -254,4 +254,23 @@ export function installHistoryRoutes(backend: TestBackend): void {
     const extra = { Document: { Name: BlobName, DownloadUrl: `/blob/${ContainerName}/${BlobName}` } };
     return addLog(req, Number(req.params.id), Number(syndicateId), extra);
   });
+
+  // Visibility settings: the tree comes with the rules; a save carries the rules without the tree.
+  backend.route('GET', '/Users/:id/Custodians', req => {
+    if (req.version !== '1.1') return apiError(400, 'UNSUPPORTED_VERSION', 'Version 1.1 expected.');
+    const settings = db.histories.custodians[Number(req.params.id)];
+    return settings ? ok(settings) : apiError(404, 'NOT_FOUND_USER', 'No visibility settings for this user.');
+  });
+
+  backend.route('PUT', '/Users/:id/Custodians', req => {
+    if (!isAdmin(req)) return refused();
+    const settings = db.histories.custodians[Number(req.params.id)];
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (!settings) return apiError(404, 'NOT_FOUND_USER', 'No visibility settings for this user.');
+    if (!Array.isArray(body.Inclusions) || !Array.isArray(body.Exclusions))
+      return apiError(400, 'REQUIRED_FIELD', 'Inclusions and Exclusions are required.');
+    if ('Syndicates' in body) return apiError(400, 'UNEXPECTED_FIELD', 'The tree is not saved.');
+    Object.assign(settings, body);
+    return ok(true);
+  });
 }
