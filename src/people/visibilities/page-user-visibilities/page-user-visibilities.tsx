@@ -138,8 +138,8 @@ export class PageUserVisibilities {
     return (
       <ion-item lines="none" class={`visibility-node ${depth}`} data-testid={`visibilities.org-${org.Id}`}>
         {this.renderToggle(look, `visibilities.toggle-org-${org.Id}`, onToggle)}
-        <ion-label>
-          {org.Name}
+        <ion-label class="ion-text-wrap">
+          <div>{org.Name}</div>
           {look.inherits && (
             <p class="visibility-note" data-testid={`visibilities.note-${org.Id}`}>
               <i>
