@@ -46,7 +46,11 @@ const sheetRow = (t: SeedTimesheet) => ({
 
 /** Installed before the job board's own routes, whose plain job record it replaces for the job page. */
 export function installJobPageRoutes(backend: TestBackend): void {
-  const board = () => backend.db.jobBoard;
+  // The page's own jobs join the board when its records are first needed.
+  const board = () => {
+    jobPageRecords(backend);
+    return backend.db.jobBoard;
+  };
   const viewer = (req: BackendRequest) => backend.db.users.find(u => u.Id === req.claims?.uid);
   const isWorker = (req: BackendRequest) => Boolean(viewer(req)?.Roles.includes('Candidate'));
   const findJob = (req: BackendRequest) => board().jobs.find(j => j.Id === Number(req.params.id));
@@ -169,7 +173,7 @@ export function installJobPageRoutes(backend: TestBackend): void {
   });
 
   backend.route('PUT', '/Jobs/Sites', req => {
-    if (req.version !== '2') return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2 expected.');
+    if (Number(req.version) !== 2) return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2 expected.');
     const body = (req.body ?? {}) as { JobIds?: unknown[]; NewSiteId?: unknown };
     const ids = (body.JobIds ?? []).map(Number);
     const jobs = board().jobs.filter(j => ids.includes(j.Id));
@@ -188,7 +192,7 @@ export function installJobPageRoutes(backend: TestBackend): void {
   });
 
   backend.route('PUT', '/Jobs/:id/JobDescription', req => {
-    if (req.version !== '2') return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2 expected.');
+    if (Number(req.version) !== 2) return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2 expected.');
     const job = findJob(req);
     if (!job) return apiError(404, 'NOT_FOUND_JOB', 'Job not found.');
     job.JobDescription = String((req.body as Json | undefined)?.JobDescription ?? '');
@@ -254,7 +258,7 @@ export function installJobPageRoutes(backend: TestBackend): void {
   });
 
   backend.route('GET', '/Jobs/:id/CandidatesInTalentPools', req => {
-    if (req.version !== '2.0') return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2.0 expected.');
+    if (Number(req.version) !== 2) return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2 expected.');
     const job = findJob(req);
     if (!job) return apiError(404, 'NOT_FOUND_JOB', 'Job not found.');
     const ids = req.query.getAll('TalentPoolIds').map(Number);
@@ -268,7 +272,7 @@ export function installJobPageRoutes(backend: TestBackend): void {
   });
 
   backend.route('POST', '/Jobs/:id/AddTalentPools', req => {
-    if (req.version !== '2.0') return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2.0 expected.');
+    if (Number(req.version) !== 2) return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2 expected.');
     const job = findJob(req);
     if (!job) return apiError(404, 'NOT_FOUND_JOB', 'Job not found.');
     const body = (req.body ?? {}) as Json;

@@ -96,6 +96,7 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   private expenseClaimsEnabled = false;
   private siteOptions: FormField['options'] = [];
   private siteForm?: HTMLFormComponentElement;
+  private siteField?: { key: string; fields: FormField[] };
   /** Set once the page has left the document, so that waits for the chat's drawing end. */
   private removed = false;
   private clockScrollTimer?: ReturnType<typeof setTimeout>;
@@ -396,8 +397,18 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     this.sites = sites;
   }
 
+  /**
+   * The site picker's field, made again only when the sites or the job's site change: a field made anew at every
+   * drawing would put the job's site back while the user is choosing another.
+   */
   private get siteFields(): FormField[] | undefined {
     if (this.sites.length === 0) return undefined;
+    const key = `${this.sites.map(site => site.Id).join(',')}:${this.job?.Site?.Id ?? NO_SITE}`;
+    if (this.siteField?.key !== key) this.siteField = { key, fields: this.makeSiteFields() };
+    return this.siteField.fields;
+  }
+
+  private makeSiteFields(): FormField[] {
     return [
       {
         type: 'combobox',
