@@ -549,3 +549,53 @@ describe('the job chat', () => {
     await expect.poll(() => isDisabled('job.chat-send-button')).toBe(false);
   });
 });
+
+describe('timesheets and shifts of the job', () => {
+  it("a confirmed reliever clocks in from today's timesheet row, which is scrolled into view", async () => {
+    await signedIn('reliever@example.test', viewports.phone);
+    await goInside('/jobs/503');
+    const clock = byTestId('page-job-info.clock-in-button');
+    await expect.poll(() => clock.count()).toBe(1);
+    // Yesterday's timesheet is finalised: its row has no clock button.
+    expect(await byTestId('timesheet-9502').locator('[data-testid="page-job-info.clock-in-button"]').count()).toBe(0);
+    await expect.poll(() => clock.isVisible()).toBe(true);
+    await expect.poll(() => clock.evaluate(e => e.getBoundingClientRect().bottom <= window.innerHeight)).toBe(true);
+    await screenshot(page, 'job-page-reliever-timesheets-phone');
+    await clock.click();
+    await page.waitForURL(/\/clock-in-out\/9503$/);
+  });
+
+  it.each([
+    ['on, to the timesheet and expenses page', { EX: '{}' }, /\/timesheets-expenses\/9501$/],
+    ['off, in the timesheet dialog', {}, undefined],
+  ])('with expense claims %s', async (_, features, address) => {
+    await signedIn('manager@example.test', viewports.desktop, features);
+    await goInside('/jobs/505');
+    await expect
+      .poll(() => byTestId('job.timesheets-card').textContent())
+      .toContain(address ? 'Timesheets & Expenses' : 'Timesheets');
+    await byTestId('timesheet-9501').locator('ion-label').click();
+    if (address) await page.waitForURL(address);
+    else await expect.poll(() => page.locator('ion-modal page-timesheet').count()).toBe(1);
+  });
+
+  it.each([
+    ['a centre contact edits', 'manager@example.test', 'Edit Shifts', 'edit'],
+    ['a reliever views', 'reliever@example.test', 'View Shifts', 'view'],
+  ])('%s the shifts from the date card', async (_, email, label, mode) => {
+    await signedIn(email);
+    await goInside('/jobs/503');
+    const button = byTestId('job.edit-shifts-button');
+    await expect.poll(() => button.textContent()).toBe(label);
+    await button.click();
+    const editor = page.locator('ion-modal page-advanced-shifts');
+    await expect.poll(() => editor.count()).toBe(1);
+    expect(await editor.evaluate(e => (e as HTMLPageAdvancedShiftsElement).pageMode)).toBe(mode);
+    expect(await editor.evaluate(e => (e as HTMLPageAdvancedShiftsElement).shifts.map(s => s.enabled))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+});

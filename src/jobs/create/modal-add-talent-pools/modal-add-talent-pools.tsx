@@ -236,7 +236,7 @@ export class ModalAddTalentPools {
               testId="add-talent-pools.next-button"
             >
               {BUTTON.NEXT}
-              <ion-icon slot="end" name="arrow-forward" />
+              <ion-icon name="arrow-forward" />
             </submit-button>
           ) : (
             [
