@@ -389,6 +389,17 @@ describe('a centre contact changes the job', () => {
     expect(await page.locator('page-timesheet').count()).toBe(0);
   });
 
+  it("a failed removal of shifts is shown and asks nothing about today's timesheet", async () => {
+    await signedIn('manager@example.test');
+    await goInside('/jobs/505');
+    h.backend.fail({ method: 'DELETE', path: '/Jobs/505/JobDays', status: 500 });
+    await byTestId('job.remove-future-shifts-button').click();
+    await pressAlertButton('Confirm');
+    await expect.poll(toastText).toMatch(/danger: /);
+    expect(await alert().count()).toBe(0);
+    expect(await toastsWith('Successfully removed future shifts from this job.')).toHaveLength(0);
+  });
+
   it('invites more relievers among those available for the job', async () => {
     await signedIn('manager@example.test');
     await goInside('/jobs/502');

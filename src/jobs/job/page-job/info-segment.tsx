@@ -21,6 +21,7 @@ import { CardHeader, Spinner } from '../../../kit/display';
 import type { SubmitAction } from '../../../kit/form/submit-button/submit-guard';
 import type { FormField } from '../../../kit/form/form-interface';
 import { DateBadge, timesheetColor } from '../../display';
+import { isBreakpointUp } from '../../../core/util/overlays';
 import moment from 'moment-timezone';
 import { actionButtons } from '../job-actions';
 import {
@@ -519,6 +520,7 @@ function timesheetsCard(props: InfoSegmentProps, displayZone: string, userZone: 
                 <ion-button
                   slot="end"
                   class="job-clock-button"
+                  size={isBreakpointUp('xs') ? 'large' : 'small'}
                   href={`/clock-in-out/${sheet.TimesheetId}`}
                   data-testid="page-job-info.clock-in-button"
                 >
