@@ -3,8 +3,8 @@ import { apiError, ok, type BackendRequest } from '../http';
 import { Invite, seedJobPage, type PageRecord } from '../job-page-seed';
 import type { JobBoard, SeedJob } from '../jobs-seed';
 import type { TestBackend } from '../server';
-import type { SeedTimesheet } from '../timesheets-seed';
 import { availableCandidates, createJob, draftCandidates } from './jobs';
+import { timesheetRow } from './timesheets';
 
 type Json = Record<string, unknown>;
 
@@ -25,24 +25,6 @@ function recordOf(backend: TestBackend, job: SeedJob): PageRecord {
   if (!record) records.set(job.Id, (record = { workers: [], OrgContactNotes: '' }));
   return record;
 }
-
-const sheetRow = (t: SeedTimesheet) => ({
-  TimesheetId: t.JobTimesheet.Id,
-  JobId: t.JobId,
-  JobTitle: t.JobTitle,
-  OrgId: t.OrgId,
-  OrgName: t.OrgName,
-  OrgTimeZoneName: t.OrgTimeZoneName,
-  CandidateId: t.CandidateId,
-  CandidateName: t.CandidateName,
-  StartTime: t.JobTimesheet.StartTime,
-  EndTime: t.JobTimesheet.EndTime,
-  BreakMinutes: t.JobTimesheet.BreakMinutes,
-  Submitted: t.JobTimesheet.Submitted,
-  Finalised: t.JobTimesheet.Finalised,
-  Processed: t.JobTimesheet.Processed,
-  HourlyDiscountAmount: t.HourlyDiscountAmount,
-});
 
 /** Installed before the job board's own routes, whose plain job record it replaces for the job page. */
 export function installJobPageRoutes(backend: TestBackend): void {
@@ -84,7 +66,7 @@ export function installJobPageRoutes(backend: TestBackend): void {
         InviteStatusId: own.InviteStatusId,
         JobCandidates: [own],
         CommentsVisible: own.InviteStatusId === Invite.confirmed,
-        Timesheets: sheets.filter(t => t.CandidateId === own.Id).map(sheetRow),
+        Timesheets: sheets.filter(t => t.CandidateId === own.Id).map(timesheetRow),
         OrgContact:
           own.InviteStatusId === Invite.confirmed && contact
             ? { FirstName: contact.FirstName, LastName: contact.LastName, PhoneNumber: contact.PhoneNumber }
@@ -97,7 +79,7 @@ export function installJobPageRoutes(backend: TestBackend): void {
       ActionCddNum: record.workers.filter(w => w.InviteStatusId === Invite.applied).length,
       CommentsVisible: record.workers.length > 0,
       OrgContactNotes: record.OrgContactNotes,
-      Timesheets: sheets.map(sheetRow),
+      Timesheets: sheets.map(timesheetRow),
     });
   });
 
