@@ -1422,6 +1422,15 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+     */
+    interface PageTimesheets {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
      * company name, and is signed in with the token the back end answers with.
      */
@@ -2703,6 +2712,15 @@ declare global {
         prototype: HTMLPageTimesheetAndExpensesSummaryElement;
         new (): HTMLPageTimesheetAndExpensesSummaryElement;
     };
+    /**
+     * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+     */
+    interface HTMLPageTimesheetsElement extends Components.PageTimesheets, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetsElement: {
+        prototype: HTMLPageTimesheetsElement;
+        new (): HTMLPageTimesheetsElement;
+    };
     interface HTMLPageTrialCreateAccountElementEventMap {
         "login": string;
     }
@@ -3049,6 +3067,7 @@ declare global {
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
+        "page-timesheets": HTMLPageTimesheetsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-user": HTMLPageUserElement;
         "page-user-account-management": HTMLPageUserAccountManagementElement;
@@ -4460,6 +4479,15 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+     */
+    interface PageTimesheets {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
      * company name, and is signed in with the token the back end answers with.
      */
@@ -5267,6 +5295,7 @@ declare namespace LocalJSX {
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
+        "page-timesheets": PageTimesheets;
         "page-trial-create-account": PageTrialCreateAccount;
         "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
         "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
@@ -5568,6 +5597,10 @@ declare module "@stencil/core" {
              * payments on, the payment state with the way to the checkout.
              */
             "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
+            /**
+             * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+             */
+            "page-timesheets": LocalJSX.IntrinsicElements["page-timesheets"] & JSXBase.HTMLAttributes<HTMLPageTimesheetsElement>;
             /**
              * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
              * company name, and is signed in with the token the back end answers with.

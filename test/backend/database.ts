@@ -5,6 +5,7 @@ import { createCalendarData, type CalendarData } from './calendar-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
+import { createTimesheetListSeed } from './timesheet-list-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -63,6 +64,13 @@ const CLOCK_SETTINGS = JSON.stringify({
 
 const clone = <T>(value: T): T => structuredClone(value);
 
+// The timesheet list's own records live beside the timesheet screens' ones, so that opening, saving and
+// bulk actions find them by id.
+const withListTimesheets = (data: TimesheetData): TimesheetData => ({
+  ...data,
+  timesheets: [...data.timesheets, ...createTimesheetListSeed()],
+});
+
 /** Builds a fresh database from the seed. */
 export function createDatabase(): Database {
   const featureValues = Object.fromEntries(enabledFeatures.map(code => [code, 'true']));
@@ -96,7 +104,7 @@ export function createDatabase(): Database {
     syndicateHelp: clone(syndicateHelp),
     jobBoard: createJobBoard(),
     calendar: createCalendarData(),
-    timesheetData: createTimesheetData(),
+    timesheetData: withListTimesheets(createTimesheetData()),
     people: peopleData(),
     payroll: createPayrollState(),
   };

@@ -9,6 +9,7 @@ import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installPeopleRoutes } from './people';
 import { installPayrollRoutes } from './payroll';
+import { installTimesheetListRoutes } from './timesheet-list';
 import { installTimesheetRoutes } from './timesheets';
 import { installUserRoutes } from './users';
 
@@ -25,6 +26,7 @@ export function installRoutes(backend: TestBackend): void {
   installHelpRoutes(backend);
   installCalendarRoutes(backend);
   installTimesheetRoutes(backend);
+  installTimesheetListRoutes(backend);
   installPeopleRoutes(backend);
   installPayrollRoutes(backend);
   installJobPageRoutes(backend);
