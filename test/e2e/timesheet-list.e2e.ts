@@ -223,7 +223,7 @@ describe('weekly grid', () => {
   const samA = `Sam-Taylor-${LIST_RELIEVERS.samA}`;
   const samB = `Sam-Taylor-${LIST_RELIEVERS.samB}`;
 
-  async function openLastWeek(viewport = viewports.desktop) {
+  async function openLastWeek(viewport: { width: number; height: number } = viewports.desktop) {
     await openList('division', viewport);
     await view('cards').waitFor();
     await page.getByTestId('page-timesheets.view-type-button').click();
