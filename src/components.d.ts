@@ -622,6 +622,10 @@ export namespace Components {
          */
         "rowToggleHandler"?: (checked: TableRow[], changed: TableRow) => void;
         /**
+          * Shows the page bar at the page without announcing it, for an owner that moved to that page itself.
+         */
+        "setPageNumber": (page: number) => Promise<void>;
+        /**
           * Receives the column and its new direction after each tap on a sortable header.
          */
         "sortHandler"?: (instruction: SortInstruction) => void;
@@ -633,6 +637,10 @@ export namespace Components {
           * The date shown by the start-date filter.
          */
         "startDate"?: DateTime;
+        /**
+          * Hover text of the whole table.
+         */
+        "tooltip"?: string;
         /**
           * The number of items of the whole list, for the page bar.
          */
@@ -663,6 +671,24 @@ export namespace Components {
           * Longitude of the centre.
          */
         "orgLng": number;
+    }
+    /**
+     * The accounting service's settings of a division: creates one billing tier or edits all of them.
+     */
+    interface ModalBillingTiers {
+        /**
+          * The dialog holding this page.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "create" creates one tier; any other value edits the division's tiers.
+          * @default 'edit'
+         */
+        "pageMode": string;
+        /**
+          * The division whose tiers are set.
+         */
+        "syndicateId": number;
     }
     /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
@@ -940,6 +966,15 @@ export namespace Components {
           * @default false
          */
         "showSkipButton": boolean;
+    }
+    /**
+     * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+     */
+    interface PageBillRates {
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
     }
     /**
      * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
@@ -2223,6 +2258,15 @@ declare global {
         new (): HTMLMapComponentElement;
     };
     /**
+     * The accounting service's settings of a division: creates one billing tier or edits all of them.
+     */
+    interface HTMLModalBillingTiersElement extends Components.ModalBillingTiers, HTMLStencilElement {
+    }
+    var HTMLModalBillingTiersElement: {
+        prototype: HTMLModalBillingTiersElement;
+        new (): HTMLModalBillingTiersElement;
+    };
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
@@ -2349,6 +2393,15 @@ declare global {
     var HTMLPageAutoCompleteElement: {
         prototype: HTMLPageAutoCompleteElement;
         new (): HTMLPageAutoCompleteElement;
+    };
+    /**
+     * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+     */
+    interface HTMLPageBillRatesElement extends Components.PageBillRates, HTMLStencilElement {
+    }
+    var HTMLPageBillRatesElement: {
+        prototype: HTMLPageBillRatesElement;
+        new (): HTMLPageBillRatesElement;
     };
     /**
      * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
@@ -3028,6 +3081,7 @@ declare global {
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
+        "modal-billing-tiers": HTMLModalBillingTiersElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-form": HTMLModalFormElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
@@ -3039,6 +3093,7 @@ declare global {
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
+        "page-bill-rates": HTMLPageBillRatesElement;
         "page-calendar": HTMLPageCalendarElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
@@ -3663,6 +3718,10 @@ declare namespace LocalJSX {
          */
         "startDate"?: DateTime;
         /**
+          * Hover text of the whole table.
+         */
+        "tooltip"?: string;
+        /**
           * The number of items of the whole list, for the page bar.
          */
         "totalItems"?: number;
@@ -3692,6 +3751,24 @@ declare namespace LocalJSX {
           * Longitude of the centre.
          */
         "orgLng": number;
+    }
+    /**
+     * The accounting service's settings of a division: creates one billing tier or edits all of them.
+     */
+    interface ModalBillingTiers {
+        /**
+          * The dialog holding this page.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "create" creates one tier; any other value edits the division's tiers.
+          * @default 'edit'
+         */
+        "pageMode"?: string;
+        /**
+          * The division whose tiers are set.
+         */
+        "syndicateId": number;
     }
     /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
@@ -3981,6 +4058,15 @@ declare namespace LocalJSX {
           * @default false
          */
         "showSkipButton"?: boolean;
+    }
+    /**
+     * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+     */
+    interface PageBillRates {
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
     }
     /**
      * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
@@ -5078,6 +5164,7 @@ declare namespace LocalJSX {
         "noMargin": boolean;
         "autoMaxHeight": string;
         "emptyMessage": string;
+        "tooltip": string;
         "isLoading": boolean;
     }
     interface MapComponentAttributes {
@@ -5085,6 +5172,10 @@ declare namespace LocalJSX {
         "currentLng": number;
         "orgLat": number;
         "orgLng": number;
+    }
+    interface ModalBillingTiersAttributes {
+        "pageMode": string;
+        "syndicateId": number;
     }
     interface ModalStripeAttributes {
         "timesheetId": number;
@@ -5256,6 +5347,7 @@ declare namespace LocalJSX {
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
+        "modal-billing-tiers": Omit<ModalBillingTiers, keyof ModalBillingTiersAttributes> & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes]?: ModalBillingTiers[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `attr:${K}`]?: ModalBillingTiersAttributes[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `prop:${K}`]?: ModalBillingTiers[K] } & OneOf<"syndicateId", ModalBillingTiers["syndicateId"], ModalBillingTiersAttributes["syndicateId"]>;
         "modal-create-leave": ModalCreateLeave;
         "modal-form": ModalForm;
         "modal-remove-unavailability": ModalRemoveUnavailability;
@@ -5267,6 +5359,7 @@ declare namespace LocalJSX {
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
+        "page-bill-rates": PageBillRates;
         "page-calendar": PageCalendar;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
@@ -5415,6 +5508,10 @@ declare module "@stencil/core" {
              */
             "map-component": LocalJSX.IntrinsicElements["map-component"] & JSXBase.HTMLAttributes<HTMLMapComponentElement>;
             /**
+             * The accounting service's settings of a division: creates one billing tier or edits all of them.
+             */
+            "modal-billing-tiers": LocalJSX.IntrinsicElements["modal-billing-tiers"] & JSXBase.HTMLAttributes<HTMLModalBillingTiersElement>;
+            /**
              * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
              */
             "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
@@ -5464,6 +5561,10 @@ declare module "@stencil/core" {
              * Next, so that a flow can ask for a centre or a worker as one of its steps.
              */
             "page-auto-complete": LocalJSX.IntrinsicElements["page-auto-complete"] & JSXBase.HTMLAttributes<HTMLPageAutoCompleteElement>;
+            /**
+             * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+             */
+            "page-bill-rates": LocalJSX.IntrinsicElements["page-bill-rates"] & JSXBase.HTMLAttributes<HTMLPageBillRatesElement>;
             /**
              * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
              * selected day's entries under the grid. Reloads every minute while its tab is shown.

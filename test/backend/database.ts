@@ -6,6 +6,7 @@ import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } 
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
+import { createBillingData, type BillingData } from './billing-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -53,6 +54,8 @@ export interface Database {
   people: PeopleData;
   /** Payroll details, division groups, worked hours and payroll-service links. */
   payroll: PayrollState;
+  /** Talent pools, quote types, skill and bill levels and base bill rates of the billing set-up. */
+  billing: BillingData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -107,5 +110,6 @@ export function createDatabase(): Database {
     timesheetData: withListTimesheets(createTimesheetData()),
     people: peopleData(),
     payroll: createPayrollState(),
+    billing: createBillingData(),
   };
 }

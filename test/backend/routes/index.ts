@@ -2,6 +2,7 @@ import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
 import { installAccountManagementRoutes } from './account-management';
 import { installAccountPageRoutes } from './account-pages';
+import { installBillingRoutes } from './billing';
 import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
 import { installJobPageRoutes } from './job-page';
@@ -27,6 +28,7 @@ export function installRoutes(backend: TestBackend): void {
   installCalendarRoutes(backend);
   installTimesheetRoutes(backend);
   installTimesheetListRoutes(backend);
+  installBillingRoutes(backend);
   installPeopleRoutes(backend);
   installPayrollRoutes(backend);
   installJobPageRoutes(backend);
