@@ -299,3 +299,32 @@ describe('weekly grid', () => {
     await expect.poll(() => row(samA).count()).toBe(1);
   });
 });
+
+describe('period loads', () => {
+  it('lets a superseded load change nothing and keeps the rows when a later load fails', async () => {
+    await openList('reliever', viewports.phone);
+    await card(LIST_TIMESHEET.todayOpen).waitFor();
+    // Notes whether the empty-period text ever shows, however briefly.
+    await page.evaluate(() => {
+      const seen = { empty: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="page-timesheets.empty"]')) seen.empty = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const loads = requestsTo('GET', '/Timesheets').length;
+    // The first of the next two loads answers late; the second overtakes it.
+    h.backend.fail({ method: 'GET', path: '/Timesheets', delayMs: 6000 });
+    await pickDate('page-timesheets.cards-date-picker-start', thisMonday().subtract(1, 'week'));
+    await expect.poll(() => requestsTo('GET', '/Timesheets').length).toBe(loads + 1);
+    await pickDate('page-timesheets.cards-date-picker-end', thisMonday().add(6, 'days'));
+    await card(LIST_TIMESHEET.lastWeekSubmitted).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { seen: { empty: boolean } }).seen.empty)).toBe(false);
+
+    h.backend.fail({ method: 'GET', path: '/Timesheets', status: 500 });
+    await pickDate('page-timesheets.cards-date-picker-end', thisMonday().add(5, 'days'));
+    await expect.poll(() => page.locator('ion-toast[color="danger"]').count()).toBeGreaterThan(0);
+    expect(await card(LIST_TIMESHEET.lastWeekSubmitted).count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { seen: { empty: boolean } }).seen.empty)).toBe(false);
+  });
+});
