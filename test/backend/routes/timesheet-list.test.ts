@@ -2,6 +2,7 @@ import moment from 'moment-timezone';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type TestBackend } from '../server';
 import { LIST_TIMESHEET } from '../timesheet-list-seed';
+import { CENTRE_WITHOUT_COORDINATES, CENTRE_WITH_COORDINATES } from '../timesheets-seed';
 import { tokenFor } from './account';
 
 let backend: TestBackend;
@@ -38,12 +39,12 @@ const sheet = (id: number) => backend.db.timesheetData.timesheets.find(t => t.Jo
 describe('timesheet list', () => {
   it.each<[string, number, string, (row: { CandidateId: number; OrgId: number }) => boolean]>([
     ['a reliever gets their own', RELIEVER, '', row => row.CandidateId === RELIEVER],
-    ['a centre contact gets their centre', CENTRE, '', row => row.OrgId === 101],
+    ['a centre contact gets their centre', CENTRE, '', row => row.OrgId === CENTRE_WITH_COORDINATES.Id],
     [
       'a division administrator gets the division',
       DIVISION_ADMIN,
       '&syndicateId=1',
-      row => [101, 102].includes(row.OrgId),
+      row => [CENTRE_WITH_COORDINATES.Id, CENTRE_WITHOUT_COORDINATES.Id].includes(row.OrgId),
     ],
   ])('%s', async (_name, user, extra, test) => {
     const rows = await listIds(user, extra);
