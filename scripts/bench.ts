@@ -14,7 +14,10 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import moment from 'moment-timezone';
 import { deploymentSettings } from '../src/core/config/deployment.generated';
+import type { TimesheetSummary } from '../src/core/api/timesheets';
+import { buildWeeklyRows } from '../src/timesheets/timesheets/timesheet-list-model';
 import { SEED_PASSWORD } from '../test/backend/seed';
 import { startBackend } from '../test/backend/server';
 import { precompress } from './compress.mjs';
@@ -509,6 +512,70 @@ async function jobChatScript(): Promise<number> {
   return performance.now() - started;
 }
 
+/** A weekly grid's table: 200 relievers by 7 days (two timesheets a day in some cells), rendered. */
+async function weeklyGridScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  await customElements.whenDefined('interactive-table');
+  const warm = document.body.appendChild(document.createElement('interactive-table'));
+  await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+  warm.remove();
+  const days = Array.from({ length: 7 }, (_, i) => `date-2026-03-${String(9 + i).padStart(2, '0')}`);
+  const columns = ['OrgName', 'CandidateName', ...days, 'Total'].map(key => ({ key, title: key }));
+  const rows = Array.from({ length: 200 }, (_, r) => ({
+    uid: `reliever-${r}`,
+    values: [`Centre ${r % 12}`, `Reliever ${r}`, ...days.map((_, d) => ((r + d) % 3 ? '7.50' : '—')), '37.50'],
+  }));
+  const table = document.createElement('interactive-table') as unknown as HTMLElement & Record<string, unknown>;
+  const started = performance.now();
+  table.data = { columns, rows };
+  table.rowCanBeToggled = () => true;
+  table.rowToggleHandler = () => undefined;
+  document.querySelector('ion-app')!.append(table);
+  await until(() => Boolean(table.querySelector('[data-testid="interactive-table.row-reliever-199"]')));
+  return performance.now() - started;
+}
+
+/** Builds the weekly grid's rows from a week of 200 relievers' timesheets (five each, some overnight). */
+function weeklyGridBuildTime(): number {
+  const zone = 'Pacific/Auckland';
+  const week = moment.tz('2026-03-09', zone);
+  const sheets: TimesheetSummary[] = [];
+  for (let r = 0; r < 200; r++) {
+    for (let d = -1; d < 6; d++) {
+      const start = week
+        .clone()
+        .add(d, 'days')
+        .add(r % 2 ? 22 : 8, 'hours');
+      sheets.push({
+        TimesheetId: r * 10 + d + 1,
+        JobId: 1,
+        JobTitle: 'Relief teacher',
+        OrgId: r % 12,
+        OrgName: `Centre ${r % 12}`,
+        OrgTimeZoneName: zone,
+        CandidateId: r,
+        CandidateName: `Reliever ${r % 150}`,
+        StartTime: start,
+        EndTime: start.clone().add(8, 'hours'),
+        BreakMinutes: 30,
+        Submitted: true,
+        Finalised: d % 2 === 0,
+        Processed: false,
+        isOvernight: r % 2 === 1,
+      });
+    }
+  }
+  const now = week.clone().add(3, 'days');
+  const started = performance.now();
+  buildWeeklyRows(sheets, week, now);
+  return performance.now() - started;
+}
+
 // ---- The run ----
 
 const addressOf = (server: Server) => `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
@@ -586,11 +653,17 @@ try {
     ['job chat: 300 messages, then one live message', jobChatScript],
     ['visibility tree, 1,000 centres in 40 regions: first draw', visibilityTreeScript(false)],
     ['visibility tree: a search keystroke', visibilityTreeScript(true)],
+    ['weekly timesheet grid: 200 relievers, rendered', weeklyGridScript],
   ] as const) {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script));
     renders.push({ component: name, 'render ms': Math.round(median(times)) });
   }
+  const builds = Array.from({ length: RUNS }, weeklyGridBuildTime);
+  renders.push({
+    component: 'weekly timesheet grid: 200 relievers, built (Node)',
+    'render ms': Math.round(median(builds)),
+  });
   console.log(`Component render times in the browser, median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x:`);
   console.table(renders);
 } finally {

@@ -624,6 +624,10 @@ export namespace Components {
          */
         "rowToggleHandler"?: (checked: TableRow[], changed: TableRow) => void;
         /**
+          * Shows the page bar at the page without announcing it, for an owner that moved to that page itself.
+         */
+        "setPageNumber": (page: number) => Promise<void>;
+        /**
           * Receives the column and its new direction after each tap on a sortable header.
          */
         "sortHandler"?: (instruction: SortInstruction) => void;
@@ -635,6 +639,10 @@ export namespace Components {
           * The date shown by the start-date filter.
          */
         "startDate"?: DateTime;
+        /**
+          * Hover text of the whole table.
+         */
+        "tooltip"?: string;
         /**
           * The number of items of the whole list, for the page bar.
          */
@@ -732,6 +740,24 @@ export namespace Components {
           * The stored file's name in the container.
          */
         "uploadFile": string;
+    }
+    /**
+     * The accounting service's settings of a division: creates one billing tier or edits all of them.
+     */
+    interface ModalBillingTiers {
+        /**
+          * The dialog holding this page.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "create" creates one tier; any other value edits the division's tiers.
+          * @default 'edit'
+         */
+        "pageMode": string;
+        /**
+          * The division whose tiers are set.
+         */
+        "syndicateId": number;
     }
     /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
@@ -1057,6 +1083,15 @@ export namespace Components {
           * @default false
          */
         "showSkipButton": boolean;
+    }
+    /**
+     * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+     */
+    interface PageBillRates {
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
     }
     /**
      * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
@@ -1533,6 +1568,15 @@ export namespace Components {
           * The host's reload of the timesheet.
          */
         "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+     */
+    interface PageTimesheets {
         /**
           * The signed-in user.
          */
@@ -2471,6 +2515,15 @@ declare global {
         new (): HTMLModalAddVerificationInScreeningFormElement;
     };
     /**
+     * The accounting service's settings of a division: creates one billing tier or edits all of them.
+     */
+    interface HTMLModalBillingTiersElement extends Components.ModalBillingTiers, HTMLStencilElement {
+    }
+    var HTMLModalBillingTiersElement: {
+        prototype: HTMLModalBillingTiersElement;
+        new (): HTMLModalBillingTiersElement;
+    };
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
@@ -2624,6 +2677,15 @@ declare global {
     var HTMLPageAutoCompleteElement: {
         prototype: HTMLPageAutoCompleteElement;
         new (): HTMLPageAutoCompleteElement;
+    };
+    /**
+     * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+     */
+    interface HTMLPageBillRatesElement extends Components.PageBillRates, HTMLStencilElement {
+    }
+    var HTMLPageBillRatesElement: {
+        prototype: HTMLPageBillRatesElement;
+        new (): HTMLPageBillRatesElement;
     };
     /**
      * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
@@ -2987,6 +3049,15 @@ declare global {
         prototype: HTMLPageTimesheetAndExpensesSummaryElement;
         new (): HTMLPageTimesheetAndExpensesSummaryElement;
     };
+    /**
+     * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+     */
+    interface HTMLPageTimesheetsElement extends Components.PageTimesheets, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetsElement: {
+        prototype: HTMLPageTimesheetsElement;
+        new (): HTMLPageTimesheetsElement;
+    };
     interface HTMLPageTrialCreateAccountElementEventMap {
         "login": string;
     }
@@ -3342,6 +3413,7 @@ declare global {
         "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
         "modal-add-verification": HTMLModalAddVerificationElement;
         "modal-add-verification-in-screening-form": HTMLModalAddVerificationInScreeningFormElement;
+        "modal-billing-tiers": HTMLModalBillingTiersElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-edit-job-description": HTMLModalEditJobDescriptionElement;
         "modal-form": HTMLModalFormElement;
@@ -3356,6 +3428,7 @@ declare global {
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
+        "page-bill-rates": HTMLPageBillRatesElement;
         "page-calendar": HTMLPageCalendarElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
@@ -3384,6 +3457,7 @@ declare global {
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
+        "page-timesheets": HTMLPageTimesheetsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-user": HTMLPageUserElement;
         "page-user-account-management": HTMLPageUserAccountManagementElement;
@@ -3984,6 +4058,10 @@ declare namespace LocalJSX {
          */
         "startDate"?: DateTime;
         /**
+          * Hover text of the whole table.
+         */
+        "tooltip"?: string;
+        /**
           * The number of items of the whole list, for the page bar.
          */
         "totalItems"?: number;
@@ -4080,6 +4158,24 @@ declare namespace LocalJSX {
           * The stored file's name in the container.
          */
         "uploadFile": string;
+    }
+    /**
+     * The accounting service's settings of a division: creates one billing tier or edits all of them.
+     */
+    interface ModalBillingTiers {
+        /**
+          * The dialog holding this page.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "create" creates one tier; any other value edits the division's tiers.
+          * @default 'edit'
+         */
+        "pageMode"?: string;
+        /**
+          * The division whose tiers are set.
+         */
+        "syndicateId": number;
     }
     /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
@@ -4417,6 +4513,15 @@ declare namespace LocalJSX {
           * @default false
          */
         "showSkipButton"?: boolean;
+    }
+    /**
+     * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+     */
+    interface PageBillRates {
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
     }
     /**
      * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
@@ -4909,6 +5014,15 @@ declare namespace LocalJSX {
           * The host's reload of the timesheet.
          */
         "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+     */
+    interface PageTimesheets {
         /**
           * The signed-in user.
          */
@@ -5602,6 +5716,7 @@ declare namespace LocalJSX {
         "noMargin": boolean;
         "autoMaxHeight": string;
         "emptyMessage": string;
+        "tooltip": string;
         "isLoading": boolean;
     }
     interface MapComponentAttributes {
@@ -5618,6 +5733,10 @@ declare namespace LocalJSX {
         "originalName": string;
         "uploadFile": string;
         "containerName": string;
+    }
+    interface ModalBillingTiersAttributes {
+        "pageMode": string;
+        "syndicateId": number;
     }
     interface ModalEditJobDescriptionAttributes {
         "jobDescription": string;
@@ -5799,6 +5918,7 @@ declare namespace LocalJSX {
         "modal-add-talent-pools": ModalAddTalentPools;
         "modal-add-verification": Omit<ModalAddVerification, keyof ModalAddVerificationAttributes> & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes]?: ModalAddVerification[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `attr:${K}`]?: ModalAddVerificationAttributes[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `prop:${K}`]?: ModalAddVerification[K] } & OneOf<"syndicateId", ModalAddVerification["syndicateId"], ModalAddVerificationAttributes["syndicateId"]>;
         "modal-add-verification-in-screening-form": Omit<ModalAddVerificationInScreeningForm, keyof ModalAddVerificationInScreeningFormAttributes> & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes]?: ModalAddVerificationInScreeningForm[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `attr:${K}`]?: ModalAddVerificationInScreeningFormAttributes[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `prop:${K}`]?: ModalAddVerificationInScreeningForm[K] } & OneOf<"syndicateId", ModalAddVerificationInScreeningForm["syndicateId"], ModalAddVerificationInScreeningFormAttributes["syndicateId"]> & OneOf<"uploadFile", ModalAddVerificationInScreeningForm["uploadFile"], ModalAddVerificationInScreeningFormAttributes["uploadFile"]> & OneOf<"containerName", ModalAddVerificationInScreeningForm["containerName"], ModalAddVerificationInScreeningFormAttributes["containerName"]>;
+        "modal-billing-tiers": Omit<ModalBillingTiers, keyof ModalBillingTiersAttributes> & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes]?: ModalBillingTiers[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `attr:${K}`]?: ModalBillingTiersAttributes[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `prop:${K}`]?: ModalBillingTiers[K] } & OneOf<"syndicateId", ModalBillingTiers["syndicateId"], ModalBillingTiersAttributes["syndicateId"]>;
         "modal-create-leave": ModalCreateLeave;
         "modal-edit-job-description": Omit<ModalEditJobDescription, keyof ModalEditJobDescriptionAttributes> & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes]?: ModalEditJobDescription[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `attr:${K}`]?: ModalEditJobDescriptionAttributes[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `prop:${K}`]?: ModalEditJobDescription[K] } & OneOf<"jobId", ModalEditJobDescription["jobId"], ModalEditJobDescriptionAttributes["jobId"]>;
         "modal-form": ModalForm;
@@ -5813,6 +5933,7 @@ declare namespace LocalJSX {
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
+        "page-bill-rates": PageBillRates;
         "page-calendar": PageCalendar;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
@@ -5841,6 +5962,7 @@ declare namespace LocalJSX {
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
+        "page-timesheets": PageTimesheets;
         "page-trial-create-account": PageTrialCreateAccount;
         "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
         "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
@@ -5977,6 +6099,10 @@ declare module "@stencil/core" {
              */
             "modal-add-verification-in-screening-form": LocalJSX.IntrinsicElements["modal-add-verification-in-screening-form"] & JSXBase.HTMLAttributes<HTMLModalAddVerificationInScreeningFormElement>;
             /**
+             * The accounting service's settings of a division: creates one billing tier or edits all of them.
+             */
+            "modal-billing-tiers": LocalJSX.IntrinsicElements["modal-billing-tiers"] & JSXBase.HTMLAttributes<HTMLModalBillingTiersElement>;
+            /**
              * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
              */
             "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
@@ -6038,6 +6164,10 @@ declare module "@stencil/core" {
              * Next, so that a flow can ask for a centre or a worker as one of its steps.
              */
             "page-auto-complete": LocalJSX.IntrinsicElements["page-auto-complete"] & JSXBase.HTMLAttributes<HTMLPageAutoCompleteElement>;
+            /**
+             * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+             */
+            "page-bill-rates": LocalJSX.IntrinsicElements["page-bill-rates"] & JSXBase.HTMLAttributes<HTMLPageBillRatesElement>;
             /**
              * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
              * selected day's entries under the grid. Reloads every minute while its tab is shown.
@@ -6171,6 +6301,10 @@ declare module "@stencil/core" {
              * payments on, the payment state with the way to the checkout.
              */
             "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
+            /**
+             * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+             */
+            "page-timesheets": LocalJSX.IntrinsicElements["page-timesheets"] & JSXBase.HTMLAttributes<HTMLPageTimesheetsElement>;
             /**
              * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
              * company name, and is signed in with the token the back end answers with.

@@ -6,6 +6,8 @@ import { historiesData, withBillingProducts, type HistoriesData } from './histor
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
+import { createTimesheetListSeed } from './timesheet-list-seed';
+import { createBillingData, type BillingData } from './billing-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -55,6 +57,8 @@ export interface Database {
   payroll: PayrollState;
   /** Billing tiers and skill levels of workers, the divisions' skill levels. */
   histories: HistoriesData;
+  /** Talent pools, quote types, skill and bill levels and base bill rates of the billing set-up. */
+  billing: BillingData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -65,6 +69,13 @@ const CLOCK_SETTINGS = JSON.stringify({
 });
 
 const clone = <T>(value: T): T => structuredClone(value);
+
+// The timesheet list's own records live beside the timesheet screens' ones, so that opening, saving and
+// bulk actions find them by id.
+const withListTimesheets = (data: TimesheetData): TimesheetData => ({
+  ...data,
+  timesheets: [...data.timesheets, ...createTimesheetListSeed()],
+});
 
 /** Builds a fresh database from the seed. */
 export function createDatabase(): Database {
@@ -99,9 +110,10 @@ export function createDatabase(): Database {
     syndicateHelp: clone(syndicateHelp),
     jobBoard: createJobBoard(),
     calendar: createCalendarData(),
-    timesheetData: createTimesheetData(),
+    timesheetData: withListTimesheets(createTimesheetData()),
     people: peopleData(),
     payroll: createPayrollState(),
     histories: historiesData(),
+    billing: createBillingData(),
   };
 }

@@ -2,6 +2,7 @@ import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
 import { installAccountManagementRoutes } from './account-management';
 import { installAccountPageRoutes } from './account-pages';
+import { installBillingRoutes } from './billing';
 import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
 import { installHistoryRoutes } from './histories';
@@ -10,6 +11,7 @@ import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installPeopleRoutes } from './people';
 import { installPayrollRoutes } from './payroll';
+import { installTimesheetListRoutes } from './timesheet-list';
 import { installTimesheetRoutes } from './timesheets';
 import { installUserRoutes } from './users';
 
@@ -26,6 +28,8 @@ export function installRoutes(backend: TestBackend): void {
   installHelpRoutes(backend);
   installCalendarRoutes(backend);
   installTimesheetRoutes(backend);
+  installTimesheetListRoutes(backend);
+  installBillingRoutes(backend);
   installPeopleRoutes(backend);
   installPayrollRoutes(backend);
   installHistoryRoutes(backend);
