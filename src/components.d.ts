@@ -1209,6 +1209,25 @@ export namespace Components {
     interface PageOffline {
     }
     /**
+     * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+     * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+     * bill level.
+     */
+    interface PageOrg {
+        /**
+          * The centre to show, from the address; the viewer's own centre when absent.
+         */
+        "clientId"?: number | string;
+        /**
+          * The shown centre's name, once it is loaded.
+         */
+        "getOrgName": () => Promise<string | undefined>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -2511,6 +2530,17 @@ declare global {
         new (): HTMLPageOfflineElement;
     };
     /**
+     * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+     * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+     * bill level.
+     */
+    interface HTMLPageOrgElement extends Components.PageOrg, HTMLStencilElement {
+    }
+    var HTMLPageOrgElement: {
+        prototype: HTMLPageOrgElement;
+        new (): HTMLPageOrgElement;
+    };
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -3035,6 +3065,7 @@ declare global {
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
+        "page-org": HTMLPageOrgElement;
         "page-payroll-info": HTMLPagePayrollInfoElement;
         "page-payroll-integration": HTMLPagePayrollIntegrationElement;
         "page-pending": HTMLPagePendingElement;
@@ -4231,6 +4262,21 @@ declare namespace LocalJSX {
     interface PageOffline {
     }
     /**
+     * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+     * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+     * bill level.
+     */
+    interface PageOrg {
+        /**
+          * The centre to show, from the address; the viewer's own centre when absent.
+         */
+        "clientId"?: number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -5118,6 +5164,9 @@ declare namespace LocalJSX {
         "expenseId": number;
         "timesheetId": number;
     }
+    interface PageOrgAttributes {
+        "clientId": string;
+    }
     interface PagePayrollInfoAttributes {
         "canUpdatePayroll": boolean;
     }
@@ -5253,6 +5302,7 @@ declare namespace LocalJSX {
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
+        "page-org": Omit<PageOrg, keyof PageOrgAttributes> & { [K in keyof PageOrg & keyof PageOrgAttributes]?: PageOrg[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `attr:${K}`]?: PageOrgAttributes[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `prop:${K}`]?: PageOrg[K] };
         "page-payroll-info": Omit<PagePayrollInfo, keyof PagePayrollInfoAttributes> & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes]?: PagePayrollInfo[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `attr:${K}`]?: PagePayrollInfoAttributes[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `prop:${K}`]?: PagePayrollInfo[K] };
         "page-payroll-integration": PagePayrollIntegration;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
@@ -5500,6 +5550,12 @@ declare module "@stencil/core" {
              * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
              */
             "page-offline": LocalJSX.IntrinsicElements["page-offline"] & JSXBase.HTMLAttributes<HTMLPageOfflineElement>;
+            /**
+             * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+             * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+             * bill level.
+             */
+            "page-org": LocalJSX.IntrinsicElements["page-org"] & JSXBase.HTMLAttributes<HTMLPageOrgElement>;
             /**
              * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
              * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.

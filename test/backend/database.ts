@@ -4,6 +4,7 @@ import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
+import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 
 /** A device registered for push messages. */
@@ -52,6 +53,8 @@ export interface Database {
   people: PeopleData;
   /** Payroll details, division groups, worked hours and payroll-service links. */
   payroll: PayrollState;
+  /** Full centre records, sites, blacklist reasons and regions of the centre and site pages. */
+  orgsArea: OrgsAreaData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -99,5 +102,6 @@ export function createDatabase(): Database {
     timesheetData: createTimesheetData(),
     people: peopleData(),
     payroll: createPayrollState(),
+    orgsArea: createOrgsArea(),
   };
 }

@@ -1,0 +1,272 @@
+// A centre's page and its sites: a division administrator edits the centre, its blacklist and regions and
+// the sites; a reliever sees the centre read-only; a new centre registers itself.
+import { buildSync } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { enNz } from '../../src/core/config/locales';
+import { screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+
+const { BUTTON, MESSAGE } = enNz;
+
+let h: Harness;
+let context: BrowserContext;
+let page: Page;
+
+// The address search's places: one with a street, one of a suburb only.
+const mapsScript = buildSync({
+  stdin: {
+    contents: `import { component, installMapsStandIn } from './maps-stand-in';
+const place = (parts, lat, lng) => ({ address_components: parts, location: { lat, lng } });
+window.__maps = installMapsStandIn({
+  predictions: {
+    Queen: [{ description: '15 Queen Street, Auckland', place_id: 'queen-15' }],
+    Remuera: [{ description: 'Remuera, Auckland', place_id: 'remuera' }],
+  },
+  places: {
+    'queen-15': place([
+      component('street_number', '15'),
+      component('route', 'Queen Street'),
+      component(['sublocality', 'political'], 'Auckland Central'),
+      component(['locality', 'political'], 'Auckland'),
+      component(['country', 'political'], 'New Zealand', 'NZ'),
+    ], -36.8485, 174.7633),
+    remuera: place([
+      component(['sublocality', 'political'], 'Remuera'),
+      component(['locality', 'political'], 'Auckland'),
+    ], -36.88, 174.8),
+  },
+  distance: { response: null, status: 'OK' },
+});`,
+    resolveDir: fileURLToPath(new URL('../fixtures/maps/', import.meta.url)),
+    loader: 'ts',
+  },
+  bundle: true,
+  format: 'iife',
+  write: false,
+}).outputFiles[0].text;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.stop());
+beforeEach(() => {
+  h.backend.reset();
+  // Sites on in the first division for these roads only: the job screens' tests expect it off.
+  h.backend.db.features[1].ST = 'true';
+});
+afterEach(() => context?.close());
+
+type Viewport = { width: number; height: number };
+
+async function open(viewport: Viewport = viewports.desktop): Promise<Page> {
+  context = await h.browser.newContext({ viewport, serviceWorkers: 'block' });
+  // A person who has declined browser notifications: no push prompt covers the foot of the page.
+  await context.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }));
+  await context.route('https://maps.googleapis.com/**', route =>
+    route.fulfill({ status: 200, contentType: 'application/javascript', body: mapsScript }),
+  );
+  page = await context.newPage();
+  page.on('pageerror', error => console.error(`[page error] ${error.message}`));
+  return page;
+}
+
+/** Signs in and opens the address as from a link. */
+async function openAs(who: string, path: string, viewport: Viewport = viewports.desktop): Promise<Page> {
+  await open(viewport);
+  await signIn(page, h.app, `${who}@example.test`);
+  await page.waitForURL(url => url.pathname !== '/');
+  await page.goto(new URL(path, h.app).href);
+  return page;
+}
+
+const requestsTo = (method: string, path: string) =>
+  h.backend.requests.filter(r => r.method === method && r.path === path);
+const toastsWith = (text: string) =>
+  page
+    .locator('ion-toast')
+    .evaluateAll(
+      (all, wanted) => all.map(t => String((t as HTMLIonToastElement).message)).filter(m => m.includes(wanted)),
+      text,
+    );
+/** Every segment offered, in the bar or in its overflow menu. */
+const barButtons = () =>
+  page
+    .locator('page-org segments-with-overflow-menu')
+    .evaluate(bar => (bar as HTMLElement & { segmentButtons: { value: string }[] }).segmentButtons.map(b => b.value));
+const formInput = (name: string) =>
+  page.getByTestId('page-org.form').getByTestId(`form.field-${name}`).locator('input, textarea');
+const isDisabled = (testId: string) =>
+  page
+    .getByTestId(testId)
+    .evaluate(
+      element =>
+        (element as HTMLElement & { disabled?: boolean }).disabled === true ||
+        element.querySelector('ion-button')?.disabled === true,
+    );
+const alertButton = (text: string) => page.locator('ion-alert button', { hasText: text });
+
+/** Picks a place in the address search opened by the Edit button inside the given element. */
+async function pickAddress(scope: ReturnType<Page['locator']>, typed: string, description: string) {
+  await scope.getByTestId('address.edit').click();
+  const dialog = page.locator('ion-modal page-auto-complete');
+  await dialog.getByTestId('auto-complete.search-input').click();
+  await page.locator('[data-testid="combobox-search-input"] input').fill(typed);
+  await page.getByTestId(`combobox-item-${description}`).click();
+}
+
+describe('the centre page of a division administrator', () => {
+  it('splits the info and the sites at 1280 px, and saves name, website, phone and address as one PUT', async () => {
+    await openAs('division', '/clients/101');
+    await expect.poll(() => page.getByTestId('page-org.name').textContent()).toBe('Kauri Kids Early Learning');
+    await expect.poll(() => page.getByTestId('page-org.left-column').count()).toBe(1);
+    await expect.poll(() => new URL(page.url()).hash).toBe('#sites');
+    await expect.poll(barButtons).toEqual(['org-contacts', 'recent-workers', 'sites', 'notes', 'regions', 'blacklist']);
+    await expect.poll(() => page.getByTestId('page-org.sites').locator('tbody tr').count()).toBe(3);
+    expect(await page.getByTestId('page-org.website').getAttribute('rel')).toBe('noopener noreferrer');
+    await screenshot(page, 'orgs-division-centre-1280');
+
+    await formInput('Name').fill('Kauri Kids Grey Lynn');
+    await formInput('Website').fill('https://kaurikids.example.org');
+    await formInput('Phone').fill('09 376 5555');
+    await pickAddress(page.getByTestId('page-org.info'), 'Queen', '15 Queen Street, Auckland');
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('page-org.info')
+          .locator('.address-field ion-textarea')
+          .evaluate(element => (element as HTMLIonTextareaElement).value),
+      )
+      .toContain('15 Queen Street');
+    const readsBefore = requestsTo('GET', '/Orgs/101').length;
+    await page.getByTestId('page-org.save').click();
+    await expect.poll(() => requestsTo('PUT', '/Orgs/101').length).toBe(1);
+    const [put] = requestsTo('PUT', '/Orgs/101');
+    expect(put.body).toMatchObject({
+      Name: 'Kauri Kids Grey Lynn',
+      Website: 'https://kaurikids.example.org',
+      Phone: '09 376 5555',
+      Address: { Street: '15 Queen Street', City: 'Auckland' },
+    });
+    await expect.poll(() => requestsTo('GET', '/Orgs/101').length).toBe(readsBefore + 1);
+    await expect.poll(() => page.getByTestId('page-org.name').textContent()).toBe('Kauri Kids Grey Lynn');
+    await expect.poll(() => toastsWith(MESSAGE.SAVE_CHANGES_SUCCESSFUL)).toHaveLength(1);
+    expect(await page.getByTestId('page-org.website').textContent()).toBe('kaurikids.example.org');
+  });
+
+  it('refuses an address without a street and leaves the Save button as it was', async () => {
+    await openAs('division', '/clients/101');
+    await expect.poll(() => page.getByTestId('page-org.name').count()).toBe(1);
+    await pickAddress(page.getByTestId('page-org.info'), 'Remuera', 'Remuera, Auckland');
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain(MESSAGE.ENTER_ADDRESS_WITH_STREET);
+    await alertButton('Dismiss').click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    expect(await isDisabled('page-org.save')).toBe(true);
+  });
+
+  it('shows the info with an Info button at 390 px, and keeps the notes across a resize', async () => {
+    await openAs('division', '/clients/101', viewports.phone);
+    await expect.poll(() => page.getByTestId('page-org.segment-info').count()).toBe(1);
+    expect(await page.getByTestId('page-org.left-column').count()).toBe(0);
+    await expect.poll(barButtons).toContain('info');
+    await screenshot(page, 'orgs-division-centre-390');
+
+    await page.goto(new URL('/clients/101#notes', h.app).href);
+    await page.reload();
+    await expect.poll(() => page.getByTestId('page-org.segment-notes').count()).toBe(1);
+    await page.setViewportSize({ width: 390, height: 500 });
+    await page.setViewportSize(viewports.desktop);
+    await expect.poll(() => page.getByTestId('page-org.left-column').count()).toBe(1);
+    await expect.poll(barButtons).not.toContain('info');
+    expect(new URL(page.url()).hash).toBe('#notes');
+    await page.setViewportSize(viewports.phone);
+    await expect.poll(barButtons).toContain('info');
+    expect(await page.getByTestId('page-org.segment-notes').count()).toBe(1);
+  });
+
+  it('stays on the sites while a phone keyboard shortens the window', async () => {
+    await openAs('division', '/clients/101', viewports.phone);
+    await expect.poll(barButtons).toContain('sites');
+    await page.getByTestId('segment-button.segments-popover').click();
+    await page.locator('segments-popover').getByTestId('segment-button.sites').click();
+    await expect.poll(() => page.getByTestId('page-org.segment-sites').count()).toBe(1);
+    await page.setViewportSize({ width: 390, height: 420 });
+    await page.setViewportSize(viewports.phone);
+    await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(viewports.phone.height);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await page.getByTestId('page-org.segment-sites').count()).toBe(1);
+  });
+});
+
+describe('the blacklist and the regions', () => {
+  it('adds a reliever with a reason and removes one after a question', async () => {
+    await openAs('division', '/clients/101#blacklist');
+    await expect.poll(() => page.getByTestId('page-org.blacklist').locator('tbody tr').count()).toBe(2);
+    await screenshot(page, 'orgs-blacklist-1280');
+
+    await page.getByTestId('page-org.unblacklist-24').click();
+    await expect
+      .poll(() => page.locator('ion-alert').textContent())
+      .toContain(MESSAGE.REMOVE_FROM_BLACKLIST_CONFIRMATION);
+    await alertButton('Yes').click();
+    await expect.poll(() => requestsTo('DELETE', '/Orgs/101/Blacklist/24').length).toBe(1);
+    await expect.poll(() => page.getByTestId('page-org.blacklist').locator('tbody tr').count()).toBe(1);
+    await expect.poll(() => toastsWith(MESSAGE.REMOVE_FROM_BLACKLIST_SUCCESSFUL)).toHaveLength(1);
+
+    await page.getByTestId('page-org.add-blacklist').click();
+    const dialog = page.locator('ion-modal page-auto-complete');
+    await dialog.getByTestId('auto-complete.search-input').click();
+    await page.locator('[data-testid="combobox-search-input"] input').fill('Tama');
+    await page.locator('[data-testid^="combobox-item-"]', { hasText: 'Tama' }).first().click();
+    await page.getByTestId('page-auto-complete.next-button').click();
+    await page.locator('ion-alert input').fill('Late twice');
+    await alertButton('OK').click();
+    await expect.poll(() => requestsTo('POST', '/Orgs/101/Blacklist').length).toBe(1);
+    expect(requestsTo('POST', '/Orgs/101/Blacklist')[0].body).toEqual({ UserId: 21, Reason: 'Late twice' });
+    await expect.poll(() => page.getByTestId('page-org.blacklist').locator('tbody tr').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('page-org.blacklist').textContent()).toContain('Late twice');
+  });
+
+  it('adds the centre to a region and removes it, the region name shown as typed', async () => {
+    h.backend.db.orgsArea.divisionRegions[1].push({ Id: 14, Name: 'Ponsonby <strong>North</strong>' });
+    await openAs('division', '/clients/101#regions');
+    await expect.poll(() => page.getByTestId('page-org.region-11').count()).toBe(1);
+    await page.getByTestId('page-org.add-region').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Ponsonby <strong>North</strong>' }).click();
+    await alertButton(BUTTON.ADD).click();
+    await expect.poll(() => requestsTo('GET', '/Region/AddOrgToRegion').length).toBe(1);
+    expect(requestsTo('GET', '/Region/AddOrgToRegion')[0].query).toBe('?regionId=14&orgId=101');
+    await expect
+      .poll(() => page.getByTestId('page-org.region-14').textContent())
+      .toContain('Ponsonby <strong>North</strong>');
+    const toast = page.locator('ion-toast').filter({ hasText: 'has been added to' });
+    await expect
+      .poll(() => toast.evaluate(t => t.shadowRoot?.querySelector('.toast-message strong')?.textContent))
+      .toBe('Ponsonby <strong>North</strong>');
+    await screenshot(page, 'orgs-regions-1280');
+
+    await page.getByTestId('page-org.remove-region-14').click();
+    await expect
+      .poll(() => page.locator('ion-alert .alert-message strong').allTextContents())
+      .toEqual(['Kauri Kids Early Learning', 'Ponsonby <strong>North</strong>']);
+    await alertButton('Yes').click();
+    await expect.poll(() => requestsTo('GET', '/Region/RemoveOrgFromRegion').length).toBe(1);
+    await expect.poll(() => page.getByTestId('page-org.region-14').count()).toBe(0);
+    await expect.poll(() => toastsWith('has been removed from')).toHaveLength(1);
+  });
+});
+
+describe('a reliever on a centre page', () => {
+  it('sees the info read-only, "No description available", and no link for a script website', async () => {
+    Object.assign(h.backend.db.orgsArea.centres[101], { Description: '', Website: 'javascript:alert(1)' });
+    await openAs('tama.kaiako', '/clients/101', viewports.phone);
+    await expect.poll(() => page.getByTestId('page-org.name').count()).toBe(1);
+    expect(await page.getByTestId('page-org.segment-card').count()).toBe(0);
+    await expect.poll(() => formInput('Description').inputValue()).toBe('No description available');
+    expect(await page.getByTestId('page-org.website').count()).toBe(0);
+    expect(await page.getByTestId('page-org.website-text').textContent()).toBe('javascript:alert(1)');
+    expect(await page.getByTestId('page-org.save').count()).toBe(0);
+    expect(await page.getByTestId('address.edit').count()).toBe(0);
+    await screenshot(page, 'orgs-reliever-centre-390');
+  });
+});
