@@ -750,6 +750,23 @@ export namespace Components {
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
     }
     /**
+     * The dialog that creates a site of a centre.
+     */
+    interface ModalSite {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre of the new site.
+         */
+        "orgContextId"?: number;
+        /**
+          * The signed-in viewer; the site goes into the active division.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
      */
     interface ModalStripe {
@@ -1313,6 +1330,19 @@ export namespace Components {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+     */
+    interface PageSite {
+        /**
+          * The site to show, from the address.
+         */
+        "siteId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * The reliever's page of their card-payment account, with the timesheets finalised lately.
@@ -2010,6 +2040,10 @@ export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageResetPasswordElement;
 }
+export interface PageSiteCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageSiteElement;
+}
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageTabsElement;
@@ -2268,6 +2302,15 @@ declare global {
     var HTMLModalSearchMobileElement: {
         prototype: HTMLModalSearchMobileElement;
         new (): HTMLModalSearchMobileElement;
+    };
+    /**
+     * The dialog that creates a site of a centre.
+     */
+    interface HTMLModalSiteElement extends Components.ModalSite, HTMLStencilElement {
+    }
+    var HTMLModalSiteElement: {
+        prototype: HTMLModalSiteElement;
+        new (): HTMLModalSiteElement;
     };
     /**
      * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
@@ -2640,6 +2683,26 @@ declare global {
     var HTMLPageScanElement: {
         prototype: HTMLPageScanElement;
         new (): HTMLPageScanElement;
+    };
+    interface HTMLPageSiteElementEventMap {
+        "siteUpdated": void;
+    }
+    /**
+     * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+     */
+    interface HTMLPageSiteElement extends Components.PageSite, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageSiteElementEventMap>(type: K, listener: (this: HTMLPageSiteElement, ev: PageSiteCustomEvent<HTMLPageSiteElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageSiteElementEventMap>(type: K, listener: (this: HTMLPageSiteElement, ev: PageSiteCustomEvent<HTMLPageSiteElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageSiteElement: {
+        prototype: HTMLPageSiteElement;
+        new (): HTMLPageSiteElement;
     };
     /**
      * The reliever's page of their card-payment account, with the timesheets finalised lately.
@@ -3044,6 +3107,7 @@ declare global {
         "modal-form": HTMLModalFormElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
+        "modal-site": HTMLModalSiteElement;
         "modal-stripe": HTMLModalStripeElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
@@ -3073,6 +3137,7 @@ declare global {
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
+        "page-site": HTMLPageSiteElement;
         "page-stripe": HTMLPageStripeElement;
         "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
@@ -3791,6 +3856,23 @@ declare namespace LocalJSX {
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
     }
     /**
+     * The dialog that creates a site of a centre.
+     */
+    interface ModalSite {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre of the new site.
+         */
+        "orgContextId"?: number;
+        /**
+          * The signed-in viewer; the site goes into the active division.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
      */
     interface ModalStripe {
@@ -4374,6 +4456,23 @@ declare namespace LocalJSX {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+     */
+    interface PageSite {
+        /**
+          * Raised after every successful save; the centre page reloads its sites.
+         */
+        "onSiteUpdated"?: (event: PageSiteCustomEvent<void>) => void;
+        /**
+          * The site to show, from the address.
+         */
+        "siteId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * The reliever's page of their card-payment account, with the timesheets finalised lately.
@@ -5104,6 +5203,9 @@ declare namespace LocalJSX {
         "orgLat": number;
         "orgLng": number;
     }
+    interface ModalSiteAttributes {
+        "orgContextId": number;
+    }
     interface ModalStripeAttributes {
         "timesheetId": number;
     }
@@ -5175,6 +5277,9 @@ declare namespace LocalJSX {
     }
     interface PageResetPasswordAttributes {
         "token": string;
+    }
+    interface PageSiteAttributes {
+        "siteId": string;
     }
     interface PageSuccessfulPaymentAttributes {
         "timesheetId": number;
@@ -5281,6 +5386,7 @@ declare namespace LocalJSX {
         "modal-form": ModalForm;
         "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
+        "modal-site": Omit<ModalSite, keyof ModalSiteAttributes> & { [K in keyof ModalSite & keyof ModalSiteAttributes]?: ModalSite[K] } & { [K in keyof ModalSite & keyof ModalSiteAttributes as `attr:${K}`]?: ModalSiteAttributes[K] } & { [K in keyof ModalSite & keyof ModalSiteAttributes as `prop:${K}`]?: ModalSite[K] };
         "modal-stripe": Omit<ModalStripe, keyof ModalStripeAttributes> & { [K in keyof ModalStripe & keyof ModalStripeAttributes]?: ModalStripe[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `attr:${K}`]?: ModalStripeAttributes[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `prop:${K}`]?: ModalStripe[K] } & OneOf<"timesheetId", ModalStripe["timesheetId"], ModalStripeAttributes["timesheetId"]>;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
@@ -5310,6 +5416,7 @@ declare namespace LocalJSX {
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
+        "page-site": Omit<PageSite, keyof PageSiteAttributes> & { [K in keyof PageSite & keyof PageSiteAttributes]?: PageSite[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `attr:${K}`]?: PageSiteAttributes[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `prop:${K}`]?: PageSite[K] } & OneOf<"siteId", PageSite["siteId"], PageSiteAttributes["siteId"]>;
         "page-stripe": PageStripe;
         "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
@@ -5453,6 +5560,10 @@ declare module "@stencil/core" {
              */
             "modal-search-mobile": LocalJSX.IntrinsicElements["modal-search-mobile"] & JSXBase.HTMLAttributes<HTMLModalSearchMobileElement>;
             /**
+             * The dialog that creates a site of a centre.
+             */
+            "modal-site": LocalJSX.IntrinsicElements["modal-site"] & JSXBase.HTMLAttributes<HTMLModalSiteElement>;
+            /**
              * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
              */
             "modal-stripe": LocalJSX.IntrinsicElements["modal-stripe"] & JSXBase.HTMLAttributes<HTMLModalStripeElement>;
@@ -5589,6 +5700,10 @@ declare module "@stencil/core" {
              * The scanner role's page while barcode scanning is switched off.
              */
             "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
+            /**
+             * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+             */
+            "page-site": LocalJSX.IntrinsicElements["page-site"] & JSXBase.HTMLAttributes<HTMLPageSiteElement>;
             /**
              * The reliever's page of their card-payment account, with the timesheets finalised lately.
              */

@@ -111,7 +111,7 @@ async function pickAddress(scope: ReturnType<Page['locator']>, typed: string, de
   await scope.getByTestId('address.edit').click();
   const dialog = page.locator('ion-modal page-auto-complete');
   await dialog.getByTestId('auto-complete.search-input').click();
-  await page.locator('[data-testid="combobox-search-input"] input').fill(typed);
+  await page.locator('[data-testid="combobox-search-input"] input:not([readonly])').fill(typed);
   await page.getByTestId(`combobox-item-${description}`).click();
 }
 
@@ -268,5 +268,84 @@ describe('a reliever on a centre page', () => {
     expect(await page.getByTestId('page-org.save').count()).toBe(0);
     expect(await page.getByTestId('address.edit').count()).toBe(0);
     await screenshot(page, 'orgs-reliever-centre-390');
+  });
+});
+
+describe('the sites', () => {
+  const siteForm = () => page.getByTestId('page-site.form');
+
+  it('saves an address-only change as one operation and announces it', async () => {
+    await openAs('division', '/clients/101');
+    await expect.poll(() => page.getByTestId('page-org.sites').locator('tbody tr').count()).toBe(3);
+    const sitesRead = () => requestsTo('GET', '/Orgs/101/Sites').length;
+    // The centre page reads its sites again when a site page announces a save.
+    const before = sitesRead();
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('siteUpdated')));
+    await expect.poll(sitesRead).toBe(before + 1);
+    await page
+      .getByTestId('page-org.sites')
+      .locator('tbody tr', { hasText: 'Ponsonby Playgroup' })
+      .locator('td')
+      .first()
+      .click();
+    await expect.poll(() => page.getByTestId('page-site.name').textContent()).toBe('Ponsonby Playgroup');
+    await expect.poll(() => page.getByTestId('page-site.left-column').count()).toBe(1);
+    await expect.poll(() => new URL(page.url()).hash).toBe('#notes');
+    // A site without a contact offers every contact of its centre at once.
+    expect(requestsTo('GET', '/Orgs/101/OrgContacts')).toHaveLength(1);
+    await screenshot(page, 'orgs-site-1280');
+
+    await page.evaluate(() => {
+      const counted = window as unknown as { siteSaves: number };
+      counted.siteSaves = 0;
+      window.addEventListener('siteUpdated', () => (counted.siteSaves += 1));
+    });
+    await pickAddress(page.getByTestId('page-site.info'), 'Queen', '15 Queen Street, Auckland');
+    await page.getByTestId('page-site.save').click();
+    await expect.poll(() => requestsTo('PATCH', '/Sites/603').length).toBe(1);
+    expect(requestsTo('PATCH', '/Sites/603')[0].body).toEqual([
+      { op: 'replace', path: '/Address', value: expect.objectContaining({ Street: '15 Queen Street' }) },
+    ]);
+    await expect
+      .poll(() => page.getByTestId('page-site.address').textContent())
+      .toBe('15 Queen Street, Auckland Central, Auckland');
+    await expect.poll(() => toastsWith(MESSAGE.SAVE_CHANGES_SUCCESSFUL)).toHaveLength(1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { siteSaves: number }).siteSaves)).toBe(1);
+  });
+
+  it('sends a cleared contact as null and then offers the other contacts of the centre', async () => {
+    await openAs('division', '/sites/601', viewports.phone);
+    await expect.poll(() => page.getByTestId('page-site.name').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('page-site.segment-info').count()).toBe(1);
+    expect(requestsTo('GET', '/Orgs/101/OrgContacts')).toHaveLength(0);
+    await screenshot(page, 'orgs-site-390');
+    await siteForm().getByTestId('form.field-SiteContactId').locator('ion-chip ion-icon').click();
+    await expect.poll(() => requestsTo('GET', '/Orgs/101/OrgContacts').length).toBe(1);
+    await page.getByTestId('page-site.save').click();
+    await expect.poll(() => requestsTo('PATCH', '/Sites/601').length).toBe(1);
+    expect(requestsTo('PATCH', '/Sites/601')[0].body).toEqual([{ op: 'replace', path: '/SiteContactId', value: null }]);
+    await expect.poll(() => toastsWith(MESSAGE.SAVE_CHANGES_SUCCESSFUL)).toHaveLength(1);
+  });
+
+  it('creates a site without a name from the centre page, which then reads its sites again', async () => {
+    await openAs('division', '/clients/101');
+    await expect.poll(() => page.getByTestId('page-org.sites').locator('tbody tr').count()).toBe(3);
+    await page.getByTestId('page-org.add-sites').click();
+    const dialog = page.locator('ion-modal modal-site');
+    await expect.poll(() => isDisabled('modal-site.create')).toBe(true);
+    await screenshot(page, 'orgs-new-site-1280');
+    await pickAddress(dialog, 'Queen', '15 Queen Street, Auckland');
+    await expect.poll(() => isDisabled('modal-site.create')).toBe(false);
+    await page.getByTestId('modal-site.create').click();
+    await expect.poll(() => requestsTo('POST', '/Sites').length).toBe(1);
+    const [post] = requestsTo('POST', '/Sites');
+    expect(post.body).toEqual({
+      SyndicateId: 1,
+      SiteStatusId: 1,
+      Address: expect.objectContaining({ Street: '15 Queen Street' }),
+      OrgId: 101,
+    });
+    await expect.poll(() => page.getByTestId('page-org.sites').locator('tbody tr').count()).toBe(4);
+    await expect.poll(() => toastsWith(MESSAGE.SITE_ADDED_SUCCESSFULLY)).toHaveLength(1);
   });
 });
