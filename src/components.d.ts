@@ -704,6 +704,24 @@ export namespace Components {
         "strategy": ModalFormStrategy;
     }
     /**
+     * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+     * registers in the same step. Closes with the created centre.
+     */
+    interface ModalOrg {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division of the new centre; absent for a registration.
+         */
+        "syndicateId"?: number;
+        /**
+          * Accepted from the registration page; the dialog does not call it.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
      * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
      */
     interface ModalRemoveUnavailability {
@@ -2286,6 +2304,16 @@ declare global {
         new (): HTMLModalFormElement;
     };
     /**
+     * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+     * registers in the same step. Closes with the created centre.
+     */
+    interface HTMLModalOrgElement extends Components.ModalOrg, HTMLStencilElement {
+    }
+    var HTMLModalOrgElement: {
+        prototype: HTMLModalOrgElement;
+        new (): HTMLModalOrgElement;
+    };
+    /**
      * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
      */
     interface HTMLModalRemoveUnavailabilityElement extends Components.ModalRemoveUnavailability, HTMLStencilElement {
@@ -3105,6 +3133,7 @@ declare global {
         "map-component": HTMLMapComponentElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-form": HTMLModalFormElement;
+        "modal-org": HTMLModalOrgElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
         "modal-site": HTMLModalSiteElement;
@@ -3808,6 +3837,24 @@ declare namespace LocalJSX {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+     * registers in the same step. Closes with the created centre.
+     */
+    interface ModalOrg {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division of the new centre; absent for a registration.
+         */
+        "syndicateId"?: number;
+        /**
+          * Accepted from the registration page; the dialog does not call it.
+         */
+        "updateHandler"?: () => unknown;
     }
     /**
      * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
@@ -5203,6 +5250,9 @@ declare namespace LocalJSX {
         "orgLat": number;
         "orgLng": number;
     }
+    interface ModalOrgAttributes {
+        "syndicateId": number;
+    }
     interface ModalSiteAttributes {
         "orgContextId": number;
     }
@@ -5384,6 +5434,7 @@ declare namespace LocalJSX {
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
         "modal-create-leave": ModalCreateLeave;
         "modal-form": ModalForm;
+        "modal-org": Omit<ModalOrg, keyof ModalOrgAttributes> & { [K in keyof ModalOrg & keyof ModalOrgAttributes]?: ModalOrg[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `attr:${K}`]?: ModalOrgAttributes[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `prop:${K}`]?: ModalOrg[K] };
         "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
         "modal-site": Omit<ModalSite, keyof ModalSiteAttributes> & { [K in keyof ModalSite & keyof ModalSiteAttributes]?: ModalSite[K] } & { [K in keyof ModalSite & keyof ModalSiteAttributes as `attr:${K}`]?: ModalSiteAttributes[K] } & { [K in keyof ModalSite & keyof ModalSiteAttributes as `prop:${K}`]?: ModalSite[K] };
@@ -5551,6 +5602,11 @@ declare module "@stencil/core" {
              * Everything particular to the dialog comes from its `strategy`.
              */
             "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
+            /**
+             * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+             * registers in the same step. Closes with the created centre.
+             */
+            "modal-org": LocalJSX.IntrinsicElements["modal-org"] & JSXBase.HTMLAttributes<HTMLModalOrgElement>;
             /**
              * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
              */

@@ -111,7 +111,7 @@ async function pickAddress(scope: ReturnType<Page['locator']>, typed: string, de
   await scope.getByTestId('address.edit').click();
   const dialog = page.locator('ion-modal page-auto-complete');
   await dialog.getByTestId('auto-complete.search-input').click();
-  await page.locator('[data-testid="combobox-search-input"] input:not([readonly])').fill(typed);
+  await page.locator('[data-testid="combobox-search-input"] input:not([readonly])').last().fill(typed);
   await page.getByTestId(`combobox-item-${description}`).click();
 }
 
@@ -347,5 +347,76 @@ describe('the sites', () => {
     });
     await expect.poll(() => page.getByTestId('page-org.sites').locator('tbody tr').count()).toBe(4);
     await expect.poll(() => toastsWith(MESSAGE.SITE_ADDED_SUCCESSFULLY)).toHaveLength(1);
+  });
+});
+
+describe('a centre registering itself', () => {
+  const field = (name: string) => page.getByTestId('modal-org.form').getByTestId(`form.field-${name}`).locator('input');
+
+  /** Opens the centre creation from the registration's centre search. */
+  async function openCentreCreation(viewport: Viewport) {
+    await open(viewport);
+    await page.goto(h.app);
+    await page.getByTestId('login.register-button').click();
+    await page.getByTestId('page-register.client-contact').click();
+    await page.getByTestId('auto-complete.search-input').click();
+    await page.locator('[data-testid="combobox-search-input"] input:not([readonly])').fill('nowhere');
+    await page.getByTestId('combobox-popover.add-center').click();
+    await expect.poll(() => page.locator('ion-modal modal-org').count()).toBe(1);
+  }
+
+  async function fillIn() {
+    await field('Name').fill('Kōwhai Kids');
+    await field('Phone').fill('09 555 1234');
+    await field('FirstName').fill('Ana');
+    await field('LastName').fill('Kaha');
+    await field('PhoneNumber').fill('021 555 1234');
+    await field('Email').fill('ana.kaha@example.test');
+    await field('Password').fill('Kowhai#2026');
+    await expect.poll(() => isDisabled('modal-org.create')).toBe(true);
+    await pickAddress(page.locator('ion-modal modal-org'), 'Queen', '15 Queen Street, Auckland');
+    await expect.poll(() => isDisabled('modal-org.create')).toBe(false);
+  }
+
+  it('creates the centre with its own fields only, then registers the contact with its id', async () => {
+    await openCentreCreation(viewports.phone);
+    await screenshot(page, 'orgs-create-centre-390');
+    await fillIn();
+    await page.getByTestId('modal-org.create').click();
+    await expect.poll(() => requestsTo('POST', '/Register').length).toBe(1);
+    const [centre] = requestsTo('POST', '/Orgs');
+    expect(centre.version).toBe('2');
+    expect(centre.authorized).toBe(false);
+    expect(Object.keys(centre.body as object).sort()).toEqual(['Address', 'Name', 'Phone']);
+    expect(centre.body).toMatchObject({ Name: 'Kōwhai Kids', Phone: '09 555 1234' });
+    const [registration] = requestsTo('POST', '/Register');
+    expect(registration.body).toMatchObject({
+      FirstName: 'Ana',
+      Email: 'ana.kaha@example.test',
+      Password: 'Kowhai#2026',
+      ConfirmPassword: 'Kowhai#2026',
+      RoleName: 'OrgContact',
+      OrgId: 7000,
+    });
+    await expect.poll(() => page.locator('ion-modal modal-org').count()).toBe(0);
+    await expect.poll(() => toastsWith(MESSAGE.CLIENT_CREATION_SUCCESSFUL)).toHaveLength(1);
+  });
+
+  it('keeps the centre after a failed registration and sends only the registration again', async () => {
+    h.backend.fail({ method: 'POST', path: '/Register', status: 500, body: { Message: 'Down for a moment' } });
+    await openCentreCreation(viewports.desktop);
+    await fillIn();
+    await page.getByTestId('modal-org.create').click();
+    await expect.poll(() => toastsWith(MESSAGE.REGISTRATION_FAILED)).toHaveLength(1);
+    expect(await field('Name').evaluate(input => (input as HTMLInputElement).readOnly)).toBe(true);
+    expect(await field('Email').evaluate(input => (input as HTMLInputElement).readOnly)).toBe(false);
+    await screenshot(page, 'orgs-create-centre-failed-registration-1280');
+
+    await page.getByTestId('modal-org.create').click();
+    await expect.poll(() => requestsTo('POST', '/Register').length).toBe(2);
+    expect(requestsTo('POST', '/Orgs')).toHaveLength(1);
+    expect(requestsTo('POST', '/Register')[1].body).toMatchObject({ OrgId: 7000, Email: 'ana.kaha@example.test' });
+    await expect.poll(() => toastsWith(MESSAGE.CLIENT_CREATION_SUCCESSFUL)).toHaveLength(1);
+    await expect.poll(() => page.locator('ion-modal modal-org').count()).toBe(0);
   });
 });
