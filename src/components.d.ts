@@ -1263,6 +1263,19 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * A centre's history of bill levels; division administrators add, change and remove the latest one.
+     */
+    interface PageOrgBillLevel {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -2612,6 +2625,15 @@ declare global {
         new (): HTMLPageOrgElement;
     };
     /**
+     * A centre's history of bill levels; division administrators add, change and remove the latest one.
+     */
+    interface HTMLPageOrgBillLevelElement extends Components.PageOrgBillLevel, HTMLStencilElement {
+    }
+    var HTMLPageOrgBillLevelElement: {
+        prototype: HTMLPageOrgBillLevelElement;
+        new (): HTMLPageOrgBillLevelElement;
+    };
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -3159,6 +3181,7 @@ declare global {
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
         "page-org": HTMLPageOrgElement;
+        "page-org-bill-level": HTMLPageOrgBillLevelElement;
         "page-payroll-info": HTMLPagePayrollInfoElement;
         "page-payroll-integration": HTMLPagePayrollIntegrationElement;
         "page-pending": HTMLPagePendingElement;
@@ -4406,6 +4429,19 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * A centre's history of bill levels; division administrators add, change and remove the latest one.
+     */
+    interface PageOrgBillLevel {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -5460,6 +5496,7 @@ declare namespace LocalJSX {
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
         "page-org": Omit<PageOrg, keyof PageOrgAttributes> & { [K in keyof PageOrg & keyof PageOrgAttributes]?: PageOrg[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `attr:${K}`]?: PageOrgAttributes[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `prop:${K}`]?: PageOrg[K] };
+        "page-org-bill-level": PageOrgBillLevel;
         "page-payroll-info": Omit<PagePayrollInfo, keyof PagePayrollInfoAttributes> & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes]?: PagePayrollInfo[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `attr:${K}`]?: PagePayrollInfoAttributes[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `prop:${K}`]?: PagePayrollInfo[K] };
         "page-payroll-integration": PagePayrollIntegration;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
@@ -5723,6 +5760,10 @@ declare module "@stencil/core" {
              * bill level.
              */
             "page-org": LocalJSX.IntrinsicElements["page-org"] & JSXBase.HTMLAttributes<HTMLPageOrgElement>;
+            /**
+             * A centre's history of bill levels; division administrators add, change and remove the latest one.
+             */
+            "page-org-bill-level": LocalJSX.IntrinsicElements["page-org-bill-level"] & JSXBase.HTMLAttributes<HTMLPageOrgBillLevelElement>;
             /**
              * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
              * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.

@@ -42,8 +42,19 @@ export interface OrgsAreaData {
   blacklist: SeedBlacklistEntry[];
   /** The regions that a division's administrators can add a centre to, by division id. */
   divisionRegions: Record<number, { Id: number; Name: string }[]>;
+  /** The bill levels of each division. */
+  billLevels: Record<number, { Id: number; Name: string }[]>;
+  /** Bill-level assignments of the centres. */
+  orgBillLevels: { Id: number; OrgId: number; BillLevelId: number; EffectiveFrom: string }[];
   nextId: number;
 }
+
+const dayFrom = (days: number, now: number): string => {
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + days);
+  return day.toISOString();
+};
 
 const kauriContacts: SeedOrgContact[] = [
   {
@@ -76,7 +87,7 @@ const street = (Street: string, Suburb: string, Latitude: number, Longitude: num
 });
 
 /** Builds the centre page's records afresh. */
-export function createOrgsArea(): OrgsAreaData {
+export function createOrgsArea(now = Date.now()): OrgsAreaData {
   return {
     centres: {
       101: {
@@ -140,6 +151,17 @@ export function createOrgsArea(): OrgsAreaData {
       ],
       2: [{ Id: 12, Name: 'Hamilton East' }],
     },
+    billLevels: {
+      1: [
+        { Id: 3, Name: 'Standard' },
+        { Id: 1, Name: 'Premium' },
+        { Id: 2, Name: 'Community' },
+      ],
+    },
+    orgBillLevels: [
+      { Id: 81, OrgId: 101, BillLevelId: 2, EffectiveFrom: dayFrom(-400, now) },
+      { Id: 82, OrgId: 101, BillLevelId: 3, EffectiveFrom: dayFrom(0, now) },
+    ],
     nextId: 7000,
   };
 }

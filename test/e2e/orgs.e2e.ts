@@ -420,3 +420,64 @@ describe('a centre registering itself', () => {
     await expect.poll(() => page.locator('ion-modal modal-org').count()).toBe(0);
   });
 });
+
+describe('the bill levels', () => {
+  beforeEach(() => {
+    h.backend.db.features[1].BJ = JSON.stringify({ PayrollAdminEmail: 'payroll@example.test' });
+  });
+
+  const dialog = () => page.locator('ion-modal modal-form');
+  /** Chooses a level; taking the chosen one away opens the choice by itself. */
+  async function chooseLevel(name: string, opensItself = false) {
+    if (!opensItself)
+      await dialog().getByTestId('form.field-BillLevelId').locator('[data-testid="combobox-search-input"]').click();
+    await page.getByTestId(`combobox-item-${name}`).click();
+  }
+
+  it('presets a new level to the day after today’s, refuses the same level and adds another', async () => {
+    await openAs('division', '/clients/101#bill-level');
+    await expect.poll(() => page.getByTestId('bill-level.table').locator('tbody tr').count()).toBe(2);
+    await screenshot(page, 'orgs-bill-levels-1280');
+    await page.getByTestId('bill-level.add').click();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await expect
+      .poll(() =>
+        dialog()
+          .getByTestId('form.field-EffectiveFrom')
+          .evaluate(el => (el as HTMLElement & { value: string }).value),
+      )
+      .toContain(
+        `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`,
+      );
+    await chooseLevel('Standard');
+    await expect.poll(() => dialog().textContent()).toContain(enNz.ERROR.THE_NEW_BILL_LEVEL_IS_SAME_AS_PREVIOUS);
+    expect(await isDisabled('bill-level-form.save')).toBe(true);
+    await screenshot(page, 'orgs-bill-level-same-1280');
+    await dialog().getByTestId('combobox.chip-3').locator('ion-icon').click();
+    await chooseLevel('Premium', true);
+    await expect.poll(() => isDisabled('bill-level-form.save')).toBe(false);
+    await page.getByTestId('bill-level-form.save').click();
+    await expect.poll(() => requestsTo('POST', '/OrgBillLevels').length).toBe(1);
+    expect(requestsTo('POST', '/OrgBillLevels')[0].body).toMatchObject({ OrgId: 101, BillLevelId: 1 });
+    await expect.poll(() => page.getByTestId('bill-level.table').locator('tbody tr').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('bill-level.future').count()).toBe(1);
+    expect(await isDisabled('bill-level.add')).toBe(true);
+  });
+
+  it('sends only the changed level when the latest assignment is edited', async () => {
+    await openAs('division', '/clients/101#bill-level', viewports.phone);
+    await expect.poll(() => page.getByTestId('bill-level.table').locator('tbody tr').count()).toBe(2);
+    await page.getByTestId('bill-level.edit').click();
+    await dialog().getByTestId('combobox.chip-3').locator('ion-icon').click();
+    await chooseLevel('Premium', true);
+    await expect.poll(() => isDisabled('bill-level-form.save')).toBe(false);
+    await screenshot(page, 'orgs-bill-level-edit-390');
+    await page.getByTestId('bill-level-form.save').click();
+    await expect.poll(() => requestsTo('PATCH', '/OrgBillLevels/82').length).toBe(1);
+    expect(requestsTo('PATCH', '/OrgBillLevels/82')[0].body).toEqual([
+      { op: 'replace', path: '/BillLevelId', value: 1 },
+    ]);
+    await expect.poll(() => toastsWith(MESSAGE.BILL_LEVEL_UPDATED_SUCCESSFULLY)).toHaveLength(1);
+  });
+});

@@ -1,5 +1,5 @@
 import { apiError, ok, type BackendRequest } from '../http';
-import type { SeedSite } from '../orgs-seed';
+import type { OrgsAreaData, SeedSite } from '../orgs-seed';
 import { orgAddresses } from '../seed';
 import type { TestBackend } from '../server';
 
@@ -229,6 +229,55 @@ export function installOrgRoutes(backend: TestBackend): void {
   };
   backend.route('GET', '/Region/AddOrgToRegion', req => membership(req, true));
   backend.route('GET', '/Region/RemoveOrgFromRegion', req => membership(req, false));
+
+  const levelName = (syndicateId: number, id: number) =>
+    area().billLevels[syndicateId]?.find(level => level.Id === id)?.Name ?? '';
+  const assignment = (entry: OrgsAreaData['orgBillLevels'][number]) => {
+    const org = fullRecord(entry.OrgId) ?? {};
+    const syndicateId = Number(org.SyndicateId ?? 1);
+    return {
+      ...entry,
+      BillLevelName: levelName(syndicateId, entry.BillLevelId),
+      SyndicateName: org.SyndicateName ?? '',
+      EffectiveTo: '',
+    };
+  };
+  backend.route('GET', '/Syndicates/:id/BillLevels', req => ok(area().billLevels[Number(req.params.id)] ?? []));
+  backend.route('GET', '/OrgBillLevels', req =>
+    ok(
+      area()
+        .orgBillLevels.filter(entry => entry.OrgId === Number(req.query.get('orgId')))
+        .map(assignment),
+    ),
+  );
+  backend.route('POST', '/OrgBillLevels', req => {
+    const body = (req.body ?? {}) as Json;
+    if (!body.OrgId || !body.BillLevelId || !body.EffectiveFrom)
+      return apiError(400, 'REQUIRED_FIELD', 'OrgId, BillLevelId and EffectiveFrom are required.');
+    const entry = {
+      Id: area().nextId++,
+      OrgId: Number(body.OrgId),
+      BillLevelId: Number(body.BillLevelId),
+      EffectiveFrom: String(body.EffectiveFrom),
+    };
+    area().orgBillLevels.push(entry);
+    return ok(assignment(entry));
+  });
+  backend.route('PATCH', '/OrgBillLevels/:id', req => {
+    const entry = area().orgBillLevels.find(e => e.Id === Number(req.params.id));
+    if (!entry) return apiError(404, 'NotFound', 'No such assignment.');
+    for (const operation of (Array.isArray(req.body) ? req.body : []) as Json[]) {
+      if (operation.path === '/BillLevelId') entry.BillLevelId = Number(operation.value);
+      else if (operation.path === '/EffectiveFrom') entry.EffectiveFrom = String(operation.value);
+      else return apiError(400, 'INVALID_PATCH', `Unsupported path ${String(operation.path)}.`);
+    }
+    return ok(true);
+  });
+  backend.route('DELETE', '/OrgBillLevels/:id', req => {
+    const before = area().orgBillLevels.length;
+    area().orgBillLevels = area().orgBillLevels.filter(e => e.Id !== Number(req.params.id));
+    return area().orgBillLevels.length < before ? ok(true) : apiError(404, 'NotFound', 'No such assignment.');
+  });
 
   const noNotes = () => ok({ results: [], totalRecords: 0 });
   backend.route('GET', '/Orgs/:id/Notes', noNotes);
