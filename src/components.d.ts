@@ -1276,6 +1276,32 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+     */
+    interface PageOrgDocs {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+     */
+    interface PageOrgRecentWorkers {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -2634,6 +2660,24 @@ declare global {
         new (): HTMLPageOrgBillLevelElement;
     };
     /**
+     * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+     */
+    interface HTMLPageOrgDocsElement extends Components.PageOrgDocs, HTMLStencilElement {
+    }
+    var HTMLPageOrgDocsElement: {
+        prototype: HTMLPageOrgDocsElement;
+        new (): HTMLPageOrgDocsElement;
+    };
+    /**
+     * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+     */
+    interface HTMLPageOrgRecentWorkersElement extends Components.PageOrgRecentWorkers, HTMLStencilElement {
+    }
+    var HTMLPageOrgRecentWorkersElement: {
+        prototype: HTMLPageOrgRecentWorkersElement;
+        new (): HTMLPageOrgRecentWorkersElement;
+    };
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -3182,6 +3226,8 @@ declare global {
         "page-offline": HTMLPageOfflineElement;
         "page-org": HTMLPageOrgElement;
         "page-org-bill-level": HTMLPageOrgBillLevelElement;
+        "page-org-docs": HTMLPageOrgDocsElement;
+        "page-org-recent-workers": HTMLPageOrgRecentWorkersElement;
         "page-payroll-info": HTMLPagePayrollInfoElement;
         "page-payroll-integration": HTMLPagePayrollIntegrationElement;
         "page-pending": HTMLPagePendingElement;
@@ -4442,6 +4488,32 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+     */
+    interface PageOrgDocs {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+     */
+    interface PageOrgRecentWorkers {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -5497,6 +5569,8 @@ declare namespace LocalJSX {
         "page-offline": PageOffline;
         "page-org": Omit<PageOrg, keyof PageOrgAttributes> & { [K in keyof PageOrg & keyof PageOrgAttributes]?: PageOrg[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `attr:${K}`]?: PageOrgAttributes[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `prop:${K}`]?: PageOrg[K] };
         "page-org-bill-level": PageOrgBillLevel;
+        "page-org-docs": PageOrgDocs;
+        "page-org-recent-workers": PageOrgRecentWorkers;
         "page-payroll-info": Omit<PagePayrollInfo, keyof PagePayrollInfoAttributes> & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes]?: PagePayrollInfo[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `attr:${K}`]?: PagePayrollInfoAttributes[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `prop:${K}`]?: PagePayrollInfo[K] };
         "page-payroll-integration": PagePayrollIntegration;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
@@ -5764,6 +5838,14 @@ declare module "@stencil/core" {
              * A centre's history of bill levels; division administrators add, change and remove the latest one.
              */
             "page-org-bill-level": LocalJSX.IntrinsicElements["page-org-bill-level"] & JSXBase.HTMLAttributes<HTMLPageOrgBillLevelElement>;
+            /**
+             * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+             */
+            "page-org-docs": LocalJSX.IntrinsicElements["page-org-docs"] & JSXBase.HTMLAttributes<HTMLPageOrgDocsElement>;
+            /**
+             * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+             */
+            "page-org-recent-workers": LocalJSX.IntrinsicElements["page-org-recent-workers"] & JSXBase.HTMLAttributes<HTMLPageOrgRecentWorkersElement>;
             /**
              * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
              * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.

@@ -46,7 +46,31 @@ export interface OrgsAreaData {
   billLevels: Record<number, { Id: number; Name: string }[]>;
   /** Bill-level assignments of the centres. */
   orgBillLevels: { Id: number; OrgId: number; BillLevelId: number; EffectiveFrom: string }[];
+  /** The documents of each centre's store. */
+  documents: Record<number, SeedDocument[]>;
+  /** Relievers a centre has liked or worked with; busy days are given as days from the asked week's Monday. */
+  recentCandidates: Record<number, SeedRecentCandidate[]>;
   nextId: number;
+}
+
+/** A reliever of a centre's recent list. */
+export interface SeedRecentCandidate {
+  Id: number;
+  FirstName: string;
+  LastName: string;
+  ThumbnailURI?: string;
+  IsFavourite: boolean;
+  WorkedTimes: number;
+  /** Days of the asked week (0 = Monday) on which the reliever is not fully available. */
+  busyDays: number[];
+}
+
+/** A stored document of a centre. */
+export interface SeedDocument {
+  Name: string;
+  Size: number;
+  LastModified: string;
+  Status?: Record<string, boolean>;
 }
 
 const dayFrom = (days: number, now: number): string => {
@@ -162,6 +186,30 @@ export function createOrgsArea(now = Date.now()): OrgsAreaData {
       { Id: 81, OrgId: 101, BillLevelId: 2, EffectiveFrom: dayFrom(-400, now) },
       { Id: 82, OrgId: 101, BillLevelId: 3, EffectiveFrom: dayFrom(0, now) },
     ],
+    documents: {
+      101: [
+        { Name: 'Licence_2026.pdf', Size: 100_000, LastModified: dayFrom(-30, now) },
+        { Name: 'Enrolment_pack.pdf', Size: 100_001, LastModified: dayFrom(-20, now) },
+        { Name: 'Floor_plan.png', Size: 20_000_000, LastModified: dayFrom(-10, now) },
+        { Name: 'Licence_2025.pdf', Size: 90_000, LastModified: dayFrom(-400, now), Status: { Archived: true } },
+      ],
+    },
+    recentCandidates: {
+      101: [
+        { Id: 21, FirstName: 'Tama', LastName: 'Kaiako', IsFavourite: true, WorkedTimes: 12, busyDays: [0, 3] },
+        { Id: 1, FirstName: 'Aroha', LastName: 'Reliever', IsFavourite: false, WorkedTimes: 1, busyDays: [] },
+        {
+          Id: 22,
+          FirstName: 'Ana',
+          LastName: 'Whetu',
+          ThumbnailURI: 'missing',
+          IsFavourite: false,
+          WorkedTimes: 4,
+          busyDays: [5, 6],
+        },
+        { Id: 24, FirstName: 'Nikau', LastName: 'Rere', IsFavourite: false, WorkedTimes: 0, busyDays: [] },
+      ],
+    },
     nextId: 7000,
   };
 }

@@ -258,7 +258,8 @@ describe('the blacklist and the regions', () => {
 
 describe('a reliever on a centre page', () => {
   it('sees the info read-only, "No description available", and no link for a script website', async () => {
-    Object.assign(h.backend.db.orgsArea.centres[101], { Description: '', Website: 'javascript:alert(1)' });
+    const name = 'Kauri <b>Kids</b> <img src=x onerror="window.nameRan=1">';
+    Object.assign(h.backend.db.orgsArea.centres[101], { Name: name, Description: '', Website: 'javascript:alert(1)' });
     await openAs('tama.kaiako', '/clients/101', viewports.phone);
     await expect.poll(() => page.getByTestId('page-org.name').count()).toBe(1);
     expect(await page.getByTestId('page-org.segment-card').count()).toBe(0);
@@ -267,6 +268,8 @@ describe('a reliever on a centre page', () => {
     expect(await page.getByTestId('page-org.website-text').textContent()).toBe('javascript:alert(1)');
     expect(await page.getByTestId('page-org.save').count()).toBe(0);
     expect(await page.getByTestId('address.edit').count()).toBe(0);
+    expect(await page.getByTestId('page-org.name').textContent()).toBe(name);
+    expect(await page.evaluate(() => (window as unknown as { nameRan?: number }).nameRan)).toBeUndefined();
     await screenshot(page, 'orgs-reliever-centre-390');
   });
 });
@@ -479,5 +482,149 @@ describe('the bill levels', () => {
       { op: 'replace', path: '/BillLevelId', value: 1 },
     ]);
     await expect.poll(() => toastsWith(MESSAGE.BILL_LEVEL_UPDATED_SUCCESSFULLY)).toHaveLength(1);
+  });
+});
+
+describe('the documents', () => {
+  const row = (name: string) => page.getByTestId(`interactive-table.row-${name}`);
+  /** Taps a toolbar action, in the bar or behind its ellipsis when it does not fit. */
+  async function docAction(testId: string) {
+    const inBar = page.locator('page-org-docs button-toolbar').getByTestId(testId);
+    if (!(await inBar.count())) {
+      await page.locator('page-org-docs .button-toolbar-ellipsis').click();
+      await page.locator('buttons-popover').getByTestId(testId).click();
+      return;
+    }
+    await inBar.click();
+  }
+  const checkedRows = () =>
+    page
+      .locator('page-org-docs tr[data-testid^="interactive-table.row-"] ion-checkbox')
+      .evaluateAll(boxes => boxes.filter(box => (box as HTMLIonCheckboxElement).checked).length);
+  const rowNames = () =>
+    page
+      .getByTestId('org-docs.table')
+      .locator('tbody tr')
+      .evaluateAll(rows => rows.map(r => r.getAttribute('data-testid')));
+
+  it('shows a centre manager the documents in use with their previews, all on demand, and the archive address', async () => {
+    await openAs('centre-manager', '/clients/101#docs');
+    await expect
+      .poll(rowNames)
+      .toEqual(['Licence_2026.pdf', 'Enrolment_pack.pdf', 'Floor_plan.png'].map(n => `interactive-table.row-${n}`));
+    expect(await row('Licence_2026.pdf').locator('object[type="application/pdf"]').count()).toBe(1);
+    expect(await row('Enrolment_pack.pdf').locator('object').count()).toBe(0);
+    expect(await row('Floor_plan.png').locator('ion-checkbox').count()).toBe(0);
+    expect(await page.getByTestId('org-docs.upload').count()).toBe(0);
+    await screenshot(page, 'orgs-documents-1280');
+
+    await page.getByTestId('org-docs.show-all').click();
+    await expect.poll(() => row('Licence_2025.pdf').textContent()).toContain('Archived');
+    await row('Licence_2026.pdf').locator('ion-checkbox').click();
+    const zip = page.getByTestId('org-docs.zip');
+    const href = () => zip.evaluate(button => (button as HTMLIonButtonElement).href ?? '');
+    await expect.poll(href).toContain('docNames=Licence_2026.pdf');
+    expect(await href()).toContain('fileName=Kauri+Kids+Early+Learning_docs');
+  });
+
+  it('lets a division administrator of the centre archive, delete after a question and upload', async () => {
+    await openAs('division-centre', '/clients/101#docs');
+    await expect.poll(() => row('Licence_2026.pdf').count()).toBe(1);
+    await row('Licence_2026.pdf').locator('ion-checkbox').click();
+    await docAction('org-docs.archive');
+    await expect.poll(() => requestsTo('PUT', '/Orgs/101/Documents').length).toBe(1);
+    expect(requestsTo('PUT', '/Orgs/101/Documents')[0].body).toEqual({
+      DocNames: ['Licence_2026.pdf'],
+      Archived: true,
+    });
+    // The archived document is hidden now, so nothing is chosen any more.
+    await expect.poll(() => row('Licence_2026.pdf').count()).toBe(0);
+    await expect.poll(checkedRows).toBe(0);
+
+    await row('Enrolment_pack.pdf').locator('ion-checkbox').click();
+    await docAction('org-docs.delete');
+    await expect
+      .poll(() => page.locator('ion-alert').textContent())
+      .toContain(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_DELETE_DOCUMENT);
+    await alertButton('No').click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    expect(requestsTo('DELETE', '/Orgs/101/Documents')).toHaveLength(0);
+    await docAction('org-docs.delete');
+    await alertButton('Yes').click();
+    await expect.poll(() => requestsTo('DELETE', '/Orgs/101/Documents').length).toBe(1);
+    expect(requestsTo('DELETE', '/Orgs/101/Documents')[0].body).toEqual({ DocNames: ['Enrolment_pack.pdf'] });
+    await expect.poll(() => row('Enrolment_pack.pdf').count()).toBe(0);
+    await expect.poll(() => toastsWith(MESSAGE.DOCUMENT_DELETED_SUCCESSFULLY)).toHaveLength(1);
+
+    await page.getByTestId('org-docs.file-input').setInputFiles({
+      name: 'Fire drill.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4 fire drill'),
+    });
+    await expect.poll(() => requestsTo('POST', '/Orgs/101/UploadDocument').length).toBe(1);
+    expect(requestsTo('POST', '/Orgs/101/UploadDocument')[0].body).toMatchObject({ Name: 'Fire_drill.pdf' });
+    await expect.poll(() => row('Fire_drill.pdf').count()).toBe(1);
+    await expect.poll(() => toastsWith(MESSAGE.DOCUMENT_UPLOADED_SUCCESSFULLY)).toHaveLength(1);
+    await screenshot(page, 'orgs-documents-admin-1280');
+  });
+
+  it('says "Failed to load." when the documents cannot be read', async () => {
+    h.backend.fail({ method: 'GET', path: '/Orgs/101/Documents', status: 500 });
+    await openAs('centre-manager', '/clients/101#docs', viewports.phone);
+    await expect.poll(() => page.getByTestId('org-docs.failed').textContent()).toBe(MESSAGE.FAILED_TO_LOAD);
+    await screenshot(page, 'orgs-documents-failed-390');
+  });
+});
+
+describe('the recent relievers', () => {
+  const loads = () => requestsTo('GET', '/Orgs/101/RecentCandidates');
+  const cover = () => page.locator('page-org-recent-workers .loading-overlay-cover');
+
+  it('lists favourites and relievers worked with by week, steps forward and back, and searches from 3 characters', async () => {
+    await openAs('division', '/clients/101#recent-workers');
+    await expect.poll(() => page.getByTestId('recent-workers.worker-21').count()).toBe(1);
+    expect(await page.getByTestId('recent-workers.favourites').locator('ion-item').count()).toBe(1);
+    expect(await page.getByTestId('recent-workers.worked-with').locator('ion-item').count()).toBe(2);
+    expect(await page.getByTestId('recent-workers.worker-24').count()).toBe(0);
+    const busy = page.getByTestId('recent-workers.worker-21').locator('.recent-workers-day');
+    expect(await busy.evaluateAll(days => days.map(d => d.getAttribute('data-busy')))).toEqual([
+      'true',
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
+    expect(await isDisabled('recent-workers.back')).toBe(true);
+    await screenshot(page, 'orgs-recent-relievers-1280');
+
+    const firstWeek = await page.getByTestId('recent-workers.range').textContent();
+    await page.getByTestId('recent-workers.forward').click();
+    await expect.poll(() => loads().length).toBe(2);
+    await expect.poll(() => isDisabled('recent-workers.back')).toBe(false);
+    expect(await page.getByTestId('recent-workers.range').textContent()).not.toBe(firstWeek);
+    await page.getByTestId('recent-workers.back').click();
+    await expect.poll(() => loads().length).toBe(3);
+    await expect.poll(() => page.getByTestId('recent-workers.range').textContent()).toBe(firstWeek);
+    await expect.poll(() => isDisabled('recent-workers.back')).toBe(true);
+
+    const search = page.getByTestId('recent-workers.search').locator('input');
+    await search.fill('ta');
+    await expect.poll(() => cover().isVisible()).toBe(false);
+    expect(loads()).toHaveLength(3);
+    await search.fill('tama');
+    await expect.poll(() => loads().length).toBe(4);
+    expect(loads()[3].query).toContain('Keyword=tama');
+    await expect.poll(() => page.getByTestId('recent-workers.worked-with').locator('ion-item').count()).toBe(0);
+  });
+
+  it('uncovers the list and gives the week row back after a failed load', async () => {
+    h.backend.fail({ method: 'GET', path: '/Orgs/101/RecentCandidates', status: 500 });
+    await openAs('division', '/clients/101#recent-workers', viewports.phone);
+    await expect.poll(() => loads().length).toBe(1);
+    await expect.poll(() => isDisabled('recent-workers.forward')).toBe(false);
+    expect(await cover().isVisible()).toBe(false);
+    await screenshot(page, 'orgs-recent-relievers-failed-390');
   });
 });

@@ -117,3 +117,43 @@ describe('the blacklist and regions', () => {
     expect((await call(RELIEVER, 'GET', '/Region/GetSyndicateRegionList')).status).toBe(403);
   });
 });
+
+describe('documents, bill levels and recent relievers', () => {
+  it('archives with the archived flag alone and deletes the named documents', async () => {
+    backend.db.orgsArea.documents[101][0].Status = { Archived: false, Signed: true };
+    await call(DIVISION_ADMIN, 'PUT', '/Orgs/101/Documents', { DocNames: ['Licence_2026.pdf'], Archived: true }, '2');
+    await call(DIVISION_ADMIN, 'DELETE', '/Orgs/101/Documents', { DocNames: ['Floor_plan.png'] }, '2');
+    const { body } = await call(DIVISION_ADMIN, 'GET', '/Orgs/101/Documents', undefined, '2');
+    expect(body.Documents.map((d: { Name: string }) => d.Name)).toEqual([
+      'Licence_2026.pdf',
+      'Enrolment_pack.pdf',
+      'Licence_2025.pdf',
+    ]);
+    expect(body.Documents[0].Status).toEqual({ Archived: true });
+    expect(body.Sas).toMatch(/\/blob\/org-101-docs\?/);
+  });
+
+  it('keys busy days by the asked week and filters by keyword', async () => {
+    const week = encodeURIComponent('2026-03-01T11:00:00.000Z');
+    const path = `/Orgs/101/RecentCandidates?Keyword=tama&PageSize=10&PageNumber=1&AvailabilityDateTime=${week}`;
+    const { body } = await call(DIVISION_ADMIN, 'GET', path, undefined, '2');
+    expect(body.totalRecords).toBe(1);
+    expect(body.results[0].LimitedAvailableDays).toEqual(['2026-03-01T11:00:00Z', '2026-03-04T11:00:00Z']);
+    expect((await call(DIVISION_ADMIN, 'GET', path)).status).toBe(400);
+  });
+
+  it('patches the level of an assignment', async () => {
+    await call(
+      DIVISION_ADMIN,
+      'PATCH',
+      '/OrgBillLevels/82',
+      [{ op: 'replace', path: '/BillLevelId', value: 1 }],
+      '2.0',
+    );
+    const { body } = await call(DIVISION_ADMIN, 'GET', '/OrgBillLevels?orgId=101', undefined, '2.0');
+    expect(body.find((level: { Id: number }) => level.Id === 82)).toMatchObject({
+      BillLevelId: 1,
+      BillLevelName: 'Premium',
+    });
+  });
+});

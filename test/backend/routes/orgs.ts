@@ -1,3 +1,4 @@
+import moment from 'moment-timezone';
 import { apiError, ok, type BackendRequest } from '../http';
 import type { OrgsAreaData, SeedSite } from '../orgs-seed';
 import { orgAddresses } from '../seed';
@@ -277,6 +278,65 @@ export function installOrgRoutes(backend: TestBackend): void {
     const before = area().orgBillLevels.length;
     area().orgBillLevels = area().orgBillLevels.filter(e => e.Id !== Number(req.params.id));
     return area().orgBillLevels.length < before ? ok(true) : apiError(404, 'NotFound', 'No such assignment.');
+  });
+
+  // Documents: the store's address is the back end's own blob stand-in, whose files are named by the seed.
+  const docsOf = (req: BackendRequest) => area().documents[Number(req.params.id)];
+  backend.route('GET', '/Orgs/:id/Documents', req => {
+    const documents = docsOf(req);
+    if (!documents) return apiError(404, 'NOT_FOUND_ORG', 'Centre not found.');
+    const Sas = `http://${req.headers.host}/blob/org-${req.params.id}-docs?sv=2024-01-01&sig=test`;
+    return ok({ Sas, Documents: documents });
+  });
+  backend.route('POST', '/Orgs/:id/UploadDocument', req => {
+    const documents = docsOf(req);
+    const body = (req.body ?? {}) as { Name?: unknown; FileData?: unknown };
+    if (!documents) return apiError(404, 'NOT_FOUND_ORG', 'Centre not found.');
+    if (typeof body.Name !== 'string' || typeof body.FileData !== 'string')
+      return apiError(400, 'REQUIRED_FIELD', 'Name and FileData are required.');
+    const stored = {
+      Name: body.Name,
+      Size: Buffer.from(body.FileData, 'base64').length,
+      LastModified: new Date().toISOString(),
+    };
+    documents.push(stored);
+    return ok(stored);
+  });
+  backend.route('PUT', '/Orgs/:id/Documents', req => {
+    const documents = docsOf(req);
+    const body = (req.body ?? {}) as { DocNames?: string[]; Archived?: boolean };
+    if (!documents) return apiError(404, 'NOT_FOUND_ORG', 'Centre not found.');
+    for (const document of documents)
+      if (body.DocNames?.includes(document.Name)) document.Status = { Archived: body.Archived === true };
+    return ok(true);
+  });
+  backend.route('DELETE', '/Orgs/:id/Documents', req => {
+    const documents = docsOf(req);
+    const names = ((req.body ?? {}) as { DocNames?: string[] }).DocNames ?? [];
+    if (!documents) return apiError(404, 'NOT_FOUND_ORG', 'Centre not found.');
+    area().documents[Number(req.params.id)] = documents.filter(document => !names.includes(document.Name));
+    return ok(true);
+  });
+
+  // Busy days are keyed like the client keys them: each day's start in the centre's zone, in UTC.
+  backend.route('GET', '/Orgs/:id/RecentCandidates', req => {
+    if (req.version !== '2') return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2 expected.');
+    const all = area().recentCandidates[Number(req.params.id)];
+    if (!all) return apiError(404, 'NOT_FOUND_ORG', 'Centre not found.');
+    const zone = String(fullRecord(Number(req.params.id))?.Timezone ?? 'Pacific/Auckland');
+    const start = moment.tz(req.query.get('AvailabilityDateTime') ?? undefined, zone).startOf('day');
+    const keyword = (req.query.get('Keyword') ?? '').trim().toLowerCase();
+    const size = Number(req.query.get('PageSize') ?? 10);
+    const page = Number(req.query.get('PageNumber') ?? 1);
+    const matching = all.filter(c => `${c.FirstName} ${c.LastName}`.toLowerCase().includes(keyword));
+    const results = matching.slice((page - 1) * size, page * size).map(({ busyDays, ThumbnailURI, ...fields }) => ({
+      ...fields,
+      ThumbnailURI: ThumbnailURI ? `http://${req.headers.host}/blob/pictures/${ThumbnailURI}.jpg` : undefined,
+      LimitedAvailableDays: busyDays.map(day =>
+        start.clone().add(day, 'days').startOf('day').utc().format('YYYY-MM-DDTHH:mm:ss[Z]'),
+      ),
+    }));
+    return ok({ results, totalRecords: matching.length });
   });
 
   const noNotes = () => ok({ results: [], totalRecords: 0 });
