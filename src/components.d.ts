@@ -821,6 +821,24 @@ export namespace Components {
         "strategy": ModalFormStrategy;
     }
     /**
+     * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+     * registers in the same step. Closes with the created centre.
+     */
+    interface ModalOrg {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division of the new centre; absent for a registration.
+         */
+        "syndicateId"?: number;
+        /**
+          * Accepted from the registration page; the dialog does not call it.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
      * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
      */
     interface ModalRemoveUnavailability {
@@ -865,6 +883,23 @@ export namespace Components {
           * The top bar's key handler, run on every key press in the box.
          */
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
+    }
+    /**
+     * The dialog that creates a site of a centre.
+     */
+    interface ModalSite {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre of the new site.
+         */
+        "orgContextId"?: number;
+        /**
+          * The signed-in viewer; the site goes into the active division.
+         */
+        "user": SessionUser;
     }
     /**
      * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
@@ -1361,6 +1396,64 @@ export namespace Components {
     interface PageOffline {
     }
     /**
+     * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+     * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+     * bill level.
+     */
+    interface PageOrg {
+        /**
+          * The centre to show, from the address; the viewer's own centre when absent.
+         */
+        "clientId"?: number | string;
+        /**
+          * The shown centre's name, once it is loaded.
+         */
+        "getOrgName": () => Promise<string | undefined>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's history of bill levels; division administrators add, change and remove the latest one.
+     */
+    interface PageOrgBillLevel {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+     */
+    interface PageOrgDocs {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+     */
+    interface PageOrgRecentWorkers {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -1446,6 +1539,19 @@ export namespace Components {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+     */
+    interface PageSite {
+        /**
+          * The site to show, from the address.
+         */
+        "siteId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * The reliever's page of their card-payment account, with the timesheets finalised lately.
@@ -2265,6 +2371,10 @@ export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageResetPasswordElement;
 }
+export interface PageSiteCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageSiteElement;
+}
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageTabsElement;
@@ -2552,6 +2662,16 @@ declare global {
         new (): HTMLModalFormElement;
     };
     /**
+     * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+     * registers in the same step. Closes with the created centre.
+     */
+    interface HTMLModalOrgElement extends Components.ModalOrg, HTMLStencilElement {
+    }
+    var HTMLModalOrgElement: {
+        prototype: HTMLModalOrgElement;
+        new (): HTMLModalOrgElement;
+    };
+    /**
      * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
      */
     interface HTMLModalRemoveUnavailabilityElement extends Components.ModalRemoveUnavailability, HTMLStencilElement {
@@ -2568,6 +2688,15 @@ declare global {
     var HTMLModalSearchMobileElement: {
         prototype: HTMLModalSearchMobileElement;
         new (): HTMLModalSearchMobileElement;
+    };
+    /**
+     * The dialog that creates a site of a centre.
+     */
+    interface HTMLModalSiteElement extends Components.ModalSite, HTMLStencilElement {
+    }
+    var HTMLModalSiteElement: {
+        prototype: HTMLModalSiteElement;
+        new (): HTMLModalSiteElement;
     };
     /**
      * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
@@ -2857,6 +2986,44 @@ declare global {
         new (): HTMLPageOfflineElement;
     };
     /**
+     * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+     * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+     * bill level.
+     */
+    interface HTMLPageOrgElement extends Components.PageOrg, HTMLStencilElement {
+    }
+    var HTMLPageOrgElement: {
+        prototype: HTMLPageOrgElement;
+        new (): HTMLPageOrgElement;
+    };
+    /**
+     * A centre's history of bill levels; division administrators add, change and remove the latest one.
+     */
+    interface HTMLPageOrgBillLevelElement extends Components.PageOrgBillLevel, HTMLStencilElement {
+    }
+    var HTMLPageOrgBillLevelElement: {
+        prototype: HTMLPageOrgBillLevelElement;
+        new (): HTMLPageOrgBillLevelElement;
+    };
+    /**
+     * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+     */
+    interface HTMLPageOrgDocsElement extends Components.PageOrgDocs, HTMLStencilElement {
+    }
+    var HTMLPageOrgDocsElement: {
+        prototype: HTMLPageOrgDocsElement;
+        new (): HTMLPageOrgDocsElement;
+    };
+    /**
+     * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+     */
+    interface HTMLPageOrgRecentWorkersElement extends Components.PageOrgRecentWorkers, HTMLStencilElement {
+    }
+    var HTMLPageOrgRecentWorkersElement: {
+        prototype: HTMLPageOrgRecentWorkersElement;
+        new (): HTMLPageOrgRecentWorkersElement;
+    };
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -2956,6 +3123,26 @@ declare global {
     var HTMLPageScanElement: {
         prototype: HTMLPageScanElement;
         new (): HTMLPageScanElement;
+    };
+    interface HTMLPageSiteElementEventMap {
+        "siteUpdated": void;
+    }
+    /**
+     * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+     */
+    interface HTMLPageSiteElement extends Components.PageSite, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageSiteElementEventMap>(type: K, listener: (this: HTMLPageSiteElement, ev: PageSiteCustomEvent<HTMLPageSiteElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageSiteElementEventMap>(type: K, listener: (this: HTMLPageSiteElement, ev: PageSiteCustomEvent<HTMLPageSiteElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageSiteElement: {
+        prototype: HTMLPageSiteElement;
+        new (): HTMLPageSiteElement;
     };
     /**
      * The reliever's page of their card-payment account, with the timesheets finalised lately.
@@ -3417,8 +3604,10 @@ declare global {
         "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-edit-job-description": HTMLModalEditJobDescriptionElement;
         "modal-form": HTMLModalFormElement;
+        "modal-org": HTMLModalOrgElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
+        "modal-site": HTMLModalSiteElement;
         "modal-stripe": HTMLModalStripeElement;
         "modal-visibilities-help": HTMLModalVisibilitiesHelpElement;
         "number-input": HTMLNumberInputElement;
@@ -3443,6 +3632,10 @@ declare global {
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
+        "page-org": HTMLPageOrgElement;
+        "page-org-bill-level": HTMLPageOrgBillLevelElement;
+        "page-org-docs": HTMLPageOrgDocsElement;
+        "page-org-recent-workers": HTMLPageOrgRecentWorkersElement;
         "page-payroll-info": HTMLPagePayrollInfoElement;
         "page-payroll-integration": HTMLPagePayrollIntegrationElement;
         "page-pending": HTMLPagePendingElement;
@@ -3450,6 +3643,7 @@ declare global {
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
+        "page-site": HTMLPageSiteElement;
         "page-stripe": HTMLPageStripeElement;
         "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
@@ -4239,6 +4433,24 @@ declare namespace LocalJSX {
         "strategy": ModalFormStrategy;
     }
     /**
+     * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+     * registers in the same step. Closes with the created centre.
+     */
+    interface ModalOrg {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division of the new centre; absent for a registration.
+         */
+        "syndicateId"?: number;
+        /**
+          * Accepted from the registration page; the dialog does not call it.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
      * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
      */
     interface ModalRemoveUnavailability {
@@ -4283,6 +4495,23 @@ declare namespace LocalJSX {
           * The top bar's key handler, run on every key press in the box.
          */
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
+    }
+    /**
+     * The dialog that creates a site of a centre.
+     */
+    interface ModalSite {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre of the new site.
+         */
+        "orgContextId"?: number;
+        /**
+          * The signed-in viewer; the site goes into the active division.
+         */
+        "user": SessionUser;
     }
     /**
      * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
@@ -4791,6 +5020,60 @@ declare namespace LocalJSX {
     interface PageOffline {
     }
     /**
+     * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+     * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+     * bill level.
+     */
+    interface PageOrg {
+        /**
+          * The centre to show, from the address; the viewer's own centre when absent.
+         */
+        "clientId"?: number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's history of bill levels; division administrators add, change and remove the latest one.
+     */
+    interface PageOrgBillLevel {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+     */
+    interface PageOrgDocs {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+     */
+    interface PageOrgRecentWorkers {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
      * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
      */
@@ -4888,6 +5171,23 @@ declare namespace LocalJSX {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+     */
+    interface PageSite {
+        /**
+          * Raised after every successful save; the centre page reloads its sites.
+         */
+        "onSiteUpdated"?: (event: PageSiteCustomEvent<void>) => void;
+        /**
+          * The site to show, from the address.
+         */
+        "siteId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * The reliever's page of their card-payment account, with the timesheets finalised lately.
@@ -5742,6 +6042,12 @@ declare namespace LocalJSX {
         "jobDescription": string;
         "jobId": number;
     }
+    interface ModalOrgAttributes {
+        "syndicateId": number;
+    }
+    interface ModalSiteAttributes {
+        "orgContextId": number;
+    }
     interface ModalStripeAttributes {
         "timesheetId": number;
     }
@@ -5802,6 +6108,9 @@ declare namespace LocalJSX {
         "expenseId": number;
         "timesheetId": number;
     }
+    interface PageOrgAttributes {
+        "clientId": string;
+    }
     interface PagePayrollInfoAttributes {
         "canUpdatePayroll": boolean;
     }
@@ -5810,6 +6119,9 @@ declare namespace LocalJSX {
     }
     interface PageResetPasswordAttributes {
         "token": string;
+    }
+    interface PageSiteAttributes {
+        "siteId": string;
     }
     interface PageSuccessfulPaymentAttributes {
         "timesheetId": number;
@@ -5922,8 +6234,10 @@ declare namespace LocalJSX {
         "modal-create-leave": ModalCreateLeave;
         "modal-edit-job-description": Omit<ModalEditJobDescription, keyof ModalEditJobDescriptionAttributes> & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes]?: ModalEditJobDescription[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `attr:${K}`]?: ModalEditJobDescriptionAttributes[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `prop:${K}`]?: ModalEditJobDescription[K] } & OneOf<"jobId", ModalEditJobDescription["jobId"], ModalEditJobDescriptionAttributes["jobId"]>;
         "modal-form": ModalForm;
+        "modal-org": Omit<ModalOrg, keyof ModalOrgAttributes> & { [K in keyof ModalOrg & keyof ModalOrgAttributes]?: ModalOrg[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `attr:${K}`]?: ModalOrgAttributes[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `prop:${K}`]?: ModalOrg[K] };
         "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
+        "modal-site": Omit<ModalSite, keyof ModalSiteAttributes> & { [K in keyof ModalSite & keyof ModalSiteAttributes]?: ModalSite[K] } & { [K in keyof ModalSite & keyof ModalSiteAttributes as `attr:${K}`]?: ModalSiteAttributes[K] } & { [K in keyof ModalSite & keyof ModalSiteAttributes as `prop:${K}`]?: ModalSite[K] };
         "modal-stripe": Omit<ModalStripe, keyof ModalStripeAttributes> & { [K in keyof ModalStripe & keyof ModalStripeAttributes]?: ModalStripe[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `attr:${K}`]?: ModalStripeAttributes[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `prop:${K}`]?: ModalStripe[K] } & OneOf<"timesheetId", ModalStripe["timesheetId"], ModalStripeAttributes["timesheetId"]>;
         "modal-visibilities-help": ModalVisibilitiesHelp;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
@@ -5948,6 +6262,10 @@ declare namespace LocalJSX {
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
+        "page-org": Omit<PageOrg, keyof PageOrgAttributes> & { [K in keyof PageOrg & keyof PageOrgAttributes]?: PageOrg[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `attr:${K}`]?: PageOrgAttributes[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `prop:${K}`]?: PageOrg[K] };
+        "page-org-bill-level": PageOrgBillLevel;
+        "page-org-docs": PageOrgDocs;
+        "page-org-recent-workers": PageOrgRecentWorkers;
         "page-payroll-info": Omit<PagePayrollInfo, keyof PagePayrollInfoAttributes> & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes]?: PagePayrollInfo[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `attr:${K}`]?: PagePayrollInfoAttributes[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `prop:${K}`]?: PagePayrollInfo[K] };
         "page-payroll-integration": PagePayrollIntegration;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
@@ -5955,6 +6273,7 @@ declare namespace LocalJSX {
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
+        "page-site": Omit<PageSite, keyof PageSiteAttributes> & { [K in keyof PageSite & keyof PageSiteAttributes]?: PageSite[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `attr:${K}`]?: PageSiteAttributes[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `prop:${K}`]?: PageSite[K] } & OneOf<"siteId", PageSite["siteId"], PageSiteAttributes["siteId"]>;
         "page-stripe": PageStripe;
         "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
@@ -6116,6 +6435,11 @@ declare module "@stencil/core" {
              */
             "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
             /**
+             * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+             * registers in the same step. Closes with the created centre.
+             */
+            "modal-org": LocalJSX.IntrinsicElements["modal-org"] & JSXBase.HTMLAttributes<HTMLModalOrgElement>;
+            /**
              * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
              */
             "modal-remove-unavailability": LocalJSX.IntrinsicElements["modal-remove-unavailability"] & JSXBase.HTMLAttributes<HTMLModalRemoveUnavailabilityElement>;
@@ -6123,6 +6447,10 @@ declare module "@stencil/core" {
              * The administrators' search on narrow screens: a full-screen dialog with its own search box.
              */
             "modal-search-mobile": LocalJSX.IntrinsicElements["modal-search-mobile"] & JSXBase.HTMLAttributes<HTMLModalSearchMobileElement>;
+            /**
+             * The dialog that creates a site of a centre.
+             */
+            "modal-site": LocalJSX.IntrinsicElements["modal-site"] & JSXBase.HTMLAttributes<HTMLModalSiteElement>;
             /**
              * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
              */
@@ -6234,6 +6562,24 @@ declare module "@stencil/core" {
              */
             "page-offline": LocalJSX.IntrinsicElements["page-offline"] & JSXBase.HTMLAttributes<HTMLPageOfflineElement>;
             /**
+             * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+             * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+             * bill level.
+             */
+            "page-org": LocalJSX.IntrinsicElements["page-org"] & JSXBase.HTMLAttributes<HTMLPageOrgElement>;
+            /**
+             * A centre's history of bill levels; division administrators add, change and remove the latest one.
+             */
+            "page-org-bill-level": LocalJSX.IntrinsicElements["page-org-bill-level"] & JSXBase.HTMLAttributes<HTMLPageOrgBillLevelElement>;
+            /**
+             * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+             */
+            "page-org-docs": LocalJSX.IntrinsicElements["page-org-docs"] & JSXBase.HTMLAttributes<HTMLPageOrgDocsElement>;
+            /**
+             * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+             */
+            "page-org-recent-workers": LocalJSX.IntrinsicElements["page-org-recent-workers"] & JSXBase.HTMLAttributes<HTMLPageOrgRecentWorkersElement>;
+            /**
              * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
              * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
              */
@@ -6266,6 +6612,10 @@ declare module "@stencil/core" {
              * The scanner role's page while barcode scanning is switched off.
              */
             "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
+            /**
+             * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+             */
+            "page-site": LocalJSX.IntrinsicElements["page-site"] & JSXBase.HTMLAttributes<HTMLPageSiteElement>;
             /**
              * The reliever's page of their card-payment account, with the timesheets finalised lately.
              */

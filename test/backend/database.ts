@@ -5,6 +5,7 @@ import { createCalendarData, type CalendarData } from './calendar-seed';
 import { historiesData, withBillingProducts, type HistoriesData } from './histories-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
+import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
 import { createBillingData, type BillingData } from './billing-seed';
@@ -59,6 +60,8 @@ export interface Database {
   histories: HistoriesData;
   /** Talent pools, quote types, skill and bill levels and base bill rates of the billing set-up. */
   billing: BillingData;
+  /** Full centre records, sites, blacklist reasons and regions of the centre and site pages. */
+  orgsArea: OrgsAreaData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -115,5 +118,6 @@ export function createDatabase(): Database {
     payroll: createPayrollState(),
     histories: historiesData(),
     billing: createBillingData(),
+    orgsArea: createOrgsArea(),
   };
 }

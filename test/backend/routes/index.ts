@@ -9,6 +9,7 @@ import { installHistoryRoutes } from './histories';
 import { installJobPageRoutes } from './job-page';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
+import { installOrgRoutes } from './orgs';
 import { installPeopleRoutes } from './people';
 import { installPayrollRoutes } from './payroll';
 import { installTimesheetListRoutes } from './timesheet-list';
@@ -17,7 +18,9 @@ import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
 export function installRoutes(backend: TestBackend): void {
-  // First, so that its centre records (with type, zone and sites) answer the registration's searches too.
+  // Before every other area: its full centre records and its blacklist with reasons answer first.
+  installOrgRoutes(backend);
+  // Then, so that its centre records (with type, zone and sites) answer the registration's searches too.
   installJobCentreRoutes(backend);
   installAccountRoutes(backend);
   // Before the users' own routes: its DELETE /Users/{id} also answers a person asking for their own deletion.
