@@ -8,6 +8,7 @@ import { installJobPageRoutes } from './job-page';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installPeopleRoutes } from './people';
+import { installPeopleAdminRoutes } from './people-admin';
 import { installPayrollRoutes } from './payroll';
 import { installTimesheetRoutes } from './timesheets';
 import { installUserRoutes } from './users';
@@ -17,6 +18,8 @@ export function installRoutes(backend: TestBackend): void {
   // First, so that its centre records (with type, zone and sites) answer the registration's searches too.
   installJobCentreRoutes(backend);
   installAccountRoutes(backend);
+  // Before the people routes, whose notes list of a user is always empty.
+  installPeopleAdminRoutes(backend);
   // Before the users' own routes: its DELETE /Users/{id} also answers a person asking for their own deletion.
   installAccountManagementRoutes(backend);
   installUserRoutes(backend);
