@@ -172,7 +172,7 @@ export class PageSendEmails {
           {BUTTON.PREVIEW}
         </ion-button>
       ),
-      <submit-button action={this.onSend} disabled={!someSelected} testId="send-emails.send">
+      <submit-button action={this.onSend} disabled={!someSelected} fill="clear" testId="send-emails.send">
         <ion-icon slot="start" name="send" aria-hidden="true" />
         {BUTTON.SEND}
       </submit-button>,
