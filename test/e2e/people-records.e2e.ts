@@ -208,3 +208,77 @@ describe.each(widths)('previous jobs at %s px', (width, viewport) => {
     await page.locator('page-send-emails .modal-header-close').click();
   });
 });
+
+const actionOf = (dialog: ReturnType<Page['locator']>) => dialog.getByTestId('note.action');
+
+describe.each(widths)('notes at %s px', (width, viewport) => {
+  const noteDialog = () => page.locator('page-note');
+  const noteBody = () => noteDialog().locator('textarea[name="Body"]');
+
+  it('opens a note of the second page named by the address', async () => {
+    // The newest ten notes fill the first page; 411 is on the second.
+    await openAs('records-admin', `/users/${NOTES_RELIEVER}?noteId=411#notes`, viewport);
+    await expect.poll(() => noteBody().inputValue()).toBe(h.backend.db.peopleAdmin.notes[11].Body);
+    expect(requestsTo('GET', '/Notes/411').length).toBeGreaterThan(0);
+    expect(await toasts()).not.toContain(enNz.MESSAGE.NOTE_NOT_FOUND);
+    await screenshot(page, `note-${width}`);
+    await noteDialog().locator('.modal-header-close').click();
+    await expect.poll(() => noteDialog().count()).toBe(0);
+    await screenshot(page, `notes-${width}`);
+  });
+
+  it('reports an unknown note and takes its id out of the address', async () => {
+    await openAs('records-admin', `/users/${NOTES_RELIEVER}?noteId=999#notes`, viewport);
+    await expect.poll(toasts).toContain(enNz.MESSAGE.NOTE_NOT_FOUND);
+    const address = new URL(page.url());
+    expect([address.searchParams.has('noteId'), address.hash]).toEqual([false, '#notes']);
+    expect(await noteDialog().count()).toBe(0);
+  });
+
+  it('adds a note that tells chosen administrators, with numeric context ids', async () => {
+    await openAs('records-admin', `/users/${NOTES_RELIEVER}#notes`, viewport);
+    await byTestId('notes.add').click();
+    await noteDialog()
+      .locator('[name="NoteRecipientIds"]')
+      .locator('xpath=..')
+      .getByTestId('combobox-search-input')
+      .click();
+    await byTestId('combobox-item-Erin Division').locator('ion-checkbox').click();
+    await page.locator('.combobox-popover-select').click();
+    await expect.poll(() => noteDialog().getByTestId('combobox.chip-5').count()).toBe(1);
+    await noteBody().fill('Rang about the term-two roster.');
+    await screenshot(page, `note-new-${width}`);
+    await expect.poll(() => actionOf(noteDialog()).evaluate(b => (b as HTMLIonButtonElement).disabled)).toBe(false);
+    await noteDialog().getByTestId('note.action').click();
+    await expect.poll(() => requestsTo('POST', '/Notes').length).toBe(1);
+    const [sent] = requestsTo('POST', '/Notes');
+    expect(sent.version).toBe('2');
+    expect(sent.body).toEqual({
+      Body: 'Rang about the term-two roster.',
+      NoteRecipientIds: [5],
+      UserContextId: NOTES_RELIEVER,
+      NoteTypeId: 1,
+      SyndicateId: 1,
+    });
+    expect(requestsTo('GET', '/SyndicateGroups/11/SyndicateAdmins')).toHaveLength(1);
+    await expect.poll(toasts).toContain(enNz.MESSAGE.NOTE_ADDED_SUCCESSFULLY);
+    await expect.poll(() => noteDialog().count()).toBe(0);
+    // The list loads again after the dialog closed with a change.
+    await expect.poll(() => requestsTo('GET', `/Users/${NOTES_RELIEVER}/Notes`).length).toBeGreaterThan(1);
+  });
+
+  it('opens another author’s note read-only', async () => {
+    await openAs('records-admin', `/users/${NOTES_RELIEVER}?noteId=413#notes`, viewport);
+    await expect.poll(() => noteBody().inputValue()).toBe(h.backend.db.peopleAdmin.notes[13].Body);
+    expect(await noteBody().getAttribute('readonly')).not.toBeNull();
+    expect(await noteDialog().getByTestId('note.action').textContent()).toBe(enNz.BUTTON.EDIT);
+    expect(await actionOf(noteDialog()).evaluate(b => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    expect(
+      await noteDialog()
+        .getByTestId('note.delete')
+        .evaluate(b => (b as HTMLIonButtonElement).disabled),
+    ).toBe(true);
+    await noteDialog().locator('.modal-header-close').click();
+    await expect.poll(() => noteDialog().count()).toBe(0);
+  });
+});
