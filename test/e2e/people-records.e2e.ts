@@ -282,3 +282,122 @@ describe.each(widths)('notes at %s px', (width, viewport) => {
     await expect.poll(() => noteDialog().count()).toBe(0);
   });
 });
+
+describe.each(widths)('user reports at %s px', (width, viewport) => {
+  const listRequests = () => requestsTo('GET', '/Admin/Syndicates/1/Users');
+  const lastQuery = () => new URLSearchParams(listRequests().at(-1)?.query ?? '');
+  const chooseIn = async (selector: string, label: string) => {
+    await page.locator(selector).click();
+    await page.locator('ion-popover ion-item').filter({ hasText: label }).first().click();
+    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+  };
+
+  it('lists relievers newest login first, sends the later of two filters on a column and exports every row', async () => {
+    await openAs('records-admin', '/user-reports/workers', viewport);
+    await expect.poll(() => page.getByTestId('users.table').locator('tbody tr').count()).toBe(10);
+    expect(JSON.parse(lastQuery().get('orderBy')!)).toEqual({ LastActivityDate: 'desc' });
+    expect([lastQuery().get('roleName'), lastQuery().get('pageSize')]).toEqual(['Candidate', '10']);
+    await screenshot(page, `users-workers-${width}`);
+
+    const filter = byTestId('interactive-table.filter-FirstName').locator('input');
+    await filter.fill('Ar');
+    await expect.poll(() => lastQuery().get('filters')).toBe('{"FirstName":"Ar"}');
+    await filter.fill('Mai');
+    await expect.poll(() => lastQuery().get('filters')).toBe('{"FirstName":"Mai"}');
+    await filter.fill('');
+    await expect.poll(() => lastQuery().get('filters')).toBe('{"FirstName":""}');
+    await expect.poll(() => page.getByTestId('users.table').locator('tbody tr').count()).toBe(10);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), byTestId('users.download').click()]);
+    expect(download.suggestedFilename()).toMatch(/^Reliever_\d{4}-\d{2}-\d{2}-\d{6}\.csv$/);
+    const text = await new Response((await download.createReadStream()) as unknown as ReadableStream).text();
+    expect(text.trim().split('\n')).toHaveLength(26);
+    // The page shown is loaded again after the export.
+    await expect.poll(() => listRequests().at(-1)?.query.includes('pageNumber=1')).toBe(true);
+  });
+
+  it('asks nothing for the super administrator until a division is chosen', async () => {
+    await openAs('super', '/user-reports/clients', viewport);
+    await expect.poll(() => page.getByTestId('users.division').count()).toBe(1);
+    expect(await byTestId('users.region-item').getAttribute('title')).toBe(enNz.MESSAGE.PLEASE_SELECT_A_DIVISION_FIRST);
+    expect(listRequests()).toHaveLength(0);
+    await screenshot(page, `users-super-${width}`);
+    await chooseIn('[data-testid="users.division"]', 'Tamaki Division');
+    await expect.poll(() => listRequests().length).toBe(1);
+    expect(lastQuery().get('roleName')).toBe('OrgContact');
+    await expect.poll(() => page.getByTestId('users.table').locator('tbody tr').count()).toBe(10);
+    await expect.poll(() => byTestId('users.region').evaluate(s => (s as HTMLIonSelectElement).disabled)).toBe(false);
+  });
+});
+
+describe.each(widths)('account creation at %s px', (width, viewport) => {
+  const form = () => page.locator('modal-form');
+  const fill = (name: string, value: string) => form().locator(`input[name="${name}"]`).fill(value);
+
+  async function fillAccount(email: string) {
+    await openAs('records-admin', '/user-reports/workers', viewport);
+    await byTestId('users.create').click();
+    await fill('FirstName', 'Hinemoa <b>Rua</b>');
+    await fill('LastName', 'Tipene');
+    await fill('PhoneNumber', '021 555 7788');
+    await fill('Email', email);
+    await fill('Password', 'Kahu-rangi-7');
+    await form().locator('ion-select').first().click();
+    await page.locator('ion-popover ion-item').filter({ hasText: enNz.LABEL.MYSELF }).first().click();
+    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+    await screenshot(page, `create-user-${width}`);
+    await expect
+      .poll(() => byTestId('create-user.create').evaluate(b => (b as HTMLIonButtonElement).disabled))
+      .toBe(false);
+    await byTestId('create-user.create').click();
+  }
+
+  it('creates an account', async () => {
+    await fillAccount('hinemoa.rua@example.test');
+    await expect.poll(() => requestsTo('POST', '/Users').length).toBe(1);
+    expect(requestsTo('POST', '/Users')[0]).toMatchObject({
+      query: '?syndicateId=1',
+      body: {
+        Email: 'hinemoa.rua@example.test',
+        RoleName: 'Candidate',
+        DeviceTypeId: 0,
+        Password: 'Kahu-rangi-7',
+        ConfirmPassword: 'Kahu-rangi-7',
+        EmailRecipient: '2',
+      },
+    });
+    expect(requestsTo('POST', '/Users')[0].body).not.toHaveProperty('SelfSelectedSyndicateId');
+    await expect.poll(toasts).toContain(enNz.MESSAGE.USER_CREATED_SUCCESSFULLY);
+    await expect.poll(() => form().count()).toBe(0);
+  });
+
+  it('offers to invite a registered address, naming the person as text, and says the invite was sent', async () => {
+    await fillAccount('tama.kaiako@example.test');
+    const question = page.locator('ion-alert .alert-message');
+    await expect.poll(() => question.textContent()).toContain('invite Hinemoa <b>Rua</b> Tipene to your syndicate');
+    expect(await question.locator('b').count()).toBe(0);
+    await screenshot(page, `create-user-invite-question-${width}`);
+    await alertAnswer('Yes');
+    await expect.poll(() => h.backend.db.peopleAdmin.invitations.length).toBe(1);
+    expect(h.backend.db.peopleAdmin.invitations[0]).toEqual([
+      expect.objectContaining({ Email: 'tama.kaiako@example.test', AddVerifications: '2', TeacherQualified: false }),
+    ]);
+    await expect.poll(toasts).toContain(enNz.MESSAGE.INVITE_SENT_SUCCESSFULLY);
+    expect(await toasts()).not.toContain(enNz.MESSAGE.USER_CREATED_SUCCESSFULLY);
+    await expect.poll(() => form().count()).toBe(0);
+  });
+
+  it('keeps the dialog open without a success toast when the invitation fails', async () => {
+    h.backend.fail({ method: 'POST', path: '/OVUsers/InviteCandidates', status: 500, body: { Message: 'Down' } });
+    await fillAccount('tama.kaiako@example.test');
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(1);
+    await alertAnswer('Yes');
+    await expect.poll(() => requestsTo('POST', '/OVUsers/InviteCandidates').length).toBe(1);
+    await expect.poll(() => page.locator('ion-toast[color="danger"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    expect(await form().count()).toBe(1);
+    const shown = await toasts();
+    expect(shown).not.toContain(enNz.MESSAGE.INVITE_SENT_SUCCESSFULLY);
+    expect(shown).not.toContain(enNz.MESSAGE.USER_CREATED_SUCCESSFULLY);
+  });
+});
