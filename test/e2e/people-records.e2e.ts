@@ -330,6 +330,23 @@ describe.each(widths)('user reports at %s px', (width, viewport) => {
   });
 });
 
+describe.each(widths)('verified users at %s px', (width, viewport) => {
+  it('sorts on the device, newest first, with a missing date last, and saves the report', async () => {
+    await openAs('records-admin', '/user-reports/verified', viewport);
+    const firstNames = () => page.getByTestId('users.table').locator('tbody tr td:nth-child(1)').allTextContents();
+    await expect.poll(() => firstNames().then(names => names.length)).toBe(6);
+    const reads = requestsTo('GET', '/Admin/ViewReport').length;
+    await byTestId('interactive-table.CreatedOn').click();
+    await byTestId('interactive-table.CreatedOn').click();
+    // Newest first by time; Ruby's row has no date and stays last.
+    await expect.poll(firstNames).toEqual(['Aria', 'Manaia', 'Kaia', 'Nikau', 'Wiremu', 'Ruby']);
+    expect(requestsTo('GET', '/Admin/ViewReport')).toHaveLength(reads);
+    await screenshot(page, `users-verified-${width}`);
+    const [download] = await Promise.all([page.waitForEvent('download'), byTestId('users.download').click()]);
+    expect(download.suggestedFilename()).toMatch(/^Verified_Users_.*\.csv$/);
+  });
+});
+
 describe.each(widths)('account creation at %s px', (width, viewport) => {
   const form = () => page.locator('modal-form');
   const fill = (name: string, value: string) => form().locator(`input[name="${name}"]`).fill(value);
@@ -399,5 +416,88 @@ describe.each(widths)('account creation at %s px', (width, viewport) => {
     const shown = await toasts();
     expect(shown).not.toContain(enNz.MESSAGE.INVITE_SENT_SUCCESSFULLY);
     expect(shown).not.toContain(enNz.MESSAGE.USER_CREATED_SUCCESSFULLY);
+  });
+});
+
+describe.each(widths)('invitations at %s px', (width, viewport) => {
+  const dialog = () => page.locator('page-invite');
+  const fill = (name: string, value: string) => dialog().locator(`input[name="${name}"]`).fill(value);
+
+  /** Opens the dialog as the favourites page does: for the signed-in user's active division. */
+  async function openInvite() {
+    await openAs('records-admin', '/user-reports/workers', viewport);
+    await expect.poll(() => page.getByTestId('users.table').count()).toBe(1);
+    await page.evaluate(async () => {
+      const modal = document.createElement('ion-modal');
+      // Made as the overlay controller makes its dialogs.
+      Object.assign(modal, {
+        component: 'page-invite',
+        componentProps: { syndicateId: 1, modal },
+        hasController: true,
+      });
+      modal.addEventListener('ionModalDidDismiss', () => modal.remove());
+      modal.classList.add('overlay-hidden');
+      (document.querySelector('ion-app') ?? document.body).appendChild(modal);
+      await modal.present();
+    });
+    await expect.poll(() => dialog().locator('input[name="FirstName"]').count()).toBe(1);
+  }
+
+  async function addInvitee(first: string, email: string, status: string) {
+    await fill('FirstName', first);
+    await fill('LastName', 'Kaiako');
+    await fill('Email', email);
+    await dialog().locator('ion-select').first().click();
+    await page.locator('ion-popover ion-item').filter({ hasText: status }).first().click();
+    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+    await expect
+      .poll(() =>
+        dialog()
+          .getByTestId('invite.add')
+          .evaluate(b => (b as HTMLIonButtonElement).disabled),
+      )
+      .toBe(false);
+    await dialog().getByTestId('invite.add').click();
+    await expect.poll(() => dialog().getByTestId(`invite.invitee.${email}`).count()).toBe(1);
+  }
+
+  it('sends two invitees in one request, each with a password of its own', async () => {
+    await openInvite();
+    await screenshot(page, `invite-${width}`);
+    await addInvitee('Aroha', 'aroha.k@example.test', enNz.LABEL.QUALIFIED);
+    await dialog().getByTestId('invite.another').click();
+    await fill('Email', 'AROHA.K@example.test');
+    await expect.poll(() => dialog().textContent()).toContain(enNz.VALIDATION.INVITEE_WITH_THIS_EMAIL_ALREADY_EXISTS);
+    await addInvitee('Manu', 'manu.k@example.test', enNz.LABEL.UNVERIFIED);
+    await screenshot(page, `invite-list-${width}`);
+    await dialog().getByTestId('invite.send').click();
+    await expect.poll(() => h.backend.db.peopleAdmin.invitations.length).toBe(1);
+    const [list] = h.backend.db.peopleAdmin.invitations;
+    expect(list.map(i => [i.Email, i.AddVerifications, i.TeacherQualified, i.RoleName, i.PhoneNumber])).toEqual([
+      ['aroha.k@example.test', '0', true, 'Candidate', ''],
+      ['manu.k@example.test', '2', false, 'Candidate', ''],
+    ]);
+    for (const invitee of list) {
+      expect(invitee.ConfirmPassword).toBe(invitee.Password);
+      expect(String(invitee.Password)).toMatch(/^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[^A-Za-z0-9]).{10}$/);
+    }
+    expect(list[0].Password).not.toBe(list[1].Password);
+    expect(requestsTo('POST', '/OVUsers/InviteCandidates')[0].query).toBe('?syndicateId=1');
+    await expect.poll(toasts).toContain(enNz.MESSAGE.INVITES_SENT);
+    await expect.poll(() => dialog().count()).toBe(0);
+  });
+
+  it('asks before closing with invitees listed, and brings the form back when the last is removed', async () => {
+    await openInvite();
+    await addInvitee('Aroha', 'aroha.k@example.test', enNz.LABEL.UNQUALIFIED);
+    await dialog().locator('.modal-header-close').click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain(enNz.MESSAGE.CANCEL_SENDING_INVITATIONS);
+    await alertAnswer('No');
+    await dialog().getByTestId('invite.remove.aroha.k@example.test').click();
+    await expect.poll(() => dialog().locator('input[name="FirstName"]').count()).toBe(1);
+    expect(await dialog().getByTestId('invite.hide-form').count()).toBe(0);
+    await dialog().locator('.modal-header-close').click();
+    await expect.poll(() => dialog().count()).toBe(0);
+    expect(requestsTo('POST', '/OVUsers/InviteCandidates')).toHaveLength(0);
   });
 });

@@ -173,7 +173,7 @@ export class PageSendEmails {
         </ion-button>
       ),
       <submit-button action={this.onSend} disabled={!someSelected} fill="clear" testId="send-emails.send">
-        <ion-icon slot="start" name="send" aria-hidden="true" />
+        <ion-icon class="submit-button-icon" name="send" aria-hidden="true" />
         {BUTTON.SEND}
       </submit-button>,
     ].filter(Boolean);

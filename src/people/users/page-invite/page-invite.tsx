@@ -244,7 +244,7 @@ export class PageInvite {
                   action={this.onSend}
                   testId="invite.send"
                 >
-                  <ion-icon slot="start" name="mail" aria-hidden="true" />
+                  <ion-icon class="submit-button-icon" name="mail" aria-hidden="true" />
                   {BUTTON.SEND_INVITES}
                 </submit-button>,
               ]}

@@ -341,7 +341,7 @@ export class PageUsers {
               </ion-button>
             )}
             <submit-button color="success" fill="solid" action={this.onDownload} testId="users.download">
-              <ion-icon slot="start" name="download" aria-hidden="true" />
+              <ion-icon class="submit-button-icon" name="download" aria-hidden="true" />
               {appState.translation.BUTTON.DOWNLOAD}
             </submit-button>
           </div>
