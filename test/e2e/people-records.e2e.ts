@@ -41,7 +41,6 @@ const requestsTo = (method: string, path: string) =>
 const toasts = () =>
   page.locator('ion-toast').evaluateAll(all => all.map(t => String((t as HTMLIonToastElement).message)));
 const byTestId = (id: string) => page.getByTestId(id);
-const isDisabled = (id: string) => byTestId(id).evaluate(element => (element as HTMLIonButtonElement).disabled);
 const alertAnswer = async (text: 'Yes' | 'No') => {
   await page.locator('ion-alert button', { hasText: text }).click();
   await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
