@@ -18,6 +18,7 @@ import {
 } from '../../core/util/validators';
 import type { FormData, FormField } from '../../kit/form/form-interface';
 import { ModalFormDefinition, type ModalFormStrategy } from '../../kit/form/modal-form/modal-form-interface';
+import { nameFields } from './person-fields';
 import { isAlreadyRegistered } from './users-model';
 
 /** The longest barcode the scanners take. */
@@ -58,22 +59,7 @@ export function createUserFields(userRole: string): FormField[] {
   const withRole = candidate && Boolean(appConfig.flags.forms?.screeningFormUri);
   const roles = getRoleLabels(appState.translation);
   const fields: (FormField | false)[] = [
-    {
-      type: 'text',
-      name: 'FirstName',
-      label: LABEL.FIRST_NAME,
-      placeholder: PLACEHOLDER.FIRST_NAME,
-      required: true,
-      validate: requiredValidator(),
-    },
-    {
-      type: 'text',
-      name: 'LastName',
-      label: LABEL.LAST_NAME,
-      placeholder: PLACEHOLDER.LAST_NAME,
-      required: true,
-      validate: requiredValidator(),
-    },
+    ...nameFields(),
     {
       type: 'text',
       name: 'PhoneNumber',

@@ -9,6 +9,7 @@ import { emailValidator, requiredValidator, type Validator } from '../../../core
 import { ModalHeader } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 import type { ModalFormElement } from '../../../kit/form/modal-form/modal-form-interface';
+import { nameFields } from '../person-fields';
 import { invitationPassword } from './invitation-password';
 
 /** How long the sent toast stays. */
@@ -67,22 +68,7 @@ export class PageInvite {
 
   private get fields(): FormField[] {
     return [
-      {
-        type: 'text',
-        name: 'FirstName',
-        label: LABEL.FIRST_NAME,
-        placeholder: PLACEHOLDER.FIRST_NAME,
-        required: true,
-        validate: requiredValidator(),
-      },
-      {
-        type: 'text',
-        name: 'LastName',
-        label: LABEL.LAST_NAME,
-        placeholder: PLACEHOLDER.LAST_NAME,
-        required: true,
-        validate: requiredValidator(),
-      },
+      ...nameFields(),
       {
         type: 'text',
         name: 'Email',
