@@ -337,6 +337,50 @@ async function calendarScript(): Promise<number> {
 }
 
 /**
+ * A worker's visibility tree of one division with 1,000 centres in 40 regions (the settings answered by a
+ * stand-in of `fetch`): the first draw, or (with `search`) one search keystroke that opens a region.
+ */
+function visibilityTreeScript(search: boolean): () => Promise<number> {
+  return async () => {
+    // Runs inside the page: it can use nothing from this file.
+    const until = (test: () => boolean) =>
+      new Promise<void>(done => {
+        const step = () => (test() ? done() : requestAnimationFrame(step));
+        step();
+      });
+    const regions = Array.from({ length: 40 }, (_, i) => ({ Id: 1000 + i, Name: `Region ${i}` }));
+    const orgs = Array.from({ length: 1000 }, (_, i) => ({
+      Id: i + 1,
+      Name: `Centre ${i + 1}`,
+      BelongsToRegions: i % 50 === 0 ? [] : i % 7 === 0 ? [1000 + (i % 40), 1000 + ((i + 1) % 40)] : [1000 + (i % 40)],
+    }));
+    const settings = {
+      Syndicates: [{ Id: 1, Name: 'Division', Regions: regions, Orgs: orgs }],
+      Inclusions: [{ Id: 1, Type: 'Syndicate' }],
+      Exclusions: regions.filter((_, i) => i % 5 === 0).map(r => ({ Id: r.Id, Type: 'Region' })),
+    };
+    const original = window.fetch;
+    window.fetch = async (input, init) =>
+      String(input).includes('/Custodians')
+        ? new Response(JSON.stringify(settings), { headers: { 'Content-Type': 'application/json' } })
+        : original(input, init);
+    await customElements.whenDefined('page-user-visibilities');
+    const tree = document.createElement('page-user-visibilities') as unknown as HTMLElement & Record<string, unknown>;
+    tree.displayedUser = { Id: 1 };
+    tree.syndicateId = 1;
+    const started = performance.now();
+    document.querySelector('ion-app')!.append(tree);
+    await until(() => Boolean(tree.querySelector('[data-testid="visibilities.division-1"]')));
+    if (!search) return performance.now() - started;
+    const searchbar = tree.querySelector('ion-searchbar')!;
+    const typed = performance.now();
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Centre 777' } }));
+    await until(() => Boolean(tree.querySelector('[data-testid="visibilities.org-777"]')));
+    return performance.now() - typed;
+  };
+}
+
+/**
  * The job page with 200 workers: the workers segment drawn, then one keystroke of its search. The page's back end
  * is answered inside the page, so that only the drawing is timed.
  */
@@ -540,6 +584,8 @@ try {
     ['month grid: 200 marked jobs', calendarScript],
     ['job page: 200 workers, then one search keystroke', jobWorkersScript],
     ['job chat: 300 messages, then one live message', jobChatScript],
+    ['visibility tree, 1,000 centres in 40 regions: first draw', visibilityTreeScript(false)],
+    ['visibility tree: a search keystroke', visibilityTreeScript(true)],
   ] as const) {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script));

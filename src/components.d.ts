@@ -16,7 +16,7 @@ import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interfa
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-import { UserRecord } from "./core/api/users";
+import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
@@ -27,6 +27,7 @@ import { OrgRecord } from "./core/api/orgs";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { TableRow as TableRow1 } from "./kit/table";
+import { BillingTier } from "./core/api/reports";
 import { ApplicantRecord } from "./core/api/applications";
 import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
@@ -43,7 +44,7 @@ export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interfa
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-export { UserRecord } from "./core/api/users";
+export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
@@ -54,6 +55,7 @@ export { OrgRecord } from "./core/api/orgs";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { TableRow as TableRow1 } from "./kit/table";
+export { BillingTier } from "./core/api/reports";
 export { ApplicantRecord } from "./core/api/applications";
 export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
@@ -690,6 +692,52 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The dialog that records a verification for a person, with a file sent inside the request.
+     */
+    interface ModalAddVerification {
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+    }
+    /**
+     * The add-verification dialog for a file a screening form already stored in the forms service.
+     */
+    interface ModalAddVerificationInScreeningForm {
+        /**
+          * The storage container of the file.
+         */
+        "containerName": string;
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The stored file's name as the user chose it.
+         */
+        "originalName"?: string;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+        /**
+          * The stored file's name in the container.
+         */
+        "uploadFile": string;
+    }
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface ModalCreateLeave {
@@ -816,6 +864,15 @@ export namespace Components {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * What the icons of the visibility tree mean.
+     */
+    interface ModalVisibilitiesHelp {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -1626,6 +1683,39 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+     */
+    interface PageUserBilling {
+        /**
+          * The division's billing tiers, from an opener that has them.
+         */
+        "billingTiers"?: BillingTier[];
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's billing tiers.
+         */
+        "loadBillingTiers"?: () => Promise<unknown[]>;
+        /**
+          * The dialog, when opened as one; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * Adds a billing tier when none is given, else changes that one.
+         */
+        "upsert": (billingTier?: UserBillingProduct) => Promise<void>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
      * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
      */
@@ -1798,6 +1888,86 @@ export namespace Components {
           * The user the notes are about.
          */
         "userContextId"?: string | number;
+    }
+    /**
+     * A worker's pay rates, newest first; only the newest may be changed or removed.
+     */
+    interface PageUserPayRates {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's pay rates.
+         */
+        "loadPayRates"?: () => Promise<unknown[]>;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * Adds a pay rate after the newest one, or changes the one given when `isChange` is set.
+         */
+        "upsert": (payRate?: UserPayRate, isChange?: boolean) => Promise<void>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's blanket skill levels, newest first; a worker sees them per division.
+     */
+    interface PageUserSkillLevels {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+     */
+    interface PageUserVerifications {
+        /**
+          * Opens the add dialog for the viewer's division; the person is reloaded when a log was added.
+         */
+        "add": () => Promise<void>;
+        /**
+          * Reloads the person shown, after a log was added.
+         */
+        "addHandler"?: () => unknown;
+        /**
+          * The person shown.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+     */
+    interface PageUserVisibilities {
+        /**
+          * Called after every change of a rule.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * The worker.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * Saves the rules; true once saved, false on a failure, nothing when every rule was removed.
+         */
+        "save": () => Promise<boolean | undefined>;
+        /**
+          * The viewer's active division, sent with both calls.
+         */
+        "syndicateId"?: number;
     }
     /**
      * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
@@ -2463,6 +2633,24 @@ declare global {
         new (): HTMLModalAddTalentPoolsElement;
     };
     /**
+     * The dialog that records a verification for a person, with a file sent inside the request.
+     */
+    interface HTMLModalAddVerificationElement extends Components.ModalAddVerification, HTMLStencilElement {
+    }
+    var HTMLModalAddVerificationElement: {
+        prototype: HTMLModalAddVerificationElement;
+        new (): HTMLModalAddVerificationElement;
+    };
+    /**
+     * The add-verification dialog for a file a screening form already stored in the forms service.
+     */
+    interface HTMLModalAddVerificationInScreeningFormElement extends Components.ModalAddVerificationInScreeningForm, HTMLStencilElement {
+    }
+    var HTMLModalAddVerificationInScreeningFormElement: {
+        prototype: HTMLModalAddVerificationInScreeningFormElement;
+        new (): HTMLModalAddVerificationInScreeningFormElement;
+    };
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
@@ -2516,6 +2704,15 @@ declare global {
     var HTMLModalStripeElement: {
         prototype: HTMLModalStripeElement;
         new (): HTMLModalStripeElement;
+    };
+    /**
+     * What the icons of the visibility tree mean.
+     */
+    interface HTMLModalVisibilitiesHelpElement extends Components.ModalVisibilitiesHelp, HTMLStencilElement {
+    }
+    var HTMLModalVisibilitiesHelpElement: {
+        prototype: HTMLModalVisibilitiesHelpElement;
+        new (): HTMLModalVisibilitiesHelpElement;
     };
     interface HTMLNumberInputElementEventMap {
         "ionChange": NumberInputChangeEventDetail;
@@ -3051,6 +3248,15 @@ declare global {
         new (): HTMLPageUserAccountManagementElement;
     };
     /**
+     * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+     */
+    interface HTMLPageUserBillingElement extends Components.PageUserBilling, HTMLStencilElement {
+    }
+    var HTMLPageUserBillingElement: {
+        prototype: HTMLPageUserBillingElement;
+        new (): HTMLPageUserBillingElement;
+    };
+    /**
      * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
      * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
      */
@@ -3122,6 +3328,42 @@ declare global {
     var HTMLPageUserNotesElement: {
         prototype: HTMLPageUserNotesElement;
         new (): HTMLPageUserNotesElement;
+    };
+    /**
+     * A worker's pay rates, newest first; only the newest may be changed or removed.
+     */
+    interface HTMLPageUserPayRatesElement extends Components.PageUserPayRates, HTMLStencilElement {
+    }
+    var HTMLPageUserPayRatesElement: {
+        prototype: HTMLPageUserPayRatesElement;
+        new (): HTMLPageUserPayRatesElement;
+    };
+    /**
+     * A worker's blanket skill levels, newest first; a worker sees them per division.
+     */
+    interface HTMLPageUserSkillLevelsElement extends Components.PageUserSkillLevels, HTMLStencilElement {
+    }
+    var HTMLPageUserSkillLevelsElement: {
+        prototype: HTMLPageUserSkillLevelsElement;
+        new (): HTMLPageUserSkillLevelsElement;
+    };
+    /**
+     * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+     */
+    interface HTMLPageUserVerificationsElement extends Components.PageUserVerifications, HTMLStencilElement {
+    }
+    var HTMLPageUserVerificationsElement: {
+        prototype: HTMLPageUserVerificationsElement;
+        new (): HTMLPageUserVerificationsElement;
+    };
+    /**
+     * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+     */
+    interface HTMLPageUserVisibilitiesElement extends Components.PageUserVisibilities, HTMLStencilElement {
+    }
+    var HTMLPageUserVisibilitiesElement: {
+        prototype: HTMLPageUserVisibilitiesElement;
+        new (): HTMLPageUserVisibilitiesElement;
     };
     /**
      * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
@@ -3356,12 +3598,15 @@ declare global {
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
         "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
+        "modal-add-verification": HTMLModalAddVerificationElement;
+        "modal-add-verification-in-screening-form": HTMLModalAddVerificationInScreeningFormElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-edit-job-description": HTMLModalEditJobDescriptionElement;
         "modal-form": HTMLModalFormElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
         "modal-stripe": HTMLModalStripeElement;
+        "modal-visibilities-help": HTMLModalVisibilitiesHelpElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
@@ -3403,12 +3648,17 @@ declare global {
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-user": HTMLPageUserElement;
         "page-user-account-management": HTMLPageUserAccountManagementElement;
+        "page-user-billing": HTMLPageUserBillingElement;
         "page-user-calendar": HTMLPageUserCalendarElement;
         "page-user-docs": HTMLPageUserDocsElement;
         "page-user-form": HTMLPageUserFormElement;
         "page-user-info": HTMLPageUserInfoElement;
         "page-user-jobs": HTMLPageUserJobsElement;
         "page-user-notes": HTMLPageUserNotesElement;
+        "page-user-pay-rates": HTMLPageUserPayRatesElement;
+        "page-user-skill-levels": HTMLPageUserSkillLevelsElement;
+        "page-user-verifications": HTMLPageUserVerificationsElement;
+        "page-user-visibilities": HTMLPageUserVisibilitiesElement;
         "page-users": HTMLPageUsersElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
@@ -4051,6 +4301,52 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The dialog that records a verification for a person, with a file sent inside the request.
+     */
+    interface ModalAddVerification {
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+    }
+    /**
+     * The add-verification dialog for a file a screening form already stored in the forms service.
+     */
+    interface ModalAddVerificationInScreeningForm {
+        /**
+          * The storage container of the file.
+         */
+        "containerName": string;
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The stored file's name as the user chose it.
+         */
+        "originalName"?: string;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+        /**
+          * The stored file's name in the container.
+         */
+        "uploadFile": string;
+    }
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface ModalCreateLeave {
@@ -4177,6 +4473,15 @@ declare namespace LocalJSX {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * What the icons of the visibility tree mean.
+     */
+    interface ModalVisibilitiesHelp {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -5015,6 +5320,35 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+     */
+    interface PageUserBilling {
+        /**
+          * The division's billing tiers, from an opener that has them.
+         */
+        "billingTiers"?: BillingTier[];
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's billing tiers.
+         */
+        "loadBillingTiers"?: () => Promise<unknown[]>;
+        /**
+          * The dialog, when opened as one; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
      * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
      */
@@ -5179,6 +5513,74 @@ declare namespace LocalJSX {
           * The user the notes are about.
          */
         "userContextId"?: string | number;
+    }
+    /**
+     * A worker's pay rates, newest first; only the newest may be changed or removed.
+     */
+    interface PageUserPayRates {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's pay rates.
+         */
+        "loadPayRates"?: () => Promise<unknown[]>;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's blanket skill levels, newest first; a worker sees them per division.
+     */
+    interface PageUserSkillLevels {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+     */
+    interface PageUserVerifications {
+        /**
+          * Reloads the person shown, after a log was added.
+         */
+        "addHandler"?: () => unknown;
+        /**
+          * The person shown.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+     */
+    interface PageUserVisibilities {
+        /**
+          * Called after every change of a rule.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * The worker.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The viewer's active division, sent with both calls.
+         */
+        "syndicateId"?: number;
     }
     /**
      * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
@@ -5641,6 +6043,15 @@ declare namespace LocalJSX {
         "orgLat": number;
         "orgLng": number;
     }
+    interface ModalAddVerificationAttributes {
+        "syndicateId": number;
+    }
+    interface ModalAddVerificationInScreeningFormAttributes {
+        "syndicateId": number;
+        "originalName": string;
+        "uploadFile": string;
+        "containerName": string;
+    }
     interface ModalEditJobDescriptionAttributes {
         "jobDescription": string;
         "jobId": number;
@@ -5762,6 +6173,9 @@ declare namespace LocalJSX {
         "siteContextId": number;
         "isSplitView": boolean;
     }
+    interface PageUserVisibilitiesAttributes {
+        "syndicateId": number;
+    }
     interface PageUsersAttributes {
         "type": string;
     }
@@ -5839,12 +6253,15 @@ declare namespace LocalJSX {
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
         "modal-add-talent-pools": ModalAddTalentPools;
+        "modal-add-verification": Omit<ModalAddVerification, keyof ModalAddVerificationAttributes> & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes]?: ModalAddVerification[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `attr:${K}`]?: ModalAddVerificationAttributes[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `prop:${K}`]?: ModalAddVerification[K] } & OneOf<"syndicateId", ModalAddVerification["syndicateId"], ModalAddVerificationAttributes["syndicateId"]>;
+        "modal-add-verification-in-screening-form": Omit<ModalAddVerificationInScreeningForm, keyof ModalAddVerificationInScreeningFormAttributes> & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes]?: ModalAddVerificationInScreeningForm[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `attr:${K}`]?: ModalAddVerificationInScreeningFormAttributes[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `prop:${K}`]?: ModalAddVerificationInScreeningForm[K] } & OneOf<"syndicateId", ModalAddVerificationInScreeningForm["syndicateId"], ModalAddVerificationInScreeningFormAttributes["syndicateId"]> & OneOf<"uploadFile", ModalAddVerificationInScreeningForm["uploadFile"], ModalAddVerificationInScreeningFormAttributes["uploadFile"]> & OneOf<"containerName", ModalAddVerificationInScreeningForm["containerName"], ModalAddVerificationInScreeningFormAttributes["containerName"]>;
         "modal-create-leave": ModalCreateLeave;
         "modal-edit-job-description": Omit<ModalEditJobDescription, keyof ModalEditJobDescriptionAttributes> & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes]?: ModalEditJobDescription[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `attr:${K}`]?: ModalEditJobDescriptionAttributes[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `prop:${K}`]?: ModalEditJobDescription[K] } & OneOf<"jobId", ModalEditJobDescription["jobId"], ModalEditJobDescriptionAttributes["jobId"]>;
         "modal-form": ModalForm;
         "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
         "modal-stripe": Omit<ModalStripe, keyof ModalStripeAttributes> & { [K in keyof ModalStripe & keyof ModalStripeAttributes]?: ModalStripe[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `attr:${K}`]?: ModalStripeAttributes[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `prop:${K}`]?: ModalStripe[K] } & OneOf<"timesheetId", ModalStripe["timesheetId"], ModalStripeAttributes["timesheetId"]>;
+        "modal-visibilities-help": ModalVisibilitiesHelp;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
@@ -5886,12 +6303,17 @@ declare namespace LocalJSX {
         "page-trial-create-account": PageTrialCreateAccount;
         "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
         "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
+        "page-user-billing": PageUserBilling;
         "page-user-calendar": PageUserCalendar;
         "page-user-docs": PageUserDocs;
         "page-user-form": Omit<PageUserForm, keyof PageUserFormAttributes> & { [K in keyof PageUserForm & keyof PageUserFormAttributes]?: PageUserForm[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `attr:${K}`]?: PageUserFormAttributes[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `prop:${K}`]?: PageUserForm[K] };
         "page-user-info": Omit<PageUserInfo, keyof PageUserInfoAttributes> & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes]?: PageUserInfo[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `attr:${K}`]?: PageUserInfoAttributes[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `prop:${K}`]?: PageUserInfo[K] };
         "page-user-jobs": PageUserJobs;
         "page-user-notes": Omit<PageUserNotes, keyof PageUserNotesAttributes> & { [K in keyof PageUserNotes & keyof PageUserNotesAttributes]?: PageUserNotes[K] } & { [K in keyof PageUserNotes & keyof PageUserNotesAttributes as `attr:${K}`]?: PageUserNotesAttributes[K] } & { [K in keyof PageUserNotes & keyof PageUserNotesAttributes as `prop:${K}`]?: PageUserNotes[K] };
+        "page-user-pay-rates": PageUserPayRates;
+        "page-user-skill-levels": PageUserSkillLevels;
+        "page-user-verifications": PageUserVerifications;
+        "page-user-visibilities": Omit<PageUserVisibilities, keyof PageUserVisibilitiesAttributes> & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes]?: PageUserVisibilities[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `attr:${K}`]?: PageUserVisibilitiesAttributes[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `prop:${K}`]?: PageUserVisibilities[K] };
         "page-users": Omit<PageUsers, keyof PageUsersAttributes> & { [K in keyof PageUsers & keyof PageUsersAttributes]?: PageUsers[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `attr:${K}`]?: PageUsersAttributes[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `prop:${K}`]?: PageUsers[K] } & OneOf<"type", PageUsers["type"], PageUsersAttributes["type"]>;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
@@ -6010,6 +6432,14 @@ declare module "@stencil/core" {
              */
             "modal-add-talent-pools": LocalJSX.IntrinsicElements["modal-add-talent-pools"] & JSXBase.HTMLAttributes<HTMLModalAddTalentPoolsElement>;
             /**
+             * The dialog that records a verification for a person, with a file sent inside the request.
+             */
+            "modal-add-verification": LocalJSX.IntrinsicElements["modal-add-verification"] & JSXBase.HTMLAttributes<HTMLModalAddVerificationElement>;
+            /**
+             * The add-verification dialog for a file a screening form already stored in the forms service.
+             */
+            "modal-add-verification-in-screening-form": LocalJSX.IntrinsicElements["modal-add-verification-in-screening-form"] & JSXBase.HTMLAttributes<HTMLModalAddVerificationInScreeningFormElement>;
+            /**
              * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
              */
             "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
@@ -6034,6 +6464,10 @@ declare module "@stencil/core" {
              * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
              */
             "modal-stripe": LocalJSX.IntrinsicElements["modal-stripe"] & JSXBase.HTMLAttributes<HTMLModalStripeElement>;
+            /**
+             * What the icons of the visibility tree mean.
+             */
+            "modal-visibilities-help": LocalJSX.IntrinsicElements["modal-visibilities-help"] & JSXBase.HTMLAttributes<HTMLModalVisibilitiesHelpElement>;
             /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
              * give a text it cannot accept are refused with a note saying why; a form hears its changes through
@@ -6229,6 +6663,10 @@ declare module "@stencil/core" {
              */
             "page-user-account-management": LocalJSX.IntrinsicElements["page-user-account-management"] & JSXBase.HTMLAttributes<HTMLPageUserAccountManagementElement>;
             /**
+             * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+             */
+            "page-user-billing": LocalJSX.IntrinsicElements["page-user-billing"] & JSXBase.HTMLAttributes<HTMLPageUserBillingElement>;
+            /**
              * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
              * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
              */
@@ -6260,6 +6698,22 @@ declare module "@stencil/core" {
              * that the address names and adding new ones.
              */
             "page-user-notes": LocalJSX.IntrinsicElements["page-user-notes"] & JSXBase.HTMLAttributes<HTMLPageUserNotesElement>;
+            /**
+             * A worker's pay rates, newest first; only the newest may be changed or removed.
+             */
+            "page-user-pay-rates": LocalJSX.IntrinsicElements["page-user-pay-rates"] & JSXBase.HTMLAttributes<HTMLPageUserPayRatesElement>;
+            /**
+             * A worker's blanket skill levels, newest first; a worker sees them per division.
+             */
+            "page-user-skill-levels": LocalJSX.IntrinsicElements["page-user-skill-levels"] & JSXBase.HTMLAttributes<HTMLPageUserSkillLevelsElement>;
+            /**
+             * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+             */
+            "page-user-verifications": LocalJSX.IntrinsicElements["page-user-verifications"] & JSXBase.HTMLAttributes<HTMLPageUserVerificationsElement>;
+            /**
+             * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+             */
+            "page-user-visibilities": LocalJSX.IntrinsicElements["page-user-visibilities"] & JSXBase.HTMLAttributes<HTMLPageUserVisibilitiesElement>;
             /**
              * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
              */

@@ -2,6 +2,7 @@ import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type 
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
+import { historiesData, withBillingProducts, type HistoriesData } from './histories-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
@@ -55,6 +56,8 @@ export interface Database {
   payroll: PayrollState;
   /** Documents, previous jobs, contacts, notes, user lists, created accounts and invitations. */
   peopleAdmin: PeopleAdminData;
+  /** Billing tiers and skill levels of workers, the divisions' skill levels. */
+  histories: HistoriesData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -79,7 +82,7 @@ export function createDatabase(): Database {
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
   return {
-    users: [...clone(users), ...peopleUsers(), ...peopleAdminUsers()],
+    users: withBillingProducts([...clone(users), ...peopleUsers(), ...peopleAdminUsers()]),
     syndicates: clone(syndicates),
     regions: clone(regions),
     // The clock feature only in the first division, so that its screens can be seen with and without it.
@@ -103,5 +106,6 @@ export function createDatabase(): Database {
     people: peopleData(),
     payroll: createPayrollState(),
     peopleAdmin: peopleAdminData(),
+    histories: historiesData(),
   };
 }

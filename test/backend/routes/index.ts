@@ -4,6 +4,7 @@ import { installAccountManagementRoutes } from './account-management';
 import { installAccountPageRoutes } from './account-pages';
 import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
+import { installHistoryRoutes } from './histories';
 import { installJobPageRoutes } from './job-page';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
@@ -30,6 +31,7 @@ export function installRoutes(backend: TestBackend): void {
   installTimesheetRoutes(backend);
   installPeopleRoutes(backend);
   installPayrollRoutes(backend);
+  installHistoryRoutes(backend);
   installJobPageRoutes(backend);
   installJobRoutes(backend);
 }
