@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { JobComment, JobDetail, JobListItem, PublicHoliday, Shift } from "./core/api/jobs";
+import { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
@@ -26,15 +26,17 @@ import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 import { OrgRecord } from "./core/api/orgs";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { TableRow as TableRow1 } from "./kit/table";
 import { BillingTier } from "./core/api/reports";
 import { ApplicantRecord } from "./core/api/applications";
+import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { JobComment, JobDetail, JobListItem, PublicHoliday, Shift } from "./core/api/jobs";
+export { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
@@ -52,8 +54,10 @@ export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 export { OrgRecord } from "./core/api/orgs";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { TableRow as TableRow1 } from "./kit/table";
 export { BillingTier } from "./core/api/reports";
 export { ApplicantRecord } from "./core/api/applications";
+export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
@@ -1303,6 +1307,19 @@ export namespace Components {
         "uri": string;
     }
     /**
+     * A dialog in which relievers are listed, each with an address and a verification status, and invited at once.
+     */
+    interface PageInvite {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division the invitees join.
+         */
+        "syndicateId"?: number;
+    }
+    /**
      * The screen of one job for everyone on it: its information, its workers and its chat.
      */
     interface PageJob {
@@ -1371,6 +1388,39 @@ export namespace Components {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * One note: shown, added, or edited and deleted by its author; administrators can be told about it.
+     */
+    interface PageNote {
+        /**
+          * The person of the user page, whose roles decide who can be told.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The note shown; absent for a new note.
+         */
+        "noteId"?: number;
+        /**
+          * The centre the note is about.
+         */
+        "orgContextId"?: number;
+        /**
+          * The site the note is about.
+         */
+        "siteContextId"?: number;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The user the note is about.
+         */
+        "userContextId"?: string | number;
     }
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -1539,6 +1589,37 @@ export namespace Components {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
+     * worker's chosen documents or reminders to finalise chosen timesheets.
+     */
+    interface PageSendEmails {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre whose contacts receive the documents.
+         */
+        "orgId"?: number;
+        /**
+          * The ticked rows: documents (by name) or timesheets (by id, with the report record).
+          * @default []
+         */
+        "rows": TableRow1[];
+        /**
+          * What is sent: "documents" or "timesheets".
+         */
+        "type": string;
+        /**
+          * The signed-in user; the active division is read.
+         */
+        "user": SessionUser;
+        /**
+          * The worker whose documents are sent.
+         */
+        "userId"?: string | number;
     }
     /**
      * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
@@ -1799,6 +1880,24 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
+     * administrators uploads, e-mails, archiving, deleting and linking a funnel container.
+     */
+    interface PageUserDocs {
+        /**
+          * The worker whose documents are shown.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The centre preselected when documents are e-mailed.
+         */
+        "selectedOrg"?: NamedRef;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
      * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
      * is sent, over up to three calls.
@@ -1875,6 +1974,70 @@ export namespace Components {
           * The signed-in viewer.
          */
         "user": SessionUser;
+    }
+    /**
+     * A worker's previous jobs, a page at a time; for a division administrator who keeps documents, every row offers to
+     * e-mail the worker's documents to that job's centre.
+     */
+    interface PageUserJobs {
+        /**
+          * The worker whose jobs are listed.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Opens the documents with the given centre preselected.
+         */
+        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The paged notes of one user, centre or site: a table on wide screens and cards on narrow ones, opening the note
+     * that the address names and adding new ones.
+     */
+    interface PageUserNotes {
+        /**
+          * The person shown on the user page, handed on to the note dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * Loads a page of the context's notes.
+         */
+        "getNotes": NotesLoader;
+        /**
+          * Whether the embedding page is split; accepted for the embedding pages, unused here.
+         */
+        "isSplitView"?: boolean;
+        /**
+          * Loads the current page of notes.
+         */
+        "loadNotes": () => Promise<void>;
+        /**
+          * Opens a note, or a new one without an id; a change made in it reloads the list.
+         */
+        "openNotesModal": (noteId?: number) => Promise<void>;
+        /**
+          * The centre the notes are about.
+         */
+        "orgContextId"?: number;
+        /**
+          * The shown person's roles; accepted for the embedding pages, unused here.
+         */
+        "roles"?: string[];
+        /**
+          * The site the notes are about.
+         */
+        "siteContextId"?: number;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The user the notes are about.
+         */
+        "userContextId"?: string | number;
     }
     /**
      * A worker's pay rates, newest first; only the newest may be changed or removed.
@@ -1955,6 +2118,19 @@ export namespace Components {
           * The viewer's active division, sent with both calls.
          */
         "syndicateId"?: number;
+    }
+    /**
+     * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
+     */
+    interface PageUsers {
+        /**
+          * The report: "workers", "clients" or "verified".
+         */
+        "type": string;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -2390,6 +2566,10 @@ export interface PageTrialCreateAccountCustomEvent<T> extends CustomEvent<T> {
 export interface PageUserAccountManagementCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageUserAccountManagementElement;
+}
+export interface PageUserDocsCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageUserDocsElement;
 }
 export interface PaginationComponentCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -2927,6 +3107,15 @@ declare global {
         new (): HTMLPageFilePreviewElement;
     };
     /**
+     * A dialog in which relievers are listed, each with an address and a verification status, and invited at once.
+     */
+    interface HTMLPageInviteElement extends Components.PageInvite, HTMLStencilElement {
+    }
+    var HTMLPageInviteElement: {
+        prototype: HTMLPageInviteElement;
+        new (): HTMLPageInviteElement;
+    };
+    /**
      * The screen of one job for everyone on it: its information, its workers and its chat.
      */
     interface HTMLPageJobElement extends Components.PageJob, HTMLStencilElement {
@@ -2965,6 +3154,15 @@ declare global {
     var HTMLPageManipulateExpenseClaimElement: {
         prototype: HTMLPageManipulateExpenseClaimElement;
         new (): HTMLPageManipulateExpenseClaimElement;
+    };
+    /**
+     * One note: shown, added, or edited and deleted by its author; administrators can be told about it.
+     */
+    interface HTMLPageNoteElement extends Components.PageNote, HTMLStencilElement {
+    }
+    var HTMLPageNoteElement: {
+        prototype: HTMLPageNoteElement;
+        new (): HTMLPageNoteElement;
     };
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -3123,6 +3321,16 @@ declare global {
     var HTMLPageScanElement: {
         prototype: HTMLPageScanElement;
         new (): HTMLPageScanElement;
+    };
+    /**
+     * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
+     * worker's chosen documents or reminders to finalise chosen timesheets.
+     */
+    interface HTMLPageSendEmailsElement extends Components.PageSendEmails, HTMLStencilElement {
+    }
+    var HTMLPageSendEmailsElement: {
+        prototype: HTMLPageSendEmailsElement;
+        new (): HTMLPageSendEmailsElement;
     };
     interface HTMLPageSiteElementEventMap {
         "siteUpdated": void;
@@ -3316,6 +3524,27 @@ declare global {
         prototype: HTMLPageUserCalendarElement;
         new (): HTMLPageUserCalendarElement;
     };
+    interface HTMLPageUserDocsElementEventMap {
+        "orgChange": NamedRef;
+    }
+    /**
+     * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
+     * administrators uploads, e-mails, archiving, deleting and linking a funnel container.
+     */
+    interface HTMLPageUserDocsElement extends Components.PageUserDocs, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageUserDocsElementEventMap>(type: K, listener: (this: HTMLPageUserDocsElement, ev: PageUserDocsCustomEvent<HTMLPageUserDocsElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageUserDocsElementEventMap>(type: K, listener: (this: HTMLPageUserDocsElement, ev: PageUserDocsCustomEvent<HTMLPageUserDocsElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageUserDocsElement: {
+        prototype: HTMLPageUserDocsElement;
+        new (): HTMLPageUserDocsElement;
+    };
     /**
      * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
      * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
@@ -3337,6 +3566,26 @@ declare global {
     var HTMLPageUserInfoElement: {
         prototype: HTMLPageUserInfoElement;
         new (): HTMLPageUserInfoElement;
+    };
+    /**
+     * A worker's previous jobs, a page at a time; for a division administrator who keeps documents, every row offers to
+     * e-mail the worker's documents to that job's centre.
+     */
+    interface HTMLPageUserJobsElement extends Components.PageUserJobs, HTMLStencilElement {
+    }
+    var HTMLPageUserJobsElement: {
+        prototype: HTMLPageUserJobsElement;
+        new (): HTMLPageUserJobsElement;
+    };
+    /**
+     * The paged notes of one user, centre or site: a table on wide screens and cards on narrow ones, opening the note
+     * that the address names and adding new ones.
+     */
+    interface HTMLPageUserNotesElement extends Components.PageUserNotes, HTMLStencilElement {
+    }
+    var HTMLPageUserNotesElement: {
+        prototype: HTMLPageUserNotesElement;
+        new (): HTMLPageUserNotesElement;
     };
     /**
      * A worker's pay rates, newest first; only the newest may be changed or removed.
@@ -3373,6 +3622,15 @@ declare global {
     var HTMLPageUserVisibilitiesElement: {
         prototype: HTMLPageUserVisibilitiesElement;
         new (): HTMLPageUserVisibilitiesElement;
+    };
+    /**
+     * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
+     */
+    interface HTMLPageUsersElement extends Components.PageUsers, HTMLStencilElement {
+    }
+    var HTMLPageUsersElement: {
+        prototype: HTMLPageUsersElement;
+        new (): HTMLPageUsersElement;
     };
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -3627,9 +3885,11 @@ declare global {
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-file-preview": HTMLPageFilePreviewElement;
+        "page-invite": HTMLPageInviteElement;
         "page-job": HTMLPageJobElement;
         "page-login": HTMLPageLoginElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
+        "page-note": HTMLPageNoteElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
         "page-org": HTMLPageOrgElement;
@@ -3643,6 +3903,7 @@ declare global {
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
+        "page-send-emails": HTMLPageSendEmailsElement;
         "page-site": HTMLPageSiteElement;
         "page-stripe": HTMLPageStripeElement;
         "page-successful-payment": HTMLPageSuccessfulPaymentElement;
@@ -3657,12 +3918,16 @@ declare global {
         "page-user-account-management": HTMLPageUserAccountManagementElement;
         "page-user-billing": HTMLPageUserBillingElement;
         "page-user-calendar": HTMLPageUserCalendarElement;
+        "page-user-docs": HTMLPageUserDocsElement;
         "page-user-form": HTMLPageUserFormElement;
         "page-user-info": HTMLPageUserInfoElement;
+        "page-user-jobs": HTMLPageUserJobsElement;
+        "page-user-notes": HTMLPageUserNotesElement;
         "page-user-pay-rates": HTMLPageUserPayRatesElement;
         "page-user-skill-levels": HTMLPageUserSkillLevelsElement;
         "page-user-verifications": HTMLPageUserVerificationsElement;
         "page-user-visibilities": HTMLPageUserVisibilitiesElement;
+        "page-users": HTMLPageUsersElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -4931,6 +5196,19 @@ declare namespace LocalJSX {
         "uri"?: string;
     }
     /**
+     * A dialog in which relievers are listed, each with an address and a verification status, and invited at once.
+     */
+    interface PageInvite {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division the invitees join.
+         */
+        "syndicateId"?: number;
+    }
+    /**
      * The screen of one job for everyone on it: its information, its workers and its chat.
      */
     interface PageJob {
@@ -4995,6 +5273,39 @@ declare namespace LocalJSX {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * One note: shown, added, or edited and deleted by its author; administrators can be told about it.
+     */
+    interface PageNote {
+        /**
+          * The person of the user page, whose roles decide who can be told.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The note shown; absent for a new note.
+         */
+        "noteId"?: number;
+        /**
+          * The centre the note is about.
+         */
+        "orgContextId"?: number;
+        /**
+          * The site the note is about.
+         */
+        "siteContextId"?: number;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The user the note is about.
+         */
+        "userContextId"?: string | number;
     }
     /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
@@ -5171,6 +5482,37 @@ declare namespace LocalJSX {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
+     * worker's chosen documents or reminders to finalise chosen timesheets.
+     */
+    interface PageSendEmails {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre whose contacts receive the documents.
+         */
+        "orgId"?: number;
+        /**
+          * The ticked rows: documents (by name) or timesheets (by id, with the report record).
+          * @default []
+         */
+        "rows"?: TableRow1[];
+        /**
+          * What is sent: "documents" or "timesheets".
+         */
+        "type": string;
+        /**
+          * The signed-in user; the active division is read.
+         */
+        "user": SessionUser;
+        /**
+          * The worker whose documents are sent.
+         */
+        "userId"?: string | number;
     }
     /**
      * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
@@ -5435,6 +5777,28 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
+     * administrators uploads, e-mails, archiving, deleting and linking a funnel container.
+     */
+    interface PageUserDocs {
+        /**
+          * The worker whose documents are shown.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The centre picked in the e-mail flow, when it differs from `selectedOrg`.
+         */
+        "onOrgChange"?: (event: PageUserDocsCustomEvent<NamedRef>) => void;
+        /**
+          * The centre preselected when documents are e-mailed.
+         */
+        "selectedOrg"?: NamedRef;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
      * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
      * is sent, over up to three calls.
@@ -5509,6 +5873,62 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * A worker's previous jobs, a page at a time; for a division administrator who keeps documents, every row offers to
+     * e-mail the worker's documents to that job's centre.
+     */
+    interface PageUserJobs {
+        /**
+          * The worker whose jobs are listed.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Opens the documents with the given centre preselected.
+         */
+        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The paged notes of one user, centre or site: a table on wide screens and cards on narrow ones, opening the note
+     * that the address names and adding new ones.
+     */
+    interface PageUserNotes {
+        /**
+          * The person shown on the user page, handed on to the note dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * Loads a page of the context's notes.
+         */
+        "getNotes": NotesLoader;
+        /**
+          * Whether the embedding page is split; accepted for the embedding pages, unused here.
+         */
+        "isSplitView"?: boolean;
+        /**
+          * The centre the notes are about.
+         */
+        "orgContextId"?: number;
+        /**
+          * The shown person's roles; accepted for the embedding pages, unused here.
+         */
+        "roles"?: string[];
+        /**
+          * The site the notes are about.
+         */
+        "siteContextId"?: number;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The user the notes are about.
+         */
+        "userContextId"?: string | number;
+    }
+    /**
      * A worker's pay rates, newest first; only the newest may be changed or removed.
      */
     interface PageUserPayRates {
@@ -5575,6 +5995,19 @@ declare namespace LocalJSX {
           * The viewer's active division, sent with both calls.
          */
         "syndicateId"?: number;
+    }
+    /**
+     * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
+     */
+    interface PageUsers {
+        /**
+          * The report: "workers", "clients" or "verified".
+         */
+        "type": string;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -6100,6 +6533,9 @@ declare namespace LocalJSX {
         "type": string;
         "uri": string;
     }
+    interface PageInviteAttributes {
+        "syndicateId": number;
+    }
     interface PageJobAttributes {
         "jobId": number;
         "siteId": number;
@@ -6107,6 +6543,12 @@ declare namespace LocalJSX {
     interface PageManipulateExpenseClaimAttributes {
         "expenseId": number;
         "timesheetId": number;
+    }
+    interface PageNoteAttributes {
+        "noteId": number;
+        "userContextId": string;
+        "orgContextId": number;
+        "siteContextId": number;
     }
     interface PageOrgAttributes {
         "clientId": string;
@@ -6119,6 +6561,11 @@ declare namespace LocalJSX {
     }
     interface PageResetPasswordAttributes {
         "token": string;
+    }
+    interface PageSendEmailsAttributes {
+        "type": string;
+        "orgId": number;
+        "userId": string;
     }
     interface PageSiteAttributes {
         "siteId": string;
@@ -6151,8 +6598,17 @@ declare namespace LocalJSX {
         "isSplitView": boolean;
         "isModalView": boolean;
     }
+    interface PageUserNotesAttributes {
+        "userContextId": string;
+        "orgContextId": number;
+        "siteContextId": number;
+        "isSplitView": boolean;
+    }
     interface PageUserVisibilitiesAttributes {
         "syndicateId": number;
+    }
+    interface PageUsersAttributes {
+        "type": string;
     }
     interface PageVideoViewerAttributes {
         "videoTitle": string;
@@ -6257,9 +6713,11 @@ declare namespace LocalJSX {
         "page-email-handler": PageEmailHandler;
         "page-expense-claims": PageExpenseClaims;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
+        "page-invite": Omit<PageInvite, keyof PageInviteAttributes> & { [K in keyof PageInvite & keyof PageInviteAttributes]?: PageInvite[K] } & { [K in keyof PageInvite & keyof PageInviteAttributes as `attr:${K}`]?: PageInviteAttributes[K] } & { [K in keyof PageInvite & keyof PageInviteAttributes as `prop:${K}`]?: PageInvite[K] };
         "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
         "page-login": PageLogin;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
+        "page-note": Omit<PageNote, keyof PageNoteAttributes> & { [K in keyof PageNote & keyof PageNoteAttributes]?: PageNote[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `attr:${K}`]?: PageNoteAttributes[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `prop:${K}`]?: PageNote[K] };
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
         "page-org": Omit<PageOrg, keyof PageOrgAttributes> & { [K in keyof PageOrg & keyof PageOrgAttributes]?: PageOrg[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `attr:${K}`]?: PageOrgAttributes[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `prop:${K}`]?: PageOrg[K] };
@@ -6273,6 +6731,7 @@ declare namespace LocalJSX {
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
+        "page-send-emails": Omit<PageSendEmails, keyof PageSendEmailsAttributes> & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes]?: PageSendEmails[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `attr:${K}`]?: PageSendEmailsAttributes[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `prop:${K}`]?: PageSendEmails[K] } & OneOf<"type", PageSendEmails["type"], PageSendEmailsAttributes["type"]>;
         "page-site": Omit<PageSite, keyof PageSiteAttributes> & { [K in keyof PageSite & keyof PageSiteAttributes]?: PageSite[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `attr:${K}`]?: PageSiteAttributes[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `prop:${K}`]?: PageSite[K] } & OneOf<"siteId", PageSite["siteId"], PageSiteAttributes["siteId"]>;
         "page-stripe": PageStripe;
         "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
@@ -6287,12 +6746,16 @@ declare namespace LocalJSX {
         "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
         "page-user-billing": PageUserBilling;
         "page-user-calendar": PageUserCalendar;
+        "page-user-docs": PageUserDocs;
         "page-user-form": Omit<PageUserForm, keyof PageUserFormAttributes> & { [K in keyof PageUserForm & keyof PageUserFormAttributes]?: PageUserForm[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `attr:${K}`]?: PageUserFormAttributes[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `prop:${K}`]?: PageUserForm[K] };
         "page-user-info": Omit<PageUserInfo, keyof PageUserInfoAttributes> & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes]?: PageUserInfo[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `attr:${K}`]?: PageUserInfoAttributes[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `prop:${K}`]?: PageUserInfo[K] };
+        "page-user-jobs": PageUserJobs;
+        "page-user-notes": Omit<PageUserNotes, keyof PageUserNotesAttributes> & { [K in keyof PageUserNotes & keyof PageUserNotesAttributes]?: PageUserNotes[K] } & { [K in keyof PageUserNotes & keyof PageUserNotesAttributes as `attr:${K}`]?: PageUserNotesAttributes[K] } & { [K in keyof PageUserNotes & keyof PageUserNotesAttributes as `prop:${K}`]?: PageUserNotes[K] };
         "page-user-pay-rates": PageUserPayRates;
         "page-user-skill-levels": PageUserSkillLevels;
         "page-user-verifications": PageUserVerifications;
         "page-user-visibilities": Omit<PageUserVisibilities, keyof PageUserVisibilitiesAttributes> & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes]?: PageUserVisibilities[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `attr:${K}`]?: PageUserVisibilitiesAttributes[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `prop:${K}`]?: PageUserVisibilities[K] };
+        "page-users": Omit<PageUsers, keyof PageUsersAttributes> & { [K in keyof PageUsers & keyof PageUsersAttributes]?: PageUsers[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `attr:${K}`]?: PageUsersAttributes[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `prop:${K}`]?: PageUsers[K] } & OneOf<"type", PageUsers["type"], PageUsersAttributes["type"]>;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -6540,6 +7003,10 @@ declare module "@stencil/core" {
              */
             "page-file-preview": LocalJSX.IntrinsicElements["page-file-preview"] & JSXBase.HTMLAttributes<HTMLPageFilePreviewElement>;
             /**
+             * A dialog in which relievers are listed, each with an address and a verification status, and invited at once.
+             */
+            "page-invite": LocalJSX.IntrinsicElements["page-invite"] & JSXBase.HTMLAttributes<HTMLPageInviteElement>;
+            /**
              * The screen of one job for everyone on it: its information, its workers and its chat.
              */
             "page-job": LocalJSX.IntrinsicElements["page-job"] & JSXBase.HTMLAttributes<HTMLPageJobElement>;
@@ -6552,6 +7019,10 @@ declare module "@stencil/core" {
              * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
              */
             "page-manipulate-expense-claim": LocalJSX.IntrinsicElements["page-manipulate-expense-claim"] & JSXBase.HTMLAttributes<HTMLPageManipulateExpenseClaimElement>;
+            /**
+             * One note: shown, added, or edited and deleted by its author; administrators can be told about it.
+             */
+            "page-note": LocalJSX.IntrinsicElements["page-note"] & JSXBase.HTMLAttributes<HTMLPageNoteElement>;
             /**
              * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
              * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
@@ -6612,6 +7083,11 @@ declare module "@stencil/core" {
              * The scanner role's page while barcode scanning is switched off.
              */
             "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
+            /**
+             * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
+             * worker's chosen documents or reminders to finalise chosen timesheets.
+             */
+            "page-send-emails": LocalJSX.IntrinsicElements["page-send-emails"] & JSXBase.HTMLAttributes<HTMLPageSendEmailsElement>;
             /**
              * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
              */
@@ -6680,6 +7156,11 @@ declare module "@stencil/core" {
              */
             "page-user-calendar": LocalJSX.IntrinsicElements["page-user-calendar"] & JSXBase.HTMLAttributes<HTMLPageUserCalendarElement>;
             /**
+             * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
+             * administrators uploads, e-mails, archiving, deleting and linking a funnel container.
+             */
+            "page-user-docs": LocalJSX.IntrinsicElements["page-user-docs"] & JSXBase.HTMLAttributes<HTMLPageUserDocsElement>;
+            /**
              * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
              * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
              * is sent, over up to three calls.
@@ -6691,6 +7172,16 @@ declare module "@stencil/core" {
              * teacher verification summary, talent pools, activation, a new note and the profile PDF.
              */
             "page-user-info": LocalJSX.IntrinsicElements["page-user-info"] & JSXBase.HTMLAttributes<HTMLPageUserInfoElement>;
+            /**
+             * A worker's previous jobs, a page at a time; for a division administrator who keeps documents, every row offers to
+             * e-mail the worker's documents to that job's centre.
+             */
+            "page-user-jobs": LocalJSX.IntrinsicElements["page-user-jobs"] & JSXBase.HTMLAttributes<HTMLPageUserJobsElement>;
+            /**
+             * The paged notes of one user, centre or site: a table on wide screens and cards on narrow ones, opening the note
+             * that the address names and adding new ones.
+             */
+            "page-user-notes": LocalJSX.IntrinsicElements["page-user-notes"] & JSXBase.HTMLAttributes<HTMLPageUserNotesElement>;
             /**
              * A worker's pay rates, newest first; only the newest may be changed or removed.
              */
@@ -6707,6 +7198,10 @@ declare module "@stencil/core" {
              * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
              */
             "page-user-visibilities": LocalJSX.IntrinsicElements["page-user-visibilities"] & JSXBase.HTMLAttributes<HTMLPageUserVisibilitiesElement>;
+            /**
+             * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
+             */
+            "page-users": LocalJSX.IntrinsicElements["page-users"] & JSXBase.HTMLAttributes<HTMLPageUsersElement>;
             /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */

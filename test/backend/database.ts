@@ -6,6 +6,7 @@ import { historiesData, withBillingProducts, type HistoriesData } from './histor
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
+import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
 import { createBillingData, type BillingData } from './billing-seed';
@@ -56,6 +57,8 @@ export interface Database {
   people: PeopleData;
   /** Payroll details, division groups, worked hours and payroll-service links. */
   payroll: PayrollState;
+  /** Documents, previous jobs, contacts, notes, user lists, created accounts and invitations. */
+  peopleAdmin: PeopleAdminData;
   /** Billing tiers and skill levels of workers, the divisions' skill levels. */
   histories: HistoriesData;
   /** Talent pools, quote types, skill and bill levels and base bill rates of the billing set-up. */
@@ -93,7 +96,7 @@ export function createDatabase(): Database {
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
   return {
-    users: withBillingProducts([...clone(users), ...peopleUsers()]),
+    users: withBillingProducts([...clone(users), ...peopleUsers(), ...peopleAdminUsers()]),
     syndicates: clone(syndicates),
     regions: clone(regions),
     // The clock feature only in the first division, so that its screens can be seen with and without it.
@@ -116,6 +119,7 @@ export function createDatabase(): Database {
     timesheetData: withListTimesheets(createTimesheetData()),
     people: peopleData(),
     payroll: createPayrollState(),
+    peopleAdmin: peopleAdminData(),
     histories: historiesData(),
     billing: createBillingData(),
     orgsArea: createOrgsArea(),

@@ -11,6 +11,7 @@ import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installOrgRoutes } from './orgs';
 import { installPeopleRoutes } from './people';
+import { installPeopleAdminRoutes } from './people-admin';
 import { installPayrollRoutes } from './payroll';
 import { installTimesheetListRoutes } from './timesheet-list';
 import { installTimesheetRoutes } from './timesheets';
@@ -23,6 +24,8 @@ export function installRoutes(backend: TestBackend): void {
   // Then, so that its centre records (with type, zone and sites) answer the registration's searches too.
   installJobCentreRoutes(backend);
   installAccountRoutes(backend);
+  // Before the people routes, whose notes list of a user is always empty.
+  installPeopleAdminRoutes(backend);
   // Before the users' own routes: its DELETE /Users/{id} also answers a person asking for their own deletion.
   installAccountManagementRoutes(backend);
   installUserRoutes(backend);

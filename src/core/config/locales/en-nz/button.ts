@@ -17,7 +17,7 @@ export const BUTTON = {
   ADD_SITES: 'Add Sites',
   ADD_TO_BLACKLIST: 'Add to Blacklist',
   ADD_TO_GROUP: 'Add to Region',
-  ADD_TO_INVITATIONS_LIST: 'Add to Invitations List',
+  ADD_TO_INVITATIONS_LIST: 'Add to invitations list',
   ADD_VERIFICATION: 'Add Verification',
   ADD_WORKER: 'Add Reliever',
   ADD: 'Add',

@@ -1,6 +1,6 @@
 /** Placeholders of inputs ("en-nz"). */
 export const PLACEHOLDER = {
-  ADD_EMAIL_ADDRESS: 'Add an email address...',
+  ADD_EMAIL_ADDRESS: 'Add another email address...',
   ADDRESS_SEARCH: 'Street, Suburb, Postcode, City...',
   ADDRESS: 'Enter Address...',
   BANK_ACCOUNT: '12-1234-1234567-012',
@@ -69,5 +69,5 @@ export const PLACEHOLDER = {
   WORKER_NAMES_SEARCH: 'Search Reliever names...',
   WORKER_SEARCH: 'Search for a Reliever...',
   WORKERS_SEARCH: 'Find Relievers...',
-  YES_NO: 'Yes / No',
+  YES_NO: 'Yes/No',
 };
