@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type TestBackend } from '../server';
 import { tokenFor } from './account';
+import { createBillingData } from '../billing-seed';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -37,8 +38,12 @@ describe('billing set-up', () => {
   });
 
   it('lists the pools with the archived one and refuses someone who does not run the division', async () => {
-    const pools = await (await call(DIVISION_ADMIN, 'GET', '/Syndicates/1/TalentPools')).json();
-    expect(pools.map((p: { ArchivedOn?: string }) => Boolean(p.ArchivedOn))).toEqual([false, true]);
+    // Other areas seed pools of the division too: the billing set-up's own two are looked for.
+    const pools: { Id: number; ArchivedOn?: string }[] = await (
+      await call(DIVISION_ADMIN, 'GET', '/Syndicates/1/TalentPools')
+    ).json();
+    const billingPools = createBillingData().talentPools.map(({ Id }) => pools.find(pool => pool.Id === Id));
+    expect(billingPools.map(pool => Boolean(pool?.ArchivedOn))).toEqual([false, true]);
     expect((await call(CENTRE, 'GET', '/Syndicates/1/QuoteTypes')).status).toBe(403);
   });
 
