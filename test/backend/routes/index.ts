@@ -10,6 +10,7 @@ import { installMessagingRoutes } from './messaging';
 import { installPeopleRoutes } from './people';
 import { installPayrollRoutes } from './payroll';
 import { installTimesheetRoutes } from './timesheets';
+import { installTrialJobRoutes } from './trial-jobs';
 import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
@@ -29,4 +30,5 @@ export function installRoutes(backend: TestBackend): void {
   installPayrollRoutes(backend);
   installJobPageRoutes(backend);
   installJobRoutes(backend);
+  installTrialJobRoutes(backend);
 }

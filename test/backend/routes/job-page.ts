@@ -78,7 +78,8 @@ export function installJobPageRoutes(backend: TestBackend): void {
     const ends = job.JobDays.map(shift => shift.EndTime).sort();
     const common: Json = {
       ...job,
-      OrgName: centre?.Name ?? '',
+      // A centre the job screens were not seeded with (one made by the trial sign-up) is named from the centres.
+      OrgName: centre?.Name ?? backend.db.orgs.find(o => o.Id === job.OrgId)?.Name ?? '',
       Site: centre?.Sites.find(s => s.Id === job.SiteId),
       StartDate: starts[0],
       EndDate: ends[ends.length - 1],
