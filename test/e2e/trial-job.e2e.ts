@@ -66,10 +66,12 @@ const isDisabled = (testId: string) =>
   byTestId(testId).evaluate(element => Boolean((element as HTMLIonButtonElement).disabled));
 
 /** A fresh back end dated from NOW, a browser whose clock starts at NOW, signed up for a trial on its job page. */
-async function signUpForTrial(viewport: Viewport = viewports.desktop) {
+async function signUpForTrial(viewport: Viewport = viewports.desktop, { centreZone }: { centreZone?: string } = {}) {
   h.backend.reset();
   h.backend.db.jobBoard = createJobBoard(NOW);
   h.backend.db.jobBoard.candidates = trialRelievers();
+  // The trial's centre is made in the shape of the first seeded one, zone included.
+  if (centreZone) h.backend.db.orgs[0].Timezone = centreZone;
   ({ context, page } = await openPage(h, viewport));
   await page.clock.install({ time: NOW });
   await page.goto(h.app + 'trial-create-account');
@@ -233,6 +235,22 @@ describe('the trial job page', () => {
     ]);
   });
 
+  it("makes start and end in the centre's zone and says so when the user's zone differs", async () => {
+    await signUpForTrial(viewports.desktop, { centreZone: 'Australia/Perth' });
+    await expect
+      .poll(() => byTestId('create-job.timezone-note').textContent())
+      .toBe('Note: The job will be created in a different timezone (Australia/Perth).');
+    expect([await digits('create-job.start-time-picker'), await digits('create-job.end-time-picker')]).toEqual([
+      '08:00',
+      '17:00',
+    ]);
+    await next().click();
+    await byTestId('candidate-selector.candidate-9101').waitFor();
+    expect(lastBody('POST', '/Jobs/GetCandidates').JobDays).toMatchObject([
+      { StartTime: '2026-12-17T00:00:00.000Z', EndTime: '2026-12-17T09:00:00.000Z' },
+    ]);
+  });
+
   it('leaves the pools unticked that the user unticks and asks for one when none is left', async () => {
     await signUpForTrial();
     await pool('Babies Room').click();
@@ -312,5 +330,16 @@ describe('the job-created page', () => {
     await page.getByText('We will be in touch soon.').waitFor();
     expect(h.backend.requests.filter(r => r.path.startsWith('/Jobs/'))).toEqual([]);
     expect(await byTestId('job-created.sample').count()).toBe(0);
+    expect(await byTestId('job-created.view-job').count()).toBe(0);
+  });
+
+  it("names the signed-in user's own centre whatever centre the job belongs to", async () => {
+    await signUpForTrial();
+    await page.goto(h.app + 'job-created/504');
+    await expect.poll(() => byTestId('job-created.title').textContent()).toBe('Job Title: Kindergarten');
+    expect(await byTestId('job-created.centre').textContent()).toBe('Centre Name: Pōhutukawa Preschool');
+    expect(await byTestId('job-created.description').textContent()).toBe(
+      'Job Description: Cover for a teacher on parental leave for the rest of the year.',
+    );
   });
 });
