@@ -27,7 +27,6 @@ import {
 import { TimeOfDay, isSameZone, type DateTime } from '../../../core/util/dates';
 import { formatAddress } from '../../../core/util/format';
 import { confirm, navigate, showLoading, showToast } from '../../../core/util/overlays';
-import { DateButton } from '../../../kit/dates';
 import { Header, LoadingOverlay } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
@@ -53,6 +52,7 @@ import {
   storedOverride,
   type JobRecord,
 } from '../job-setup';
+import { ShiftTimeRow } from '../shift-time-row';
 import {
   defaultJobDate,
   defaultShift,
@@ -775,37 +775,25 @@ export class PageCreateJob {
               onIonChange={(event: CustomEvent<{ checked: boolean }>) => this.toggleWeekends(event.detail.checked)}
             />
           </LabelledDivider>
-          <ion-item lines="none" class="create-job-time-row">
-            <ion-label>{LABEL.START}</ion-label>
-            <DateButton
-              date={first.StartTime}
-              data-testid="create-job.start-time"
-              onDateChange={day => void this.changeDate(day, 'start')}
-            />
-            <time-picker
-              slot="end"
-              value={first.StartTime}
-              min={startMin}
-              disabled={disabled}
-              data-testid="create-job.start-time-picker"
-              changeHandler={value => void this.changeTime(value, 'start')}
-            />
-          </ion-item>
-          <ion-item lines="none" class="create-job-time-row">
-            <ion-label>{LABEL.END}</ion-label>
-            <DateButton
-              date={last.EndTime}
-              data-testid="create-job.end-time"
-              onDateChange={day => void this.changeDate(day, 'end')}
-            />
-            <time-picker
-              slot="end"
-              value={last.EndTime}
-              disabled={disabled}
-              data-testid="create-job.end-time-picker"
-              changeHandler={value => void this.changeTime(value, 'end')}
-            />
-          </ion-item>
+          <ShiftTimeRow
+            which="start"
+            class="create-job-time-row"
+            label={LABEL.START}
+            value={first.StartTime}
+            min={startMin}
+            disabled={disabled}
+            onDateChange={day => void this.changeDate(day, 'start')}
+            onTimeChange={value => void this.changeTime(value, 'start')}
+          />
+          <ShiftTimeRow
+            which="end"
+            class="create-job-time-row"
+            label={LABEL.END}
+            value={last.EndTime}
+            disabled={disabled}
+            onDateChange={day => void this.changeDate(day, 'end')}
+            onTimeChange={value => void this.changeTime(value, 'end')}
+          />
           {showZoneNote ? (
             <LabelledDivider
               color="danger"

@@ -8,7 +8,6 @@ import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, formatNamed, formatPositional } from '../../../core/state/app-state';
 import { TimeOfDay, isSameZone, type DateTime } from '../../../core/util/dates';
 import { navigate, showAlert, showLoading } from '../../../core/util/overlays';
-import { DateButton } from '../../../kit/dates';
 import { Spinner } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import { candidateIds } from '../../create/candidate-choice';
@@ -24,6 +23,7 @@ import {
   type JobRecord,
 } from '../../create/job-setup';
 import { onDayAt, type DraftShift } from '../../create/shift-rules';
+import { ShiftTimeRow } from '../../create/shift-time-row';
 import {
   getTalentPoolsWithSelection,
   saveTalentPoolSelection,
@@ -335,35 +335,23 @@ export class PageTrialCreateJob {
     return (
       <ion-card class="trial-job-card">
         <ion-card-content>
-          <ion-item lines="none" class="trial-job-time-row">
-            <ion-label>{LABEL.START}</ion-label>
-            <DateButton
-              date={first.StartTime}
-              data-testid="create-job.start-time"
-              onDateChange={day => void this.changeDate(day, 'start')}
-            />
-            <time-picker
-              slot="end"
-              value={first.StartTime}
-              min={startMin}
-              data-testid="create-job.start-time-picker"
-              changeHandler={value => this.changeTime(value, 'start')}
-            />
-          </ion-item>
-          <ion-item lines="none" class="trial-job-time-row">
-            <ion-label>{LABEL.END}</ion-label>
-            <DateButton
-              date={last.EndTime}
-              data-testid="create-job.end-time"
-              onDateChange={day => void this.changeDate(day, 'end')}
-            />
-            <time-picker
-              slot="end"
-              value={last.EndTime}
-              data-testid="create-job.end-time-picker"
-              changeHandler={value => this.changeTime(value, 'end')}
-            />
-          </ion-item>
+          <ShiftTimeRow
+            which="start"
+            class="trial-job-time-row"
+            label={LABEL.START}
+            value={first.StartTime}
+            min={startMin}
+            onDateChange={day => void this.changeDate(day, 'start')}
+            onTimeChange={value => this.changeTime(value, 'start')}
+          />
+          <ShiftTimeRow
+            which="end"
+            class="trial-job-time-row"
+            label={LABEL.END}
+            value={last.EndTime}
+            onDateChange={day => void this.changeDate(day, 'end')}
+            onTimeChange={value => this.changeTime(value, 'end')}
+          />
           {showZoneNote ? (
             <LabelledDivider
               color="danger"
