@@ -91,7 +91,16 @@ async function closePushPrompt() {
 }
 
 async function pickDay(button: string, day: string) {
+  // A tap while the dialog is still coming in can land on its backdrop and close it unchosen: wait until it is in.
+  await page.evaluate(() => {
+    const flags = window as unknown as { pickerPresented?: boolean };
+    flags.pickerPresented = false;
+    document.addEventListener('ionModalDidPresent', () => (flags.pickerPresented = true), { once: true });
+  });
   await byTestId(button).click();
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as unknown as { pickerPresented?: boolean }).pickerPresented)))
+    .toBe(true);
   await byTestId(`calendar.day-${day}`).click();
   await expect.poll(() => page.locator('page-date-picker').count()).toBe(0);
 }
