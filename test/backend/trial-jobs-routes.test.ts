@@ -62,6 +62,8 @@ describe('a trial centre', () => {
 
   it('posts a job without a centre id that the job read of version 1.1 then gives', async () => {
     const { token, orgId } = await signUpTrial();
+    // The job page's records are made from the board's own relievers on first use, before the trial's replace them.
+    await call('GET', '/Jobs/0', { token });
     backend.db.jobBoard.candidates = trialRelievers();
     const draft = {
       NumRequired: 1,

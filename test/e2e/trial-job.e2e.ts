@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
 import { createJobBoard } from '../backend/jobs-seed';
+import { tokenFor } from '../backend/routes/account';
 import type { RecordedRequest } from '../backend/server';
 import { trialRelievers } from '../backend/trial-jobs-seed';
 import { openPage, screenshot, startHarness, viewports, type Harness } from './harness';
@@ -65,10 +66,17 @@ const send = () => byTestId('trial-create-job.send-button');
 const isDisabled = (testId: string) =>
   byTestId(testId).evaluate(element => Boolean((element as HTMLIonButtonElement).disabled));
 
+/** The job page's records are made from the board's own relievers on first use: let that happen before the trial's replace them. */
+async function seedJobPageRecords() {
+  await fetch(`${h.backend.api}/Jobs/0`, { headers: { authorization: `Bearer ${tokenFor(h.backend, 3)}` } });
+  h.backend.requests.length = 0;
+}
+
 /** A fresh back end dated from NOW, a browser whose clock starts at NOW, signed up for a trial on its job page. */
 async function signUpForTrial(viewport: Viewport = viewports.desktop, { centreZone }: { centreZone?: string } = {}) {
   h.backend.reset();
   h.backend.db.jobBoard = createJobBoard(NOW);
+  await seedJobPageRecords();
   h.backend.db.jobBoard.candidates = trialRelievers();
   // The trial's centre is made in the shape of the first seeded one, zone included.
   if (centreZone) h.backend.db.orgs[0].Timezone = centreZone;
