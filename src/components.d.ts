@@ -1354,6 +1354,20 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+     * filled with the new job, and the way on to the job page.
+     */
+    interface PageJobCreated {
+        /**
+          * The new job's id, as the route gives it.
+         */
+        "jobId": number | string;
+        /**
+          * The signed-in user, named in the sample as the one who invites.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
@@ -1774,6 +1788,24 @@ export namespace Components {
      * company name, and is signed in with the token the back end answers with.
      */
     interface PageTrialCreateAccount {
+    }
+    /**
+     * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+     * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+     */
+    interface PageTrialCreateJob {
+        /**
+          * The centre to post for, instead of the user's own.
+         */
+        "clientId"?: number;
+        /**
+          * The day before the job's first shift, "YYYY-MM-DD"; today when not given.
+         */
+        "date"?: string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
@@ -3124,6 +3156,16 @@ declare global {
         prototype: HTMLPageJobElement;
         new (): HTMLPageJobElement;
     };
+    /**
+     * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+     * filled with the new job, and the way on to the job page.
+     */
+    interface HTMLPageJobCreatedElement extends Components.PageJobCreated, HTMLStencilElement {
+    }
+    var HTMLPageJobCreatedElement: {
+        prototype: HTMLPageJobCreatedElement;
+        new (): HTMLPageJobCreatedElement;
+    };
     interface HTMLPageLoginElementEventMap {
         "login": string;
         "restart": void;
@@ -3473,6 +3515,16 @@ declare global {
     var HTMLPageTrialCreateAccountElement: {
         prototype: HTMLPageTrialCreateAccountElement;
         new (): HTMLPageTrialCreateAccountElement;
+    };
+    /**
+     * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+     * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+     */
+    interface HTMLPageTrialCreateJobElement extends Components.PageTrialCreateJob, HTMLStencilElement {
+    }
+    var HTMLPageTrialCreateJobElement: {
+        prototype: HTMLPageTrialCreateJobElement;
+        new (): HTMLPageTrialCreateJobElement;
     };
     /**
      * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
@@ -3887,6 +3939,7 @@ declare global {
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-invite": HTMLPageInviteElement;
         "page-job": HTMLPageJobElement;
+        "page-job-created": HTMLPageJobCreatedElement;
         "page-login": HTMLPageLoginElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-note": HTMLPageNoteElement;
@@ -3914,6 +3967,7 @@ declare global {
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
         "page-timesheets": HTMLPageTimesheetsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
+        "page-trial-create-job": HTMLPageTrialCreateJobElement;
         "page-user": HTMLPageUserElement;
         "page-user-account-management": HTMLPageUserAccountManagementElement;
         "page-user-billing": HTMLPageUserBillingElement;
@@ -5231,6 +5285,20 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+     * filled with the new job, and the way on to the job page.
+     */
+    interface PageJobCreated {
+        /**
+          * The new job's id, as the route gives it.
+         */
+        "jobId": number | string;
+        /**
+          * The signed-in user, named in the sample as the one who invites.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
@@ -5679,6 +5747,24 @@ declare namespace LocalJSX {
           * Raised with the new access token once it is stored.
          */
         "onLogin"?: (event: PageTrialCreateAccountCustomEvent<string>) => void;
+    }
+    /**
+     * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+     * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+     */
+    interface PageTrialCreateJob {
+        /**
+          * The centre to post for, instead of the user's own.
+         */
+        "clientId"?: number;
+        /**
+          * The day before the job's first shift, "YYYY-MM-DD"; today when not given.
+         */
+        "date"?: string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
@@ -6540,6 +6626,9 @@ declare namespace LocalJSX {
         "jobId": number;
         "siteId": number;
     }
+    interface PageJobCreatedAttributes {
+        "jobId": string;
+    }
     interface PageManipulateExpenseClaimAttributes {
         "expenseId": number;
         "timesheetId": number;
@@ -6582,6 +6671,10 @@ declare namespace LocalJSX {
     }
     interface PageTimesheetAndExpensesAttributes {
         "timesheetId": number;
+    }
+    interface PageTrialCreateJobAttributes {
+        "date": string;
+        "clientId": number;
     }
     interface PageUserAttributes {
         "uid": string;
@@ -6715,6 +6808,7 @@ declare namespace LocalJSX {
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-invite": Omit<PageInvite, keyof PageInviteAttributes> & { [K in keyof PageInvite & keyof PageInviteAttributes]?: PageInvite[K] } & { [K in keyof PageInvite & keyof PageInviteAttributes as `attr:${K}`]?: PageInviteAttributes[K] } & { [K in keyof PageInvite & keyof PageInviteAttributes as `prop:${K}`]?: PageInvite[K] };
         "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
+        "page-job-created": Omit<PageJobCreated, keyof PageJobCreatedAttributes> & { [K in keyof PageJobCreated & keyof PageJobCreatedAttributes]?: PageJobCreated[K] } & { [K in keyof PageJobCreated & keyof PageJobCreatedAttributes as `attr:${K}`]?: PageJobCreatedAttributes[K] } & { [K in keyof PageJobCreated & keyof PageJobCreatedAttributes as `prop:${K}`]?: PageJobCreated[K] } & OneOf<"jobId", PageJobCreated["jobId"], PageJobCreatedAttributes["jobId"]>;
         "page-login": PageLogin;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-note": Omit<PageNote, keyof PageNoteAttributes> & { [K in keyof PageNote & keyof PageNoteAttributes]?: PageNote[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `attr:${K}`]?: PageNoteAttributes[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `prop:${K}`]?: PageNote[K] };
@@ -6742,6 +6836,7 @@ declare namespace LocalJSX {
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
         "page-timesheets": PageTimesheets;
         "page-trial-create-account": PageTrialCreateAccount;
+        "page-trial-create-job": Omit<PageTrialCreateJob, keyof PageTrialCreateJobAttributes> & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes]?: PageTrialCreateJob[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `attr:${K}`]?: PageTrialCreateJobAttributes[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `prop:${K}`]?: PageTrialCreateJob[K] };
         "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
         "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
         "page-user-billing": PageUserBilling;
@@ -7011,6 +7106,11 @@ declare module "@stencil/core" {
              */
             "page-job": LocalJSX.IntrinsicElements["page-job"] & JSXBase.HTMLAttributes<HTMLPageJobElement>;
             /**
+             * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+             * filled with the new job, and the way on to the job page.
+             */
+            "page-job-created": LocalJSX.IntrinsicElements["page-job-created"] & JSXBase.HTMLAttributes<HTMLPageJobCreatedElement>;
+            /**
              * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
              * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
              */
@@ -7136,6 +7236,11 @@ declare module "@stencil/core" {
              * company name, and is signed in with the token the back end answers with.
              */
             "page-trial-create-account": LocalJSX.IntrinsicElements["page-trial-create-account"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateAccountElement>;
+            /**
+             * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+             * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+             */
+            "page-trial-create-job": LocalJSX.IntrinsicElements["page-trial-create-job"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateJobElement>;
             /**
              * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
              * may open, and one footer action for the segments that add or save something.

@@ -15,6 +15,7 @@ import { installPeopleAdminRoutes } from './people-admin';
 import { installPayrollRoutes } from './payroll';
 import { installTimesheetListRoutes } from './timesheet-list';
 import { installTimesheetRoutes } from './timesheets';
+import { installTrialJobRoutes } from './trial-jobs';
 import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
@@ -41,4 +42,5 @@ export function installRoutes(backend: TestBackend): void {
   installHistoryRoutes(backend);
   installJobPageRoutes(backend);
   installJobRoutes(backend);
+  installTrialJobRoutes(backend);
 }
