@@ -16,6 +16,7 @@ import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interfa
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+import { TileStatus } from "./jobs/display";
 import { UserRecord } from "./core/api/users";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
@@ -41,6 +42,7 @@ export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interfa
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+export { TileStatus } from "./jobs/display";
 export { UserRecord } from "./core/api/users";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
@@ -639,6 +641,61 @@ export namespace Components {
         "totalItems"?: number;
     }
     /**
+     * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
+     * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.
+     */
+    interface JobsGrid {
+        /**
+          * Settings of the search bar.
+         */
+        "autoCompleteProps"?: AutoCompleteProps;
+        /**
+          * Called by the back arrow.
+         */
+        "backwardsHandler"?: () => void;
+        /**
+          * The columns: the start of each shown day, in order.
+          * @default []
+         */
+        "dates": DateTime[];
+        /**
+          * Called by the forward arrow.
+         */
+        "forwardsHandler"?: () => void;
+        /**
+          * The statuses currently filtered out.
+          * @default []
+         */
+        "inactiveTiles": TileStatus[];
+        /**
+          * If `true`, the body is covered while it loads.
+          * @default false
+         */
+        "isLoading": boolean;
+        /**
+          * Called with the status of a legend chip that is clicked.
+         */
+        "jobTypeClickHandler"?: (status: TileStatus) => void;
+        /**
+          * Called with the whole chosen list of the narrow-screen filter.
+         */
+        "jobTypeFilterHandler"?: (statuses: TileStatus[]) => void;
+        /**
+          * The statuses offered as filter, in display order.
+          * @default []
+         */
+        "legend": TileStatus[];
+        /**
+          * If `true`, the search bar is hidden.
+          * @default false
+         */
+        "singleCandidateMode": boolean;
+        /**
+          * The signed-in user: administrators and region administrators get the search bar and label column.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
      * platform before showing it.
      */
@@ -1144,6 +1201,20 @@ export namespace Components {
           * The site chosen last in the site picker; written by the page itself.
          */
         "siteId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
+     * the day, naming the job's confirmed workers.
+     */
+    interface PageJobsByCentre {
+        /**
+          * The centre of a loaded job, so that the job page can load the two together.
+         */
+        "getOrgIdOfJob": (jobId: number) => Promise<number | undefined>;
         /**
           * The signed-in user.
          */
@@ -2204,6 +2275,16 @@ declare global {
         new (): HTMLInteractiveTableElement;
     };
     /**
+     * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
+     * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.
+     */
+    interface HTMLJobsGridElement extends Components.JobsGrid, HTMLStencilElement {
+    }
+    var HTMLJobsGridElement: {
+        prototype: HTMLJobsGridElement;
+        new (): HTMLJobsGridElement;
+    };
+    /**
      * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
      * platform before showing it.
      */
@@ -2459,6 +2540,16 @@ declare global {
     var HTMLPageJobElement: {
         prototype: HTMLPageJobElement;
         new (): HTMLPageJobElement;
+    };
+    /**
+     * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
+     * the day, naming the job's confirmed workers.
+     */
+    interface HTMLPageJobsByCentreElement extends Components.PageJobsByCentre, HTMLStencilElement {
+    }
+    var HTMLPageJobsByCentreElement: {
+        prototype: HTMLPageJobsByCentreElement;
+        new (): HTMLPageJobsByCentreElement;
     };
     interface HTMLPageLoginElementEventMap {
         "login": string;
@@ -3009,6 +3100,7 @@ declare global {
         "form-component": HTMLFormComponentElement;
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
+        "jobs-grid": HTMLJobsGridElement;
         "map-component": HTMLMapComponentElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-form": HTMLModalFormElement;
@@ -3031,6 +3123,7 @@ declare global {
         "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-job": HTMLPageJobElement;
+        "page-jobs-by-centre": HTMLPageJobsByCentreElement;
         "page-login": HTMLPageLoginElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
@@ -3649,6 +3742,61 @@ declare namespace LocalJSX {
         "totalItems"?: number;
     }
     /**
+     * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
+     * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.
+     */
+    interface JobsGrid {
+        /**
+          * Settings of the search bar.
+         */
+        "autoCompleteProps"?: AutoCompleteProps;
+        /**
+          * Called by the back arrow.
+         */
+        "backwardsHandler"?: () => void;
+        /**
+          * The columns: the start of each shown day, in order.
+          * @default []
+         */
+        "dates"?: DateTime[];
+        /**
+          * Called by the forward arrow.
+         */
+        "forwardsHandler"?: () => void;
+        /**
+          * The statuses currently filtered out.
+          * @default []
+         */
+        "inactiveTiles"?: TileStatus[];
+        /**
+          * If `true`, the body is covered while it loads.
+          * @default false
+         */
+        "isLoading"?: boolean;
+        /**
+          * Called with the status of a legend chip that is clicked.
+         */
+        "jobTypeClickHandler"?: (status: TileStatus) => void;
+        /**
+          * Called with the whole chosen list of the narrow-screen filter.
+         */
+        "jobTypeFilterHandler"?: (statuses: TileStatus[]) => void;
+        /**
+          * The statuses offered as filter, in display order.
+          * @default []
+         */
+        "legend"?: TileStatus[];
+        /**
+          * If `true`, the search bar is hidden.
+          * @default false
+         */
+        "singleCandidateMode"?: boolean;
+        /**
+          * The signed-in user: administrators and region administrators get the search bar and label column.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
      * platform before showing it.
      */
@@ -4158,6 +4306,16 @@ declare namespace LocalJSX {
           * The site chosen last in the site picker; written by the page itself.
          */
         "siteId"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
+     * the day, naming the job's confirmed workers.
+     */
+    interface PageJobsByCentre {
         /**
           * The signed-in user.
          */
@@ -5052,6 +5210,10 @@ declare namespace LocalJSX {
         "emptyMessage": string;
         "isLoading": boolean;
     }
+    interface JobsGridAttributes {
+        "singleCandidateMode": boolean;
+        "isLoading": boolean;
+    }
     interface MapComponentAttributes {
         "currentLat": number;
         "currentLng": number;
@@ -5227,6 +5389,7 @@ declare namespace LocalJSX {
         "form-component": Omit<FormComponent, keyof FormComponentAttributes> & { [K in keyof FormComponent & keyof FormComponentAttributes]?: FormComponent[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `attr:${K}`]?: FormComponentAttributes[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `prop:${K}`]?: FormComponent[K] };
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
+        "jobs-grid": Omit<JobsGrid, keyof JobsGridAttributes> & { [K in keyof JobsGrid & keyof JobsGridAttributes]?: JobsGrid[K] } & { [K in keyof JobsGrid & keyof JobsGridAttributes as `attr:${K}`]?: JobsGridAttributes[K] } & { [K in keyof JobsGrid & keyof JobsGridAttributes as `prop:${K}`]?: JobsGrid[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
         "modal-create-leave": ModalCreateLeave;
         "modal-form": ModalForm;
@@ -5249,6 +5412,7 @@ declare namespace LocalJSX {
         "page-expense-claims": PageExpenseClaims;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
+        "page-jobs-by-centre": PageJobsByCentre;
         "page-login": PageLogin;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-notification-preferences": PageNotificationPreferences;
@@ -5381,6 +5545,11 @@ declare module "@stencil/core" {
              */
             "interactive-table": LocalJSX.IntrinsicElements["interactive-table"] & JSXBase.HTMLAttributes<HTMLInteractiveTableElement>;
             /**
+             * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
+             * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.
+             */
+            "jobs-grid": LocalJSX.IntrinsicElements["jobs-grid"] & JSXBase.HTMLAttributes<HTMLJobsGridElement>;
+            /**
              * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
              * platform before showing it.
              */
@@ -5482,6 +5651,11 @@ declare module "@stencil/core" {
              * The screen of one job for everyone on it: its information, its workers and its chat.
              */
             "page-job": LocalJSX.IntrinsicElements["page-job"] & JSXBase.HTMLAttributes<HTMLPageJobElement>;
+            /**
+             * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
+             * the day, naming the job's confirmed workers.
+             */
+            "page-jobs-by-centre": LocalJSX.IntrinsicElements["page-jobs-by-centre"] & JSXBase.HTMLAttributes<HTMLPageJobsByCentreElement>;
             /**
              * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
              * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.

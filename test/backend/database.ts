@@ -2,6 +2,7 @@ import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type 
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
+import { createJobListsData, type JobListsData } from './job-lists-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
@@ -46,6 +47,8 @@ export interface Database {
   jobBoard: JobBoard;
   /** Jobs, leave rules, timesheets, clock flags and holidays of the calendar screens, dated from now. */
   calendar: CalendarData;
+  /** Jobs by centre, worker schedules, clock flags and position requests of the job lists, dated from now. */
+  jobLists: JobListsData;
   /** Timesheets with their clock records and claims, and the card-payment accounts. */
   timesheetData: TimesheetData;
   /** Verification logs, centre-contact rights, division pay rates and billing tiers, stored pictures. */
@@ -96,6 +99,7 @@ export function createDatabase(): Database {
     syndicateHelp: clone(syndicateHelp),
     jobBoard: createJobBoard(),
     calendar: createCalendarData(),
+    jobLists: createJobListsData(Date.now()),
     timesheetData: createTimesheetData(),
     people: peopleData(),
     payroll: createPayrollState(),

@@ -5,6 +5,7 @@ import { installAccountPageRoutes } from './account-pages';
 import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
 import { installJobPageRoutes } from './job-page';
+import { installJobListRoutes } from './job-lists';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installPeopleRoutes } from './people';
@@ -23,6 +24,8 @@ export function installRoutes(backend: TestBackend): void {
   installMessagingRoutes(backend);
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
+  // Before the calendar: its job and schedule reads answer every request they are given.
+  installJobListRoutes(backend);
   installCalendarRoutes(backend);
   installTimesheetRoutes(backend);
   installPeopleRoutes(backend);

@@ -1,0 +1,219 @@
+// Records of the job lists: a fortnight of jobs at 25 centres (weekend and overnight shifts, two jobs at the
+// manager's own centre), and the division's relievers with their schedules, all dated from a given now.
+import moment from 'moment-timezone';
+
+/** The zone in which the seeded days are counted. */
+export const JOB_LISTS_ZONE = 'Pacific/Auckland';
+
+/** One job as GET /Jobs lists it. */
+export interface ListJob {
+  Id: number;
+  OrgId: number;
+  OrgName: string;
+  OrgThumbnailURI?: string;
+  Title: string;
+  StatusId: number;
+  NumRequired: number;
+  CreatedBy: string;
+  OrgTimezone: string;
+  SyndicateId: number;
+  Location: { lat: number; lng: number };
+  StartDate: string;
+  EndDate: string;
+  Shifts: { Id: number; StartTime: string; EndTime: string; TimesheetId?: number }[];
+  Candidates: { Id: number; StatusId: number }[];
+}
+
+/** One reliever of the schedules with the jobs they were sent and their unavailability. */
+export interface ScheduleWorker {
+  Id: number;
+  FirstName: string;
+  LastName: string;
+  PhoneNumber: string;
+  MainTalentPool: string;
+  SyndicateId: number;
+  Unavailabilities: {
+    StartTime: string;
+    EndTime: string;
+    LeaveRecurrence?: { Id: number; Start: string; End: string; Timezone: string; Frequency?: 'w'; Interval?: 1 | 2 };
+  }[];
+}
+
+/** The job lists' part of the database. */
+export interface JobListsData {
+  jobs: ListJob[];
+  people: { Id: number; FirstName: string; LastName: string }[];
+  workers: ScheduleWorker[];
+  clockFlags: { TimesheetId: number; ShiftId: number; IsClockIn: boolean; SyndicateId: number; StartTime: string }[];
+  /** Timesheets whose worker was asked for their position. */
+  locationRequests: number[];
+}
+
+/** Ids that the tests name. */
+export const JOB_LISTS_IDS = {
+  managerCentre: 101,
+  searchedCentre: 102,
+  managerClosedJob: 7001,
+  managerOpenJob: 7002,
+  weekendJob: 7003,
+  overnightJob: 7004,
+  confirmedWorker: 5101,
+  appliedWorker: 5102,
+  todayTimesheet: 9901,
+};
+
+const CENTRE_NAMES = [
+  'Pōhutukawa Preschool',
+  'Harbour Lights Kindergarten',
+  'Little Kōwhai Childcare',
+  'Rimu Road Early Learning',
+  'Tūī Tots',
+  'Ocean View Kindy',
+  'Totara Park Preschool',
+  'Kākā Early Childhood',
+  'Sunnyside Kids',
+  'Puriri Grove Childcare',
+  'Bayside Little Learners',
+  'Mānuka House',
+  'Riverbend Kindergarten',
+  'Kererū Nest Preschool',
+  'Hillcrest Early Years',
+  'Koru Childcare',
+  'Maple Street Kindy',
+  'Weta Wonders',
+  'Greenlane Early Learning',
+  'Pukeko Playhouse',
+  'Karaka Kids',
+  'Seaview Preschool',
+  'Nīkau Learning Centre',
+  'Te Awa Kindergarten',
+];
+
+const CREATORS = ['Carla Manager', 'Erin Division', 'Sam Roster'];
+
+const workerNames: [string, string][] = [
+  ['Mere', 'Tane'],
+  ['Liam', 'Walker'],
+  ['Sofia', 'Patel'],
+  ['Noah', 'Wilson'],
+  ['Ana', 'Fonoti'],
+  ['Olivia', 'Chen'],
+  ['Wiremu', 'Ngata'],
+  ['Grace', 'Taylor'],
+];
+
+/** Builds the job lists' records from a now (milliseconds). */
+export function createJobListsData(now: number): JobListsData {
+  const monday = moment.tz(now, JOB_LISTS_ZONE).startOf('isoWeek');
+  const today = moment.tz(now, JOB_LISTS_ZONE).startOf('day');
+  let shiftId = 60_000;
+  const at = (day: moment.Moment, hour: number, minute = 0) => day.clone().set({ hour, minute, second: 0 }).format();
+  const shift = (day: moment.Moment, from: number, to: number, extra: { TimesheetId?: number } = {}) => {
+    const end = to <= from ? day.clone().add(1, 'day') : day;
+    return { Id: shiftId++, StartTime: at(day, from), EndTime: at(end, to), ...extra };
+  };
+  const job = (
+    Id: number,
+    OrgId: number,
+    OrgName: string,
+    shifts: ListJob['Shifts'],
+    extra: Partial<ListJob> = {},
+  ): ListJob => ({
+    Id,
+    OrgId,
+    OrgName,
+    Title: 'Relief teacher',
+    StatusId: 2,
+    NumRequired: 1,
+    CreatedBy: CREATORS[Id % CREATORS.length],
+    OrgTimezone: JOB_LISTS_ZONE,
+    SyndicateId: 1,
+    Location: { lat: -36.85 - (OrgId % 25) * 0.004, lng: 174.76 + (OrgId % 25) * 0.004 },
+    StartDate: shifts[0].StartTime,
+    EndDate: shifts[shifts.length - 1].EndTime,
+    Shifts: shifts,
+    Candidates: [],
+    ...extra,
+  });
+  const day = (offset: number) => monday.clone().add(offset, 'days');
+  const [confirmed, applied, invited] = [5101, 5102, 5103];
+
+  const jobs: ListJob[] = [
+    job(7001, 101, 'Kauri Kids Early Learning', [shift(day(0), 8, 16), shift(day(1), 8, 16)], {
+      Title: 'Toddler room relief',
+      Candidates: [
+        { Id: confirmed, StatusId: 1 },
+        { Id: applied, StatusId: 2 },
+      ],
+    }),
+    job(7002, 101, 'Kauri Kids Early Learning', [shift(day(2), 9, 15)], {
+      StatusId: 1,
+      NumRequired: 3,
+      Title: 'Preschool room',
+      Candidates: [{ Id: invited, StatusId: 4 }],
+    }),
+    job(7003, 102, 'Pōhutukawa Preschool', [shift(day(5), 9, 13)], {
+      Title: 'Saturday open day',
+      Candidates: [{ Id: confirmed, StatusId: 1 }],
+    }),
+    job(7004, 302, CENTRE_NAMES[1], [shift(day(12), 20, 6)], {
+      StatusId: 1,
+      Title: 'Overnight care',
+    }),
+    job(7005, 303, CENTRE_NAMES[2], [shift(day(3), 7, 15)], { StatusId: 4, Title: 'Nursery' }),
+    // Today's confirmed shift with a timesheet whose worker clocked in.
+    job(7006, 304, CENTRE_NAMES[3], [shift(today, 8, 17, { TimesheetId: 9901 })], {
+      Title: 'Kindergarten room',
+      Candidates: [
+        { Id: confirmed, StatusId: 1 },
+        { Id: applied, StatusId: 2 },
+      ],
+    }),
+  ];
+  // One job at each further centre, so that the centres fill more than one page.
+  CENTRE_NAMES.slice(4).forEach((name, index) => {
+    const offset = index % 10;
+    jobs.push(job(7100 + index, 305 + index, name, [shift(day(offset < 5 ? offset : offset + 2), 8, 16)]));
+  });
+
+  const workers: ScheduleWorker[] = workerNames.map(([FirstName, LastName], index) => ({
+    Id: 5101 + index,
+    FirstName,
+    LastName,
+    PhoneNumber: `021 555 01${String(index).padStart(2, '0')}`,
+    MainTalentPool: 'Auckland Pool',
+    SyndicateId: 1,
+    Unavailabilities: [],
+  }));
+  // A fortnightly rule from this week's Tuesday, and a one-off unavailability on the coming Sunday.
+  workers[1].Unavailabilities.push(
+    {
+      StartTime: at(day(1), 9),
+      EndTime: at(day(1), 12),
+      LeaveRecurrence: {
+        Id: 1,
+        Start: at(day(1), 9),
+        End: at(day(30), 12),
+        Timezone: JOB_LISTS_ZONE,
+        Frequency: 'w',
+        Interval: 2,
+      },
+    },
+    { StartTime: at(day(6), 0), EndTime: at(day(6), 23) },
+  );
+  return {
+    jobs,
+    people: workers.map(({ Id, FirstName, LastName }) => ({ Id, FirstName, LastName })),
+    workers,
+    clockFlags: [
+      {
+        TimesheetId: 9901,
+        ShiftId: jobs[5].Shifts[0].Id,
+        IsClockIn: true,
+        SyndicateId: 1,
+        StartTime: jobs[5].Shifts[0].StartTime,
+      },
+    ],
+    locationRequests: [],
+  };
+}
