@@ -11,11 +11,12 @@ import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./ki
 import { JobComment, JobDetail, JobListItem, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
+import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+import { ChosenWorker, LoadCandidateSchedules } from "./jobs/lists/candidates-schedules/candidates-schedules-interface";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
-import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 import { TileStatus } from "./jobs/display";
 import { UserRecord } from "./core/api/users";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
@@ -37,11 +38,12 @@ export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./ki
 export { JobComment, JobDetail, JobListItem, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
+export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+export { ChosenWorker, LoadCandidateSchedules } from "./jobs/lists/candidates-schedules/candidates-schedules-interface";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
-export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 export { TileStatus } from "./jobs/display";
 export { UserRecord } from "./core/api/users";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
@@ -244,6 +246,35 @@ export namespace Components {
         "showSelectAll": boolean;
         /**
           * The signed-in user; administrators get a button that opens a candidate's profile.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Two weeks of the division's relievers, one row per worker: a tile per job shift coloured by the worker's
+     * state on the job, per unavailability, and a button that asks a clocked-in worker for their position.
+     */
+    interface CandidatesSchedules {
+        /**
+          * Loads what the grid's choices ask for into the grid.
+         */
+        "loadCandidateSchedules": LoadCandidateSchedules;
+        /**
+          * The page shown; the grid's pager changes it.
+          * @default { page: 1, pageSize: PAGE_SIZES[0] }
+         */
+        "paginationInstruction": PaginationChange;
+        /**
+          * The workers chosen in the search bar; the stored choice when the screen opens.
+          * @default []
+         */
+        "selectedCandidates": ChosenWorker[];
+        /**
+          * If `true`, the search bar and the pager are hidden.
+          * @default false
+         */
+        "singleCandidateMode": boolean;
+        /**
+          * The signed-in user.
          */
         "user": SessionUser;
     }
@@ -1007,6 +1038,15 @@ export namespace Components {
           * The centre of a loaded job, so that the job page can load the two together.
          */
         "getOrgIdOfJob": (jobId: number) => Promise<number | undefined>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The administrators' worker schedules: two weeks of every reliever of the division.
+     */
+    interface PageCandidateSchedules {
         /**
           * The signed-in user.
          */
@@ -2149,6 +2189,16 @@ declare global {
         new (): HTMLCandidateSelectorElement;
     };
     /**
+     * Two weeks of the division's relievers, one row per worker: a tile per job shift coloured by the worker's
+     * state on the job, per unavailability, and a button that asks a clocked-in worker for their position.
+     */
+    interface HTMLCandidatesSchedulesElement extends Components.CandidatesSchedules, HTMLStencilElement {
+    }
+    var HTMLCandidatesSchedulesElement: {
+        prototype: HTMLCandidatesSchedulesElement;
+        new (): HTMLCandidatesSchedulesElement;
+    };
+    /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
      * of its boxes reach the form around it; it sends no event of its own.
      */
@@ -2431,6 +2481,15 @@ declare global {
     var HTMLPageCalendarElement: {
         prototype: HTMLPageCalendarElement;
         new (): HTMLPageCalendarElement;
+    };
+    /**
+     * The administrators' worker schedules: two weeks of every reliever of the division.
+     */
+    interface HTMLPageCandidateSchedulesElement extends Components.PageCandidateSchedules, HTMLStencilElement {
+    }
+    var HTMLPageCandidateSchedulesElement: {
+        prototype: HTMLPageCandidateSchedulesElement;
+        new (): HTMLPageCandidateSchedulesElement;
     };
     /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
@@ -3090,6 +3149,7 @@ declare global {
         "buttons-popover": HTMLButtonsPopoverElement;
         "calendar-component": HTMLCalendarComponentElement;
         "candidate-selector": HTMLCandidateSelectorElement;
+        "candidates-schedules": HTMLCandidatesSchedulesElement;
         "checkbox-group": HTMLCheckboxGroupElement;
         "combobox-component": HTMLComboboxComponentElement;
         "combobox-popover": HTMLComboboxPopoverElement;
@@ -3114,6 +3174,7 @@ declare global {
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
         "page-calendar": HTMLPageCalendarElement;
+        "page-candidate-schedules": HTMLPageCandidateSchedulesElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
         "page-clock-in-out": HTMLPageClockInOutElement;
@@ -3353,6 +3414,35 @@ declare namespace LocalJSX {
         "showSelectAll"?: boolean;
         /**
           * The signed-in user; administrators get a button that opens a candidate's profile.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Two weeks of the division's relievers, one row per worker: a tile per job shift coloured by the worker's
+     * state on the job, per unavailability, and a button that asks a clocked-in worker for their position.
+     */
+    interface CandidatesSchedules {
+        /**
+          * Loads what the grid's choices ask for into the grid.
+         */
+        "loadCandidateSchedules": LoadCandidateSchedules;
+        /**
+          * The page shown; the grid's pager changes it.
+          * @default { page: 1, pageSize: PAGE_SIZES[0] }
+         */
+        "paginationInstruction"?: PaginationChange;
+        /**
+          * The workers chosen in the search bar; the stored choice when the screen opens.
+          * @default []
+         */
+        "selectedCandidates"?: ChosenWorker[];
+        /**
+          * If `true`, the search bar and the pager are hidden.
+          * @default false
+         */
+        "singleCandidateMode"?: boolean;
+        /**
+          * The signed-in user.
          */
         "user": SessionUser;
     }
@@ -4116,6 +4206,15 @@ declare namespace LocalJSX {
      * selected day's entries under the grid. Reloads every minute while its tab is shown.
      */
     interface PageCalendar {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The administrators' worker schedules: two weeks of every reliever of the division.
+     */
+    interface PageCandidateSchedules {
         /**
           * The signed-in user.
          */
@@ -5152,6 +5251,9 @@ declare namespace LocalJSX {
     interface CandidateSelectorAttributes {
         "showSelectAll": boolean;
     }
+    interface CandidatesSchedulesAttributes {
+        "singleCandidateMode": boolean;
+    }
     interface CheckboxGroupAttributes {
         "name": string;
         "label": string;
@@ -5379,6 +5481,7 @@ declare namespace LocalJSX {
         "buttons-popover": ButtonsPopover;
         "calendar-component": Omit<CalendarComponent, keyof CalendarComponentAttributes> & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes]?: CalendarComponent[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `attr:${K}`]?: CalendarComponentAttributes[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `prop:${K}`]?: CalendarComponent[K] };
         "candidate-selector": Omit<CandidateSelector, keyof CandidateSelectorAttributes> & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes]?: CandidateSelector[K] } & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes as `attr:${K}`]?: CandidateSelectorAttributes[K] } & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes as `prop:${K}`]?: CandidateSelector[K] };
+        "candidates-schedules": Omit<CandidatesSchedules, keyof CandidatesSchedulesAttributes> & { [K in keyof CandidatesSchedules & keyof CandidatesSchedulesAttributes]?: CandidatesSchedules[K] } & { [K in keyof CandidatesSchedules & keyof CandidatesSchedulesAttributes as `attr:${K}`]?: CandidatesSchedulesAttributes[K] } & { [K in keyof CandidatesSchedules & keyof CandidatesSchedulesAttributes as `prop:${K}`]?: CandidatesSchedules[K] };
         "checkbox-group": Omit<CheckboxGroup, keyof CheckboxGroupAttributes> & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes]?: CheckboxGroup[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `attr:${K}`]?: CheckboxGroupAttributes[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `prop:${K}`]?: CheckboxGroup[K] };
         "combobox-component": Omit<ComboboxComponent, keyof ComboboxComponentAttributes> & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes]?: ComboboxComponent[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `attr:${K}`]?: ComboboxComponentAttributes[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `prop:${K}`]?: ComboboxComponent[K] };
         "combobox-popover": Omit<ComboboxPopover, keyof ComboboxPopoverAttributes> & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes]?: ComboboxPopover[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `attr:${K}`]?: ComboboxPopoverAttributes[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `prop:${K}`]?: ComboboxPopover[K] };
@@ -5403,6 +5506,7 @@ declare namespace LocalJSX {
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
         "page-calendar": PageCalendar;
+        "page-candidate-schedules": PageCandidateSchedules;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
         "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
@@ -5492,6 +5596,11 @@ declare module "@stencil/core" {
              * its item has come into view.
              */
             "candidate-selector": LocalJSX.IntrinsicElements["candidate-selector"] & JSXBase.HTMLAttributes<HTMLCandidateSelectorElement>;
+            /**
+             * Two weeks of the division's relievers, one row per worker: a tile per job shift coloured by the worker's
+             * state on the job, per unavailability, and a button that asks a clocked-in worker for their position.
+             */
+            "candidates-schedules": LocalJSX.IntrinsicElements["candidates-schedules"] & JSXBase.HTMLAttributes<HTMLCandidatesSchedulesElement>;
             /**
              * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
              * of its boxes reach the form around it; it sends no event of its own.
@@ -5609,6 +5718,10 @@ declare module "@stencil/core" {
              * selected day's entries under the grid. Reloads every minute while its tab is shown.
              */
             "page-calendar": LocalJSX.IntrinsicElements["page-calendar"] & JSXBase.HTMLAttributes<HTMLPageCalendarElement>;
+            /**
+             * The administrators' worker schedules: two weeks of every reliever of the division.
+             */
+            "page-candidate-schedules": LocalJSX.IntrinsicElements["page-candidate-schedules"] & JSXBase.HTMLAttributes<HTMLPageCandidateSchedulesElement>;
             /**
              * The signed-in user's own password change, with a way to have a reset link sent instead.
              */

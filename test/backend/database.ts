@@ -2,7 +2,7 @@ import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type 
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
-import { createJobListsData, type JobListsData } from './job-lists-seed';
+import { createJobListsData, scheduleDirectory, type JobListsData } from './job-lists-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
@@ -78,6 +78,7 @@ export function createDatabase(): Database {
   });
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
+  const jobLists = createJobListsData(Date.now());
   return {
     users: [...clone(users), ...peopleUsers()],
     syndicates: clone(syndicates),
@@ -93,13 +94,13 @@ export function createDatabase(): Database {
     accountPreferences: {},
     nextId: 1000,
     passwords: {},
-    directory: clone(directory),
+    directory: [...clone(directory), ...scheduleDirectory(jobLists)],
     syndicateGroups: clone(syndicateGroups),
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
     jobBoard: createJobBoard(),
     calendar: createCalendarData(),
-    jobLists: createJobListsData(Date.now()),
+    jobLists,
     timesheetData: createTimesheetData(),
     people: peopleData(),
     payroll: createPayrollState(),

@@ -1,6 +1,7 @@
 // Records of the job lists: a fortnight of jobs at 25 centres (weekend and overnight shifts, two jobs at the
 // manager's own centre), and the division's relievers with their schedules, all dated from a given now.
 import moment from 'moment-timezone';
+import type { DirectoryEntry } from './seed';
 
 /** The zone in which the seeded days are counted. */
 export const JOB_LISTS_ZONE = 'Pacific/Auckland';
@@ -137,6 +138,14 @@ export function createJobListsData(now: number): JobListsData {
   });
   const day = (offset: number) => monday.clone().add(offset, 'days');
   const [confirmed, applied, invited] = [5101, 5102, 5103];
+  // Under way now: from an hour ago (never before today) for four hours.
+  const underWayStart = moment.max(moment.tz(now, JOB_LISTS_ZONE).subtract(1, 'hour'), today).startOf('minute');
+  const underWay = {
+    Id: shiftId++,
+    StartTime: underWayStart.format(),
+    EndTime: underWayStart.clone().add(4, 'hours').format(),
+    TimesheetId: 9901,
+  };
 
   const jobs: ListJob[] = [
     job(7001, 101, 'Kauri Kids Early Learning', [shift(day(0), 8, 16), shift(day(1), 8, 16)], {
@@ -162,7 +171,7 @@ export function createJobListsData(now: number): JobListsData {
     }),
     job(7005, 303, CENTRE_NAMES[2], [shift(day(3), 7, 15)], { StatusId: 4, Title: 'Nursery' }),
     // Today's confirmed shift with a timesheet whose worker clocked in.
-    job(7006, 304, CENTRE_NAMES[3], [shift(today, 8, 17, { TimesheetId: 9901 })], {
+    job(7006, 304, CENTRE_NAMES[3], [underWay], {
       Title: 'Kindergarten room',
       Candidates: [
         { Id: confirmed, StatusId: 1 },
@@ -217,3 +226,17 @@ export function createJobListsData(now: number): JobListsData {
     locationRequests: [],
   };
 }
+
+/** The schedules' relievers as the administrators' search finds them. */
+export const scheduleDirectory = (data: JobListsData): DirectoryEntry[] =>
+  data.workers.map(worker => ({
+    Id: worker.Id,
+    Name: `${worker.FirstName} ${worker.LastName}`,
+    IsOrg: false,
+    RoleName: 'Candidate',
+    SubmissionData: null,
+    ThumbnailURI: null,
+    IsEnabled: true,
+    IsActivated: true,
+    syndicateIds: [worker.SyndicateId],
+  }));

@@ -239,3 +239,120 @@ describe('jobs by centre for a division administrator', () => {
     );
   });
 });
+
+describe('worker schedules', () => {
+  const CC = JSON.stringify({
+    MaxMinutesBefore: 15,
+    MaxMinutesAfter: 15,
+    RemindClockInMinutes: 10,
+    DoesUpdateTimesheet: true,
+  });
+  const scheduleLoads = () => requests('GET', '/Admin/CandidateSchedules');
+  const rows = () => page.locator('candidates-schedules .grid-row[data-testid^="candidate-schedules."]');
+  const button = (worker: number, job: number) =>
+    page.getByTestId(`candidate-schedules.request-location-button-${worker}-${job}`);
+
+  async function openSchedules(viewport: Viewport = viewports.desktop) {
+    await signedIn('division@example.test', viewport);
+    h.backend.db.features[1] = { ...h.backend.db.features[1], CC };
+    await goInside('/worker-schedules');
+    await rows().first().waitFor();
+    await expect.poll(() => requests('GET', '/ClockInOutFlags').length).toBe(1);
+  }
+
+  it.each(widths)(
+    'loads the fortnight and asks a clocked-in worker for their position at %s px',
+    async (width, viewport) => {
+      await openSchedules(viewport);
+      const [load] = scheduleLoads();
+      const sent = query(load);
+      expect(load.version).toBe('1.1');
+      expect(startOf(load)).toBe(monday().valueOf());
+      expect(moment(sent.get('EndDate')).valueOf()).toBe(monday(2).valueOf() - 1);
+      expect(sent.getAll('CandidateStatuses')).toEqual(['confirmed', 'applied', 'invited', 'unavailable', 'empty']);
+      expect([sent.get('PageNumber'), sent.get('PageSize'), sent.get('SyndicateId'), sent.has('CandidateIds')]).toEqual(
+        ['1', '10', '1', false],
+      );
+      const flags = query(requests('GET', '/ClockInOutFlags')[0]);
+      expect(flags.get('SyndicateId')).toBe('1');
+      expect(moment(flags.get('StartDateTime')).valueOf()).toBe(
+        moment.tz(NOW, JOB_LISTS_ZONE).startOf('day').valueOf(),
+      );
+
+      await expect.poll(() => rows().count()).toBe(8);
+      // Fewer workers than a page, and still the pager.
+      await page.locator('candidates-schedules pagination-component').waitFor();
+      const confirmed = page.getByTestId(`candidate-schedules.${JOB_LISTS_IDS.confirmedWorker}`);
+      expect(await confirmed.textContent()).toContain('021 555 0100');
+      await expect.poll(() => button(JOB_LISTS_IDS.confirmedWorker, 7006).count()).toBe(1);
+      expect(await button(JOB_LISTS_IDS.appliedWorker, 7006).count()).toBe(0);
+      const rule = page
+        .getByTestId(`candidate-schedules.${JOB_LISTS_IDS.appliedWorker}`)
+        .locator('[data-testid="jobs-grid-tile.unavailable"]');
+      await expect.poll(() => rule.count()).toBe(2);
+      expect(await rule.first().getAttribute('title')).toContain('Unavailable every Tuesday fornightly');
+      const sunday = monday().add(6, 'days');
+      expect(await rule.last().getAttribute('title')).toBe(`Unavailable-${sunday.date()}-${sunday.month() + 1}`);
+      await screenshot(page, `worker-schedules-${width}`);
+
+      await button(JOB_LISTS_IDS.confirmedWorker, 7006).click();
+      await expect
+        .poll(() =>
+          requests('POST', `/Timesheets/${JOB_LISTS_IDS.todayTimesheet}/RequestCandidateLocation`).map(r => r.version),
+        )
+        .toEqual(['2']);
+      const toast = page.locator('ion-toast').filter({ hasText: 'Location requested successfully from Mere.' });
+      await expect.poll(() => toast.count()).toBe(1);
+      expect(await toast.first().evaluate(t => (t as HTMLIonToastElement).color)).toBe('success-dark');
+    },
+  );
+
+  it('filters by the legend, refuses to drop the last status and keeps the rows', async () => {
+    await openSchedules();
+    for (const status of ['empty', 'unavailable']) {
+      const before = scheduleLoads().length;
+      await page.getByTestId(`legend-chip-button.${status}`).click();
+      await expect.poll(() => scheduleLoads().length).toBe(before + 1);
+    }
+    expect(query(scheduleLoads().at(-1)).getAll('CandidateStatuses')).toEqual(['confirmed', 'applied', 'invited']);
+    for (const status of ['applied', 'invited']) {
+      const before = scheduleLoads().length;
+      await page.getByTestId(`legend-chip-button.${status}`).click();
+      await expect.poll(() => scheduleLoads().length).toBe(before + 1);
+    }
+    await expect.poll(() => rows().count()).toBe(1);
+    const loads = scheduleLoads().length;
+    await page.getByTestId('legend-chip-button.confirmed').click();
+    const alert = page.locator('ion-alert').filter({ hasText: 'At least one status must be selected.' });
+    await alert.waitFor();
+    await screenshot(page, 'worker-schedules-last-status-1280');
+    await alert.locator('button', { hasText: 'Dismiss' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(scheduleLoads()).toHaveLength(loads);
+    expect(await rows().count()).toBe(1);
+  });
+
+  it('keeps the chosen workers for the next visit, also when their load failed', async () => {
+    await openSchedules();
+    h.backend.fail({ method: 'GET', path: '/Admin/CandidateSchedules', status: 500 });
+    await page.getByTestId('jobs-grid.search').getByTestId('auto-complete.search-input').click();
+    await page.getByTestId('combobox-search-input').locator('input').pressSequentially('liam');
+    await page.getByTestId('combobox-item-Liam Walker').locator('ion-checkbox').click();
+    await page.locator('.combobox-popover-select').click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.candidate-schedules-selection')))
+      .toContain('Liam Walker');
+    // The pager goes back to page 1, which loads again, this time answered.
+    await expect
+      .poll(() => scheduleLoads().filter(r => query(r).getAll('CandidateIds').join() === '5102').length)
+      .toBe(2);
+    await expect.poll(() => rows().count()).toBe(1);
+    await page.locator('ion-toast').filter({ hasText: /./ }).first().waitFor();
+
+    await page.reload();
+    await rows().first().waitFor();
+    await expect.poll(() => query(scheduleLoads().at(-1)).getAll('CandidateIds')).toEqual(['5102']);
+    await expect.poll(() => page.getByTestId('jobs-grid.search').textContent()).toContain('Liam Walker');
+    await expect.poll(() => rows().count()).toBe(1);
+  });
+});
