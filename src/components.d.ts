@@ -1183,6 +1183,15 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The centre's favourite relievers and those it has worked with, with the days of a week they are busy.
+     */
+    interface PageFavourites {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -1245,6 +1254,28 @@ export namespace Components {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * One worker's jobs of one day, grouped by how far the worker has come on each.
+     */
+    interface PageJobInvitationStatus {
+        /**
+          * The worker's id.
+         */
+        "candidateId": string;
+        /**
+          * The worker's name, shown in the heading.
+          * @default ''
+         */
+        "candidateName": string;
+        /**
+          * The day; Monday 00:00 of the current week when not given.
+         */
+        "date"?: DateTime;
+        /**
+          * The dialog itself, handed over when it was opened.
+         */
+        "modal"?: HTMLIonModalElement;
     }
     /**
      * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
@@ -2581,6 +2612,15 @@ declare global {
         new (): HTMLPageExpenseClaimsElement;
     };
     /**
+     * The centre's favourite relievers and those it has worked with, with the days of a week they are busy.
+     */
+    interface HTMLPageFavouritesElement extends Components.PageFavourites, HTMLStencilElement {
+    }
+    var HTMLPageFavouritesElement: {
+        prototype: HTMLPageFavouritesElement;
+        new (): HTMLPageFavouritesElement;
+    };
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -2599,6 +2639,15 @@ declare global {
     var HTMLPageJobElement: {
         prototype: HTMLPageJobElement;
         new (): HTMLPageJobElement;
+    };
+    /**
+     * One worker's jobs of one day, grouped by how far the worker has come on each.
+     */
+    interface HTMLPageJobInvitationStatusElement extends Components.PageJobInvitationStatus, HTMLStencilElement {
+    }
+    var HTMLPageJobInvitationStatusElement: {
+        prototype: HTMLPageJobInvitationStatusElement;
+        new (): HTMLPageJobInvitationStatusElement;
     };
     /**
      * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
@@ -3182,8 +3231,10 @@ declare global {
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-expense-claims": HTMLPageExpenseClaimsElement;
+        "page-favourites": HTMLPageFavouritesElement;
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-job": HTMLPageJobElement;
+        "page-job-invitation-status": HTMLPageJobInvitationStatusElement;
         "page-jobs-by-centre": HTMLPageJobsByCentreElement;
         "page-login": HTMLPageLoginElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
@@ -4359,6 +4410,15 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The centre's favourite relievers and those it has worked with, with the days of a week they are busy.
+     */
+    interface PageFavourites {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -4409,6 +4469,28 @@ declare namespace LocalJSX {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * One worker's jobs of one day, grouped by how far the worker has come on each.
+     */
+    interface PageJobInvitationStatus {
+        /**
+          * The worker's id.
+         */
+        "candidateId": string;
+        /**
+          * The worker's name, shown in the heading.
+          * @default ''
+         */
+        "candidateName"?: string;
+        /**
+          * The day; Monday 00:00 of the current week when not given.
+         */
+        "date"?: DateTime;
+        /**
+          * The dialog itself, handed over when it was opened.
+         */
+        "modal"?: HTMLIonModalElement;
     }
     /**
      * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
@@ -5378,6 +5460,10 @@ declare namespace LocalJSX {
         "jobId": number;
         "siteId": number;
     }
+    interface PageJobInvitationStatusAttributes {
+        "candidateId": string;
+        "candidateName": string;
+    }
     interface PageManipulateExpenseClaimAttributes {
         "expenseId": number;
         "timesheetId": number;
@@ -5514,8 +5600,10 @@ declare namespace LocalJSX {
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
         "page-expense-claims": PageExpenseClaims;
+        "page-favourites": PageFavourites;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
+        "page-job-invitation-status": Omit<PageJobInvitationStatus, keyof PageJobInvitationStatusAttributes> & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes]?: PageJobInvitationStatus[K] } & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes as `attr:${K}`]?: PageJobInvitationStatusAttributes[K] } & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes as `prop:${K}`]?: PageJobInvitationStatus[K] } & OneOf<"candidateId", PageJobInvitationStatus["candidateId"], PageJobInvitationStatusAttributes["candidateId"]>;
         "page-jobs-by-centre": PageJobsByCentre;
         "page-login": PageLogin;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
@@ -5755,6 +5843,10 @@ declare module "@stencil/core" {
              */
             "page-expense-claims": LocalJSX.IntrinsicElements["page-expense-claims"] & JSXBase.HTMLAttributes<HTMLPageExpenseClaimsElement>;
             /**
+             * The centre's favourite relievers and those it has worked with, with the days of a week they are busy.
+             */
+            "page-favourites": LocalJSX.IntrinsicElements["page-favourites"] & JSXBase.HTMLAttributes<HTMLPageFavouritesElement>;
+            /**
              * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
              * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
              * address; an opener that holds the file itself hands it over instead.
@@ -5764,6 +5856,10 @@ declare module "@stencil/core" {
              * The screen of one job for everyone on it: its information, its workers and its chat.
              */
             "page-job": LocalJSX.IntrinsicElements["page-job"] & JSXBase.HTMLAttributes<HTMLPageJobElement>;
+            /**
+             * One worker's jobs of one day, grouped by how far the worker has come on each.
+             */
+            "page-job-invitation-status": LocalJSX.IntrinsicElements["page-job-invitation-status"] & JSXBase.HTMLAttributes<HTMLPageJobInvitationStatusElement>;
             /**
              * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
              * the day, naming the job's confirmed workers.

@@ -48,6 +48,22 @@ export interface JobListsData {
   clockFlags: { TimesheetId: number; ShiftId: number; IsClockIn: boolean; SyndicateId: number; StartTime: string }[];
   /** Timesheets whose worker was asked for their position. */
   locationRequests: number[];
+  /** The manager's centre's relievers: favourites, worked with and never worked with. */
+  favourites: FavouriteSeed[];
+}
+
+/** A reliever of the centre's favourites list; `picture` says how the picture address answers. */
+export interface FavouriteSeed {
+  Id: number;
+  FirstName: string;
+  LastName: string;
+  Favourite: boolean;
+  WorkedTimes: number;
+  PendingInvite: boolean;
+  PhoneNumber: string;
+  picture?: 'jpeg' | 'missing';
+  /** Busy weekdays (0 Monday) of the current week; later weeks shift them by one day per week. */
+  busyDays: number[];
 }
 
 /** Ids that the tests name. */
@@ -210,6 +226,14 @@ export function createJobListsData(now: number): JobListsData {
     },
     { StartTime: at(day(6), 0), EndTime: at(day(6), 23) },
   );
+  const favourite = (index: number) => ({
+    Id: 5101 + index,
+    FirstName: workerNames[index][0],
+    LastName: workerNames[index][1],
+    Favourite: false,
+    PendingInvite: false,
+    PhoneNumber: `021 555 01${String(index).padStart(2, '0')}`,
+  });
   return {
     jobs,
     people: workers.map(({ Id, FirstName, LastName }) => ({ Id, FirstName, LastName })),
@@ -224,6 +248,12 @@ export function createJobListsData(now: number): JobListsData {
       },
     ],
     locationRequests: [],
+    favourites: [
+      { ...favourite(0), Favourite: true, WorkedTimes: 3, picture: 'jpeg', busyDays: [1, 3] },
+      { ...favourite(1), Favourite: true, WorkedTimes: 0, PendingInvite: true, picture: 'missing', busyDays: [] },
+      { ...favourite(2), WorkedTimes: 1, busyDays: [0] },
+      { ...favourite(3), WorkedTimes: 0, busyDays: [2] },
+    ],
   };
 }
 

@@ -131,3 +131,32 @@ describe('clock flags and position requests', () => {
     expect(backend.db.jobLists.locationRequests).toEqual(recorded);
   });
 });
+
+describe('GET /OVUsers/GetFavorites', () => {
+  const week = (weeks: number) => monday.clone().add(weeks, 'weeks').toISOString();
+
+  it("answers the centre's relievers with the busy days of the week asked", async () => {
+    const now = await call(MANAGER, 'GET', `/OVUsers/GetFavorites?availabilityDate=${week(0)}`);
+    const later = await call(MANAGER, 'GET', `/OVUsers/GetFavorites?availabilityDate=${week(1)}`);
+    const first = (body: unknown) => (body as { Availabilities: boolean[] }[])[0].Availabilities;
+    expect(first(now.body)).toEqual([false, true, false, true, false, false, false]);
+    expect(first(later.body)).toEqual([false, false, true, false, true, false, false]);
+  });
+
+  it('serves one picture as JPEG and answers 404 for the other', async () => {
+    const { body } = await call(MANAGER, 'GET', `/OVUsers/GetFavorites?availabilityDate=${week(0)}`);
+    const [jpeg, missing] = (body as unknown as { ThumbnailURI: string }[]).map(r => r.ThumbnailURI);
+    const answers = await Promise.all([fetch(jpeg), fetch(missing)]);
+    expect(answers.map(a => [a.status, a.headers.get('content-type')])).toEqual([
+      [200, 'image/jpeg'],
+      [404, null],
+    ]);
+  });
+
+  it.each([
+    ['a division administrator', DIVISION_ADMIN, `availabilityDate=${monday.toISOString()}`, 403],
+    ['no date', MANAGER, '', 400],
+  ])('refuses %s', async (_, user, search, status) => {
+    expect((await call(user, 'GET', `/OVUsers/GetFavorites?${search}`)).status).toBe(status);
+  });
+});

@@ -28,10 +28,11 @@ const widths = [
 type Viewport = (typeof viewports)[keyof typeof viewports];
 
 /** A fresh back end dated from now, signed in on the calendar. */
-async function signedIn(email: string, viewport: Viewport = viewports.desktop) {
+async function signedIn(email: string, viewport: Viewport = viewports.desktop, prepare?: () => void) {
   h.backend.reset();
   NOW = Date.now();
   h.backend.db.jobLists = createJobListsData(NOW);
+  prepare?.();
   ({ context, page } = await openPage(h, viewport));
   await signIn(page, h.app, email);
   await page.waitForURL(/\/calendar$/);
@@ -354,5 +355,75 @@ describe('worker schedules', () => {
     await expect.poll(() => query(scheduleLoads().at(-1)).getAll('CandidateIds')).toEqual(['5102']);
     await expect.poll(() => page.getByTestId('jobs-grid.search').textContent()).toContain('Liam Walker');
     await expect.poll(() => rows().count()).toBe(1);
+  });
+});
+
+describe('favourites', () => {
+  const loads = () => requests('GET', '/OVUsers/GetFavorites');
+  const item = (name: string) => page.getByTestId(`favourites.${name}-item`);
+
+  it.each(widths)(
+    'shows the week of favourites and worked-with relievers and moves forward at %s px',
+    async (width, viewport) => {
+      await signedIn('manager@example.test', viewport);
+      await goInside('/favourites');
+      await item('Mere').waitFor();
+      expect(moment(query(loads()[0]).get('availabilityDate')).valueOf()).toBe(monday().valueOf());
+      await page.getByTestId(`favourites.label-${monday().date()}`).waitFor();
+      expect(await page.getByTestId('favourites.back-button').evaluate(b => (b as HTMLIonButtonElement).disabled)).toBe(
+        true,
+      );
+
+      const favourites = page.getByTestId('page-favourites.category-Favourites');
+      await favourites.waitFor();
+      expect(
+        await page
+          .locator('page-favourites ion-item[data-testid$="-item"]')
+          .evaluateAll(items => items.map(i => i.getAttribute('data-testid'))),
+      ).toEqual(['favourites.Mere-item', 'favourites.Liam-item', 'favourites.Sofia-item']);
+      expect(await item('Mere').textContent()).toContain('3 Times');
+      expect(await item('Sofia').textContent()).toContain('1 Time');
+      expect(await item('Liam').textContent()).toContain('Invite pending');
+      // Mere is busy on Tuesday and Thursday of this week.
+      const busy = (name: string) =>
+        item(name)
+          .locator('.day-box')
+          .evaluateAll(boxes => boxes.map(box => (box.classList.contains('busy') ? 1 : 0)));
+      expect(await busy('Mere')).toEqual([0, 1, 0, 1, 0, 0, 0]);
+      expect(await item('Mere').getByTestId('page-favourites.T1').count()).toBe(1);
+      // The confirmed picture shows; the one that does not answer as a picture leaves the icon.
+      await expect.poll(() => item('Mere').locator('ion-avatar img').count()).toBe(1);
+      expect(await item('Liam').locator('ion-avatar img').count()).toBe(0);
+      await page.getByTestId('favourites.invite-button').waitFor();
+      await screenshot(page, `favourites-${width}`);
+
+      const before = loads().length;
+      await page.getByTestId('favourites.back-button').click({ force: true });
+      await page.getByTestId('favourites.forward-button').click();
+      await page.getByTestId(`favourites.label-${monday(1).date()}`).waitFor();
+      expect(loads()).toHaveLength(before + 1);
+      expect(moment(query(loads().at(-1)).get('availabilityDate')).valueOf()).toBe(monday(1).valueOf());
+      await expect.poll(() => busy('Mere')).toEqual([0, 0, 1, 0, 1, 0, 0]);
+      await expect
+        .poll(() => page.getByTestId('favourites.back-button').evaluate(b => (b as HTMLIonButtonElement).disabled))
+        .toBe(false);
+    },
+  );
+
+  it('shows both empty texts and no week bar without relievers, and no invite button without the feature', async () => {
+    await signedIn('manager@example.test', viewports.phone, () => {
+      h.backend.db.jobLists.favourites = [];
+      delete h.backend.db.features[1].IC;
+    });
+    await goInside('/favourites');
+    await page.getByTestId('page-favourites.category-Worked With').waitFor();
+    await expect.poll(() => loads().length).toBe(1);
+    await expect
+      .poll(() => page.locator('page-favourites').textContent())
+      .toContain('You have not worked with any relievers yet.');
+    expect(await page.locator('page-favourites .empty-group').count()).toBe(2);
+    expect(await page.getByTestId('favourites.back-button').count()).toBe(0);
+    expect(await page.getByTestId('favourites.invite-button').count()).toBe(0);
+    await screenshot(page, 'favourites-empty-390');
   });
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import moment from 'moment-timezone';
 import type { ListJob } from '../job-lists-seed';
 import { apiError, ok, type BackendRequest } from '../http';
@@ -15,6 +16,8 @@ const startsIn = (job: ListJob, period: Span) =>
 
 const STATUS_OF_TEXT: Record<string, number[]> = { confirmed: [1], applied: [2], invited: [3, 4] };
 const ADMINS = ['Administrator', 'SyndicateAdmin', 'RegionalAdmin'];
+const JPEG = (): Buffer => readFileSync(new URL('../../fixtures/pictures/reliever.jpg', import.meta.url));
+const WEEK_MS = 7 * 86_400_000;
 
 /** The page of a list: its slice and the count it came from. */
 function pageOf<T>(req: BackendRequest, list: T[], defaultSize: number): T[] {
@@ -120,5 +123,26 @@ export function installJobListRoutes(backend: TestBackend): void {
     }
     data().locationRequests.push(id);
     return ok(true);
+  });
+
+  backend.route('GET', '/OVUsers/GetFavorites', req => {
+    if (!viewer(req)?.Roles.includes('OrgContact')) return apiError(403, 'Forbidden', 'Access denied.');
+    const asked = req.query.get('availabilityDate');
+    if (!asked || !moment(asked).isValid()) return apiError(400, 'INVALID_DATE', 'availabilityDate is required.');
+    const thisWeek = moment.tz(Date.now(), 'Pacific/Auckland').startOf('isoWeek').valueOf();
+    const weeks = Math.max(0, Math.round((time(asked) - thisWeek) / WEEK_MS));
+    return ok(
+      data().favourites.map(({ picture, busyDays, ...reliever }) => ({
+        ...reliever,
+        ThumbnailURI: picture ? `${backend.url}/favourite-pictures/${reliever.Id}.jpg` : undefined,
+        Availabilities: Array.from({ length: 7 }, (_, day) => busyDays.some(busy => (busy + weeks) % 7 === day)),
+      })),
+    );
+  });
+
+  backend.asset('/favourite-pictures/', path => {
+    const id = Number(/^\/favourite-pictures\/(\d+)\.jpg$/.exec(path)?.[1]);
+    const reliever = data().favourites.find(entry => entry.Id === id);
+    return reliever?.picture === 'jpeg' ? { body: JPEG(), type: 'image/jpeg' } : { status: 404 };
   });
 }
