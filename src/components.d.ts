@@ -1292,6 +1292,15 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The reliever's jobs of the next four weeks on a map of centres, beside their cards.
+     */
+    interface PageJobsMap {
+        /**
+          * The signed-in user; replaced by a freshly loaded copy after the map is drawn.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
@@ -2659,6 +2668,15 @@ declare global {
         prototype: HTMLPageJobsByCentreElement;
         new (): HTMLPageJobsByCentreElement;
     };
+    /**
+     * The reliever's jobs of the next four weeks on a map of centres, beside their cards.
+     */
+    interface HTMLPageJobsMapElement extends Components.PageJobsMap, HTMLStencilElement {
+    }
+    var HTMLPageJobsMapElement: {
+        prototype: HTMLPageJobsMapElement;
+        new (): HTMLPageJobsMapElement;
+    };
     interface HTMLPageLoginElementEventMap {
         "login": string;
         "restart": void;
@@ -3236,6 +3254,7 @@ declare global {
         "page-job": HTMLPageJobElement;
         "page-job-invitation-status": HTMLPageJobInvitationStatusElement;
         "page-jobs-by-centre": HTMLPageJobsByCentreElement;
+        "page-jobs-map": HTMLPageJobsMapElement;
         "page-login": HTMLPageLoginElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
@@ -4503,6 +4522,15 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The reliever's jobs of the next four weeks on a map of centres, beside their cards.
+     */
+    interface PageJobsMap {
+        /**
+          * The signed-in user; replaced by a freshly loaded copy after the map is drawn.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
@@ -5605,6 +5633,7 @@ declare namespace LocalJSX {
         "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
         "page-job-invitation-status": Omit<PageJobInvitationStatus, keyof PageJobInvitationStatusAttributes> & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes]?: PageJobInvitationStatus[K] } & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes as `attr:${K}`]?: PageJobInvitationStatusAttributes[K] } & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes as `prop:${K}`]?: PageJobInvitationStatus[K] } & OneOf<"candidateId", PageJobInvitationStatus["candidateId"], PageJobInvitationStatusAttributes["candidateId"]>;
         "page-jobs-by-centre": PageJobsByCentre;
+        "page-jobs-map": PageJobsMap;
         "page-login": PageLogin;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-notification-preferences": PageNotificationPreferences;
@@ -5865,6 +5894,10 @@ declare module "@stencil/core" {
              * the day, naming the job's confirmed workers.
              */
             "page-jobs-by-centre": LocalJSX.IntrinsicElements["page-jobs-by-centre"] & JSXBase.HTMLAttributes<HTMLPageJobsByCentreElement>;
+            /**
+             * The reliever's jobs of the next four weeks on a map of centres, beside their cards.
+             */
+            "page-jobs-map": LocalJSX.IntrinsicElements["page-jobs-map"] & JSXBase.HTMLAttributes<HTMLPageJobsMapElement>;
             /**
              * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
              * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.

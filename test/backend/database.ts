@@ -2,7 +2,7 @@ import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type 
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
-import { createJobListsData, scheduleDirectory, type JobListsData } from './job-lists-seed';
+import { createJobListsData, mapRelievers, scheduleDirectory, type JobListsData } from './job-lists-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
@@ -80,7 +80,7 @@ export function createDatabase(): Database {
   featureValues.BJ = '';
   const jobLists = createJobListsData(Date.now());
   return {
-    users: [...clone(users), ...peopleUsers()],
+    users: [...clone(users), ...peopleUsers(), ...mapRelievers()],
     syndicates: clone(syndicates),
     regions: clone(regions),
     // The clock feature only in the first division, so that its screens can be seen with and without it.

@@ -1,7 +1,7 @@
 // Records of the job lists: a fortnight of jobs at 25 centres (weekend and overnight shifts, two jobs at the
 // manager's own centre), and the division's relievers with their schedules, all dated from a given now.
 import moment from 'moment-timezone';
-import type { DirectoryEntry } from './seed';
+import { syndicates, type DirectoryEntry, type SeedUser } from './seed';
 
 /** The zone in which the seeded days are counted. */
 export const JOB_LISTS_ZONE = 'Pacific/Auckland';
@@ -50,6 +50,8 @@ export interface JobListsData {
   locationRequests: number[];
   /** The manager's centre's relievers: favourites, worked with and never worked with. */
   favourites: FavouriteSeed[];
+  /** The jobs of the next four weeks that the map's relievers were sent. */
+  mapJobs: ListJob[];
 }
 
 /** A reliever of the centre's favourites list; `picture` says how the picture address answers. */
@@ -77,7 +79,44 @@ export const JOB_LISTS_IDS = {
   confirmedWorker: 5101,
   appliedWorker: 5102,
   todayTimesheet: 9901,
+  mapReliever: 5201,
+  mapRelieverWithoutCoordinates: 5202,
+  mapConfirmedJob: 7501,
+  mapInvitedJob: 7503,
+  mapSecondJobAtCentre: 7502,
+  mapDeclinedJob: 7505,
 };
+
+/** The map's relievers: one with address coordinates and one whose address has none. */
+export function mapRelievers(): (SeedUser & Record<string, unknown>)[] {
+  const reliever = (Id: number, FirstName: string, Email: string, Address: Record<string, unknown>) => ({
+    Id,
+    FirstName,
+    LastName: 'Reliever',
+    Email,
+    PhoneNumber: '021 555 0200',
+    Roles: ['Candidate'],
+    IsEnabled: true,
+    IsActivated: true,
+    IsVerified: true,
+    IsExclusiveToSyndicate: true,
+    Syndicates: [syndicates[0]],
+    Region: { Id: 11, Name: 'Auckland Central' },
+    Preferences: { Notifications: { Email: [], Push: [] } },
+    token: {},
+    label: '',
+    Address,
+  });
+  return [
+    reliever(5201, 'Tia', 'map.reliever@example.test', {
+      Street: '20 Karangahape Road',
+      City: 'Auckland',
+      Latitude: -36.858,
+      Longitude: 174.758,
+    }),
+    reliever(5202, 'Rangi', 'map.nocoords@example.test', { Street: '5 Queen Street', City: 'Auckland' }),
+  ];
+}
 
 const CENTRE_NAMES = [
   'Pōhutukawa Preschool',
@@ -234,7 +273,41 @@ export function createJobListsData(now: number): JobListsData {
     PendingInvite: false,
     PhoneNumber: `021 555 01${String(index).padStart(2, '0')}`,
   });
+  // The map's relievers' jobs of the next four weeks: two at one centre, one on each status.
+  const fromNow = (days: number, hour: number) =>
+    moment.tz(now, JOB_LISTS_ZONE).startOf('day').add(days, 'days').hour(hour);
+  const mapShift = (days: number) => ({
+    Id: shiftId++,
+    StartTime: fromNow(days, 8).format(),
+    EndTime: fromNow(days, 16).format(),
+  });
+  const mapJob = (
+    Id: number,
+    OrgId: number,
+    OrgName: string,
+    days: number,
+    status: number,
+    location: [number, number],
+  ) =>
+    job(Id, OrgId, OrgName, [mapShift(days), mapShift(days + 1)], {
+      StatusId: 1,
+      Title: `${OrgName} relief`,
+      Location: { lat: location[0], lng: location[1] },
+      Candidates: [
+        { Id: 5201, StatusId: status },
+        { Id: 5202, StatusId: status },
+      ],
+    });
+  const mapJobs = [
+    mapJob(7501, 401, 'Grey Lynn Kindergarten', 3, 1, [-36.864, 174.74]),
+    mapJob(7502, 401, 'Grey Lynn Kindergarten', 9, 4, [-36.864, 174.74]),
+    mapJob(7503, 402, 'Ponsonby Early Learning', 2, 4, [-36.853, 174.744]),
+    mapJob(7504, 403, 'Parnell Preschool', 12, 2, [-36.86, 174.78]),
+    mapJob(7505, 404, 'Newmarket Kids', 6, 5, [-36.87, 174.777]),
+    mapJob(7506, 405, 'Mt Eden Childcare', 20, 3, [-36.877, 174.76]),
+  ];
   return {
+    mapJobs,
     jobs,
     people: workers.map(({ Id, FirstName, LastName }) => ({ Id, FirstName, LastName })),
     workers,

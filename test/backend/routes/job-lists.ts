@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import moment from 'moment-timezone';
-import type { ListJob } from '../job-lists-seed';
-import { apiError, ok, type BackendRequest } from '../http';
+import { mapRelievers, type ListJob } from '../job-lists-seed';
+import { apiError, ok, passOn, type BackendRequest } from '../http';
 import type { TestBackend } from '../server';
 
 type Span = [number, number];
@@ -33,6 +33,34 @@ function pageOf<T>(req: BackendRequest, list: T[], defaultSize: number): T[] {
 export function installJobListRoutes(backend: TestBackend): void {
   const data = () => backend.db.jobLists;
   const viewer = (req: BackendRequest) => backend.db.users.find(u => u.Id === req.claims?.uid);
+  const mapReliever = (uid?: number) => mapRelievers().some(reliever => reliever.Id === uid);
+
+  // The map's relievers' own jobs, each with the reliever first among its workers.
+  backend.route('GET', '/Jobs', req => {
+    const uid = req.claims?.uid;
+    if (req.query.get('PaginateBy') === 'orgs' || !mapReliever(uid)) return { status: 404 };
+    const period = periodOf(req, 'StartDate', 'EndDate');
+    const jobs = data()
+      .mapJobs.filter(job => job.Candidates.some(c => c.Id === uid) && startsIn(job, period))
+      .map(({ SyndicateId: _division, ...job }) => ({
+        ...job,
+        Candidates: job.Candidates.filter(c => c.Id === uid),
+      }));
+    return ok({ Jobs: jobs, Candidates: [], TotalRecords: jobs.length });
+  });
+
+  /** Sets the map reliever's own state on one of the map's jobs; other jobs are another area's. */
+  const answerMapJob = (req: BackendRequest, status: number) => {
+    const job = data().mapJobs.find(entry => entry.Id === Number(req.params.id));
+    if (!job || req.query.has('candidateId')) return passOn();
+    const own = job.Candidates.find(c => c.Id === req.claims?.uid);
+    if (!own) return apiError(400, 'NOT_INVITED', 'This reliever is not invited to the job.');
+    if (![3, 4].includes(own.StatusId)) return apiError(400, 'NOT_INVITED', 'This invitation has been answered.');
+    own.StatusId = status;
+    return ok(true);
+  };
+  backend.route('POST', '/Jobs/:id/Accept', req => answerMapJob(req, 2));
+  backend.route('POST', '/Jobs/:id/Decline', req => answerMapJob(req, 5));
 
   backend.route('GET', '/Jobs', req => {
     if (req.query.get('PaginateBy') !== 'orgs') return { status: 404 };
