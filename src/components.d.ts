@@ -753,6 +753,27 @@ export namespace Components {
         "orgLng": number;
     }
     /**
+     * The dialog in which an administrator sends an open job through more talent pools, inviting their relievers.
+     */
+    interface ModalAddTalentPools {
+        /**
+          * The job widened.
+         */
+        "job": JobDetail;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after the pools were added (the job page loads the job again).
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface ModalCreateLeave {
@@ -776,6 +797,28 @@ export namespace Components {
           * The signed-in administrator.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The dialog in which an administrator writes a posted job's description.
+     */
+    interface ModalEditJobDescription {
+        /**
+          * The description as the job holds it.
+          * @default ''
+         */
+        "jobDescription": string;
+        /**
+          * The job whose description is written.
+         */
+        "jobId": number;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run, and waited for, after a successful save.
+         */
+        "updateHandler"?: () => unknown;
     }
     /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
@@ -947,6 +990,23 @@ export namespace Components {
           * The signed-in user, as every routed page receives it; the notice does not depend on it.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The dialog that invites more workers to a posted job.
+     */
+    interface PageAddMoreCandidates {
+        /**
+          * The job; its `Id` and `NumRequired` are read.
+         */
+        "job": JobDetail;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The shifts of a job or job request week by week: each can be switched on or off and have its times,
@@ -1243,7 +1303,7 @@ export namespace Components {
          */
         "reload": () => Promise<void>;
         /**
-          * Scrolls the last chat message into view once it is shown.
+          * Scrolls the last chat message into view once it is drawn. The wait ends when the chat is left or the page removed, so a message that never gets drawn keeps nothing waiting.
          */
         "scrollToLastMessage": () => Promise<void>;
         /**
@@ -2385,6 +2445,15 @@ declare global {
         new (): HTMLMapComponentElement;
     };
     /**
+     * The dialog in which an administrator sends an open job through more talent pools, inviting their relievers.
+     */
+    interface HTMLModalAddTalentPoolsElement extends Components.ModalAddTalentPools, HTMLStencilElement {
+    }
+    var HTMLModalAddTalentPoolsElement: {
+        prototype: HTMLModalAddTalentPoolsElement;
+        new (): HTMLModalAddTalentPoolsElement;
+    };
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
@@ -2392,6 +2461,15 @@ declare global {
     var HTMLModalCreateLeaveElement: {
         prototype: HTMLModalCreateLeaveElement;
         new (): HTMLModalCreateLeaveElement;
+    };
+    /**
+     * The dialog in which an administrator writes a posted job's description.
+     */
+    interface HTMLModalEditJobDescriptionElement extends Components.ModalEditJobDescription, HTMLStencilElement {
+    }
+    var HTMLModalEditJobDescriptionElement: {
+        prototype: HTMLModalEditJobDescriptionElement;
+        new (): HTMLModalEditJobDescriptionElement;
     };
     /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
@@ -2470,6 +2548,15 @@ declare global {
     var HTMLPageAccountDeletionElement: {
         prototype: HTMLPageAccountDeletionElement;
         new (): HTMLPageAccountDeletionElement;
+    };
+    /**
+     * The dialog that invites more workers to a posted job.
+     */
+    interface HTMLPageAddMoreCandidatesElement extends Components.PageAddMoreCandidates, HTMLStencilElement {
+    }
+    var HTMLPageAddMoreCandidatesElement: {
+        prototype: HTMLPageAddMoreCandidatesElement;
+        new (): HTMLPageAddMoreCandidatesElement;
     };
     /**
      * The shifts of a job or job request week by week: each can be switched on or off and have its times,
@@ -3229,7 +3316,9 @@ declare global {
         "interactive-table": HTMLInteractiveTableElement;
         "jobs-grid": HTMLJobsGridElement;
         "map-component": HTMLMapComponentElement;
+        "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
+        "modal-edit-job-description": HTMLModalEditJobDescriptionElement;
         "modal-form": HTMLModalFormElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
@@ -3237,6 +3326,7 @@ declare global {
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
+        "page-add-more-candidates": HTMLPageAddMoreCandidatesElement;
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
@@ -3983,6 +4073,27 @@ declare namespace LocalJSX {
         "orgLng": number;
     }
     /**
+     * The dialog in which an administrator sends an open job through more talent pools, inviting their relievers.
+     */
+    interface ModalAddTalentPools {
+        /**
+          * The job widened.
+         */
+        "job": JobDetail;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after the pools were added (the job page loads the job again).
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface ModalCreateLeave {
@@ -4006,6 +4117,28 @@ declare namespace LocalJSX {
           * The signed-in administrator.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The dialog in which an administrator writes a posted job's description.
+     */
+    interface ModalEditJobDescription {
+        /**
+          * The description as the job holds it.
+          * @default ''
+         */
+        "jobDescription"?: string;
+        /**
+          * The job whose description is written.
+         */
+        "jobId": number;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run, and waited for, after a successful save.
+         */
+        "updateHandler"?: () => unknown;
     }
     /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
@@ -4185,6 +4318,23 @@ declare namespace LocalJSX {
           * The signed-in user, as every routed page receives it; the notice does not depend on it.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The dialog that invites more workers to a posted job.
+     */
+    interface PageAddMoreCandidates {
+        /**
+          * The job; its `Id` and `NumRequired` are read.
+         */
+        "job": JobDetail;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The shifts of a job or job request week by week: each can be switched on or off and have its times,
@@ -5432,6 +5582,10 @@ declare namespace LocalJSX {
         "orgLat": number;
         "orgLng": number;
     }
+    interface ModalEditJobDescriptionAttributes {
+        "jobDescription": string;
+        "jobId": number;
+    }
     interface ModalStripeAttributes {
         "timesheetId": number;
     }
@@ -5608,7 +5762,9 @@ declare namespace LocalJSX {
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "jobs-grid": Omit<JobsGrid, keyof JobsGridAttributes> & { [K in keyof JobsGrid & keyof JobsGridAttributes]?: JobsGrid[K] } & { [K in keyof JobsGrid & keyof JobsGridAttributes as `attr:${K}`]?: JobsGridAttributes[K] } & { [K in keyof JobsGrid & keyof JobsGridAttributes as `prop:${K}`]?: JobsGrid[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
+        "modal-add-talent-pools": ModalAddTalentPools;
         "modal-create-leave": ModalCreateLeave;
+        "modal-edit-job-description": Omit<ModalEditJobDescription, keyof ModalEditJobDescriptionAttributes> & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes]?: ModalEditJobDescription[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `attr:${K}`]?: ModalEditJobDescriptionAttributes[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `prop:${K}`]?: ModalEditJobDescription[K] } & OneOf<"jobId", ModalEditJobDescription["jobId"], ModalEditJobDescriptionAttributes["jobId"]>;
         "modal-form": ModalForm;
         "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
@@ -5616,6 +5772,7 @@ declare namespace LocalJSX {
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
+        "page-add-more-candidates": PageAddMoreCandidates;
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
@@ -5781,9 +5938,17 @@ declare module "@stencil/core" {
              */
             "map-component": LocalJSX.IntrinsicElements["map-component"] & JSXBase.HTMLAttributes<HTMLMapComponentElement>;
             /**
+             * The dialog in which an administrator sends an open job through more talent pools, inviting their relievers.
+             */
+            "modal-add-talent-pools": LocalJSX.IntrinsicElements["modal-add-talent-pools"] & JSXBase.HTMLAttributes<HTMLModalAddTalentPoolsElement>;
+            /**
              * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
              */
             "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
+            /**
+             * The dialog in which an administrator writes a posted job's description.
+             */
+            "modal-edit-job-description": LocalJSX.IntrinsicElements["modal-edit-job-description"] & JSXBase.HTMLAttributes<HTMLModalEditJobDescriptionElement>;
             /**
              * A dialog holding one declarative form between a header with a title and a footer with one action button.
              * Everything particular to the dialog comes from its `strategy`.
@@ -5815,6 +5980,10 @@ declare module "@stencil/core" {
              * The notice shown once a request to delete the account has been sent.
              */
             "page-account-deletion": LocalJSX.IntrinsicElements["page-account-deletion"] & JSXBase.HTMLAttributes<HTMLPageAccountDeletionElement>;
+            /**
+             * The dialog that invites more workers to a posted job.
+             */
+            "page-add-more-candidates": LocalJSX.IntrinsicElements["page-add-more-candidates"] & JSXBase.HTMLAttributes<HTMLPageAddMoreCandidatesElement>;
             /**
              * The shifts of a job or job request week by week: each can be switched on or off and have its times,
              * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
