@@ -160,3 +160,23 @@ describe('GET /OVUsers/GetFavorites', () => {
     expect((await call(user, 'GET', `/OVUsers/GetFavorites?${search}`)).status).toBe(status);
   });
 });
+
+describe('GET /Admin/CandidateDayJobs', () => {
+  it("answers one worker's jobs of the day with the worker's own status", async () => {
+    const { status, body } = await call(
+      DIVISION_ADMIN,
+      'GET',
+      `/Admin/CandidateDayJobs?candidateId=5103&date=${monday.clone().add(2, 'days').toISOString()}`,
+    );
+    expect(status).toBe(200);
+    expect((body as unknown as { Id: number; InviteStatusId: number }[]).map(j => [j.Id, j.InviteStatusId])).toEqual([
+      [JOB_LISTS_IDS.managerOpenJob, 4],
+    ]);
+  });
+
+  it('refuses a reliever', async () => {
+    expect(
+      (await call(RELIEVER, 'GET', `/Admin/CandidateDayJobs?candidateId=5102&date=${monday.toISOString()}`)).status,
+    ).toBe(403);
+  });
+});

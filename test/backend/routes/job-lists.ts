@@ -173,4 +173,29 @@ export function installJobListRoutes(backend: TestBackend): void {
     const reliever = data().favourites.find(entry => entry.Id === id);
     return reliever?.picture === 'jpeg' ? { body: JPEG(), type: 'image/jpeg' } : { status: 404 };
   });
+
+  // One worker's jobs with a shift on the day asked, as the job status dialog reads them.
+  backend.route('GET', '/Admin/CandidateDayJobs', req => {
+    if (!viewer(req)?.Roles.some(role => ADMINS.includes(role))) return apiError(403, 'Forbidden', 'Access denied.');
+    const id = Number(req.query.get('candidateId'));
+    const asked = req.query.get('date');
+    if (!asked || !moment(asked).isValid()) return apiError(400, 'INVALID_DATE', 'date is required.');
+    const day = moment.tz(asked, 'Pacific/Auckland');
+    const onDay = (job: ListJob) =>
+      job.Shifts.some(shift => moment.tz(shift.StartTime, 'Pacific/Auckland').isSame(day, 'day'));
+    return ok(
+      [...data().jobs, ...data().mapJobs]
+        .filter(job => job.Candidates.some(c => c.Id === id) && onDay(job))
+        .map(job => ({
+          Id: job.Id,
+          OrgName: job.OrgName,
+          JobTitle: job.Title,
+          JobDescription: '',
+          StartDate: job.StartDate,
+          EndDate: job.EndDate,
+          JobDays: job.Shifts,
+          InviteStatusId: job.Candidates.find(c => c.Id === id)!.StatusId,
+        })),
+    );
+  });
 }
