@@ -3,9 +3,14 @@ import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
 import { createJobListsData, mapRelievers, scheduleDirectory, type JobListsData } from './job-lists-seed';
+import { historiesData, withBillingProducts, type HistoriesData } from './histories-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
+import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
+import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
+import { createTimesheetListSeed } from './timesheet-list-seed';
+import { createBillingData, type BillingData } from './billing-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -55,6 +60,14 @@ export interface Database {
   people: PeopleData;
   /** Payroll details, division groups, worked hours and payroll-service links. */
   payroll: PayrollState;
+  /** Documents, previous jobs, contacts, notes, user lists, created accounts and invitations. */
+  peopleAdmin: PeopleAdminData;
+  /** Billing tiers and skill levels of workers, the divisions' skill levels. */
+  histories: HistoriesData;
+  /** Talent pools, quote types, skill and bill levels and base bill rates of the billing set-up. */
+  billing: BillingData;
+  /** Full centre records, sites, blacklist reasons and regions of the centre and site pages. */
+  orgsArea: OrgsAreaData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -65,6 +78,13 @@ const CLOCK_SETTINGS = JSON.stringify({
 });
 
 const clone = <T>(value: T): T => structuredClone(value);
+
+// The timesheet list's own records live beside the timesheet screens' ones, so that opening, saving and
+// bulk actions find them by id.
+const withListTimesheets = (data: TimesheetData): TimesheetData => ({
+  ...data,
+  timesheets: [...data.timesheets, ...createTimesheetListSeed()],
+});
 
 /** Builds a fresh database from the seed. */
 export function createDatabase(): Database {
@@ -80,7 +100,7 @@ export function createDatabase(): Database {
   featureValues.BJ = '';
   const jobLists = createJobListsData(Date.now());
   return {
-    users: [...clone(users), ...peopleUsers(), ...mapRelievers()],
+    users: withBillingProducts([...clone(users), ...peopleUsers(), ...peopleAdminUsers(), ...mapRelievers()]),
     syndicates: clone(syndicates),
     regions: clone(regions),
     // The clock feature only in the first division, so that its screens can be seen with and without it.
@@ -101,8 +121,12 @@ export function createDatabase(): Database {
     jobBoard: createJobBoard(),
     calendar: createCalendarData(),
     jobLists,
-    timesheetData: createTimesheetData(),
+    timesheetData: withListTimesheets(createTimesheetData()),
     people: peopleData(),
     payroll: createPayrollState(),
+    peopleAdmin: peopleAdminData(),
+    histories: historiesData(),
+    billing: createBillingData(),
+    orgsArea: createOrgsArea(),
   };
 }
