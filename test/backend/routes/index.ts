@@ -7,6 +7,7 @@ import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
 import { installHistoryRoutes } from './histories';
 import { installJobPageRoutes } from './job-page';
+import { installJobListRoutes } from './job-lists';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installOrgRoutes } from './orgs';
@@ -33,6 +34,8 @@ export function installRoutes(backend: TestBackend): void {
   installMessagingRoutes(backend);
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
+  // Before the calendar: its job and schedule reads answer every request they are given.
+  installJobListRoutes(backend);
   installCalendarRoutes(backend);
   installTimesheetRoutes(backend);
   installTimesheetListRoutes(backend);
