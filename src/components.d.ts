@@ -26,6 +26,7 @@ import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 import { OrgRecord } from "./core/api/orgs";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { JobRequest } from "./core/api/job-requests";
 import { ApplicantRecord } from "./core/api/applications";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
@@ -51,6 +52,7 @@ export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 export { OrgRecord } from "./core/api/orgs";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { JobRequest } from "./core/api/job-requests";
 export { ApplicantRecord } from "./core/api/applications";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
@@ -1150,6 +1152,30 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * One job request: who worked where and when. Division administrators approve or decline a submitted
+     * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
+     */
+    interface PageJobRequest {
+        /**
+          * The request to show; the route hands it over as text.
+         */
+        "jobRequestId"?: number | string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The job requests of a period: a reliever's own records, or the requests of the administrator's division
+     * with worker, centre and status filters. A row opens the job once there is one, else the request.
+     */
+    interface PageJobRequests {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
@@ -1264,6 +1290,33 @@ export namespace Components {
           * The signed-in user; the roles and the scope decide which sections are shown.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
+     * pool, a description and the worked days. The same page edits a record still waiting for approval.
+     */
+    interface PageRecordJob {
+        /**
+          * The day a new record starts on, "YYYY-MM-DD"; today when not given or not a date.
+         */
+        "date"?: string;
+        /**
+          * If `true`, the page edits an existing record.
+          * @default false
+         */
+        "isUpdate": boolean;
+        /**
+          * The record to edit, when the opener already has it.
+         */
+        "jobRequest"?: JobRequest;
+        /**
+          * The record to edit; the route hands it over as text.
+         */
+        "jobRequestId"?: number | string;
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
     }
     /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
@@ -2460,6 +2513,26 @@ declare global {
         prototype: HTMLPageJobElement;
         new (): HTMLPageJobElement;
     };
+    /**
+     * One job request: who worked where and when. Division administrators approve or decline a submitted
+     * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
+     */
+    interface HTMLPageJobRequestElement extends Components.PageJobRequest, HTMLStencilElement {
+    }
+    var HTMLPageJobRequestElement: {
+        prototype: HTMLPageJobRequestElement;
+        new (): HTMLPageJobRequestElement;
+    };
+    /**
+     * The job requests of a period: a reliever's own records, or the requests of the administrator's division
+     * with worker, centre and status filters. A row opens the job once there is one, else the request.
+     */
+    interface HTMLPageJobRequestsElement extends Components.PageJobRequests, HTMLStencilElement {
+    }
+    var HTMLPageJobRequestsElement: {
+        prototype: HTMLPageJobRequestsElement;
+        new (): HTMLPageJobRequestsElement;
+    };
     interface HTMLPageLoginElementEventMap {
         "login": string;
         "restart": void;
@@ -2570,6 +2643,16 @@ declare global {
     var HTMLPagePreferencesElement: {
         prototype: HTMLPagePreferencesElement;
         new (): HTMLPagePreferencesElement;
+    };
+    /**
+     * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
+     * pool, a description and the worked days. The same page edits a record still waiting for approval.
+     */
+    interface HTMLPageRecordJobElement extends Components.PageRecordJob, HTMLStencilElement {
+    }
+    var HTMLPageRecordJobElement: {
+        prototype: HTMLPageRecordJobElement;
+        new (): HTMLPageRecordJobElement;
     };
     /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
@@ -3031,6 +3114,8 @@ declare global {
         "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-job": HTMLPageJobElement;
+        "page-job-request": HTMLPageJobRequestElement;
+        "page-job-requests": HTMLPageJobRequestsElement;
         "page-login": HTMLPageLoginElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
@@ -3039,6 +3124,7 @@ declare global {
         "page-payroll-integration": HTMLPagePayrollIntegrationElement;
         "page-pending": HTMLPagePendingElement;
         "page-preferences": HTMLPagePreferencesElement;
+        "page-record-job": HTMLPageRecordJobElement;
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
@@ -4164,6 +4250,30 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * One job request: who worked where and when. Division administrators approve or decline a submitted
+     * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
+     */
+    interface PageJobRequest {
+        /**
+          * The request to show; the route hands it over as text.
+         */
+        "jobRequestId"?: number | string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The job requests of a period: a reliever's own records, or the requests of the administrator's division
+     * with worker, centre and status filters. A row opens the job once there is one, else the request.
+     */
+    interface PageJobRequests {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
      * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
      */
@@ -4294,6 +4404,33 @@ declare namespace LocalJSX {
           * The signed-in user; the roles and the scope decide which sections are shown.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
+     * pool, a description and the worked days. The same page edits a record still waiting for approval.
+     */
+    interface PageRecordJob {
+        /**
+          * The day a new record starts on, "YYYY-MM-DD"; today when not given or not a date.
+         */
+        "date"?: string;
+        /**
+          * If `true`, the page edits an existing record.
+          * @default false
+         */
+        "isUpdate"?: boolean;
+        /**
+          * The record to edit, when the opener already has it.
+         */
+        "jobRequest"?: JobRequest;
+        /**
+          * The record to edit; the route hands it over as text.
+         */
+        "jobRequestId"?: number | string;
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
     }
     /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
@@ -5114,6 +5251,9 @@ declare namespace LocalJSX {
         "jobId": number;
         "siteId": number;
     }
+    interface PageJobRequestAttributes {
+        "jobRequestId": string;
+    }
     interface PageManipulateExpenseClaimAttributes {
         "expenseId": number;
         "timesheetId": number;
@@ -5123,6 +5263,11 @@ declare namespace LocalJSX {
     }
     interface PagePendingAttributes {
         "type": string;
+    }
+    interface PageRecordJobAttributes {
+        "date": string;
+        "isUpdate": boolean;
+        "jobRequestId": string;
     }
     interface PageResetPasswordAttributes {
         "token": string;
@@ -5249,6 +5394,8 @@ declare namespace LocalJSX {
         "page-expense-claims": PageExpenseClaims;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
+        "page-job-request": Omit<PageJobRequest, keyof PageJobRequestAttributes> & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes]?: PageJobRequest[K] } & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes as `attr:${K}`]?: PageJobRequestAttributes[K] } & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes as `prop:${K}`]?: PageJobRequest[K] };
+        "page-job-requests": PageJobRequests;
         "page-login": PageLogin;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-notification-preferences": PageNotificationPreferences;
@@ -5257,6 +5404,7 @@ declare namespace LocalJSX {
         "page-payroll-integration": PagePayrollIntegration;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
         "page-preferences": PagePreferences;
+        "page-record-job": Omit<PageRecordJob, keyof PageRecordJobAttributes> & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes]?: PageRecordJob[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `attr:${K}`]?: PageRecordJobAttributes[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `prop:${K}`]?: PageRecordJob[K] };
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
@@ -5483,6 +5631,16 @@ declare module "@stencil/core" {
              */
             "page-job": LocalJSX.IntrinsicElements["page-job"] & JSXBase.HTMLAttributes<HTMLPageJobElement>;
             /**
+             * One job request: who worked where and when. Division administrators approve or decline a submitted
+             * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
+             */
+            "page-job-request": LocalJSX.IntrinsicElements["page-job-request"] & JSXBase.HTMLAttributes<HTMLPageJobRequestElement>;
+            /**
+             * The job requests of a period: a reliever's own records, or the requests of the administrator's division
+             * with worker, centre and status filters. A row opens the job once there is one, else the request.
+             */
+            "page-job-requests": LocalJSX.IntrinsicElements["page-job-requests"] & JSXBase.HTMLAttributes<HTMLPageJobRequestsElement>;
+            /**
              * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
              * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
              */
@@ -5519,6 +5677,11 @@ declare module "@stencil/core" {
              * `uiPreferenceChange`, which saves and applies them; account settings of the back end are saved here.
              */
             "page-preferences": LocalJSX.IntrinsicElements["page-preferences"] & JSXBase.HTMLAttributes<HTMLPagePreferencesElement>;
+            /**
+             * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
+             * pool, a description and the worked days. The same page edits a record still waiting for approval.
+             */
+            "page-record-job": LocalJSX.IntrinsicElements["page-record-job"] & JSXBase.HTMLAttributes<HTMLPageRecordJobElement>;
             /**
              * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
              * dialog it closes with the new credentials, with which the opener signs in.

@@ -4,6 +4,7 @@ import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
+import { createJobAdminData, jobAdminUsers, type JobAdminData } from './job-admin-seed';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 
 /** A device registered for push messages. */
@@ -52,6 +53,8 @@ export interface Database {
   people: PeopleData;
   /** Payroll details, division groups, worked hours and payroll-service links. */
   payroll: PayrollState;
+  /** Job requests, confirmed jobs with their sites, and the admin portal's open and closed jobs. */
+  jobAdmin: JobAdminData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -76,7 +79,7 @@ export function createDatabase(): Database {
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
   return {
-    users: [...clone(users), ...peopleUsers()],
+    users: [...clone(users), ...peopleUsers(), ...jobAdminUsers()],
     syndicates: clone(syndicates),
     regions: clone(regions),
     // The clock feature only in the first division, so that its screens can be seen with and without it.
@@ -99,5 +102,6 @@ export function createDatabase(): Database {
     timesheetData: createTimesheetData(),
     people: peopleData(),
     payroll: createPayrollState(),
+    jobAdmin: createJobAdminData(),
   };
 }

@@ -4,6 +4,7 @@ import { installAccountManagementRoutes } from './account-management';
 import { installAccountPageRoutes } from './account-pages';
 import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
+import { installJobAdminRoutes } from './job-admin';
 import { installJobPageRoutes } from './job-page';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
@@ -28,5 +29,6 @@ export function installRoutes(backend: TestBackend): void {
   installPeopleRoutes(backend);
   installPayrollRoutes(backend);
   installJobPageRoutes(backend);
+  installJobAdminRoutes(backend);
   installJobRoutes(backend);
 }
