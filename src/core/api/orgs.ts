@@ -195,8 +195,13 @@ export interface ConfirmedJobRow {
   EndDate: DateTime;
   OrgTimezone: string;
   PayRate?: number;
+  /** The mark-up as the back end writes it. */
+  MarkUpPercentage?: string;
   BillRate?: number;
   Status: JobTimeframeName | ConfirmedJobFilter;
+  /** Names of the talent pools the worker and the job share, as one text. */
+  CommonTalentPools?: string;
+  JobTitle?: string;
 }
 
 /** An e-mail template file of a division. */
