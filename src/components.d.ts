@@ -17,13 +17,13 @@ import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 import { UserRecord } from "./core/api/users";
+import { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
 import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
-import { OrgRecord } from "./core/api/orgs";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { JobRequest } from "./core/api/job-requests";
@@ -43,13 +43,13 @@ export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
 export { UserRecord } from "./core/api/users";
+export { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
 export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
-export { OrgRecord } from "./core/api/orgs";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { JobRequest } from "./core/api/job-requests";
@@ -667,6 +667,28 @@ export namespace Components {
         "orgLng": number;
     }
     /**
+     * Moves several jobs of one centre to another of its sites, or to none.
+     */
+    interface ModalChangeSite {
+        /**
+          * The jobs to move; a job may be named more than once.
+          * @default []
+         */
+        "jobIds": number[];
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre of the jobs.
+         */
+        "orgId": number;
+        /**
+          * The site shown as chosen; none means no site.
+         */
+        "siteId"?: number;
+    }
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface ModalCreateLeave {
@@ -690,6 +712,50 @@ export namespace Components {
           * The signed-in administrator.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * Sets the hourly bill rate of one confirmed worker on one job.
+     */
+    interface ModalEditBillRate {
+        /**
+          * The current rate; none when there is none.
+         */
+        "billRate"?: number;
+        /**
+          * The confirmed worker's entry on the job.
+         */
+        "jobCandidateId": number;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after a saved change; the report reloads.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
+     * Gives several confirmed jobs a new end date and shows which were extended and which were not.
+     */
+    interface ModalExtendJobs {
+        /**
+          * The new end date; today at first.
+          * @default moment().startOf('day')
+         */
+        "endDate": DateTime;
+        /**
+          * The selected rows; after the request only those of extended jobs.
+          * @default []
+         */
+        "extendableJobs": ConfirmedJobRow[];
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after an answer; the report clears its selection and reloads.
+         */
+        "updateHandler"?: () => unknown;
     }
     /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
@@ -863,6 +929,19 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
+     */
+    interface PageAdminPortal {
+        /**
+          * The centre of a listed job (open jobs first), so that the job page can load the two together.
+         */
+        "getOrgIdOfJob": (jobId: number) => Promise<number | undefined>;
+        /**
+          * The signed-in administrator; a regional administrator's route gives none.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The shifts of a job or job request week by week: each can be switched on or off and have its times,
      * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
      * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
@@ -991,6 +1070,16 @@ export namespace Components {
         "timesheetId": number;
         /**
           * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Every confirmed worker on every job of the active division in a period: filtered by centre, site and status,
+     * downloaded as CSV, and acted on in bulk (a new end date, another site, a worker's bill rate).
+     */
+    interface PageConfirmedJobs {
+        /**
+          * The signed-in administrator.
          */
         "user": SessionUser;
     }
@@ -2267,6 +2356,15 @@ declare global {
         new (): HTMLMapComponentElement;
     };
     /**
+     * Moves several jobs of one centre to another of its sites, or to none.
+     */
+    interface HTMLModalChangeSiteElement extends Components.ModalChangeSite, HTMLStencilElement {
+    }
+    var HTMLModalChangeSiteElement: {
+        prototype: HTMLModalChangeSiteElement;
+        new (): HTMLModalChangeSiteElement;
+    };
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
@@ -2274,6 +2372,24 @@ declare global {
     var HTMLModalCreateLeaveElement: {
         prototype: HTMLModalCreateLeaveElement;
         new (): HTMLModalCreateLeaveElement;
+    };
+    /**
+     * Sets the hourly bill rate of one confirmed worker on one job.
+     */
+    interface HTMLModalEditBillRateElement extends Components.ModalEditBillRate, HTMLStencilElement {
+    }
+    var HTMLModalEditBillRateElement: {
+        prototype: HTMLModalEditBillRateElement;
+        new (): HTMLModalEditBillRateElement;
+    };
+    /**
+     * Gives several confirmed jobs a new end date and shows which were extended and which were not.
+     */
+    interface HTMLModalExtendJobsElement extends Components.ModalExtendJobs, HTMLStencilElement {
+    }
+    var HTMLModalExtendJobsElement: {
+        prototype: HTMLModalExtendJobsElement;
+        new (): HTMLModalExtendJobsElement;
     };
     /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
@@ -2352,6 +2468,15 @@ declare global {
     var HTMLPageAccountDeletionElement: {
         prototype: HTMLPageAccountDeletionElement;
         new (): HTMLPageAccountDeletionElement;
+    };
+    /**
+     * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
+     */
+    interface HTMLPageAdminPortalElement extends Components.PageAdminPortal, HTMLStencilElement {
+    }
+    var HTMLPageAdminPortalElement: {
+        prototype: HTMLPageAdminPortalElement;
+        new (): HTMLPageAdminPortalElement;
     };
     /**
      * The shifts of a job or job request week by week: each can be switched on or off and have its times,
@@ -2442,6 +2567,16 @@ declare global {
     var HTMLPageClockInOutElement: {
         prototype: HTMLPageClockInOutElement;
         new (): HTMLPageClockInOutElement;
+    };
+    /**
+     * Every confirmed worker on every job of the active division in a period: filtered by centre, site and status,
+     * downloaded as CSV, and acted on in bulk (a new end date, another site, a worker's bill rate).
+     */
+    interface HTMLPageConfirmedJobsElement extends Components.PageConfirmedJobs, HTMLStencilElement {
+    }
+    var HTMLPageConfirmedJobsElement: {
+        prototype: HTMLPageConfirmedJobsElement;
+        new (): HTMLPageConfirmedJobsElement;
     };
     /**
      * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
@@ -3093,7 +3228,10 @@ declare global {
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
+        "modal-change-site": HTMLModalChangeSiteElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
+        "modal-edit-bill-rate": HTMLModalEditBillRateElement;
+        "modal-extend-jobs": HTMLModalExtendJobsElement;
         "modal-form": HTMLModalFormElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
@@ -3101,6 +3239,7 @@ declare global {
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
+        "page-admin-portal": HTMLPageAdminPortalElement;
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
@@ -3108,6 +3247,7 @@ declare global {
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
         "page-clock-in-out": HTMLPageClockInOutElement;
+        "page-confirmed-jobs": HTMLPageConfirmedJobsElement;
         "page-create-job": HTMLPageCreateJobElement;
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
@@ -3761,6 +3901,28 @@ declare namespace LocalJSX {
         "orgLng": number;
     }
     /**
+     * Moves several jobs of one centre to another of its sites, or to none.
+     */
+    interface ModalChangeSite {
+        /**
+          * The jobs to move; a job may be named more than once.
+          * @default []
+         */
+        "jobIds"?: number[];
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre of the jobs.
+         */
+        "orgId": number;
+        /**
+          * The site shown as chosen; none means no site.
+         */
+        "siteId"?: number;
+    }
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface ModalCreateLeave {
@@ -3784,6 +3946,50 @@ declare namespace LocalJSX {
           * The signed-in administrator.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * Sets the hourly bill rate of one confirmed worker on one job.
+     */
+    interface ModalEditBillRate {
+        /**
+          * The current rate; none when there is none.
+         */
+        "billRate"?: number;
+        /**
+          * The confirmed worker's entry on the job.
+         */
+        "jobCandidateId": number;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after a saved change; the report reloads.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
+     * Gives several confirmed jobs a new end date and shows which were extended and which were not.
+     */
+    interface ModalExtendJobs {
+        /**
+          * The new end date; today at first.
+          * @default moment().startOf('day')
+         */
+        "endDate"?: DateTime;
+        /**
+          * The selected rows; after the request only those of extended jobs.
+          * @default []
+         */
+        "extendableJobs"?: ConfirmedJobRow[];
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after an answer; the report clears its selection and reloads.
+         */
+        "updateHandler"?: () => unknown;
     }
     /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
@@ -3965,6 +4171,15 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
+     */
+    interface PageAdminPortal {
+        /**
+          * The signed-in administrator; a regional administrator's route gives none.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The shifts of a job or job request week by week: each can be switched on or off and have its times,
      * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
      * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
@@ -4097,6 +4312,16 @@ declare namespace LocalJSX {
         "timesheetId": number;
         /**
           * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Every confirmed worker on every job of the active division in a period: filtered by centre, site and status,
+     * downloaded as CSV, and acted on in bulk (a new end date, another site, a worker's bill rate).
+     */
+    interface PageConfirmedJobs {
+        /**
+          * The signed-in administrator.
          */
         "user": SessionUser;
     }
@@ -5195,6 +5420,14 @@ declare namespace LocalJSX {
         "orgLat": number;
         "orgLng": number;
     }
+    interface ModalChangeSiteAttributes {
+        "orgId": number;
+        "siteId": number;
+    }
+    interface ModalEditBillRateAttributes {
+        "jobCandidateId": number;
+        "billRate": number;
+    }
     interface ModalStripeAttributes {
         "timesheetId": number;
     }
@@ -5373,7 +5606,10 @@ declare namespace LocalJSX {
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
+        "modal-change-site": Omit<ModalChangeSite, keyof ModalChangeSiteAttributes> & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes]?: ModalChangeSite[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `attr:${K}`]?: ModalChangeSiteAttributes[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `prop:${K}`]?: ModalChangeSite[K] } & OneOf<"orgId", ModalChangeSite["orgId"], ModalChangeSiteAttributes["orgId"]>;
         "modal-create-leave": ModalCreateLeave;
+        "modal-edit-bill-rate": Omit<ModalEditBillRate, keyof ModalEditBillRateAttributes> & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes]?: ModalEditBillRate[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `attr:${K}`]?: ModalEditBillRateAttributes[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `prop:${K}`]?: ModalEditBillRate[K] } & OneOf<"jobCandidateId", ModalEditBillRate["jobCandidateId"], ModalEditBillRateAttributes["jobCandidateId"]>;
+        "modal-extend-jobs": ModalExtendJobs;
         "modal-form": ModalForm;
         "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
@@ -5381,6 +5617,7 @@ declare namespace LocalJSX {
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
+        "page-admin-portal": PageAdminPortal;
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
@@ -5388,6 +5625,7 @@ declare namespace LocalJSX {
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
         "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
+        "page-confirmed-jobs": PageConfirmedJobs;
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
@@ -5534,9 +5772,21 @@ declare module "@stencil/core" {
              */
             "map-component": LocalJSX.IntrinsicElements["map-component"] & JSXBase.HTMLAttributes<HTMLMapComponentElement>;
             /**
+             * Moves several jobs of one centre to another of its sites, or to none.
+             */
+            "modal-change-site": LocalJSX.IntrinsicElements["modal-change-site"] & JSXBase.HTMLAttributes<HTMLModalChangeSiteElement>;
+            /**
              * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
              */
             "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
+            /**
+             * Sets the hourly bill rate of one confirmed worker on one job.
+             */
+            "modal-edit-bill-rate": LocalJSX.IntrinsicElements["modal-edit-bill-rate"] & JSXBase.HTMLAttributes<HTMLModalEditBillRateElement>;
+            /**
+             * Gives several confirmed jobs a new end date and shows which were extended and which were not.
+             */
+            "modal-extend-jobs": LocalJSX.IntrinsicElements["modal-extend-jobs"] & JSXBase.HTMLAttributes<HTMLModalExtendJobsElement>;
             /**
              * A dialog holding one declarative form between a header with a title and a footer with one action button.
              * Everything particular to the dialog comes from its `strategy`.
@@ -5568,6 +5818,10 @@ declare module "@stencil/core" {
              * The notice shown once a request to delete the account has been sent.
              */
             "page-account-deletion": LocalJSX.IntrinsicElements["page-account-deletion"] & JSXBase.HTMLAttributes<HTMLPageAccountDeletionElement>;
+            /**
+             * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
+             */
+            "page-admin-portal": LocalJSX.IntrinsicElements["page-admin-portal"] & JSXBase.HTMLAttributes<HTMLPageAdminPortalElement>;
             /**
              * The shifts of a job or job request week by week: each can be switched on or off and have its times,
              * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
@@ -5601,6 +5855,11 @@ declare module "@stencil/core" {
              * reliever's position, the job card with one clock button, and the records made so far.
              */
             "page-clock-in-out": LocalJSX.IntrinsicElements["page-clock-in-out"] & JSXBase.HTMLAttributes<HTMLPageClockInOutElement>;
+            /**
+             * Every confirmed worker on every job of the active division in a period: filtered by centre, site and status,
+             * downloaded as CSV, and acted on in bulk (a new end date, another site, a worker's bill rate).
+             */
+            "page-confirmed-jobs": LocalJSX.IntrinsicElements["page-confirmed-jobs"] & JSXBase.HTMLAttributes<HTMLPageConfirmedJobsElement>;
             /**
              * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
              * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.

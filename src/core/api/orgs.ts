@@ -360,6 +360,8 @@ export interface OrgSearchResult extends NamedRef {
   OrgType?: NamedRef;
   Timezone?: string;
   Sites?: OrgSite[];
+  /** The centre's own address. */
+  Address?: Address;
 }
 
 /** Makes a centre search by name whose every call aborts the previous one; an aborted call resolves to nothing. */

@@ -21,6 +21,8 @@ const hideLoading = (loading: HTMLIonLoadingElement): void => {
 export class ModalChangeSite {
   private form?: HTMLFormComponentElement;
   private chosen = NO_SITE;
+  // Once another site was picked, going back to the first one may be sent too.
+  private pickedAnother = false;
 
   @Element() el!: HTMLElement;
 
@@ -74,12 +76,10 @@ export class ModalChangeSite {
     const data = await this.form?.getData();
     const raw = data?.Site;
     const value = Array.isArray(raw) ? raw[0] : raw;
-    if (value === undefined || value === null || value === '') {
-      this.formValid = false;
-      return;
-    }
-    this.chosen = Number(value);
-    if (this.chosen !== (this.siteId ?? NO_SITE)) this.formValid = true;
+    const hasChoice = !(value === undefined || value === null || value === '');
+    if (hasChoice) this.chosen = Number(value);
+    if (hasChoice && this.chosen !== (this.siteId ?? NO_SITE)) this.pickedAnother = true;
+    this.formValid = hasChoice && this.pickedAnother;
   };
 
   private submit = async (): Promise<void> => {

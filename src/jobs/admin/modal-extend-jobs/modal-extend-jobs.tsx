@@ -138,9 +138,10 @@ export class ModalExtendJobs {
       <div class="ion-padding" data-testid="extend-jobs.result">
         <h2>{LABEL.EXTENDED_JOBS}</h2>
         <p>
-          {count === 1
-            ? MESSAGE.JOBS_UPDATED_SUCCESSFULLY_SINGLE
-            : formatNamed(MESSAGE.JOBS_EXTENDED_SUCCESSFULLY_MULTIPLE, { JobLength: count })}
+          {formatNamed(
+            count === 1 ? MESSAGE.JOBS_UPDATED_SUCCESSFULLY_SINGLE : MESSAGE.JOBS_EXTENDED_SUCCESSFULLY_MULTIPLE,
+            { JobLength: count },
+          )}
         </p>
         {this.notificationErrorMessage ? [<h2>{LABEL.ERROR}</h2>, <p>{this.notificationErrorMessage}</p>] : null}
         {this.unsuccessfulJobs.length > 0
