@@ -15,10 +15,12 @@ vi.mock('./client', async importOriginal => ({
   handleError: vi.fn(async () => undefined),
 }));
 const stored = new Map<string, unknown>();
+let storeClears = 0;
 vi.mock('../util/stores', () => ({
   preferencesStore: {
     get: async (key: string) => stored.get(key),
     set: async (key: string, value: unknown) => void stored.set(key, JSON.parse(JSON.stringify(value))),
+    clears: () => storeClears,
   },
 }));
 
@@ -660,6 +662,18 @@ describe('getPublicHolidays', () => {
       cacheEnd: '2026-02-27T11:00:00.000Z',
       cachedHolidays: [holiday('2026-02-06')],
     });
+  });
+
+  it('shows an answer that comes after log-out cleared the store, but keeps nothing of it', async () => {
+    let answer!: (response: Response) => void;
+    backEnd.answer(() => new Promise<Response>(resolve => (answer = resolve)));
+    const loading = jobs.getPublicHolidays(day('2026-02-01'), day('2026-02-28'));
+    await vi.waitFor(() => expect(backEnd.calls).toHaveLength(1));
+    stored.clear();
+    storeClears++;
+    answer(json([holiday('2026-02-06')])());
+    expect(await loading).toHaveLength(1);
+    expect(stored.has(KEY)).toBe(false);
   });
 
   it('answers a period inside the cached one from the store without a request', async () => {

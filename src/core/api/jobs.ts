@@ -506,6 +506,7 @@ const readHolidayCache = (): Promise<PublicHolidayCache | undefined> =>
  */
 export async function getPublicHolidays(start: DateTimeInput, end: DateTimeInput): Promise<PublicHoliday[]> {
   try {
+    const clearsBefore = preferencesStore.clears();
     const cache = await readHolidayCache();
     let from = moment(start);
     let to = moment(end);
@@ -527,7 +528,8 @@ export async function getPublicHolidays(start: DateTimeInput, end: DateTimeInput
       cacheEnd: to.toISOString(),
       cachedHolidays: answer ?? [],
     };
-    await preferencesStore.set(PUBLIC_HOLIDAYS_KEY, stored);
+    // An answer that comes after log-out cleared the store is the previous user's: shown, never kept.
+    if (preferencesStore.clears() === clearsBefore) await preferencesStore.set(PUBLIC_HOLIDAYS_KEY, stored);
     return holidays;
   } catch (error) {
     await handleError(error);

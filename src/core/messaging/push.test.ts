@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const stored = new Map<string, unknown>();
+let storeClears = 0;
 vi.mock('../util/stores', () => ({
   preferencesStore: {
     get: vi.fn(async (key: string) => stored.get(key)),
     set: vi.fn(async (key: string, value: unknown) => void stored.set(key, value)),
+    clears: () => storeClears,
   },
 }));
 vi.mock('../api/errors', async original => ({
@@ -101,6 +103,19 @@ describe('web push in a browser', () => {
     await pushNotifications.init(user);
     expect(toasts).toHaveLength(1);
     expect(saveUserDevice).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the store is cleared', () => void (stored.clear(), storeClears++)],
+    ['listening stops', () => void pushNotifications.stopListening()],
+  ])('stores no refusal when the question closes after %s (log-out)', async (_, logOut) => {
+    fakePlatform({ permission: 'default' });
+    const started = pushNotifications.init(user);
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    logOut();
+    toasts[0].close('overlay');
+    await started;
+    expect(stored.has(WEB_PUSH_ENABLED_KEY)).toBe(false);
   });
 
   it('asks only once the log-in page has gone', async () => {

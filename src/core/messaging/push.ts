@@ -108,6 +108,7 @@ async function afterLoginPage(started: number): Promise<void> {
 async function promptForWebPush(user: PushUser, started: number): Promise<void> {
   await afterLoginPage(started);
   if (started !== generation) return;
+  const clearsBefore = preferencesStore.clears();
   const { MESSAGE, BUTTON } = appState.translation;
   const toast = await showToast(MESSAGE.WEB_PUSH_PROMPT, {
     duration: 0,
@@ -125,7 +126,8 @@ async function promptForWebPush(user: PushUser, started: number): Promise<void> 
   });
   keepRoomForToast(toast);
   const { role } = await toast.onDidDismiss();
-  if (role !== 'enable') await writeFlag(false);
+  // Log-out closes the question too: that is no answer, and the cleared store must stay empty.
+  if (role !== 'enable' && started === generation && preferencesStore.clears() === clearsBefore) await writeFlag(false);
 }
 
 function listenToServiceWorker(container: ServiceWorkerContainer): void {

@@ -22,6 +22,11 @@ export interface JsonStore {
   clear(): Promise<void>;
   /** Removes one key. */
   remove(key: string): Promise<void>;
+  /**
+   * How often the store was cleared. A cache filled from an answer asked for before a clear (a previous
+   * user's, at log-out) compares this before and after, and stores nothing when it changed.
+   */
+  clears(): number;
 }
 
 /**
@@ -29,6 +34,7 @@ export interface JsonStore {
  * parse error: the application only ever stores JSON texts, so such a text is a fault worth seeing.
  */
 export function jsonStore(storage: TextStorage): JsonStore {
+  let clears = 0;
   return {
     async get<T>(key: string): Promise<T | undefined> {
       const { value } = await storage.get({ key });
@@ -40,11 +46,13 @@ export function jsonStore(storage: TextStorage): JsonStore {
       await storage.set({ key, value: JSON.stringify(value) ?? 'null' });
     },
     async clear() {
+      clears++;
       await storage.clear();
     },
     async remove(key) {
       await storage.remove({ key });
     },
+    clears: () => clears,
   };
 }
 
