@@ -8,13 +8,10 @@ import { showLoading, showToast } from '../../../core/util/overlays';
 import { ModalFooter, ModalHeader } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 import { distinct } from '../confirmed-jobs';
+import { hideLoading } from '../../loading';
 
 /** The choice that leaves a job at the centre's own address. */
 const NO_SITE = -1;
-
-const hideLoading = (loading: HTMLIonLoadingElement): void => {
-  loading.dismiss().catch(() => false);
-};
 
 /** Moves several jobs of one centre to another of its sites, or to none. */
 @Component({ tag: 'modal-change-site' })

@@ -10,15 +10,12 @@ import { DateButton } from '../../../kit/dates';
 import { ModalHeader } from '../../../kit/display';
 import type { TableData } from '../../../kit/table';
 import { distinct, extensionOutcome } from '../confirmed-jobs';
+import { hideLoading } from '../../loading';
 
 type Step = 'extend' | 'extended';
 type FailedRow = ConfirmedJobRow & { ErrorMessage: string };
 
 const REFUSAL_TOAST = { duration: 12_000, color: 'danger' } as const;
-
-const hideLoading = (loading: HTMLIonLoadingElement): void => {
-  loading.dismiss().catch(() => false);
-};
 
 /** Gives several confirmed jobs a new end date and shows which were extended and which were not. */
 @Component({ tag: 'modal-extend-jobs', styleUrl: 'modal-extend-jobs.css' })

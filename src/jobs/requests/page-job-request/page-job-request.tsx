@@ -18,15 +18,11 @@ import { Avatar, CardHeader, Header } from '../../../kit/display';
 import { DateBadge } from '../../display';
 import { routeId } from '../record-request';
 import { zoneNote } from '../job-request-rows';
+import { hideLoading } from '../../loading';
 
 const SUCCESS_TOAST = { duration: 12_000, color: 'success-dark' } as const;
 // The toolkit marks a page that another page covers with this class.
 const HIDDEN_PAGE_CLASS = 'ion-page-hidden';
-
-// The overlay goes without being waited for, so that a call failing faster than it appears leaves no busy page.
-const hideLoading = (loading: HTMLIonLoadingElement): void => {
-  loading.dismiss().catch(() => false);
-};
 
 /**
  * One job request: who worked where and when. Division administrators approve or decline a submitted

@@ -26,6 +26,7 @@ import { LabelledDivider } from '../../display';
 import { hasDifferentShiftTimes, onDayAt } from '../../create/shift-rules';
 import { enabledShiftsToSend, recordProblem, routeDate, routeId, updateOperations } from '../record-request';
 import { breakCap, setRecordShifts, type RecordShift } from '../record-shifts';
+import { hideLoading } from '../../loading';
 
 const DEFAULT_MINIMUM_MINUTES = 120;
 const DEFAULT_BREAK_MINUTES = 30;
@@ -46,11 +47,6 @@ interface PostJobRequest {
 }
 
 const isWeekendDay = (date: DateTime): boolean => date.isoWeekday() >= 6;
-
-// The overlay goes without being waited for, so that a call failing faster than it appears leaves no busy page.
-const hideLoading = (loading: HTMLIonLoadingElement): void => {
-  loading.dismiss().catch(() => false);
-};
 
 /**
  * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
