@@ -91,12 +91,14 @@ describe('the confirmed jobs report', () => {
       await tick(IDS.singleWorkerJob, 9104);
       await screenshot(page, `confirmed-jobs-${width}`);
       h.backend.db.jobAdmin.extendFailures[IDS.singleWorkerJob] = 'The job has a <b>timesheet</b> after that day.';
+      h.backend.db.jobAdmin.extendNotificationError = { Code: 'NO_SUCH_CODE', Message: 'Mail <i>down</i>.' };
       await byTestId('confirmed-jobs.extend').click();
       const dialog = page.locator('modal-extend-jobs');
       await dialog.waitFor();
       await byTestId('extend-jobs.end-date').click();
       await byTestId('calendar.day-01-02').click();
       await expect.poll(() => page.locator('page-date-picker').count()).toBe(0);
+      await expect.poll(() => byTestId('extend-jobs.end-date').innerText()).toContain('2/1/2027');
       await byTestId('extend-jobs.update').click();
       await expect.poll(() => toastWith(MESSAGE.PLEASE_INCLUDE_SATURDAY).count()).toBe(1);
       expect(sent('POST', '/Jobs/Extend')).toHaveLength(0);
@@ -114,7 +116,9 @@ describe('the confirmed jobs report', () => {
       const result = byTestId('extend-jobs.result');
       await expect.poll(() => result.innerText()).toContain('2 jobs have been updated successfully.');
       expect(await result.innerText()).toContain('The job has a <b>timesheet</b> after that day.');
-      expect(await result.locator('b').count()).toBe(0);
+      // A notification failure without a translation shows the back end's text, as text.
+      expect(await result.innerText()).toContain('Mail <i>down</i>.');
+      expect(await result.locator('b, i').count()).toBe(0);
       await expect.poll(loads).toBe(before + 1);
       expect(await toastWith(MESSAGE.JOBS_UPDATED_SUCCESSFULLY).count()).toBe(0);
       await screenshot(page, `extend-jobs-result-${width}`);

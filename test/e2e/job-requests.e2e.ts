@@ -225,7 +225,13 @@ describe('a reliever’s request', () => {
     await byTestId('record-job.start-time').getByTestId('time-picker.increment-hours-button').click();
     await byTestId('record-job.create').click();
     await expect.poll(pathname).toBe(`/job-requests/${IDS.submitted}`);
-    const patch = sent('PATCH', `/JobRequests/${IDS.submitted}`)[0].body as { op: string; path: string }[];
+    const patchRequest = sent('PATCH', `/JobRequests/${IDS.submitted}`)[0];
+    // The update page never loaded the record itself, up to its sending.
+    const upToPatch = h.backend.requests.slice(0, h.backend.requests.indexOf(patchRequest));
+    expect(upToPatch.filter(r => r.method === 'GET' && r.path === `/JobRequests/${IDS.submitted}`)).toHaveLength(
+      before,
+    );
+    const patch = patchRequest.body as { op: string; path: string }[];
     expect(patch.map(op => `${op.op} ${op.path}`)).toEqual([
       'replace /JobDescription',
       'replace /JobTimesheetRequests',
@@ -250,13 +256,8 @@ describe('a reliever’s request', () => {
 
   it('shows the times of a centre in another zone with the zone note', async () => {
     await openAs('reliever@example.test', `job-requests/${IDS.perthSubmitted}`);
-    const shifts = byTestId('job-request.shift');
-    await expect.poll(() => shifts.count()).toBe(2);
-    for (const text of await shifts.allInnerTexts()) {
-      expect(text).toContain('Australia/Perth Timezone');
-      expect(text).toContain('9:00 AM - 3:00 PM');
-      expect(text).toContain('5.50 hours');
-    }
+    const shift = expect.stringMatching(/Australia\/Perth Timezone[\s\S]*9:00 AM - 3:00 PM[\s\S]*5\.50 hours/);
+    await expect.poll(() => byTestId('job-request.shift').allInnerTexts()).toEqual([shift, shift]);
   });
 });
 

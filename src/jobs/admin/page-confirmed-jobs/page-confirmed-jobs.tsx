@@ -138,10 +138,11 @@ export class PageConfirmedJobs {
 
   /** Writes the period into the address without a history entry. */
   private writePeriod(): void {
-    const url = new URL(window.location.href);
-    url.searchParams.set('start_date', this.startDate.format(PERIOD_FORMAT));
-    url.searchParams.set('end_date', this.endDate.format(PERIOD_FORMAT));
-    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+    const { pathname, search, hash } = window.location;
+    const params = new URLSearchParams(search);
+    params.set('start_date', this.startDate.format(PERIOD_FORMAT));
+    params.set('end_date', this.endDate.format(PERIOD_FORMAT));
+    window.history.replaceState(window.history.state, '', `${pathname}?${params}${hash}`);
   }
 
   private onOrgPicked = (results: OrgSearchResult[]): void => {
