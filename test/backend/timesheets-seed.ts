@@ -95,7 +95,7 @@ export const CENTRE_WITH_COORDINATES = {
   Longitude: 174.741,
 };
 export const CENTRE_WITHOUT_COORDINATES = {
-  Id: 102,
+  Id: 109,
   Name: 'Harbourside Kindergarten',
   Type: 1,
   SyndicateId: 1,

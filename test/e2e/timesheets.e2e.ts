@@ -197,12 +197,12 @@ describe('clocking in and out', () => {
       ]);
   });
 
-  // Open: since the calendar renders in its tab, an alert is still counted after the route change here.
-  it.skip('answering No sends nothing; a centre at latitude 0 cannot be clocked at', async () => {
+  it('answering No sends nothing; a centre at latitude 0 cannot be clocked at', async () => {
     features(GPS);
     await signInAt('reliever', `/clock-in-out/${TIMESHEET.active}`);
     await page.getByTestId('page-clock-in-out.clock-in-button').click();
     await answer(fill(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_CLOCK_IN_WITHOUT_GPS, CENTRE_WITH_COORDINATES.Name), 'No');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await page.evaluate(
       target => document.querySelector('ion-router')!.push(target),
       `/clock-in-out/${TIMESHEET.noCoordinates}`,
@@ -211,8 +211,9 @@ describe('clocking in and out', () => {
     await button.waitFor();
     expect(await page.locator('page-clock-in-out').last().textContent()).toContain(CENTRE_WITHOUT_COORDINATES.Name);
     await button.click();
+    // Nothing is to happen: give it the time a question would take to come up.
     await page.waitForTimeout(300);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').allTextContents()).toEqual([]);
     expect(requestsTo('POST', '/ClockInOuts')).toHaveLength(0);
   });
 

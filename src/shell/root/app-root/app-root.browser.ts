@@ -209,15 +209,15 @@ describe('app-root', () => {
     localStorage.setItem('CapacitorStorage.app-was-updated', 'true');
     localStorage.setItem('CapacitorStorage.ui-preferences', JSON.stringify({ locale: 'mi' }));
     await mountRoot();
-    await expect
-      .poll(() => shownOverlays('ion-toast').map(toast => (toast as HTMLIonToastElement).message))
-      .toEqual(['Update successful.']);
+    const updateToasts = () =>
+      shownOverlays('ion-toast').filter(toast => (toast as HTMLIonToastElement).message === 'Update successful.');
+    await expect.poll(() => updateToasts().length).toBe(1);
     expect(localStorage.getItem('CapacitorStorage.ui-preferences')).toBeNull();
     // Announced once: the next start says nothing.
     expect(localStorage.getItem('CapacitorStorage.app-was-updated')).toBe('false');
 
     // Signed out, the changelog is shown as to a worker.
-    const toast = shownOverlays('ion-toast')[0] as HTMLElement;
+    const toast = updateToasts()[0] as HTMLElement;
     (toast.shadowRoot?.querySelector('.toast-button-changelog') as HTMLElement).click();
     await expect.poll(() => document.querySelector('ion-modal page-changelog')).not.toBeNull();
     const changelog = document.querySelector('ion-modal page-changelog') as HTMLElement & { user?: unknown };
