@@ -336,6 +336,135 @@ async function calendarScript(): Promise<number> {
   return performance.now() - started;
 }
 
+/**
+ * The job page with 200 workers: the workers segment drawn, then one keystroke of its search. The page's back end
+ * is answered inside the page, so that only the drawing is timed.
+ */
+async function jobWorkersScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  const names = ['Aroha', 'Mere', 'Liam', 'Noah', 'Ana', 'Tama', 'Kiri', 'Sam', 'Ruby', 'Eli'];
+  const workers = Array.from({ length: 200 }, (_, i) => ({
+    Id: 9000 + i,
+    FirstName: names[i % 10],
+    LastName: `Worker ${i}`,
+    InviteStatusId: (i % 5) + 1,
+    OverallRating: (i % 5) + 0.5,
+    TalentPools: [{ Name: i % 2 ? 'Toddlers Room' : 'Kindergarten' }],
+  }));
+  const start = new Date(Date.now() + 7 * 86_400_000);
+  const end = new Date(start.getTime() + 8 * 3_600_000);
+  const job = {
+    Id: 1,
+    OrgId: 101,
+    OrgName: 'Kauri Kids',
+    JobTitle: 'Kindergarten',
+    NumRequired: 3,
+    JobStatusId: 1,
+    StartDate: start.toISOString(),
+    EndDate: end.toISOString(),
+    JobDays: [{ Id: 1, StartTime: start.toISOString(), EndTime: end.toISOString() }],
+    JobCandidates: workers,
+    InvitedCandidates: 200,
+    CommentsVisible: true,
+  };
+  window.fetch = async (input: RequestInfo | URL) => {
+    const path = new URL(String(input instanceof Request ? input.url : input)).pathname;
+    const body = path.endsWith('/Jobs/1') ? job : path.includes('/Orgs/') ? { Id: 101, Name: 'Kauri Kids' } : [];
+    return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+  };
+  await customElements.whenDefined('page-job');
+  // Load the code of the pieces its rows use first, so that mostly rendering is timed.
+  for (const tag of ['editable-avatar', 'star-rating', 'segments-with-overflow-menu']) {
+    const warm = document.body.appendChild(document.createElement(tag));
+    await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+    warm.remove();
+  }
+  window.history.replaceState(null, '', '#workers');
+  const user = { uid: 3, isOrgContact: true, isSyndicateAdmin: true, isAdmin: true, isCandidate: false };
+  const page = document.createElement('page-job') as unknown as HTMLElement & Record<string, unknown>;
+  const started = performance.now();
+  page.user = user;
+  page.jobId = 1;
+  document.querySelector('ion-app')!.append(page);
+  await until(() => Boolean(page.querySelector('[data-testid="job.candidates-9199"]')));
+  const search = page.querySelector('ion-searchbar') as unknown as HTMLElement & { value: string };
+  search.value = 'w';
+  search.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Worker 19' }, bubbles: true }));
+  await until(() => !page.querySelector('[data-testid="job.candidates-9000"]'));
+  return performance.now() - started;
+}
+
+/** The job chat with 300 messages drawn, then one message arriving live. */
+async function jobChatScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  const sent = Date.now() - 3_600_000;
+  const comments = Array.from({ length: 300 }, (_, i) => ({
+    Id: i + 1,
+    JobId: 1,
+    Comment: `Message ${i}: the children are at the park until 11.\nSee you there.`,
+    CreatedDate: new Date(sent + i * 60_000).toISOString(),
+    SenderId: i % 3 === 0 ? 3 : 100 + (i % 7),
+    SenderName: 'Carla Manager',
+    OrgName: i % 3 === 0 ? '' : 'Kauri Kids',
+  }));
+  const start = new Date(Date.now() + 7 * 86_400_000);
+  const job = {
+    Id: 1,
+    OrgId: 101,
+    OrgName: 'Kauri Kids',
+    JobTitle: 'Kindergarten',
+    NumRequired: 1,
+    JobStatusId: 2,
+    StartDate: start.toISOString(),
+    EndDate: start.toISOString(),
+    JobDays: [],
+    JobCandidates: [{ Id: 100, FirstName: 'Aroha', LastName: 'Reliever', InviteStatusId: 1 }],
+    CommentsVisible: true,
+  };
+  window.fetch = async (input: RequestInfo | URL) => {
+    const path = new URL(String(input instanceof Request ? input.url : input)).pathname;
+    const body = path.endsWith('/Jobs/1')
+      ? job
+      : path.endsWith('/JobComments')
+        ? comments
+        : path.includes('/Orgs/')
+          ? { Id: 101, Name: 'Kauri Kids' }
+          : [];
+    return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+  };
+  await customElements.whenDefined('page-job');
+  // Load the code of the pieces its rows use first, so that mostly rendering is timed.
+  for (const tag of ['editable-avatar', 'star-rating', 'segments-with-overflow-menu']) {
+    const warm = document.body.appendChild(document.createElement(tag));
+    await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+    warm.remove();
+  }
+  window.history.replaceState(null, '', '#chat');
+  const page = document.createElement('page-job') as unknown as HTMLElement & Record<string, unknown>;
+  const started = performance.now();
+  page.user = { uid: 3, isOrgContact: true, isCandidate: false };
+  page.jobId = 1;
+  document.querySelector('ion-app')!.append(page);
+  await until(() => page.querySelectorAll('.chat-bubble').length === 300);
+  // As the hub's handler does: a new list with the message at its end.
+  page.jobComments = [
+    ...(page.jobComments as unknown[]),
+    { ...comments[0], Id: 301, Comment: 'On our way back now.', CreatedDate: new Date().toISOString() },
+  ];
+  await until(() => page.querySelectorAll('.chat-bubble').length === 301);
+  return performance.now() - started;
+}
+
 // ---- The run ----
 
 const addressOf = (server: Server) => `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
@@ -409,6 +538,8 @@ try {
   for (const [name, script] of [
     ['interactive table: 100 rows, then re-sorted', tableScript],
     ['month grid: 200 marked jobs', calendarScript],
+    ['job page: 200 workers, then one search keystroke', jobWorkersScript],
+    ['job chat: 300 messages, then one live message', jobChatScript],
   ] as const) {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script));

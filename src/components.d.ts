@@ -667,6 +667,27 @@ export namespace Components {
         "orgLng": number;
     }
     /**
+     * The dialog in which an administrator sends an open job through more talent pools, inviting their relievers.
+     */
+    interface ModalAddTalentPools {
+        /**
+          * The job widened.
+         */
+        "job": JobDetail;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after the pools were added (the job page loads the job again).
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Moves several jobs of one centre to another of its sites, or to none.
      */
     interface ModalChangeSite {
@@ -731,6 +752,28 @@ export namespace Components {
         "modal"?: HTMLIonModalElement;
         /**
           * Run after a saved change; the report reloads.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
+     * The dialog in which an administrator writes a posted job's description.
+     */
+    interface ModalEditJobDescription {
+        /**
+          * The description as the job holds it.
+          * @default ''
+         */
+        "jobDescription": string;
+        /**
+          * The job whose description is written.
+         */
+        "jobId": number;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run, and waited for, after a successful save.
          */
         "updateHandler"?: () => unknown;
     }
@@ -927,6 +970,23 @@ export namespace Components {
           * The signed-in user, as every routed page receives it; the notice does not depend on it.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The dialog that invites more workers to a posted job.
+     */
+    interface PageAddMoreCandidates {
+        /**
+          * The job; its `Id` and `NumRequired` are read.
+         */
+        "job": JobDetail;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
@@ -1228,7 +1288,7 @@ export namespace Components {
          */
         "reload": () => Promise<void>;
         /**
-          * Scrolls the last chat message into view once it is shown.
+          * Scrolls the last chat message into view once it is drawn. The wait ends when the chat is left or the page removed, so a message that never gets drawn keeps nothing waiting.
          */
         "scrollToLastMessage": () => Promise<void>;
         /**
@@ -2356,6 +2416,15 @@ declare global {
         new (): HTMLMapComponentElement;
     };
     /**
+     * The dialog in which an administrator sends an open job through more talent pools, inviting their relievers.
+     */
+    interface HTMLModalAddTalentPoolsElement extends Components.ModalAddTalentPools, HTMLStencilElement {
+    }
+    var HTMLModalAddTalentPoolsElement: {
+        prototype: HTMLModalAddTalentPoolsElement;
+        new (): HTMLModalAddTalentPoolsElement;
+    };
+    /**
      * Moves several jobs of one centre to another of its sites, or to none.
      */
     interface HTMLModalChangeSiteElement extends Components.ModalChangeSite, HTMLStencilElement {
@@ -2381,6 +2450,15 @@ declare global {
     var HTMLModalEditBillRateElement: {
         prototype: HTMLModalEditBillRateElement;
         new (): HTMLModalEditBillRateElement;
+    };
+    /**
+     * The dialog in which an administrator writes a posted job's description.
+     */
+    interface HTMLModalEditJobDescriptionElement extends Components.ModalEditJobDescription, HTMLStencilElement {
+    }
+    var HTMLModalEditJobDescriptionElement: {
+        prototype: HTMLModalEditJobDescriptionElement;
+        new (): HTMLModalEditJobDescriptionElement;
     };
     /**
      * Gives several confirmed jobs a new end date and shows which were extended and which were not.
@@ -2468,6 +2546,15 @@ declare global {
     var HTMLPageAccountDeletionElement: {
         prototype: HTMLPageAccountDeletionElement;
         new (): HTMLPageAccountDeletionElement;
+    };
+    /**
+     * The dialog that invites more workers to a posted job.
+     */
+    interface HTMLPageAddMoreCandidatesElement extends Components.PageAddMoreCandidates, HTMLStencilElement {
+    }
+    var HTMLPageAddMoreCandidatesElement: {
+        prototype: HTMLPageAddMoreCandidatesElement;
+        new (): HTMLPageAddMoreCandidatesElement;
     };
     /**
      * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
@@ -3228,9 +3315,11 @@ declare global {
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
+        "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
         "modal-change-site": HTMLModalChangeSiteElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-edit-bill-rate": HTMLModalEditBillRateElement;
+        "modal-edit-job-description": HTMLModalEditJobDescriptionElement;
         "modal-extend-jobs": HTMLModalExtendJobsElement;
         "modal-form": HTMLModalFormElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
@@ -3239,6 +3328,7 @@ declare global {
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
+        "page-add-more-candidates": HTMLPageAddMoreCandidatesElement;
         "page-admin-portal": HTMLPageAdminPortalElement;
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
@@ -3901,6 +3991,27 @@ declare namespace LocalJSX {
         "orgLng": number;
     }
     /**
+     * The dialog in which an administrator sends an open job through more talent pools, inviting their relievers.
+     */
+    interface ModalAddTalentPools {
+        /**
+          * The job widened.
+         */
+        "job": JobDetail;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after the pools were added (the job page loads the job again).
+         */
+        "updateHandler"?: () => unknown;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Moves several jobs of one centre to another of its sites, or to none.
      */
     interface ModalChangeSite {
@@ -3965,6 +4076,28 @@ declare namespace LocalJSX {
         "modal"?: HTMLIonModalElement;
         /**
           * Run after a saved change; the report reloads.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
+     * The dialog in which an administrator writes a posted job's description.
+     */
+    interface ModalEditJobDescription {
+        /**
+          * The description as the job holds it.
+          * @default ''
+         */
+        "jobDescription"?: string;
+        /**
+          * The job whose description is written.
+         */
+        "jobId": number;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run, and waited for, after a successful save.
          */
         "updateHandler"?: () => unknown;
     }
@@ -4169,6 +4302,23 @@ declare namespace LocalJSX {
           * The signed-in user, as every routed page receives it; the notice does not depend on it.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The dialog that invites more workers to a posted job.
+     */
+    interface PageAddMoreCandidates {
+        /**
+          * The job; its `Id` and `NumRequired` are read.
+         */
+        "job": JobDetail;
+        /**
+          * The dialog itself, handed in by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
@@ -5428,6 +5578,10 @@ declare namespace LocalJSX {
         "jobCandidateId": number;
         "billRate": number;
     }
+    interface ModalEditJobDescriptionAttributes {
+        "jobDescription": string;
+        "jobId": number;
+    }
     interface ModalStripeAttributes {
         "timesheetId": number;
     }
@@ -5606,9 +5760,11 @@ declare namespace LocalJSX {
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
+        "modal-add-talent-pools": ModalAddTalentPools;
         "modal-change-site": Omit<ModalChangeSite, keyof ModalChangeSiteAttributes> & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes]?: ModalChangeSite[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `attr:${K}`]?: ModalChangeSiteAttributes[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `prop:${K}`]?: ModalChangeSite[K] } & OneOf<"orgId", ModalChangeSite["orgId"], ModalChangeSiteAttributes["orgId"]>;
         "modal-create-leave": ModalCreateLeave;
         "modal-edit-bill-rate": Omit<ModalEditBillRate, keyof ModalEditBillRateAttributes> & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes]?: ModalEditBillRate[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `attr:${K}`]?: ModalEditBillRateAttributes[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `prop:${K}`]?: ModalEditBillRate[K] } & OneOf<"jobCandidateId", ModalEditBillRate["jobCandidateId"], ModalEditBillRateAttributes["jobCandidateId"]>;
+        "modal-edit-job-description": Omit<ModalEditJobDescription, keyof ModalEditJobDescriptionAttributes> & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes]?: ModalEditJobDescription[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `attr:${K}`]?: ModalEditJobDescriptionAttributes[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `prop:${K}`]?: ModalEditJobDescription[K] } & OneOf<"jobId", ModalEditJobDescription["jobId"], ModalEditJobDescriptionAttributes["jobId"]>;
         "modal-extend-jobs": ModalExtendJobs;
         "modal-form": ModalForm;
         "modal-remove-unavailability": ModalRemoveUnavailability;
@@ -5617,6 +5773,7 @@ declare namespace LocalJSX {
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
+        "page-add-more-candidates": PageAddMoreCandidates;
         "page-admin-portal": PageAdminPortal;
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
@@ -5772,6 +5929,10 @@ declare module "@stencil/core" {
              */
             "map-component": LocalJSX.IntrinsicElements["map-component"] & JSXBase.HTMLAttributes<HTMLMapComponentElement>;
             /**
+             * The dialog in which an administrator sends an open job through more talent pools, inviting their relievers.
+             */
+            "modal-add-talent-pools": LocalJSX.IntrinsicElements["modal-add-talent-pools"] & JSXBase.HTMLAttributes<HTMLModalAddTalentPoolsElement>;
+            /**
              * Moves several jobs of one centre to another of its sites, or to none.
              */
             "modal-change-site": LocalJSX.IntrinsicElements["modal-change-site"] & JSXBase.HTMLAttributes<HTMLModalChangeSiteElement>;
@@ -5783,6 +5944,10 @@ declare module "@stencil/core" {
              * Sets the hourly bill rate of one confirmed worker on one job.
              */
             "modal-edit-bill-rate": LocalJSX.IntrinsicElements["modal-edit-bill-rate"] & JSXBase.HTMLAttributes<HTMLModalEditBillRateElement>;
+            /**
+             * The dialog in which an administrator writes a posted job's description.
+             */
+            "modal-edit-job-description": LocalJSX.IntrinsicElements["modal-edit-job-description"] & JSXBase.HTMLAttributes<HTMLModalEditJobDescriptionElement>;
             /**
              * Gives several confirmed jobs a new end date and shows which were extended and which were not.
              */
@@ -5818,6 +5983,10 @@ declare module "@stencil/core" {
              * The notice shown once a request to delete the account has been sent.
              */
             "page-account-deletion": LocalJSX.IntrinsicElements["page-account-deletion"] & JSXBase.HTMLAttributes<HTMLPageAccountDeletionElement>;
+            /**
+             * The dialog that invites more workers to a posted job.
+             */
+            "page-add-more-candidates": LocalJSX.IntrinsicElements["page-add-more-candidates"] & JSXBase.HTMLAttributes<HTMLPageAddMoreCandidatesElement>;
             /**
              * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
              */

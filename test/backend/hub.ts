@@ -35,6 +35,8 @@ export class Hub {
   private readonly clients = new Map<WebSocket, HubClient>();
   private readonly handlers = new Map<string, InvocationHandler>();
   private readonly pending = new Map<string, { claims: TokenClaims; expires: number }>();
+  /** Invocations still to be refused, by target name. */
+  private readonly refusals = new Map<string, number>();
   private pingTimer?: NodeJS.Timeout;
 
   constructor(readonly path: string) {
@@ -45,6 +47,16 @@ export class Hub {
   /** Registers the handler of a client invocation by its target name. */
   on(target: string, handler: InvocationHandler): void {
     this.handlers.set(target, handler);
+  }
+
+  /** Refuses the next `times` invocations of the target with an error, as a failing server would. */
+  refuse(target: string, times = 1): void {
+    this.refusals.set(target, (this.refusals.get(target) ?? 0) + times);
+  }
+
+  /** Forgets the planned refusals. */
+  clearRefusals(): void {
+    this.refusals.clear();
   }
 
   /** Connected clients, optionally filtered. */
@@ -153,6 +165,11 @@ export class Hub {
     let completion: object;
     try {
       if (!handler) throw new Error(`Method does not exist.`);
+      const refusals = this.refusals.get(message.target ?? '') ?? 0;
+      if (refusals > 0) {
+        this.refusals.set(message.target ?? '', refusals - 1);
+        throw new Error('The hub refused the invocation.');
+      }
       const result = await handler(client, message.arguments ?? []);
       completion = { type: MessageType.Completion, invocationId: message.invocationId, result: result ?? null };
     } catch (error) {

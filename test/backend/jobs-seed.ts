@@ -70,6 +70,8 @@ export interface JobBoard {
   jobs: SeedJob[];
   nextJobId: number;
   nextShiftId: number;
+  /** The moment the board's dates follow. */
+  now?: string;
 }
 
 const kindergarten = { Id: 1, Name: 'Kindergarten' };
@@ -341,5 +343,6 @@ export function createJobBoard(now: Date = new Date()): JobBoard {
     jobs: jobsAround(at),
     nextJobId: 601,
     nextShiftId: 6001,
+    now: at.toISOString(),
   };
 }

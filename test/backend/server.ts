@@ -105,6 +105,8 @@ export class TestBackend {
   /** Forgets planned failures, recorded requests and every change to the seeded records. */
   reset(): void {
     this.failures = [];
+    this.chatHub.clearRefusals();
+    this.notificationsHub.clearRefusals();
     this.requests.length = 0;
     Object.assign(this.db, createDatabase());
   }

@@ -56,6 +56,20 @@ describe('repeated comments', () => {
   ])('%s', (_, list, kept) => {
     expect(withoutRepeats(list).map(c => c.Id)).toEqual(kept);
   });
+
+  it.each([
+    ['5 s apart', 5, [1]],
+    ['5.9 s apart, counted as 5 whole seconds', 5.9, [1]],
+    ['6 s apart', 6, [1, 2]],
+  ])('a loaded thread within five seconds: the same text %s', (_, seconds, kept) => {
+    const list = [comment({}), comment({ Id: 2, CreatedDate: at(seconds) })];
+    expect(withoutRepeats(list, 5).map(c => c.Id)).toEqual(kept);
+  });
+
+  it('a loaded thread keeps the same text of two people', () => {
+    const list = [comment({}), comment({ Id: 2, SenderId: 4, CreatedDate: at(1) })];
+    expect(withoutRepeats(list, 5).map(c => c.Id)).toEqual([1, 2]);
+  });
 });
 
 describe('hub addresses and logging', () => {

@@ -182,19 +182,26 @@ export async function sendJobComment(connection: JobChatConnection, jobId: numbe
 
 /**
  * Drops the comments that repeat an earlier one: the same `Id`, or the same text of the same sender in the same job
- * written at most ten whole seconds after it (or before it). Comments of two different people are never repeats.
+ * written at most `windowSeconds` whole seconds after it (or before it). Comments of two different people are never
+ * repeats. Live comments are joined within ten seconds; a loaded thread, whose times are the back end's own, within
+ * five.
  */
-export function withoutRepeats(comments: readonly JobComment[]): JobComment[] {
-  return comments.filter((comment, index) => comments.slice(0, index).every(earlier => !isRepeat(earlier, comment)));
+export function withoutRepeats(
+  comments: readonly JobComment[],
+  windowSeconds: number = REPEAT_WINDOW_SECONDS,
+): JobComment[] {
+  return comments.filter((comment, index) =>
+    comments.slice(0, index).every(earlier => !isRepeat(earlier, comment, windowSeconds)),
+  );
 }
 
-function isRepeat(earlier: JobComment, later: JobComment): boolean {
+function isRepeat(earlier: JobComment, later: JobComment, windowSeconds: number): boolean {
   if (earlier.Id != null && earlier.Id === later.Id) return true;
   if (earlier.Comment !== later.Comment || earlier.JobId !== later.JobId || earlier.SenderId !== later.SenderId) {
     return false;
   }
   const seconds = Math.trunc((Date.parse(later.CreatedDate) - Date.parse(earlier.CreatedDate)) / 1000);
-  return seconds <= REPEAT_WINDOW_SECONDS;
+  return seconds <= windowSeconds;
 }
 
 function parseJson<T>(text: unknown): T | undefined {

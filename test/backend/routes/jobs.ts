@@ -107,20 +107,7 @@ export function installJobRoutes(backend: TestBackend): void {
     return ok(jobDetail(job, centre(job.OrgId)));
   });
 
-  backend.route('POST', '/Jobs/GetCandidates', req => {
-    const body = (req.body ?? {}) as Json;
-    if (!Array.isArray(body.JobDays) || body.JobDays.length === 0)
-      return apiError(400, 'JOB_DAYS_REQUIRED', 'At least one job day is required.');
-    return ok(
-      board().candidates.map(({ picture: kind, ...candidate }) => ({
-        ...candidate,
-        ThumbnailURI:
-          kind && body.includeThumbnailURIs
-            ? `${backend.url}/pictures/${candidate.Id}.${kind === 'png' ? 'png' : 'jpg'}`
-            : undefined,
-      })),
-    );
-  });
+  backend.route('POST', '/Jobs/GetCandidates', req => draftCandidates(backend, req));
 
   backend.route('POST', '/Jobs/PastJobs/GetCandidates', req => {
     const keyword = String(((req.body ?? {}) as Json).Keyword ?? '')
@@ -172,6 +159,23 @@ export function installJobRoutes(backend: TestBackend): void {
   });
 }
 
+/** The relievers available for a job draft's shifts. */
+export function draftCandidates(backend: TestBackend, req: BackendRequest) {
+  const body = (req.body ?? {}) as Json;
+  if (!Array.isArray(body.JobDays) || body.JobDays.length === 0)
+    return apiError(400, 'JOB_DAYS_REQUIRED', 'At least one job day is required.');
+  return ok(availableCandidates(backend, Boolean(body.includeThumbnailURIs)));
+}
+
+/** The relievers the job board offers, with their pictures' addresses when asked for. */
+export function availableCandidates(backend: TestBackend, withPictures: boolean): Json[] {
+  return backend.db.jobBoard.candidates.map(({ picture: kind, ...candidate }) => ({
+    ...candidate,
+    ThumbnailURI:
+      kind && withPictures ? `${backend.url}/pictures/${candidate.Id}.${kind === 'png' ? 'png' : 'jpg'}` : undefined,
+  }));
+}
+
 function jobDetail(job: SeedJob, centre?: SeedCentre): Json {
   const starts = job.JobDays.map(shift => shift.StartTime).sort();
   const ends = job.JobDays.map(shift => shift.EndTime).sort();
@@ -187,7 +191,8 @@ function jobDetail(job: SeedJob, centre?: SeedCentre): Json {
   };
 }
 
-function createJob(backend: TestBackend, req: BackendRequest) {
+/** Posts a new job from the request's draft. */
+export function createJob(backend: TestBackend, req: BackendRequest) {
   const board = backend.db.jobBoard;
   const body = (req.body ?? {}) as Json;
   const user = backend.db.users.find(u => u.Id === req.claims?.uid);

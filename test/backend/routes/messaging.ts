@@ -60,7 +60,10 @@ export function installMessagingRoutes(backend: TestBackend): void {
       const readers = (comment.Readers as number[] | undefined) ?? [];
       if (readers.includes(userId) || comment.SenderId === userId) latest.set(Number(comment.JobId), comment);
     }
-    return ok([...latest.values()].map(({ Readers: _readers, ...summary }) => summary));
+    // Reading the comment's notification reads the chat.
+    const read = (summary: Record<string, unknown>) =>
+      Boolean(summary.IsRead) || db.notifications.some(n => n.Id === summary.NotificationId && n.Read);
+    return ok([...latest.values()].map(({ Readers: _readers, ...summary }) => ({ ...summary, IsRead: read(summary) })));
   });
 
   backend.chatHub.on('SendJobComment', (client, [text, jobId]) => {

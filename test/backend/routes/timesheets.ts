@@ -35,6 +35,25 @@ a.pay{display:block;text-align:center;background:#635bff;color:#fff;padding:.8re
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
+/** A timesheet as the lists of timesheets give it. */
+export const timesheetRow = (t: SeedTimesheet) => ({
+  TimesheetId: t.JobTimesheet.Id,
+  JobId: t.JobId,
+  JobTitle: t.JobTitle,
+  OrgId: t.OrgId,
+  OrgName: t.OrgName,
+  OrgTimeZoneName: t.OrgTimeZoneName,
+  CandidateId: t.CandidateId,
+  CandidateName: t.CandidateName,
+  StartTime: t.JobTimesheet.StartTime,
+  EndTime: t.JobTimesheet.EndTime,
+  BreakMinutes: t.JobTimesheet.BreakMinutes,
+  Submitted: t.JobTimesheet.Submitted,
+  Finalised: t.JobTimesheet.Finalised,
+  Processed: t.JobTimesheet.Processed,
+  HourlyDiscountAmount: t.HourlyDiscountAmount,
+});
+
 /** Timesheets, clock records, expense claims and card payments. */
 export function installTimesheetRoutes(backend: TestBackend): void {
   const data = () => backend.db.timesheetData;
@@ -68,23 +87,7 @@ export function installTimesheetRoutes(backend: TestBackend): void {
         const at = moment.tz(t.JobTimesheet.StartTime, t.OrgTimeZoneName);
         return !at.isBefore(start) && !at.isAfter(end);
       })
-      .map(t => ({
-        TimesheetId: t.JobTimesheet.Id,
-        JobId: t.JobId,
-        JobTitle: t.JobTitle,
-        OrgId: t.OrgId,
-        OrgName: t.OrgName,
-        OrgTimeZoneName: t.OrgTimeZoneName,
-        CandidateId: t.CandidateId,
-        CandidateName: t.CandidateName,
-        StartTime: t.JobTimesheet.StartTime,
-        EndTime: t.JobTimesheet.EndTime,
-        BreakMinutes: t.JobTimesheet.BreakMinutes,
-        Submitted: t.JobTimesheet.Submitted,
-        Finalised: t.JobTimesheet.Finalised,
-        Processed: t.JobTimesheet.Processed,
-        HourlyDiscountAmount: t.HourlyDiscountAmount,
-      }));
+      .map(timesheetRow);
     return ok(rows);
   });
 

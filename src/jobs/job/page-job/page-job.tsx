@@ -1,19 +1,74 @@
 import { Component, Element, Host, Listen, Method, Prop, State, h } from '@stencil/core';
-import { HTTPError, handleError } from '../../../core/api/client';
-import { applyForJob, declineJob, getJob, type JobComment, type JobDetail } from '../../../core/api/jobs';
-import { getOrg, type OrgRecord } from '../../../core/api/orgs';
+import { HTTPError, handleError, reportError } from '../../../core/api/client';
+import {
+  applyForJob,
+  changeJobsSite,
+  confirmCandidate,
+  declineJob,
+  getJob,
+  getJobComments,
+  postJobWithdrawal,
+  rejectCandidate,
+  removeJobDays,
+  saveOrgContactNotes,
+  type JobCandidate,
+  type JobComment,
+  type JobDetail,
+} from '../../../core/api/jobs';
+import { markNotificationAsRead } from '../../../core/api/notifications';
+import { getOrg, getOrgSites, type OrgRecord, type OrgSite } from '../../../core/api/orgs';
+import { getTimesheet, parseTimesheetTimes, patchTimesheet, type TimesheetSummary } from '../../../core/api/timesheets';
+import { JobStatus } from '../../../core/enums';
+import {
+  createJobChatConnection,
+  loadChatSummaries,
+  sendJobComment,
+  startJobChat,
+  withoutRepeats,
+  type JobChatConnection,
+} from '../../../core/messaging/chat';
+import { syndicateFeatures } from '../../../core/session/syndicate';
 
 import type { JobPageElement } from '../../../core/messaging/job-page';
 import type { SessionUser } from '../../../core/session/session-user';
-import { ENTITY, LABEL, MESSAGE, appState } from '../../../core/state/app-state';
-import { currentNavStack, navigate, progressBar, replaceHash, showToast } from '../../../core/util/overlays';
+import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER, appState, formatNamed } from '../../../core/state/app-state';
+import {
+  confirm,
+  currentNavStack,
+  navigate,
+  openModal,
+  progressBar,
+  replaceHash,
+  richMessage,
+  showAlert,
+  showToast,
+  withLoading,
+  withProgress,
+} from '../../../core/util/overlays';
 import { appConfig } from '../../../core/config/app-config';
 import { formatAddress } from '../../../core/util/format';
 import { Header } from '../../../kit/display';
 import { getTravelDistance } from '../../../kit/maps/maps-api';
 import { confirmThenRun } from '../../../kit/pickers/dialogs';
+import type { FormField } from '../../../kit/form/form-interface';
 import type { TravelInfo } from '../job-info';
+import {
+  NO_SITE,
+  activeSites,
+  fullEditRights,
+  includeTodayChoice,
+  shiftsToRemove,
+  siteChange,
+  siteOptions,
+  startedTimesheets,
+  todaysTimesheet,
+  withdrawalAllowed,
+} from '../job-actions';
+import { THREAD_REPEAT_SECONDS, sendWithRetries } from '../job-chat';
+import { answerPlan, type WorkerAnswer } from '../job-workers';
 import { InfoSegment } from './info-segment';
+import { ChatFooter, ChatSegment } from './chat-segment';
+import { WorkersSegment } from './workers-segment';
 import type { SegmentChangeDetail } from '../../../kit/toolbar/toolbar-interface';
 import {
   createLoadOrder,
@@ -27,6 +82,9 @@ import {
 /** Whether the failure is the back end refusing the job to this user. */
 const isRefusal = (error: unknown): boolean => error instanceof HTTPError && error.response.status === 403;
 
+/** Toasts of a finished change stay long enough to be read. */
+const DONE_TOAST = { duration: 12_000, color: 'success-dark' } as const;
+
 /** The screen of one job for everyone on it: its information, its workers and its chat. */
 @Component({ tag: 'page-job', styleUrl: 'page-job.css' })
 export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | 'reload' | 'scrollToLastMessage'> {
@@ -35,6 +93,13 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   private orgLoadedFirst?: OrgRecord;
   /** Set when the failure report itself already left the page (a refused job). */
   private leftAlready = false;
+  private expenseClaimsEnabled = false;
+  private siteOptions: FormField['options'] = [];
+  private siteForm?: HTMLFormComponentElement;
+  private siteField?: { key: string; fields: FormField[] };
+  /** Set once the page has left the document, so that waits for the chat's drawing end. */
+  private removed = false;
+  private clockScrollTimer?: ReturnType<typeof setTimeout>;
 
   @Element() el!: HTMLElement;
 
@@ -52,9 +117,15 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
 
   @State() job?: JobDetail;
   @State() org?: OrgRecord;
+  @State() sites: OrgSite[] = [];
   @State() segment?: JobSegment;
   @State() orgContactNotes = '';
+  @State() notesAreDirty = false;
   @State() travelInfo?: TravelInfo;
+  @State() searchValue = '';
+  @State() jobCommentConnection?: JobChatConnection;
+  @State() message = '';
+  @State() sendingMessage = false;
 
   async componentWillLoad() {
     const orgId = await orgIdFromListPages(this.jobId);
@@ -66,6 +137,7 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     if (!job) return;
     this.orgContactNotes = job.OrgContactNotes ?? '';
     await this.changeSegment(segmentOfHash(window.location.hash));
+    this.expenseClaimsEnabled = Boolean(syndicateFeatures.get('expenseClaims'));
   }
 
   componentDidLoad() {
@@ -76,9 +148,31 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     void this.afterFirstRender(this.job);
   }
 
+  componentDidRender() {
+    // A worker who can clock in today finds the button in view.
+    clearTimeout(this.clockScrollTimer);
+    if (this.segment !== 'info' || !this.user?.isCandidate) return;
+    this.clockScrollTimer = setTimeout(() => {
+      const buttons = this.el.querySelectorAll('[data-testid="page-job-info.clock-in-button"]');
+      buttons[buttons.length - 1]?.scrollIntoView({ behavior: 'smooth' });
+    }, 100);
+  }
+
+  connectedCallback() {
+    this.removed = false;
+  }
+
+  disconnectedCallback() {
+    this.removed = true;
+    clearTimeout(this.clockScrollTimer);
+    this.stopConnection(this.jobCommentConnection);
+    this.jobCommentConnection = undefined;
+  }
+
   private async afterFirstRender(job: JobDetail) {
     const org = this.orgLoadedFirst ?? (await this.loadOrg(job.OrgId));
     if (org && this.user.isCandidate) await this.getTravelInfo(org);
+    if (syndicateFeatures.get('sites')) await this.loadSites();
   }
 
   /** Works out the worker's driving distance and time to the centre; a failed lookup shows no message. */
@@ -111,6 +205,351 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     }
   }
 
+  /** The centre's or an administrator's answer about one worker, after they confirm it. */
+  async respondToApplication(worker: JobCandidate, answer: WorkerAnswer): Promise<void> {
+    const jobId = this.jobId;
+    const plan = answerPlan(worker, answer);
+    const question = formatNamed(MESSAGE[plan.question], { CandidateName: plan.name });
+    const call =
+      plan.call === 'confirmCandidate'
+        ? () => confirmCandidate(jobId, worker.Id)
+        : plan.call === 'rejectCandidate'
+          ? () => rejectCandidate(jobId, worker.Id)
+          : () => declineJob(jobId, worker.Id);
+    if (await confirmThenRun(question, call)) await this.loadJob();
+  }
+
+  /** Opens the received reviews of a centre or a worker instead of following the row's link. */
+  async openReceivedReviewsModal(event: Event, revieweeId: number, revieweeName: string, kind: 'Org' | 'Candidate') {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    event.stopPropagation();
+    await openModal({
+      component: 'reviews-received',
+      componentProps: {
+        user: this.user,
+        revieweeName,
+        revieweeId,
+        ...(this.user.isSyndicateAdmin ? { revieweeType: kind } : {}),
+      },
+    });
+  }
+
+  /** Opens a timesheet of the job: its page with the expense claims, or the timesheet dialog. */
+  async openTimesheet(timesheet: Pick<TimesheetSummary, 'TimesheetId'>): Promise<void> {
+    if (this.expenseClaimsEnabled) {
+      await navigate(`/timesheets-expenses/${timesheet.TimesheetId}`);
+      return;
+    }
+    const modal = await openModal({
+      component: 'page-timesheet',
+      componentProps: { timesheetId: timesheet.TimesheetId, user: this.user, job: this.job },
+      backdropDismiss: false,
+    });
+    const { data } = await modal.onDidDismiss();
+    if (data) await withProgress(this.loadJob());
+  }
+
+  // ---- actions of centres and administrators ----
+
+  private saveNotes = async (): Promise<void> => {
+    try {
+      await withLoading(saveOrgContactNotes(this.jobId, this.orgContactNotes));
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    this.notesAreDirty = false;
+    void showToast(MESSAGE.NOTES_SAVED_SUCCESSFULLY, DONE_TOAST);
+  };
+
+  /** Opens the invitation of more workers; the job is loaded again however the dialog closes. */
+  showAddMoreCandidatesModal = async (): Promise<void> => {
+    const modal = await openModal({
+      component: 'page-add-more-candidates',
+      componentProps: { user: this.user, job: this.job },
+    });
+    await modal.onDidDismiss();
+    await this.loadJob();
+  };
+
+  withdrawJob = async (): Promise<void> => {
+    const job = this.job;
+    if (!job) return;
+    const closed = job.JobStatusId === JobStatus.closed;
+    const alert = await showAlert(MESSAGE.WITHDRAW_JOB_ALERT, {
+      header: BUTTON.WITHDRAW_JOB,
+      inputs: [
+        {
+          name: 'reason',
+          type: 'text',
+          placeholder: closed ? PLACEHOLDER.REASON_REQUIRED : PLACEHOLDER.REASON_OPTIONAL,
+        },
+      ],
+      buttons: [
+        { text: BUTTON.CANCEL, role: 'cancel' },
+        { text: BUTTON.OK, role: 'confirm' },
+      ],
+    });
+    const { data, role } = await alert.onDidDismiss<{ values?: { reason?: string } }>();
+    if (role !== 'confirm') return;
+    const reason = data?.values?.reason ?? '';
+    if (!withdrawalAllowed(job, reason)) {
+      void showToast(MESSAGE.ENTER_VALID_REASON_FOR_WITHDRAWING_JOB, { color: 'danger' });
+      return;
+    }
+    try {
+      await withLoading(postJobWithdrawal(job.Id, reason));
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    void showToast(MESSAGE.JOB_WITHDRAWN_SUCCESSFULLY, DONE_TOAST);
+    if (this.user.isAdmin) {
+      await this.handleTodaysUnfinalizedTimesheet(true);
+      await withProgress(this.loadJob());
+    } else {
+      await navigate('/calendar', 'root');
+    }
+  };
+
+  removeFutureShifts = async (): Promise<void> => {
+    const job = this.job;
+    if (!job) return;
+    const today = includeTodayChoice(this.user, job.JobDays);
+    const alert = await showAlert(MESSAGE.REMOVE_FUTURE_SHIFTS_CONFIRMATION, {
+      header: LABEL.CONFIRM,
+      inputs: today
+        ? [{ type: 'checkbox', label: LABEL.INCLUDE_TODAY, value: true, checked: false, disabled: today.disabled }]
+        : [],
+      buttons: [
+        { text: BUTTON.CANCEL, role: 'cancel' },
+        { text: BUTTON.CONFIRM, role: 'confirm' },
+      ],
+    });
+    const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+    if (!data || role === 'cancel' || role === 'backdrop') return;
+    const values = data.values;
+    const includeToday = Array.isArray(values) ? values.includes(true) : values === true;
+    const ids = shiftsToRemove(job.JobDays, includeToday);
+    if (ids.length === 0) {
+      void showToast(MESSAGE.NO_FUTURE_SHIFTS_LEFT_TO_REMOVE, { color: 'danger' });
+      return;
+    }
+    let removed = false;
+    try {
+      await withLoading(removeJobDays(job.Id, ids).then(() => this.loadJob()));
+      removed = true;
+    } catch (error) {
+      await handleError(error);
+    }
+    if (removed) void showToast(MESSAGE.REMOVE_FUTURE_SHIFTS_SUCCESSFUL, DONE_TOAST);
+    // Only a removal that happened can have left today's timesheet to settle.
+    if (removed && !includeToday) await this.handleTodaysUnfinalizedTimesheet(false);
+  };
+
+  /** Settles today's timesheet of a job in progress: opens it, or on a withdrawal zeroes it out. */
+  async handleTodaysUnfinalizedTimesheet(isWithdraw = false): Promise<void> {
+    const job = this.job;
+    if (!job) return;
+    const started = startedTimesheets((job.Timesheets ?? []).map(row => parseTimesheetTimes(row)));
+    const today = todaysTimesheet(job, started);
+    if (!today) return;
+    this.job = {
+      ...job,
+      ...(isWithdraw ? { JobStatusId: JobStatus.withdrawn } : {}),
+      Timesheets: (job.Timesheets ?? []).filter(row => started.some(s => s.TimesheetId === row.TimesheetId)),
+    };
+    const question = isWithdraw
+      ? richMessage('{}<br><br><strong>{}</strong><br><br>{}', [
+          MESSAGE.JOB_ALREADY_IN_PROGRESS,
+          MESSAGE.ZERO_OUT_TODAYS_TIMESHEET,
+          MESSAGE.ZERO_OUT_TODAYS_TIMESHEET_NOTE,
+        ])
+      : richMessage('{}<br><br><strong>{}</strong>', [MESSAGE.JOB_ALREADY_IN_PROGRESS, MESSAGE.OPEN_TIMESHEET_TO_EDIT]);
+    const yes = await confirm(question);
+    if (!isWithdraw && !yes) return;
+    if (isWithdraw && yes) await this.zeroOutTimesheet(today.TimesheetId);
+    else await this.openTimesheet(today);
+  }
+
+  private async zeroOutTimesheet(timesheetId: number): Promise<void> {
+    try {
+      await withLoading(
+        getTimesheet(timesheetId).then(({ JobTimesheet }) => {
+          if (!JobTimesheet) throw new Error('The timesheet came without its times.');
+          return patchTimesheet(JobTimesheet.Id, { EndTime: JobTimesheet.StartTime, BreakMinutes: 0, Finalised: true });
+        }),
+      );
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    void showToast(MESSAGE.TIMESHEETS_UPDATED_SUCCESSFULLY, DONE_TOAST);
+  }
+
+  /** Loads the centre's sites still in use, for administrators only. */
+  async loadSites(): Promise<void> {
+    if (this.user.isCandidate || !this.user.isAdmin || !this.org) return;
+    const org = this.org;
+    const sites = activeSites(await getOrgSites(org.Id).catch(() => [] as OrgSite[]));
+    this.siteOptions = siteOptions(org, sites, LABEL.NO_SITE_SELECTED);
+    this.sites = sites;
+  }
+
+  /**
+   * The site picker's field, made again only when the sites or the job's site change: a field made anew at every
+   * drawing would put the job's site back while the user is choosing another.
+   */
+  private get siteFields(): FormField[] | undefined {
+    if (this.sites.length === 0) return undefined;
+    const key = `${this.sites.map(site => site.Id).join(',')}:${this.job?.Site?.Id ?? NO_SITE}`;
+    if (this.siteField?.key !== key) this.siteField = { key, fields: this.makeSiteFields() };
+    return this.siteField.fields;
+  }
+
+  private makeSiteFields(): FormField[] {
+    return [
+      {
+        type: 'combobox',
+        name: 'Site',
+        label: LABEL.SITE_INFO,
+        placeholder: PLACEHOLDER.SEARCH,
+        value: [this.job?.Site?.Id ?? NO_SITE],
+        options: this.siteOptions,
+        multiple: false,
+        required: true,
+      },
+    ];
+  }
+
+  onSiteChange = async (): Promise<void> => {
+    const job = this.job;
+    const data = await this.siteForm?.getData();
+    const raw = data?.Site;
+    const first = Array.isArray(raw) ? raw[0] : raw;
+    if (!job || first === undefined || first === null || first === '') return;
+    this.siteId = Number(first);
+    const change = siteChange(job, this.siteId);
+    if (!change) return;
+    try {
+      await withLoading(changeJobsSite(change));
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    this.el.dispatchEvent(new CustomEvent('siteUpdateEvent', { bubbles: true, composed: true, cancelable: true }));
+    await this.loadJob();
+    void showToast(MESSAGE.SITE_UPDATED_SUCCESSFULLY, DONE_TOAST);
+  };
+
+  showAdvancedShiftsModal = async (): Promise<void> => {
+    const job = this.job;
+    if (!job) return;
+    const modal = await openModal({
+      component: 'page-advanced-shifts',
+      componentProps: {
+        user: this.user,
+        shifts: job.JobDays.map(shift => ({ ...shift, enabled: true })),
+        jobId: job.Id,
+        pageMode: this.user.isCandidate ? 'view' : 'edit',
+        fullEditRights: fullEditRights(this.user, job),
+      },
+      backdropDismiss: false,
+    });
+    const { data } = await modal.onDidDismiss();
+    if (data) await withProgress(this.loadJob());
+  };
+
+  private openAddTalentPools = async (): Promise<void> => {
+    await openModal({
+      component: 'modal-add-talent-pools',
+      componentProps: { user: this.user, job: this.job, updateHandler: () => this.loadJob() },
+    });
+  };
+
+  private openEditDescription = async (): Promise<void> => {
+    await openModal({
+      component: 'modal-edit-job-description',
+      componentProps: {
+        jobDescription: this.job?.JobDescription ?? '',
+        jobId: this.jobId,
+        updateHandler: () => this.loadJob(),
+      },
+    });
+  };
+
+  // ---- chat ----
+
+  /** Builds and starts the job's chat connection, stopping the one it replaces. */
+  async initJobChatConnection(): Promise<void> {
+    const connection = await createJobChatConnection(this.jobId);
+    this.stopConnection(this.jobCommentConnection);
+    this.jobCommentConnection = connection;
+    if (connection) await startJobChat(connection, this);
+  }
+
+  private stopConnection(connection?: JobChatConnection): void {
+    connection?.stop().catch(reportError);
+  }
+
+  /** Loads the thread; a failure keeps the list shown before. */
+  async getCommentsForJob(): Promise<void> {
+    try {
+      const comments = await getJobComments(this.jobId);
+      this.jobComments = withoutRepeats(comments, THREAD_REPEAT_SECONDS);
+    } catch (error) {
+      await handleError(error);
+    }
+  }
+
+  /** Marks the user's unread chat notification of the job as read, then refreshes the unread list. */
+  private async markChatRead(): Promise<void> {
+    const unread = appState.signalRChat.find(
+      chat => chat.JobId === this.jobId && chat.SenderId !== this.user.uid && !chat.IsRead,
+    );
+    if (!unread) return;
+    try {
+      await markNotificationAsRead(unread.NotificationId);
+    } catch (error) {
+      await handleError(error);
+    }
+    await loadChatSummaries(this.user.uid);
+  }
+
+  /** Sends one message over the hub; it shows when the hub delivers it back. */
+  sendMessage = async (text: string = this.message): Promise<void> => {
+    const connection = this.jobCommentConnection;
+    if (!this.job || !text || !connection || this.sendingMessage) return;
+    const jobId = this.job.Id;
+    this.message = '';
+    this.sendingMessage = true;
+    try {
+      const sent = await sendWithRetries({
+        send: () => sendJobComment(connection, jobId, text),
+        restart: async () => {
+          await connection.stop();
+          await connection.start();
+        },
+        report: reportError,
+      });
+      if (!sent) {
+        void showToast(MESSAGE.CANNOT_CONNECT_TO_CHAT, { color: 'warning' });
+        // The text is not lost, unless the user has started a new one meanwhile.
+        if (this.message === '') this.message = text;
+      }
+    } finally {
+      this.sendingMessage = false;
+    }
+  };
+
+  private onMessageKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (event.altKey || event.shiftKey) this.message = `${this.message}\n`;
+    else void this.sendMessage(this.message);
+  };
+
   /** Loads the shown job again. */
   @Method()
   async reload(): Promise<void> {
@@ -123,10 +562,26 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     return this.org;
   }
 
-  /** Scrolls the last chat message into view once it is shown. */
+  /**
+   * Scrolls the last chat message into view once it is drawn. The wait ends when the chat is left or the page
+   * removed, so a message that never gets drawn keeps nothing waiting.
+   */
   @Method()
   async scrollToLastMessage(): Promise<void> {
-    this.el.querySelector('.chat-bubble:last-of-type')?.scrollIntoView({ behavior: 'smooth', block: 'end' });
+    if (this.jobComments.length === 0) return;
+    const last = this.jobComments[this.jobComments.length - 1];
+    const selector = `[data-testid="job.chat-bubble-${CSS.escape(last.Comment)}"]`;
+    for (;;) {
+      if (this.removed || this.segment !== 'chat') return;
+      const bubbles = this.el.querySelectorAll(selector);
+      const bubble = bubbles[bubbles.length - 1];
+      if (bubble) {
+        await nextFrame();
+        bubble.scrollIntoView({ behavior: 'smooth', block: 'end' });
+        return;
+      }
+      await nextFrame();
+    }
   }
 
   @Listen('clockInOutEvent', { target: 'window' })
@@ -171,6 +626,15 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   async changeSegment(name?: string): Promise<void> {
     if (!name || !this.job) return;
     progressBar.done();
+    if (name === 'chat' && this.segment !== 'chat') {
+      await this.initJobChatConnection();
+      await this.getCommentsForJob();
+      replaceHash(name);
+      this.segment = 'chat';
+      void this.scrollToLastMessage();
+      await this.markChatRead();
+      return;
+    }
     replaceHash(name);
     this.segment = name as JobSegment;
   }
@@ -205,19 +669,78 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     );
   }
 
+  /** Whether the user may open a worker's documents from the job. */
+  private get documentsShown(): boolean {
+    if (!syndicateFeatures.get('documentStorage')) return false;
+    const user = this.user;
+    return (
+      !user.isSuperAdmin ||
+      (user.isOrgContact && !user.isSyndicateAdmin && appConfig.flags.segmentsShownToClients.includes('docs'))
+    );
+  }
+
+  private renderInfo(job: JobDetail) {
+    const userZone = appState.uiPreferences?.timezone || appConfig.defaultUiPreferences.timezone;
+    return (
+      <InfoSegment
+        user={this.user}
+        job={job}
+        org={this.org}
+        travelInfo={this.travelInfo}
+        userZone={userZone}
+        features={{
+          sites: Boolean(syndicateFeatures.get('sites')),
+          documentStorage: Boolean(syndicateFeatures.get('documentStorage')),
+          gpsClockInOut: Boolean(syndicateFeatures.get('gpsClockInOut')),
+          expenseClaims: Boolean(syndicateFeatures.get('expenseClaims')),
+        }}
+        documentsShown={this.documentsShown}
+        timesheets={(job.Timesheets ?? []).map(row => parseTimesheetTimes(row))}
+        siteFields={this.siteFields}
+        siteFormRef={form => (this.siteForm = form)}
+        onSiteChange={() => void this.onSiteChange()}
+        orgContactNotes={this.orgContactNotes}
+        notesAreDirty={this.notesAreDirty}
+        onNotesInput={text => {
+          this.orgContactNotes = text;
+          this.notesAreDirty = true;
+        }}
+        onSaveNotes={this.saveNotes}
+        onInviteMore={this.showAddMoreCandidatesModal}
+        onWithdraw={this.withdrawJob}
+        onRemoveFutureShifts={this.removeFutureShifts}
+        onShowShifts={() => void this.showAdvancedShiftsModal()}
+        onAddTalentPools={() => void this.openAddTalentPools()}
+        onEditDescription={() => void this.openEditDescription()}
+        onOpenTimesheet={sheet => void this.openTimesheet(sheet)}
+        onReviews={(event, id, name, kind) => void this.openReceivedReviewsModal(event, id, name, kind)}
+        onApply={() => this.respondToInvitation('apply')}
+        onDecline={() => this.respondToInvitation('decline')}
+        onViewWorkers={() => void this.changeSegment('workers')}
+      />
+    );
+  }
+
   private renderSegment(job: JobDetail) {
     return (
       <div class={`job-segment job-segment-${this.segment}`} data-job-id={job.Id}>
-        {this.segment === 'info' ? (
-          <InfoSegment
+        {this.segment === 'info' ? this.renderInfo(job) : null}
+        {this.segment === 'workers' ? (
+          <WorkersSegment
             user={this.user}
             job={job}
-            org={this.org}
-            travelInfo={this.travelInfo}
-            userZone={appState.uiPreferences?.timezone || appConfig.defaultUiPreferences.timezone}
-            onApply={() => this.respondToInvitation('apply')}
-            onDecline={() => this.respondToInvitation('decline')}
-            onViewWorkers={() => void this.changeSegment('workers')}
+            searchValue={this.searchValue}
+            onSearch={text => (this.searchValue = text)}
+            onAnswer={(worker, answer) => void this.respondToApplication(worker, answer)}
+            onReviews={(event, id, name, kind) => void this.openReceivedReviewsModal(event, id, name, kind)}
+          />
+        ) : null}
+        {this.segment === 'chat' ? (
+          <ChatSegment
+            user={this.user}
+            job={job}
+            comments={this.jobComments}
+            disconnected={this.jobCommentConnection?.state === 'Disconnected'}
           />
         ) : null}
       </div>
@@ -233,10 +756,22 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
           {job ? this.renderSegments(job) : null}
         </ion-header>
         <ion-content>{job ? this.renderSegment(job) : null}</ion-content>
+        {job && this.segment === 'chat' ? (
+          <ChatFooter
+            job={job}
+            message={this.message}
+            sending={this.sendingMessage}
+            onInput={text => (this.message = text)}
+            onKeyDown={this.onMessageKeyDown}
+            onSend={() => void this.sendMessage()}
+          />
+        ) : null}
       </Host>
     );
   }
 }
+
+const nextFrame = (): Promise<void> => new Promise(resolve => requestAnimationFrame(() => resolve()));
 
 /** Leaves a job that could not be shown: one screen back, or the start page when there is none. */
 async function leavePage(): Promise<void> {
