@@ -28,7 +28,8 @@ export function installRoutes(backend: TestBackend): void {
   installTimesheetRoutes(backend);
   installPeopleRoutes(backend);
   installPayrollRoutes(backend);
-  installJobPageRoutes(backend);
+  // Before the job page's: its PUT /Jobs/Sites passes the job board's jobs on to the job page's route.
   installJobAdminRoutes(backend);
+  installJobPageRoutes(backend);
   installJobRoutes(backend);
 }

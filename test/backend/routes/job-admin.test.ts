@@ -143,6 +143,15 @@ describe('confirmed jobs', () => {
     );
   });
 
+  it('passes jobs it does not hold on to the job page’s site change', async () => {
+    // A job of the job board at Harbourview, whose first site is ongoing.
+    const [job] = backend.db.jobBoard.jobs;
+    job.OrgId = 103;
+    const answer = await call(DIVISION_ADMIN, 'PUT', '/Jobs/Sites', '2.0', { NewSiteId: 301, JobIds: [job.Id] });
+    expect(answer.status).toBe(200);
+    expect(job.SiteId).toBe(301);
+  });
+
   it('moves jobs to a site and back to the centre', async () => {
     await call(DIVISION_ADMIN, 'PUT', '/Jobs/Sites', '2.0', { NewSiteId: 302, JobIds: [IDS.twoWorkerJob] });
     expect(backend.db.jobAdmin.confirmed.filter(r => r.JobId === IDS.twoWorkerJob).map(r => r.SiteId)).toEqual([

@@ -303,19 +303,25 @@ export function installJobAdminRoutes(backend: TestBackend): void {
     });
   });
 
-  backend.route('PUT', '/Jobs/Sites', req => {
-    const { NewSiteId, JobIds } = (req.body ?? {}) as { NewSiteId?: number; JobIds?: number[] };
-    if (!Array.isArray(JobIds) || JobIds.length === 0)
-      return apiError(400, 'INVALID_SITE_CHANGE', 'Jobs are required.');
-    for (const row of data().confirmed) {
-      if (!JobIds.includes(row.JobId)) continue;
-      const site = NewSiteId === undefined ? undefined : data().sites[row.OrgId]?.find(s => s.Id === NewSiteId);
-      if (NewSiteId !== undefined && !site) return apiError(400, 'NOT_FOUND_SITE', 'Site not found.');
-      row.SiteId = site?.Id;
-      if (site) row.Address = site.Address;
-    }
-    return ok();
-  });
+  // The job page moves the job board's jobs on the same path: jobs this area does not hold go on to its route.
+  backend.route(
+    'PUT',
+    '/Jobs/Sites',
+    req => {
+      const { NewSiteId, JobIds } = (req.body ?? {}) as { NewSiteId?: number; JobIds?: number[] };
+      if (!Array.isArray(JobIds) || !data().confirmed.some(row => JobIds.includes(row.JobId)))
+        return apiError(404, 'NOT_FOUND_JOB', 'Job not found.');
+      for (const row of data().confirmed) {
+        if (!JobIds.includes(row.JobId)) continue;
+        const site = NewSiteId === undefined ? undefined : data().sites[row.OrgId]?.find(s => s.Id === NewSiteId);
+        if (NewSiteId !== undefined && !site) return apiError(400, 'NOT_FOUND_SITE', 'Site not found.');
+        row.SiteId = site?.Id;
+        if (site) row.Address = site.Address;
+      }
+      return ok();
+    },
+    { passOnNotFound: true },
+  );
 
   backend.route('PUT', '/JobCandidates/:id/BillRate', req => {
     const row = data().confirmed.find(r => r.JobCandidateId === Number(req.params.id));
