@@ -14,7 +14,10 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import moment from 'moment-timezone';
 import { deploymentSettings } from '../src/core/config/deployment.generated';
+import type { TimesheetSummary } from '../src/core/api/timesheets';
+import { buildWeeklyRows } from '../src/timesheets/timesheets/timesheet-list-model';
 import { SEED_PASSWORD } from '../test/backend/seed';
 import { startBackend } from '../test/backend/server';
 import { precompress } from './compress.mjs';
@@ -337,6 +340,50 @@ async function calendarScript(): Promise<number> {
 }
 
 /**
+ * A worker's visibility tree of one division with 1,000 centres in 40 regions (the settings answered by a
+ * stand-in of `fetch`): the first draw, or (with `search`) one search keystroke that opens a region.
+ */
+function visibilityTreeScript(search: boolean): () => Promise<number> {
+  return async () => {
+    // Runs inside the page: it can use nothing from this file.
+    const until = (test: () => boolean) =>
+      new Promise<void>(done => {
+        const step = () => (test() ? done() : requestAnimationFrame(step));
+        step();
+      });
+    const regions = Array.from({ length: 40 }, (_, i) => ({ Id: 1000 + i, Name: `Region ${i}` }));
+    const orgs = Array.from({ length: 1000 }, (_, i) => ({
+      Id: i + 1,
+      Name: `Centre ${i + 1}`,
+      BelongsToRegions: i % 50 === 0 ? [] : i % 7 === 0 ? [1000 + (i % 40), 1000 + ((i + 1) % 40)] : [1000 + (i % 40)],
+    }));
+    const settings = {
+      Syndicates: [{ Id: 1, Name: 'Division', Regions: regions, Orgs: orgs }],
+      Inclusions: [{ Id: 1, Type: 'Syndicate' }],
+      Exclusions: regions.filter((_, i) => i % 5 === 0).map(r => ({ Id: r.Id, Type: 'Region' })),
+    };
+    const original = window.fetch;
+    window.fetch = async (input, init) =>
+      String(input).includes('/Custodians')
+        ? new Response(JSON.stringify(settings), { headers: { 'Content-Type': 'application/json' } })
+        : original(input, init);
+    await customElements.whenDefined('page-user-visibilities');
+    const tree = document.createElement('page-user-visibilities') as unknown as HTMLElement & Record<string, unknown>;
+    tree.displayedUser = { Id: 1 };
+    tree.syndicateId = 1;
+    const started = performance.now();
+    document.querySelector('ion-app')!.append(tree);
+    await until(() => Boolean(tree.querySelector('[data-testid="visibilities.division-1"]')));
+    if (!search) return performance.now() - started;
+    const searchbar = tree.querySelector('ion-searchbar')!;
+    const typed = performance.now();
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Centre 777' } }));
+    await until(() => Boolean(tree.querySelector('[data-testid="visibilities.org-777"]')));
+    return performance.now() - typed;
+  };
+}
+
+/**
  * The job page with 200 workers: the workers segment drawn, then one keystroke of its search. The page's back end
  * is answered inside the page, so that only the drawing is timed.
  */
@@ -465,6 +512,70 @@ async function jobChatScript(): Promise<number> {
   return performance.now() - started;
 }
 
+/** A weekly grid's table: 200 relievers by 7 days (two timesheets a day in some cells), rendered. */
+async function weeklyGridScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  await customElements.whenDefined('interactive-table');
+  const warm = document.body.appendChild(document.createElement('interactive-table'));
+  await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+  warm.remove();
+  const days = Array.from({ length: 7 }, (_, i) => `date-2026-03-${String(9 + i).padStart(2, '0')}`);
+  const columns = ['OrgName', 'CandidateName', ...days, 'Total'].map(key => ({ key, title: key }));
+  const rows = Array.from({ length: 200 }, (_, r) => ({
+    uid: `reliever-${r}`,
+    values: [`Centre ${r % 12}`, `Reliever ${r}`, ...days.map((_, d) => ((r + d) % 3 ? '7.50' : '—')), '37.50'],
+  }));
+  const table = document.createElement('interactive-table') as unknown as HTMLElement & Record<string, unknown>;
+  const started = performance.now();
+  table.data = { columns, rows };
+  table.rowCanBeToggled = () => true;
+  table.rowToggleHandler = () => undefined;
+  document.querySelector('ion-app')!.append(table);
+  await until(() => Boolean(table.querySelector('[data-testid="interactive-table.row-reliever-199"]')));
+  return performance.now() - started;
+}
+
+/** Builds the weekly grid's rows from a week of 200 relievers' timesheets (five each, some overnight). */
+function weeklyGridBuildTime(): number {
+  const zone = 'Pacific/Auckland';
+  const week = moment.tz('2026-03-09', zone);
+  const sheets: TimesheetSummary[] = [];
+  for (let r = 0; r < 200; r++) {
+    for (let d = -1; d < 6; d++) {
+      const start = week
+        .clone()
+        .add(d, 'days')
+        .add(r % 2 ? 22 : 8, 'hours');
+      sheets.push({
+        TimesheetId: r * 10 + d + 1,
+        JobId: 1,
+        JobTitle: 'Relief teacher',
+        OrgId: r % 12,
+        OrgName: `Centre ${r % 12}`,
+        OrgTimeZoneName: zone,
+        CandidateId: r,
+        CandidateName: `Reliever ${r % 150}`,
+        StartTime: start,
+        EndTime: start.clone().add(8, 'hours'),
+        BreakMinutes: 30,
+        Submitted: true,
+        Finalised: d % 2 === 0,
+        Processed: false,
+        isOvernight: r % 2 === 1,
+      });
+    }
+  }
+  const now = week.clone().add(3, 'days');
+  const started = performance.now();
+  buildWeeklyRows(sheets, week, now);
+  return performance.now() - started;
+}
+
 // ---- The run ----
 
 const addressOf = (server: Server) => `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
@@ -540,11 +651,19 @@ try {
     ['month grid: 200 marked jobs', calendarScript],
     ['job page: 200 workers, then one search keystroke', jobWorkersScript],
     ['job chat: 300 messages, then one live message', jobChatScript],
+    ['visibility tree, 1,000 centres in 40 regions: first draw', visibilityTreeScript(false)],
+    ['visibility tree: a search keystroke', visibilityTreeScript(true)],
+    ['weekly timesheet grid: 200 relievers, rendered', weeklyGridScript],
   ] as const) {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script));
     renders.push({ component: name, 'render ms': Math.round(median(times)) });
   }
+  const builds = Array.from({ length: RUNS }, weeklyGridBuildTime);
+  renders.push({
+    component: 'weekly timesheet grid: 200 relievers, built (Node)',
+    'render ms': Math.round(median(builds)),
+  });
   console.log(`Component render times in the browser, median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x:`);
   console.table(renders);
 } finally {

@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { JobComment, JobDetail, JobListItem, PublicHoliday, Shift } from "./core/api/jobs";
+import { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
@@ -16,7 +16,7 @@ import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interfa
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-import { UserRecord } from "./core/api/users";
+import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 import { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
@@ -27,14 +27,17 @@ import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { JobRequest } from "./core/api/job-requests";
+import { TableRow as TableRow1 } from "./kit/table";
+import { BillingTier } from "./core/api/reports";
 import { ApplicantRecord } from "./core/api/applications";
+import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { JobComment, JobDetail, JobListItem, PublicHoliday, Shift } from "./core/api/jobs";
+export { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
@@ -42,7 +45,7 @@ export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interfa
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
-export { UserRecord } from "./core/api/users";
+export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 export { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
@@ -53,7 +56,10 @@ export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { JobRequest } from "./core/api/job-requests";
+export { TableRow as TableRow1 } from "./kit/table";
+export { BillingTier } from "./core/api/reports";
 export { ApplicantRecord } from "./core/api/applications";
+export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
@@ -624,6 +630,10 @@ export namespace Components {
          */
         "rowToggleHandler"?: (checked: TableRow[], changed: TableRow) => void;
         /**
+          * Shows the page bar at the page without announcing it, for an owner that moved to that page itself.
+         */
+        "setPageNumber": (page: number) => Promise<void>;
+        /**
           * Receives the column and its new direction after each tap on a sortable header.
          */
         "sortHandler"?: (instruction: SortInstruction) => void;
@@ -635,6 +645,10 @@ export namespace Components {
           * The date shown by the start-date filter.
          */
         "startDate"?: DateTime;
+        /**
+          * Hover text of the whole table.
+         */
+        "tooltip"?: string;
         /**
           * The number of items of the whole list, for the page bar.
          */
@@ -686,6 +700,70 @@ export namespace Components {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * The dialog that records a verification for a person, with a file sent inside the request.
+     */
+    interface ModalAddVerification {
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+    }
+    /**
+     * The add-verification dialog for a file a screening form already stored in the forms service.
+     */
+    interface ModalAddVerificationInScreeningForm {
+        /**
+          * The storage container of the file.
+         */
+        "containerName": string;
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The stored file's name as the user chose it.
+         */
+        "originalName"?: string;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+        /**
+          * The stored file's name in the container.
+         */
+        "uploadFile": string;
+    }
+    /**
+     * The accounting service's settings of a division: creates one billing tier or edits all of them.
+     */
+    interface ModalBillingTiers {
+        /**
+          * The dialog holding this page.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "create" creates one tier; any other value edits the division's tiers.
+          * @default 'edit'
+         */
+        "pageMode": string;
+        /**
+          * The division whose tiers are set.
+         */
+        "syndicateId": number;
     }
     /**
      * Moves several jobs of one centre to another of its sites, or to none.
@@ -815,6 +893,24 @@ export namespace Components {
         "strategy": ModalFormStrategy;
     }
     /**
+     * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+     * registers in the same step. Closes with the created centre.
+     */
+    interface ModalOrg {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division of the new centre; absent for a registration.
+         */
+        "syndicateId"?: number;
+        /**
+          * Accepted from the registration page; the dialog does not call it.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
      * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
      */
     interface ModalRemoveUnavailability {
@@ -861,6 +957,23 @@ export namespace Components {
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
     }
     /**
+     * The dialog that creates a site of a centre.
+     */
+    interface ModalSite {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre of the new site.
+         */
+        "orgContextId"?: number;
+        /**
+          * The signed-in viewer; the site goes into the active division.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
      */
     interface ModalStripe {
@@ -880,6 +993,15 @@ export namespace Components {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * What the icons of the visibility tree mean.
+     */
+    interface ModalVisibilitiesHelp {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -1083,6 +1205,15 @@ export namespace Components {
         "showSkipButton": boolean;
     }
     /**
+     * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+     */
+    interface PageBillRates {
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
      * selected day's entries under the grid. Reloads every minute while its tab is shown.
      */
@@ -1267,6 +1398,19 @@ export namespace Components {
         "uri": string;
     }
     /**
+     * A dialog in which relievers are listed, each with an address and a verification status, and invited at once.
+     */
+    interface PageInvite {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division the invitees join.
+         */
+        "syndicateId"?: number;
+    }
+    /**
      * The screen of one job for everyone on it: its information, its workers and its chat.
      */
     interface PageJob {
@@ -1361,6 +1505,39 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * One note: shown, added, or edited and deleted by its author; administrators can be told about it.
+     */
+    interface PageNote {
+        /**
+          * The person of the user page, whose roles decide who can be told.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The note shown; absent for a new note.
+         */
+        "noteId"?: number;
+        /**
+          * The centre the note is about.
+         */
+        "orgContextId"?: number;
+        /**
+          * The site the note is about.
+         */
+        "siteContextId"?: number;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The user the note is about.
+         */
+        "userContextId"?: string | number;
+    }
+    /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
      * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
      */
@@ -1382,6 +1559,64 @@ export namespace Components {
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
      */
     interface PageOffline {
+    }
+    /**
+     * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+     * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+     * bill level.
+     */
+    interface PageOrg {
+        /**
+          * The centre to show, from the address; the viewer's own centre when absent.
+         */
+        "clientId"?: number | string;
+        /**
+          * The shown centre's name, once it is loaded.
+         */
+        "getOrgName": () => Promise<string | undefined>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's history of bill levels; division administrators add, change and remove the latest one.
+     */
+    interface PageOrgBillLevel {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+     */
+    interface PageOrgDocs {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+     */
+    interface PageOrgRecentWorkers {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
@@ -1496,6 +1731,50 @@ export namespace Components {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
+     * worker's chosen documents or reminders to finalise chosen timesheets.
+     */
+    interface PageSendEmails {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre whose contacts receive the documents.
+         */
+        "orgId"?: number;
+        /**
+          * The ticked rows: documents (by name) or timesheets (by id, with the report record).
+          * @default []
+         */
+        "rows": TableRow1[];
+        /**
+          * What is sent: "documents" or "timesheets".
+         */
+        "type": string;
+        /**
+          * The signed-in user; the active division is read.
+         */
+        "user": SessionUser;
+        /**
+          * The worker whose documents are sent.
+         */
+        "userId"?: string | number;
+    }
+    /**
+     * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+     */
+    interface PageSite {
+        /**
+          * The site to show, from the address.
+         */
+        "siteId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * The reliever's page of their card-payment account, with the timesheets finalised lately.
@@ -1624,6 +1903,15 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+     */
+    interface PageTimesheets {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
      * company name, and is signed in with the token the back end answers with.
      */
@@ -1687,6 +1975,39 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+     */
+    interface PageUserBilling {
+        /**
+          * The division's billing tiers, from an opener that has them.
+         */
+        "billingTiers"?: BillingTier[];
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's billing tiers.
+         */
+        "loadBillingTiers"?: () => Promise<unknown[]>;
+        /**
+          * The dialog, when opened as one; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * Adds a billing tier when none is given, else changes that one.
+         */
+        "upsert": (billingTier?: UserBillingProduct) => Promise<void>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
      * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
      */
@@ -1697,6 +2018,24 @@ export namespace Components {
         "displayedUser"?: UserRecord;
         /**
           * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
+     * administrators uploads, e-mails, archiving, deleting and linking a funnel container.
+     */
+    interface PageUserDocs {
+        /**
+          * The worker whose documents are shown.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The centre preselected when documents are e-mailed.
+         */
+        "selectedOrg"?: NamedRef;
+        /**
+          * The signed-in viewer.
          */
         "user": SessionUser;
     }
@@ -1775,6 +2114,163 @@ export namespace Components {
         "updateHandler"?: () => Promise<unknown>;
         /**
           * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's previous jobs, a page at a time; for a division administrator who keeps documents, every row offers to
+     * e-mail the worker's documents to that job's centre.
+     */
+    interface PageUserJobs {
+        /**
+          * The worker whose jobs are listed.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Opens the documents with the given centre preselected.
+         */
+        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The paged notes of one user, centre or site: a table on wide screens and cards on narrow ones, opening the note
+     * that the address names and adding new ones.
+     */
+    interface PageUserNotes {
+        /**
+          * The person shown on the user page, handed on to the note dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * Loads a page of the context's notes.
+         */
+        "getNotes": NotesLoader;
+        /**
+          * Whether the embedding page is split; accepted for the embedding pages, unused here.
+         */
+        "isSplitView"?: boolean;
+        /**
+          * Loads the current page of notes.
+         */
+        "loadNotes": () => Promise<void>;
+        /**
+          * Opens a note, or a new one without an id; a change made in it reloads the list.
+         */
+        "openNotesModal": (noteId?: number) => Promise<void>;
+        /**
+          * The centre the notes are about.
+         */
+        "orgContextId"?: number;
+        /**
+          * The shown person's roles; accepted for the embedding pages, unused here.
+         */
+        "roles"?: string[];
+        /**
+          * The site the notes are about.
+         */
+        "siteContextId"?: number;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The user the notes are about.
+         */
+        "userContextId"?: string | number;
+    }
+    /**
+     * A worker's pay rates, newest first; only the newest may be changed or removed.
+     */
+    interface PageUserPayRates {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's pay rates.
+         */
+        "loadPayRates"?: () => Promise<unknown[]>;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * Adds a pay rate after the newest one, or changes the one given when `isChange` is set.
+         */
+        "upsert": (payRate?: UserPayRate, isChange?: boolean) => Promise<void>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's blanket skill levels, newest first; a worker sees them per division.
+     */
+    interface PageUserSkillLevels {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+     */
+    interface PageUserVerifications {
+        /**
+          * Opens the add dialog for the viewer's division; the person is reloaded when a log was added.
+         */
+        "add": () => Promise<void>;
+        /**
+          * Reloads the person shown, after a log was added.
+         */
+        "addHandler"?: () => unknown;
+        /**
+          * The person shown.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+     */
+    interface PageUserVisibilities {
+        /**
+          * Called after every change of a rule.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * The worker.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * Saves the rules; true once saved, false on a failure, nothing when every rule was removed.
+         */
+        "save": () => Promise<boolean | undefined>;
+        /**
+          * The viewer's active division, sent with both calls.
+         */
+        "syndicateId"?: number;
+    }
+    /**
+     * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
+     */
+    interface PageUsers {
+        /**
+          * The report: "workers", "clients" or "verified".
+         */
+        "type": string;
+        /**
+          * The signed-in administrator.
          */
         "user": SessionUser;
     }
@@ -2193,6 +2689,10 @@ export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageResetPasswordElement;
 }
+export interface PageSiteCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageSiteElement;
+}
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageTabsElement;
@@ -2208,6 +2708,10 @@ export interface PageTrialCreateAccountCustomEvent<T> extends CustomEvent<T> {
 export interface PageUserAccountManagementCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageUserAccountManagementElement;
+}
+export interface PageUserDocsCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageUserDocsElement;
 }
 export interface PaginationComponentCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -2425,6 +2929,33 @@ declare global {
         new (): HTMLModalAddTalentPoolsElement;
     };
     /**
+     * The dialog that records a verification for a person, with a file sent inside the request.
+     */
+    interface HTMLModalAddVerificationElement extends Components.ModalAddVerification, HTMLStencilElement {
+    }
+    var HTMLModalAddVerificationElement: {
+        prototype: HTMLModalAddVerificationElement;
+        new (): HTMLModalAddVerificationElement;
+    };
+    /**
+     * The add-verification dialog for a file a screening form already stored in the forms service.
+     */
+    interface HTMLModalAddVerificationInScreeningFormElement extends Components.ModalAddVerificationInScreeningForm, HTMLStencilElement {
+    }
+    var HTMLModalAddVerificationInScreeningFormElement: {
+        prototype: HTMLModalAddVerificationInScreeningFormElement;
+        new (): HTMLModalAddVerificationInScreeningFormElement;
+    };
+    /**
+     * The accounting service's settings of a division: creates one billing tier or edits all of them.
+     */
+    interface HTMLModalBillingTiersElement extends Components.ModalBillingTiers, HTMLStencilElement {
+    }
+    var HTMLModalBillingTiersElement: {
+        prototype: HTMLModalBillingTiersElement;
+        new (): HTMLModalBillingTiersElement;
+    };
+    /**
      * Moves several jobs of one centre to another of its sites, or to none.
      */
     interface HTMLModalChangeSiteElement extends Components.ModalChangeSite, HTMLStencilElement {
@@ -2480,6 +3011,16 @@ declare global {
         new (): HTMLModalFormElement;
     };
     /**
+     * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+     * registers in the same step. Closes with the created centre.
+     */
+    interface HTMLModalOrgElement extends Components.ModalOrg, HTMLStencilElement {
+    }
+    var HTMLModalOrgElement: {
+        prototype: HTMLModalOrgElement;
+        new (): HTMLModalOrgElement;
+    };
+    /**
      * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
      */
     interface HTMLModalRemoveUnavailabilityElement extends Components.ModalRemoveUnavailability, HTMLStencilElement {
@@ -2498,6 +3039,15 @@ declare global {
         new (): HTMLModalSearchMobileElement;
     };
     /**
+     * The dialog that creates a site of a centre.
+     */
+    interface HTMLModalSiteElement extends Components.ModalSite, HTMLStencilElement {
+    }
+    var HTMLModalSiteElement: {
+        prototype: HTMLModalSiteElement;
+        new (): HTMLModalSiteElement;
+    };
+    /**
      * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
      */
     interface HTMLModalStripeElement extends Components.ModalStripe, HTMLStencilElement {
@@ -2505,6 +3055,15 @@ declare global {
     var HTMLModalStripeElement: {
         prototype: HTMLModalStripeElement;
         new (): HTMLModalStripeElement;
+    };
+    /**
+     * What the icons of the visibility tree mean.
+     */
+    interface HTMLModalVisibilitiesHelpElement extends Components.ModalVisibilitiesHelp, HTMLStencilElement {
+    }
+    var HTMLModalVisibilitiesHelpElement: {
+        prototype: HTMLModalVisibilitiesHelpElement;
+        new (): HTMLModalVisibilitiesHelpElement;
     };
     interface HTMLNumberInputElementEventMap {
         "ionChange": NumberInputChangeEventDetail;
@@ -2605,6 +3164,15 @@ declare global {
     var HTMLPageAutoCompleteElement: {
         prototype: HTMLPageAutoCompleteElement;
         new (): HTMLPageAutoCompleteElement;
+    };
+    /**
+     * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+     */
+    interface HTMLPageBillRatesElement extends Components.PageBillRates, HTMLStencilElement {
+    }
+    var HTMLPageBillRatesElement: {
+        prototype: HTMLPageBillRatesElement;
+        new (): HTMLPageBillRatesElement;
     };
     /**
      * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
@@ -2727,6 +3295,15 @@ declare global {
         new (): HTMLPageFilePreviewElement;
     };
     /**
+     * A dialog in which relievers are listed, each with an address and a verification status, and invited at once.
+     */
+    interface HTMLPageInviteElement extends Components.PageInvite, HTMLStencilElement {
+    }
+    var HTMLPageInviteElement: {
+        prototype: HTMLPageInviteElement;
+        new (): HTMLPageInviteElement;
+    };
+    /**
      * The screen of one job for everyone on it: its information, its workers and its chat.
      */
     interface HTMLPageJobElement extends Components.PageJob, HTMLStencilElement {
@@ -2787,6 +3364,15 @@ declare global {
         new (): HTMLPageManipulateExpenseClaimElement;
     };
     /**
+     * One note: shown, added, or edited and deleted by its author; administrators can be told about it.
+     */
+    interface HTMLPageNoteElement extends Components.PageNote, HTMLStencilElement {
+    }
+    var HTMLPageNoteElement: {
+        prototype: HTMLPageNoteElement;
+        new (): HTMLPageNoteElement;
+    };
+    /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
      * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
      */
@@ -2804,6 +3390,44 @@ declare global {
     var HTMLPageOfflineElement: {
         prototype: HTMLPageOfflineElement;
         new (): HTMLPageOfflineElement;
+    };
+    /**
+     * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+     * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+     * bill level.
+     */
+    interface HTMLPageOrgElement extends Components.PageOrg, HTMLStencilElement {
+    }
+    var HTMLPageOrgElement: {
+        prototype: HTMLPageOrgElement;
+        new (): HTMLPageOrgElement;
+    };
+    /**
+     * A centre's history of bill levels; division administrators add, change and remove the latest one.
+     */
+    interface HTMLPageOrgBillLevelElement extends Components.PageOrgBillLevel, HTMLStencilElement {
+    }
+    var HTMLPageOrgBillLevelElement: {
+        prototype: HTMLPageOrgBillLevelElement;
+        new (): HTMLPageOrgBillLevelElement;
+    };
+    /**
+     * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+     */
+    interface HTMLPageOrgDocsElement extends Components.PageOrgDocs, HTMLStencilElement {
+    }
+    var HTMLPageOrgDocsElement: {
+        prototype: HTMLPageOrgDocsElement;
+        new (): HTMLPageOrgDocsElement;
+    };
+    /**
+     * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+     */
+    interface HTMLPageOrgRecentWorkersElement extends Components.PageOrgRecentWorkers, HTMLStencilElement {
+    }
+    var HTMLPageOrgRecentWorkersElement: {
+        prototype: HTMLPageOrgRecentWorkersElement;
+        new (): HTMLPageOrgRecentWorkersElement;
     };
     /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
@@ -2917,6 +3541,36 @@ declare global {
         new (): HTMLPageScanElement;
     };
     /**
+     * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
+     * worker's chosen documents or reminders to finalise chosen timesheets.
+     */
+    interface HTMLPageSendEmailsElement extends Components.PageSendEmails, HTMLStencilElement {
+    }
+    var HTMLPageSendEmailsElement: {
+        prototype: HTMLPageSendEmailsElement;
+        new (): HTMLPageSendEmailsElement;
+    };
+    interface HTMLPageSiteElementEventMap {
+        "siteUpdated": void;
+    }
+    /**
+     * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+     */
+    interface HTMLPageSiteElement extends Components.PageSite, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageSiteElementEventMap>(type: K, listener: (this: HTMLPageSiteElement, ev: PageSiteCustomEvent<HTMLPageSiteElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageSiteElementEventMap>(type: K, listener: (this: HTMLPageSiteElement, ev: PageSiteCustomEvent<HTMLPageSiteElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageSiteElement: {
+        prototype: HTMLPageSiteElement;
+        new (): HTMLPageSiteElement;
+    };
+    /**
      * The reliever's page of their card-payment account, with the timesheets finalised lately.
      */
     interface HTMLPageStripeElement extends Components.PageStripe, HTMLStencilElement {
@@ -3008,6 +3662,15 @@ declare global {
         prototype: HTMLPageTimesheetAndExpensesSummaryElement;
         new (): HTMLPageTimesheetAndExpensesSummaryElement;
     };
+    /**
+     * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+     */
+    interface HTMLPageTimesheetsElement extends Components.PageTimesheets, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetsElement: {
+        prototype: HTMLPageTimesheetsElement;
+        new (): HTMLPageTimesheetsElement;
+    };
     interface HTMLPageTrialCreateAccountElementEventMap {
         "login": string;
     }
@@ -3061,6 +3724,15 @@ declare global {
         new (): HTMLPageUserAccountManagementElement;
     };
     /**
+     * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+     */
+    interface HTMLPageUserBillingElement extends Components.PageUserBilling, HTMLStencilElement {
+    }
+    var HTMLPageUserBillingElement: {
+        prototype: HTMLPageUserBillingElement;
+        new (): HTMLPageUserBillingElement;
+    };
+    /**
      * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
      * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
      */
@@ -3069,6 +3741,27 @@ declare global {
     var HTMLPageUserCalendarElement: {
         prototype: HTMLPageUserCalendarElement;
         new (): HTMLPageUserCalendarElement;
+    };
+    interface HTMLPageUserDocsElementEventMap {
+        "orgChange": NamedRef;
+    }
+    /**
+     * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
+     * administrators uploads, e-mails, archiving, deleting and linking a funnel container.
+     */
+    interface HTMLPageUserDocsElement extends Components.PageUserDocs, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageUserDocsElementEventMap>(type: K, listener: (this: HTMLPageUserDocsElement, ev: PageUserDocsCustomEvent<HTMLPageUserDocsElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageUserDocsElementEventMap>(type: K, listener: (this: HTMLPageUserDocsElement, ev: PageUserDocsCustomEvent<HTMLPageUserDocsElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageUserDocsElement: {
+        prototype: HTMLPageUserDocsElement;
+        new (): HTMLPageUserDocsElement;
     };
     /**
      * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
@@ -3091,6 +3784,71 @@ declare global {
     var HTMLPageUserInfoElement: {
         prototype: HTMLPageUserInfoElement;
         new (): HTMLPageUserInfoElement;
+    };
+    /**
+     * A worker's previous jobs, a page at a time; for a division administrator who keeps documents, every row offers to
+     * e-mail the worker's documents to that job's centre.
+     */
+    interface HTMLPageUserJobsElement extends Components.PageUserJobs, HTMLStencilElement {
+    }
+    var HTMLPageUserJobsElement: {
+        prototype: HTMLPageUserJobsElement;
+        new (): HTMLPageUserJobsElement;
+    };
+    /**
+     * The paged notes of one user, centre or site: a table on wide screens and cards on narrow ones, opening the note
+     * that the address names and adding new ones.
+     */
+    interface HTMLPageUserNotesElement extends Components.PageUserNotes, HTMLStencilElement {
+    }
+    var HTMLPageUserNotesElement: {
+        prototype: HTMLPageUserNotesElement;
+        new (): HTMLPageUserNotesElement;
+    };
+    /**
+     * A worker's pay rates, newest first; only the newest may be changed or removed.
+     */
+    interface HTMLPageUserPayRatesElement extends Components.PageUserPayRates, HTMLStencilElement {
+    }
+    var HTMLPageUserPayRatesElement: {
+        prototype: HTMLPageUserPayRatesElement;
+        new (): HTMLPageUserPayRatesElement;
+    };
+    /**
+     * A worker's blanket skill levels, newest first; a worker sees them per division.
+     */
+    interface HTMLPageUserSkillLevelsElement extends Components.PageUserSkillLevels, HTMLStencilElement {
+    }
+    var HTMLPageUserSkillLevelsElement: {
+        prototype: HTMLPageUserSkillLevelsElement;
+        new (): HTMLPageUserSkillLevelsElement;
+    };
+    /**
+     * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+     */
+    interface HTMLPageUserVerificationsElement extends Components.PageUserVerifications, HTMLStencilElement {
+    }
+    var HTMLPageUserVerificationsElement: {
+        prototype: HTMLPageUserVerificationsElement;
+        new (): HTMLPageUserVerificationsElement;
+    };
+    /**
+     * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+     */
+    interface HTMLPageUserVisibilitiesElement extends Components.PageUserVisibilities, HTMLStencilElement {
+    }
+    var HTMLPageUserVisibilitiesElement: {
+        prototype: HTMLPageUserVisibilitiesElement;
+        new (): HTMLPageUserVisibilitiesElement;
+    };
+    /**
+     * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
+     */
+    interface HTMLPageUsersElement extends Components.PageUsers, HTMLStencilElement {
+    }
+    var HTMLPageUsersElement: {
+        prototype: HTMLPageUsersElement;
+        new (): HTMLPageUsersElement;
     };
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -3316,15 +4074,21 @@ declare global {
         "interactive-table": HTMLInteractiveTableElement;
         "map-component": HTMLMapComponentElement;
         "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
+        "modal-add-verification": HTMLModalAddVerificationElement;
+        "modal-add-verification-in-screening-form": HTMLModalAddVerificationInScreeningFormElement;
+        "modal-billing-tiers": HTMLModalBillingTiersElement;
         "modal-change-site": HTMLModalChangeSiteElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
         "modal-edit-bill-rate": HTMLModalEditBillRateElement;
         "modal-edit-job-description": HTMLModalEditJobDescriptionElement;
         "modal-extend-jobs": HTMLModalExtendJobsElement;
         "modal-form": HTMLModalFormElement;
+        "modal-org": HTMLModalOrgElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
+        "modal-site": HTMLModalSiteElement;
         "modal-stripe": HTMLModalStripeElement;
+        "modal-visibilities-help": HTMLModalVisibilitiesHelpElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
@@ -3333,6 +4097,7 @@ declare global {
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
+        "page-bill-rates": HTMLPageBillRatesElement;
         "page-calendar": HTMLPageCalendarElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
@@ -3343,13 +4108,19 @@ declare global {
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-file-preview": HTMLPageFilePreviewElement;
+        "page-invite": HTMLPageInviteElement;
         "page-job": HTMLPageJobElement;
         "page-job-request": HTMLPageJobRequestElement;
         "page-job-requests": HTMLPageJobRequestsElement;
         "page-login": HTMLPageLoginElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
+        "page-note": HTMLPageNoteElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
         "page-offline": HTMLPageOfflineElement;
+        "page-org": HTMLPageOrgElement;
+        "page-org-bill-level": HTMLPageOrgBillLevelElement;
+        "page-org-docs": HTMLPageOrgDocsElement;
+        "page-org-recent-workers": HTMLPageOrgRecentWorkersElement;
         "page-payroll-info": HTMLPagePayrollInfoElement;
         "page-payroll-integration": HTMLPagePayrollIntegrationElement;
         "page-pending": HTMLPagePendingElement;
@@ -3358,6 +4129,8 @@ declare global {
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
+        "page-send-emails": HTMLPageSendEmailsElement;
+        "page-site": HTMLPageSiteElement;
         "page-stripe": HTMLPageStripeElement;
         "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
@@ -3365,12 +4138,22 @@ declare global {
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
+        "page-timesheets": HTMLPageTimesheetsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-user": HTMLPageUserElement;
         "page-user-account-management": HTMLPageUserAccountManagementElement;
+        "page-user-billing": HTMLPageUserBillingElement;
         "page-user-calendar": HTMLPageUserCalendarElement;
+        "page-user-docs": HTMLPageUserDocsElement;
         "page-user-form": HTMLPageUserFormElement;
         "page-user-info": HTMLPageUserInfoElement;
+        "page-user-jobs": HTMLPageUserJobsElement;
+        "page-user-notes": HTMLPageUserNotesElement;
+        "page-user-pay-rates": HTMLPageUserPayRatesElement;
+        "page-user-skill-levels": HTMLPageUserSkillLevelsElement;
+        "page-user-verifications": HTMLPageUserVerificationsElement;
+        "page-user-visibilities": HTMLPageUserVisibilitiesElement;
+        "page-users": HTMLPageUsersElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -3960,6 +4743,10 @@ declare namespace LocalJSX {
          */
         "startDate"?: DateTime;
         /**
+          * Hover text of the whole table.
+         */
+        "tooltip"?: string;
+        /**
           * The number of items of the whole list, for the page bar.
          */
         "totalItems"?: number;
@@ -4010,6 +4797,70 @@ declare namespace LocalJSX {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * The dialog that records a verification for a person, with a file sent inside the request.
+     */
+    interface ModalAddVerification {
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+    }
+    /**
+     * The add-verification dialog for a file a screening form already stored in the forms service.
+     */
+    interface ModalAddVerificationInScreeningForm {
+        /**
+          * The storage container of the file.
+         */
+        "containerName": string;
+        /**
+          * The person the log is for.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The stored file's name as the user chose it.
+         */
+        "originalName"?: string;
+        /**
+          * The division that records it.
+         */
+        "syndicateId": number;
+        /**
+          * The stored file's name in the container.
+         */
+        "uploadFile": string;
+    }
+    /**
+     * The accounting service's settings of a division: creates one billing tier or edits all of them.
+     */
+    interface ModalBillingTiers {
+        /**
+          * The dialog holding this page.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * "create" creates one tier; any other value edits the division's tiers.
+          * @default 'edit'
+         */
+        "pageMode"?: string;
+        /**
+          * The division whose tiers are set.
+         */
+        "syndicateId": number;
     }
     /**
      * Moves several jobs of one centre to another of its sites, or to none.
@@ -4139,6 +4990,24 @@ declare namespace LocalJSX {
         "strategy": ModalFormStrategy;
     }
     /**
+     * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+     * registers in the same step. Closes with the created centre.
+     */
+    interface ModalOrg {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division of the new centre; absent for a registration.
+         */
+        "syndicateId"?: number;
+        /**
+          * Accepted from the registration page; the dialog does not call it.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
      * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
      */
     interface ModalRemoveUnavailability {
@@ -4185,6 +5054,23 @@ declare namespace LocalJSX {
         "searchKeyDown"?: (event: KeyboardEvent) => unknown;
     }
     /**
+     * The dialog that creates a site of a centre.
+     */
+    interface ModalSite {
+        /**
+          * The dialog, handed over by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre of the new site.
+         */
+        "orgContextId"?: number;
+        /**
+          * The signed-in viewer; the site goes into the active division.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
      */
     interface ModalStripe {
@@ -4204,6 +5090,15 @@ declare namespace LocalJSX {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * What the icons of the visibility tree mean.
+     */
+    interface ModalVisibilitiesHelp {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -4415,6 +5310,15 @@ declare namespace LocalJSX {
         "showSkipButton"?: boolean;
     }
     /**
+     * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+     */
+    interface PageBillRates {
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
      * selected day's entries under the grid. Reloads every minute while its tab is shown.
      */
@@ -4603,6 +5507,19 @@ declare namespace LocalJSX {
         "uri"?: string;
     }
     /**
+     * A dialog in which relievers are listed, each with an address and a verification status, and invited at once.
+     */
+    interface PageInvite {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division the invitees join.
+         */
+        "syndicateId"?: number;
+    }
+    /**
      * The screen of one job for everyone on it: its information, its workers and its chat.
      */
     interface PageJob {
@@ -4693,6 +5610,39 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * One note: shown, added, or edited and deleted by its author; administrators can be told about it.
+     */
+    interface PageNote {
+        /**
+          * The person of the user page, whose roles decide who can be told.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The note shown; absent for a new note.
+         */
+        "noteId"?: number;
+        /**
+          * The centre the note is about.
+         */
+        "orgContextId"?: number;
+        /**
+          * The site the note is about.
+         */
+        "siteContextId"?: number;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The user the note is about.
+         */
+        "userContextId"?: string | number;
+    }
+    /**
      * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
      * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
      */
@@ -4714,6 +5664,60 @@ declare namespace LocalJSX {
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
      */
     interface PageOffline {
+    }
+    /**
+     * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+     * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+     * bill level.
+     */
+    interface PageOrg {
+        /**
+          * The centre to show, from the address; the viewer's own centre when absent.
+         */
+        "clientId"?: number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's history of bill levels; division administrators add, change and remove the latest one.
+     */
+    interface PageOrgBillLevel {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+     */
+    interface PageOrgDocs {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+     */
+    interface PageOrgRecentWorkers {
+        /**
+          * The centre shown.
+         */
+        "org": OrgRecord;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
@@ -4840,6 +5844,54 @@ declare namespace LocalJSX {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
+     * worker's chosen documents or reminders to finalise chosen timesheets.
+     */
+    interface PageSendEmails {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre whose contacts receive the documents.
+         */
+        "orgId"?: number;
+        /**
+          * The ticked rows: documents (by name) or timesheets (by id, with the report record).
+          * @default []
+         */
+        "rows"?: TableRow1[];
+        /**
+          * What is sent: "documents" or "timesheets".
+         */
+        "type": string;
+        /**
+          * The signed-in user; the active division is read.
+         */
+        "user": SessionUser;
+        /**
+          * The worker whose documents are sent.
+         */
+        "userId"?: string | number;
+    }
+    /**
+     * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+     */
+    interface PageSite {
+        /**
+          * Raised after every successful save; the centre page reloads its sites.
+         */
+        "onSiteUpdated"?: (event: PageSiteCustomEvent<void>) => void;
+        /**
+          * The site to show, from the address.
+         */
+        "siteId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
     }
     /**
      * The reliever's page of their card-payment account, with the timesheets finalised lately.
@@ -4972,6 +6024,15 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+     */
+    interface PageTimesheets {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
      * company name, and is signed in with the token the back end answers with.
      */
@@ -5035,6 +6096,35 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+     */
+    interface PageUserBilling {
+        /**
+          * The division's billing tiers, from an opener that has them.
+         */
+        "billingTiers"?: BillingTier[];
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's billing tiers.
+         */
+        "loadBillingTiers"?: () => Promise<unknown[]>;
+        /**
+          * The dialog, when opened as one; set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
      * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
      */
@@ -5045,6 +6135,28 @@ declare namespace LocalJSX {
         "displayedUser"?: UserRecord;
         /**
           * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
+     * administrators uploads, e-mails, archiving, deleting and linking a funnel container.
+     */
+    interface PageUserDocs {
+        /**
+          * The worker whose documents are shown.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The centre picked in the e-mail flow, when it differs from `selectedOrg`.
+         */
+        "onOrgChange"?: (event: PageUserDocsCustomEvent<NamedRef>) => void;
+        /**
+          * The centre preselected when documents are e-mailed.
+         */
+        "selectedOrg"?: NamedRef;
+        /**
+          * The signed-in viewer.
          */
         "user": SessionUser;
     }
@@ -5119,6 +6231,143 @@ declare namespace LocalJSX {
         "updateHandler"?: () => Promise<unknown>;
         /**
           * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's previous jobs, a page at a time; for a division administrator who keeps documents, every row offers to
+     * e-mail the worker's documents to that job's centre.
+     */
+    interface PageUserJobs {
+        /**
+          * The worker whose jobs are listed.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Opens the documents with the given centre preselected.
+         */
+        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The paged notes of one user, centre or site: a table on wide screens and cards on narrow ones, opening the note
+     * that the address names and adding new ones.
+     */
+    interface PageUserNotes {
+        /**
+          * The person shown on the user page, handed on to the note dialog.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * Loads a page of the context's notes.
+         */
+        "getNotes": NotesLoader;
+        /**
+          * Whether the embedding page is split; accepted for the embedding pages, unused here.
+         */
+        "isSplitView"?: boolean;
+        /**
+          * The centre the notes are about.
+         */
+        "orgContextId"?: number;
+        /**
+          * The shown person's roles; accepted for the embedding pages, unused here.
+         */
+        "roles"?: string[];
+        /**
+          * The site the notes are about.
+         */
+        "siteContextId"?: number;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The user the notes are about.
+         */
+        "userContextId"?: string | number;
+    }
+    /**
+     * A worker's pay rates, newest first; only the newest may be changed or removed.
+     */
+    interface PageUserPayRates {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * Gives the division's pay rates.
+         */
+        "loadPayRates"?: () => Promise<unknown[]>;
+        /**
+          * Reloads `displayedUser` in the owner.
+         */
+        "updateHandler": () => Promise<unknown>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A worker's blanket skill levels, newest first; a worker sees them per division.
+     */
+    interface PageUserSkillLevels {
+        /**
+          * The worker.
+         */
+        "displayedUser": UserRecord;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+     */
+    interface PageUserVerifications {
+        /**
+          * Reloads the person shown, after a log was added.
+         */
+        "addHandler"?: () => unknown;
+        /**
+          * The person shown.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+     */
+    interface PageUserVisibilities {
+        /**
+          * Called after every change of a rule.
+         */
+        "changeHandler"?: () => void;
+        /**
+          * The worker.
+         */
+        "displayedUser": Pick<UserRecord, 'Id'>;
+        /**
+          * The viewer's active division, sent with both calls.
+         */
+        "syndicateId"?: number;
+    }
+    /**
+     * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
+     */
+    interface PageUsers {
+        /**
+          * The report: "workers", "clients" or "verified".
+         */
+        "type": string;
+        /**
+          * The signed-in administrator.
          */
         "user": SessionUser;
     }
@@ -5562,6 +6811,7 @@ declare namespace LocalJSX {
         "noMargin": boolean;
         "autoMaxHeight": string;
         "emptyMessage": string;
+        "tooltip": string;
         "isLoading": boolean;
     }
     interface MapComponentAttributes {
@@ -5569,6 +6819,19 @@ declare namespace LocalJSX {
         "currentLng": number;
         "orgLat": number;
         "orgLng": number;
+    }
+    interface ModalAddVerificationAttributes {
+        "syndicateId": number;
+    }
+    interface ModalAddVerificationInScreeningFormAttributes {
+        "syndicateId": number;
+        "originalName": string;
+        "uploadFile": string;
+        "containerName": string;
+    }
+    interface ModalBillingTiersAttributes {
+        "pageMode": string;
+        "syndicateId": number;
     }
     interface ModalChangeSiteAttributes {
         "orgId": number;
@@ -5581,6 +6844,12 @@ declare namespace LocalJSX {
     interface ModalEditJobDescriptionAttributes {
         "jobDescription": string;
         "jobId": number;
+    }
+    interface ModalOrgAttributes {
+        "syndicateId": number;
+    }
+    interface ModalSiteAttributes {
+        "orgContextId": number;
     }
     interface ModalStripeAttributes {
         "timesheetId": number;
@@ -5634,6 +6903,9 @@ declare namespace LocalJSX {
         "type": string;
         "uri": string;
     }
+    interface PageInviteAttributes {
+        "syndicateId": number;
+    }
     interface PageJobAttributes {
         "jobId": number;
         "siteId": number;
@@ -5644,6 +6916,15 @@ declare namespace LocalJSX {
     interface PageManipulateExpenseClaimAttributes {
         "expenseId": number;
         "timesheetId": number;
+    }
+    interface PageNoteAttributes {
+        "noteId": number;
+        "userContextId": string;
+        "orgContextId": number;
+        "siteContextId": number;
+    }
+    interface PageOrgAttributes {
+        "clientId": string;
     }
     interface PagePayrollInfoAttributes {
         "canUpdatePayroll": boolean;
@@ -5658,6 +6939,14 @@ declare namespace LocalJSX {
     }
     interface PageResetPasswordAttributes {
         "token": string;
+    }
+    interface PageSendEmailsAttributes {
+        "type": string;
+        "orgId": number;
+        "userId": string;
+    }
+    interface PageSiteAttributes {
+        "siteId": string;
     }
     interface PageSuccessfulPaymentAttributes {
         "timesheetId": number;
@@ -5686,6 +6975,18 @@ declare namespace LocalJSX {
         "pageMode": 'edit' | 'view';
         "isSplitView": boolean;
         "isModalView": boolean;
+    }
+    interface PageUserNotesAttributes {
+        "userContextId": string;
+        "orgContextId": number;
+        "siteContextId": number;
+        "isSplitView": boolean;
+    }
+    interface PageUserVisibilitiesAttributes {
+        "syndicateId": number;
+    }
+    interface PageUsersAttributes {
+        "type": string;
     }
     interface PageVideoViewerAttributes {
         "videoTitle": string;
@@ -5761,15 +7062,21 @@ declare namespace LocalJSX {
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
         "modal-add-talent-pools": ModalAddTalentPools;
+        "modal-add-verification": Omit<ModalAddVerification, keyof ModalAddVerificationAttributes> & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes]?: ModalAddVerification[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `attr:${K}`]?: ModalAddVerificationAttributes[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `prop:${K}`]?: ModalAddVerification[K] } & OneOf<"syndicateId", ModalAddVerification["syndicateId"], ModalAddVerificationAttributes["syndicateId"]>;
+        "modal-add-verification-in-screening-form": Omit<ModalAddVerificationInScreeningForm, keyof ModalAddVerificationInScreeningFormAttributes> & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes]?: ModalAddVerificationInScreeningForm[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `attr:${K}`]?: ModalAddVerificationInScreeningFormAttributes[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `prop:${K}`]?: ModalAddVerificationInScreeningForm[K] } & OneOf<"syndicateId", ModalAddVerificationInScreeningForm["syndicateId"], ModalAddVerificationInScreeningFormAttributes["syndicateId"]> & OneOf<"uploadFile", ModalAddVerificationInScreeningForm["uploadFile"], ModalAddVerificationInScreeningFormAttributes["uploadFile"]> & OneOf<"containerName", ModalAddVerificationInScreeningForm["containerName"], ModalAddVerificationInScreeningFormAttributes["containerName"]>;
+        "modal-billing-tiers": Omit<ModalBillingTiers, keyof ModalBillingTiersAttributes> & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes]?: ModalBillingTiers[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `attr:${K}`]?: ModalBillingTiersAttributes[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `prop:${K}`]?: ModalBillingTiers[K] } & OneOf<"syndicateId", ModalBillingTiers["syndicateId"], ModalBillingTiersAttributes["syndicateId"]>;
         "modal-change-site": Omit<ModalChangeSite, keyof ModalChangeSiteAttributes> & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes]?: ModalChangeSite[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `attr:${K}`]?: ModalChangeSiteAttributes[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `prop:${K}`]?: ModalChangeSite[K] } & OneOf<"orgId", ModalChangeSite["orgId"], ModalChangeSiteAttributes["orgId"]>;
         "modal-create-leave": ModalCreateLeave;
         "modal-edit-bill-rate": Omit<ModalEditBillRate, keyof ModalEditBillRateAttributes> & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes]?: ModalEditBillRate[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `attr:${K}`]?: ModalEditBillRateAttributes[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `prop:${K}`]?: ModalEditBillRate[K] } & OneOf<"jobCandidateId", ModalEditBillRate["jobCandidateId"], ModalEditBillRateAttributes["jobCandidateId"]>;
         "modal-edit-job-description": Omit<ModalEditJobDescription, keyof ModalEditJobDescriptionAttributes> & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes]?: ModalEditJobDescription[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `attr:${K}`]?: ModalEditJobDescriptionAttributes[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `prop:${K}`]?: ModalEditJobDescription[K] } & OneOf<"jobId", ModalEditJobDescription["jobId"], ModalEditJobDescriptionAttributes["jobId"]>;
         "modal-extend-jobs": ModalExtendJobs;
         "modal-form": ModalForm;
+        "modal-org": Omit<ModalOrg, keyof ModalOrgAttributes> & { [K in keyof ModalOrg & keyof ModalOrgAttributes]?: ModalOrg[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `attr:${K}`]?: ModalOrgAttributes[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `prop:${K}`]?: ModalOrg[K] };
         "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
+        "modal-site": Omit<ModalSite, keyof ModalSiteAttributes> & { [K in keyof ModalSite & keyof ModalSiteAttributes]?: ModalSite[K] } & { [K in keyof ModalSite & keyof ModalSiteAttributes as `attr:${K}`]?: ModalSiteAttributes[K] } & { [K in keyof ModalSite & keyof ModalSiteAttributes as `prop:${K}`]?: ModalSite[K] };
         "modal-stripe": Omit<ModalStripe, keyof ModalStripeAttributes> & { [K in keyof ModalStripe & keyof ModalStripeAttributes]?: ModalStripe[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `attr:${K}`]?: ModalStripeAttributes[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `prop:${K}`]?: ModalStripe[K] } & OneOf<"timesheetId", ModalStripe["timesheetId"], ModalStripeAttributes["timesheetId"]>;
+        "modal-visibilities-help": ModalVisibilitiesHelp;
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
@@ -5778,6 +7085,7 @@ declare namespace LocalJSX {
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
+        "page-bill-rates": PageBillRates;
         "page-calendar": PageCalendar;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
@@ -5788,13 +7096,19 @@ declare namespace LocalJSX {
         "page-email-handler": PageEmailHandler;
         "page-expense-claims": PageExpenseClaims;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
+        "page-invite": Omit<PageInvite, keyof PageInviteAttributes> & { [K in keyof PageInvite & keyof PageInviteAttributes]?: PageInvite[K] } & { [K in keyof PageInvite & keyof PageInviteAttributes as `attr:${K}`]?: PageInviteAttributes[K] } & { [K in keyof PageInvite & keyof PageInviteAttributes as `prop:${K}`]?: PageInvite[K] };
         "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
         "page-job-request": Omit<PageJobRequest, keyof PageJobRequestAttributes> & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes]?: PageJobRequest[K] } & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes as `attr:${K}`]?: PageJobRequestAttributes[K] } & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes as `prop:${K}`]?: PageJobRequest[K] };
         "page-job-requests": PageJobRequests;
         "page-login": PageLogin;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
+        "page-note": Omit<PageNote, keyof PageNoteAttributes> & { [K in keyof PageNote & keyof PageNoteAttributes]?: PageNote[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `attr:${K}`]?: PageNoteAttributes[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `prop:${K}`]?: PageNote[K] };
         "page-notification-preferences": PageNotificationPreferences;
         "page-offline": PageOffline;
+        "page-org": Omit<PageOrg, keyof PageOrgAttributes> & { [K in keyof PageOrg & keyof PageOrgAttributes]?: PageOrg[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `attr:${K}`]?: PageOrgAttributes[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `prop:${K}`]?: PageOrg[K] };
+        "page-org-bill-level": PageOrgBillLevel;
+        "page-org-docs": PageOrgDocs;
+        "page-org-recent-workers": PageOrgRecentWorkers;
         "page-payroll-info": Omit<PagePayrollInfo, keyof PagePayrollInfoAttributes> & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes]?: PagePayrollInfo[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `attr:${K}`]?: PagePayrollInfoAttributes[K] } & { [K in keyof PagePayrollInfo & keyof PagePayrollInfoAttributes as `prop:${K}`]?: PagePayrollInfo[K] };
         "page-payroll-integration": PagePayrollIntegration;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
@@ -5803,6 +7117,8 @@ declare namespace LocalJSX {
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
+        "page-send-emails": Omit<PageSendEmails, keyof PageSendEmailsAttributes> & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes]?: PageSendEmails[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `attr:${K}`]?: PageSendEmailsAttributes[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `prop:${K}`]?: PageSendEmails[K] } & OneOf<"type", PageSendEmails["type"], PageSendEmailsAttributes["type"]>;
+        "page-site": Omit<PageSite, keyof PageSiteAttributes> & { [K in keyof PageSite & keyof PageSiteAttributes]?: PageSite[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `attr:${K}`]?: PageSiteAttributes[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `prop:${K}`]?: PageSite[K] } & OneOf<"siteId", PageSite["siteId"], PageSiteAttributes["siteId"]>;
         "page-stripe": PageStripe;
         "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
@@ -5810,12 +7126,22 @@ declare namespace LocalJSX {
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
+        "page-timesheets": PageTimesheets;
         "page-trial-create-account": PageTrialCreateAccount;
         "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
         "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
+        "page-user-billing": PageUserBilling;
         "page-user-calendar": PageUserCalendar;
+        "page-user-docs": PageUserDocs;
         "page-user-form": Omit<PageUserForm, keyof PageUserFormAttributes> & { [K in keyof PageUserForm & keyof PageUserFormAttributes]?: PageUserForm[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `attr:${K}`]?: PageUserFormAttributes[K] } & { [K in keyof PageUserForm & keyof PageUserFormAttributes as `prop:${K}`]?: PageUserForm[K] };
         "page-user-info": Omit<PageUserInfo, keyof PageUserInfoAttributes> & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes]?: PageUserInfo[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `attr:${K}`]?: PageUserInfoAttributes[K] } & { [K in keyof PageUserInfo & keyof PageUserInfoAttributes as `prop:${K}`]?: PageUserInfo[K] };
+        "page-user-jobs": PageUserJobs;
+        "page-user-notes": Omit<PageUserNotes, keyof PageUserNotesAttributes> & { [K in keyof PageUserNotes & keyof PageUserNotesAttributes]?: PageUserNotes[K] } & { [K in keyof PageUserNotes & keyof PageUserNotesAttributes as `attr:${K}`]?: PageUserNotesAttributes[K] } & { [K in keyof PageUserNotes & keyof PageUserNotesAttributes as `prop:${K}`]?: PageUserNotes[K] };
+        "page-user-pay-rates": PageUserPayRates;
+        "page-user-skill-levels": PageUserSkillLevels;
+        "page-user-verifications": PageUserVerifications;
+        "page-user-visibilities": Omit<PageUserVisibilities, keyof PageUserVisibilitiesAttributes> & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes]?: PageUserVisibilities[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `attr:${K}`]?: PageUserVisibilitiesAttributes[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `prop:${K}`]?: PageUserVisibilities[K] };
+        "page-users": Omit<PageUsers, keyof PageUsersAttributes> & { [K in keyof PageUsers & keyof PageUsersAttributes]?: PageUsers[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `attr:${K}`]?: PageUsersAttributes[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `prop:${K}`]?: PageUsers[K] } & OneOf<"type", PageUsers["type"], PageUsersAttributes["type"]>;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -5933,6 +7259,18 @@ declare module "@stencil/core" {
              */
             "modal-add-talent-pools": LocalJSX.IntrinsicElements["modal-add-talent-pools"] & JSXBase.HTMLAttributes<HTMLModalAddTalentPoolsElement>;
             /**
+             * The dialog that records a verification for a person, with a file sent inside the request.
+             */
+            "modal-add-verification": LocalJSX.IntrinsicElements["modal-add-verification"] & JSXBase.HTMLAttributes<HTMLModalAddVerificationElement>;
+            /**
+             * The add-verification dialog for a file a screening form already stored in the forms service.
+             */
+            "modal-add-verification-in-screening-form": LocalJSX.IntrinsicElements["modal-add-verification-in-screening-form"] & JSXBase.HTMLAttributes<HTMLModalAddVerificationInScreeningFormElement>;
+            /**
+             * The accounting service's settings of a division: creates one billing tier or edits all of them.
+             */
+            "modal-billing-tiers": LocalJSX.IntrinsicElements["modal-billing-tiers"] & JSXBase.HTMLAttributes<HTMLModalBillingTiersElement>;
+            /**
              * Moves several jobs of one centre to another of its sites, or to none.
              */
             "modal-change-site": LocalJSX.IntrinsicElements["modal-change-site"] & JSXBase.HTMLAttributes<HTMLModalChangeSiteElement>;
@@ -5958,6 +7296,11 @@ declare module "@stencil/core" {
              */
             "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
             /**
+             * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
+             * registers in the same step. Closes with the created centre.
+             */
+            "modal-org": LocalJSX.IntrinsicElements["modal-org"] & JSXBase.HTMLAttributes<HTMLModalOrgElement>;
+            /**
              * Asks whether to remove one day of an unavailability or its whole rule, and removes it.
              */
             "modal-remove-unavailability": LocalJSX.IntrinsicElements["modal-remove-unavailability"] & JSXBase.HTMLAttributes<HTMLModalRemoveUnavailabilityElement>;
@@ -5966,9 +7309,17 @@ declare module "@stencil/core" {
              */
             "modal-search-mobile": LocalJSX.IntrinsicElements["modal-search-mobile"] & JSXBase.HTMLAttributes<HTMLModalSearchMobileElement>;
             /**
+             * The dialog that creates a site of a centre.
+             */
+            "modal-site": LocalJSX.IntrinsicElements["modal-site"] & JSXBase.HTMLAttributes<HTMLModalSiteElement>;
+            /**
              * The payment-required dialog of one timesheet, with the button that leads to the card checkout.
              */
             "modal-stripe": LocalJSX.IntrinsicElements["modal-stripe"] & JSXBase.HTMLAttributes<HTMLModalStripeElement>;
+            /**
+             * What the icons of the visibility tree mean.
+             */
+            "modal-visibilities-help": LocalJSX.IntrinsicElements["modal-visibilities-help"] & JSXBase.HTMLAttributes<HTMLModalVisibilitiesHelpElement>;
             /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
              * give a text it cannot accept are refused with a note saying why; a form hears its changes through
@@ -6006,6 +7357,10 @@ declare module "@stencil/core" {
              * Next, so that a flow can ask for a centre or a worker as one of its steps.
              */
             "page-auto-complete": LocalJSX.IntrinsicElements["page-auto-complete"] & JSXBase.HTMLAttributes<HTMLPageAutoCompleteElement>;
+            /**
+             * The base hourly bill rates of one talent pool, filtered, paged, each rate editable.
+             */
+            "page-bill-rates": LocalJSX.IntrinsicElements["page-bill-rates"] & JSXBase.HTMLAttributes<HTMLPageBillRatesElement>;
             /**
              * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
              * selected day's entries under the grid. Reloads every minute while its tab is shown.
@@ -6055,6 +7410,10 @@ declare module "@stencil/core" {
              */
             "page-file-preview": LocalJSX.IntrinsicElements["page-file-preview"] & JSXBase.HTMLAttributes<HTMLPageFilePreviewElement>;
             /**
+             * A dialog in which relievers are listed, each with an address and a verification status, and invited at once.
+             */
+            "page-invite": LocalJSX.IntrinsicElements["page-invite"] & JSXBase.HTMLAttributes<HTMLPageInviteElement>;
+            /**
              * The screen of one job for everyone on it: its information, its workers and its chat.
              */
             "page-job": LocalJSX.IntrinsicElements["page-job"] & JSXBase.HTMLAttributes<HTMLPageJobElement>;
@@ -6078,6 +7437,10 @@ declare module "@stencil/core" {
              */
             "page-manipulate-expense-claim": LocalJSX.IntrinsicElements["page-manipulate-expense-claim"] & JSXBase.HTMLAttributes<HTMLPageManipulateExpenseClaimElement>;
             /**
+             * One note: shown, added, or edited and deleted by its author; administrators can be told about it.
+             */
+            "page-note": LocalJSX.IntrinsicElements["page-note"] & JSXBase.HTMLAttributes<HTMLPageNoteElement>;
+            /**
              * A dialog in which the user chooses, type by type, which notifications reach them by push and which by
              * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
              */
@@ -6086,6 +7449,24 @@ declare module "@stencil/core" {
              * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
              */
             "page-offline": LocalJSX.IntrinsicElements["page-offline"] & JSXBase.HTMLAttributes<HTMLPageOfflineElement>;
+            /**
+             * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
+             * viewer chose among the centre's managers, recent relievers, sites, notes, documents, regions, blacklist and
+             * bill level.
+             */
+            "page-org": LocalJSX.IntrinsicElements["page-org"] & JSXBase.HTMLAttributes<HTMLPageOrgElement>;
+            /**
+             * A centre's history of bill levels; division administrators add, change and remove the latest one.
+             */
+            "page-org-bill-level": LocalJSX.IntrinsicElements["page-org-bill-level"] & JSXBase.HTMLAttributes<HTMLPageOrgBillLevelElement>;
+            /**
+             * A centre's document store: list and preview; download one by one or as one archive; administrators also upload, archive and delete.
+             */
+            "page-org-docs": LocalJSX.IntrinsicElements["page-org-docs"] & JSXBase.HTMLAttributes<HTMLPageOrgDocsElement>;
+            /**
+             * A centre's favourite relievers and those it has worked with, each with their availability over one week.
+             */
+            "page-org-recent-workers": LocalJSX.IntrinsicElements["page-org-recent-workers"] & JSXBase.HTMLAttributes<HTMLPageOrgRecentWorkersElement>;
             /**
              * One worker's payroll details: the tax number, tax code, KiwiSaver choices and bank account. A worker keeps
              * their own on a page; administrators open anyone's as a dialog, and may save only with the payroll right.
@@ -6125,6 +7506,15 @@ declare module "@stencil/core" {
              */
             "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
             /**
+             * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
+             * worker's chosen documents or reminders to finalise chosen timesheets.
+             */
+            "page-send-emails": LocalJSX.IntrinsicElements["page-send-emails"] & JSXBase.HTMLAttributes<HTMLPageSendEmailsElement>;
+            /**
+             * A site of a centre: its name, status, contact and address, the centre it belongs to and its notes.
+             */
+            "page-site": LocalJSX.IntrinsicElements["page-site"] & JSXBase.HTMLAttributes<HTMLPageSiteElement>;
+            /**
              * The reliever's page of their card-payment account, with the timesheets finalised lately.
              */
             "page-stripe": LocalJSX.IntrinsicElements["page-stripe"] & JSXBase.HTMLAttributes<HTMLPageStripeElement>;
@@ -6160,6 +7550,10 @@ declare module "@stencil/core" {
              */
             "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
             /**
+             * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
+             */
+            "page-timesheets": LocalJSX.IntrinsicElements["page-timesheets"] & JSXBase.HTMLAttributes<HTMLPageTimesheetsElement>;
+            /**
              * The public sign-up page of a free trial: a prospective centre contact creates an account together with a
              * company name, and is signed in with the token the back end answers with.
              */
@@ -6175,10 +7569,19 @@ declare module "@stencil/core" {
              */
             "page-user-account-management": LocalJSX.IntrinsicElements["page-user-account-management"] & JSXBase.HTMLAttributes<HTMLPageUserAccountManagementElement>;
             /**
+             * A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment.
+             */
+            "page-user-billing": LocalJSX.IntrinsicElements["page-user-billing"] & JSXBase.HTMLAttributes<HTMLPageUserBillingElement>;
+            /**
              * A worker's month for an administrator: jobs, unavailability and public holidays in a grid, the selected
              * day's entries under it, removal of the worker's unavailability and creation of leave for the worker.
              */
             "page-user-calendar": LocalJSX.IntrinsicElements["page-user-calendar"] & JSXBase.HTMLAttributes<HTMLPageUserCalendarElement>;
+            /**
+             * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
+             * administrators uploads, e-mails, archiving, deleting and linking a funnel container.
+             */
+            "page-user-docs": LocalJSX.IntrinsicElements["page-user-docs"] & JSXBase.HTMLAttributes<HTMLPageUserDocsElement>;
             /**
              * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
              * occupation; the postal address; a worker's emergency contact. Only what differs from the stored record
@@ -6191,6 +7594,36 @@ declare module "@stencil/core" {
              * teacher verification summary, talent pools, activation, a new note and the profile PDF.
              */
             "page-user-info": LocalJSX.IntrinsicElements["page-user-info"] & JSXBase.HTMLAttributes<HTMLPageUserInfoElement>;
+            /**
+             * A worker's previous jobs, a page at a time; for a division administrator who keeps documents, every row offers to
+             * e-mail the worker's documents to that job's centre.
+             */
+            "page-user-jobs": LocalJSX.IntrinsicElements["page-user-jobs"] & JSXBase.HTMLAttributes<HTMLPageUserJobsElement>;
+            /**
+             * The paged notes of one user, centre or site: a table on wide screens and cards on narrow ones, opening the note
+             * that the address names and adding new ones.
+             */
+            "page-user-notes": LocalJSX.IntrinsicElements["page-user-notes"] & JSXBase.HTMLAttributes<HTMLPageUserNotesElement>;
+            /**
+             * A worker's pay rates, newest first; only the newest may be changed or removed.
+             */
+            "page-user-pay-rates": LocalJSX.IntrinsicElements["page-user-pay-rates"] & JSXBase.HTMLAttributes<HTMLPageUserPayRatesElement>;
+            /**
+             * A worker's blanket skill levels, newest first; a worker sees them per division.
+             */
+            "page-user-skill-levels": LocalJSX.IntrinsicElements["page-user-skill-levels"] & JSXBase.HTMLAttributes<HTMLPageUserSkillLevelsElement>;
+            /**
+             * A person's verification logs: current ones first, expired ones on request; per division for a super administrator.
+             */
+            "page-user-verifications": LocalJSX.IntrinsicElements["page-user-verifications"] & JSXBase.HTMLAttributes<HTMLPageUserVerificationsElement>;
+            /**
+             * The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule.
+             */
+            "page-user-visibilities": LocalJSX.IntrinsicElements["page-user-visibilities"] & JSXBase.HTMLAttributes<HTMLPageUserVisibilitiesElement>;
+            /**
+             * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
+             */
+            "page-users": LocalJSX.IntrinsicElements["page-users"] & JSXBase.HTMLAttributes<HTMLPageUsersElement>;
             /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */

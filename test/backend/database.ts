@@ -2,10 +2,15 @@ import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type 
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
+import { historiesData, withBillingProducts, type HistoriesData } from './histories-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { createJobAdminData, jobAdminUsers, type JobAdminData } from './job-admin-seed';
+import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
+import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
+import { createTimesheetListSeed } from './timesheet-list-seed';
+import { createBillingData, type BillingData } from './billing-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -55,6 +60,14 @@ export interface Database {
   payroll: PayrollState;
   /** Job requests, confirmed jobs with their sites, and the admin portal's open and closed jobs. */
   jobAdmin: JobAdminData;
+  /** Documents, previous jobs, contacts, notes, user lists, created accounts and invitations. */
+  peopleAdmin: PeopleAdminData;
+  /** Billing tiers and skill levels of workers, the divisions' skill levels. */
+  histories: HistoriesData;
+  /** Talent pools, quote types, skill and bill levels and base bill rates of the billing set-up. */
+  billing: BillingData;
+  /** Full centre records, sites, blacklist reasons and regions of the centre and site pages. */
+  orgsArea: OrgsAreaData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -65,6 +78,13 @@ const CLOCK_SETTINGS = JSON.stringify({
 });
 
 const clone = <T>(value: T): T => structuredClone(value);
+
+// The timesheet list's own records live beside the timesheet screens' ones, so that opening, saving and
+// bulk actions find them by id.
+const withListTimesheets = (data: TimesheetData): TimesheetData => ({
+  ...data,
+  timesheets: [...data.timesheets, ...createTimesheetListSeed()],
+});
 
 /** Builds a fresh database from the seed. */
 export function createDatabase(): Database {
@@ -79,7 +99,7 @@ export function createDatabase(): Database {
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
   return {
-    users: [...clone(users), ...peopleUsers(), ...jobAdminUsers()],
+    users: withBillingProducts([...clone(users), ...peopleUsers(), ...peopleAdminUsers(), ...jobAdminUsers()]),
     syndicates: clone(syndicates),
     regions: clone(regions),
     // The clock feature only in the first division, so that its screens can be seen with and without it.
@@ -99,9 +119,13 @@ export function createDatabase(): Database {
     syndicateHelp: clone(syndicateHelp),
     jobBoard: createJobBoard(),
     calendar: createCalendarData(),
-    timesheetData: createTimesheetData(),
+    timesheetData: withListTimesheets(createTimesheetData()),
     people: peopleData(),
     payroll: createPayrollState(),
     jobAdmin: createJobAdminData(),
+    peopleAdmin: peopleAdminData(),
+    histories: historiesData(),
+    billing: createBillingData(),
+    orgsArea: createOrgsArea(),
   };
 }

@@ -225,8 +225,11 @@ export class TestBackend {
       if (route.method !== req.method) continue;
       const match = route.pattern.exec(path);
       if (!match) continue;
-      if (!route.anonymous && !claims)
+      if (!route.anonymous && !claims) {
+        // An anonymous read that an earlier area already answered keeps that answer.
+        if (answers.length) continue;
         return { status: 401, body: { Message: 'Authorization has been denied for this request.' } };
+      }
       const params = Object.fromEntries(route.names.map((name, i) => [name, decodeURIComponent(match[i + 1])]));
       const request: BackendRequest = {
         method: route.method,

@@ -52,9 +52,7 @@ async function pickOrg(text: string, name: string) {
   await page.getByTestId(`combobox-item-${name}`).locator('ion-radio').click();
 }
 
-// Open: on the merged tree the centre choice of the role change no longer completes, and the dialogs after it
-// depend on it; the account-management issue goes on from here.
-describe.skip.each([
+describe.each([
   ['1280', viewports.desktop],
   ['390', viewports.phone],
 ])('account management at %s px', (width, viewport) => {
@@ -99,7 +97,7 @@ describe.skip.each([
   });
 });
 
-describe.skip('favourites', () => {
+describe('favourites', () => {
   it('asks with the centre name in bold, shown as typed', async () => {
     const reliever = h.backend.db.users.find(u => u.Id === RELIEVER) as { FavouritedBy?: unknown };
     reliever.FavouritedBy = [{ Id: 101, Name: '<b>Kauri</b> Kids' }];

@@ -238,18 +238,16 @@ export interface NewOrg {
   SyndicateId: number;
 }
 
-/** Fields of a new centre made at registration, with its first contact when one registers. */
+/**
+ * Fields of a new centre made at registration. Only the centre's own: the first contact's names and
+ * password go to the registration of that contact, never into the centre's record.
+ */
 export interface NewOrgV2 {
   Name: string;
   Phone?: string;
-  OrgTypeId: number;
+  OrgTypeId?: number;
   Address: Address;
-  FirstName?: string;
-  LastName?: string;
-  PhoneNumber?: string;
-  Email?: string;
-  Password?: string;
-  [field: string]: unknown;
+  SyndicateId?: number;
 }
 
 /** The query of a centre's recent workers. */
@@ -275,7 +273,8 @@ export interface SiteChanges {
   Name?: string;
   SiteStatusId?: number;
   Address?: Address;
-  SiteContactId?: number;
+  /** `null` takes the site's contact away. */
+  SiteContactId?: number | null;
 }
 
 /** Branding texts of a division, shown on the support page. */

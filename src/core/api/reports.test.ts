@@ -340,6 +340,21 @@ describe('requests of the reports and administration interface', () => {
   });
 });
 
+describe('the full export of a user list', () => {
+  it('counts the rows of the query first and downloads them all in one page', async () => {
+    const query = { roleName: RoleName.candidate, filters: { LastName: 'ng' } };
+    backEnd.answer(json({ totalRecords: 37, results: [{ Id: 1 }] }), text('csv of 37'));
+    await expect(reports.downloadAllSyndicateUsers(4, query)).resolves.toBe('csv of 37');
+    const [count, download] = backEnd.calls.map(call => new URL(call.url).searchParams);
+    expect([count.get('pageNumber'), count.get('pageSize'), count.get('download')]).toEqual(['1', '1', null]);
+    expect([download.get('pageSize'), download.get('download'), download.get('filters')]).toEqual([
+      '37',
+      'true',
+      '{"LastName":"ng"}',
+    ]);
+  });
+});
+
 describe('normaliseReportRow', () => {
   it('parses the known dates of a row in place', () => {
     const row: Record<string, unknown> = {

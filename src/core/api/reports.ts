@@ -382,6 +382,15 @@ export const downloadSyndicateUsers = (
     { version: '1.1' },
   );
 
+/**
+ * Downloads every user of a division's list as CSV text. A download gives at most one page, so the query's total is
+ * counted first and asked for as the page size.
+ */
+export async function downloadAllSyndicateUsers(syndicateId: number, query: SyndicateUsersQuery): Promise<string> {
+  const { totalRecords } = await getSyndicateUsers(syndicateId, query, { page: 1, pageSize: 1 });
+  return downloadSyndicateUsers(syndicateId, query, Math.max(1, Number(totalRecords) || 0));
+}
+
 /** Makes a loader of the administrators' search whose every call aborts the previous one; aborted: nothing. */
 export const makeUserOrOrgSearchLoader = () =>
   makeAbortingLoader((searchText: string, syndicateId?: number, pageNumber = 1, pageSize = 50) =>

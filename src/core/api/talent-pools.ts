@@ -71,8 +71,8 @@ export interface UserVerification {
   VerificationTypeId: number;
   Approved: boolean;
   DocRef?: string;
-  /** End of the chosen day. */
-  DocExpiryDate?: DateTimeInput;
+  /** End of the chosen day; null when no day was chosen. */
+  DocExpiryDate?: DateTimeInput | null;
   ApproverUserComment?: string;
   ApproverPrivateComment?: string;
   Document?: { Name: string; FileData: string };

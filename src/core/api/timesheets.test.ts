@@ -453,4 +453,13 @@ describe('the timesheets loader', () => {
     backEnd.answer(json(undefined, 503));
     await expect(sheets.makeTimesheetsLoader()(query)).rejects.toBeInstanceOf(HTTPError);
   });
+
+  it('tells a superseded call (nothing) from an empty period (an empty list)', async () => {
+    const load = sheets.makeSupersedableTimesheetsLoader();
+    backEnd.answer(never, json([]));
+    const first = load(query);
+    const second = load(query);
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toEqual([]);
+  });
 });

@@ -325,12 +325,19 @@ const sortedTimesheets = (rows: Json[]): TimesheetSummary[] =>
  * superseded call resolves to an empty list, so the screens can always iterate the answer.
  */
 export const makeTimesheetsLoader = () => {
-  const load = makeAbortingLoader(
+  const load = makeSupersedableTimesheetsLoader();
+  return async (query: TimesheetsQuery): Promise<TimesheetSummary[]> => (await load(query)) ?? [];
+};
+
+/**
+ * Makes a timesheet-list loader whose every call aborts the previous one; a superseded call resolves to
+ * nothing, so that a screen can tell it from an empty period and leave its rows and spinner alone.
+ */
+export const makeSupersedableTimesheetsLoader = () =>
+  makeAbortingLoader(
     (query: TimesheetsQuery) => apiGetAbortable<Json[]>(withQuery('/Timesheets', query), { version: '1.1' }),
     sortedTimesheets,
   );
-  return async (query: TimesheetsQuery): Promise<TimesheetSummary[]> => (await load(query)) ?? [];
-};
 
 /** Loads one timesheet with its job, history, claims and payment state. */
 export const getTimesheet = (timesheetId: number): Promise<TimesheetDetails> =>

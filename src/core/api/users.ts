@@ -5,12 +5,14 @@ import type { Address } from './address';
 import {
   apiDelete,
   apiGet,
+  apiPatch,
   apiPost,
   apiPut,
   handleError,
   HTTPError,
   pathSegment as seg,
   withQuery,
+  type JsonPatchOperation,
   type RequestOptions,
 } from './client';
 import { parseDocument, type DocumentContainer, type StoredDocument } from './documents';
@@ -75,8 +77,24 @@ export interface VerificationLog {
   /** A date in the past makes the log history. */
   EffectiveToDate?: Moment;
   DownloadUrl?: string;
+  /** The stored file of the log, when one was attached. */
+  Document?: { Name: string; DownloadUrl: string };
   SyndicateName?: string;
   Data?: unknown;
+}
+
+/** A verification log whose file already lies in the forms service's storage. */
+export interface VerificationWithStoredFile {
+  VerificationTypeId: number;
+  Approved: boolean;
+  DocRef?: string;
+  /** The end of the chosen day; null without one. */
+  DocExpiryDate: Moment | string | null;
+  ApproverUserComment?: string;
+  ApproverPrivateComment?: string;
+  ContainerName: string;
+  BlobName: string;
+  syndicateId: number;
 }
 
 /** A centre contact's centre as it appears on the user's record. */
@@ -92,20 +110,37 @@ export interface UserOrg {
   Regions?: NamedEntry[];
 }
 
-/** One pay rate of a worker. */
+/** One pay rate of a worker, valid from its `EffectiveFrom` until the next one starts. */
 export interface UserPayRate {
+  /** The assignment's own id. */
   Id: number;
   /** The division's pay rate. */
   PayRateId: number;
+  Name?: string;
+  Description?: string;
   EffectiveFrom: Moment;
+  HourlyRate?: number;
+  SyndicateName?: string;
   [displayField: string]: unknown;
 }
 
-/** One billing tier of a worker. */
+/** One billing tier of a worker, valid from its `EffectiveFrom` until the next one starts. */
 export interface UserBillingProduct {
+  /** The billing tier's id. */
   Id: number;
   Name: string;
   EffectiveFrom: Moment;
+  HourlyRate?: number;
+  SyndicateName?: string;
+}
+
+/** One blanket skill level of a worker, kept apart from the user record. */
+export interface SkillLevelAssignment {
+  SkillLevelId: number;
+  SkillLevelName: string;
+  SyndicateName?: string;
+  EffectiveFrom: Moment;
+  EffectiveTo?: Moment;
 }
 
 /** The user as the back end returns it, after `getUser` has parsed its dates. */
@@ -249,7 +284,7 @@ interface Call {
   body?: RequestOptions['body'];
 }
 
-const send = { GET: apiGet, POST: apiPost, PUT: apiPut, DELETE: apiDelete };
+const send = { GET: apiGet, POST: apiPost, PUT: apiPut, DELETE: apiDelete, PATCH: apiPatch };
 
 /** Sends one call described by its method, path and `Call`. */
 function call<T = unknown>(method: keyof typeof send, path: string, { version, query, json, body }: Call = {}) {
@@ -291,6 +326,13 @@ export function parseVerificationLog(log: VerificationLog): VerificationLog {
   const parsed = { ...log, CreatedDate: dateTime(log.CreatedDate) };
   if (log.DocExpiryDate) parsed.DocExpiryDate = dateTime(log.DocExpiryDate);
   if (log.EffectiveToDate) parsed.EffectiveToDate = dateTime(log.EffectiveToDate);
+  return parsed;
+}
+
+/** Gives a copy of a skill-level assignment with its dates as date-times. */
+function parseSkillLevelAssignment(entry: SkillLevelAssignment): SkillLevelAssignment {
+  const parsed = { ...entry, EffectiveFrom: dateTime(entry.EffectiveFrom) };
+  if (entry.EffectiveTo) parsed.EffectiveTo = dateTime(entry.EffectiveTo);
   return parsed;
 }
 
@@ -434,6 +476,41 @@ export const updateBarcode = (userId: number, barcode: object): Promise<boolean>
 export const deleteBillingProduct = (userId: number, billingProductId: number): Promise<true> =>
   call('DELETE', userPath(userId, 'BillingProducts', billingProductId)).then(done);
 
+/** Gives a worker a pay rate of the division from a day on. */
+export const addUserPayRate = (
+  userId: number,
+  assignment: { PayRateId: number; EffectiveFrom: string; SyndicateId: number },
+): Promise<true> => call('POST', userPath(userId, 'PayRates'), { version: '2.0', json: assignment }).then(done);
+
+/** Changes a worker's pay-rate assignment (its `Id`) with "replace" operations. */
+export const patchCandidatePayRate = (assignmentId: number, operations: JsonPatchOperation[]): Promise<true> =>
+  call('PATCH', `/CandidatePayRates/${seg(assignmentId)}`, { version: '2.0', json: operations }).then(done);
+
+/** Removes a worker's pay-rate assignment. */
+export const deleteCandidatePayRate = (assignmentId: number): Promise<true> =>
+  call('DELETE', `/CandidatePayRates/${seg(assignmentId)}`, { version: '2.0' }).then(done);
+
+/** Loads a worker's blanket skill levels, of the given division only when one is given. */
+export const getBlanketSkillLevels = (userId: number, syndicateId?: number): Promise<SkillLevelAssignment[]> =>
+  call<SkillLevelAssignment[]>('GET', '/BlanketCandidateSkillLevels', {
+    version: '2.0',
+    query: { userId, syndicateId },
+  }).then(list => list.map(parseSkillLevelAssignment));
+
+/** Gives a worker a blanket skill level from a day on and gives the stored assignment. */
+export const addBlanketSkillLevel = (assignment: {
+  CandidateId: number;
+  SkillLevelId: number;
+  EffectiveFrom: string;
+}): Promise<SkillLevelAssignment> =>
+  call<SkillLevelAssignment>('POST', '/BlanketCandidateSkillLevels', { version: '2.0', json: assignment }).then(
+    parseSkillLevelAssignment,
+  );
+
+/** Removes a worker's current blanket skill level in the division. */
+export const removeBlanketSkillLevel = (userId: number, syndicateId: number): Promise<true> =>
+  call('DELETE', '/BlanketCandidateSkillLevels', { version: '2.0', query: { userId, syndicateId } }).then(done);
+
 // ---------------------------------------------------------------------------------------------------------
 // Users interface: devices, visibility, documents, verifications
 
@@ -455,8 +532,12 @@ export const getCustodians = (userId: number, syndicateId?: number): Promise<Cus
     query: division(syndicateId),
   }).then(foldCustodians);
 
-/** Saves a worker's visibility settings. */
-export const saveCustodians = (userId: number, settings: CustodianSettings, syndicateId?: number): Promise<true> =>
+/** Saves a worker's visibility rules: the settings as loaded, without the tree of divisions. */
+export const saveCustodians = (
+  userId: number,
+  settings: Omit<CustodianSettings, 'Syndicates'>,
+  syndicateId?: number,
+): Promise<true> =>
   call('PUT', userPath(userId, 'Custodians'), { version: '1.1', query: division(syndicateId), json: settings }).then(
     done,
   );
@@ -510,6 +591,10 @@ export const getVerificationLogs = (userId: number, syndicateId?: number): Promi
     version: '2.0',
     query: division(syndicateId),
   }).then(logs => logs.map(parseVerificationLog));
+
+/** Records a verification for a worker with a file already stored by the forms service. */
+export const addVerificationWithStoredFile = (userId: number, log: VerificationWithStoredFile): Promise<true> =>
+  call('POST', userPath(userId, 'VerificationLogsWithDocUrl'), { version: '2.0', json: log }).then(done);
 
 // ---------------------------------------------------------------------------------------------------------
 // Users interface: CV, payroll, leave, chats, regions, worked hours

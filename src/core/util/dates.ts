@@ -241,3 +241,8 @@ export function isFuture(date: DateInput, unit?: moment.unitOfTime.StartOf): boo
 export function isPast(date: DateInput, unit?: moment.unitOfTime.StartOf): boolean {
   return clock(date).isBefore(clock(), unit);
 }
+
+/** Whether the date lies on or before the other (to the unit given). */
+export function isOnOrBefore(date: DateInput, other: DateInput, unit?: moment.unitOfTime.StartOf): boolean {
+  return clock(date).isSameOrBefore(clock(other), unit);
+}

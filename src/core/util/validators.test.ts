@@ -12,6 +12,7 @@ import {
   maxLengthValidator,
   minValueValidator,
   notInPastValidator,
+  notOnOrBeforeValidator,
   numberValidator,
   passwordValidator,
   phoneValidator,
@@ -217,6 +218,23 @@ describe('notInPastValidator', () => {
     const now = moment.tz('2026-06-15T09:00', 'Pacific/Auckland').valueOf();
     setClock(input => (input === undefined ? moment(now) : moment(input)));
     expect(check(notInPastValidator(), value)).toBe(expected);
+  });
+});
+
+describe('notOnOrBeforeValidator', () => {
+  afterEach(() => moment.tz.setDefault());
+
+  it.each([
+    ['no value', '', '2026-06-15T00:00:00+12:00', ''],
+    ['no date', '2026-06-10', undefined, ''],
+    ['the day before', '2026-06-14T23:00:00+12:00', '2026-06-15T00:00:00+12:00', 'CANNOT_BE_IN_PAST'],
+    ['the same day, later', '2026-06-15T18:00:00+12:00', '2026-06-15T00:00:00+12:00', 'CANNOT_BE_IN_PAST'],
+    ['the day after', '2026-06-16T00:00:00+12:00', '2026-06-15T23:59:00+12:00', ''],
+    // 12:30 UTC on the 15th is the 16th in Auckland.
+    ['the next day in the zone', '2026-06-15T12:30:00Z', '2026-06-15T09:00:00+12:00', ''],
+  ])('with %s answers %j', (_, value, date, expected) => {
+    applyDateSettings('Pacific/Auckland', 'en-nz');
+    expect(check(notOnOrBeforeValidator(date), value)).toBe(expected);
   });
 });
 

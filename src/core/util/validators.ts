@@ -1,4 +1,4 @@
-import { isPast } from './dates';
+import { isOnOrBefore, isPast, type DateInput } from './dates';
 
 /** A `VALIDATION` key with the values that fill its "{}" placeholders in order. */
 export interface ValidationMessage {
@@ -84,6 +84,17 @@ export function passwordValidator(): Validator {
 /** Answers "CANNOT_BE_IN_PAST" when a value is given that is a date on a day before today. */
 export function notInPastValidator(): Validator {
   return value => (textOf(value) !== '' && isPast(value, 'day') ? 'CANNOT_BE_IN_PAST' : '');
+}
+
+/**
+ * Answers "CANNOT_BE_IN_PAST" when both a value and the date are given and the value's day is that day or
+ * earlier: a new entry of a dated history must start after the entry it follows.
+ */
+export function notOnOrBeforeValidator(date: DateInput | null | undefined): Validator {
+  return value =>
+    textOf(value) !== '' && date !== undefined && date !== null && isOnOrBefore(value, date, 'day')
+      ? 'CANNOT_BE_IN_PAST'
+      : '';
 }
 
 /** Answers "NOT_AN_IRD_NUMBER" unless the value is a New Zealand tax number of 8 or 9 digits. */

@@ -2,22 +2,31 @@ import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
 import { installAccountManagementRoutes } from './account-management';
 import { installAccountPageRoutes } from './account-pages';
+import { installBillingRoutes } from './billing';
 import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
+import { installHistoryRoutes } from './histories';
 import { installJobAdminRoutes } from './job-admin';
 import { installJobPageRoutes } from './job-page';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
+import { installOrgRoutes } from './orgs';
 import { installPeopleRoutes } from './people';
+import { installPeopleAdminRoutes } from './people-admin';
 import { installPayrollRoutes } from './payroll';
+import { installTimesheetListRoutes } from './timesheet-list';
 import { installTimesheetRoutes } from './timesheets';
 import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
 export function installRoutes(backend: TestBackend): void {
-  // First, so that its centre records (with type, zone and sites) answer the registration's searches too.
+  // Before every other area: its full centre records and its blacklist with reasons answer first.
+  installOrgRoutes(backend);
+  // Then, so that its centre records (with type, zone and sites) answer the registration's searches too.
   installJobCentreRoutes(backend);
   installAccountRoutes(backend);
+  // Before the people routes, whose notes list of a user is always empty.
+  installPeopleAdminRoutes(backend);
   // Before the users' own routes: its DELETE /Users/{id} also answers a person asking for their own deletion.
   installAccountManagementRoutes(backend);
   installUserRoutes(backend);
@@ -26,8 +35,11 @@ export function installRoutes(backend: TestBackend): void {
   installHelpRoutes(backend);
   installCalendarRoutes(backend);
   installTimesheetRoutes(backend);
+  installTimesheetListRoutes(backend);
+  installBillingRoutes(backend);
   installPeopleRoutes(backend);
   installPayrollRoutes(backend);
+  installHistoryRoutes(backend);
   // Before the job page's: its PUT /Jobs/Sites passes the job board's jobs on to the job page's route.
   installJobAdminRoutes(backend);
   installJobPageRoutes(backend);

@@ -67,7 +67,9 @@ export function installJobCentreRoutes(backend: TestBackend): void {
       const found = centre(req.params.id);
       if (!found) return apiError(404, 'NOT_FOUND_ORG', 'Centre not found.');
       const { Id, Name, OrgType, Timezone, Address, SyndicateId } = found;
-      return ok({ Id, Name, OrgType, Timezone, Address, SyndicateId });
+      // The centre's regions live on the registration's record of it (the account screens choose among them).
+      const Regions = backend.db.orgs.find(org => org.Id === Id)?.Regions ?? [];
+      return ok({ Id, Name, OrgType, Timezone, Address, SyndicateId, Regions });
     },
     anonymous,
   );

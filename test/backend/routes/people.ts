@@ -1,6 +1,7 @@
 import { apiError, ok, type BackendRequest } from '../http';
 import type { PeopleSeedUser } from '../seed-people';
 import type { TestBackend } from '../server';
+import { applyBillingProduct } from './histories';
 
 const ADMIN_ROLES = ['Administrator', 'SyndicateAdmin', 'RegionalAdmin'];
 
@@ -54,9 +55,15 @@ export function installPeopleRoutes(backend: TestBackend): void {
     return mayRead(req, person) ? ok(record(req, person)) : apiError(403, 'Forbidden', 'Access denied.');
   });
 
-  backend.route('PUT', '/Users/:id', req =>
-    change(req, person => Object.assign(person, (req.body ?? {}) as Record<string, unknown>)),
-  );
+  backend.route('PUT', '/Users/:id', req => {
+    const { BillingProduct, ...fields } = (req.body ?? {}) as Record<string, unknown>;
+    const person = find(Number(req.params.id));
+    if (BillingProduct !== undefined && person && mayWrite(req, person)) {
+      const refused = applyBillingProduct(db, person, BillingProduct);
+      if (refused) return refused;
+    }
+    return change(req, person => Object.assign(person, fields));
+  });
 
   backend.route('PUT', '/Users/:id/Occupation', req =>
     change(req, person => (person.Occupation = (req.body as { Occupation?: string })?.Occupation)),

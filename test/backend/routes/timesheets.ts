@@ -76,13 +76,34 @@ export function installTimesheetRoutes(backend: TestBackend): void {
     return sheet ? answer(sheet) : notFound();
   };
 
+  // What each role receives: a reliever their own, a centre contact their centre's, a division administrator
+  // those of the asked (or their own) divisions, a regional administrator their region's, a super administrator all.
+  const visibleTo = (req: BackendRequest): ((sheet: SeedTimesheet) => boolean) => {
+    const user = backend.db.users.find(u => u.Id === req.claims?.uid);
+    const roles = user?.Roles ?? [];
+    const orgOf = (sheet: SeedTimesheet) => backend.db.orgs.find(org => org.Id === sheet.OrgId);
+    if (roles.includes('Administrator')) return () => true;
+    if (roles.includes('SyndicateAdmin')) {
+      const asked = req.query.get('syndicateId');
+      const divisions = asked
+        ? [Number(asked)].filter(id => user?.adminSyndicates?.includes(id))
+        : (user?.adminSyndicates ?? []);
+      return sheet => divisions.includes(orgOf(sheet)?.SyndicateId ?? -1);
+    }
+    if (roles.includes('RegionalAdmin')) {
+      const regions = [req.claims?.syndicateGroupId ?? []].flat().map(Number);
+      return sheet => (orgOf(sheet)?.Regions ?? []).some(r => regions.includes(r.Id));
+    }
+    if (roles.includes('OrgContact')) return sheet => sheet.OrgId === user?.Org?.Id;
+    return sheet => sheet.CandidateId === user?.Id;
+  };
+
   backend.route('GET', '/Timesheets', req => {
     const start = moment(req.query.get('periodStart') ?? 0);
     const end = moment(req.query.get('periodEnd') ?? undefined);
-    const uid = req.claims!.uid;
-    const isWorker = backend.db.users.find(u => u.Id === uid)?.Roles.includes('Candidate');
+    const visible = visibleTo(req);
     const rows = data()
-      .timesheets.filter(t => !isWorker || t.CandidateId === uid)
+      .timesheets.filter(visible)
       .filter(t => {
         const at = moment.tz(t.JobTimesheet.StartTime, t.OrgTimeZoneName);
         return !at.isBefore(start) && !at.isAfter(end);

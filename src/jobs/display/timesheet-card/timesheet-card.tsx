@@ -107,7 +107,7 @@ export const TimesheetCard: FunctionalComponent<TimesheetCardProps> = ({
             fill="clear"
             color="danger"
             data-testid={`delete-${TimesheetId}`}
-            style={{ position: 'absolute', bottom: '0', right: '0' }}
+            style={{ position: 'absolute', bottom: '0', right: '0', zIndex: '1' }}
             onClick={alone(onRemoveClick)}
           >
             <ion-icon slot="icon-only" name="trash" />

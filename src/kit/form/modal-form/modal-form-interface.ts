@@ -24,7 +24,7 @@ export interface ModalFormStrategy {
   actionButtonText: string;
   /** Test identifier of the action button. */
   dataTestId?: string;
-  /** Message of the toast shown after a successful submit. */
+  /** Message of the toast shown after a successful submit; read once the submit has ended. */
   successToastMessage: string;
   /** Gives the form's fields; called once, when the dialog is first loaded. */
   getFormFields: () => FormField[];

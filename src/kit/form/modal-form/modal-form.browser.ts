@@ -140,6 +140,20 @@ describe('modal-form', () => {
     await expect.poll(() => shownToasts().length).toBe(1);
   });
 
+  it('shows the message the strategy holds once its submit has ended', async () => {
+    const strategy = strategyWith();
+    strategy.formSubmit = async () => {
+      strategy.successToastMessage = 'Invitation sent';
+      return true;
+    };
+    const { closed, save, input } = await openForm(strategy);
+    await userEvent.fill(input(), 'Kauri pool');
+    await expect.poll(() => save().disabled).toBe(false);
+    await userEvent.click(save());
+    await closed;
+    await expect.poll(() => shownToasts().map(toast => toast.message)).toEqual(['Invitation sent']);
+  });
+
   it.each([
     ['answers false', async () => false, 0],
     ['fails outright', async () => Promise.reject(new Error('broken strategy')), 1],

@@ -46,7 +46,7 @@ export class ModalForm {
   private onSubmit = async (): Promise<void> => {
     const form = this.form.ref;
     if (!form) return;
-    const { formSubmit, updateHandler, successToastMessage } = this.strategy;
+    const { formSubmit, updateHandler } = this.strategy;
     let submitted: unknown;
     try {
       submitted = await withLoading(formSubmit(form));
@@ -58,7 +58,8 @@ export class ModalForm {
     if (!submitted) return;
     const result = await updateHandler?.();
     await this.modal?.dismiss(result);
-    await showToast(successToastMessage, { duration: SUCCESS_TOAST_MS, color: 'success-dark' });
+    // Read after the submit: a strategy may say what its submit did (an invitation sent instead of an account made).
+    await showToast(this.strategy.successToastMessage, { duration: SUCCESS_TOAST_MS, color: 'success-dark' });
   };
 
   private onClose = (): void => {

@@ -73,6 +73,27 @@ describe('interactive-table sorting', () => {
   });
 });
 
+describe('interactive-table paging and hover text', () => {
+  it('moves the page bar to a page without announcing it, and carries the hover text on the table', async () => {
+    const pages: PaginationChange[] = [];
+    const { root, waitForChanges } = await render(
+      <interactive-table
+        data={{ columns, rows: rowsOf(2) }}
+        paginationHandler={(change: PaginationChange) => pages.push(change)}
+        totalItems={50}
+        tooltip="Bill Rate"
+      />,
+    );
+    byTestId<HTMLIonButtonElement>(root, 'pagination.page-3').click();
+    await vi.waitFor(() => expect(pages).toEqual([{ page: 3, pageSize: 10 }]));
+    await (root as HTMLInteractiveTableElement).setPageNumber(1);
+    await waitForChanges();
+    expect(byTestId<HTMLIonButtonElement>(root, 'pagination.page-1').disabled).toBe(true);
+    expect(pages).toHaveLength(1);
+    expect(root.querySelector('ion-card')?.getAttribute('title')).toBe('Bill Rate');
+  });
+});
+
 describe('interactive-table selection', () => {
   const fixture = (): TableRow[] => [
     { uid: 1, values: ['a'], checked: true },

@@ -1,4 +1,4 @@
-import { Component, Host, Prop, State, forceUpdate, h } from '@stencil/core';
+import { Component, Method, Host, Prop, State, forceUpdate, h } from '@stencil/core';
 import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { alignButtonStart } from '../../../core/util/format';
@@ -90,6 +90,9 @@ export class InteractiveTable {
   /** Shown when there are no rows; LABEL `NO_RESULTS` when not given. */
   @Prop() emptyMessage?: string;
 
+  /** Hover text of the whole table. */
+  @Prop() tooltip?: string;
+
   /** If `true`, the body is covered by the loading overlay and an empty table says it is loading. */
   @Prop() isLoading = false;
 
@@ -136,6 +139,12 @@ export class InteractiveTable {
     const bar = this.paginationHandler ? PAGE_BAR_HEIGHT : 0;
     const { top } = wrapper.getBoundingClientRect();
     wrapper.style.maxHeight = `${window.innerHeight - (top + offset + bar)}px`;
+  }
+
+  /** Shows the page bar at the page without announcing it, for an owner that moved to that page itself. */
+  @Method()
+  async setPageNumber(page: number): Promise<void> {
+    await this.paginationEl?.changePageNumber(page);
   }
 
   private toFirstPage(): void {
@@ -366,7 +375,7 @@ export class InteractiveTable {
     const hasSelection = this.hasSelection;
     return (
       <Host>
-        <ion-card class={{ 'interactive-table-card': true, 'ion-no-margin': this.noMargin }}>
+        <ion-card class={{ 'interactive-table-card': true, 'ion-no-margin': this.noMargin }} title={this.tooltip}>
           <slot />
           <ion-card-content class="ion-no-padding interactive-table-content">
             <slot name="top" />

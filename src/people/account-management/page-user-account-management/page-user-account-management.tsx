@@ -531,7 +531,12 @@ export class PageUserAccountManagement {
             </p>
           ),
           <div class="ion-padding-horizontal">
-            <ion-button expand="block" fill="outline" onClick={() => void this.openBilling()}>
+            <ion-button
+              expand="block"
+              fill="outline"
+              data-testid="account.view-billing-tiers"
+              onClick={() => void this.openBilling()}
+            >
               {BUTTON.VIEW_BILLING_TIERS}
             </ion-button>
           </div>,
