@@ -19,15 +19,16 @@ import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 import { TranslationTable } from "./core/config/locales";
 import { TileStatus } from "./jobs/display";
 import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
+import { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
 import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
-import { OrgRecord } from "./core/api/orgs";
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
+import { JobRequest } from "./core/api/job-requests";
 import { TableRow as TableRow1 } from "./kit/table";
 import { BillingTier } from "./core/api/reports";
 import { ApplicantRecord } from "./core/api/applications";
@@ -49,15 +50,16 @@ export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 export { TranslationTable } from "./core/config/locales";
 export { TileStatus } from "./jobs/display";
 export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
+export { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
 export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
-export { OrgRecord } from "./core/api/orgs";
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
+export { JobRequest } from "./core/api/job-requests";
 export { TableRow as TableRow1 } from "./kit/table";
 export { BillingTier } from "./core/api/reports";
 export { ApplicantRecord } from "./core/api/applications";
@@ -852,6 +854,28 @@ export namespace Components {
         "syndicateId": number;
     }
     /**
+     * Moves several jobs of one centre to another of its sites, or to none.
+     */
+    interface ModalChangeSite {
+        /**
+          * The jobs to move; a job may be named more than once.
+          * @default []
+         */
+        "jobIds": number[];
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre of the jobs.
+         */
+        "orgId": number;
+        /**
+          * The site shown as chosen; none means no site.
+         */
+        "siteId"?: number;
+    }
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface ModalCreateLeave {
@@ -877,6 +901,27 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * Sets the hourly bill rate of one confirmed worker on one job.
+     */
+    interface ModalEditBillRate {
+        /**
+          * The current rate; none when there is none.
+         */
+        "billRate"?: number;
+        /**
+          * The confirmed worker's entry on the job.
+         */
+        "jobCandidateId": number;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after a saved change; the report reloads.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
      * The dialog in which an administrator writes a posted job's description.
      */
     interface ModalEditJobDescription {
@@ -895,6 +940,29 @@ export namespace Components {
         "modal"?: HTMLIonModalElement;
         /**
           * Run, and waited for, after a successful save.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
+     * Gives several confirmed jobs a new end date and shows which were extended and which were not.
+     */
+    interface ModalExtendJobs {
+        /**
+          * The new end date; today at first.
+          * @default moment().startOf('day')
+         */
+        "endDate": DateTime;
+        /**
+          * The selected rows; after the request only those of extended jobs.
+          * @default []
+         */
+        "extendableJobs": ConfirmedJobRow[];
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after an answer; the report clears its selection and reloads.
          */
         "updateHandler"?: () => unknown;
     }
@@ -1131,6 +1199,19 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
+     */
+    interface PageAdminPortal {
+        /**
+          * The centre of a listed job (open jobs first), so that the job page can load the two together.
+         */
+        "getOrgIdOfJob": (jobId: number) => Promise<number | undefined>;
+        /**
+          * The signed-in administrator; a regional administrator's route gives none.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The shifts of a job or job request week by week: each can be switched on or off and have its times,
      * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
      * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
@@ -1277,6 +1358,16 @@ export namespace Components {
         "timesheetId": number;
         /**
           * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Every confirmed worker on every job of the active division in a period: filtered by centre, site and status,
+     * downloaded as CSV, and acted on in bulk (a new end date, another site, a worker's bill rate).
+     */
+    interface PageConfirmedJobs {
+        /**
+          * The signed-in administrator.
          */
         "user": SessionUser;
     }
@@ -1460,6 +1551,20 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+     * filled with the new job, and the way on to the job page.
+     */
+    interface PageJobCreated {
+        /**
+          * The new job's id, as the route gives it.
+         */
+        "jobId": number | string;
+        /**
+          * The signed-in user, named in the sample as the one who invites.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One worker's jobs of one day, grouped by how far the worker has come on each.
      */
     interface PageJobInvitationStatus {
@@ -1480,6 +1585,30 @@ export namespace Components {
           * The dialog itself, handed over when it was opened.
          */
         "modal"?: HTMLIonModalElement;
+    }
+    /**
+     * One job request: who worked where and when. Division administrators approve or decline a submitted
+     * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
+     */
+    interface PageJobRequest {
+        /**
+          * The request to show; the route hands it over as text.
+         */
+        "jobRequestId"?: number | string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The job requests of a period: a reliever's own records, or the requests of the administrator's division
+     * with worker, centre and status filters. A row opens the job once there is one, else the request.
+     */
+    interface PageJobRequests {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
@@ -1712,6 +1841,33 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
+     * pool, a description and the worked days. The same page edits a record still waiting for approval.
+     */
+    interface PageRecordJob {
+        /**
+          * The day a new record starts on, "YYYY-MM-DD"; today when not given or not a date.
+         */
+        "date"?: string;
+        /**
+          * If `true`, the page edits an existing record.
+          * @default false
+         */
+        "isUpdate": boolean;
+        /**
+          * The record to edit, when the opener already has it.
+         */
+        "jobRequest"?: JobRequest;
+        /**
+          * The record to edit; the route hands it over as text.
+         */
+        "jobRequestId"?: number | string;
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -1925,6 +2081,24 @@ export namespace Components {
      * company name, and is signed in with the token the back end answers with.
      */
     interface PageTrialCreateAccount {
+    }
+    /**
+     * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+     * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+     */
+    interface PageTrialCreateJob {
+        /**
+          * The centre to post for, instead of the user's own.
+         */
+        "clientId"?: number;
+        /**
+          * The day before the job's first shift, "YYYY-MM-DD"; today when not given.
+         */
+        "date"?: string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
@@ -2985,6 +3159,15 @@ declare global {
         new (): HTMLModalBillingTiersElement;
     };
     /**
+     * Moves several jobs of one centre to another of its sites, or to none.
+     */
+    interface HTMLModalChangeSiteElement extends Components.ModalChangeSite, HTMLStencilElement {
+    }
+    var HTMLModalChangeSiteElement: {
+        prototype: HTMLModalChangeSiteElement;
+        new (): HTMLModalChangeSiteElement;
+    };
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface HTMLModalCreateLeaveElement extends Components.ModalCreateLeave, HTMLStencilElement {
@@ -2994,6 +3177,15 @@ declare global {
         new (): HTMLModalCreateLeaveElement;
     };
     /**
+     * Sets the hourly bill rate of one confirmed worker on one job.
+     */
+    interface HTMLModalEditBillRateElement extends Components.ModalEditBillRate, HTMLStencilElement {
+    }
+    var HTMLModalEditBillRateElement: {
+        prototype: HTMLModalEditBillRateElement;
+        new (): HTMLModalEditBillRateElement;
+    };
+    /**
      * The dialog in which an administrator writes a posted job's description.
      */
     interface HTMLModalEditJobDescriptionElement extends Components.ModalEditJobDescription, HTMLStencilElement {
@@ -3001,6 +3193,15 @@ declare global {
     var HTMLModalEditJobDescriptionElement: {
         prototype: HTMLModalEditJobDescriptionElement;
         new (): HTMLModalEditJobDescriptionElement;
+    };
+    /**
+     * Gives several confirmed jobs a new end date and shows which were extended and which were not.
+     */
+    interface HTMLModalExtendJobsElement extends Components.ModalExtendJobs, HTMLStencilElement {
+    }
+    var HTMLModalExtendJobsElement: {
+        prototype: HTMLModalExtendJobsElement;
+        new (): HTMLModalExtendJobsElement;
     };
     /**
      * A dialog holding one declarative form between a header with a title and a footer with one action button.
@@ -3118,6 +3319,15 @@ declare global {
         new (): HTMLPageAddMoreCandidatesElement;
     };
     /**
+     * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
+     */
+    interface HTMLPageAdminPortalElement extends Components.PageAdminPortal, HTMLStencilElement {
+    }
+    var HTMLPageAdminPortalElement: {
+        prototype: HTMLPageAdminPortalElement;
+        new (): HTMLPageAdminPortalElement;
+    };
+    /**
      * The shifts of a job or job request week by week: each can be switched on or off and have its times,
      * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
      * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
@@ -3226,6 +3436,16 @@ declare global {
         new (): HTMLPageClockInOutElement;
     };
     /**
+     * Every confirmed worker on every job of the active division in a period: filtered by centre, site and status,
+     * downloaded as CSV, and acted on in bulk (a new end date, another site, a worker's bill rate).
+     */
+    interface HTMLPageConfirmedJobsElement extends Components.PageConfirmedJobs, HTMLStencilElement {
+    }
+    var HTMLPageConfirmedJobsElement: {
+        prototype: HTMLPageConfirmedJobsElement;
+        new (): HTMLPageConfirmedJobsElement;
+    };
+    /**
      * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
      * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
      */
@@ -3314,6 +3534,16 @@ declare global {
         new (): HTMLPageJobElement;
     };
     /**
+     * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+     * filled with the new job, and the way on to the job page.
+     */
+    interface HTMLPageJobCreatedElement extends Components.PageJobCreated, HTMLStencilElement {
+    }
+    var HTMLPageJobCreatedElement: {
+        prototype: HTMLPageJobCreatedElement;
+        new (): HTMLPageJobCreatedElement;
+    };
+    /**
      * One worker's jobs of one day, grouped by how far the worker has come on each.
      */
     interface HTMLPageJobInvitationStatusElement extends Components.PageJobInvitationStatus, HTMLStencilElement {
@@ -3321,6 +3551,26 @@ declare global {
     var HTMLPageJobInvitationStatusElement: {
         prototype: HTMLPageJobInvitationStatusElement;
         new (): HTMLPageJobInvitationStatusElement;
+    };
+    /**
+     * One job request: who worked where and when. Division administrators approve or decline a submitted
+     * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
+     */
+    interface HTMLPageJobRequestElement extends Components.PageJobRequest, HTMLStencilElement {
+    }
+    var HTMLPageJobRequestElement: {
+        prototype: HTMLPageJobRequestElement;
+        new (): HTMLPageJobRequestElement;
+    };
+    /**
+     * The job requests of a period: a reliever's own records, or the requests of the administrator's division
+     * with worker, centre and status filters. A row opens the job once there is one, else the request.
+     */
+    interface HTMLPageJobRequestsElement extends Components.PageJobRequests, HTMLStencilElement {
+    }
+    var HTMLPageJobRequestsElement: {
+        prototype: HTMLPageJobRequestsElement;
+        new (): HTMLPageJobRequestsElement;
     };
     /**
      * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
@@ -3498,6 +3748,16 @@ declare global {
     var HTMLPagePreferencesElement: {
         prototype: HTMLPagePreferencesElement;
         new (): HTMLPagePreferencesElement;
+    };
+    /**
+     * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
+     * pool, a description and the worked days. The same page edits a record still waiting for approval.
+     */
+    interface HTMLPageRecordJobElement extends Components.PageRecordJob, HTMLStencilElement {
+    }
+    var HTMLPageRecordJobElement: {
+        prototype: HTMLPageRecordJobElement;
+        new (): HTMLPageRecordJobElement;
     };
     /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
@@ -3690,6 +3950,16 @@ declare global {
     var HTMLPageTrialCreateAccountElement: {
         prototype: HTMLPageTrialCreateAccountElement;
         new (): HTMLPageTrialCreateAccountElement;
+    };
+    /**
+     * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+     * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+     */
+    interface HTMLPageTrialCreateJobElement extends Components.PageTrialCreateJob, HTMLStencilElement {
+    }
+    var HTMLPageTrialCreateJobElement: {
+        prototype: HTMLPageTrialCreateJobElement;
+        new (): HTMLPageTrialCreateJobElement;
     };
     /**
      * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
@@ -4078,8 +4348,11 @@ declare global {
         "modal-add-verification": HTMLModalAddVerificationElement;
         "modal-add-verification-in-screening-form": HTMLModalAddVerificationInScreeningFormElement;
         "modal-billing-tiers": HTMLModalBillingTiersElement;
+        "modal-change-site": HTMLModalChangeSiteElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
+        "modal-edit-bill-rate": HTMLModalEditBillRateElement;
         "modal-edit-job-description": HTMLModalEditJobDescriptionElement;
+        "modal-extend-jobs": HTMLModalExtendJobsElement;
         "modal-form": HTMLModalFormElement;
         "modal-org": HTMLModalOrgElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
@@ -4091,6 +4364,7 @@ declare global {
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
         "page-add-more-candidates": HTMLPageAddMoreCandidatesElement;
+        "page-admin-portal": HTMLPageAdminPortalElement;
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
@@ -4100,6 +4374,7 @@ declare global {
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
         "page-clock-in-out": HTMLPageClockInOutElement;
+        "page-confirmed-jobs": HTMLPageConfirmedJobsElement;
         "page-create-job": HTMLPageCreateJobElement;
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
@@ -4108,7 +4383,10 @@ declare global {
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-invite": HTMLPageInviteElement;
         "page-job": HTMLPageJobElement;
+        "page-job-created": HTMLPageJobCreatedElement;
         "page-job-invitation-status": HTMLPageJobInvitationStatusElement;
+        "page-job-request": HTMLPageJobRequestElement;
+        "page-job-requests": HTMLPageJobRequestsElement;
         "page-jobs-by-centre": HTMLPageJobsByCentreElement;
         "page-jobs-map": HTMLPageJobsMapElement;
         "page-login": HTMLPageLoginElement;
@@ -4124,6 +4402,7 @@ declare global {
         "page-payroll-integration": HTMLPagePayrollIntegrationElement;
         "page-pending": HTMLPagePendingElement;
         "page-preferences": HTMLPagePreferencesElement;
+        "page-record-job": HTMLPageRecordJobElement;
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
@@ -4138,6 +4417,7 @@ declare global {
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
         "page-timesheets": HTMLPageTimesheetsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
+        "page-trial-create-job": HTMLPageTrialCreateJobElement;
         "page-user": HTMLPageUserElement;
         "page-user-account-management": HTMLPageUserAccountManagementElement;
         "page-user-billing": HTMLPageUserBillingElement;
@@ -4945,6 +5225,28 @@ declare namespace LocalJSX {
         "syndicateId": number;
     }
     /**
+     * Moves several jobs of one centre to another of its sites, or to none.
+     */
+    interface ModalChangeSite {
+        /**
+          * The jobs to move; a job may be named more than once.
+          * @default []
+         */
+        "jobIds"?: number[];
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The centre of the jobs.
+         */
+        "orgId": number;
+        /**
+          * The site shown as chosen; none means no site.
+         */
+        "siteId"?: number;
+    }
+    /**
      * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
      */
     interface ModalCreateLeave {
@@ -4970,6 +5272,27 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * Sets the hourly bill rate of one confirmed worker on one job.
+     */
+    interface ModalEditBillRate {
+        /**
+          * The current rate; none when there is none.
+         */
+        "billRate"?: number;
+        /**
+          * The confirmed worker's entry on the job.
+         */
+        "jobCandidateId": number;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after a saved change; the report reloads.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
      * The dialog in which an administrator writes a posted job's description.
      */
     interface ModalEditJobDescription {
@@ -4988,6 +5311,29 @@ declare namespace LocalJSX {
         "modal"?: HTMLIonModalElement;
         /**
           * Run, and waited for, after a successful save.
+         */
+        "updateHandler"?: () => unknown;
+    }
+    /**
+     * Gives several confirmed jobs a new end date and shows which were extended and which were not.
+     */
+    interface ModalExtendJobs {
+        /**
+          * The new end date; today at first.
+          * @default moment().startOf('day')
+         */
+        "endDate"?: DateTime;
+        /**
+          * The selected rows; after the request only those of extended jobs.
+          * @default []
+         */
+        "extendableJobs"?: ConfirmedJobRow[];
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Run after an answer; the report clears its selection and reloads.
          */
         "updateHandler"?: () => unknown;
     }
@@ -5232,6 +5578,15 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
+     */
+    interface PageAdminPortal {
+        /**
+          * The signed-in administrator; a regional administrator's route gives none.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The shifts of a job or job request week by week: each can be switched on or off and have its times,
      * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
      * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
@@ -5382,6 +5737,16 @@ declare namespace LocalJSX {
         "timesheetId": number;
         /**
           * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Every confirmed worker on every job of the active division in a period: filtered by centre, site and status,
+     * downloaded as CSV, and acted on in bulk (a new end date, another site, a worker's bill rate).
+     */
+    interface PageConfirmedJobs {
+        /**
+          * The signed-in administrator.
          */
         "user": SessionUser;
     }
@@ -5557,6 +5922,20 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+     * filled with the new job, and the way on to the job page.
+     */
+    interface PageJobCreated {
+        /**
+          * The new job's id, as the route gives it.
+         */
+        "jobId": number | string;
+        /**
+          * The signed-in user, named in the sample as the one who invites.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One worker's jobs of one day, grouped by how far the worker has come on each.
      */
     interface PageJobInvitationStatus {
@@ -5577,6 +5956,30 @@ declare namespace LocalJSX {
           * The dialog itself, handed over when it was opened.
          */
         "modal"?: HTMLIonModalElement;
+    }
+    /**
+     * One job request: who worked where and when. Division administrators approve or decline a submitted
+     * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
+     */
+    interface PageJobRequest {
+        /**
+          * The request to show; the route hands it over as text.
+         */
+        "jobRequestId"?: number | string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The job requests of a period: a reliever's own records, or the requests of the administrator's division
+     * with worker, centre and status filters. A row opens the job once there is one, else the request.
+     */
+    interface PageJobRequests {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
@@ -5817,6 +6220,33 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
+     * pool, a description and the worked days. The same page edits a record still waiting for approval.
+     */
+    interface PageRecordJob {
+        /**
+          * The day a new record starts on, "YYYY-MM-DD"; today when not given or not a date.
+         */
+        "date"?: string;
+        /**
+          * If `true`, the page edits an existing record.
+          * @default false
+         */
+        "isUpdate"?: boolean;
+        /**
+          * The record to edit, when the opener already has it.
+         */
+        "jobRequest"?: JobRequest;
+        /**
+          * The record to edit; the route hands it over as text.
+         */
+        "jobRequestId"?: number | string;
+        /**
+          * The signed-in reliever.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -6046,6 +6476,24 @@ declare namespace LocalJSX {
           * Raised with the new access token once it is stored.
          */
         "onLogin"?: (event: PageTrialCreateAccountCustomEvent<string>) => void;
+    }
+    /**
+     * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+     * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+     */
+    interface PageTrialCreateJob {
+        /**
+          * The centre to post for, instead of the user's own.
+         */
+        "clientId"?: number;
+        /**
+          * The day before the job's first shift, "YYYY-MM-DD"; today when not given.
+         */
+        "date"?: string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
@@ -6845,6 +7293,14 @@ declare namespace LocalJSX {
         "pageMode": string;
         "syndicateId": number;
     }
+    interface ModalChangeSiteAttributes {
+        "orgId": number;
+        "siteId": number;
+    }
+    interface ModalEditBillRateAttributes {
+        "jobCandidateId": number;
+        "billRate": number;
+    }
     interface ModalEditJobDescriptionAttributes {
         "jobDescription": string;
         "jobId": number;
@@ -6914,9 +7370,15 @@ declare namespace LocalJSX {
         "jobId": number;
         "siteId": number;
     }
+    interface PageJobCreatedAttributes {
+        "jobId": string;
+    }
     interface PageJobInvitationStatusAttributes {
         "candidateId": string;
         "candidateName": string;
+    }
+    interface PageJobRequestAttributes {
+        "jobRequestId": string;
     }
     interface PageManipulateExpenseClaimAttributes {
         "expenseId": number;
@@ -6936,6 +7398,11 @@ declare namespace LocalJSX {
     }
     interface PagePendingAttributes {
         "type": string;
+    }
+    interface PageRecordJobAttributes {
+        "date": string;
+        "isUpdate": boolean;
+        "jobRequestId": string;
     }
     interface PageResetPasswordAttributes {
         "token": string;
@@ -6960,6 +7427,10 @@ declare namespace LocalJSX {
     }
     interface PageTimesheetAndExpensesAttributes {
         "timesheetId": number;
+    }
+    interface PageTrialCreateJobAttributes {
+        "date": string;
+        "clientId": number;
     }
     interface PageUserAttributes {
         "uid": string;
@@ -7067,8 +7538,11 @@ declare namespace LocalJSX {
         "modal-add-verification": Omit<ModalAddVerification, keyof ModalAddVerificationAttributes> & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes]?: ModalAddVerification[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `attr:${K}`]?: ModalAddVerificationAttributes[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `prop:${K}`]?: ModalAddVerification[K] } & OneOf<"syndicateId", ModalAddVerification["syndicateId"], ModalAddVerificationAttributes["syndicateId"]>;
         "modal-add-verification-in-screening-form": Omit<ModalAddVerificationInScreeningForm, keyof ModalAddVerificationInScreeningFormAttributes> & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes]?: ModalAddVerificationInScreeningForm[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `attr:${K}`]?: ModalAddVerificationInScreeningFormAttributes[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `prop:${K}`]?: ModalAddVerificationInScreeningForm[K] } & OneOf<"syndicateId", ModalAddVerificationInScreeningForm["syndicateId"], ModalAddVerificationInScreeningFormAttributes["syndicateId"]> & OneOf<"uploadFile", ModalAddVerificationInScreeningForm["uploadFile"], ModalAddVerificationInScreeningFormAttributes["uploadFile"]> & OneOf<"containerName", ModalAddVerificationInScreeningForm["containerName"], ModalAddVerificationInScreeningFormAttributes["containerName"]>;
         "modal-billing-tiers": Omit<ModalBillingTiers, keyof ModalBillingTiersAttributes> & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes]?: ModalBillingTiers[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `attr:${K}`]?: ModalBillingTiersAttributes[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `prop:${K}`]?: ModalBillingTiers[K] } & OneOf<"syndicateId", ModalBillingTiers["syndicateId"], ModalBillingTiersAttributes["syndicateId"]>;
+        "modal-change-site": Omit<ModalChangeSite, keyof ModalChangeSiteAttributes> & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes]?: ModalChangeSite[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `attr:${K}`]?: ModalChangeSiteAttributes[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `prop:${K}`]?: ModalChangeSite[K] } & OneOf<"orgId", ModalChangeSite["orgId"], ModalChangeSiteAttributes["orgId"]>;
         "modal-create-leave": ModalCreateLeave;
+        "modal-edit-bill-rate": Omit<ModalEditBillRate, keyof ModalEditBillRateAttributes> & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes]?: ModalEditBillRate[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `attr:${K}`]?: ModalEditBillRateAttributes[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `prop:${K}`]?: ModalEditBillRate[K] } & OneOf<"jobCandidateId", ModalEditBillRate["jobCandidateId"], ModalEditBillRateAttributes["jobCandidateId"]>;
         "modal-edit-job-description": Omit<ModalEditJobDescription, keyof ModalEditJobDescriptionAttributes> & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes]?: ModalEditJobDescription[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `attr:${K}`]?: ModalEditJobDescriptionAttributes[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `prop:${K}`]?: ModalEditJobDescription[K] } & OneOf<"jobId", ModalEditJobDescription["jobId"], ModalEditJobDescriptionAttributes["jobId"]>;
+        "modal-extend-jobs": ModalExtendJobs;
         "modal-form": ModalForm;
         "modal-org": Omit<ModalOrg, keyof ModalOrgAttributes> & { [K in keyof ModalOrg & keyof ModalOrgAttributes]?: ModalOrg[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `attr:${K}`]?: ModalOrgAttributes[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `prop:${K}`]?: ModalOrg[K] };
         "modal-remove-unavailability": ModalRemoveUnavailability;
@@ -7080,6 +7554,7 @@ declare namespace LocalJSX {
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
         "page-add-more-candidates": PageAddMoreCandidates;
+        "page-admin-portal": PageAdminPortal;
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
@@ -7089,6 +7564,7 @@ declare namespace LocalJSX {
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
         "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
+        "page-confirmed-jobs": PageConfirmedJobs;
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
@@ -7097,7 +7573,10 @@ declare namespace LocalJSX {
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-invite": Omit<PageInvite, keyof PageInviteAttributes> & { [K in keyof PageInvite & keyof PageInviteAttributes]?: PageInvite[K] } & { [K in keyof PageInvite & keyof PageInviteAttributes as `attr:${K}`]?: PageInviteAttributes[K] } & { [K in keyof PageInvite & keyof PageInviteAttributes as `prop:${K}`]?: PageInvite[K] };
         "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
+        "page-job-created": Omit<PageJobCreated, keyof PageJobCreatedAttributes> & { [K in keyof PageJobCreated & keyof PageJobCreatedAttributes]?: PageJobCreated[K] } & { [K in keyof PageJobCreated & keyof PageJobCreatedAttributes as `attr:${K}`]?: PageJobCreatedAttributes[K] } & { [K in keyof PageJobCreated & keyof PageJobCreatedAttributes as `prop:${K}`]?: PageJobCreated[K] } & OneOf<"jobId", PageJobCreated["jobId"], PageJobCreatedAttributes["jobId"]>;
         "page-job-invitation-status": Omit<PageJobInvitationStatus, keyof PageJobInvitationStatusAttributes> & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes]?: PageJobInvitationStatus[K] } & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes as `attr:${K}`]?: PageJobInvitationStatusAttributes[K] } & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes as `prop:${K}`]?: PageJobInvitationStatus[K] } & OneOf<"candidateId", PageJobInvitationStatus["candidateId"], PageJobInvitationStatusAttributes["candidateId"]>;
+        "page-job-request": Omit<PageJobRequest, keyof PageJobRequestAttributes> & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes]?: PageJobRequest[K] } & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes as `attr:${K}`]?: PageJobRequestAttributes[K] } & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes as `prop:${K}`]?: PageJobRequest[K] };
+        "page-job-requests": PageJobRequests;
         "page-jobs-by-centre": PageJobsByCentre;
         "page-jobs-map": PageJobsMap;
         "page-login": PageLogin;
@@ -7113,6 +7592,7 @@ declare namespace LocalJSX {
         "page-payroll-integration": PagePayrollIntegration;
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
         "page-preferences": PagePreferences;
+        "page-record-job": Omit<PageRecordJob, keyof PageRecordJobAttributes> & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes]?: PageRecordJob[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `attr:${K}`]?: PageRecordJobAttributes[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `prop:${K}`]?: PageRecordJob[K] };
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
@@ -7127,6 +7607,7 @@ declare namespace LocalJSX {
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
         "page-timesheets": PageTimesheets;
         "page-trial-create-account": PageTrialCreateAccount;
+        "page-trial-create-job": Omit<PageTrialCreateJob, keyof PageTrialCreateJobAttributes> & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes]?: PageTrialCreateJob[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `attr:${K}`]?: PageTrialCreateJobAttributes[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `prop:${K}`]?: PageTrialCreateJob[K] };
         "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
         "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
         "page-user-billing": PageUserBilling;
@@ -7280,13 +7761,25 @@ declare module "@stencil/core" {
              */
             "modal-billing-tiers": LocalJSX.IntrinsicElements["modal-billing-tiers"] & JSXBase.HTMLAttributes<HTMLModalBillingTiersElement>;
             /**
+             * Moves several jobs of one centre to another of its sites, or to none.
+             */
+            "modal-change-site": LocalJSX.IntrinsicElements["modal-change-site"] & JSXBase.HTMLAttributes<HTMLModalChangeSiteElement>;
+            /**
              * An administrator's dialog that sets leave for a worker: a span of days, repeated or not, whole days or between two times.
              */
             "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
             /**
+             * Sets the hourly bill rate of one confirmed worker on one job.
+             */
+            "modal-edit-bill-rate": LocalJSX.IntrinsicElements["modal-edit-bill-rate"] & JSXBase.HTMLAttributes<HTMLModalEditBillRateElement>;
+            /**
              * The dialog in which an administrator writes a posted job's description.
              */
             "modal-edit-job-description": LocalJSX.IntrinsicElements["modal-edit-job-description"] & JSXBase.HTMLAttributes<HTMLModalEditJobDescriptionElement>;
+            /**
+             * Gives several confirmed jobs a new end date and shows which were extended and which were not.
+             */
+            "modal-extend-jobs": LocalJSX.IntrinsicElements["modal-extend-jobs"] & JSXBase.HTMLAttributes<HTMLModalExtendJobsElement>;
             /**
              * A dialog holding one declarative form between a header with a title and a footer with one action button.
              * Everything particular to the dialog comes from its `strategy`.
@@ -7336,6 +7829,10 @@ declare module "@stencil/core" {
              */
             "page-add-more-candidates": LocalJSX.IntrinsicElements["page-add-more-candidates"] & JSXBase.HTMLAttributes<HTMLPageAddMoreCandidatesElement>;
             /**
+             * The administrators' start screen for jobs: the open jobs with their progress and the recently closed ones.
+             */
+            "page-admin-portal": LocalJSX.IntrinsicElements["page-admin-portal"] & JSXBase.HTMLAttributes<HTMLPageAdminPortalElement>;
+            /**
              * The shifts of a job or job request week by week: each can be switched on or off and have its times,
              * break, bounty or surcharge changed, with copying for all weeks repeating a change on the same weekday of
              * every week. Posted shifts ("edit") are saved here; otherwise the edited list goes back to the opener.
@@ -7377,6 +7874,11 @@ declare module "@stencil/core" {
              */
             "page-clock-in-out": LocalJSX.IntrinsicElements["page-clock-in-out"] & JSXBase.HTMLAttributes<HTMLPageClockInOutElement>;
             /**
+             * Every confirmed worker on every job of the active division in a period: filtered by centre, site and status,
+             * downloaded as CSV, and acted on in bulk (a new end date, another site, a worker's bill rate).
+             */
+            "page-confirmed-jobs": LocalJSX.IntrinsicElements["page-confirmed-jobs"] & JSXBase.HTMLAttributes<HTMLPageConfirmedJobsElement>;
+            /**
              * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
              * relievers to invite. The same page copies an existing job. After posting it returns to the calendar.
              */
@@ -7414,9 +7916,24 @@ declare module "@stencil/core" {
              */
             "page-job": LocalJSX.IntrinsicElements["page-job"] & JSXBase.HTMLAttributes<HTMLPageJobElement>;
             /**
+             * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+             * filled with the new job, and the way on to the job page.
+             */
+            "page-job-created": LocalJSX.IntrinsicElements["page-job-created"] & JSXBase.HTMLAttributes<HTMLPageJobCreatedElement>;
+            /**
              * One worker's jobs of one day, grouped by how far the worker has come on each.
              */
             "page-job-invitation-status": LocalJSX.IntrinsicElements["page-job-invitation-status"] & JSXBase.HTMLAttributes<HTMLPageJobInvitationStatusElement>;
+            /**
+             * One job request: who worked where and when. Division administrators approve or decline a submitted
+             * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
+             */
+            "page-job-request": LocalJSX.IntrinsicElements["page-job-request"] & JSXBase.HTMLAttributes<HTMLPageJobRequestElement>;
+            /**
+             * The job requests of a period: a reliever's own records, or the requests of the administrator's division
+             * with worker, centre and status filters. A row opens the job once there is one, else the request.
+             */
+            "page-job-requests": LocalJSX.IntrinsicElements["page-job-requests"] & JSXBase.HTMLAttributes<HTMLPageJobRequestsElement>;
             /**
              * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
              * the day, naming the job's confirmed workers.
@@ -7486,6 +8003,11 @@ declare module "@stencil/core" {
              */
             "page-preferences": LocalJSX.IntrinsicElements["page-preferences"] & JSXBase.HTMLAttributes<HTMLPagePreferencesElement>;
             /**
+             * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
+             * pool, a description and the worked days. The same page edits a record still waiting for approval.
+             */
+            "page-record-job": LocalJSX.IntrinsicElements["page-record-job"] & JSXBase.HTMLAttributes<HTMLPageRecordJobElement>;
+            /**
              * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
              * dialog it closes with the new credentials, with which the opener signs in.
              */
@@ -7552,6 +8074,11 @@ declare module "@stencil/core" {
              * company name, and is signed in with the token the back end answers with.
              */
             "page-trial-create-account": LocalJSX.IntrinsicElements["page-trial-create-account"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateAccountElement>;
+            /**
+             * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+             * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+             */
+            "page-trial-create-job": LocalJSX.IntrinsicElements["page-trial-create-job"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateJobElement>;
             /**
              * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
              * may open, and one footer action for the segments that add or save something.

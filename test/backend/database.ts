@@ -6,6 +6,7 @@ import { createJobListsData, mapRelievers, scheduleDirectory, type JobListsData 
 import { historiesData, withBillingProducts, type HistoriesData } from './histories-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
+import { createJobAdminData, jobAdminUsers, type JobAdminData } from './job-admin-seed';
 import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
 import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
@@ -60,6 +61,8 @@ export interface Database {
   people: PeopleData;
   /** Payroll details, division groups, worked hours and payroll-service links. */
   payroll: PayrollState;
+  /** Job requests, confirmed jobs with their sites, and the admin portal's open and closed jobs. */
+  jobAdmin: JobAdminData;
   /** Documents, previous jobs, contacts, notes, user lists, created accounts and invitations. */
   peopleAdmin: PeopleAdminData;
   /** Billing tiers and skill levels of workers, the divisions' skill levels. */
@@ -100,7 +103,13 @@ export function createDatabase(): Database {
   featureValues.BJ = '';
   const jobLists = createJobListsData(Date.now());
   return {
-    users: withBillingProducts([...clone(users), ...peopleUsers(), ...peopleAdminUsers(), ...mapRelievers()]),
+    users: withBillingProducts([
+      ...clone(users),
+      ...peopleUsers(),
+      ...peopleAdminUsers(),
+      ...mapRelievers(),
+      ...jobAdminUsers(),
+    ]),
     syndicates: clone(syndicates),
     regions: clone(regions),
     // The clock feature only in the first division, so that its screens can be seen with and without it.
@@ -124,6 +133,7 @@ export function createDatabase(): Database {
     timesheetData: withListTimesheets(createTimesheetData()),
     people: peopleData(),
     payroll: createPayrollState(),
+    jobAdmin: createJobAdminData(),
     peopleAdmin: peopleAdminData(),
     histories: historiesData(),
     billing: createBillingData(),

@@ -34,11 +34,12 @@ describe('centres', () => {
     ['a name part across divisions', 'view kinder', undefined, ['Harbourview Kindergarten']],
     ['a division with the centre', 'swan', '1', ['Swan River Childcare']],
     ['another division', 'swan', '2', []],
-  ])('finds by %s with type, zone and sites', async (_, text, syndicateId, names) => {
+  ])('finds by %s with type, zone, sites and address', async (_, text, syndicateId, names) => {
     const query = new URLSearchParams({ searchText: text, ...(syndicateId ? { syndicateId } : {}) });
     const { body } = await call('GET', `/Orgs/SearchByName?${query}`, undefined, '1.1');
     expect(body.map((c: { Name: string }) => c.Name)).toEqual(names);
-    for (const found of body) expect(Object.keys(found)).toEqual(['Id', 'Name', 'OrgType', 'Timezone', 'Sites']);
+    for (const found of body)
+      expect(Object.keys(found)).toEqual(['Id', 'Name', 'OrgType', 'Timezone', 'Sites', 'Address']);
   });
 
   it('gives a centre with its type, zone and address, its sites and its pools', async () => {

@@ -50,6 +50,8 @@ interface Route {
   names: string[];
   handler: RouteHandler;
   anonymous: boolean;
+  /** A write it answers with 404 goes on to the next matching route (areas sharing one write path). */
+  passOnNotFound?: boolean;
 }
 
 const CORS = {
@@ -75,14 +77,14 @@ export class TestBackend {
   private base = '';
 
   /** Registers a route; `:name` segments become `params`. Paths are matched case-sensitively. */
-  route(method: string, path: string, handler: RouteHandler, { anonymous = false } = {}): void {
+  route(method: string, path: string, handler: RouteHandler, { anonymous = false, passOnNotFound = false } = {}): void {
     const names: string[] = [];
     const pattern = new RegExp(
       '^' +
         path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_, name) => (names.push(name), '([^/]+)')) +
         '$',
     );
-    this.routes.push({ method, pattern, names, handler, anonymous });
+    this.routes.push({ method, pattern, names, handler, anonymous, passOnNotFound });
   }
 
   /** Serves files outside the REST base (pictures in storage) under the path prefix, to GET and HEAD alike. */
@@ -244,6 +246,7 @@ export class TestBackend {
       if (req.method !== 'GET') {
         const written = await route.handler(request);
         if (written.passOn) continue;
+        if (route.passOnNotFound && (written.status ?? 200) === 404) continue;
         return written;
       }
       const answer = await route.handler(request);

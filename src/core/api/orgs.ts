@@ -195,8 +195,13 @@ export interface ConfirmedJobRow {
   EndDate: DateTime;
   OrgTimezone: string;
   PayRate?: number;
+  /** The mark-up as the back end writes it. */
+  MarkUpPercentage?: string;
   BillRate?: number;
   Status: JobTimeframeName | ConfirmedJobFilter;
+  /** Names of the talent pools the worker and the job share, as one text. */
+  CommonTalentPools?: string;
+  JobTitle?: string;
 }
 
 /** An e-mail template file of a division. */
@@ -354,6 +359,8 @@ export interface OrgSearchResult extends NamedRef {
   OrgType?: NamedRef;
   Timezone?: string;
   Sites?: OrgSite[];
+  /** The centre's own address. */
+  Address?: Address;
 }
 
 /** Makes a centre search by name whose every call aborts the previous one; an aborted call resolves to nothing. */

@@ -342,6 +342,26 @@ describe('navigateWithProps', () => {
     expect(routes[4].componentProps).toBeUndefined();
   });
 
+  it('never gives the route a new record, which would make the router show the page again without them', async () => {
+    const editor = routes[3];
+    let record = editor.componentProps;
+    const assigned = vi.fn();
+    Object.defineProperty(editor, 'componentProps', {
+      get: () => record,
+      set: value => {
+        assigned(value);
+        record = value;
+      },
+    });
+    vi.mocked(navigate).mockImplementation(async () => {
+      expect(editor.componentProps).toEqual({ user: 'session user', jobRequest: { Id: 12 } });
+      return true;
+    });
+    await navigateWithProps('/update-job-record/12', { jobRequest: { Id: 12 } });
+    expect(assigned).not.toHaveBeenCalled();
+    expect(editor.componentProps).toEqual({ user: 'session user' });
+  });
+
   it('keeps a property the route already had after handing over another value for it', async () => {
     await navigateWithProps('/update-job-record/12', { user: 'other user', jobRequest: {} });
     expect(routes[3].componentProps).toEqual({ user: 'session user' });

@@ -256,17 +256,19 @@ function findRoute(routes: Iterable<HTMLIonRouteElement>, path: string): HTMLIon
 export async function navigateWithProps(path: string, properties: Record<string, unknown>): Promise<void> {
   const route = findRoute(document.querySelectorAll<HTMLIonRouteElement>('ion-router ion-route'), path);
   if (!route) throw new Error(`No route matches the path "${path}".`);
-  const before = route.componentProps ?? {};
-  route.componentProps = { ...before, ...properties };
+  // The route's own record is changed in place: a new record tells the router that the route's data changed,
+  // and the router then shows the page once more, as a new page without what was handed over.
+  if (!route.componentProps) route.componentProps = {};
+  const props: Record<string, unknown> = route.componentProps;
+  const before = { ...props };
+  Object.assign(props, properties);
   try {
     await navigate(path);
   } finally {
     // Give back what the route held before, so a property it already had is not lost with the hand-over.
-    const after: Record<string, unknown> = { ...route.componentProps };
     for (const key of Object.keys(properties)) {
-      if (Object.hasOwn(before, key)) after[key] = before[key];
-      else delete after[key];
+      if (Object.hasOwn(before, key)) props[key] = before[key];
+      else delete props[key];
     }
-    route.componentProps = after;
   }
 }

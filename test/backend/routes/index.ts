@@ -6,6 +6,7 @@ import { installBillingRoutes } from './billing';
 import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
 import { installHistoryRoutes } from './histories';
+import { installJobAdminRoutes } from './job-admin';
 import { installJobPageRoutes } from './job-page';
 import { installJobListRoutes } from './job-lists';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
@@ -43,6 +44,8 @@ export function installRoutes(backend: TestBackend): void {
   installPeopleRoutes(backend);
   installPayrollRoutes(backend);
   installHistoryRoutes(backend);
+  // Before the job page's: its PUT /Jobs/Sites passes the job board's jobs on to the job page's route.
+  installJobAdminRoutes(backend);
   installJobPageRoutes(backend);
   installJobRoutes(backend);
   installTrialJobRoutes(backend);

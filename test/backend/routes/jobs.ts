@@ -54,7 +54,7 @@ export function installJobCentreRoutes(backend: TestBackend): void {
         centres()
           .filter(c => text && c.Name.toLowerCase().includes(text))
           .filter(c => !syndicateId || c.SyndicateId === Number(syndicateId))
-          .map(({ Id, Name, OrgType, Timezone, Sites }) => ({ Id, Name, OrgType, Timezone, Sites })),
+          .map(({ Id, Name, OrgType, Timezone, Sites, Address }) => ({ Id, Name, OrgType, Timezone, Sites, Address })),
       );
     },
     anonymous,
