@@ -282,7 +282,7 @@ const COMPONENT_PAGE = `<!doctype html><html><head><link rel="stylesheet" href="
 async function renderTime(
   browser: Browser,
   app: string,
-  script: () => Promise<number>,
+  script: (() => Promise<number>) | string,
   initScript?: string,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
@@ -294,7 +294,7 @@ async function renderTime(
   await page.goto(`${app}__bench`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const ms = await page.evaluate(script);
+  const ms = (await page.evaluate(script)) as number;
   await context.close();
   return ms;
 }
@@ -361,44 +361,47 @@ async function calendarScript(): Promise<number> {
  * A worker's visibility tree of one division with 1,000 centres in 40 regions (the settings answered by a
  * stand-in of `fetch`): the first draw, or (with `search`) one search keystroke that opens a region.
  */
-function visibilityTreeScript(search: boolean): () => Promise<number> {
-  return async () => {
-    // Runs inside the page: it can use nothing from this file.
-    const until = (test: () => boolean) =>
-      new Promise<void>(done => {
-        const step = () => (test() ? done() : requestAnimationFrame(step));
-        step();
-      });
-    const regions = Array.from({ length: 40 }, (_, i) => ({ Id: 1000 + i, Name: `Region ${i}` }));
-    const orgs = Array.from({ length: 1000 }, (_, i) => ({
-      Id: i + 1,
-      Name: `Centre ${i + 1}`,
-      BelongsToRegions: i % 50 === 0 ? [] : i % 7 === 0 ? [1000 + (i % 40), 1000 + ((i + 1) % 40)] : [1000 + (i % 40)],
-    }));
-    const settings = {
-      Syndicates: [{ Id: 1, Name: 'Division', Regions: regions, Orgs: orgs }],
-      Inclusions: [{ Id: 1, Type: 'Syndicate' }],
-      Exclusions: regions.filter((_, i) => i % 5 === 0).map(r => ({ Id: r.Id, Type: 'Region' })),
-    };
-    const original = window.fetch;
-    window.fetch = async (input, init) =>
-      String(input).includes('/Custodians')
-        ? new Response(JSON.stringify(settings), { headers: { 'Content-Type': 'application/json' } })
-        : original(input, init);
-    await customElements.whenDefined('page-user-visibilities');
-    const tree = document.createElement('page-user-visibilities') as unknown as HTMLElement & Record<string, unknown>;
-    tree.displayedUser = { Id: 1 };
-    tree.syndicateId = 1;
-    const started = performance.now();
-    document.querySelector('ion-app')!.append(tree);
-    await until(() => Boolean(tree.querySelector('[data-testid="visibilities.division-1"]')));
-    if (!search) return performance.now() - started;
-    const searchbar = tree.querySelector('ion-searchbar')!;
-    const typed = performance.now();
-    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Centre 777' } }));
-    await until(() => Boolean(tree.querySelector('[data-testid="visibilities.org-777"]')));
-    return performance.now() - typed;
+function visibilityTreeScript(search: boolean): string {
+  // The page gets the function's text, so the flag travels as an argument of the call written into it.
+  return `(${visibilityTree.toString()})(${search})`;
+}
+
+async function visibilityTree(search: boolean): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  const regions = Array.from({ length: 40 }, (_, i) => ({ Id: 1000 + i, Name: `Region ${i}` }));
+  const orgs = Array.from({ length: 1000 }, (_, i) => ({
+    Id: i + 1,
+    Name: `Centre ${i + 1}`,
+    BelongsToRegions: i % 50 === 0 ? [] : i % 7 === 0 ? [1000 + (i % 40), 1000 + ((i + 1) % 40)] : [1000 + (i % 40)],
+  }));
+  const settings = {
+    Syndicates: [{ Id: 1, Name: 'Division', Regions: regions, Orgs: orgs }],
+    Inclusions: [{ Id: 1, Type: 'Syndicate' }],
+    Exclusions: regions.filter((_, i) => i % 5 === 0).map(r => ({ Id: r.Id, Type: 'Region' })),
   };
+  const original = window.fetch;
+  window.fetch = async (input, init) =>
+    String(input).includes('/Custodians')
+      ? new Response(JSON.stringify(settings), { headers: { 'Content-Type': 'application/json' } })
+      : original(input, init);
+  await customElements.whenDefined('page-user-visibilities');
+  const tree = document.createElement('page-user-visibilities') as unknown as HTMLElement & Record<string, unknown>;
+  tree.displayedUser = { Id: 1 };
+  tree.syndicateId = 1;
+  const started = performance.now();
+  document.querySelector('ion-app')!.append(tree);
+  await until(() => Boolean(tree.querySelector('[data-testid="visibilities.division-1"]')));
+  if (!search) return performance.now() - started;
+  const searchbar = tree.querySelector('ion-searchbar')!;
+  const typed = performance.now();
+  searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Centre 777' } }));
+  await until(() => Boolean(tree.querySelector('[data-testid="visibilities.org-777"]')));
+  return performance.now() - typed;
 }
 
 /**
