@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
+import { buildSync } from 'esbuild';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import moment from 'moment-timezone';
@@ -35,6 +36,17 @@ const CHROMIUM_ARGS = [
 ];
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** The log-in field both apps show; usable once its inner input is visible. */
+/** The maps stand-in of the tests, put where the maps script would be, for the jobs map's figure. */
+const MAPS_STAND_IN = buildSync({
+  stdin: {
+    contents: `import { installMapsStandIn } from './maps-stand-in';\nwindow.__maps = installMapsStandIn();`,
+    resolveDir: fileURLToPath(new URL('../test/fixtures/maps/', import.meta.url)),
+    loader: 'ts',
+  },
+  bundle: true,
+  format: 'iife',
+  write: false,
+}).outputFiles[0].text;
 const LOGIN_FIELD = '[data-testid="login.username-input"] input';
 
 interface Sample {
@@ -267,11 +279,17 @@ const COMPONENT_PAGE = `<!doctype html><html><head><link rel="stylesheet" href="
  * Times one component in the browser: `script` runs in the page and resolves to the milliseconds it measured.
  * The page is served at an address of the application so that its bundle loads from 127.0.0.1.
  */
-async function renderTime(browser: Browser, app: string, script: () => Promise<number>): Promise<number> {
+async function renderTime(
+  browser: Browser,
+  app: string,
+  script: () => Promise<number>,
+  initScript?: string,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   // tsx names functions with a helper of its own; the page has none, so give it a do-nothing one.
   await page.addInitScript('window.__name = (fn) => fn;');
+  if (initScript) await page.addInitScript(initScript);
   await page.route(`${app}__bench`, route => route.fulfill({ contentType: 'text/html', body: COMPONENT_PAGE }));
   await page.goto(`${app}__bench`);
   const cdp = await context.newCDPSession(page);
@@ -576,6 +594,145 @@ function weeklyGridBuildTime(): number {
   return performance.now() - started;
 }
 
+/** The jobs-by-centre grid: 50 centres with a job on each of the 14 days, drawn from one answer. */
+async function jobsByCentreScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  const monday = new Date();
+  monday.setHours(0, 0, 0, 0);
+  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+  const at = (day: number, hour: number) =>
+    new Date(monday.getTime() + day * 86_400_000 + hour * 3_600_000).toISOString();
+  const jobs = Array.from({ length: 50 * 14 }, (_, i) => {
+    const org = Math.floor(i / 14);
+    const day = i % 14;
+    return {
+      Id: i + 1,
+      OrgId: org + 1,
+      OrgName: `Centre ${org + 1}`,
+      Title: 'Relief',
+      StatusId: (i % 3) + 1,
+      NumRequired: 1,
+      CreatedBy: 'Bench',
+      StartDate: at(day, 8),
+      EndDate: at(day, 16),
+      Shifts: [{ Id: i + 1, StartTime: at(day, 8), EndTime: at(day, 16) }],
+      Candidates: [{ Id: 1, StatusId: 1 }],
+    };
+  });
+  const answer = JSON.stringify({
+    Jobs: jobs,
+    Candidates: [{ Id: 1, FirstName: 'Mere', LastName: 'Tane' }],
+    TotalRecords: 50,
+  });
+  window.fetch = async () => new Response(answer, { headers: { 'Content-Type': 'application/json' } });
+  await customElements.whenDefined('page-jobs-by-centre');
+  const page = document.createElement('page-jobs-by-centre') as unknown as HTMLElement & Record<string, unknown>;
+  page.user = { uid: 5, isAdmin: true, isSyndicateAdmin: true, activeSyndicateId: 1 };
+  const started = performance.now();
+  document.querySelector('ion-app')!.append(page);
+  await until(() => page.querySelectorAll('.grid-row[data-testid]').length === 50);
+  return performance.now() - started;
+}
+
+/** The worker schedules: 50 workers with two jobs and a weekly rule each. */
+async function schedulesScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  const monday = new Date();
+  monday.setHours(0, 0, 0, 0);
+  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+  const at = (day: number, hour: number) =>
+    new Date(monday.getTime() + day * 86_400_000 + hour * 3_600_000).toISOString();
+  const schedules = Array.from({ length: 50 }, (_, w) => {
+    const rule = {
+      Id: w + 1,
+      Start: at(w % 5, 9),
+      End: at((w % 5) + 56, 12),
+      Timezone: 'Pacific/Auckland',
+      Frequency: 'w',
+      Interval: 1,
+    };
+    return {
+      Id: w + 1,
+      FirstName: `Worker`,
+      LastName: `${w + 1}`,
+      Jobs: [0, 1].map(j => ({
+        Id: w * 10 + j,
+        OrgName: 'Centre',
+        Title: 'Relief',
+        InviteStatusId: j + 1,
+        StartDate: at(j * 7 + 1, 8),
+        EndDate: at(j * 7 + 1, 16),
+        Shifts: [{ Id: w * 10 + j, StartTime: at(j * 7 + 1, 8), EndTime: at(j * 7 + 1, 16) }],
+      })),
+      Unavailabilities: [0, 7].map(day => ({
+        StartTime: at((w % 5) + day, 9),
+        EndTime: at((w % 5) + day, 12),
+        LeaveRecurrence: rule,
+      })),
+    };
+  });
+  await customElements.whenDefined('candidates-schedules');
+  const grid = document.createElement('candidates-schedules') as unknown as HTMLElement & Record<string, unknown>;
+  grid.user = { uid: 5, isAdmin: true, isSyndicateAdmin: true, activeSyndicateId: 1 };
+  grid.loadCandidateSchedules = async (target: Record<string, unknown>) => {
+    target.candidateSchedules = schedules;
+    target.totalItems = 50;
+  };
+  const started = performance.now();
+  document.querySelector('ion-app')!.append(grid);
+  await until(() => grid.querySelectorAll('.grid-row[data-testid]').length === 50);
+  return performance.now() - started;
+}
+
+/** The jobs map: 300 jobs at 100 centres, their markers built against the maps stand-in. */
+async function jobsMapScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  const soon = (day: number, hour: number) => new Date(Date.now() + day * 86_400_000 + hour * 3_600_000).toISOString();
+  const jobs = Array.from({ length: 300 }, (_, i) => ({
+    Id: i + 1,
+    OrgId: (i % 100) + 1,
+    OrgName: `Centre ${(i % 100) + 1}`,
+    Title: 'Relief',
+    Location: { lat: -36.8 - (i % 100) * 0.001, lng: 174.7 + (i % 100) * 0.001 },
+    Shifts: [{ Id: i + 1, StartTime: soon(i % 20, 1), EndTime: soon(i % 20, 9) }],
+    Candidates: [{ Id: 1, StatusId: (i % 4) + 1 }],
+  }));
+  const user = {
+    Id: 1,
+    FirstName: 'Tia',
+    LastName: 'Bench',
+    Roles: ['Candidate'],
+    Address: { Latitude: -36.8, Longitude: 174.7 },
+  };
+  window.fetch = async input => {
+    const body = String(input).includes('/Users/') ? user : { Jobs: jobs, Candidates: [], TotalRecords: 300 };
+    return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+  };
+  const standIn = (window as unknown as { __maps: { markers: { map: unknown }[] } }).__maps;
+  await customElements.whenDefined('page-jobs-map');
+  const page = document.createElement('page-jobs-map') as unknown as HTMLElement & Record<string, unknown>;
+  page.user = { uid: 1, isCandidate: true, mutableProps: {} };
+  const started = performance.now();
+  document.querySelector('ion-app')!.append(page);
+  await until(() => standIn.markers.filter(marker => marker.map).length === 100);
+  return performance.now() - started;
+}
+
 // ---- The run ----
 
 const addressOf = (server: Server) => `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
@@ -654,9 +811,12 @@ try {
     ['visibility tree, 1,000 centres in 40 regions: first draw', visibilityTreeScript(false)],
     ['visibility tree: a search keystroke', visibilityTreeScript(true)],
     ['weekly timesheet grid: 200 relievers, rendered', weeklyGridScript],
+    ['jobs by centre: 50 centres over 14 days', jobsByCentreScript],
+    ['worker schedules: 50 workers with weekly rules', schedulesScript],
+    ['jobs map: markers of 300 jobs at 100 centres (maps stand-in)', jobsMapScript],
   ] as const) {
     const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script));
+    for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script, MAPS_STAND_IN));
     renders.push({ component: name, 'render ms': Math.round(median(times)) });
   }
   const builds = Array.from({ length: RUNS }, weeklyGridBuildTime);

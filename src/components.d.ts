@@ -11,11 +11,13 @@ import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./ki
 import { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
+import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+import { ChosenWorker, LoadCandidateSchedules } from "./jobs/lists/candidates-schedules/candidates-schedules-interface";
 import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
-import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+import { TileStatus } from "./jobs/display";
 import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 import { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
@@ -40,11 +42,13 @@ export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./ki
 export { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
+export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+export { ChosenWorker, LoadCandidateSchedules } from "./jobs/lists/candidates-schedules/candidates-schedules-interface";
 export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, OptionValue } from "./kit/form/form-interface";
 export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
-export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
+export { TileStatus } from "./jobs/display";
 export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 export { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
@@ -250,6 +254,35 @@ export namespace Components {
         "showSelectAll": boolean;
         /**
           * The signed-in user; administrators get a button that opens a candidate's profile.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Two weeks of the division's relievers, one row per worker: a tile per job shift coloured by the worker's
+     * state on the job, per unavailability, and a button that asks a clocked-in worker for their position.
+     */
+    interface CandidatesSchedules {
+        /**
+          * Loads what the grid's choices ask for into the grid.
+         */
+        "loadCandidateSchedules": LoadCandidateSchedules;
+        /**
+          * The page shown; the grid's pager changes it.
+          * @default { page: 1, pageSize: PAGE_SIZES[0] }
+         */
+        "paginationInstruction": PaginationChange;
+        /**
+          * The workers chosen in the search bar; the stored choice when the screen opens.
+          * @default []
+         */
+        "selectedCandidates": ChosenWorker[];
+        /**
+          * If `true`, the search bar and the pager are hidden.
+          * @default false
+         */
+        "singleCandidateMode": boolean;
+        /**
+          * The signed-in user.
          */
         "user": SessionUser;
     }
@@ -653,6 +686,61 @@ export namespace Components {
           * The number of items of the whole list, for the page bar.
          */
         "totalItems"?: number;
+    }
+    /**
+     * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
+     * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.
+     */
+    interface JobsGrid {
+        /**
+          * Settings of the search bar.
+         */
+        "autoCompleteProps"?: AutoCompleteProps;
+        /**
+          * Called by the back arrow.
+         */
+        "backwardsHandler"?: () => void;
+        /**
+          * The columns: the start of each shown day, in order.
+          * @default []
+         */
+        "dates": DateTime[];
+        /**
+          * Called by the forward arrow.
+         */
+        "forwardsHandler"?: () => void;
+        /**
+          * The statuses currently filtered out.
+          * @default []
+         */
+        "inactiveTiles": TileStatus[];
+        /**
+          * If `true`, the body is covered while it loads.
+          * @default false
+         */
+        "isLoading": boolean;
+        /**
+          * Called with the status of a legend chip that is clicked.
+         */
+        "jobTypeClickHandler"?: (status: TileStatus) => void;
+        /**
+          * Called with the whole chosen list of the narrow-screen filter.
+         */
+        "jobTypeFilterHandler"?: (statuses: TileStatus[]) => void;
+        /**
+          * The statuses offered as filter, in display order.
+          * @default []
+         */
+        "legend": TileStatus[];
+        /**
+          * If `true`, the search bar is hidden.
+          * @default false
+         */
+        "singleCandidateMode": boolean;
+        /**
+          * The signed-in user: administrators and region administrators get the search bar and label column.
+         */
+        "user": SessionUser;
     }
     /**
      * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
@@ -1228,6 +1316,15 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The administrators' worker schedules: two weeks of every reliever of the division.
+     */
+    interface PageCandidateSchedules {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface PageChangePassword {
@@ -1368,6 +1465,15 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The centre's favourite relievers and those it has worked with, with the days of a week they are busy.
+     */
+    interface PageFavourites {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -1445,6 +1551,42 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+     * filled with the new job, and the way on to the job page.
+     */
+    interface PageJobCreated {
+        /**
+          * The new job's id, as the route gives it.
+         */
+        "jobId": number | string;
+        /**
+          * The signed-in user, named in the sample as the one who invites.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One worker's jobs of one day, grouped by how far the worker has come on each.
+     */
+    interface PageJobInvitationStatus {
+        /**
+          * The worker's id.
+         */
+        "candidateId": string;
+        /**
+          * The worker's name, shown in the heading.
+          * @default ''
+         */
+        "candidateName": string;
+        /**
+          * The day; Monday 00:00 of the current week when not given.
+         */
+        "date"?: DateTime;
+        /**
+          * The dialog itself, handed over when it was opened.
+         */
+        "modal"?: HTMLIonModalElement;
+    }
+    /**
      * One job request: who worked where and when. Division administrators approve or decline a submitted
      * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
      */
@@ -1465,6 +1607,29 @@ export namespace Components {
     interface PageJobRequests {
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
+     * the day, naming the job's confirmed workers.
+     */
+    interface PageJobsByCentre {
+        /**
+          * The centre of a loaded job, so that the job page can load the two together.
+         */
+        "getOrgIdOfJob": (jobId: number) => Promise<number | undefined>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reliever's jobs of the next four weeks on a map of centres, beside their cards.
+     */
+    interface PageJobsMap {
+        /**
+          * The signed-in user; replaced by a freshly loaded copy after the map is drawn.
          */
         "user": SessionUser;
     }
@@ -1916,6 +2081,24 @@ export namespace Components {
      * company name, and is signed in with the token the back end answers with.
      */
     interface PageTrialCreateAccount {
+    }
+    /**
+     * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+     * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+     */
+    interface PageTrialCreateJob {
+        /**
+          * The centre to post for, instead of the user's own.
+         */
+        "clientId"?: number;
+        /**
+          * The day before the job's first shift, "YYYY-MM-DD"; today when not given.
+         */
+        "date"?: string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
@@ -2784,6 +2967,16 @@ declare global {
         new (): HTMLCandidateSelectorElement;
     };
     /**
+     * Two weeks of the division's relievers, one row per worker: a tile per job shift coloured by the worker's
+     * state on the job, per unavailability, and a button that asks a clocked-in worker for their position.
+     */
+    interface HTMLCandidatesSchedulesElement extends Components.CandidatesSchedules, HTMLStencilElement {
+    }
+    var HTMLCandidatesSchedulesElement: {
+        prototype: HTMLCandidatesSchedulesElement;
+        new (): HTMLCandidatesSchedulesElement;
+    };
+    /**
      * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
      * of its boxes reach the form around it; it sends no event of its own.
      */
@@ -2908,6 +3101,16 @@ declare global {
     var HTMLInteractiveTableElement: {
         prototype: HTMLInteractiveTableElement;
         new (): HTMLInteractiveTableElement;
+    };
+    /**
+     * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
+     * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.
+     */
+    interface HTMLJobsGridElement extends Components.JobsGrid, HTMLStencilElement {
+    }
+    var HTMLJobsGridElement: {
+        prototype: HTMLJobsGridElement;
+        new (): HTMLJobsGridElement;
     };
     /**
      * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
@@ -3185,6 +3388,15 @@ declare global {
         new (): HTMLPageCalendarElement;
     };
     /**
+     * The administrators' worker schedules: two weeks of every reliever of the division.
+     */
+    interface HTMLPageCandidateSchedulesElement extends Components.PageCandidateSchedules, HTMLStencilElement {
+    }
+    var HTMLPageCandidateSchedulesElement: {
+        prototype: HTMLPageCandidateSchedulesElement;
+        new (): HTMLPageCandidateSchedulesElement;
+    };
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface HTMLPageChangePasswordElement extends Components.PageChangePassword, HTMLStencilElement {
@@ -3284,6 +3496,15 @@ declare global {
         new (): HTMLPageExpenseClaimsElement;
     };
     /**
+     * The centre's favourite relievers and those it has worked with, with the days of a week they are busy.
+     */
+    interface HTMLPageFavouritesElement extends Components.PageFavourites, HTMLStencilElement {
+    }
+    var HTMLPageFavouritesElement: {
+        prototype: HTMLPageFavouritesElement;
+        new (): HTMLPageFavouritesElement;
+    };
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -3313,6 +3534,25 @@ declare global {
         new (): HTMLPageJobElement;
     };
     /**
+     * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+     * filled with the new job, and the way on to the job page.
+     */
+    interface HTMLPageJobCreatedElement extends Components.PageJobCreated, HTMLStencilElement {
+    }
+    var HTMLPageJobCreatedElement: {
+        prototype: HTMLPageJobCreatedElement;
+        new (): HTMLPageJobCreatedElement;
+    };
+    /**
+     * One worker's jobs of one day, grouped by how far the worker has come on each.
+     */
+    interface HTMLPageJobInvitationStatusElement extends Components.PageJobInvitationStatus, HTMLStencilElement {
+    }
+    var HTMLPageJobInvitationStatusElement: {
+        prototype: HTMLPageJobInvitationStatusElement;
+        new (): HTMLPageJobInvitationStatusElement;
+    };
+    /**
      * One job request: who worked where and when. Division administrators approve or decline a submitted
      * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
      */
@@ -3331,6 +3571,25 @@ declare global {
     var HTMLPageJobRequestsElement: {
         prototype: HTMLPageJobRequestsElement;
         new (): HTMLPageJobRequestsElement;
+    };
+    /**
+     * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
+     * the day, naming the job's confirmed workers.
+     */
+    interface HTMLPageJobsByCentreElement extends Components.PageJobsByCentre, HTMLStencilElement {
+    }
+    var HTMLPageJobsByCentreElement: {
+        prototype: HTMLPageJobsByCentreElement;
+        new (): HTMLPageJobsByCentreElement;
+    };
+    /**
+     * The reliever's jobs of the next four weeks on a map of centres, beside their cards.
+     */
+    interface HTMLPageJobsMapElement extends Components.PageJobsMap, HTMLStencilElement {
+    }
+    var HTMLPageJobsMapElement: {
+        prototype: HTMLPageJobsMapElement;
+        new (): HTMLPageJobsMapElement;
     };
     interface HTMLPageLoginElementEventMap {
         "login": string;
@@ -3691,6 +3950,16 @@ declare global {
     var HTMLPageTrialCreateAccountElement: {
         prototype: HTMLPageTrialCreateAccountElement;
         new (): HTMLPageTrialCreateAccountElement;
+    };
+    /**
+     * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+     * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+     */
+    interface HTMLPageTrialCreateJobElement extends Components.PageTrialCreateJob, HTMLStencilElement {
+    }
+    var HTMLPageTrialCreateJobElement: {
+        prototype: HTMLPageTrialCreateJobElement;
+        new (): HTMLPageTrialCreateJobElement;
     };
     /**
      * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
@@ -4062,6 +4331,7 @@ declare global {
         "buttons-popover": HTMLButtonsPopoverElement;
         "calendar-component": HTMLCalendarComponentElement;
         "candidate-selector": HTMLCandidateSelectorElement;
+        "candidates-schedules": HTMLCandidatesSchedulesElement;
         "checkbox-group": HTMLCheckboxGroupElement;
         "combobox-component": HTMLComboboxComponentElement;
         "combobox-popover": HTMLComboboxPopoverElement;
@@ -4072,6 +4342,7 @@ declare global {
         "form-component": HTMLFormComponentElement;
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
+        "jobs-grid": HTMLJobsGridElement;
         "map-component": HTMLMapComponentElement;
         "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
         "modal-add-verification": HTMLModalAddVerificationElement;
@@ -4099,6 +4370,7 @@ declare global {
         "page-auto-complete": HTMLPageAutoCompleteElement;
         "page-bill-rates": HTMLPageBillRatesElement;
         "page-calendar": HTMLPageCalendarElement;
+        "page-candidate-schedules": HTMLPageCandidateSchedulesElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
         "page-clock-in-out": HTMLPageClockInOutElement;
@@ -4107,11 +4379,16 @@ declare global {
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-expense-claims": HTMLPageExpenseClaimsElement;
+        "page-favourites": HTMLPageFavouritesElement;
         "page-file-preview": HTMLPageFilePreviewElement;
         "page-invite": HTMLPageInviteElement;
         "page-job": HTMLPageJobElement;
+        "page-job-created": HTMLPageJobCreatedElement;
+        "page-job-invitation-status": HTMLPageJobInvitationStatusElement;
         "page-job-request": HTMLPageJobRequestElement;
         "page-job-requests": HTMLPageJobRequestsElement;
+        "page-jobs-by-centre": HTMLPageJobsByCentreElement;
+        "page-jobs-map": HTMLPageJobsMapElement;
         "page-login": HTMLPageLoginElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-note": HTMLPageNoteElement;
@@ -4140,6 +4417,7 @@ declare global {
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
         "page-timesheets": HTMLPageTimesheetsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
+        "page-trial-create-job": HTMLPageTrialCreateJobElement;
         "page-user": HTMLPageUserElement;
         "page-user-account-management": HTMLPageUserAccountManagementElement;
         "page-user-billing": HTMLPageUserBillingElement;
@@ -4359,6 +4637,35 @@ declare namespace LocalJSX {
         "showSelectAll"?: boolean;
         /**
           * The signed-in user; administrators get a button that opens a candidate's profile.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Two weeks of the division's relievers, one row per worker: a tile per job shift coloured by the worker's
+     * state on the job, per unavailability, and a button that asks a clocked-in worker for their position.
+     */
+    interface CandidatesSchedules {
+        /**
+          * Loads what the grid's choices ask for into the grid.
+         */
+        "loadCandidateSchedules": LoadCandidateSchedules;
+        /**
+          * The page shown; the grid's pager changes it.
+          * @default { page: 1, pageSize: PAGE_SIZES[0] }
+         */
+        "paginationInstruction"?: PaginationChange;
+        /**
+          * The workers chosen in the search bar; the stored choice when the screen opens.
+          * @default []
+         */
+        "selectedCandidates"?: ChosenWorker[];
+        /**
+          * If `true`, the search bar and the pager are hidden.
+          * @default false
+         */
+        "singleCandidateMode"?: boolean;
+        /**
+          * The signed-in user.
          */
         "user": SessionUser;
     }
@@ -4750,6 +5057,61 @@ declare namespace LocalJSX {
           * The number of items of the whole list, for the page bar.
          */
         "totalItems"?: number;
+    }
+    /**
+     * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
+     * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.
+     */
+    interface JobsGrid {
+        /**
+          * Settings of the search bar.
+         */
+        "autoCompleteProps"?: AutoCompleteProps;
+        /**
+          * Called by the back arrow.
+         */
+        "backwardsHandler"?: () => void;
+        /**
+          * The columns: the start of each shown day, in order.
+          * @default []
+         */
+        "dates"?: DateTime[];
+        /**
+          * Called by the forward arrow.
+         */
+        "forwardsHandler"?: () => void;
+        /**
+          * The statuses currently filtered out.
+          * @default []
+         */
+        "inactiveTiles"?: TileStatus[];
+        /**
+          * If `true`, the body is covered while it loads.
+          * @default false
+         */
+        "isLoading"?: boolean;
+        /**
+          * Called with the status of a legend chip that is clicked.
+         */
+        "jobTypeClickHandler"?: (status: TileStatus) => void;
+        /**
+          * Called with the whole chosen list of the narrow-screen filter.
+         */
+        "jobTypeFilterHandler"?: (statuses: TileStatus[]) => void;
+        /**
+          * The statuses offered as filter, in display order.
+          * @default []
+         */
+        "legend"?: TileStatus[];
+        /**
+          * If `true`, the search bar is hidden.
+          * @default false
+         */
+        "singleCandidateMode"?: boolean;
+        /**
+          * The signed-in user: administrators and region administrators get the search bar and label column.
+         */
+        "user": SessionUser;
     }
     /**
      * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
@@ -5329,6 +5691,15 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The administrators' worker schedules: two weeks of every reliever of the division.
+     */
+    interface PageCandidateSchedules {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The signed-in user's own password change, with a way to have a reset link sent instead.
      */
     interface PageChangePassword {
@@ -5477,6 +5848,15 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The centre's favourite relievers and those it has worked with, with the days of a week they are busy.
+     */
+    interface PageFavourites {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
      * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
      * address; an opener that holds the file itself hands it over instead.
@@ -5542,6 +5922,42 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+     * filled with the new job, and the way on to the job page.
+     */
+    interface PageJobCreated {
+        /**
+          * The new job's id, as the route gives it.
+         */
+        "jobId": number | string;
+        /**
+          * The signed-in user, named in the sample as the one who invites.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One worker's jobs of one day, grouped by how far the worker has come on each.
+     */
+    interface PageJobInvitationStatus {
+        /**
+          * The worker's id.
+         */
+        "candidateId": string;
+        /**
+          * The worker's name, shown in the heading.
+          * @default ''
+         */
+        "candidateName"?: string;
+        /**
+          * The day; Monday 00:00 of the current week when not given.
+         */
+        "date"?: DateTime;
+        /**
+          * The dialog itself, handed over when it was opened.
+         */
+        "modal"?: HTMLIonModalElement;
+    }
+    /**
      * One job request: who worked where and when. Division administrators approve or decline a submitted
      * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
      */
@@ -5562,6 +5978,25 @@ declare namespace LocalJSX {
     interface PageJobRequests {
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
+     * the day, naming the job's confirmed workers.
+     */
+    interface PageJobsByCentre {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reliever's jobs of the next four weeks on a map of centres, beside their cards.
+     */
+    interface PageJobsMap {
+        /**
+          * The signed-in user; replaced by a freshly loaded copy after the map is drawn.
          */
         "user": SessionUser;
     }
@@ -6041,6 +6476,24 @@ declare namespace LocalJSX {
           * Raised with the new access token once it is stored.
          */
         "onLogin"?: (event: PageTrialCreateAccountCustomEvent<string>) => void;
+    }
+    /**
+     * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+     * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+     */
+    interface PageTrialCreateJob {
+        /**
+          * The centre to post for, instead of the user's own.
+         */
+        "clientId"?: number;
+        /**
+          * The day before the job's first shift, "YYYY-MM-DD"; today when not given.
+         */
+        "date"?: string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
@@ -6755,6 +7208,9 @@ declare namespace LocalJSX {
     interface CandidateSelectorAttributes {
         "showSelectAll": boolean;
     }
+    interface CandidatesSchedulesAttributes {
+        "singleCandidateMode": boolean;
+    }
     interface CheckboxGroupAttributes {
         "name": string;
         "label": string;
@@ -6812,6 +7268,10 @@ declare namespace LocalJSX {
         "autoMaxHeight": string;
         "emptyMessage": string;
         "tooltip": string;
+        "isLoading": boolean;
+    }
+    interface JobsGridAttributes {
+        "singleCandidateMode": boolean;
         "isLoading": boolean;
     }
     interface MapComponentAttributes {
@@ -6910,6 +7370,13 @@ declare namespace LocalJSX {
         "jobId": number;
         "siteId": number;
     }
+    interface PageJobCreatedAttributes {
+        "jobId": string;
+    }
+    interface PageJobInvitationStatusAttributes {
+        "candidateId": string;
+        "candidateName": string;
+    }
     interface PageJobRequestAttributes {
         "jobRequestId": string;
     }
@@ -6960,6 +7427,10 @@ declare namespace LocalJSX {
     }
     interface PageTimesheetAndExpensesAttributes {
         "timesheetId": number;
+    }
+    interface PageTrialCreateJobAttributes {
+        "date": string;
+        "clientId": number;
     }
     interface PageUserAttributes {
         "uid": string;
@@ -7050,6 +7521,7 @@ declare namespace LocalJSX {
         "buttons-popover": ButtonsPopover;
         "calendar-component": Omit<CalendarComponent, keyof CalendarComponentAttributes> & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes]?: CalendarComponent[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `attr:${K}`]?: CalendarComponentAttributes[K] } & { [K in keyof CalendarComponent & keyof CalendarComponentAttributes as `prop:${K}`]?: CalendarComponent[K] };
         "candidate-selector": Omit<CandidateSelector, keyof CandidateSelectorAttributes> & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes]?: CandidateSelector[K] } & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes as `attr:${K}`]?: CandidateSelectorAttributes[K] } & { [K in keyof CandidateSelector & keyof CandidateSelectorAttributes as `prop:${K}`]?: CandidateSelector[K] };
+        "candidates-schedules": Omit<CandidatesSchedules, keyof CandidatesSchedulesAttributes> & { [K in keyof CandidatesSchedules & keyof CandidatesSchedulesAttributes]?: CandidatesSchedules[K] } & { [K in keyof CandidatesSchedules & keyof CandidatesSchedulesAttributes as `attr:${K}`]?: CandidatesSchedulesAttributes[K] } & { [K in keyof CandidatesSchedules & keyof CandidatesSchedulesAttributes as `prop:${K}`]?: CandidatesSchedules[K] };
         "checkbox-group": Omit<CheckboxGroup, keyof CheckboxGroupAttributes> & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes]?: CheckboxGroup[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `attr:${K}`]?: CheckboxGroupAttributes[K] } & { [K in keyof CheckboxGroup & keyof CheckboxGroupAttributes as `prop:${K}`]?: CheckboxGroup[K] };
         "combobox-component": Omit<ComboboxComponent, keyof ComboboxComponentAttributes> & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes]?: ComboboxComponent[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `attr:${K}`]?: ComboboxComponentAttributes[K] } & { [K in keyof ComboboxComponent & keyof ComboboxComponentAttributes as `prop:${K}`]?: ComboboxComponent[K] };
         "combobox-popover": Omit<ComboboxPopover, keyof ComboboxPopoverAttributes> & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes]?: ComboboxPopover[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `attr:${K}`]?: ComboboxPopoverAttributes[K] } & { [K in keyof ComboboxPopover & keyof ComboboxPopoverAttributes as `prop:${K}`]?: ComboboxPopover[K] };
@@ -7060,6 +7532,7 @@ declare namespace LocalJSX {
         "form-component": Omit<FormComponent, keyof FormComponentAttributes> & { [K in keyof FormComponent & keyof FormComponentAttributes]?: FormComponent[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `attr:${K}`]?: FormComponentAttributes[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `prop:${K}`]?: FormComponent[K] };
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
+        "jobs-grid": Omit<JobsGrid, keyof JobsGridAttributes> & { [K in keyof JobsGrid & keyof JobsGridAttributes]?: JobsGrid[K] } & { [K in keyof JobsGrid & keyof JobsGridAttributes as `attr:${K}`]?: JobsGridAttributes[K] } & { [K in keyof JobsGrid & keyof JobsGridAttributes as `prop:${K}`]?: JobsGrid[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
         "modal-add-talent-pools": ModalAddTalentPools;
         "modal-add-verification": Omit<ModalAddVerification, keyof ModalAddVerificationAttributes> & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes]?: ModalAddVerification[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `attr:${K}`]?: ModalAddVerificationAttributes[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `prop:${K}`]?: ModalAddVerification[K] } & OneOf<"syndicateId", ModalAddVerification["syndicateId"], ModalAddVerificationAttributes["syndicateId"]>;
@@ -7087,6 +7560,7 @@ declare namespace LocalJSX {
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
         "page-bill-rates": PageBillRates;
         "page-calendar": PageCalendar;
+        "page-candidate-schedules": PageCandidateSchedules;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
         "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
@@ -7095,11 +7569,16 @@ declare namespace LocalJSX {
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-handler": PageEmailHandler;
         "page-expense-claims": PageExpenseClaims;
+        "page-favourites": PageFavourites;
         "page-file-preview": Omit<PageFilePreview, keyof PageFilePreviewAttributes> & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes]?: PageFilePreview[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `attr:${K}`]?: PageFilePreviewAttributes[K] } & { [K in keyof PageFilePreview & keyof PageFilePreviewAttributes as `prop:${K}`]?: PageFilePreview[K] };
         "page-invite": Omit<PageInvite, keyof PageInviteAttributes> & { [K in keyof PageInvite & keyof PageInviteAttributes]?: PageInvite[K] } & { [K in keyof PageInvite & keyof PageInviteAttributes as `attr:${K}`]?: PageInviteAttributes[K] } & { [K in keyof PageInvite & keyof PageInviteAttributes as `prop:${K}`]?: PageInvite[K] };
         "page-job": Omit<PageJob, keyof PageJobAttributes> & { [K in keyof PageJob & keyof PageJobAttributes]?: PageJob[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `attr:${K}`]?: PageJobAttributes[K] } & { [K in keyof PageJob & keyof PageJobAttributes as `prop:${K}`]?: PageJob[K] } & OneOf<"jobId", PageJob["jobId"], PageJobAttributes["jobId"]>;
+        "page-job-created": Omit<PageJobCreated, keyof PageJobCreatedAttributes> & { [K in keyof PageJobCreated & keyof PageJobCreatedAttributes]?: PageJobCreated[K] } & { [K in keyof PageJobCreated & keyof PageJobCreatedAttributes as `attr:${K}`]?: PageJobCreatedAttributes[K] } & { [K in keyof PageJobCreated & keyof PageJobCreatedAttributes as `prop:${K}`]?: PageJobCreated[K] } & OneOf<"jobId", PageJobCreated["jobId"], PageJobCreatedAttributes["jobId"]>;
+        "page-job-invitation-status": Omit<PageJobInvitationStatus, keyof PageJobInvitationStatusAttributes> & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes]?: PageJobInvitationStatus[K] } & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes as `attr:${K}`]?: PageJobInvitationStatusAttributes[K] } & { [K in keyof PageJobInvitationStatus & keyof PageJobInvitationStatusAttributes as `prop:${K}`]?: PageJobInvitationStatus[K] } & OneOf<"candidateId", PageJobInvitationStatus["candidateId"], PageJobInvitationStatusAttributes["candidateId"]>;
         "page-job-request": Omit<PageJobRequest, keyof PageJobRequestAttributes> & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes]?: PageJobRequest[K] } & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes as `attr:${K}`]?: PageJobRequestAttributes[K] } & { [K in keyof PageJobRequest & keyof PageJobRequestAttributes as `prop:${K}`]?: PageJobRequest[K] };
         "page-job-requests": PageJobRequests;
+        "page-jobs-by-centre": PageJobsByCentre;
+        "page-jobs-map": PageJobsMap;
         "page-login": PageLogin;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-note": Omit<PageNote, keyof PageNoteAttributes> & { [K in keyof PageNote & keyof PageNoteAttributes]?: PageNote[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `attr:${K}`]?: PageNoteAttributes[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `prop:${K}`]?: PageNote[K] };
@@ -7128,6 +7607,7 @@ declare namespace LocalJSX {
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
         "page-timesheets": PageTimesheets;
         "page-trial-create-account": PageTrialCreateAccount;
+        "page-trial-create-job": Omit<PageTrialCreateJob, keyof PageTrialCreateJobAttributes> & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes]?: PageTrialCreateJob[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `attr:${K}`]?: PageTrialCreateJobAttributes[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `prop:${K}`]?: PageTrialCreateJob[K] };
         "page-user": Omit<PageUser, keyof PageUserAttributes> & { [K in keyof PageUser & keyof PageUserAttributes]?: PageUser[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `attr:${K}`]?: PageUserAttributes[K] } & { [K in keyof PageUser & keyof PageUserAttributes as `prop:${K}`]?: PageUser[K] };
         "page-user-account-management": Omit<PageUserAccountManagement, keyof PageUserAccountManagementAttributes> & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes]?: PageUserAccountManagement[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `attr:${K}`]?: PageUserAccountManagementAttributes[K] } & { [K in keyof PageUserAccountManagement & keyof PageUserAccountManagementAttributes as `prop:${K}`]?: PageUserAccountManagement[K] };
         "page-user-billing": PageUserBilling;
@@ -7198,6 +7678,11 @@ declare module "@stencil/core" {
              */
             "candidate-selector": LocalJSX.IntrinsicElements["candidate-selector"] & JSXBase.HTMLAttributes<HTMLCandidateSelectorElement>;
             /**
+             * Two weeks of the division's relievers, one row per worker: a tile per job shift coloured by the worker's
+             * state on the job, per unavailability, and a button that asks a clocked-in worker for their position.
+             */
+            "candidates-schedules": LocalJSX.IntrinsicElements["candidates-schedules"] & JSXBase.HTMLAttributes<HTMLCandidatesSchedulesElement>;
+            /**
              * A list of check boxes whose value is the list of the ticked options' values as numbers. The change reports
              * of its boxes reach the form around it; it sends no event of its own.
              */
@@ -7249,6 +7734,11 @@ declare module "@stencil/core" {
              * new `data` back.
              */
             "interactive-table": LocalJSX.IntrinsicElements["interactive-table"] & JSXBase.HTMLAttributes<HTMLInteractiveTableElement>;
+            /**
+             * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
+             * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.
+             */
+            "jobs-grid": LocalJSX.IntrinsicElements["jobs-grid"] & JSXBase.HTMLAttributes<HTMLJobsGridElement>;
             /**
              * The user's own position and a centre on one map, fitted so that both show. Its owners load the maps
              * platform before showing it.
@@ -7367,6 +7857,10 @@ declare module "@stencil/core" {
              */
             "page-calendar": LocalJSX.IntrinsicElements["page-calendar"] & JSXBase.HTMLAttributes<HTMLPageCalendarElement>;
             /**
+             * The administrators' worker schedules: two weeks of every reliever of the division.
+             */
+            "page-candidate-schedules": LocalJSX.IntrinsicElements["page-candidate-schedules"] & JSXBase.HTMLAttributes<HTMLPageCandidateSchedulesElement>;
+            /**
              * The signed-in user's own password change, with a way to have a reset link sent instead.
              */
             "page-change-password": LocalJSX.IntrinsicElements["page-change-password"] & JSXBase.HTMLAttributes<HTMLPageChangePasswordElement>;
@@ -7404,6 +7898,10 @@ declare module "@stencil/core" {
              */
             "page-expense-claims": LocalJSX.IntrinsicElements["page-expense-claims"] & JSXBase.HTMLAttributes<HTMLPageExpenseClaimsElement>;
             /**
+             * The centre's favourite relievers and those it has worked with, with the days of a week they are busy.
+             */
+            "page-favourites": LocalJSX.IntrinsicElements["page-favourites"] & JSXBase.HTMLAttributes<HTMLPageFavouritesElement>;
+            /**
              * One picture, which can be turned by quarter turns, or one PDF document: as a routed page, or as a dialog
              * with action buttons and a full-size switch. Only files of the back end or of the blob storage are shown by
              * address; an opener that holds the file itself hands it over instead.
@@ -7418,6 +7916,15 @@ declare module "@stencil/core" {
              */
             "page-job": LocalJSX.IntrinsicElements["page-job"] & JSXBase.HTMLAttributes<HTMLPageJobElement>;
             /**
+             * The end of a trial centre's first job: the confirmation, a sample of the invitation the relievers received
+             * filled with the new job, and the way on to the job page.
+             */
+            "page-job-created": LocalJSX.IntrinsicElements["page-job-created"] & JSXBase.HTMLAttributes<HTMLPageJobCreatedElement>;
+            /**
+             * One worker's jobs of one day, grouped by how far the worker has come on each.
+             */
+            "page-job-invitation-status": LocalJSX.IntrinsicElements["page-job-invitation-status"] & JSXBase.HTMLAttributes<HTMLPageJobInvitationStatusElement>;
+            /**
              * One job request: who worked where and when. Division administrators approve or decline a submitted
              * request; its reliever updates or deletes it while it waits. The page reloads whenever it is shown again.
              */
@@ -7427,6 +7934,15 @@ declare module "@stencil/core" {
              * with worker, centre and status filters. A row opens the job once there is one, else the request.
              */
             "page-job-requests": LocalJSX.IntrinsicElements["page-job-requests"] & JSXBase.HTMLAttributes<HTMLPageJobRequestsElement>;
+            /**
+             * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
+             * the day, naming the job's confirmed workers.
+             */
+            "page-jobs-by-centre": LocalJSX.IntrinsicElements["page-jobs-by-centre"] & JSXBase.HTMLAttributes<HTMLPageJobsByCentreElement>;
+            /**
+             * The reliever's jobs of the next four weeks on a map of centres, beside their cards.
+             */
+            "page-jobs-map": LocalJSX.IntrinsicElements["page-jobs-map"] & JSXBase.HTMLAttributes<HTMLPageJobsMapElement>;
             /**
              * The log-in page of a signed-out user: signs in with e-mail address and password and hands the token to the
              * app root, opens the registration, sends the password-reset e-mail and, after a failed start, offers a restart.
@@ -7558,6 +8074,11 @@ declare module "@stencil/core" {
              * company name, and is signed in with the token the back end answers with.
              */
             "page-trial-create-account": LocalJSX.IntrinsicElements["page-trial-create-account"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateAccountElement>;
+            /**
+             * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
+             * then the relievers found available, every one of them chosen; sending leads to the job-created page.
+             */
+            "page-trial-create-job": LocalJSX.IntrinsicElements["page-trial-create-job"] & JSXBase.HTMLAttributes<HTMLPageTrialCreateJobElement>;
             /**
              * A person's page: the profile card beside or above the segment the viewer chose, the segments the viewer
              * may open, and one footer action for the segments that add or save something.

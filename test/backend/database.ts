@@ -2,6 +2,7 @@ import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type 
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
+import { createJobListsData, mapRelievers, scheduleDirectory, type JobListsData } from './job-lists-seed';
 import { historiesData, withBillingProducts, type HistoriesData } from './histories-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
 import { createPayrollState, type PayrollState } from './payroll-seed';
@@ -52,6 +53,8 @@ export interface Database {
   jobBoard: JobBoard;
   /** Jobs, leave rules, timesheets, clock flags and holidays of the calendar screens, dated from now. */
   calendar: CalendarData;
+  /** Jobs by centre, worker schedules, clock flags and position requests of the job lists, dated from now. */
+  jobLists: JobListsData;
   /** Timesheets with their clock records and claims, and the card-payment accounts. */
   timesheetData: TimesheetData;
   /** Verification logs, centre-contact rights, division pay rates and billing tiers, stored pictures. */
@@ -98,8 +101,15 @@ export function createDatabase(): Database {
   });
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
+  const jobLists = createJobListsData(Date.now());
   return {
-    users: withBillingProducts([...clone(users), ...peopleUsers(), ...peopleAdminUsers(), ...jobAdminUsers()]),
+    users: withBillingProducts([
+      ...clone(users),
+      ...peopleUsers(),
+      ...peopleAdminUsers(),
+      ...mapRelievers(),
+      ...jobAdminUsers(),
+    ]),
     syndicates: clone(syndicates),
     regions: clone(regions),
     // The clock feature only in the first division, so that its screens can be seen with and without it.
@@ -113,12 +123,13 @@ export function createDatabase(): Database {
     accountPreferences: {},
     nextId: 1000,
     passwords: {},
-    directory: clone(directory),
+    directory: [...clone(directory), ...scheduleDirectory(jobLists)],
     syndicateGroups: clone(syndicateGroups),
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
     jobBoard: createJobBoard(),
     calendar: createCalendarData(),
+    jobLists,
     timesheetData: withListTimesheets(createTimesheetData()),
     people: peopleData(),
     payroll: createPayrollState(),

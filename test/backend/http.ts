@@ -26,6 +26,8 @@ export interface BackendResponse {
   body?: unknown;
   type?: string;
   headers?: Record<string, string>;
+  /** Set by a write route that leaves the request to the next matching route (another area's record). */
+  passOn?: boolean;
 }
 
 export type RouteHandler = (req: BackendRequest) => BackendResponse | Promise<BackendResponse>;
@@ -37,6 +39,9 @@ export const apiError = (status: number, Code: string, Message: string, Args: Re
 });
 
 export const ok = (body?: unknown): BackendResponse => ({ status: 200, body });
+
+/** The answer of a write route that leaves the request to the next matching route. */
+export const passOn = (): BackendResponse => ({ passOn: true });
 
 /** Reads a whole request body. */
 export function readBody(req: IncomingMessage): Promise<Buffer> {

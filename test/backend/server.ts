@@ -219,7 +219,7 @@ export class TestBackend {
     // Several areas of this back end may answer the same read (each with the records of its own screens): a read
     // gets the first answer that is not a 404, and lists from every area that answers with one are joined (a
     // record with an Id already listed by an earlier area is left out), so that the records of one area stay
-    // visible to the screens of another. Writes go to the first match only.
+    // visible to the screens of another. Writes go to the first match that does not pass them on.
     const answers: BackendResponse[] = [];
     for (const route of this.routes) {
       if (route.method !== req.method) continue;
@@ -245,6 +245,7 @@ export class TestBackend {
       };
       if (req.method !== 'GET') {
         const written = await route.handler(request);
+        if (written.passOn) continue;
         if (route.passOnNotFound && (written.status ?? 200) === 404) continue;
         return written;
       }

@@ -1,7 +1,7 @@
 // The maps helpers that screens use: every use of the maps platform goes through them.
 export { AddressField, type AddressFieldProps } from './address-field/address-field';
 export { openAddressSearch, type AddressSelectionHandler } from './address-search';
-export { clusterMarkers, type MarkerClusters } from './clustering';
+export { CLUSTER_STYLE, clusterMarkers, createMarkerClusterer, type MarkerClusters } from './clustering';
 export { mapStyles } from './map-styles';
 export {
   addressFromPlace,

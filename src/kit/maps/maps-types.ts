@@ -21,6 +21,10 @@ export interface PlatformMap {
   /** Moves the centre smoothly; the zoom stays. */
   panTo(position: LatLngLiteral): void;
   setZoom(zoom: number): void;
+  /** Changes options of the map after it was made, such as its zoom control. */
+  setOptions(options: Partial<MapOptions>): void;
+  /** Listens for a map event such as "dragstart". */
+  addListener(event: string, handler: () => void): MapsEventListener;
 }
 
 /** Options of a new map. */
@@ -59,6 +63,8 @@ export interface MarkerOptions {
   map?: PlatformMap;
   icon?: string;
   zIndex?: number;
+  /** Text over the marker, with its own class and font. */
+  label?: { text: string; className?: string; color?: string; fontSize?: string; fontWeight?: string };
 }
 
 /** An information window. */

@@ -8,6 +8,7 @@ import { installHelpRoutes } from './help';
 import { installHistoryRoutes } from './histories';
 import { installJobAdminRoutes } from './job-admin';
 import { installJobPageRoutes } from './job-page';
+import { installJobListRoutes } from './job-lists';
 import { installJobCentreRoutes, installJobRoutes } from './jobs';
 import { installMessagingRoutes } from './messaging';
 import { installOrgRoutes } from './orgs';
@@ -16,6 +17,7 @@ import { installPeopleAdminRoutes } from './people-admin';
 import { installPayrollRoutes } from './payroll';
 import { installTimesheetListRoutes } from './timesheet-list';
 import { installTimesheetRoutes } from './timesheets';
+import { installTrialJobRoutes } from './trial-jobs';
 import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
@@ -33,6 +35,8 @@ export function installRoutes(backend: TestBackend): void {
   installMessagingRoutes(backend);
   installAccountPageRoutes(backend);
   installHelpRoutes(backend);
+  // Before the calendar: its job and schedule reads answer every request they are given.
+  installJobListRoutes(backend);
   installCalendarRoutes(backend);
   installTimesheetRoutes(backend);
   installTimesheetListRoutes(backend);
@@ -44,4 +48,5 @@ export function installRoutes(backend: TestBackend): void {
   installJobAdminRoutes(backend);
   installJobPageRoutes(backend);
   installJobRoutes(backend);
+  installTrialJobRoutes(backend);
 }

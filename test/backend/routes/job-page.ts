@@ -48,7 +48,8 @@ export function installJobPageRoutes(backend: TestBackend): void {
     const sheets = backend.db.timesheetData.timesheets.filter(t => t.JobId === job.Id);
     const common: Json = {
       ...job,
-      OrgName: centre?.Name ?? '',
+      // A centre the job screens were not seeded with (one made by the trial sign-up) is named from the centres.
+      OrgName: centre?.Name ?? backend.db.orgs.find(o => o.Id === job.OrgId)?.Name ?? '',
       Site: centre?.Sites.find(s => s.Id === job.SiteId),
       StartDate: starts[0],
       EndDate: ends[ends.length - 1],

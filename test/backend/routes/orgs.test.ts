@@ -85,9 +85,11 @@ describe('sites', () => {
       OrgId: 101,
     });
     const { body } = await call(DIVISION_ADMIN, 'GET', '/Orgs/101/Sites', undefined, '2');
-    expect(body).toHaveLength(4);
-    expect(body[3]).toMatchObject({ SiteStatusName: 'Finished' });
-    expect(body[3]).not.toHaveProperty('Name');
+    // Other areas seed sites of this centre too: the created one is found by its address.
+    const created = (body as { Address?: { Street?: string } }[]).filter(site => site.Address?.Street === '3 Rd');
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ SiteStatusName: 'Finished' });
+    expect(created[0]).not.toHaveProperty('Name');
   });
 });
 

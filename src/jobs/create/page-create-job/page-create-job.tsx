@@ -5,7 +5,6 @@ import {
   createJob,
   getJob,
   getJobCandidates,
-  getPublicHolidays,
   type AvailableCandidate,
   type JobDraft,
   type NamedRef,
@@ -27,25 +26,33 @@ import {
 } from '../../../core/state/app-state';
 import { TimeOfDay, isSameZone, type DateTime } from '../../../core/util/dates';
 import { formatAddress } from '../../../core/util/format';
-import { confirm, navigate, richMessage, showAlert, showLoading, showToast } from '../../../core/util/overlays';
-import { DateButton } from '../../../kit/dates';
+import { confirm, navigate, showLoading, showToast } from '../../../core/util/overlays';
 import { Header, LoadingOverlay } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
-import { openModal } from '../../../kit/pickers/dialogs';
 import { orgAutoComplete, pastJobCandidateAutoComplete } from '../../../kit/pickers/presets';
 import { LabelledDivider } from '../../display';
 import {
   candidateIds,
-  holidaysOnShiftDays,
   jobProblem,
   markCandidates,
   searchCandidates,
   showMore,
   type ChoiceContext,
 } from '../candidate-choice';
-import { holidayQuestion } from '../holiday-question';
+import {
+  divisionDefaultTimes,
+  editShifts,
+  hideLoading,
+  mayPostOnHolidays,
+  mayUseDate,
+  postableDraft,
+  preferredZone,
+  storedOverride,
+  type JobRecord,
+} from '../job-setup';
+import { ShiftTimeRow } from '../shift-time-row';
 import {
   defaultJobDate,
   defaultShift,
@@ -68,13 +75,8 @@ import {
 } from '../talent-pool-selection';
 
 const DEFAULT_MINIMUM_MINUTES = 120;
-const DEFAULT_START_MINUTES = 480;
-const DEFAULT_END_MINUTES = 1020;
 const SUCCESS_TOAST = { duration: 12_000, color: 'success-dark' } as const;
 const COMBOBOX_FROM = 5;
-
-/** The job being set up, with its shifts as the page edits them. */
-type JobRecord = Omit<JobDraft, 'JobDays'> & { JobDays: DraftShift[] };
 
 /** The centre a job is posted for. */
 type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name' | 'OrgType' | 'Timezone' | 'Sites'>;
@@ -82,12 +84,6 @@ type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name' | 'OrgType' | 'Timezone' | 
 type Step = 'start' | 'candidates';
 
 const isWeekendDay = (date: DateTime): boolean => date.isoWeekday() >= 6;
-
-// The overlay goes without being waited for: a dismissal that overlaps its own presentation can take
-// until the overlay has finished appearing, and the page must not stay busy that long.
-const hideLoading = (loading: HTMLIonLoadingElement): void => {
-  loading.dismiss().catch(() => false);
-};
 
 /**
  * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
@@ -210,7 +206,7 @@ export class PageCreateJob {
 
   private async blankJob(): Promise<Omit<JobRecord, 'JobDays'>> {
     return {
-      OverrideVisibilityAndDistance: await this.storedOverride(),
+      OverrideVisibilityAndDistance: await storedOverride(),
       NumRequired: 1,
       JobTitle: '',
       JobDescription: '',
@@ -218,10 +214,6 @@ export class PageCreateJob {
       UnSelectedCandidateIds: [],
       TalentPoolIds: [],
     };
-  }
-
-  private async storedOverride(): Promise<boolean> {
-    return Boolean(await preferencesStore.get<boolean>(OVERRIDE_VISIBILITY_KEY).catch(() => false));
   }
 
   /**
@@ -296,7 +288,7 @@ export class PageCreateJob {
   }
 
   private get userZone(): string {
-    return appState.uiPreferences?.timezone || appConfig.defaultUiPreferences.timezone;
+    return preferredZone();
   }
 
   /** The centre's zone, or the user's while no centre is chosen. */
@@ -321,8 +313,7 @@ export class PageCreateJob {
   }
 
   private get defaultTimes(): { start: number; end: number } {
-    const times = syndicateFeatures.get('defaultTimes');
-    return { start: times?.startAsMinutes ?? DEFAULT_START_MINUTES, end: times?.endAsMinutes ?? DEFAULT_END_MINUTES };
+    return divisionDefaultTimes();
   }
 
   private shiftContext(): ShiftContext {
@@ -444,14 +435,7 @@ export class PageCreateJob {
     const first = this.shifts[0];
     const last = this.shifts[this.shifts.length - 1];
     if (!first || !last) return;
-    const now = moment();
-    if (day.isBefore(now, 'day')) {
-      if (!this.isAdmin) {
-        void showAlert(MESSAGE.CANNOT_CREATE_JOB_IN_PAST);
-        return;
-      }
-      if (!first.StartTime.isBefore(now) && !(await confirm(MESSAGE.CONFIRM_JOB_IN_PAST))) return;
-    }
+    if (!(await mayUseDate(day, first.StartTime, this.isAdmin))) return;
     const chosenDay = moment.tz(day.format('YYYY-MM-DD'), 'YYYY-MM-DD', this.zone);
     if (which === 'start')
       await this.setShifts({ startDate: onDayAt(chosenDay, new TimeOfDay(first.StartTime.clone().tz(this.zone))) });
@@ -481,20 +465,13 @@ export class PageCreateJob {
   };
 
   private openAdvancedShiftsModal = async (): Promise<void> => {
-    const modal = await openModal({
-      component: 'page-advanced-shifts',
-      componentProps: {
-        user: this.user,
-        shifts: [...this.shifts],
-        pageMode: 'create',
-        fullEditRights: this.isAdmin || Boolean(this.user?.isOrgContact),
-      },
-      backdropDismiss: false,
+    const shifts = await editShifts(this.shifts, {
+      user: this.user,
+      fullEditRights: this.isAdmin || Boolean(this.user?.isOrgContact),
     });
-    const { data } = await modal.onDidDismiss<{ shifts: DraftShift[] }>();
-    if (!data?.shifts) return;
-    this.updateJob({ JobDays: data.shifts });
-    this.isDifferentShiftTime = hasDifferentShiftTimes(data.shifts);
+    if (!shifts) return;
+    this.updateJob({ JobDays: shifts });
+    this.isDifferentShiftTime = hasDifferentShiftTimes(shifts);
   };
 
   // ---- going on and posting ----
@@ -502,14 +479,7 @@ export class PageCreateJob {
   /** The job as the back end receives it: the switched-on shifts only, and the site when one is picked. */
   private draft(): JobDraft {
     const job = this.job!;
-    const draft: JobDraft = {
-      ...job,
-      JobDays: job.JobDays.filter(shift => shift.enabled).map(shift => ({
-        ...shift,
-        StartTime: shift.StartTime.toISOString(),
-        EndTime: shift.EndTime.toISOString(),
-      })),
-    };
+    const draft = postableDraft(job);
     if (this.useDefaultOrg && job.OrgId === undefined) delete draft.OrgId;
     if (this.sitesEnabled && this.siteId !== undefined) draft.SiteId = this.siteId;
     else delete draft.SiteId;
@@ -523,19 +493,7 @@ export class PageCreateJob {
 
   private async findCandidates(): Promise<void> {
     const enabled = this.shifts.filter(shift => shift.enabled);
-    if (enabled.length === 0) return;
-    const holidays = await getPublicHolidays(enabled[0].StartTime, enabled[enabled.length - 1].EndTime);
-    const onShiftDays = holidaysOnShiftDays(
-      holidays ?? [],
-      enabled.map(shift => shift.StartTime),
-    );
-    if (onShiftDays.length > 0) {
-      const { template, values } = holidayQuestion(onShiftDays, {
-        intro: MESSAGE.JOB_ON_PUBLIC_HOLIDAY,
-        question: MESSAGE.WOULD_YOU_LIKE_TO_CONTINUE,
-      });
-      if (!(await confirm(richMessage(template, values)))) return;
-    }
+    if (!(await mayPostOnHolidays(enabled))) return;
     if (this.isPastJob) {
       this.pastJobCandidateIds = [];
       this.pastJobPickerProps = pastJobCandidateAutoComplete({
@@ -817,37 +775,25 @@ export class PageCreateJob {
               onIonChange={(event: CustomEvent<{ checked: boolean }>) => this.toggleWeekends(event.detail.checked)}
             />
           </LabelledDivider>
-          <ion-item lines="none" class="create-job-time-row">
-            <ion-label>{LABEL.START}</ion-label>
-            <DateButton
-              date={first.StartTime}
-              data-testid="create-job.start-time"
-              onDateChange={day => void this.changeDate(day, 'start')}
-            />
-            <time-picker
-              slot="end"
-              value={first.StartTime}
-              min={startMin}
-              disabled={disabled}
-              data-testid="create-job.start-time-picker"
-              changeHandler={value => void this.changeTime(value, 'start')}
-            />
-          </ion-item>
-          <ion-item lines="none" class="create-job-time-row">
-            <ion-label>{LABEL.END}</ion-label>
-            <DateButton
-              date={last.EndTime}
-              data-testid="create-job.end-time"
-              onDateChange={day => void this.changeDate(day, 'end')}
-            />
-            <time-picker
-              slot="end"
-              value={last.EndTime}
-              disabled={disabled}
-              data-testid="create-job.end-time-picker"
-              changeHandler={value => void this.changeTime(value, 'end')}
-            />
-          </ion-item>
+          <ShiftTimeRow
+            which="start"
+            class="create-job-time-row"
+            label={LABEL.START}
+            value={first.StartTime}
+            min={startMin}
+            disabled={disabled}
+            onDateChange={day => void this.changeDate(day, 'start')}
+            onTimeChange={value => void this.changeTime(value, 'start')}
+          />
+          <ShiftTimeRow
+            which="end"
+            class="create-job-time-row"
+            label={LABEL.END}
+            value={last.EndTime}
+            disabled={disabled}
+            onDateChange={day => void this.changeDate(day, 'end')}
+            onTimeChange={value => void this.changeTime(value, 'end')}
+          />
           {showZoneNote ? (
             <LabelledDivider
               color="danger"

@@ -267,6 +267,13 @@ describe('shiftModifications', () => {
     for (const sent of result.changed) expect(Object.keys(sent)).not.toContain('originalShift');
   });
 
+  it('counts a shift given without a bounty as unchanged while its copy has none either', () => {
+    const given = [
+      { StartTime: at('2026-03-09T08:00:00'), EndTime: at('2026-03-09T17:00:00'), enabled: true },
+    ] as Shift[];
+    expect(shiftModifications(given, toEditableShifts(given)).changed).toEqual([]);
+  });
+
   it('counts a shift given switched off and switched on as changed', () => {
     const given = [shift('2026-03-09T08:00:00', '2026-03-09T17:00:00', { enabled: false })];
     const copies = toEditableShifts(given).map(s => ({ ...s, enabled: true }));

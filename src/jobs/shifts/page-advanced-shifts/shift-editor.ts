@@ -292,7 +292,8 @@ export function isShiftChanged(copy: EditableShift, given: Shift): boolean {
   return (
     minuteOf(copy.StartTime) !== minuteOf(given.StartTime) ||
     minuteOf(copy.EndTime) !== minuteOf(given.EndTime) ||
-    copy.Bounty !== given.Bounty ||
+    // A shift given without a bounty has none, as its working copy says.
+    copy.Bounty !== (given.Bounty ?? 0) ||
     (copy.BreakMinutes ?? 0) !== (given.BreakMinutes ?? 0) ||
     copy.SurchargePercentage !== (given.SurchargePercentage ?? 0) ||
     (given.enabled === false && copy.enabled)

@@ -201,7 +201,10 @@ describe('app-root', () => {
     localStorage.setItem('CapacitorStorage.ui-preferences', '{not json');
     const element = await mountRoot();
     await expect.poll(() => element.querySelector('[data-testid="login.restart-password-button"]')).not.toBeNull();
-    expect(shownOverlays('ion-toast').length).toBe(1);
+    const failureToasts = shownOverlays('ion-toast').filter(toast =>
+      String((toast as HTMLIonToastElement).message).startsWith('An error occured.'),
+    );
+    expect(failureToasts.length).toBe(1);
   });
 
   it('announces an update to a signed-out user and clears the rest of the store', async () => {

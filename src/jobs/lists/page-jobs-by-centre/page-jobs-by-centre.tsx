@@ -1,0 +1,220 @@
+import { Component, Host, Method, Prop, State, h } from '@stencil/core';
+import { handleError } from '../../../core/api/client';
+import { getJobs, type JobListItem, type JobListPerson } from '../../../core/api/jobs';
+import type { OrgSearchResult } from '../../../core/api/orgs';
+import { preferencesStore } from '../../../core/session/stores';
+import type { SessionUser } from '../../../core/session/session-user';
+import { ENTITY, LABEL } from '../../../core/state/app-state';
+import type { DateTime } from '../../../core/util/dates';
+import { withProgress } from '../../../core/util/overlays';
+import { Header, Spinner } from '../../../kit/display';
+import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
+import { orgAutoComplete } from '../../../kit/pickers/presets';
+import type { PaginationChange } from '../../../kit/table/interactive-table/interactive-table-interface';
+import { JobTile, type TileStatus } from '../../display';
+import {
+  CENTRE_STATUSES,
+  centreCell,
+  centreRows,
+  centreTileStatus,
+  centreTileTitle,
+  confirmedNames,
+  fortnight,
+  jobsByCentreQuery,
+  jobsCoverDay,
+  sameStatuses,
+  seesLabelColumn,
+  shiftStartingOn,
+  shiftTimes,
+  shownDays,
+  startOfIsoWeek,
+  type CentreRow,
+} from '../grid-model';
+
+/** Key of the stored centre choice. */
+const JOBS_BY_ORGS_SELECTION_KEY = 'jobs-by-orgs-selection';
+const PAGE_SIZES = [20, 30, 40, 50];
+
+type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name'>;
+
+/**
+ * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
+ * the day, naming the job's confirmed workers.
+ */
+@Component({ tag: 'page-jobs-by-centre', styleUrl: 'page-jobs-by-centre.css' })
+export class PageJobsByCentre {
+  private pager?: HTMLPaginationComponentElement;
+  /** Counts the loads, so that only the latest one's answer is shown. */
+  private loadNumber = 0;
+  private startOfCurrentWeek: DateTime = startOfIsoWeek();
+  private paginationInstruction: PaginationChange = { page: 1, pageSize: PAGE_SIZES[0] };
+  private selectedOrgs: ChosenOrg[] = [];
+
+  @State() jobs?: JobListItem[];
+  @State() candidates: JobListPerson[] = [];
+  @State() totalItems = 0;
+  @State() excludedStatuses: TileStatus[] = [];
+  /** The 14 days of the answer shown. */
+  @State() dates: DateTime[] = fortnight(this.startOfCurrentWeek);
+  @State() searchProps?: ReturnType<typeof orgAutoComplete>;
+
+  /** The signed-in user. */
+  @Prop() user!: SessionUser;
+
+  async componentWillLoad(): Promise<void> {
+    const stored = await preferencesStore.get<ChosenOrg[]>(JOBS_BY_ORGS_SELECTION_KEY).catch(() => undefined);
+    if (Array.isArray(stored)) this.selectedOrgs = stored;
+    this.searchProps = orgAutoComplete({
+      singleMode: false,
+      initialResults: this.selectedOrgs as OrgSearchResult[],
+      changeHandler: this.onOrgsChange,
+      syndicateId: this.user?.isSyndicateAdmin ? this.user.activeSyndicateId : undefined,
+    });
+  }
+
+  componentDidLoad(): void {
+    void this.loadJobs();
+  }
+
+  /** The centre of a loaded job, so that the job page can load the two together. */
+  @Method()
+  async getOrgIdOfJob(jobId: number): Promise<number | undefined> {
+    return this.jobs?.find(job => job.Id === jobId)?.OrgId;
+  }
+
+  /**
+   * Loads the fortnight from the current week. Answers whether this load's answer is the one shown: an
+   * answer that arrives after a later load has started is dropped, so the jobs always match their days.
+   */
+  private async loadJobs(): Promise<boolean> {
+    const number = ++this.loadNumber;
+    const dates = fortnight(this.startOfCurrentWeek);
+    const query = jobsByCentreQuery(
+      dates,
+      this.user,
+      this.selectedOrgs.map(org => org.Id),
+      this.paginationInstruction,
+    );
+    try {
+      const answer = await withProgress(getJobs(query));
+      if (number !== this.loadNumber) return false;
+      this.dates = dates;
+      this.jobs = answer.Jobs;
+      this.candidates = answer.Candidates ?? [];
+      this.totalItems = answer.TotalRecords ?? 0;
+      return true;
+    } catch (error) {
+      await handleError(error);
+      return false;
+    }
+  }
+
+  private moveWeek = (days: number): void => {
+    this.startOfCurrentWeek = this.startOfCurrentWeek.clone().add(days, 'days');
+    void this.loadJobs();
+  };
+
+  private onOrgsChange = async (orgs: OrgSearchResult[]): Promise<void> => {
+    this.selectedOrgs = orgs.map(({ Id, Name }) => ({ Id, Name }));
+    if (!(await this.loadJobs())) return;
+    await preferencesStore.set(JOBS_BY_ORGS_SELECTION_KEY, this.selectedOrgs).catch(handleError);
+    await this.pager?.changePage(1);
+  };
+
+  private onPagination = (event: CustomEvent<PaginationChange>): void => {
+    event.stopPropagation();
+    this.paginationInstruction = event.detail;
+    void this.loadJobs();
+  };
+
+  private onLegendClick = (status: TileStatus): void => {
+    const excluded = this.excludedStatuses;
+    this.excludedStatuses = excluded.includes(status) ? excluded.filter(s => s !== status) : [...excluded, status];
+  };
+
+  private onFilterChosen = (statuses: TileStatus[]): void => {
+    const excluded = CENTRE_STATUSES.filter(status => !statuses.includes(status));
+    if (!sameStatuses(excluded, this.excludedStatuses)) this.excludedStatuses = excluded;
+  };
+
+  private get shownDates(): DateTime[] {
+    const jobs = this.jobs ?? [];
+    return shownDays(this.dates, day => jobsCoverDay(jobs, day));
+  }
+
+  private renderTile(job: JobListItem, day: DateTime) {
+    const shift = shiftStartingOn(job, day);
+    return (
+      <JobTile
+        key={job.Id}
+        type={centreTileStatus(job)}
+        jobId={job.Id}
+        time={shift ? shiftTimes(shift) : undefined}
+        name={confirmedNames(job, this.candidates)}
+        title={centreTileTitle(job)}
+      />
+    );
+  }
+
+  private renderCell(row: CentreRow, day: DateTime) {
+    const cell = centreCell(row.jobs, day, this.excludedStatuses);
+    const weekStart = day.isoWeekday() === 1;
+    return (
+      <div class={{ 'grid-cell': true, 'week-start': weekStart }}>
+        {cell.excluded ? <JobTile type="EXCLUDED" title={LABEL.JOB_STATUSES.EXCLUDED} /> : null}
+        {cell.jobs.map(job => this.renderTile(job, day))}
+        {!cell.excluded && cell.jobs.length === 0 ? <JobTile type="EMPTY" /> : null}
+      </div>
+    );
+  }
+
+  private renderRow(row: CentreRow, days: DateTime[]) {
+    return (
+      <div class="grid-row" key={row.orgId} data-testid={`jobs-by-centre.centre-${row.orgId}`}>
+        {seesLabelColumn(this.user) ? (
+          <div class="grid-cell grid-label-cell">
+            <ion-router-link href={`/clients/${row.orgId}`}>{row.name}</ion-router-link>
+          </div>
+        ) : null}
+        {days.map(day => this.renderCell(row, day))}
+      </div>
+    );
+  }
+
+  render() {
+    const { user, jobs } = this;
+    const days = this.shownDates;
+    return (
+      <Host>
+        <ion-header>
+          <Header title={seesLabelColumn(user) ? LABEL.JOBS_BY_CLIENT : ENTITY.JOBS} />
+        </ion-header>
+        <ion-content>
+          <jobs-grid
+            user={user}
+            dates={days}
+            legend={CENTRE_STATUSES}
+            inactiveTiles={this.excludedStatuses}
+            autoCompleteProps={this.searchProps as AutoCompleteProps | undefined}
+            forwardsHandler={() => this.moveWeek(7)}
+            backwardsHandler={() => this.moveWeek(-7)}
+            jobTypeClickHandler={this.onLegendClick}
+            jobTypeFilterHandler={this.onFilterChosen}
+          >
+            {jobs ? centreRows(jobs).map(row => this.renderRow(row, days)) : <Spinner />}
+          </jobs-grid>
+          {jobs ? (
+            <pagination-component
+              ref={element => (this.pager = element)}
+              class={{ 'jobs-pager': true, hidden: this.totalItems <= PAGE_SIZES[0] }}
+              pageSizes={PAGE_SIZES}
+              totalItems={this.totalItems}
+              itemsPerPageLabel={LABEL.ITEMS_PER_PAGE}
+              onPagination={this.onPagination}
+            />
+          ) : null}
+        </ion-content>
+      </Host>
+    );
+  }
+}

@@ -1,0 +1,447 @@
+import { Component, Element, Host, Prop, State, Watch, h } from '@stencil/core';
+import moment from 'moment-timezone';
+import { handleError } from '../../../core/api/client';
+import { applyForJob, declineJob, getJobs, type JobListItem } from '../../../core/api/jobs';
+import { getUser } from '../../../core/api/users';
+import { InviteStatus } from '../../../core/enums';
+import { saveSessionUser, type SessionUser } from '../../../core/session/session-user';
+import { BUTTON, LABEL, MESSAGE, formatPositional } from '../../../core/state/app-state';
+import { getPositionFix, type PositionFix } from '../../../core/util/geolocation';
+import {
+  confirm,
+  isBreakpointUp,
+  navigate,
+  showAlert,
+  showToast,
+  withLoading,
+  withProgress,
+} from '../../../core/util/overlays';
+import { Header } from '../../../kit/display';
+import {
+  createMarkerClusterer,
+  getPinMarkerIcon,
+  loadMapsApi,
+  mapStyles,
+  type MapsEventListener,
+  type MapsNamespace,
+  type MarkerClusters,
+  type PlatformInfoWindow,
+  type PlatformMap,
+  type PlatformMarker,
+} from '../../../kit/maps';
+import {
+  DEFAULT_FILTERS,
+  JOB_STATUS_FILTERS,
+  TIME_FILTERS,
+  centreMarkerJobs,
+  getFilteredJobs,
+  getJobCardProps,
+  getMapBounds,
+  getMapCenter,
+  hasActiveFilter,
+  hasAddressCoordinates,
+  ownStatus,
+  withSignInExtras,
+  type JobCardButton,
+  type JobStatusFilter,
+  type MapFilters,
+} from '../map-model';
+
+const labels = () => LABEL as unknown as Record<string, string>;
+const messages = () => MESSAGE as unknown as Record<string, string>;
+const statusLabel = (key: JobStatusFilter) => (LABEL.JOB_STATUSES as unknown as Record<string, string>)[key];
+const timeLabel = (days: number) =>
+  labels()[TIME_FILTERS.find(filter => filter.days === days)?.labelKey ?? 'FOUR_WEEKS'];
+
+const BUTTONS: Record<JobCardButton, { icon: string; color: string }> = {
+  APPLY: { icon: 'checkmark', color: 'success' },
+  DECLINE: { icon: 'close', color: 'danger' },
+  VIEW: { icon: 'eye', color: 'warning' },
+};
+
+/** The reliever's jobs of the next four weeks on a map of centres, beside their cards. */
+@Component({ tag: 'page-jobs-map', styleUrl: 'page-jobs-map.css' })
+export class PageJobsMap {
+  private map?: PlatformMap;
+  private maps?: MapsNamespace;
+  private markers: PlatformMarker[] = [];
+  private markerOrgIds = new Map<PlatformMarker, number>();
+  private clusterer?: MarkerClusters;
+  private infoWindows: PlatformInfoWindow[] = [];
+  private mapListeners: MapsEventListener[] = [];
+  private mapElement?: HTMLElement;
+  private cardList?: HTMLElement;
+  private connected = true;
+
+  @Element() el!: HTMLElement;
+
+  @State() jobs: JobListItem[] = [];
+  @State() loaded = false;
+  @State() sideBySideView = false;
+  @State() filters: MapFilters = DEFAULT_FILTERS;
+  @State() position?: PositionFix;
+  @Watch('position')
+  onPositionChange(): void {
+    this.recentre();
+  }
+
+  /** The signed-in user; replaced by a freshly loaded copy after the map is drawn. */
+  @Prop({ mutable: true }) user!: SessionUser;
+  @Watch('user')
+  onUserChange(): void {
+    this.recentre();
+  }
+
+  componentWillLoad(): Promise<void> {
+    this.onResize();
+    window.addEventListener('resize', this.onResize, { passive: true });
+    return this.loadJobs();
+  }
+
+  async componentDidLoad(): Promise<void> {
+    await this.initMap();
+    if (!this.connected) return;
+    await this.refreshUser();
+  }
+
+  disconnectedCallback(): void {
+    this.connected = false;
+    window.removeEventListener('resize', this.onResize);
+    for (const listener of this.mapListeners) listener.remove();
+    this.mapListeners = [];
+    this.clearMarkers();
+  }
+
+  private onResize = (): void => {
+    this.sideBySideView = isBreakpointUp('lg');
+    this.map?.setOptions({ zoomControl: this.sideBySideView });
+  };
+
+  private async loadJobs(): Promise<void> {
+    const now = moment();
+    try {
+      const answer = await withProgress(getJobs({ StartDate: now, EndDate: now.clone().add(4, 'weeks') }));
+      this.jobs = answer.Jobs;
+      this.loaded = true;
+    } catch (error) {
+      await handleError(error);
+    }
+  }
+
+  /** Draws the map; a maps script that cannot load leaves the cards working and is reported once. */
+  private async initMap(): Promise<void> {
+    if (!this.mapElement) return;
+    try {
+      const maps = await loadMapsApi();
+      if (!this.connected) return;
+      this.maps = maps;
+      this.map = new maps.Map(this.mapElement, {
+        center: getMapCenter(this.jobs, this.user, this.position),
+        zoom: 13,
+        mapTypeControl: false,
+        streetViewControl: false,
+        fullscreenControl: false,
+        zoomControl: this.sideBySideView,
+        styles: mapStyles,
+      });
+      this.clusterer = await createMarkerClusterer(this.map, maps);
+      this.mapListeners.push(
+        this.map.addListener('dragstart', () => {
+          if (!this.filters.org) return;
+          this.filters = { ...this.filters, org: undefined };
+          this.updateMarkersAndClusters();
+        }),
+      );
+      this.updateMarkersAndClusters();
+    } catch (error) {
+      await handleError(error);
+    }
+  }
+
+  private async refreshUser(): Promise<void> {
+    let record;
+    try {
+      record = await getUser(this.user.uid);
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    // The fresh record lacks what the sign-in added: the division, administered divisions, regions and scope.
+    this.user = await saveSessionUser(withSignInExtras(record, this.user));
+    if (!hasAddressCoordinates(this.user)) {
+      void showToast(MESSAGE.ADDRESS_SETTING, { color: 'danger' });
+    }
+    try {
+      this.position = await getPositionFix();
+    } catch {
+      // Without a position the map keeps its centre.
+    }
+  }
+
+  private recentre(): void {
+    this.map?.setCenter(getMapCenter(this.jobs, this.user, this.position));
+  }
+
+  private get filteredJobs(): JobListItem[] {
+    return getFilteredJobs(this.jobs, this.filters, moment());
+  }
+
+  private clearMarkers(): void {
+    this.clusterer?.clearMarkers();
+    for (const marker of this.markers) marker.setMap(null);
+    for (const window of this.infoWindows) window.close();
+    this.markers = [];
+    this.infoWindows = [];
+    this.markerOrgIds.clear();
+  }
+
+  private updateMarkersAndClusters = (): void => {
+    const { map, maps } = this;
+    if (!map || !maps) return;
+    this.clearMarkers();
+    const jobs = this.filteredJobs;
+    if (jobs.length === 0) return;
+    const markers = centreMarkerJobs(jobs)
+      .filter(job => job.Location)
+      .map(job => this.createMarker(map, maps, job));
+    this.clusterer?.addMarkers(markers);
+    const bounds = getMapBounds(jobs);
+    if (!bounds) return;
+    const { southWest, northEast } = bounds;
+    if (southWest.lat === northEast.lat && southWest.lng === northEast.lng) map.setCenter(southWest);
+    else map.fitBounds(new maps.LatLngBounds(southWest, northEast));
+  };
+
+  private createMarker(map: PlatformMap, maps: MapsNamespace, job: JobListItem): PlatformMarker {
+    const position = job.Location!;
+    const marker = new maps.Marker({
+      position,
+      icon: getPinMarkerIcon(ownStatus(job) === InviteStatus.confirmed ? 'success' : 'warning'),
+    });
+    this.markers.push(marker);
+    this.markerOrgIds.set(marker, job.OrgId);
+    // The centre's name is set as text, never read as markup.
+    const heading = document.createElement('h6');
+    heading.textContent = formatPositional(LABEL.JOBS_AT_CLIENT, [job.OrgName]);
+    const info = new maps.InfoWindow({ content: heading, position, pixelOffset: new maps.Size(0, -40) });
+    this.infoWindows.push(info);
+    marker.addListener('mouseover', () => info.open({ map }));
+    marker.addListener('mouseout', () => info.close());
+    marker.addListener('click', () => {
+      map.panTo(position);
+      this.filters = { ...this.filters, org: { Id: job.OrgId, Name: job.OrgName } };
+      this.updateMarkersAndClusters();
+      info.close();
+    });
+    return marker;
+  }
+
+  private bounceMarker(orgId: number): void {
+    const marker = [...this.markerOrgIds].find(([, id]) => id === orgId)?.[0];
+    if (!marker || !this.maps) return;
+    marker.setAnimation(this.maps.Animation.BOUNCE);
+    setTimeout(() => marker.setAnimation(null), 400);
+  }
+
+  private onCardPress = (job: JobListItem, index: number): void => {
+    if (job.Location) this.map?.panTo(job.Location);
+    this.bounceMarker(job.OrgId);
+    const list = this.cardList;
+    const card = list?.querySelectorAll<HTMLElement>('.job-card')[index];
+    if (!list || !card) return;
+    if (this.sideBySideView) list.scrollTo({ top: card.offsetTop - list.offsetTop, behavior: 'smooth' });
+    else list.scrollTo({ left: card.offsetLeft - list.offsetLeft - 15, behavior: 'smooth' });
+  };
+
+  private respondToJob = async (job: JobListItem, apply: boolean): Promise<void> => {
+    if (!(await confirm(apply ? MESSAGE.CONFIRM_APPLY_FOR_JOB : MESSAGE.CONFIRM_DECLINE_JOB))) return;
+    try {
+      await withLoading(apply ? applyForJob(job.Id) : declineJob(job.Id));
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    void showToast(apply ? MESSAGE.SUCCESSFULLY_APPLIED_FOR_THIS_JOB : MESSAGE.SUCCESSFULLY_DECLINED_THIS_JOB, {
+      duration: 12_000,
+      color: 'success-dark',
+    });
+    await this.loadJobs();
+  };
+
+  private onButton = (button: JobCardButton, job: JobListItem): void => {
+    if (button === 'VIEW') void navigate(`/jobs/${job.Id}`);
+    else void this.respondToJob(job, button === 'APPLY');
+  };
+
+  private resetFilters = (): void => {
+    this.filters = DEFAULT_FILTERS;
+    this.updateMarkersAndClusters();
+  };
+
+  private async chooseFilter<T extends string | number>(
+    options: { value: T; label: string }[],
+    active: T,
+  ): Promise<T | undefined> {
+    const alert = await showAlert('', {
+      header: LABEL.FILTER_JOBS,
+      inputs: options.map(option => ({
+        type: 'radio',
+        label: option.label,
+        value: option.value,
+        checked: option.value === active,
+      })),
+      buttons: [
+        { text: BUTTON.CANCEL, role: 'cancel', cssClass: 'warning' },
+        { text: BUTTON.OK, role: 'ok' },
+      ],
+    });
+    const { data, role } = await alert.onDidDismiss<{ values: T }>();
+    return role === 'ok' ? data?.values : undefined;
+  }
+
+  private selectTimeFilter = async (): Promise<void> => {
+    const days = await this.chooseFilter(
+      TIME_FILTERS.map(filter => ({ value: filter.days as number, label: labels()[filter.labelKey] })),
+      this.filters.days,
+    );
+    if (days === undefined) return;
+    this.filters = { ...this.filters, days };
+    this.updateMarkersAndClusters();
+  };
+
+  private selectTypeFilter = async (): Promise<void> => {
+    const type = await this.chooseFilter(
+      JOB_STATUS_FILTERS.map(key => ({ value: key as JobStatusFilter, label: statusLabel(key) })),
+      this.filters.type,
+    );
+    if (type === undefined) return;
+    this.filters = { ...this.filters, type };
+    this.updateMarkersAndClusters();
+  };
+
+  private renderCard(job: JobListItem, index: number) {
+    const props = getJobCardProps(ownStatus(job));
+    if (!props) return null;
+    const shifts = job.Shifts ?? [];
+    const confirmed = ownStatus(job) === InviteStatus.confirmed;
+    return (
+      <ion-card
+        class="job-card ion-activatable"
+        key={job.Id}
+        data-testid={`page-jobs-map.job-${job.Id}-card`}
+        onClick={() => this.onCardPress(job, index)}
+      >
+        <ion-ripple-effect />
+        <ion-item color="light" lines="none" class={{ 'job-card-header': true, confirmed }}>
+          <editable-avatar slot="start" isOrg editable={false} src={job.OrgThumbnailURI} />
+          <ion-label class="ion-text-wrap">
+            <h2>{job.OrgName}</h2>
+            <strong>{job.Title}</strong>
+            <p>
+              <small>
+                <i>{messages()[props.descriptionKey]}</i>
+              </small>
+            </p>
+          </ion-label>
+        </ion-item>
+        <ion-card-content>
+          {shifts.length ? <date-range start={shifts[0].StartTime} end={shifts[shifts.length - 1].EndTime} /> : null}
+          <div class="job-card-buttons">
+            {props.buttons.map(button => (
+              <ion-button
+                size="small"
+                expand="full"
+                color={BUTTONS[button].color}
+                data-testid={`page-jobs-map.${button.toLowerCase()}-button-${job.Id}`}
+                onClick={() => this.onButton(button, job)}
+              >
+                <ion-icon slot="start" name={BUTTONS[button].icon} />
+                {(BUTTON as unknown as Record<string, string>)[button]}
+              </ion-button>
+            ))}
+          </div>
+        </ion-card-content>
+      </ion-card>
+    );
+  }
+
+  private renderCards() {
+    const jobs = this.filteredJobs;
+    const cards = jobs.map((job, index) => this.renderCard(job, index)).filter(Boolean);
+    return [
+      hasActiveFilter(this.filters) ? (
+        <div class="active-filters">
+          {this.filters.org ? (
+            <h5 data-testid="page-jobs-map.jobs-at">
+              {formatPositional(LABEL.JOBS_AT_CLIENT, [this.filters.org.Name])}
+            </h5>
+          ) : null}
+          <ion-button
+            size="small"
+            expand="full"
+            color="success"
+            onClick={this.resetFilters}
+            data-testid="page-jobs-map.reset-button"
+          >
+            <ion-icon slot="start" name="close" />
+            {BUTTON.RESET_ACTIVE_FILTERS}
+          </ion-button>
+        </div>
+      ) : null,
+      ...(cards.length
+        ? cards
+        : [
+            <ion-card class="job-card no-jobs" data-testid="page-jobs-map.no-jobs">
+              <ion-card-content>
+                <h2>{MESSAGE.NO_JOBS}</h2>
+                <p>{this.jobs.length ? MESSAGE.ADJUST_THE_FILTER_TO_SHOW_JOBS : MESSAGE.CHECK_BACK_LATER}</p>
+              </ion-card-content>
+            </ion-card>,
+          ]),
+    ];
+  }
+
+  render() {
+    const { sideBySideView, filters } = this;
+    return (
+      <Host>
+        <ion-header>
+          <Header title={LABEL.JOBS_MAP} />
+        </ion-header>
+        <ion-content>
+          <ion-card class="jobs-map-card">
+            <ion-card-content>
+              <div class="filter-buttons">
+                <ion-button
+                  color="light"
+                  size="small"
+                  onClick={this.selectTimeFilter}
+                  data-testid="page-jobs-map.time-filter"
+                >
+                  <ion-icon slot="start" name="time" />
+                  {timeLabel(filters.days)}
+                </ion-button>
+                <ion-button
+                  color="light"
+                  size="small"
+                  onClick={this.selectTypeFilter}
+                  data-testid="page-jobs-map.status-filter"
+                >
+                  <ion-icon slot="start" name="funnel" />
+                  {statusLabel(filters.type)}
+                </ion-button>
+              </div>
+              <div class={{ 'map-and-cards': true, 'side-by-side': sideBySideView }}>
+                {sideBySideView ? null : <div class="map-box" ref={element => (this.mapElement = element)} />}
+                <div class="card-list" ref={element => (this.cardList = element)} data-testid="page-jobs-map.cards">
+                  {this.renderCards()}
+                </div>
+                {sideBySideView ? <div class="map-box" ref={element => (this.mapElement = element)} /> : null}
+              </div>
+            </ion-card-content>
+          </ion-card>
+        </ion-content>
+      </Host>
+    );
+  }
+}
