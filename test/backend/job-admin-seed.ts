@@ -280,8 +280,9 @@ export function createJobAdminData(now: number = Date.now()): JobAdminData {
 
   const kauri = { OrgId: 101, ClientName: 'Kauri Kids Early Learning', OrgTimezone: ZONE, SyndicateId: 1 };
   const kauriAddress = { Street: '12 Kauri Road', Suburb: 'Grey Lynn', City: 'Auckland' };
-  const riverSite = { SiteId: 301, Address: { Street: '5 River Lane', Suburb: 'Grey Lynn', City: 'Auckland' } };
-  const hillSite = { SiteId: 302, Address: { Street: '77 Hill Road', Suburb: 'Ponsonby', City: 'Auckland' } };
+  // The sites of Kauri Kids are those of the centre pages' records (same ids), so that both areas list the same.
+  const riverSite = { SiteId: 601, Address: { Street: '210 Richmond Road', Suburb: 'Grey Lynn', City: 'Auckland' } };
+  const hillSite = { SiteId: 603, Address: { Street: '18 Franklin Road', Suburb: 'Ponsonby', City: 'Auckland' } };
   const contact = { SiteContactId: 3, SiteContactName: 'Carla Manager' };
   const rates = { PayRate: 28.5, MarkUpPercentage: '20%', BillRate: 34.2 };
   const confirmed: ConfirmedSeedRow[] = [
@@ -383,14 +384,19 @@ export function createJobAdminData(now: number = Date.now()): JobAdminData {
 
   const sites: Record<number, AdminSite[]> = {
     101: [
-      { Id: 301, Name: 'River Lane', Address: riverSite.Address, SiteStatusName: 'Ongoing' },
-      { Id: 302, Name: 'Hill Road', Address: hillSite.Address, SiteStatusName: 'Ongoing' },
       {
-        Id: 303,
-        Name: 'Old Hall',
-        Address: { Street: '1 Hall Street', Suburb: 'Grey Lynn', City: 'Auckland' },
+        Id: 601,
+        Name: 'Kauri Kids Grey Lynn Nursery and Toddler Annex on Richmond Rd',
+        Address: riverSite.Address,
+        SiteStatusName: 'Ongoing',
+      },
+      {
+        Id: 602,
+        Name: 'Westmere Kindergarten Room',
+        Address: { Street: '5 Garnet Road', Suburb: 'Westmere', City: 'Auckland' },
         SiteStatusName: 'Finished',
       },
+      { Id: 603, Name: 'Ponsonby Playgroup', Address: hillSite.Address, SiteStatusName: 'Ongoing' },
     ],
     [JOB_ADMIN_IDS.perthCentre]: [
       {

@@ -151,8 +151,8 @@ describe('the confirmed jobs report', () => {
         [IDS.twoWorkerJob, 9101],
         [IDS.sameSiteJob, 9103],
       ],
-      'River Lane',
-      { NewSiteId: 302 },
+      'Kauri Kids Grey Lynn',
+      { NewSiteId: 603 },
     ],
     [
       'jobs at different sites start on no site',
@@ -161,7 +161,7 @@ describe('the confirmed jobs report', () => {
         [IDS.singleWorkerJob, 9104],
       ],
       undefined,
-      { NewSiteId: 302 },
+      { NewSiteId: 603 },
     ],
   ] as const)('%s and reload on the site event', async (_, rows, shownSite, body) => {
     await openReport();
@@ -175,10 +175,10 @@ describe('the confirmed jobs report', () => {
     expect(await chip.innerText()).toContain(shownSite ?? 'No site selected');
     await chip.locator('ion-icon[name="close-circle"]').click();
     await dialog.getByTestId('combobox-search-input').click();
-    await byTestId('combobox-item-Hill Road').waitFor();
+    await byTestId('combobox-item-Ponsonby Playgroup').waitFor();
     // The finished site is not offered.
-    expect(await page.locator('[data-testid="combobox-item-Old Hall"]').count()).toBe(0);
-    await byTestId('combobox-item-Hill Road').click();
+    expect(await page.locator('[data-testid="combobox-item-Westmere Kindergarten Room"]').count()).toBe(0);
+    await byTestId('combobox-item-Ponsonby Playgroup').click();
     await expect.poll(() => submit.getAttribute('aria-disabled')).not.toBe('true');
     const before = loads();
     await submit.click();

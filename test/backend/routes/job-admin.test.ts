@@ -153,9 +153,9 @@ describe('confirmed jobs', () => {
   });
 
   it('moves jobs to a site and back to the centre', async () => {
-    await call(DIVISION_ADMIN, 'PUT', '/Jobs/Sites', '2.0', { NewSiteId: 302, JobIds: [IDS.twoWorkerJob] });
+    await call(DIVISION_ADMIN, 'PUT', '/Jobs/Sites', '2.0', { NewSiteId: 603, JobIds: [IDS.twoWorkerJob] });
     expect(backend.db.jobAdmin.confirmed.filter(r => r.JobId === IDS.twoWorkerJob).map(r => r.SiteId)).toEqual([
-      302, 302,
+      603, 603,
     ]);
     await call(DIVISION_ADMIN, 'PUT', '/Jobs/Sites', '2.0', { JobIds: [IDS.twoWorkerJob] });
     expect(backend.db.jobAdmin.confirmed.filter(r => r.JobId === IDS.twoWorkerJob).map(r => r.SiteId)).toEqual([
