@@ -1348,6 +1348,15 @@ export namespace Components {
         "user": Partial<SessionUser>;
     }
     /**
+     * The chats tab: the latest message of each job chat the user takes part in.
+     */
+    interface PageChats {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
      * reliever's position, the job card with one clock button, and the records made so far.
      */
@@ -1719,6 +1728,15 @@ export namespace Components {
           * The signed-in user; the role decides which types are listed.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The notifications tab: one card per notification of the chosen types, answered in place.
+     */
+    interface PageNotifications {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
@@ -3414,6 +3432,15 @@ declare global {
         prototype: HTMLPageChangelogElement;
         new (): HTMLPageChangelogElement;
     };
+    /**
+     * The chats tab: the latest message of each job chat the user takes part in.
+     */
+    interface HTMLPageChatsElement extends Components.PageChats, HTMLStencilElement {
+    }
+    var HTMLPageChatsElement: {
+        prototype: HTMLPageChatsElement;
+        new (): HTMLPageChatsElement;
+    };
     interface HTMLPageClockInOutElementEventMap {
         "clockInOutEvent": void;
     }
@@ -3640,6 +3667,15 @@ declare global {
     var HTMLPageNotificationPreferencesElement: {
         prototype: HTMLPageNotificationPreferencesElement;
         new (): HTMLPageNotificationPreferencesElement;
+    };
+    /**
+     * The notifications tab: one card per notification of the chosen types, answered in place.
+     */
+    interface HTMLPageNotificationsElement extends Components.PageNotifications, HTMLStencilElement {
+    }
+    var HTMLPageNotificationsElement: {
+        prototype: HTMLPageNotificationsElement;
+        new (): HTMLPageNotificationsElement;
     };
     /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
@@ -4373,6 +4409,7 @@ declare global {
         "page-candidate-schedules": HTMLPageCandidateSchedulesElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
+        "page-chats": HTMLPageChatsElement;
         "page-clock-in-out": HTMLPageClockInOutElement;
         "page-confirmed-jobs": HTMLPageConfirmedJobsElement;
         "page-create-job": HTMLPageCreateJobElement;
@@ -4393,6 +4430,7 @@ declare global {
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-note": HTMLPageNoteElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
+        "page-notifications": HTMLPageNotificationsElement;
         "page-offline": HTMLPageOfflineElement;
         "page-org": HTMLPageOrgElement;
         "page-org-bill-level": HTMLPageOrgBillLevelElement;
@@ -5723,6 +5761,15 @@ declare namespace LocalJSX {
         "user"?: Partial<SessionUser>;
     }
     /**
+     * The chats tab: the latest message of each job chat the user takes part in.
+     */
+    interface PageChats {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
      * reliever's position, the job card with one clock button, and the records made so far.
      */
@@ -6094,6 +6141,15 @@ declare namespace LocalJSX {
           * The signed-in user; the role decides which types are listed.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The notifications tab: one card per notification of the chosen types, answered in place.
+     */
+    interface PageNotifications {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
@@ -7563,6 +7619,7 @@ declare namespace LocalJSX {
         "page-candidate-schedules": PageCandidateSchedules;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
+        "page-chats": PageChats;
         "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
         "page-confirmed-jobs": PageConfirmedJobs;
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
@@ -7583,6 +7640,7 @@ declare namespace LocalJSX {
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-note": Omit<PageNote, keyof PageNoteAttributes> & { [K in keyof PageNote & keyof PageNoteAttributes]?: PageNote[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `attr:${K}`]?: PageNoteAttributes[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `prop:${K}`]?: PageNote[K] };
         "page-notification-preferences": PageNotificationPreferences;
+        "page-notifications": PageNotifications;
         "page-offline": PageOffline;
         "page-org": Omit<PageOrg, keyof PageOrgAttributes> & { [K in keyof PageOrg & keyof PageOrgAttributes]?: PageOrg[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `attr:${K}`]?: PageOrgAttributes[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `prop:${K}`]?: PageOrg[K] };
         "page-org-bill-level": PageOrgBillLevel;
@@ -7869,6 +7927,10 @@ declare module "@stencil/core" {
              */
             "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
             /**
+             * The chats tab: the latest message of each job chat the user takes part in.
+             */
+            "page-chats": LocalJSX.IntrinsicElements["page-chats"] & JSXBase.HTMLAttributes<HTMLPageChatsElement>;
+            /**
              * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
              * reliever's position, the job card with one clock button, and the records made so far.
              */
@@ -7961,6 +8023,10 @@ declare module "@stencil/core" {
              * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
              */
             "page-notification-preferences": LocalJSX.IntrinsicElements["page-notification-preferences"] & JSXBase.HTMLAttributes<HTMLPageNotificationPreferencesElement>;
+            /**
+             * The notifications tab: one card per notification of the chosen types, answered in place.
+             */
+            "page-notifications": LocalJSX.IntrinsicElements["page-notifications"] & JSXBase.HTMLAttributes<HTMLPageNotificationsElement>;
             /**
              * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
              */
