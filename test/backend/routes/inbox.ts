@@ -266,7 +266,7 @@ export function installInboxRoutes(backend: TestBackend): void {
     );
     return ok({
       TotalRecords: pending.length,
-      Records: page(pending, req, 5).map(({ SyndicateId: _division, RevieweeType: _type, ...row }) => row),
+      Records: page(pending, req, 5).map(({ SyndicateId: _division, ...row }) => row),
     });
   });
 

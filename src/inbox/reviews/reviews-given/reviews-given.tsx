@@ -30,7 +30,9 @@ export class ReviewsGiven {
             :
           </p>
         ) : null}
-        {published ? <reviews-published user={this.user} revieweeType={this.revieweeType} /> : null}
+        {published && this.revieweeType ? (
+          <reviews-published user={this.user} revieweeType={this.revieweeType} />
+        ) : null}
       </Host>
     );
   }
