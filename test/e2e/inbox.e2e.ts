@@ -193,6 +193,23 @@ describe('a centre manager answers notifications', () => {
     expect(await card(8907).getByTestId('notification.approve').count()).toBe(1);
   });
 
+  it("shows a sender's name as text on the card and in the question", async () => {
+    await openAs('manager', '/notifications');
+    await expect.poll(() => card(8906).count()).toBe(1);
+    const hostile = '<b>Ana</b> <img src=x onerror="window.nameRan=1">';
+    h.backend.db.notifications.push({
+      ...h.backend.db.notifications.find(n => n.Id === 8906),
+      Id: 8998,
+      From: hostile,
+    });
+    await byTestId('notifications.reload').click();
+    await expect.poll(() => card(8998).locator('h2').textContent()).toBe(hostile);
+    await card(8998).getByTestId('notification.confirm').click();
+    expect(await answer('No')).toBe(`Are you sure you want to confirm ${hostile} for this job?`);
+    expect(await page.evaluate(() => (window as { nameRan?: number }).nameRan)).toBeUndefined();
+    expect(await page.locator('page-notifications img, ion-alert img').count()).toBe(0);
+  });
+
   it('"Edit" on a timesheet card opens its link and marks it read; the close button only dismisses', async () => {
     await openAs('manager', '/notifications');
     await card(8909).getByTestId('notification.dismiss').click();
@@ -487,5 +504,35 @@ describe('reviews', () => {
     await expect.poll(() => sent('GET', '/Reviews/PendingApproval').length).toBe(3);
     await expect.poll(() => list.locator('tbody tr').count()).toBeGreaterThan(0);
     expect(await list.locator('tbody').textContent()).toContain('Mere Walker');
+  });
+});
+
+describe('reviews opened with a context', () => {
+  it('a regional administrator picks a centre before its received reviews show', async () => {
+    await openAs('regional', '/reviews');
+    const screen = page.locator('page-reviews');
+    await screen.getByTestId('segment-button.received').click();
+    await expect
+      .poll(() => screen.locator('.labelled-divider, ion-item-divider').first().textContent())
+      .toContain(LABEL.SELECT_CLIENT_FROM_YOUR_DIVISION);
+    expect(await screen.locator('reviews-received').count()).toBe(0);
+    await screen.getByTestId('auto-complete.search-input').click();
+    await byTestId('combobox-search-input').locator('input').pressSequentially('Kauri');
+    await byTestId('combobox-item-Kauri Kids Early Learning').click();
+    const list = screen.locator('reviews-received');
+    await expect.poll(() => list.locator('review-card').count()).toBe(3);
+    expect(await list.getByTestId('reviews-received.heading').count()).toBe(0);
+    const query = new URLSearchParams(sent('GET', '/Reviews/Received')[0].query);
+    expect([query.get('id'), query.get('revieweeType')]).toEqual(['101', 'Org']);
+    await screenshot(page, 'inbox-reviews-regional-1280');
+  });
+
+  it("opened from a centre's page, the approval search starts with the centre's name", async () => {
+    await openAs('division', '/clients/101');
+    await expect.poll(() => page.locator('page-org').count()).toBe(1);
+    await page.evaluate(() => document.querySelector('ion-router')!.push('/reviews'));
+    await expect.poll(() => sent('GET', '/Reviews/PendingApproval').length).toBeGreaterThan(0);
+    const query = new URLSearchParams(sent('GET', '/Reviews/PendingApproval')[0].query);
+    expect(query.get('searchText')).toBe('Kauri Kids Early Learning');
   });
 });
