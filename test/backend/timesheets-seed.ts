@@ -138,6 +138,9 @@ const utc = (time: moment.Moment): string => time.clone().utc().format('YYYY-MM-
 export function createTimesheetData(now: moment.Moment = moment()): TimesheetData {
   const { Latitude, Longitude } = CENTRE_WITH_COORDINATES;
   const hoursFromNow = (hours: number) => now.clone().add(hours, 'hours').startOf('minute');
+  /** `hours` from `start`, or fewer so as to end within the centre's present day. */
+  const hoursUntilDayEnds = (start: moment.Moment, hours: number) =>
+    Math.min(hours, moment.tz(now, CENTRE_ZONE).endOf('day').startOf('minute').diff(start, 'hours', true));
   const near = (minutes: number, IsClockIn: boolean): SeedClock => ({
     DateTime: utc(now.clone().subtract(minutes, 'minutes')),
     Latitude: Latitude + 0.0004,
@@ -209,7 +212,10 @@ export function createTimesheetData(now: moment.Moment = moment()): TimesheetDat
   const paidState = { Submitted: true, Finalised: true, CandidateNotes: 'Lovely day with the toddlers.' };
   const timesheets: SeedTimesheet[] = [
     sheet(TIMESHEET.active, hoursFromNow(-1), 6),
-    sheet(TIMESHEET.clockedIn, hoursFromNow(-1), 6, { ClockInOuts: [near(55, true), near(40, false), near(20, true)] }),
+    // Ends on the centre's today whatever the hour, so that its clock button (shown on the shift's last day) shows.
+    sheet(TIMESHEET.clockedIn, hoursFromNow(-1), hoursUntilDayEnds(hoursFromNow(-1), 6), {
+      ClockInOuts: [near(55, true), near(40, false), near(20, true)],
+    }),
     sheet(
       TIMESHEET.submitted,
       yesterday,
