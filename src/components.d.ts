@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
+import { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -30,6 +30,7 @@ import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { JobRequest } from "./core/api/job-requests";
 import { TableRow as TableRow1 } from "./kit/table";
+import { NamedRef } from "./core/api/records";
 import { BillingTier } from "./core/api/reports";
 import { ApplicantRecord } from "./core/api/applications";
 import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
@@ -39,7 +40,7 @@ import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
+export { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -61,6 +62,7 @@ export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { JobRequest } from "./core/api/job-requests";
 export { TableRow as TableRow1 } from "./kit/table";
+export { NamedRef } from "./core/api/records";
 export { BillingTier } from "./core/api/reports";
 export { ApplicantRecord } from "./core/api/applications";
 export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
@@ -1868,6 +1870,38 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+     */
+    interface PageRegion {
+        /**
+          * Adds the centre picked in the search to the group.
+         */
+        "addOrg": () => Promise<void>;
+        "getAdminsTableData": () => Promise<TableData>;
+        "getCandidatesTableData": () => Promise<TableData>;
+        "getOrgsTableData": () => Promise<TableData>;
+        /**
+          * The group from the address.
+         */
+        "groupId": number | string;
+        /**
+          * Reads the group again.
+         */
+        "loadRegion": () => Promise<void>;
+        /**
+          * Removes the ticked centres after one question, all calls at once. The group is read again even when some calls failed, so that centres that did leave it are never listed; the success toast only when all succeeded.
+         */
+        "removeOrg": () => Promise<void>;
+        /**
+          * Keeps the ids of the ticked centre rows.
+         */
+        "setSelectedOrgIds": (rows: TableRow[]) => Promise<void>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -1976,6 +2010,51 @@ export namespace Components {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+     */
+    interface PageSyndicateProfile {
+        /**
+          * The division from the address; a division administrator always sees the active division instead.
+         */
+        "divisionId"?: number | string;
+        "getAdminsTableData": () => Promise<TableData>;
+        "getOrgsTableData": () => Promise<TableData>;
+        "getRegionsTableData": () => Promise<TableData>;
+        /**
+          * Reads the division on screen.
+         */
+        "loadSyndicate": () => Promise<void>;
+        /**
+          * Offers the divisions the user administers, the active one chosen.
+         */
+        "openFilter": () => Promise<void>;
+        /**
+          * Opens the centre creation dialog for the division on screen; a created centre is appended to the centres.
+         */
+        "showOrgModal": () => Promise<void>;
+        /**
+          * Opens the group creation dialog; a created group is appended to the groups.
+         */
+        "showRegionModal": () => Promise<void>;
+        /**
+          * Makes the chosen division the active one (the application root handles the switch).
+         */
+        "switchSyndicateAccount": (syndicateId: number) => Promise<void>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Every division of the service, and the creation of a new one in a division group.
+     */
+    interface PageSyndicates {
+        /**
+          * Opens the creation dialog; a created division is appended to the list.
+         */
+        "showCreateSyndicateModal": () => Promise<void>;
     }
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
@@ -2216,7 +2295,7 @@ export namespace Components {
         /**
           * The centre preselected when documents are e-mailed.
          */
-        "selectedOrg"?: NamedRef;
+        "selectedOrg"?: NamedRef1;
         /**
           * The signed-in viewer.
          */
@@ -2312,7 +2391,7 @@ export namespace Components {
         /**
           * Opens the documents with the given centre preselected.
          */
-        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
+        "sendDocsByEmailHandler"?: (org: NamedRef1) => void;
         /**
           * The signed-in viewer.
          */
@@ -2875,6 +2954,10 @@ export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
 export interface PageSiteCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageSiteElement;
+}
+export interface PageSyndicateProfileCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageSyndicateProfileElement;
 }
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -3760,6 +3843,15 @@ declare global {
         new (): HTMLPageRecordJobElement;
     };
     /**
+     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+     */
+    interface HTMLPageRegionElement extends Components.PageRegion, HTMLStencilElement {
+    }
+    var HTMLPageRegionElement: {
+        prototype: HTMLPageRegionElement;
+        new (): HTMLPageRegionElement;
+    };
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -3856,6 +3948,35 @@ declare global {
     var HTMLPageSupportElement: {
         prototype: HTMLPageSupportElement;
         new (): HTMLPageSupportElement;
+    };
+    interface HTMLPageSyndicateProfileElementEventMap {
+        "switchSyndicate": { syndicateId: number };
+    }
+    /**
+     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+     */
+    interface HTMLPageSyndicateProfileElement extends Components.PageSyndicateProfile, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageSyndicateProfileElementEventMap>(type: K, listener: (this: HTMLPageSyndicateProfileElement, ev: PageSyndicateProfileCustomEvent<HTMLPageSyndicateProfileElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageSyndicateProfileElementEventMap>(type: K, listener: (this: HTMLPageSyndicateProfileElement, ev: PageSyndicateProfileCustomEvent<HTMLPageSyndicateProfileElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageSyndicateProfileElement: {
+        prototype: HTMLPageSyndicateProfileElement;
+        new (): HTMLPageSyndicateProfileElement;
+    };
+    /**
+     * Every division of the service, and the creation of a new one in a division group.
+     */
+    interface HTMLPageSyndicatesElement extends Components.PageSyndicates, HTMLStencilElement {
+    }
+    var HTMLPageSyndicatesElement: {
+        prototype: HTMLPageSyndicatesElement;
+        new (): HTMLPageSyndicatesElement;
     };
     interface HTMLPageTabsElementEventMap {
         "calendarTabVisibilityChange": boolean;
@@ -4012,7 +4133,7 @@ declare global {
         new (): HTMLPageUserCalendarElement;
     };
     interface HTMLPageUserDocsElementEventMap {
-        "orgChange": NamedRef;
+        "orgChange": NamedRef1;
     }
     /**
      * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
@@ -4403,6 +4524,7 @@ declare global {
         "page-pending": HTMLPagePendingElement;
         "page-preferences": HTMLPagePreferencesElement;
         "page-record-job": HTMLPageRecordJobElement;
+        "page-region": HTMLPageRegionElement;
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
@@ -4411,6 +4533,8 @@ declare global {
         "page-stripe": HTMLPageStripeElement;
         "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
+        "page-syndicate-profile": HTMLPageSyndicateProfileElement;
+        "page-syndicates": HTMLPageSyndicatesElement;
         "page-tabs": HTMLPageTabsElement;
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
@@ -6247,6 +6371,19 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+     */
+    interface PageRegion {
+        /**
+          * The group from the address.
+         */
+        "groupId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -6363,6 +6500,28 @@ declare namespace LocalJSX {
           * The signed-in user.
          */
         "user": SessionUser;
+    }
+    /**
+     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+     */
+    interface PageSyndicateProfile {
+        /**
+          * The division from the address; a division administrator always sees the active division instead.
+         */
+        "divisionId"?: number | string;
+        /**
+          * Asks the application root to make another division the active one.
+         */
+        "onSwitchSyndicate"?: (event: PageSyndicateProfileCustomEvent<{ syndicateId: number }>) => void;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Every division of the service, and the creation of a new one in a division group.
+     */
+    interface PageSyndicates {
     }
     /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
@@ -6603,11 +6762,11 @@ declare namespace LocalJSX {
         /**
           * The centre picked in the e-mail flow, when it differs from `selectedOrg`.
          */
-        "onOrgChange"?: (event: PageUserDocsCustomEvent<NamedRef>) => void;
+        "onOrgChange"?: (event: PageUserDocsCustomEvent<NamedRef1>) => void;
         /**
           * The centre preselected when documents are e-mailed.
          */
-        "selectedOrg"?: NamedRef;
+        "selectedOrg"?: NamedRef1;
         /**
           * The signed-in viewer.
          */
@@ -6699,7 +6858,7 @@ declare namespace LocalJSX {
         /**
           * Opens the documents with the given centre preselected.
          */
-        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
+        "sendDocsByEmailHandler"?: (org: NamedRef1) => void;
         /**
           * The signed-in viewer.
          */
@@ -7404,6 +7563,9 @@ declare namespace LocalJSX {
         "isUpdate": boolean;
         "jobRequestId": string;
     }
+    interface PageRegionAttributes {
+        "groupId": string;
+    }
     interface PageResetPasswordAttributes {
         "token": string;
     }
@@ -7418,6 +7580,9 @@ declare namespace LocalJSX {
     interface PageSuccessfulPaymentAttributes {
         "timesheetId": number;
         "stripeUrlId": string;
+    }
+    interface PageSyndicateProfileAttributes {
+        "divisionId": string;
     }
     interface PageTabsAttributes {
         "class": string;
@@ -7593,6 +7758,7 @@ declare namespace LocalJSX {
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
         "page-preferences": PagePreferences;
         "page-record-job": Omit<PageRecordJob, keyof PageRecordJobAttributes> & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes]?: PageRecordJob[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `attr:${K}`]?: PageRecordJobAttributes[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `prop:${K}`]?: PageRecordJob[K] };
+        "page-region": Omit<PageRegion, keyof PageRegionAttributes> & { [K in keyof PageRegion & keyof PageRegionAttributes]?: PageRegion[K] } & { [K in keyof PageRegion & keyof PageRegionAttributes as `attr:${K}`]?: PageRegionAttributes[K] } & { [K in keyof PageRegion & keyof PageRegionAttributes as `prop:${K}`]?: PageRegion[K] } & OneOf<"groupId", PageRegion["groupId"], PageRegionAttributes["groupId"]>;
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
@@ -7601,6 +7767,8 @@ declare namespace LocalJSX {
         "page-stripe": PageStripe;
         "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
+        "page-syndicate-profile": Omit<PageSyndicateProfile, keyof PageSyndicateProfileAttributes> & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes]?: PageSyndicateProfile[K] } & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes as `attr:${K}`]?: PageSyndicateProfileAttributes[K] } & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes as `prop:${K}`]?: PageSyndicateProfile[K] };
+        "page-syndicates": PageSyndicates;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
@@ -8008,6 +8176,10 @@ declare module "@stencil/core" {
              */
             "page-record-job": LocalJSX.IntrinsicElements["page-record-job"] & JSXBase.HTMLAttributes<HTMLPageRecordJobElement>;
             /**
+             * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+             */
+            "page-region": LocalJSX.IntrinsicElements["page-region"] & JSXBase.HTMLAttributes<HTMLPageRegionElement>;
+            /**
              * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
              * dialog it closes with the new credentials, with which the opener signs in.
              */
@@ -8043,6 +8215,14 @@ declare module "@stencil/core" {
              * interactive guides for the user's role, the account-deletion request and the application's version.
              */
             "page-support": LocalJSX.IntrinsicElements["page-support"] & JSXBase.HTMLAttributes<HTMLPageSupportElement>;
+            /**
+             * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+             */
+            "page-syndicate-profile": LocalJSX.IntrinsicElements["page-syndicate-profile"] & JSXBase.HTMLAttributes<HTMLPageSyndicateProfileElement>;
+            /**
+             * Every division of the service, and the creation of a new one in a division group.
+             */
+            "page-syndicates": LocalJSX.IntrinsicElements["page-syndicates"] & JSXBase.HTMLAttributes<HTMLPageSyndicatesElement>;
             /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.

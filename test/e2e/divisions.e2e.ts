@@ -1,0 +1,207 @@
+// Divisions, groups, talent pools and verification types: the super administrator lists and creates divisions;
+// division administrators run a division's profile, its groups, its talent pools and its verification types.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { enNz } from '../../src/core/config/locales';
+import { screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+
+const { BUTTON, MESSAGE } = enNz;
+
+let h: Harness;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.stop());
+beforeEach(() => h.backend.reset());
+afterEach(() => context?.close());
+
+type Viewport = { width: number; height: number };
+const widths: [number, Viewport][] = [
+  [1280, viewports.desktop],
+  [390, viewports.phone],
+];
+
+async function open(viewport: Viewport): Promise<Page> {
+  context = await h.browser.newContext({ viewport, serviceWorkers: 'block' });
+  await context.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }));
+  page = await context.newPage();
+  page.on('pageerror', error => console.error(`[page error] ${error.message}`));
+  return page;
+}
+
+/** Signs in (choosing the first division when asked) and opens the address as from a link. */
+async function openAs(who: string, path: string, viewport: Viewport = viewports.desktop): Promise<Page> {
+  await open(viewport);
+  await signIn(page, h.app, `${who}@example.test`);
+  if (who === 'divisions') await page.locator('ion-action-sheet').getByText('Tamaki Division').click();
+  await page.waitForURL(url => url.pathname !== '/');
+  await page.goto(new URL(path, h.app).href);
+  return page;
+}
+
+const sent = (method: string, path: string) => h.backend.requests.filter(r => r.method === method && r.path === path);
+const query = (request: { query: string }) => new URLSearchParams(request.query);
+const byTestId = (id: string) => page.getByTestId(id);
+const toastsWith = (text: string) =>
+  page
+    .locator('ion-toast')
+    .evaluateAll(
+      (all, wanted) => all.map(t => String((t as HTMLIonToastElement).message)).filter(m => m.includes(wanted)),
+      text,
+    );
+const isDisabled = (testId: string) =>
+  byTestId(testId).evaluate(
+    element =>
+      (element as HTMLElement & { disabled?: boolean }).disabled === true ||
+      element.querySelector('ion-button')?.disabled === true,
+  );
+const rowsOf = (scope: string) => byTestId(scope).locator('tbody tr');
+const dialog = () => page.locator('ion-modal modal-form');
+
+describe('the divisions list', () => {
+  it.each(widths)(
+    'lists the divisions in the order received and appends a created one (%s px)',
+    async (width, viewport) => {
+      await openAs('super', '/syndicates', viewport);
+      const items = byTestId('page-syndicates.item');
+      await expect
+        .poll(() => items.allInnerTexts())
+        .toEqual([expect.stringContaining('Tamaki Division'), expect.stringContaining('Waikato Division')]);
+      await screenshot(page, `divisions-list-${width}`);
+      await byTestId('page-syndicates.add').click();
+      await dialog().getByTestId('form.field-Name').locator('input').fill('Aotea <b>Relief</b>');
+      await dialog()
+        .getByTestId('form.field-SyndicateGroupId')
+        .locator('[data-testid="combobox-search-input"]')
+        .click();
+      await page.getByTestId('combobox-item-Upper North Island').click();
+      if (width === 1280) await screenshot(page, 'divisions-create-1280');
+      await expect.poll(() => isDisabled('create-division.save')).toBe(false);
+      await byTestId('create-division.save').click();
+      await expect.poll(() => sent('POST', '/Syndicates').length).toBe(1);
+      expect(sent('POST', '/Syndicates')[0].body).toEqual({ SyndicateGroupId: 21, Name: 'Aotea <b>Relief</b>' });
+      await expect.poll(() => items.count()).toBe(3);
+      expect(await items.last().innerText()).toContain('Aotea <b>Relief</b>');
+      await expect.poll(() => toastsWith(MESSAGE.DIVISION_CREATION_SUCCESSFUL)).toHaveLength(1);
+    },
+  );
+});
+
+describe('the division profile', () => {
+  it.each(widths)('shows the active division whatever the address, and its tables (%s px)', async (width, viewport) => {
+    await openAs('divisions', '/divisions/2', viewport);
+    const profile = page.locator('page-syndicate-profile');
+    await expect.poll(() => profile.locator('ion-title').innerText()).toBe('Tamaki Division');
+    await expect.poll(() => byTestId('syndicate-profile.switch').innerText()).toBe('T');
+    await expect.poll(() => rowsOf('syndicate-profile.admins').count()).toBe(3);
+    expect(await rowsOf('syndicate-profile.admins').nth(2).innerText()).toContain('Mere Former (Disabled)');
+    const negative = rowsOf('syndicate-profile.regions').filter({ hasText: 'Centres without a region' });
+    expect(await negative.locator('a[href]').count()).toBe(0);
+    const linked = rowsOf('syndicate-profile.regions').filter({ hasText: 'North Shore Kindergartens' });
+    expect(await linked.locator('a').first().getAttribute('href')).toBe('/groups/31');
+    await screenshot(page, `division-profile-${width}`);
+  });
+
+  it('adds a group and a centre to the division on screen', async () => {
+    await openAs('divisions', '/divisions/2');
+    await expect.poll(() => rowsOf('syndicate-profile.orgs').count()).toBeGreaterThan(1);
+    const centres = await rowsOf('syndicate-profile.orgs').count();
+    const groups = await rowsOf('syndicate-profile.regions').count();
+
+    await byTestId('syndicate-profile.add-region').click();
+    await dialog().getByTestId('form.field-Name').locator('input').fill('Rodney');
+    await expect.poll(() => isDisabled('create-region.save')).toBe(false);
+    await byTestId('create-region.save').click();
+    await expect.poll(() => rowsOf('syndicate-profile.regions').count()).toBe(groups + 1);
+    expect(sent('POST', '/Syndicates/1/Regions')[0].body).toEqual({ Name: 'Rodney' });
+    expect(await rowsOf('syndicate-profile.regions').last().innerText()).toContain('Rodney');
+    await expect.poll(() => toastsWith(MESSAGE.GROUP_CREATION_SUCCESSFUL)).toHaveLength(1);
+
+    await byTestId('syndicate-profile.add-org').click();
+    const modal = page.locator('ion-modal modal-org');
+    await expect.poll(() => sent('GET', '/Syndicates/1/OrgTypes').length).toBe(1);
+    expect(sent('GET', '/Syndicates/2/OrgTypes')).toHaveLength(0);
+    await modal.evaluate(async element => {
+      const dialogModal = element.closest('ion-modal') as HTMLIonModalElement;
+      await dialogModal.dismiss({ Id: 777, Name: 'Orewa <i>Kids</i>' });
+    });
+    await expect.poll(() => rowsOf('syndicate-profile.orgs').count()).toBe(centres + 1);
+    const added = rowsOf('syndicate-profile.orgs').last();
+    expect(await added.locator('td').allInnerTexts()).toEqual(['777', 'Orewa <i>Kids</i>', '']);
+  });
+
+  it('switches division through the chip and ends on the start page with the toast', async () => {
+    await openAs('divisions', '/divisions/1');
+    await byTestId('syndicate-profile.switch').click();
+    const alert = page.locator('ion-alert');
+    await expect.poll(() => alert.locator('.alert-title').innerText()).toBe(BUTTON.SWITCH_SYNDICATE);
+    await alert.locator('button.alert-radio-button', { hasText: 'Waikato Division' }).click();
+    await expect.poll(() => toastsWith('Waikato Division')).toHaveLength(1);
+    await page.waitForURL(url => url.pathname !== '/divisions/1');
+    await expect.poll(() => page.evaluate(() => JSON.stringify(sessionStorage))).toContain('2');
+  });
+});
+
+describe('the group page', () => {
+  it.each(widths)(
+    'shows a region administrator the people and centres without controls (%s px)',
+    async (width, viewport) => {
+      await openAs('regional', '/groups/31', viewport);
+      await expect.poll(() => rowsOf('page-region.orgs').count()).toBe(3);
+      expect(await byTestId('page-region.controls').count()).toBe(0);
+      expect(await byTestId('page-region.candidates').count()).toBe(0);
+      expect(await byTestId('page-region.orgs').locator('ion-checkbox').count()).toBe(0);
+      await screenshot(page, `group-regional-${width}`);
+    },
+  );
+
+  it('shows the load error for a group that cannot be read', async () => {
+    await openAs('regional', '/groups/-1');
+    await expect.poll(() => byTestId('page-region.error').innerText()).toBe(MESSAGE.PAGE_LOAD_ERROR);
+  });
+
+  it.each(widths)('lets an administrator add a centre and empties the search (%s px)', async (width, viewport) => {
+    await openAs('division', '/groups/31', viewport);
+    await expect.poll(() => rowsOf('page-region.orgs').count()).toBe(3);
+    expect(await isDisabled('page-region.add')).toBe(true);
+    await byTestId('page-region.search').getByTestId('auto-complete.search-input').click();
+    await page.locator('[data-testid="combobox-search-input"] input:not([readonly])').last().fill('northcote');
+    await page.getByTestId('combobox-item-Northcote Playcentre').click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => isDisabled('page-region.add')).toBe(false);
+    if (width === 1280) await screenshot(page, 'group-admin-picked-1280');
+    await byTestId('page-region.add').click();
+    await expect.poll(() => rowsOf('page-region.orgs').count()).toBe(4);
+    expect(query(sent('GET', '/Region/AddOrgToRegion')[0])).toEqual(new URLSearchParams('regionId=31&orgId=134'));
+    expect(query(sent('GET', '/Orgs/SearchByName')[0]).get('syndicateId')).toBe('1');
+    await expect.poll(() => isDisabled('page-region.add')).toBe(true);
+    expect(await byTestId('page-region.search').innerText()).not.toContain('Northcote');
+    await expect.poll(() => toastsWith('Northcote Playcentre')).toHaveLength(1);
+    await screenshot(page, `group-admin-${width}`);
+  });
+
+  it.each([
+    ['both succeed', false, 1, 1],
+    ['one fails', true, 0, 2],
+  ])('removes two ticked centres after one question when %s', async (_, failOne, successToasts, rowsLeft) => {
+    if (failOne) h.backend.fail({ path: '/Region/RemoveOrgFromRegion', status: 500, body: { Message: 'Down' } });
+    await openAs('division', '/groups/31');
+    await expect.poll(() => rowsOf('page-region.orgs').count()).toBe(3);
+    const loads = () => sent('GET', '/Region/GetRegionDetail').length;
+    const before = loads();
+    await rowsOf('page-region.orgs').nth(0).locator('ion-checkbox').click();
+    await rowsOf('page-region.orgs').nth(1).locator('ion-checkbox').click();
+    await expect.poll(() => isDisabled('page-region.remove')).toBe(false);
+    await byTestId('page-region.remove').click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect.poll(() => sent('GET', '/Region/RemoveOrgFromRegion').length).toBe(2);
+    // The group is read again even after a partial failure, so a centre that left is never listed.
+    await expect.poll(loads).toBe(before + 1);
+    await expect.poll(() => rowsOf('page-region.orgs').count()).toBe(rowsLeft);
+    await expect.poll(() => isDisabled('page-region.remove')).toBe(true);
+    await expect.poll(() => toastsWith(MESSAGE.REMOVE_CLIENTS_FROM_GROUP_SUCCESSFUL)).toHaveLength(successToasts);
+  });
+});
