@@ -2074,6 +2074,28 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+     */
+    interface PageTalentPoolDetails {
+        /**
+          * The pool from the address.
+         */
+        "talentPoolId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+     */
+    interface PageTalentPools {
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
      * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
      */
@@ -4002,6 +4024,24 @@ declare global {
         prototype: HTMLPageTabsElement;
         new (): HTMLPageTabsElement;
     };
+    /**
+     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+     */
+    interface HTMLPageTalentPoolDetailsElement extends Components.PageTalentPoolDetails, HTMLStencilElement {
+    }
+    var HTMLPageTalentPoolDetailsElement: {
+        prototype: HTMLPageTalentPoolDetailsElement;
+        new (): HTMLPageTalentPoolDetailsElement;
+    };
+    /**
+     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+     */
+    interface HTMLPageTalentPoolsElement extends Components.PageTalentPools, HTMLStencilElement {
+    }
+    var HTMLPageTalentPoolsElement: {
+        prototype: HTMLPageTalentPoolsElement;
+        new (): HTMLPageTalentPoolsElement;
+    };
     interface HTMLPageTimesheetElementEventMap {
         "timesheetUpdateEvent": void;
     }
@@ -4536,6 +4576,8 @@ declare global {
         "page-syndicate-profile": HTMLPageSyndicateProfileElement;
         "page-syndicates": HTMLPageSyndicatesElement;
         "page-tabs": HTMLPageTabsElement;
+        "page-talent-pool-details": HTMLPageTalentPoolDetailsElement;
+        "page-talent-pools": HTMLPageTalentPoolsElement;
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
@@ -6545,6 +6587,28 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+     */
+    interface PageTalentPoolDetails {
+        /**
+          * The pool from the address.
+         */
+        "talentPoolId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+     */
+    interface PageTalentPools {
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
      * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
      */
@@ -7587,6 +7651,9 @@ declare namespace LocalJSX {
     interface PageTabsAttributes {
         "class": string;
     }
+    interface PageTalentPoolDetailsAttributes {
+        "talentPoolId": string;
+    }
     interface PageTimesheetAttributes {
         "timesheetId": number;
     }
@@ -7770,6 +7837,8 @@ declare namespace LocalJSX {
         "page-syndicate-profile": Omit<PageSyndicateProfile, keyof PageSyndicateProfileAttributes> & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes]?: PageSyndicateProfile[K] } & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes as `attr:${K}`]?: PageSyndicateProfileAttributes[K] } & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes as `prop:${K}`]?: PageSyndicateProfile[K] };
         "page-syndicates": PageSyndicates;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
+        "page-talent-pool-details": Omit<PageTalentPoolDetails, keyof PageTalentPoolDetailsAttributes> & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes]?: PageTalentPoolDetails[K] } & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes as `attr:${K}`]?: PageTalentPoolDetailsAttributes[K] } & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes as `prop:${K}`]?: PageTalentPoolDetails[K] } & OneOf<"talentPoolId", PageTalentPoolDetails["talentPoolId"], PageTalentPoolDetailsAttributes["talentPoolId"]>;
+        "page-talent-pools": PageTalentPools;
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
@@ -8231,6 +8300,14 @@ declare module "@stencil/core" {
              * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
+            /**
+             * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+             */
+            "page-talent-pool-details": LocalJSX.IntrinsicElements["page-talent-pool-details"] & JSXBase.HTMLAttributes<HTMLPageTalentPoolDetailsElement>;
+            /**
+             * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+             */
+            "page-talent-pools": LocalJSX.IntrinsicElements["page-talent-pools"] & JSXBase.HTMLAttributes<HTMLPageTalentPoolsElement>;
             /**
              * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
              * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.

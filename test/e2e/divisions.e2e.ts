@@ -178,7 +178,7 @@ describe('the group page', () => {
     expect(query(sent('GET', '/Region/AddOrgToRegion')[0])).toEqual(new URLSearchParams('regionId=31&orgId=134'));
     expect(query(sent('GET', '/Orgs/SearchByName')[0]).get('syndicateId')).toBe('1');
     await expect.poll(() => isDisabled('page-region.add')).toBe(true);
-    expect(await byTestId('page-region.search').innerText()).not.toContain('Northcote');
+    expect(await byTestId('page-region.search').textContent()).not.toContain('Northcote');
     await expect.poll(() => toastsWith('Northcote Playcentre')).toHaveLength(1);
     await screenshot(page, `group-admin-${width}`);
   });
@@ -203,5 +203,111 @@ describe('the group page', () => {
     await expect.poll(() => rowsOf('page-region.orgs').count()).toBe(rowsLeft);
     await expect.poll(() => isDisabled('page-region.remove')).toBe(true);
     await expect.poll(() => toastsWith(MESSAGE.REMOVE_CLIENTS_FROM_GROUP_SUCCESSFUL)).toHaveLength(successToasts);
+  });
+});
+
+describe('the talent pools', () => {
+  const searches = () => sent('GET', '/TalentPools').map(query);
+  const poolRows = () => rowsOf('talent-pools.table');
+  const filterField = (name: string) => byTestId('talent-pools.filters').getByTestId(`form.field-${name}`);
+
+  it.each(widths)(
+    'loads active pools, and filters only count once Show is pressed (%s px)',
+    async (width, viewport) => {
+      await openAs('division', '/talent-pools', viewport);
+      await expect.poll(() => poolRows().count()).toBe(10);
+      const first = searches()[0];
+      expect([first.get('SyndicateId'), first.get('IsArchived'), first.get('Keyword'), first.get('PageSize')]).toEqual([
+        '1',
+        'false',
+        '',
+        '10',
+      ]);
+      expect(await byTestId('talent-pools.table').textContent()).toContain('Active');
+      await screenshot(page, `talent-pools-${width}`);
+
+      await filterField('Status').click();
+      await page.locator('ion-popover ion-radio', { hasText: 'Inactive' }).click();
+      await filterField('MustHaveVerificationTypeIds').click();
+      await page.locator('ion-popover ion-checkbox', { hasText: 'Police Vet' }).click();
+      await page.keyboard.press('Escape');
+      expect(searches()).toHaveLength(1);
+      await byTestId('talent-pools.show').click();
+      await expect.poll(() => searches().length).toBe(2);
+      expect(searches()[1].get('IsArchived')).toBe('true');
+      expect(searches()[1].getAll('MustHaveVerificationTypeIds')).toEqual(['3']);
+      await expect.poll(() => poolRows().count()).toBe(1);
+      expect(await poolRows().first().innerText()).toContain('2024');
+    },
+  );
+
+  it('reloads from page 1 on a name sort and a name filter', async () => {
+    await openAs('division', '/talent-pools');
+    await expect.poll(() => poolRows().count()).toBe(10);
+    await byTestId('pagination.page-2').click();
+    await expect.poll(() => searches().at(-1)?.get('PageNumber')).toBe('2');
+    await byTestId('talent-pools.table').getByTestId('interactive-table.Name').click();
+    await expect.poll(() => searches().at(-1)?.get('IsAscending')).toBe('true');
+    await byTestId('interactive-table.filter-Name').locator('input').fill('relief');
+    await expect.poll(() => searches().at(-1)?.get('Keyword')).toBe('relief');
+    expect(searches().at(-1)?.get('PageNumber')).toBe('1');
+    await expect.poll(() => poolRows().count()).toBe(6);
+  });
+
+  it('creates a pool with both verification lists and reloads the list', async () => {
+    await openAs('division', '/talent-pools');
+    await expect.poll(() => poolRows().count()).toBe(10);
+    await byTestId('talent-pools.add').click();
+    await dialog().getByTestId('form.field-Name').locator('input').fill('Hibiscus <b>Coast</b>');
+    await dialog().getByTestId('form.field-MustHaveVerificationTypeIds').click();
+    await page.locator('ion-popover ion-checkbox', { hasText: 'First Aid Certificate' }).click();
+    await page.keyboard.press('Escape');
+    await dialog().getByTestId('form.field-MustNotHaveVerificationTypeIds').click();
+    const taken = page.locator('ion-popover ion-checkbox', { hasText: 'First Aid Certificate' });
+    await expect.poll(() => taken.evaluate(box => (box as HTMLIonCheckboxElement).disabled)).toBe(true);
+    await page.locator('ion-popover ion-checkbox', { hasText: 'Police Vet' }).click();
+    await page.keyboard.press('Escape');
+    await dialog().getByTestId('form.field-OrgTypeIds').locator('[data-testid="combobox-search-input"]').click();
+    await page.getByTestId('combobox-item-Kindergarten').click();
+    await page.locator('ion-popover .combobox-popover-select').click();
+    await screenshot(page, 'talent-pool-create-1280');
+    await expect.poll(() => isDisabled('talent-pool-form.save')).toBe(false);
+    const loads = searches().length;
+    await byTestId('talent-pool-form.save').click();
+    await expect.poll(() => sent('POST', '/TalentPools').length).toBe(1);
+    expect(sent('POST', '/TalentPools')[0].body).toEqual({
+      Name: 'Hibiscus <b>Coast</b>',
+      OrgTypeIds: [2],
+      MustHaveVerificationTypeIds: [2],
+      MustNotHaveVerificationTypeIds: [3],
+      SyndicateId: 1,
+    });
+    await expect.poll(() => searches().length).toBe(loads + 1);
+    await expect.poll(() => toastsWith(MESSAGE.TALENT_POOL_CREATED_SUCCESFULLY)).toHaveLength(1);
+  });
+
+  it.each(widths)('shows seven types with a search box that filters as typed (%s px)', async (width, viewport) => {
+    await openAs('division', '/talent-pools/303', viewport);
+    const haves = byTestId('talent-pool.must-have').getByTestId('talent-pool.type');
+    await expect.poll(() => haves.count()).toBe(7);
+    const haveNots = byTestId('talent-pool.must-not-have').getByTestId('talent-pool.type');
+    expect(await haveNots.count()).toBe(1);
+    await screenshot(page, `talent-pool-details-${width}`);
+    await byTestId('talent-pool.search').locator('input').fill('licence');
+    await expect.poll(() => haves.allInnerTexts()).toEqual([expect.stringContaining('Drivers Licence')]);
+    expect(await haveNots.count()).toBe(0);
+    expect(await byTestId('talent-pool.must-not-have').textContent()).not.toContain(
+      MESSAGE.TALENT_POOL_DOES_NOT_HAVE_VERIFICATION_TYPES,
+    );
+  });
+
+  it('offers no search box for six types in each list', async () => {
+    await openAs('division', '/talent-pools/304');
+    await expect.poll(() => byTestId('talent-pool.must-not-have').getByTestId('talent-pool.type').count()).toBe(6);
+    expect(await byTestId('talent-pool.search').count()).toBe(0);
+    await page.goto(new URL('/talent-pools/302', h.app).href);
+    await expect
+      .poll(() => byTestId('talent-pool.must-not-have').textContent())
+      .toContain(MESSAGE.TALENT_POOL_DOES_NOT_HAVE_VERIFICATION_TYPES);
   });
 });
