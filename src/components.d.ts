@@ -34,6 +34,7 @@ import { NamedRef } from "./core/api/records";
 import { BillingTier } from "./core/api/reports";
 import { ApplicantRecord } from "./core/api/applications";
 import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
+import { VerificationType } from "./core/api/talent-pools";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
@@ -66,6 +67,7 @@ export { NamedRef } from "./core/api/records";
 export { BillingTier } from "./core/api/reports";
 export { ApplicantRecord } from "./core/api/applications";
 export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
+export { VerificationType } from "./core/api/talent-pools";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
@@ -1642,6 +1644,19 @@ export namespace Components {
     interface PageLogin {
     }
     /**
+     * Adds types of the catalogue to a division's own list of verification types.
+     */
+    interface PageManageVerificationTypes {
+        /**
+          * The division, from the address.
+         */
+        "divisionId": number | string;
+        /**
+          * The signed-in viewer, handed over by the router.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
     interface PageManipulateExpenseClaim {
@@ -2559,6 +2574,19 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+     */
+    interface PageVerificationTypesReport {
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The type to filter by from the first load, handed over by the division configuration page.
+         */
+        "verification"?: VerificationType;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -2960,6 +2988,10 @@ export interface PageEmailHandlerCustomEvent<T> extends CustomEvent<T> {
 export interface PageLoginCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageLoginElement;
+}
+export interface PageManageVerificationTypesCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageManageVerificationTypesElement;
 }
 export interface PagePendingCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -3718,6 +3750,26 @@ declare global {
         prototype: HTMLPageLoginElement;
         new (): HTMLPageLoginElement;
     };
+    interface HTMLPageManageVerificationTypesElementEventMap {
+        "verificationAdded": void;
+    }
+    /**
+     * Adds types of the catalogue to a division's own list of verification types.
+     */
+    interface HTMLPageManageVerificationTypesElement extends Components.PageManageVerificationTypes, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageManageVerificationTypesElementEventMap>(type: K, listener: (this: HTMLPageManageVerificationTypesElement, ev: PageManageVerificationTypesCustomEvent<HTMLPageManageVerificationTypesElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageManageVerificationTypesElementEventMap>(type: K, listener: (this: HTMLPageManageVerificationTypesElement, ev: PageManageVerificationTypesCustomEvent<HTMLPageManageVerificationTypesElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageManageVerificationTypesElement: {
+        prototype: HTMLPageManageVerificationTypesElement;
+        new (): HTMLPageManageVerificationTypesElement;
+    };
     /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
@@ -4281,6 +4333,15 @@ declare global {
         new (): HTMLPageUsersElement;
     };
     /**
+     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+     */
+    interface HTMLPageVerificationTypesReportElement extends Components.PageVerificationTypesReport, HTMLStencilElement {
+    }
+    var HTMLPageVerificationTypesReportElement: {
+        prototype: HTMLPageVerificationTypesReportElement;
+        new (): HTMLPageVerificationTypesReportElement;
+    };
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface HTMLPageVideoViewerElement extends Components.PageVideoViewer, HTMLStencilElement {
@@ -4551,6 +4612,7 @@ declare global {
         "page-jobs-by-centre": HTMLPageJobsByCentreElement;
         "page-jobs-map": HTMLPageJobsMapElement;
         "page-login": HTMLPageLoginElement;
+        "page-manage-verification-types": HTMLPageManageVerificationTypesElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-note": HTMLPageNoteElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
@@ -4598,6 +4660,7 @@ declare global {
         "page-user-verifications": HTMLPageUserVerificationsElement;
         "page-user-visibilities": HTMLPageUserVisibilitiesElement;
         "page-users": HTMLPageUsersElement;
+        "page-verification-types-report": HTMLPageVerificationTypesReportElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -6181,6 +6244,23 @@ declare namespace LocalJSX {
         "onRestart"?: (event: PageLoginCustomEvent<void>) => void;
     }
     /**
+     * Adds types of the catalogue to a division's own list of verification types.
+     */
+    interface PageManageVerificationTypes {
+        /**
+          * The division, from the address.
+         */
+        "divisionId": number | string;
+        /**
+          * Raised after a successful save; the division configuration page reloads its list.
+         */
+        "onVerificationAdded"?: (event: PageManageVerificationTypesCustomEvent<void>) => void;
+        /**
+          * The signed-in viewer, handed over by the router.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
     interface PageManipulateExpenseClaim {
@@ -7048,6 +7128,19 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+     */
+    interface PageVerificationTypesReport {
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The type to filter by from the first load, handed over by the division configuration page.
+         */
+        "verification"?: VerificationType;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -7603,6 +7696,9 @@ declare namespace LocalJSX {
     interface PageJobRequestAttributes {
         "jobRequestId": string;
     }
+    interface PageManageVerificationTypesAttributes {
+        "divisionId": string;
+    }
     interface PageManipulateExpenseClaimAttributes {
         "expenseId": number;
         "timesheetId": number;
@@ -7812,6 +7908,7 @@ declare namespace LocalJSX {
         "page-jobs-by-centre": PageJobsByCentre;
         "page-jobs-map": PageJobsMap;
         "page-login": PageLogin;
+        "page-manage-verification-types": Omit<PageManageVerificationTypes, keyof PageManageVerificationTypesAttributes> & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes]?: PageManageVerificationTypes[K] } & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes as `attr:${K}`]?: PageManageVerificationTypesAttributes[K] } & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes as `prop:${K}`]?: PageManageVerificationTypes[K] } & OneOf<"divisionId", PageManageVerificationTypes["divisionId"], PageManageVerificationTypesAttributes["divisionId"]>;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-note": Omit<PageNote, keyof PageNoteAttributes> & { [K in keyof PageNote & keyof PageNoteAttributes]?: PageNote[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `attr:${K}`]?: PageNoteAttributes[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `prop:${K}`]?: PageNote[K] };
         "page-notification-preferences": PageNotificationPreferences;
@@ -7859,6 +7956,7 @@ declare namespace LocalJSX {
         "page-user-verifications": PageUserVerifications;
         "page-user-visibilities": Omit<PageUserVisibilities, keyof PageUserVisibilitiesAttributes> & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes]?: PageUserVisibilities[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `attr:${K}`]?: PageUserVisibilitiesAttributes[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `prop:${K}`]?: PageUserVisibilities[K] };
         "page-users": Omit<PageUsers, keyof PageUsersAttributes> & { [K in keyof PageUsers & keyof PageUsersAttributes]?: PageUsers[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `attr:${K}`]?: PageUsersAttributes[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `prop:${K}`]?: PageUsers[K] } & OneOf<"type", PageUsers["type"], PageUsersAttributes["type"]>;
+        "page-verification-types-report": PageVerificationTypesReport;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -8186,6 +8284,10 @@ declare module "@stencil/core" {
              */
             "page-login": LocalJSX.IntrinsicElements["page-login"] & JSXBase.HTMLAttributes<HTMLPageLoginElement>;
             /**
+             * Adds types of the catalogue to a division's own list of verification types.
+             */
+            "page-manage-verification-types": LocalJSX.IntrinsicElements["page-manage-verification-types"] & JSXBase.HTMLAttributes<HTMLPageManageVerificationTypesElement>;
+            /**
              * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
              */
             "page-manipulate-expense-claim": LocalJSX.IntrinsicElements["page-manipulate-expense-claim"] & JSXBase.HTMLAttributes<HTMLPageManipulateExpenseClaimElement>;
@@ -8402,6 +8504,10 @@ declare module "@stencil/core" {
              * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
              */
             "page-users": LocalJSX.IntrinsicElements["page-users"] & JSXBase.HTMLAttributes<HTMLPageUsersElement>;
+            /**
+             * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+             */
+            "page-verification-types-report": LocalJSX.IntrinsicElements["page-verification-types-report"] & JSXBase.HTMLAttributes<HTMLPageVerificationTypesReportElement>;
             /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */

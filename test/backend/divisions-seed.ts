@@ -95,6 +95,8 @@ const CATALOGUE: SeedVerificationType[] = [
   type(48, 'Playcentre Qualification', 'Playcentre Education course of study, part or full.', 'Teaching Approaches'),
   // The catalogue spells this like the division's own type; it never shows as available there.
   type(49, 'Police Vet', 'A Police vetting result (catalogue wording).', 'Safety Checks'),
+  // Listed twice by the catalogue: once one is pending, the other can't be added.
+  type(50, 'Sign Language', 'NZSL for tamariki and whānau (second listing).', 'Languages'),
 ];
 
 const byId = (id: number) => CATALOGUE.find(entry => entry.Id === id)!;

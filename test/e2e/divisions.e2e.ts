@@ -58,7 +58,7 @@ const isDisabled = (testId: string) =>
       (element as HTMLElement & { disabled?: boolean }).disabled === true ||
       element.querySelector('ion-button')?.disabled === true,
   );
-const rowsOf = (scope: string) => byTestId(scope).locator('tbody tr');
+const rowsOf = (scope: string) => byTestId(scope).locator('tbody tr:not(.interactive-table-placeholder)');
 const dialog = () => page.locator('ion-modal modal-form');
 
 describe('the divisions list', () => {
@@ -309,5 +309,132 @@ describe('the talent pools', () => {
     await expect
       .poll(() => byTestId('talent-pool.must-not-have').textContent())
       .toContain(MESSAGE.TALENT_POOL_DOES_NOT_HAVE_VERIFICATION_TYPES);
+  });
+});
+
+describe('the verification types of a division', () => {
+  const available = () => rowsOf('manage-verifications.available');
+  const listed = () => rowsOf('manage-verifications.division');
+  const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.verification-types') ?? '');
+
+  it.each(widths)('adds catalogue types, refuses a repeated name, and saves (%s px)', async (width, viewport) => {
+    await openAs('division', '/divisions/1/manage-verification-types', viewport);
+    await page.evaluate(() => {
+      (window as unknown as { added: number }).added = 0;
+      window.addEventListener('verificationAdded', () => (window as unknown as { added: number }).added++);
+    });
+    await expect.poll(() => available().count()).toBe(7);
+    expect(await available().allInnerTexts()).not.toContainEqual(expect.stringContaining('Police Vet'));
+    await expect.poll(stored).toContain('Under Twos Experience');
+    await screenshot(page, `verification-types-${width}`);
+
+    await available().filter({ hasText: 'Drivers Licence' }).click();
+    await available().filter({ hasText: 'Sign Language' }).first().click();
+    await expect.poll(() => listed().count()).toBe(7);
+    expect(await listed().first().innerText()).toContain('Sign Language');
+    await available().filter({ hasText: 'Sign Language' }).click();
+    await expect.poll(() => page.locator('ion-alert .alert-message').innerText()).toBe(MESSAGE.ERROR_DEFAULT);
+    await page.locator('ion-alert button', { hasText: 'Dismiss' }).click();
+    expect(await listed().count()).toBe(7);
+
+    await listed().filter({ hasText: 'Drivers Licence' }).click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect.poll(() => listed().count()).toBe(6);
+    expect(await available().last().innerText()).toContain('Drivers Licence');
+    await screenshot(page, `verification-types-pending-${width}`);
+
+    await byTestId('manage-verifications.save').click();
+    await expect.poll(() => sent('POST', '/Syndicates/1/VerificationTypes').length).toBe(1);
+    expect(sent('POST', '/Syndicates/1/VerificationTypes')[0].body).toEqual([
+      { Name: 'Sign Language', Description: 'New Zealand Sign Language to level two or higher.' },
+    ]);
+    await expect.poll(() => toastsWith(MESSAGE.AVAILABLE_VERIFICATIONS_CREATE_SUCCESSFUL)).toHaveLength(1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { added: number }).added)).toBe(1);
+    await expect.poll(() => listed().last().innerText()).toContain('0');
+    expect(await byTestId('manage-verifications.save').count()).toBe(0);
+    await expect.poll(stored).toContain('Sign Language');
+  });
+
+  it('stores nothing for a division that is not the active one', async () => {
+    await openAs('divisions', '/divisions/2/manage-verification-types');
+    await expect.poll(() => listed().count()).toBe(1);
+    await expect.poll(() => sent('GET', '/Syndicates/2/VerificationTypes').length).toBe(1);
+    expect(await stored()).toBe('');
+  });
+});
+
+describe('the verification-type report', () => {
+  const reportRows = () => rowsOf('verification-report.table');
+  const reports = () => sent('GET', '/Admin/Syndicates/1/Users').map(query);
+  const filtersOf = (q: URLSearchParams) => JSON.parse(q.get('filters') ?? '{}');
+
+  it.each(widths)('lists every reliever of the division by its address (%s px)', async (width, viewport) => {
+    await openAs('division', '/verification-types-report', viewport);
+    await expect.poll(() => reportRows().count()).toBe(10);
+    const first = reports()[0];
+    expect([first.get('roleName'), first.get('orderBy'), first.get('pageNumber'), first.get('syndicateId')]).toEqual([
+      'Candidate',
+      '{}',
+      '1',
+      '1',
+    ]);
+    expect(filtersOf(first)).toEqual({});
+    await screenshot(page, `verification-report-${width}`);
+  });
+
+  it('filters by the handed-over type from the first load, appends filters and shows only the newest answer', async () => {
+    await openAs('division', '/calendar');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('ion-route')).some(route => route.url === '/verification-types-report'),
+    );
+    // Opened as the division configuration page opens it: with the row's type handed over for this navigation.
+    await page.evaluate(async () => {
+      const route = Array.from(document.querySelectorAll('ion-route')).find(
+        candidate => candidate.url === '/verification-types-report',
+      )!;
+      route.componentProps = { ...route.componentProps };
+      const props = route.componentProps as Record<string, unknown>;
+      props.verification = { Id: 41, Name: 'Te Reo Māori Speaker' };
+      await document.querySelector('ion-router')!.push('/verification-types-report');
+      delete props.verification;
+    });
+    await expect.poll(() => reportRows().count()).toBe(2);
+    expect(reports().map(filtersOf)).toEqual([{ VerificationType: '41' }]);
+    expect(await page.locator('page-verification-types-report form-component').textContent()).toContain(
+      'Te Reo Māori Speaker',
+    );
+
+    const nameFilter = byTestId('interactive-table.filter-FirstName').locator('input');
+    await nameFilter.fill('hu');
+    await expect.poll(() => reportRows().count()).toBe(1);
+    expect(filtersOf(reports().at(-1)!)).toEqual({ VerificationType: '41', FirstName: 'hu' });
+
+    // The next answer is slow; a newer filter overtakes it, and the slow one is dropped.
+    h.backend.fail({ path: '/Admin/Syndicates/1/Users', delayMs: 1500 });
+    const before = reports().length;
+    await nameFilter.fill('');
+    await expect.poll(() => reports().length).toBe(before + 1);
+    const aborted = page.waitForEvent('requestfailed', request => request.url().includes('/Users?'));
+    await nameFilter.fill('ru');
+    await aborted;
+    await expect.poll(() => reportRows().allInnerTexts()).toEqual([expect.stringContaining('Ruby')]);
+    expect(filtersOf(reports().at(-1)!)).toEqual({ VerificationType: '41', FirstName: 'ru' });
+  });
+
+  it('downloads the shown filter as CSV, reloads the page, and offers no download for an empty page', async () => {
+    await openAs('division', '/verification-types-report');
+    await expect.poll(() => reportRows().count()).toBe(10);
+    const loads = reports().filter(q => !q.has('download')).length;
+    const download = page.waitForEvent('download');
+    await byTestId('verification-report.download').click();
+    expect((await download).suggestedFilename()).toMatch(/^Relievers_.+\.csv$/);
+    const asked = reports().find(q => q.get('download') === 'true')!;
+    expect([asked.get('pageSize'), asked.has('pageNumber')]).toEqual(['10', false]);
+    await expect.poll(() => reports().filter(q => !q.has('download')).length).toBe(loads + 1);
+
+    await byTestId('interactive-table.filter-LastName').locator('input').fill('nobody');
+    await expect.poll(() => reportRows().count()).toBe(0);
+    await expect.poll(() => isDisabled('verification-report.download')).toBe(true);
   });
 });
