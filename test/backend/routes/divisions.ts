@@ -122,16 +122,23 @@ export function installDivisionRoutes(backend: TestBackend): void {
   backend.route('GET', '/Region/AddOrgToRegion', req => membership(req, true));
   backend.route('GET', '/Region/RemoveOrgFromRegion', req => membership(req, false));
 
-  backend.route('GET', '/Orgs/SearchByName', req => {
-    const typed = (req.query.get('searchText') ?? '').trim().toLowerCase();
-    const division = req.query.get('syndicateId');
-    return ok(
-      area()
-        .centres.filter(c => typed && c.Name.toLowerCase().includes(typed))
-        .filter(c => !division || c.SyndicateId === Number(division))
-        .map(({ Id, Name, SyndicateId }) => ({ Id, Name, SyndicateId })),
-    );
-  });
+  // Registration searches anonymously: this area leaves those to the areas that answer them (a 404 passes on).
+  backend.route(
+    'GET',
+    '/Orgs/SearchByName',
+    req => {
+      if (!req.claims) return apiError(404, 'NotFound', 'Not this area’s search.');
+      const typed = (req.query.get('searchText') ?? '').trim().toLowerCase();
+      const division = req.query.get('syndicateId');
+      return ok(
+        area()
+          .centres.filter(c => typed && c.Name.toLowerCase().includes(typed))
+          .filter(c => !division || c.SyndicateId === Number(division))
+          .map(({ Id, Name, SyndicateId }) => ({ Id, Name, SyndicateId })),
+      );
+    },
+    { anonymous: true },
+  );
 
   // ---- Talent pools ----
 
