@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
+import { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -31,16 +31,18 @@ import { UiPreferences } from "./core/config/app-config";
 import { JobRequest } from "./core/api/job-requests";
 import { Review, RevieweeType } from "./core/api/reviews";
 import { TableRow as TableRow1 } from "./kit/table";
+import { NamedRef } from "./core/api/records";
 import { BillingTier } from "./core/api/reports";
 import { ApplicantRecord } from "./core/api/applications";
 import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
+import { VerificationType } from "./core/api/talent-pools";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
+export { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -63,9 +65,11 @@ export { UiPreferences } from "./core/config/app-config";
 export { JobRequest } from "./core/api/job-requests";
 export { Review, RevieweeType } from "./core/api/reviews";
 export { TableRow as TableRow1 } from "./kit/table";
+export { NamedRef } from "./core/api/records";
 export { BillingTier } from "./core/api/reports";
 export { ApplicantRecord } from "./core/api/applications";
 export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
+export { VerificationType } from "./core/api/talent-pools";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
@@ -1651,6 +1655,19 @@ export namespace Components {
     interface PageLogin {
     }
     /**
+     * Adds types of the catalogue to a division's own list of verification types.
+     */
+    interface PageManageVerificationTypes {
+        /**
+          * The division, from the address.
+         */
+        "divisionId": number | string;
+        /**
+          * The signed-in viewer, handed over by the router.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
     interface PageManipulateExpenseClaim {
@@ -1888,6 +1905,38 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+     */
+    interface PageRegion {
+        /**
+          * Adds the centre picked in the search to the group.
+         */
+        "addOrg": () => Promise<void>;
+        "getAdminsTableData": () => Promise<TableData>;
+        "getCandidatesTableData": () => Promise<TableData>;
+        "getOrgsTableData": () => Promise<TableData>;
+        /**
+          * The group from the address.
+         */
+        "groupId": number | string;
+        /**
+          * Reads the group again.
+         */
+        "loadRegion": () => Promise<void>;
+        /**
+          * Removes the ticked centres after one question, all calls at once. The group is read again even when some calls failed, so that centres that did leave it are never listed; the success toast only when all succeeded.
+         */
+        "removeOrg": () => Promise<void>;
+        /**
+          * Keeps the ids of the ticked centre rows.
+         */
+        "setSelectedOrgIds": (rows: TableRow[]) => Promise<void>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -2028,6 +2077,51 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+     */
+    interface PageSyndicateProfile {
+        /**
+          * The division from the address; a division administrator always sees the active division instead.
+         */
+        "divisionId"?: number | string;
+        "getAdminsTableData": () => Promise<TableData>;
+        "getOrgsTableData": () => Promise<TableData>;
+        "getRegionsTableData": () => Promise<TableData>;
+        /**
+          * Reads the division on screen.
+         */
+        "loadSyndicate": () => Promise<void>;
+        /**
+          * Offers the divisions the user administers, the active one chosen.
+         */
+        "openFilter": () => Promise<void>;
+        /**
+          * Opens the centre creation dialog for the division on screen; a created centre is appended to the centres.
+         */
+        "showOrgModal": () => Promise<void>;
+        /**
+          * Opens the group creation dialog; a created group is appended to the groups.
+         */
+        "showRegionModal": () => Promise<void>;
+        /**
+          * Makes the chosen division the active one (the application root handles the switch).
+         */
+        "switchSyndicateAccount": (syndicateId: number) => Promise<void>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Every division of the service, and the creation of a new one in a division group.
+     */
+    interface PageSyndicates {
+        /**
+          * Opens the creation dialog; a created division is appended to the list.
+         */
+        "showCreateSyndicateModal": () => Promise<void>;
+    }
+    /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
      * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -2041,6 +2135,28 @@ export namespace Components {
         "class"?: string;
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+     */
+    interface PageTalentPoolDetails {
+        /**
+          * The pool from the address.
+         */
+        "talentPoolId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+     */
+    interface PageTalentPools {
+        /**
+          * The signed-in viewer.
          */
         "user": SessionUser;
     }
@@ -2266,7 +2382,7 @@ export namespace Components {
         /**
           * The centre preselected when documents are e-mailed.
          */
-        "selectedOrg"?: NamedRef;
+        "selectedOrg"?: NamedRef1;
         /**
           * The signed-in viewer.
          */
@@ -2362,7 +2478,7 @@ export namespace Components {
         /**
           * Opens the documents with the given centre preselected.
          */
-        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
+        "sendDocsByEmailHandler"?: (org: NamedRef1) => void;
         /**
           * The signed-in viewer.
          */
@@ -2506,6 +2622,19 @@ export namespace Components {
           * The signed-in administrator.
          */
         "user": SessionUser;
+    }
+    /**
+     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+     */
+    interface PageVerificationTypesReport {
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The type to filter by from the first load, handed over by the division configuration page.
+         */
+        "verification"?: VerificationType;
     }
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -3026,6 +3155,10 @@ export interface PageLoginCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageLoginElement;
 }
+export interface PageManageVerificationTypesCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageManageVerificationTypesElement;
+}
 export interface PagePendingCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPagePendingElement;
@@ -3041,6 +3174,10 @@ export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
 export interface PageSiteCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageSiteElement;
+}
+export interface PageSyndicateProfileCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageSyndicateProfileElement;
 }
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -3788,6 +3925,26 @@ declare global {
         prototype: HTMLPageLoginElement;
         new (): HTMLPageLoginElement;
     };
+    interface HTMLPageManageVerificationTypesElementEventMap {
+        "verificationAdded": void;
+    }
+    /**
+     * Adds types of the catalogue to a division's own list of verification types.
+     */
+    interface HTMLPageManageVerificationTypesElement extends Components.PageManageVerificationTypes, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageManageVerificationTypesElementEventMap>(type: K, listener: (this: HTMLPageManageVerificationTypesElement, ev: PageManageVerificationTypesCustomEvent<HTMLPageManageVerificationTypesElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageManageVerificationTypesElementEventMap>(type: K, listener: (this: HTMLPageManageVerificationTypesElement, ev: PageManageVerificationTypesCustomEvent<HTMLPageManageVerificationTypesElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageManageVerificationTypesElement: {
+        prototype: HTMLPageManageVerificationTypesElement;
+        new (): HTMLPageManageVerificationTypesElement;
+    };
     /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
@@ -3944,6 +4101,15 @@ declare global {
         new (): HTMLPageRecordJobElement;
     };
     /**
+     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+     */
+    interface HTMLPageRegionElement extends Components.PageRegion, HTMLStencilElement {
+    }
+    var HTMLPageRegionElement: {
+        prototype: HTMLPageRegionElement;
+        new (): HTMLPageRegionElement;
+    };
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -4059,6 +4225,35 @@ declare global {
         prototype: HTMLPageSupportElement;
         new (): HTMLPageSupportElement;
     };
+    interface HTMLPageSyndicateProfileElementEventMap {
+        "switchSyndicate": { syndicateId: number };
+    }
+    /**
+     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+     */
+    interface HTMLPageSyndicateProfileElement extends Components.PageSyndicateProfile, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageSyndicateProfileElementEventMap>(type: K, listener: (this: HTMLPageSyndicateProfileElement, ev: PageSyndicateProfileCustomEvent<HTMLPageSyndicateProfileElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageSyndicateProfileElementEventMap>(type: K, listener: (this: HTMLPageSyndicateProfileElement, ev: PageSyndicateProfileCustomEvent<HTMLPageSyndicateProfileElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageSyndicateProfileElement: {
+        prototype: HTMLPageSyndicateProfileElement;
+        new (): HTMLPageSyndicateProfileElement;
+    };
+    /**
+     * Every division of the service, and the creation of a new one in a division group.
+     */
+    interface HTMLPageSyndicatesElement extends Components.PageSyndicates, HTMLStencilElement {
+    }
+    var HTMLPageSyndicatesElement: {
+        prototype: HTMLPageSyndicatesElement;
+        new (): HTMLPageSyndicatesElement;
+    };
     interface HTMLPageTabsElementEventMap {
         "calendarTabVisibilityChange": boolean;
     }
@@ -4082,6 +4277,24 @@ declare global {
     var HTMLPageTabsElement: {
         prototype: HTMLPageTabsElement;
         new (): HTMLPageTabsElement;
+    };
+    /**
+     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+     */
+    interface HTMLPageTalentPoolDetailsElement extends Components.PageTalentPoolDetails, HTMLStencilElement {
+    }
+    var HTMLPageTalentPoolDetailsElement: {
+        prototype: HTMLPageTalentPoolDetailsElement;
+        new (): HTMLPageTalentPoolDetailsElement;
+    };
+    /**
+     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+     */
+    interface HTMLPageTalentPoolsElement extends Components.PageTalentPools, HTMLStencilElement {
+    }
+    var HTMLPageTalentPoolsElement: {
+        prototype: HTMLPageTalentPoolsElement;
+        new (): HTMLPageTalentPoolsElement;
     };
     interface HTMLPageTimesheetElementEventMap {
         "timesheetUpdateEvent": void;
@@ -4214,7 +4427,7 @@ declare global {
         new (): HTMLPageUserCalendarElement;
     };
     interface HTMLPageUserDocsElementEventMap {
-        "orgChange": NamedRef;
+        "orgChange": NamedRef1;
     }
     /**
      * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
@@ -4320,6 +4533,15 @@ declare global {
     var HTMLPageUsersElement: {
         prototype: HTMLPageUsersElement;
         new (): HTMLPageUsersElement;
+    };
+    /**
+     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+     */
+    interface HTMLPageVerificationTypesReportElement extends Components.PageVerificationTypesReport, HTMLStencilElement {
+    }
+    var HTMLPageVerificationTypesReportElement: {
+        prototype: HTMLPageVerificationTypesReportElement;
+        new (): HTMLPageVerificationTypesReportElement;
     };
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -4656,6 +4878,7 @@ declare global {
         "page-jobs-by-centre": HTMLPageJobsByCentreElement;
         "page-jobs-map": HTMLPageJobsMapElement;
         "page-login": HTMLPageLoginElement;
+        "page-manage-verification-types": HTMLPageManageVerificationTypesElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-note": HTMLPageNoteElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
@@ -4670,6 +4893,7 @@ declare global {
         "page-pending": HTMLPagePendingElement;
         "page-preferences": HTMLPagePreferencesElement;
         "page-record-job": HTMLPageRecordJobElement;
+        "page-region": HTMLPageRegionElement;
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-review": HTMLPageReviewElement;
@@ -4680,7 +4904,11 @@ declare global {
         "page-stripe": HTMLPageStripeElement;
         "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
+        "page-syndicate-profile": HTMLPageSyndicateProfileElement;
+        "page-syndicates": HTMLPageSyndicatesElement;
         "page-tabs": HTMLPageTabsElement;
+        "page-talent-pool-details": HTMLPageTalentPoolDetailsElement;
+        "page-talent-pools": HTMLPageTalentPoolsElement;
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
@@ -4701,6 +4929,7 @@ declare global {
         "page-user-verifications": HTMLPageUserVerificationsElement;
         "page-user-visibilities": HTMLPageUserVisibilitiesElement;
         "page-users": HTMLPageUsersElement;
+        "page-verification-types-report": HTMLPageVerificationTypesReportElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
@@ -6300,6 +6529,23 @@ declare namespace LocalJSX {
         "onRestart"?: (event: PageLoginCustomEvent<void>) => void;
     }
     /**
+     * Adds types of the catalogue to a division's own list of verification types.
+     */
+    interface PageManageVerificationTypes {
+        /**
+          * The division, from the address.
+         */
+        "divisionId": number | string;
+        /**
+          * Raised after a successful save; the division configuration page reloads its list.
+         */
+        "onVerificationAdded"?: (event: PageManageVerificationTypesCustomEvent<void>) => void;
+        /**
+          * The signed-in viewer, handed over by the router.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
     interface PageManipulateExpenseClaim {
@@ -6541,6 +6787,19 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+     */
+    interface PageRegion {
+        /**
+          * The group from the address.
+         */
+        "groupId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -6685,6 +6944,28 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+     */
+    interface PageSyndicateProfile {
+        /**
+          * The division from the address; a division administrator always sees the active division instead.
+         */
+        "divisionId"?: number | string;
+        /**
+          * Asks the application root to make another division the active one.
+         */
+        "onSwitchSyndicate"?: (event: PageSyndicateProfileCustomEvent<{ syndicateId: number }>) => void;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Every division of the service, and the creation of a new one in a division group.
+     */
+    interface PageSyndicates {
+    }
+    /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
      * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -6702,6 +6983,28 @@ declare namespace LocalJSX {
         "onCalendarTabVisibilityChange"?: (event: PageTabsCustomEvent<boolean>) => void;
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+     */
+    interface PageTalentPoolDetails {
+        /**
+          * The pool from the address.
+         */
+        "talentPoolId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+     */
+    interface PageTalentPools {
+        /**
+          * The signed-in viewer.
          */
         "user": SessionUser;
     }
@@ -6923,11 +7226,11 @@ declare namespace LocalJSX {
         /**
           * The centre picked in the e-mail flow, when it differs from `selectedOrg`.
          */
-        "onOrgChange"?: (event: PageUserDocsCustomEvent<NamedRef>) => void;
+        "onOrgChange"?: (event: PageUserDocsCustomEvent<NamedRef1>) => void;
         /**
           * The centre preselected when documents are e-mailed.
          */
-        "selectedOrg"?: NamedRef;
+        "selectedOrg"?: NamedRef1;
         /**
           * The signed-in viewer.
          */
@@ -7019,7 +7322,7 @@ declare namespace LocalJSX {
         /**
           * Opens the documents with the given centre preselected.
          */
-        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
+        "sendDocsByEmailHandler"?: (org: NamedRef1) => void;
         /**
           * The signed-in viewer.
          */
@@ -7143,6 +7446,19 @@ declare namespace LocalJSX {
           * The signed-in administrator.
          */
         "user": SessionUser;
+    }
+    /**
+     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+     */
+    interface PageVerificationTypesReport {
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The type to filter by from the first load, handed over by the division configuration page.
+         */
+        "verification"?: VerificationType;
     }
     /**
      * A dialog that plays one hosted guide video, found by the guide's key.
@@ -7816,6 +8132,9 @@ declare namespace LocalJSX {
     interface PageJobRequestAttributes {
         "jobRequestId": string;
     }
+    interface PageManageVerificationTypesAttributes {
+        "divisionId": string;
+    }
     interface PageManipulateExpenseClaimAttributes {
         "expenseId": number;
         "timesheetId": number;
@@ -7840,6 +8159,9 @@ declare namespace LocalJSX {
         "isUpdate": boolean;
         "jobRequestId": string;
     }
+    interface PageRegionAttributes {
+        "groupId": string;
+    }
     interface PageResetPasswordAttributes {
         "token": string;
     }
@@ -7855,8 +8177,14 @@ declare namespace LocalJSX {
         "timesheetId": number;
         "stripeUrlId": string;
     }
+    interface PageSyndicateProfileAttributes {
+        "divisionId": string;
+    }
     interface PageTabsAttributes {
         "class": string;
+    }
+    interface PageTalentPoolDetailsAttributes {
+        "talentPoolId": string;
     }
     interface PageTimesheetAttributes {
         "timesheetId": number;
@@ -8043,6 +8371,7 @@ declare namespace LocalJSX {
         "page-jobs-by-centre": PageJobsByCentre;
         "page-jobs-map": PageJobsMap;
         "page-login": PageLogin;
+        "page-manage-verification-types": Omit<PageManageVerificationTypes, keyof PageManageVerificationTypesAttributes> & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes]?: PageManageVerificationTypes[K] } & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes as `attr:${K}`]?: PageManageVerificationTypesAttributes[K] } & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes as `prop:${K}`]?: PageManageVerificationTypes[K] } & OneOf<"divisionId", PageManageVerificationTypes["divisionId"], PageManageVerificationTypesAttributes["divisionId"]>;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-note": Omit<PageNote, keyof PageNoteAttributes> & { [K in keyof PageNote & keyof PageNoteAttributes]?: PageNote[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `attr:${K}`]?: PageNoteAttributes[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `prop:${K}`]?: PageNote[K] };
         "page-notification-preferences": PageNotificationPreferences;
@@ -8057,6 +8386,7 @@ declare namespace LocalJSX {
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
         "page-preferences": PagePreferences;
         "page-record-job": Omit<PageRecordJob, keyof PageRecordJobAttributes> & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes]?: PageRecordJob[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `attr:${K}`]?: PageRecordJobAttributes[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `prop:${K}`]?: PageRecordJob[K] };
+        "page-region": Omit<PageRegion, keyof PageRegionAttributes> & { [K in keyof PageRegion & keyof PageRegionAttributes]?: PageRegion[K] } & { [K in keyof PageRegion & keyof PageRegionAttributes as `attr:${K}`]?: PageRegionAttributes[K] } & { [K in keyof PageRegion & keyof PageRegionAttributes as `prop:${K}`]?: PageRegion[K] } & OneOf<"groupId", PageRegion["groupId"], PageRegionAttributes["groupId"]>;
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-review": PageReview;
@@ -8067,7 +8397,11 @@ declare namespace LocalJSX {
         "page-stripe": PageStripe;
         "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
+        "page-syndicate-profile": Omit<PageSyndicateProfile, keyof PageSyndicateProfileAttributes> & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes]?: PageSyndicateProfile[K] } & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes as `attr:${K}`]?: PageSyndicateProfileAttributes[K] } & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes as `prop:${K}`]?: PageSyndicateProfile[K] };
+        "page-syndicates": PageSyndicates;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
+        "page-talent-pool-details": Omit<PageTalentPoolDetails, keyof PageTalentPoolDetailsAttributes> & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes]?: PageTalentPoolDetails[K] } & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes as `attr:${K}`]?: PageTalentPoolDetailsAttributes[K] } & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes as `prop:${K}`]?: PageTalentPoolDetails[K] } & OneOf<"talentPoolId", PageTalentPoolDetails["talentPoolId"], PageTalentPoolDetailsAttributes["talentPoolId"]>;
+        "page-talent-pools": PageTalentPools;
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
@@ -8088,6 +8422,7 @@ declare namespace LocalJSX {
         "page-user-verifications": PageUserVerifications;
         "page-user-visibilities": Omit<PageUserVisibilities, keyof PageUserVisibilitiesAttributes> & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes]?: PageUserVisibilities[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `attr:${K}`]?: PageUserVisibilitiesAttributes[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `prop:${K}`]?: PageUserVisibilities[K] };
         "page-users": Omit<PageUsers, keyof PageUsersAttributes> & { [K in keyof PageUsers & keyof PageUsersAttributes]?: PageUsers[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `attr:${K}`]?: PageUsersAttributes[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `prop:${K}`]?: PageUsers[K] } & OneOf<"type", PageUsers["type"], PageUsersAttributes["type"]>;
+        "page-verification-types-report": PageVerificationTypesReport;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
@@ -8426,6 +8761,10 @@ declare module "@stencil/core" {
              */
             "page-login": LocalJSX.IntrinsicElements["page-login"] & JSXBase.HTMLAttributes<HTMLPageLoginElement>;
             /**
+             * Adds types of the catalogue to a division's own list of verification types.
+             */
+            "page-manage-verification-types": LocalJSX.IntrinsicElements["page-manage-verification-types"] & JSXBase.HTMLAttributes<HTMLPageManageVerificationTypesElement>;
+            /**
              * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
              */
             "page-manipulate-expense-claim": LocalJSX.IntrinsicElements["page-manipulate-expense-claim"] & JSXBase.HTMLAttributes<HTMLPageManipulateExpenseClaimElement>;
@@ -8489,6 +8828,10 @@ declare module "@stencil/core" {
              */
             "page-record-job": LocalJSX.IntrinsicElements["page-record-job"] & JSXBase.HTMLAttributes<HTMLPageRecordJobElement>;
             /**
+             * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+             */
+            "page-region": LocalJSX.IntrinsicElements["page-region"] & JSXBase.HTMLAttributes<HTMLPageRegionElement>;
+            /**
              * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
              * dialog it closes with the new credentials, with which the opener signs in.
              */
@@ -8533,6 +8876,14 @@ declare module "@stencil/core" {
              */
             "page-support": LocalJSX.IntrinsicElements["page-support"] & JSXBase.HTMLAttributes<HTMLPageSupportElement>;
             /**
+             * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+             */
+            "page-syndicate-profile": LocalJSX.IntrinsicElements["page-syndicate-profile"] & JSXBase.HTMLAttributes<HTMLPageSyndicateProfileElement>;
+            /**
+             * Every division of the service, and the creation of a new one in a division group.
+             */
+            "page-syndicates": LocalJSX.IntrinsicElements["page-syndicates"] & JSXBase.HTMLAttributes<HTMLPageSyndicatesElement>;
+            /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.
              * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -8540,6 +8891,14 @@ declare module "@stencil/core" {
              * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
+            /**
+             * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+             */
+            "page-talent-pool-details": LocalJSX.IntrinsicElements["page-talent-pool-details"] & JSXBase.HTMLAttributes<HTMLPageTalentPoolDetailsElement>;
+            /**
+             * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+             */
+            "page-talent-pools": LocalJSX.IntrinsicElements["page-talent-pools"] & JSXBase.HTMLAttributes<HTMLPageTalentPoolsElement>;
             /**
              * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
              * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
@@ -8634,6 +8993,10 @@ declare module "@stencil/core" {
              * The administrators' lists of a division's relievers or applicants, centre contacts and verified users.
              */
             "page-users": LocalJSX.IntrinsicElements["page-users"] & JSXBase.HTMLAttributes<HTMLPageUsersElement>;
+            /**
+             * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+             */
+            "page-verification-types-report": LocalJSX.IntrinsicElements["page-verification-types-report"] & JSXBase.HTMLAttributes<HTMLPageVerificationTypesReportElement>;
             /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */

@@ -8,6 +8,7 @@ import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } 
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { createJobAdminData, jobAdminUsers, type JobAdminData } from './job-admin-seed';
 import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
+import { createDivisionsArea, type DivisionsAreaData } from './divisions-seed';
 import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
@@ -74,6 +75,7 @@ export interface Database {
   orgsArea: OrgsAreaData;
   /** Records the notifications answer, and the reviews between relievers and centres. */
   inbox: InboxData;
+  divisionsArea: DivisionsAreaData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -142,5 +144,6 @@ export function createDatabase(): Database {
     billing: createBillingData(),
     orgsArea: createOrgsArea(),
     inbox: createInboxData(Date.now()),
+    divisionsArea: createDivisionsArea(),
   };
 }

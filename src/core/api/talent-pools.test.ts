@@ -54,7 +54,15 @@ const verification = {
 const patch = [{ op: 'replace' as const, path: '/BillLevelId', value: 2 }];
 
 // label, call, method, path with query, version, body sent, answer body, result
+const newPool = {
+  Name: 'Hibiscus Coast',
+  OrgTypeIds: [1],
+  MustHaveVerificationTypeIds: [2],
+  MustNotHaveVerificationTypeIds: [],
+  SyndicateId: 1,
+};
 const calls: Row[] = [
+  ['createTalentPool', () => pools.createTalentPool(newPool), 'POST', '/TalentPools', '2.0', newPool, {}, true],
   ['getTalentPool', () => pools.getTalentPool(9), 'GET', '/Talentpools/9', '2.0', undefined, { Id: 9 }, { Id: 9 }],
   [
     'getSyndicateVerificationTypes',

@@ -156,6 +156,19 @@ export const createTalentPoolSearch = () =>
     ),
   );
 
+/** A new talent pool: its name, the client types it serves and its verification rules. */
+export interface NewTalentPool {
+  Name: string;
+  OrgTypeIds: number[];
+  MustHaveVerificationTypeIds: number[];
+  MustNotHaveVerificationTypeIds: number[];
+  SyndicateId: number;
+}
+
+/** Creates a talent pool in a division; a failure is shown and answers false. */
+export const createTalentPool = (pool: NewTalentPool): Promise<boolean> =>
+  apiPost('/TalentPools', { ...v20, json: pool }).then(done, shownAsFalse);
+
 /** Loads one talent pool; this path is spelt "Talentpools" by the back end. */
 export const getTalentPool = (poolId: number): Promise<TalentPoolRecord> =>
   apiGet<TalentPoolRecord>(`/Talentpools/${seg(poolId)}`, v20);

@@ -49,7 +49,7 @@ export interface FormField {
   labelPosition?: 'fixed' | 'stacked' | 'floating';
   /** Options of a select, combobox or check-box group. */
   options?: FormFieldOption[] | { value: OptionValue; label: string; [key: string]: unknown }[];
-  /** If `true`, a combobox field accepts several choices. */
+  /** If `true`, a select or combobox field accepts several choices. */
   multiple?: boolean;
   /** Type of a text input ("email", "tel", "number", …); "password" draws the password field. */
   textType?: string;

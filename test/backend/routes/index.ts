@@ -4,6 +4,7 @@ import { installAccountManagementRoutes } from './account-management';
 import { installAccountPageRoutes } from './account-pages';
 import { installBillingRoutes } from './billing';
 import { installCalendarRoutes } from './calendar';
+import { installDivisionRoutes } from './divisions';
 import { installHelpRoutes } from './help';
 import { installHistoryRoutes } from './histories';
 import { installInboxRoutes } from './inbox';
@@ -25,6 +26,8 @@ import { installUserRoutes } from './users';
 export function installRoutes(backend: TestBackend): void {
   // First: it answers only the records the inbox seeds and passes every other write on.
   installInboxRoutes(backend);
+  // First: its full division records answer before the shorter ones of other areas.
+  installDivisionRoutes(backend);
   // Before every other area: its full centre records and its blacklist with reasons answer first.
   installOrgRoutes(backend);
   // Then, so that its centre records (with type, zone and sites) answer the registration's searches too.

@@ -285,6 +285,8 @@ export function installPeopleAdminRoutes(backend: TestBackend): void {
         (!regionId || row.RegionId === Number(regionId)) &&
         Object.entries(filters).every(([key, value]) => {
           if (value === '' || value === undefined) return true;
+          // The verification-type report's filter: the relievers holding that type.
+          if (key === 'VerificationType') return (db.divisionsArea.holders[Number(value)] ?? []).includes(row.Id);
           const cell = row[key];
           if (typeof cell === 'boolean') return (value === 'Yes') === cell;
           if (key === 'TalentPools') return (cell as { Id: number }[]).some(pool => String(pool.Id) === value);

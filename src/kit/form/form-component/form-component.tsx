@@ -262,6 +262,7 @@ export class FormComponent {
             fill="outline"
             {...common}
             {...toolkitLabel}
+            multiple={Boolean(field.multiple)}
             ref={holder.setRef}
             onIonChange={onChange}
           >
