@@ -26,7 +26,7 @@ import { installUserRoutes } from './users';
 export function installRoutes(backend: TestBackend): void {
   // First: it answers only the records the inbox seeds and passes every other write on.
   installInboxRoutes(backend);
-  // First: its full division records answer before the shorter ones of other areas.
+  // Next: its full division records answer before the shorter ones of other areas.
   installDivisionRoutes(backend);
   // Before every other area: its full centre records and its blacklist with reasons answer first.
   installOrgRoutes(backend);
