@@ -158,7 +158,7 @@ interface AccountRoad {
   after?: () => Promise<void>;
 }
 
-const person = (id: number) => h.backend.db.users.find(u => u.Id === id) as Record<string, unknown>;
+const person = (id: number) => h.backend.db.users.find(u => u.Id === id) as unknown as Record<string, unknown>;
 const DIVISION_ADMIN = 5;
 const KAURI = { Id: 101, Name: 'Kauri Kids Early Learning' };
 
