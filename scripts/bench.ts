@@ -3,8 +3,8 @@
 // same toolkit (built here in a temporary folder from the installed packages) that shows only a log-in form.
 // Both are served from 127.0.0.1 uncompressed for the comparison; a second round served compressed gives the
 // bytes transferred. Then Lighthouse (mobile preset) scores the log-in page and the signed-in home route, and
-// two components are timed on their own. Prints medians of five runs. Run it with `npm run bench` (it builds
-// first); it is not part of `npm test`.
+// components are timed on their own. Prints medians of five runs. Run it with `npm run bench` (it builds
+// first; `npm run bench -- --renders` times the components only); it is not part of `npm test`.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -274,7 +274,7 @@ async function runLighthouse(app: string, baseline: string): Promise<LighthouseR
 
 /** What every page script finds on `window` (`installPageHelpers`): its scripts can use nothing else of this file. */
 interface PageHelpers {
-  /** Resolves at the first animation frame at which `test` holds. */
+  /** Resolves at the first animation frame at which `test` holds; fails after a minute without. */
   until(test: () => boolean): Promise<void>;
   /** Loads the components' code by drawing one of each and removing it, so that only drawing is timed. */
   warmUp(...tags: string[]): Promise<void>;
@@ -283,8 +283,13 @@ interface PageHelpers {
 function pageHelpers(): void {
   const helpers: PageHelpers = {
     until: test =>
-      new Promise<void>(done => {
-        const step = () => (test() ? done() : requestAnimationFrame(step));
+      new Promise<void>((done, fail) => {
+        const ends = performance.now() + 60_000;
+        const step = () => {
+          if (test()) done();
+          else if (performance.now() > ends) fail(new Error('The page never reached the awaited state.'));
+          else requestAnimationFrame(step);
+        };
         step();
       }),
     async warmUp(...tags) {
@@ -812,58 +817,61 @@ const [app, appCompressed, baseline, baselineCompressed] = servers.map(addressOf
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
 
 try {
-  const restart = (address: string) => (page: Page) => signIn(page, address);
-  const oneBaseline = await medianSample(() => measure(browser, baseline, LOGIN_FIELD));
-  const oneBaselineCompressed = await medianSample(() => measure(browser, baselineCompressed, LOGIN_FIELD));
-  const scenarios: [string, Sample, Sample][] = [
-    [
-      'log-in page, cold',
-      await medianSample(() => measure(browser, app, LOGIN_FIELD)),
-      await medianSample(() => measure(browser, appCompressed, LOGIN_FIELD)),
-    ],
-    [
-      'signed-in restart to home',
-      await medianSample(() => measure(browser, app, 'ion-tab-bar', restart(app))),
-      await medianSample(() => measure(browser, appCompressed, 'ion-tab-bar', restart(appCompressed))),
-    ],
-    [
-      'restart to a busy month (200 jobs, 20 weekly rules): grid and day list',
-      await withBusyMonth(() => medianSample(() => measure(browser, app, BUSY_DAY_LIST, restart(app)))),
-      await withBusyMonth(() =>
-        medianSample(() => measure(browser, appCompressed, BUSY_DAY_LIST, restart(appCompressed))),
-      ),
-    ],
-  ];
-  const rows = [
-    {
-      scenario: 'one-page toolkit app',
-      'JS kB': kB(oneBaseline.jsBytes),
-      'JS ratio': '',
-      'sent kB (br)': kB(oneBaselineCompressed.jsTransferred),
-      requests: oneBaseline.requests,
-      'FCP ms': Math.round(oneBaseline.firstContentfulPaint),
-      'usable ms': oneBaseline.usable,
-      'time ratio': '',
-    },
-    ...scenarios.map(([scenario, raw, compressed]) => ({
-      scenario,
-      'JS kB': kB(raw.jsBytes),
-      'JS ratio': ratio(raw.jsBytes, oneBaseline.jsBytes),
-      'sent kB (br)': kB(compressed.jsTransferred),
-      requests: raw.requests,
-      'FCP ms': Math.round(raw.firstContentfulPaint),
-      'usable ms': raw.usable,
-      'time ratio': ratio(raw.usable, oneBaseline.usable),
-    })),
-  ];
-  console.log(
-    `Median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, ${PHONE.width} px wide. JS and times ` +
-      'served uncompressed (ratios to the one-page app); "sent" is the same load served compressed:',
-  );
-  console.table(rows);
+  // `--renders` times only the components, for a look at one of them without the load figures.
+  if (!process.argv.includes('--renders')) {
+    const restart = (address: string) => (page: Page) => signIn(page, address);
+    const oneBaseline = await medianSample(() => measure(browser, baseline, LOGIN_FIELD));
+    const oneBaselineCompressed = await medianSample(() => measure(browser, baselineCompressed, LOGIN_FIELD));
+    const scenarios: [string, Sample, Sample][] = [
+      [
+        'log-in page, cold',
+        await medianSample(() => measure(browser, app, LOGIN_FIELD)),
+        await medianSample(() => measure(browser, appCompressed, LOGIN_FIELD)),
+      ],
+      [
+        'signed-in restart to home',
+        await medianSample(() => measure(browser, app, 'ion-tab-bar', restart(app))),
+        await medianSample(() => measure(browser, appCompressed, 'ion-tab-bar', restart(appCompressed))),
+      ],
+      [
+        'restart to a busy month (200 jobs, 20 weekly rules): grid and day list',
+        await withBusyMonth(() => medianSample(() => measure(browser, app, BUSY_DAY_LIST, restart(app)))),
+        await withBusyMonth(() =>
+          medianSample(() => measure(browser, appCompressed, BUSY_DAY_LIST, restart(appCompressed))),
+        ),
+      ],
+    ];
+    const rows = [
+      {
+        scenario: 'one-page toolkit app',
+        'JS kB': kB(oneBaseline.jsBytes),
+        'JS ratio': '',
+        'sent kB (br)': kB(oneBaselineCompressed.jsTransferred),
+        requests: oneBaseline.requests,
+        'FCP ms': Math.round(oneBaseline.firstContentfulPaint),
+        'usable ms': oneBaseline.usable,
+        'time ratio': '',
+      },
+      ...scenarios.map(([scenario, raw, compressed]) => ({
+        scenario,
+        'JS kB': kB(raw.jsBytes),
+        'JS ratio': ratio(raw.jsBytes, oneBaseline.jsBytes),
+        'sent kB (br)': kB(compressed.jsTransferred),
+        requests: raw.requests,
+        'FCP ms': Math.round(raw.firstContentfulPaint),
+        'usable ms': raw.usable,
+        'time ratio': ratio(raw.usable, oneBaseline.usable),
+      })),
+    ];
+    console.log(
+      `Median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, ${PHONE.width} px wide. JS and times ` +
+        'served uncompressed (ratios to the one-page app); "sent" is the same load served compressed:',
+    );
+    console.table(rows);
 
-  console.log('Lighthouse 12, mobile preset, served compressed:');
-  console.table(await runLighthouse(appCompressed, baselineCompressed));
+    console.log('Lighthouse 12, mobile preset, served compressed:');
+    console.table(await runLighthouse(appCompressed, baselineCompressed));
+  }
 
   const renders: Record<string, string | number>[] = [];
   for (const [name, script] of [
@@ -880,8 +888,13 @@ try {
     ['jobs map: markers of 300 jobs at 100 centres (maps stand-in)', jobsMapScript],
   ] as const) {
     const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script, MAPS_STAND_IN));
-    renders.push({ component: name, 'render ms': Math.round(median(times)) });
+    try {
+      for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script, MAPS_STAND_IN));
+      renders.push({ component: name, 'render ms': Math.round(median(times)) });
+    } catch (error) {
+      // One scenario that no longer reaches its end must not keep the others from being timed.
+      renders.push({ component: name, 'render ms': `failed: ${(error as Error).message.split('\n')[0]}` });
+    }
   }
   const editor: { open: number; change: number }[] = [];
   for (let i = 0; i < RUNS; i++) editor.push(await shiftEditorTimes(browser, app));
