@@ -405,7 +405,8 @@ async function candidatesScript(): Promise<number> {
   selector.changeHandler = () => undefined;
   document.querySelector('ion-app')!.append(selector);
   const box = () => selector.querySelector<HTMLElement>('[data-testid="candidate-selector.checkbox-10299"]');
-  await until(() => Boolean(box()));
+  // A checkbox answers a click only once its component is running.
+  await until(() => Boolean(box()?.classList.contains('hydrated')));
   box()!.click();
   await until(() => candidates[299].selected === true && box()!.classList.contains('checkbox-checked'));
   return performance.now() - started;
