@@ -12,6 +12,7 @@ import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
 import { createBillingData, type BillingData } from './billing-seed';
+import { createInboxData, inboxNotifications, type InboxData } from './inbox-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -71,6 +72,8 @@ export interface Database {
   billing: BillingData;
   /** Full centre records, sites, blacklist reasons and regions of the centre and site pages. */
   orgsArea: OrgsAreaData;
+  /** Records the notifications answer, and the reviews between relievers and centres. */
+  inbox: InboxData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -115,7 +118,7 @@ export function createDatabase(): Database {
     // The clock feature only in the first division, so that its screens can be seen with and without it.
     features: { 1: { ...featureValues, CC: CLOCK_SETTINGS, ...peopleFeatures }, 2: { ...featureValues, QA: '' } },
     orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES), ...clone(peopleOrgs)],
-    notifications: [],
+    notifications: inboxNotifications(Date.now()),
     devices: [],
     sentEmails: [],
     jobComments: [],
@@ -138,5 +141,6 @@ export function createDatabase(): Database {
     histories: historiesData(),
     billing: createBillingData(),
     orgsArea: createOrgsArea(),
+    inbox: createInboxData(Date.now()),
   };
 }
