@@ -3,8 +3,8 @@
 // same toolkit (built here in a temporary folder from the installed packages) that shows only a log-in form.
 // Both are served from 127.0.0.1 uncompressed for the comparison; a second round served compressed gives the
 // bytes transferred. Then Lighthouse (mobile preset) scores the log-in page and the signed-in home route, and
-// two components are timed on their own. Prints medians of five runs. Run it with `npm run bench` (it builds
-// first); it is not part of `npm test`.
+// components are timed on their own. Prints medians of five runs. Run it with `npm run bench` (it builds
+// first; `npm run bench -- --renders` times the components only); it is not part of `npm test`.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -19,6 +19,7 @@ import moment from 'moment-timezone';
 import { deploymentSettings } from '../src/core/config/deployment.generated';
 import type { TimesheetSummary } from '../src/core/api/timesheets';
 import { buildWeeklyRows } from '../src/timesheets/timesheets/timesheet-list-model';
+import { createBusyMonth, createCalendarData } from '../test/backend/calendar-seed';
 import { SEED_PASSWORD } from '../test/backend/seed';
 import { startBackend } from '../test/backend/server';
 import { precompress } from './compress.mjs';
@@ -218,12 +219,12 @@ interface LighthouseRow {
   'LCP ms': number;
 }
 
-async function signIn(page: Page, app: string) {
+async function signIn(page: Page, app: string, email = 'reliever@example.test', ready = 'ion-tab-bar') {
   await page.goto(app);
-  await page.locator(LOGIN_FIELD).fill('reliever@example.test');
+  await page.locator(LOGIN_FIELD).fill(email);
   await page.getByTestId('login.password-input').locator('input').fill(SEED_PASSWORD);
   await page.getByTestId('login.submit-button').click();
-  await page.locator('ion-tab-bar').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
 }
 
 /** Runs Lighthouse's mobile preset on the one-page app, the log-in page and, signed in, the home route. */
@@ -271,6 +272,45 @@ async function runLighthouse(app: string, baseline: string): Promise<LighthouseR
 
 // ---- Components on their own ----
 
+/** What every page script finds on `window` (`installPageHelpers`): its scripts can use nothing else of this file. */
+interface PageHelpers {
+  /** Resolves at the first animation frame at which `test` holds; fails after a minute without. */
+  until(test: () => boolean): Promise<void>;
+  /** Loads the components' code by drawing one of each and removing it, so that only drawing is timed. */
+  warmUp(...tags: string[]): Promise<void>;
+}
+
+function pageHelpers(): void {
+  const helpers: PageHelpers = {
+    until: test =>
+      new Promise<void>((done, fail) => {
+        const ends = performance.now() + 60_000;
+        const step = () => {
+          if (test()) done();
+          else if (performance.now() > ends) fail(new Error('The page never reached the awaited state.'));
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+    async warmUp(...tags) {
+      for (const tag of tags) {
+        await customElements.whenDefined(tag);
+        const warm = document.body.appendChild(document.createElement(tag));
+        await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+        warm.remove();
+      }
+    },
+  };
+  Object.assign(window, helpers);
+}
+
+/** Gives the page the helpers of its scripts, before any of the page's own code runs. */
+async function installPageHelpers(page: Page): Promise<void> {
+  // tsx names functions with a helper of its own; the page has none, so give it a do-nothing one.
+  await page.addInitScript('window.__name = (fn) => fn;');
+  await page.addInitScript(`(${pageHelpers.toString()})()`);
+}
+
 /** A page with the application's components and styles but without its root, for timing single components. */
 const COMPONENT_PAGE = `<!doctype html><html><head><link rel="stylesheet" href="/build/app.css" />
 <script type="module" src="/build/app.esm.js"></script></head><body><ion-app></ion-app></body></html>`;
@@ -287,8 +327,7 @@ async function renderTime(
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
-  // tsx names functions with a helper of its own; the page has none, so give it a do-nothing one.
-  await page.addInitScript('window.__name = (fn) => fn;');
+  await installPageHelpers(page);
   if (initScript) await page.addInitScript(initScript);
   await page.route(`${app}__bench`, route => route.fulfill({ contentType: 'text/html', body: COMPONENT_PAGE }));
   await page.goto(`${app}__bench`);
@@ -301,17 +340,10 @@ async function renderTime(
 
 /** A page of 100 rows of 8 columns, rendered and then re-sorted. */
 async function tableScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
-  const until = (test: () => boolean) =>
-    new Promise<void>(done => {
-      const step = () => (test() ? done() : requestAnimationFrame(step));
-      step();
-    });
-  await customElements.whenDefined('interactive-table');
+  // Runs inside the page: it can use nothing from this file but the page helpers.
+  const { until, warmUp } = window as unknown as PageHelpers;
   // Load the component's code first, so that only rendering is timed.
-  const warm = document.body.appendChild(document.createElement('interactive-table'));
-  await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
-  warm.remove();
+  await warmUp('interactive-table');
   const columns = Array.from({ length: 8 }, (_, i) => ({ key: `c${i}`, title: `Column ${i}`, canSort: true }));
   const rows = Array.from({ length: 100 }, (_, r) => ({
     uid: r,
@@ -332,16 +364,9 @@ async function tableScript(): Promise<number> {
 
 /** A month grid with 200 marked days' worth of jobs. */
 async function calendarScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
-  const until = (test: () => boolean) =>
-    new Promise<void>(done => {
-      const step = () => (test() ? done() : requestAnimationFrame(step));
-      step();
-    });
-  await customElements.whenDefined('calendar-component');
-  const warm = document.body.appendChild(document.createElement('calendar-component'));
-  await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
-  warm.remove();
+  // Runs inside the page: it can use nothing from this file but the page helpers.
+  const { until, warmUp } = window as unknown as PageHelpers;
+  await warmUp('calendar-component');
   const now = new Date();
   const jobs = Array.from({ length: 200 }, (_, i) => ({
     StatusId: 1,
@@ -357,6 +382,66 @@ async function calendarScript(): Promise<number> {
   return performance.now() - started;
 }
 
+/** 300 candidates in three groups, rendered, then one of them ticked. */
+async function candidatesScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file but the page helpers.
+  const { until, warmUp } = window as unknown as PageHelpers;
+  await warmUp('split-candidate-selector', 'candidate-selector');
+  const categories = ['Favourite', '', 'Excluded'];
+  const candidates = Array.from({ length: 300 }, (_, i) => ({
+    Id: String(10_000 + i),
+    FirstName: `Reliever`,
+    LastName: `Number ${i}`,
+    Category: categories[i % 3],
+    TalentPools: [{ Name: 'Kindergarten' }],
+    selected: i % 2 === 0,
+    visible: true,
+  }));
+  const selector = document.createElement('split-candidate-selector') as unknown as HTMLElement &
+    Record<string, unknown>;
+  const started = performance.now();
+  selector.user = { uid: 1, isAdmin: true };
+  selector.candidates = candidates;
+  selector.changeHandler = () => undefined;
+  document.querySelector('ion-app')!.append(selector);
+  const box = () => selector.querySelector<HTMLElement>('[data-testid="candidate-selector.checkbox-10299"]');
+  // A checkbox answers a click only once its component is running.
+  await until(() => Boolean(box()?.classList.contains('hydrated')));
+  box()!.click();
+  await until(() => candidates[299].selected === true && box()!.classList.contains('checkbox-checked'));
+  return performance.now() - started;
+}
+
+/**
+ * A centre manager copies a job of 26 weeks (the test back end's job 504): the shift editor opened, then one start
+ * moved in copy mode; gives both times.
+ */
+async function shiftEditorTimes(browser: Browser, app: string): Promise<{ open: number; change: number }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await installPageHelpers(page);
+  await signIn(page, app, 'manager@example.test', 'ion-menu');
+  await page.goto(`${app}copy-job/504`);
+  await page.getByTestId('create-job.edit-shifts-button').waitFor({ timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const times = await page.evaluate(async () => {
+    const { until } = window as unknown as PageHelpers;
+    const started = performance.now();
+    document.querySelector<HTMLElement>('[data-testid="create-job.edit-shifts-button"]')!.click();
+    const cards = () => document.querySelectorAll('page-advanced-shifts .shift-card');
+    await until(() => cards().length >= 5);
+    const opened = performance.now();
+    const start = () => document.querySelector('page-advanced-shifts [data-testid="shifts.start-0"] time-picker');
+    const before = start()?.textContent;
+    start()!.querySelector<HTMLElement>('[data-testid="time-picker.increment-hours-button"]')!.click();
+    await until(() => start()?.textContent !== before);
+    return { open: opened - started, change: performance.now() - opened };
+  });
+  await context.close();
+  return times;
+}
+
 /**
  * A worker's visibility tree of one division with 1,000 centres in 40 regions (the settings answered by a
  * stand-in of `fetch`): the first draw, or (with `search`) one search keystroke that opens a region.
@@ -367,12 +452,8 @@ function visibilityTreeScript(search: boolean): string {
 }
 
 async function visibilityTree(search: boolean): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
-  const until = (test: () => boolean) =>
-    new Promise<void>(done => {
-      const step = () => (test() ? done() : requestAnimationFrame(step));
-      step();
-    });
+  // Runs inside the page: it can use nothing from this file but the page helpers.
+  const { until } = window as unknown as PageHelpers;
   const regions = Array.from({ length: 40 }, (_, i) => ({ Id: 1000 + i, Name: `Region ${i}` }));
   const orgs = Array.from({ length: 1000 }, (_, i) => ({
     Id: i + 1,
@@ -409,12 +490,8 @@ async function visibilityTree(search: boolean): Promise<number> {
  * is answered inside the page, so that only the drawing is timed.
  */
 async function jobWorkersScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
-  const until = (test: () => boolean) =>
-    new Promise<void>(done => {
-      const step = () => (test() ? done() : requestAnimationFrame(step));
-      step();
-    });
+  // Runs inside the page: it can use nothing from this file but the page helpers.
+  const { until, warmUp } = window as unknown as PageHelpers;
   const names = ['Aroha', 'Mere', 'Liam', 'Noah', 'Ana', 'Tama', 'Kiri', 'Sam', 'Ruby', 'Eli'];
   const workers = Array.from({ length: 200 }, (_, i) => ({
     Id: 9000 + i,
@@ -447,11 +524,7 @@ async function jobWorkersScript(): Promise<number> {
   };
   await customElements.whenDefined('page-job');
   // Load the code of the pieces its rows use first, so that mostly rendering is timed.
-  for (const tag of ['editable-avatar', 'star-rating', 'segments-with-overflow-menu']) {
-    const warm = document.body.appendChild(document.createElement(tag));
-    await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
-    warm.remove();
-  }
+  await warmUp('editable-avatar', 'star-rating', 'segments-with-overflow-menu');
   window.history.replaceState(null, '', '#workers');
   const user = { uid: 3, isOrgContact: true, isSyndicateAdmin: true, isAdmin: true, isCandidate: false };
   const page = document.createElement('page-job') as unknown as HTMLElement & Record<string, unknown>;
@@ -469,12 +542,8 @@ async function jobWorkersScript(): Promise<number> {
 
 /** The job chat with 300 messages drawn, then one message arriving live. */
 async function jobChatScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
-  const until = (test: () => boolean) =>
-    new Promise<void>(done => {
-      const step = () => (test() ? done() : requestAnimationFrame(step));
-      step();
-    });
+  // Runs inside the page: it can use nothing from this file but the page helpers.
+  const { until, warmUp } = window as unknown as PageHelpers;
   const sent = Date.now() - 3_600_000;
   const comments = Array.from({ length: 300 }, (_, i) => ({
     Id: i + 1,
@@ -512,11 +581,7 @@ async function jobChatScript(): Promise<number> {
   };
   await customElements.whenDefined('page-job');
   // Load the code of the pieces its rows use first, so that mostly rendering is timed.
-  for (const tag of ['editable-avatar', 'star-rating', 'segments-with-overflow-menu']) {
-    const warm = document.body.appendChild(document.createElement(tag));
-    await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
-    warm.remove();
-  }
+  await warmUp('editable-avatar', 'star-rating', 'segments-with-overflow-menu');
   window.history.replaceState(null, '', '#chat');
   const page = document.createElement('page-job') as unknown as HTMLElement & Record<string, unknown>;
   const started = performance.now();
@@ -535,16 +600,9 @@ async function jobChatScript(): Promise<number> {
 
 /** A weekly grid's table: 200 relievers by 7 days (two timesheets a day in some cells), rendered. */
 async function weeklyGridScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
-  const until = (test: () => boolean) =>
-    new Promise<void>(done => {
-      const step = () => (test() ? done() : requestAnimationFrame(step));
-      step();
-    });
-  await customElements.whenDefined('interactive-table');
-  const warm = document.body.appendChild(document.createElement('interactive-table'));
-  await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
-  warm.remove();
+  // Runs inside the page: it can use nothing from this file but the page helpers.
+  const { until, warmUp } = window as unknown as PageHelpers;
+  await warmUp('interactive-table');
   const days = Array.from({ length: 7 }, (_, i) => `date-2026-03-${String(9 + i).padStart(2, '0')}`);
   const columns = ['OrgName', 'CandidateName', ...days, 'Total'].map(key => ({ key, title: key }));
   const rows = Array.from({ length: 200 }, (_, r) => ({
@@ -599,12 +657,8 @@ function weeklyGridBuildTime(): number {
 
 /** The jobs-by-centre grid: 50 centres with a job on each of the 14 days, drawn from one answer. */
 async function jobsByCentreScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
-  const until = (test: () => boolean) =>
-    new Promise<void>(done => {
-      const step = () => (test() ? done() : requestAnimationFrame(step));
-      step();
-    });
+  // Runs inside the page: it can use nothing from this file but the page helpers.
+  const { until } = window as unknown as PageHelpers;
   const monday = new Date();
   monday.setHours(0, 0, 0, 0);
   monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
@@ -644,12 +698,8 @@ async function jobsByCentreScript(): Promise<number> {
 
 /** The worker schedules: 50 workers with two jobs and a weekly rule each. */
 async function schedulesScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
-  const until = (test: () => boolean) =>
-    new Promise<void>(done => {
-      const step = () => (test() ? done() : requestAnimationFrame(step));
-      step();
-    });
+  // Runs inside the page: it can use nothing from this file but the page helpers.
+  const { until } = window as unknown as PageHelpers;
   const monday = new Date();
   monday.setHours(0, 0, 0, 0);
   monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
@@ -699,12 +749,8 @@ async function schedulesScript(): Promise<number> {
 
 /** The jobs map: 300 jobs at 100 centres, their markers built against the maps stand-in. */
 async function jobsMapScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
-  const until = (test: () => boolean) =>
-    new Promise<void>(done => {
-      const step = () => (test() ? done() : requestAnimationFrame(step));
-      step();
-    });
+  // Runs inside the page: it can use nothing from this file but the page helpers.
+  const { until } = window as unknown as PageHelpers;
   const soon = (day: number, hour: number) => new Date(Date.now() + day * 86_400_000 + hour * 3_600_000).toISOString();
   const jobs = Array.from({ length: 300 }, (_, i) => ({
     Id: i + 1,
@@ -738,6 +784,19 @@ async function jobsMapScript(): Promise<number> {
 
 // ---- The run ----
 
+/** The calendar's day list shows a job: the busy month is drawn. */
+const BUSY_DAY_LIST = 'page-calendar [data-testid^="page-calendar.job-"]';
+
+/** Runs a measurement over a reliever's busy month: 200 jobs and 20 weekly leave rules. */
+async function withBusyMonth<T>(run: () => Promise<T>): Promise<T> {
+  backend.db.calendar = createBusyMonth();
+  try {
+    return await run();
+  } finally {
+    backend.db.calendar = createCalendarData();
+  }
+}
+
 const addressOf = (server: Server) => `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
 const kB = (bytes: number) => Math.round(bytes / 1024);
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
@@ -759,56 +818,67 @@ const [app, appCompressed, baseline, baselineCompressed] = servers.map(addressOf
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
 
 try {
-  const restart = (address: string) => (page: Page) => signIn(page, address);
-  const oneBaseline = await medianSample(() => measure(browser, baseline, LOGIN_FIELD));
-  const oneBaselineCompressed = await medianSample(() => measure(browser, baselineCompressed, LOGIN_FIELD));
-  const scenarios: [string, Sample, Sample][] = [
-    [
-      'log-in page, cold',
-      await medianSample(() => measure(browser, app, LOGIN_FIELD)),
-      await medianSample(() => measure(browser, appCompressed, LOGIN_FIELD)),
-    ],
-    [
-      'signed-in restart to home',
-      await medianSample(() => measure(browser, app, 'ion-tab-bar', restart(app))),
-      await medianSample(() => measure(browser, appCompressed, 'ion-tab-bar', restart(appCompressed))),
-    ],
-  ];
-  const rows = [
-    {
-      scenario: 'one-page toolkit app',
-      'JS kB': kB(oneBaseline.jsBytes),
-      'JS ratio': '',
-      'sent kB (br)': kB(oneBaselineCompressed.jsTransferred),
-      requests: oneBaseline.requests,
-      'FCP ms': Math.round(oneBaseline.firstContentfulPaint),
-      'usable ms': oneBaseline.usable,
-      'time ratio': '',
-    },
-    ...scenarios.map(([scenario, raw, compressed]) => ({
-      scenario,
-      'JS kB': kB(raw.jsBytes),
-      'JS ratio': ratio(raw.jsBytes, oneBaseline.jsBytes),
-      'sent kB (br)': kB(compressed.jsTransferred),
-      requests: raw.requests,
-      'FCP ms': Math.round(raw.firstContentfulPaint),
-      'usable ms': raw.usable,
-      'time ratio': ratio(raw.usable, oneBaseline.usable),
-    })),
-  ];
-  console.log(
-    `Median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, ${PHONE.width} px wide. JS and times ` +
-      'served uncompressed (ratios to the one-page app); "sent" is the same load served compressed:',
-  );
-  console.table(rows);
+  // `--renders` times only the components, for a look at one of them without the load figures.
+  if (!process.argv.includes('--renders')) {
+    const restart = (address: string) => (page: Page) => signIn(page, address);
+    const oneBaseline = await medianSample(() => measure(browser, baseline, LOGIN_FIELD));
+    const oneBaselineCompressed = await medianSample(() => measure(browser, baselineCompressed, LOGIN_FIELD));
+    const scenarios: [string, Sample, Sample][] = [
+      [
+        'log-in page, cold',
+        await medianSample(() => measure(browser, app, LOGIN_FIELD)),
+        await medianSample(() => measure(browser, appCompressed, LOGIN_FIELD)),
+      ],
+      [
+        'signed-in restart to home',
+        await medianSample(() => measure(browser, app, 'ion-tab-bar', restart(app))),
+        await medianSample(() => measure(browser, appCompressed, 'ion-tab-bar', restart(appCompressed))),
+      ],
+      [
+        'restart to a busy month (200 jobs, 20 weekly rules): grid and day list',
+        await withBusyMonth(() => medianSample(() => measure(browser, app, BUSY_DAY_LIST, restart(app)))),
+        await withBusyMonth(() =>
+          medianSample(() => measure(browser, appCompressed, BUSY_DAY_LIST, restart(appCompressed))),
+        ),
+      ],
+    ];
+    const rows = [
+      {
+        scenario: 'one-page toolkit app',
+        'JS kB': kB(oneBaseline.jsBytes),
+        'JS ratio': '',
+        'sent kB (br)': kB(oneBaselineCompressed.jsTransferred),
+        requests: oneBaseline.requests,
+        'FCP ms': Math.round(oneBaseline.firstContentfulPaint),
+        'usable ms': oneBaseline.usable,
+        'time ratio': '',
+      },
+      ...scenarios.map(([scenario, raw, compressed]) => ({
+        scenario,
+        'JS kB': kB(raw.jsBytes),
+        'JS ratio': ratio(raw.jsBytes, oneBaseline.jsBytes),
+        'sent kB (br)': kB(compressed.jsTransferred),
+        requests: raw.requests,
+        'FCP ms': Math.round(raw.firstContentfulPaint),
+        'usable ms': raw.usable,
+        'time ratio': ratio(raw.usable, oneBaseline.usable),
+      })),
+    ];
+    console.log(
+      `Median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, ${PHONE.width} px wide. JS and times ` +
+        'served uncompressed (ratios to the one-page app); "sent" is the same load served compressed:',
+    );
+    console.table(rows);
 
-  console.log('Lighthouse 12, mobile preset, served compressed:');
-  console.table(await runLighthouse(appCompressed, baselineCompressed));
+    console.log('Lighthouse 12, mobile preset, served compressed:');
+    console.table(await runLighthouse(appCompressed, baselineCompressed));
+  }
 
   const renders: Record<string, string | number>[] = [];
   for (const [name, script] of [
     ['interactive table: 100 rows, then re-sorted', tableScript],
     ['month grid: 200 marked jobs', calendarScript],
+    ['candidate selector: 300 candidates, then one tick', candidatesScript],
     ['job page: 200 workers, then one search keystroke', jobWorkersScript],
     ['job chat: 300 messages, then one live message', jobChatScript],
     ['visibility tree, 1,000 centres in 40 regions: first draw', visibilityTreeScript(false)],
@@ -819,9 +889,23 @@ try {
     ['jobs map: markers of 300 jobs at 100 centres (maps stand-in)', jobsMapScript],
   ] as const) {
     const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script, MAPS_STAND_IN));
-    renders.push({ component: name, 'render ms': Math.round(median(times)) });
+    try {
+      for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script, MAPS_STAND_IN));
+      renders.push({ component: name, 'render ms': Math.round(median(times)) });
+    } catch (error) {
+      // One scenario that no longer reaches its end must not keep the others from being timed.
+      renders.push({ component: name, 'render ms': `failed: ${(error as Error).message.split('\n')[0]}` });
+    }
   }
+  const editor: { open: number; change: number }[] = [];
+  for (let i = 0; i < RUNS; i++) editor.push(await shiftEditorTimes(browser, app));
+  renders.push(
+    { component: 'shift editor: 26-week job, opened', 'render ms': Math.round(median(editor.map(t => t.open))) },
+    {
+      component: 'shift editor: 26-week job, one copy-mode change',
+      'render ms': Math.round(median(editor.map(t => t.change))),
+    },
+  );
   const builds = Array.from({ length: RUNS }, weeklyGridBuildTime);
   renders.push({
     component: 'weekly timesheet grid: 200 relievers, built (Node)',

@@ -42,10 +42,15 @@ const widths = [
 ] as const;
 type Viewport = (typeof viewports)[keyof typeof viewports];
 
-async function openMap(email = 'map.reliever@example.test', viewport: Viewport = viewports.desktop) {
+async function openMap(
+  email = 'map.reliever@example.test',
+  viewport: Viewport = viewports.desktop,
+  prepare?: () => void,
+) {
   h.backend.reset();
   NOW = Date.now();
   h.backend.db.jobLists = createJobListsData(NOW);
+  prepare?.();
   context = await h.browser.newContext({
     viewport,
     serviceWorkers: 'block',
@@ -129,6 +134,16 @@ describe('the jobs map', () => {
       await screenshot(page, `jobs-map-${width}`);
     },
   );
+
+  it.each(widths)('draws every card of a long list at %s px', async (_, viewport) => {
+    const extra = Array.from({ length: 15 }, (_, i) => 7600 + i);
+    await openMap(undefined, viewport, () => {
+      const { mapJobs } = h.backend.db.jobLists;
+      mapJobs.push(...extra.map(Id => ({ ...mapJobs[0], Id })));
+    });
+    await expect.poll(cardIds).toEqual([7501, 7502, 7503, 7504, 7506, ...extra]);
+    await expect.poll(onMap).toBe(5);
+  });
 
   it('filters by a marker click, shows the centre, and clears it on a drag', async () => {
     await openMap();

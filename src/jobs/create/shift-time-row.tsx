@@ -1,6 +1,8 @@
 import { h, type FunctionalComponent } from '@stencil/core';
+import { LABEL } from '../../core/state/app-state';
 import type { DateTime, TimeOfDay } from '../../core/util/dates';
 import { DateButton } from '../../kit/dates';
+import { LabelledDivider } from '../display';
 
 /** Properties of `ShiftTimeRow`. */
 export interface ShiftTimeRowProps {
@@ -13,22 +15,56 @@ export interface ShiftTimeRowProps {
   min?: DateTime;
   disabled?: boolean;
   class?: string;
+  /** Test identifiers of the date button and the time picker (a new job's by default). */
+  testIds?: { date: string; time: string };
   onDateChange: (day: DateTime) => void;
   onTimeChange: (value: DateTime | TimeOfDay) => void;
 }
 
 /** A row of a new job's shift card: the label, the day as a date button and the time of day as a picker. */
-export const ShiftTimeRow: FunctionalComponent<ShiftTimeRowProps> = props => (
-  <ion-item lines="none" class={props.class}>
-    <ion-label>{props.label}</ion-label>
-    <DateButton date={props.value} data-testid={`create-job.${props.which}-time`} onDateChange={props.onDateChange} />
-    <time-picker
+export const ShiftTimeRow: FunctionalComponent<ShiftTimeRowProps> = props => {
+  const testIds = props.testIds ?? {
+    date: `create-job.${props.which}-time`,
+    time: `create-job.${props.which}-time-picker`,
+  };
+  return (
+    <ion-item lines="none" class={props.class}>
+      <ion-label>{props.label}</ion-label>
+      <DateButton date={props.value} data-testid={testIds.date} onDateChange={props.onDateChange} />
+      <time-picker
+        slot="end"
+        value={props.value}
+        min={props.min}
+        disabled={props.disabled ?? false}
+        data-testid={testIds.time}
+        changeHandler={props.onTimeChange}
+      />
+    </ion-item>
+  );
+};
+
+/** Properties of `DurationDivider`. */
+export interface DurationDividerProps {
+  includeWeekends: boolean;
+  /** Class of the toggle's label, styled by the page. */
+  labelClass: string;
+  testId: string;
+  onWeekendsChange: (included: boolean) => void;
+}
+
+/** The heading of a job's shift card, with the switch that takes weekend days in or out. */
+export const DurationDivider: FunctionalComponent<DurationDividerProps> = props => (
+  <LabelledDivider label={LABEL.DURATION}>
+    <ion-label slot="end" class={props.labelClass}>
+      {LABEL.INCLUDE_WEEKENDS}
+    </ion-label>
+    <ion-toggle
       slot="end"
-      value={props.value}
-      min={props.min}
-      disabled={props.disabled ?? false}
-      data-testid={`create-job.${props.which}-time-picker`}
-      changeHandler={props.onTimeChange}
+      color="success"
+      checked={props.includeWeekends}
+      aria-label={LABEL.INCLUDE_WEEKENDS}
+      data-testid={props.testId}
+      onIonChange={(event: CustomEvent<{ checked: boolean }>) => props.onWeekendsChange(event.detail.checked)}
     />
-  </ion-item>
+  </LabelledDivider>
 );

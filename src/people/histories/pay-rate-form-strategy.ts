@@ -1,8 +1,7 @@
 import type { Moment } from 'moment-timezone';
-import { handleError } from '../../core/api/client';
 import type { PayRateOption } from '../../core/api/reports';
 import { addUserPayRate, patchCandidatePayRate, type UserPayRate, type UserRecord } from '../../core/api/users';
-import { BUTTON, ENTITY, ERROR, LABEL, MESSAGE, PLACEHOLDER, formatNamed } from '../../core/state/app-state';
+import { BUTTON, ENTITY, ERROR, LABEL, MESSAGE, formatNamed } from '../../core/state/app-state';
 import { notOnOrBeforeValidator, requiredValidator } from '../../core/util/validators';
 import type { FormField, OptionValue } from '../../kit/form/form-interface';
 import {
@@ -11,16 +10,8 @@ import {
   type ModalFormStrategy,
   type ModalFormValidity,
 } from '../../kit/form/modal-form/modal-form-interface';
-import {
-  chosenId,
-  dayText,
-  differsFrom,
-  earliestStart,
-  presetStart,
-  replaceOperations,
-  repeatsPrevious,
-  type HistoryChoice,
-} from './history-model';
+import { datedChoiceFields, readChoice, succeeded } from './history-form';
+import { dayText, differsFrom, replaceOperations, repeatsPrevious } from './history-model';
 
 /** What the pay-rate dialog is made from. */
 export interface PayRateFormArgs {
@@ -33,24 +24,6 @@ export interface PayRateFormArgs {
   /** The assignment the new or changed one follows. */
   previousPayRate?: UserPayRate;
   updateHandler?: () => Promise<unknown>;
-}
-
-/** Reads the dialog's chosen rate and day. */
-export async function readChoice(form: ModalFormElement, idField: string): Promise<HistoryChoice> {
-  const data = await form.getData();
-  const date = data.EffectiveFrom;
-  return { id: chosenId(data[idField]), date: typeof date === 'string' && date ? date : undefined };
-}
-
-/** Runs a call whose failure is shown, and answers whether it succeeded. */
-export async function succeeded(request: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await request();
-    return true;
-  } catch (error) {
-    await handleError(error);
-    return false;
-  }
 }
 
 /** The dialog that adds a pay rate to a worker or changes the newest one. */
@@ -79,39 +52,24 @@ export class PayRateFormStrategy extends ModalFormDefinition {
   private fields(): FormField[] {
     const { syndicatePayRates, payRate, displayedUser } = this.args;
     const previous = this.previousPayRateDate;
-    const options = syndicatePayRates
-      .map(rate => ({
-        value: rate.Id,
-        label: rate.Name,
-        sublabel: rate.Description,
-        badge: formatNamed(LABEL.PAY_RATE_PER_HOUR, { HourlyRate: rate.HourlyRate }),
-        badgeColor: 'success',
-        visible: true,
-      }))
-      .sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
+    const options = syndicatePayRates.map(rate => ({
+      value: rate.Id,
+      label: rate.Name,
+      sublabel: rate.Description,
+      badge: formatNamed(LABEL.PAY_RATE_PER_HOUR, { HourlyRate: rate.HourlyRate }),
+      badgeColor: 'success',
+      visible: true,
+    }));
     const dateRules = [requiredValidator()];
     if (!this.isChange && displayedUser.PayRates?.length !== 0) dateRules.push(notOnOrBeforeValidator(previous));
-    return [
-      {
-        type: 'combobox',
-        name: 'PayRateId',
-        label: ENTITY.PAY_RATE,
-        placeholder: PLACEHOLDER.SELECT_AN_OPTION,
-        options,
-        value: payRate ? [payRate.PayRateId] : [],
-        required: true,
-        validate: requiredValidator(),
-      },
-      {
-        type: 'date',
-        name: 'EffectiveFrom',
-        label: LABEL.EFFECTIVE_FROM,
-        required: true,
-        value: (payRate ? payRate.EffectiveFrom : presetStart(previous)).format(),
-        min: earliestStart(previous)?.format(),
-        validate: dateRules,
-      },
-    ];
+    return datedChoiceFields({
+      idField: 'PayRateId',
+      label: ENTITY.PAY_RATE,
+      options,
+      current: payRate && { id: payRate.PayRateId, start: payRate.EffectiveFrom },
+      previous,
+      dateRules,
+    });
   }
 
   private async validity(valid: boolean, form: ModalFormElement): Promise<ModalFormValidity> {

@@ -7,7 +7,7 @@ import {
   type SkillLevelAssignment,
   type UserRecord,
 } from '../../core/api/users';
-import { BUTTON, ENTITY, ERROR, LABEL, MESSAGE, PLACEHOLDER } from '../../core/state/app-state';
+import { BUTTON, ENTITY, ERROR, MESSAGE } from '../../core/state/app-state';
 import { notOnOrBeforeValidator, requiredValidator } from '../../core/util/validators';
 import type { FormField, OptionValue } from '../../kit/form/form-interface';
 import {
@@ -16,8 +16,8 @@ import {
   type ModalFormStrategy,
   type ModalFormValidity,
 } from '../../kit/form/modal-form/modal-form-interface';
-import { dayText, differsFrom, earliestStart, presetStart, repeatsPrevious } from './history-model';
-import { readChoice } from './pay-rate-form-strategy';
+import { datedChoiceFields, readChoice } from './history-form';
+import { dayText, differsFrom, repeatsPrevious } from './history-model';
 
 /** What the skill-level dialog is made from. */
 export interface SkillLevelFormArgs {
@@ -55,33 +55,18 @@ export class SkillLevelFormStrategy extends ModalFormDefinition {
   private fields(): FormField[] {
     const { syndicateSkillLevels, skillLevel, isEdit } = this.args;
     const previous = this.previousSkillLevelDate;
-    const options = syndicateSkillLevels
-      .map(level => ({ value: level.Id, label: level.Name, visible: true }))
-      .sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
+    const options = syndicateSkillLevels.map(level => ({ value: level.Id, label: level.Name, visible: true }));
     const dateRules = isEdit
       ? []
       : [requiredValidator(), ...(syndicateSkillLevels.length ? [notOnOrBeforeValidator(previous)] : [])];
-    return [
-      {
-        type: 'combobox',
-        name: 'SkillLevelId',
-        label: ENTITY.SKILL_LEVEL,
-        placeholder: PLACEHOLDER.SELECT_AN_OPTION,
-        options,
-        value: skillLevel ? [skillLevel.SkillLevelId] : [],
-        required: true,
-        validate: requiredValidator(),
-      },
-      {
-        type: 'date',
-        name: 'EffectiveFrom',
-        label: LABEL.EFFECTIVE_FROM,
-        required: true,
-        value: (skillLevel ? skillLevel.EffectiveFrom : presetStart(previous)).format(),
-        min: earliestStart(previous)?.format(),
-        validate: dateRules,
-      },
-    ];
+    return datedChoiceFields({
+      idField: 'SkillLevelId',
+      label: ENTITY.SKILL_LEVEL,
+      options,
+      current: skillLevel && { id: skillLevel.SkillLevelId, start: skillLevel.EffectiveFrom },
+      previous,
+      dateRules,
+    });
   }
 
   private async validity(valid: boolean, form: ModalFormElement): Promise<ModalFormValidity> {

@@ -13,11 +13,14 @@ const ORG_TYPES: Record<number, { Id: number; Name: string }[]> = {
   ],
 };
 
-/** Centres besides the shared seeds: one without a region, one of the second division. */
+/**
+ * Centres besides the shared seeds: one without a region, one of the second division. Their ids are their own: the
+ * job screens' centre routes answer first for the ids they know.
+ */
 const MORE_ORGS = [
-  { Id: 103, Name: 'Harakeke Kindergarten', Type: 2, SyndicateId: 1, Timezone: 'Pacific/Auckland', Regions: [] },
+  { Id: 110, Name: 'Harakeke Kindergarten', Type: 2, SyndicateId: 1, Timezone: 'Pacific/Auckland', Regions: [] },
   {
-    Id: 104,
+    Id: 111,
     Name: 'Rimu Early Learning',
     Type: 3,
     SyndicateId: 2,

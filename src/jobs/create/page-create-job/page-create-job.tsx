@@ -52,7 +52,7 @@ import {
   storedOverride,
   type JobRecord,
 } from '../job-setup';
-import { ShiftTimeRow } from '../shift-time-row';
+import { DurationDivider, ShiftTimeRow } from '../shift-time-row';
 import {
   defaultJobDate,
   defaultShift,
@@ -762,19 +762,12 @@ export class PageCreateJob {
     return (
       <ion-card>
         <ion-card-content>
-          <LabelledDivider label={LABEL.DURATION}>
-            <ion-label slot="end" class="create-job-weekends-label">
-              {LABEL.INCLUDE_WEEKENDS}
-            </ion-label>
-            <ion-toggle
-              slot="end"
-              color="success"
-              checked={this.includeWeekends}
-              aria-label={LABEL.INCLUDE_WEEKENDS}
-              data-testid="create-job.include-weekends-toggle"
-              onIonChange={(event: CustomEvent<{ checked: boolean }>) => this.toggleWeekends(event.detail.checked)}
-            />
-          </LabelledDivider>
+          <DurationDivider
+            includeWeekends={this.includeWeekends}
+            labelClass="create-job-weekends-label"
+            testId="create-job.include-weekends-toggle"
+            onWeekendsChange={included => this.toggleWeekends(included)}
+          />
           <ShiftTimeRow
             which="start"
             class="create-job-time-row"

@@ -59,6 +59,9 @@ const BUTTONS: Record<JobCardButton, { icon: string; color: string }> = {
   VIEW: { icon: 'eye', color: 'warning' },
 };
 
+/** Cards drawn before the map: more than a tall window shows at once. */
+const FIRST_CARDS = 8;
+
 /** The reliever's jobs of the next four weeks on a map of centres, beside their cards. */
 @Component({ tag: 'page-jobs-map', styleUrl: 'page-jobs-map.css' })
 export class PageJobsMap {
@@ -80,6 +83,11 @@ export class PageJobsMap {
   @State() sideBySideView = false;
   @State() filters: MapFilters = DEFAULT_FILTERS;
   @State() position?: PositionFix;
+  /**
+   * How many cards the list draws. The map is drawn once the page's first drawing is complete, its cards' own
+   * components included, so the first drawing holds only the cards of the first screen; the rest follow the map.
+   */
+  @State() cardLimit = FIRST_CARDS;
   @Watch('position')
   onPositionChange(): void {
     this.recentre();
@@ -100,6 +108,7 @@ export class PageJobsMap {
 
   async componentDidLoad(): Promise<void> {
     await this.initMap();
+    this.cardLimit = Infinity;
     if (!this.connected) return;
     await this.refreshUser();
   }
@@ -368,6 +377,7 @@ export class PageJobsMap {
   private renderCards() {
     const jobs = this.filteredJobs;
     const cards = jobs.map((job, index) => this.renderCard(job, index)).filter(Boolean);
+    const shown = cards.slice(0, this.cardLimit);
     return [
       hasActiveFilter(this.filters) ? (
         <div class="active-filters">
@@ -389,7 +399,7 @@ export class PageJobsMap {
         </div>
       ) : null,
       ...(cards.length
-        ? cards
+        ? shown
         : [
             <ion-card class="job-card no-jobs" data-testid="page-jobs-map.no-jobs">
               <ion-card-content>

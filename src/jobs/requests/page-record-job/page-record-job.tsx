@@ -17,13 +17,13 @@ import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, appState } from '../../../core/state/app-state';
 import { TimeOfDay, type DateTime } from '../../../core/util/dates';
 import { confirm, navigate, showLoading, showToast } from '../../../core/util/overlays';
-import { DateButton } from '../../../kit/dates';
 import { Header, Spinner } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { openModal } from '../../../kit/pickers/dialogs';
 import { LabelledDivider } from '../../display';
 import { hasDifferentShiftTimes, onDayAt } from '../../create/shift-rules';
+import { DurationDivider, ShiftTimeRow } from '../../create/shift-time-row';
 import { enabledShiftsToSend, recordProblem, routeDate, routeId, updateOperations } from '../record-request';
 import { breakCap, setRecordShifts, type RecordShift } from '../record-shifts';
 import { hideLoading } from '../../loading';
@@ -483,47 +483,23 @@ export class PageRecordJob {
     return (
       <ion-card>
         <ion-card-content>
-          <LabelledDivider label={LABEL.DURATION}>
-            <ion-label slot="end" class="record-job-weekends-label">
-              {LABEL.INCLUDE_WEEKENDS}
-            </ion-label>
-            <ion-toggle
-              slot="end"
-              color="success"
-              checked={this.includeWeekends}
-              aria-label={LABEL.INCLUDE_WEEKENDS}
-              data-testid="record-job.include-weekends-toggle"
-              onIonChange={(event: CustomEvent<{ checked: boolean }>) => this.toggleWeekends(event.detail.checked)}
+          <DurationDivider
+            includeWeekends={this.includeWeekends}
+            labelClass="record-job-weekends-label"
+            testId="record-job.include-weekends-toggle"
+            onWeekendsChange={included => this.toggleWeekends(included)}
+          />
+          {(['start', 'end'] as const).map(which => (
+            <ShiftTimeRow
+              which={which}
+              class="record-job-time-row"
+              label={which === 'start' ? LABEL.START : LABEL.END}
+              value={(which === 'start' ? first.StartTime : last.EndTime).clone().tz(zone)}
+              testIds={{ date: `record-job.${which}-date`, time: `record-job.${which}-time` }}
+              onDateChange={day => this.changeDate(day, which)}
+              onTimeChange={value => void this.changeTime(value, which)}
             />
-          </LabelledDivider>
-          <ion-item lines="none" class="record-job-time-row">
-            <ion-label>{LABEL.START}</ion-label>
-            <DateButton
-              date={first.StartTime.clone().tz(zone)}
-              data-testid="record-job.start-date"
-              onDateChange={day => this.changeDate(day, 'start')}
-            />
-            <time-picker
-              slot="end"
-              value={first.StartTime.clone().tz(zone)}
-              data-testid="record-job.start-time"
-              changeHandler={value => void this.changeTime(value, 'start')}
-            />
-          </ion-item>
-          <ion-item lines="none" class="record-job-time-row">
-            <ion-label>{LABEL.END}</ion-label>
-            <DateButton
-              date={last.EndTime.clone().tz(zone)}
-              data-testid="record-job.end-date"
-              onDateChange={day => this.changeDate(day, 'end')}
-            />
-            <time-picker
-              slot="end"
-              value={last.EndTime.clone().tz(zone)}
-              data-testid="record-job.end-time"
-              changeHandler={value => void this.changeTime(value, 'end')}
-            />
-          </ion-item>
+          ))}
           <ion-item lines="none" class="record-job-time-row">
             <ion-label>{LABEL.BREAK}</ion-label>
             <time-picker

@@ -545,7 +545,12 @@ export class PageUserAccountManagement {
           Boolean(syndicateFeatures.get('billableJobs')) && [
             <ion-item-divider>{LABEL.PAYROLL}</ion-item-divider>,
             <div class="ion-padding-horizontal">
-              <ion-button expand="block" fill="outline" onClick={() => void this.openPayroll()}>
+              <ion-button
+                expand="block"
+                fill="outline"
+                data-testid="account.payroll"
+                onClick={() => void this.openPayroll()}
+              >
                 {BUTTON.VIEW_PAYROLL_INFO}
               </ion-button>
             </div>,

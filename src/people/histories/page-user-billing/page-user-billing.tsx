@@ -10,7 +10,7 @@ import { ModalHeader } from '../../../kit/display';
 import type { TableData } from '../../../kit/table/interactive-table/interactive-table-interface';
 import { BillingTierFormStrategy } from '../billing-tier-form-strategy';
 import { BUTTON_COLUMN, removeAfterAsking, rowButtons, shownAmount, shownDay } from '../history-table';
-import { succeeded } from '../pay-rate-form-strategy';
+import { succeeded } from '../history-form';
 
 /** A worker's billing tiers: a segment of the user page, or a dialog opened from the account segment. */
 @Component({ tag: 'page-user-billing', styleUrl: '../history.css' })

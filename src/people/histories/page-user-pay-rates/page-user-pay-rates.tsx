@@ -8,7 +8,8 @@ import { openModal } from '../../../core/util/overlays';
 import type { TableData } from '../../../kit/table/interactive-table/interactive-table-interface';
 import { newestFirst, previousOf } from '../history-model';
 import { BUTTON_COLUMN, removeAfterAsking, rowButtons, shownAmount, shownDay } from '../history-table';
-import { PayRateFormStrategy, succeeded } from '../pay-rate-form-strategy';
+import { succeeded } from '../history-form';
+import { PayRateFormStrategy } from '../pay-rate-form-strategy';
 
 /** A worker's pay rates, newest first; only the newest may be changed or removed. */
 @Component({ tag: 'page-user-pay-rates', styleUrl: '../history.css' })

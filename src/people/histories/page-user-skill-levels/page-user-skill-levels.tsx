@@ -14,7 +14,7 @@ import { openModal } from '../../../core/util/overlays';
 import type { TableData } from '../../../kit/table/interactive-table/interactive-table-interface';
 import { newestFirst, newestOf, previousOf } from '../history-model';
 import { BUTTON_COLUMN, removeAfterAsking, rowButtons, shownDay } from '../history-table';
-import { succeeded } from '../pay-rate-form-strategy';
+import { succeeded } from '../history-form';
 import { SkillLevelFormStrategy } from '../skill-level-form-strategy';
 
 /** A worker's blanket skill levels, newest first; a worker sees them per division. */
