@@ -1878,6 +1878,19 @@ export namespace Components {
         "modal"?: HTMLIonModalElement;
     }
     /**
+     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+     */
+    interface PageReport {
+        /**
+          * The report type, from the address.
+         */
+        "type": string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
      * that the back end answers with.
      */
@@ -2064,6 +2077,24 @@ export namespace Components {
         "updateHandler"?: () => unknown;
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+     */
+    interface PageTimesheetReminderPreview {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The chosen rows of the timesheets report.
+          * @default []
+         */
+        "rows": TableRow[];
+        /**
+          * The signed-in user; the active division's template is read.
          */
         "user": SessionUser;
     }
@@ -3769,6 +3800,15 @@ declare global {
         prototype: HTMLPageRegisterElement;
         new (): HTMLPageRegisterElement;
     };
+    /**
+     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+     */
+    interface HTMLPageReportElement extends Components.PageReport, HTMLStencilElement {
+    }
+    var HTMLPageReportElement: {
+        prototype: HTMLPageReportElement;
+        new (): HTMLPageReportElement;
+    };
     interface HTMLPageResetPasswordElementEventMap {
         "login": string;
     }
@@ -3920,6 +3960,15 @@ declare global {
     var HTMLPageTimesheetAndExpensesSummaryElement: {
         prototype: HTMLPageTimesheetAndExpensesSummaryElement;
         new (): HTMLPageTimesheetAndExpensesSummaryElement;
+    };
+    /**
+     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+     */
+    interface HTMLPageTimesheetReminderPreviewElement extends Components.PageTimesheetReminderPreview, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetReminderPreviewElement: {
+        prototype: HTMLPageTimesheetReminderPreviewElement;
+        new (): HTMLPageTimesheetReminderPreviewElement;
     };
     /**
      * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
@@ -4404,6 +4453,7 @@ declare global {
         "page-preferences": HTMLPagePreferencesElement;
         "page-record-job": HTMLPageRecordJobElement;
         "page-register": HTMLPageRegisterElement;
+        "page-report": HTMLPageReportElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
         "page-send-emails": HTMLPageSendEmailsElement;
@@ -4415,6 +4465,7 @@ declare global {
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
+        "page-timesheet-reminder-preview": HTMLPageTimesheetReminderPreviewElement;
         "page-timesheets": HTMLPageTimesheetsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-trial-create-job": HTMLPageTrialCreateJobElement;
@@ -6257,6 +6308,19 @@ declare namespace LocalJSX {
         "modal"?: HTMLIonModalElement;
     }
     /**
+     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+     */
+    interface PageReport {
+        /**
+          * The report type, from the address.
+         */
+        "type": string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
      * that the back end answers with.
      */
@@ -6455,6 +6519,24 @@ declare namespace LocalJSX {
         "updateHandler"?: () => unknown;
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+     */
+    interface PageTimesheetReminderPreview {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The chosen rows of the timesheets report.
+          * @default []
+         */
+        "rows"?: TableRow[];
+        /**
+          * The signed-in user; the active division's template is read.
          */
         "user": SessionUser;
     }
@@ -7404,6 +7486,9 @@ declare namespace LocalJSX {
         "isUpdate": boolean;
         "jobRequestId": string;
     }
+    interface PageReportAttributes {
+        "type": string;
+    }
     interface PageResetPasswordAttributes {
         "token": string;
     }
@@ -7594,6 +7679,7 @@ declare namespace LocalJSX {
         "page-preferences": PagePreferences;
         "page-record-job": Omit<PageRecordJob, keyof PageRecordJobAttributes> & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes]?: PageRecordJob[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `attr:${K}`]?: PageRecordJobAttributes[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `prop:${K}`]?: PageRecordJob[K] };
         "page-register": PageRegister;
+        "page-report": Omit<PageReport, keyof PageReportAttributes> & { [K in keyof PageReport & keyof PageReportAttributes]?: PageReport[K] } & { [K in keyof PageReport & keyof PageReportAttributes as `attr:${K}`]?: PageReportAttributes[K] } & { [K in keyof PageReport & keyof PageReportAttributes as `prop:${K}`]?: PageReport[K] } & OneOf<"type", PageReport["type"], PageReportAttributes["type"]>;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
         "page-send-emails": Omit<PageSendEmails, keyof PageSendEmailsAttributes> & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes]?: PageSendEmails[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `attr:${K}`]?: PageSendEmailsAttributes[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `prop:${K}`]?: PageSendEmails[K] } & OneOf<"type", PageSendEmails["type"], PageSendEmailsAttributes["type"]>;
@@ -7605,6 +7691,7 @@ declare namespace LocalJSX {
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
+        "page-timesheet-reminder-preview": PageTimesheetReminderPreview;
         "page-timesheets": PageTimesheets;
         "page-trial-create-account": PageTrialCreateAccount;
         "page-trial-create-job": Omit<PageTrialCreateJob, keyof PageTrialCreateJobAttributes> & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes]?: PageTrialCreateJob[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `attr:${K}`]?: PageTrialCreateJobAttributes[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `prop:${K}`]?: PageTrialCreateJob[K] };
@@ -8013,6 +8100,10 @@ declare module "@stencil/core" {
              */
             "page-register": LocalJSX.IntrinsicElements["page-register"] & JSXBase.HTMLAttributes<HTMLPageRegisterElement>;
             /**
+             * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+             */
+            "page-report": LocalJSX.IntrinsicElements["page-report"] & JSXBase.HTMLAttributes<HTMLPageReportElement>;
+            /**
              * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
              * that the back end answers with.
              */
@@ -8065,6 +8156,10 @@ declare module "@stencil/core" {
              * payments on, the payment state with the way to the checkout.
              */
             "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
+            /**
+             * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+             */
+            "page-timesheet-reminder-preview": LocalJSX.IntrinsicElements["page-timesheet-reminder-preview"] & JSXBase.HTMLAttributes<HTMLPageTimesheetReminderPreviewElement>;
             /**
              * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
              */

@@ -11,6 +11,7 @@ import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
 import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
+import { createReportsData, type ReportsData } from './reports-seed';
 import { createBillingData, type BillingData } from './billing-seed';
 
 /** A device registered for push messages. */
@@ -71,6 +72,8 @@ export interface Database {
   billing: BillingData;
   /** Full centre records, sites, blacklist reasons and regions of the centre and site pages. */
   orgsArea: OrgsAreaData;
+  /** Expiring verification documents of the administrators' reports. */
+  reports: ReportsData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -138,5 +141,6 @@ export function createDatabase(): Database {
     histories: historiesData(),
     billing: createBillingData(),
     orgsArea: createOrgsArea(),
+    reports: createReportsData(),
   };
 }

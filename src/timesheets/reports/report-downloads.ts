@@ -40,7 +40,9 @@ export function timesheetDownloadTypes(
   billPay: BillPaySettings,
   gpsClockInOut: boolean,
 ): Timesheets[] {
-  const choices: Timesheets[] = [{ label: LABEL.CSV, fileName: 'Timesheets', downloadFn: q => downloadTimesheetsCsv(q.view) }];
+  const choices: Timesheets[] = [
+    { label: LABEL.CSV, fileName: 'Timesheets', downloadFn: q => downloadTimesheetsCsv(q.view) },
+  ];
   if (billPay.payStrategy === 'Candidate')
     choices.push({
       label: BUTTON.IMPORT_IPAYROLL_TIMESHEET,
@@ -84,7 +86,10 @@ export interface PayrollDownloadQuery {
 }
 
 /** The payroll exports, in their order. */
-export const payrollDownloadTypes = ({ LABEL, BUTTON }: TranslationTable): ReportDownloadType<PayrollDownloadQuery>[] => [
+export const payrollDownloadTypes = ({
+  LABEL,
+  BUTTON,
+}: TranslationTable): ReportDownloadType<PayrollDownloadQuery>[] => [
   { label: BUTTON.IMPORT_CRYSTAL_PAYROLL, fileName: 'PayrollDetails-Crystal', downloadFn: getCrystalPayrollUserCsv },
   { label: LABEL.CSV, fileName: 'PayrollDetails', downloadFn: getUsersPayrollDetailsCsv },
 ];

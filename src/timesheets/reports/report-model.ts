@@ -161,7 +161,13 @@ export function reportColumns(
       { key: 'From', title: LABEL.START_DATE },
       { key: 'To', title: LABEL.END_DATE },
       { key: 'Amount', title: LABEL.AMOUNT },
-      { key: 'Type', title: LABEL.TYPE, canFilter: true, filterOptions: ['Timesheets', 'Expenses'], filterValue: accountingType },
+      {
+        key: 'Type',
+        title: LABEL.TYPE,
+        canFilter: true,
+        filterOptions: ['Timesheets', 'Expenses'],
+        filterValue: accountingType,
+      },
       {
         key: 'Status',
         title: LABEL.STATUS,

@@ -227,7 +227,11 @@ export class PageReport {
   private async loadTimesheetsReport(asDownload = false): Promise<void> {
     if (asDownload) {
       const choice = this.timesheetDownloadType;
-      if (choice) await this.save(choice, { view: { ...this.timesheetsQuery(), userId: this.user.uid }, invoice: this.invoiceQuery() });
+      if (choice)
+        await this.save(choice, {
+          view: { ...this.timesheetsQuery(), userId: this.user.uid },
+          invoice: this.invoiceQuery(),
+        });
       return;
     }
     const setTable = this.startLoad();
@@ -361,9 +365,7 @@ export class PageReport {
       Boolean(syndicateFeatures.get('gpsClockInOut')),
     );
     this.timesheetDownloadType =
-      choices.length === 1
-        ? choices[0]
-        : await this.chooseDownload(LABEL.DOWNLOAD_TIMESHEETS, choices, false);
+      choices.length === 1 ? choices[0] : await this.chooseDownload(LABEL.DOWNLOAD_TIMESHEETS, choices, false);
   };
 
   private selectAccountingReportDownloadType = async (): Promise<void> => {
@@ -610,7 +612,9 @@ export class PageReport {
                 interface="popover"
                 value={this.timesheetStatusFilter}
                 data-testid="page-report.filter-timesheet-status"
-                onIonChange={event => (this.timesheetStatusFilter = (event.detail.value ?? '') as TimesheetReportStatus)}
+                onIonChange={event =>
+                  (this.timesheetStatusFilter = (event.detail.value ?? '') as TimesheetReportStatus)
+                }
               >
                 {STATUS_CHOICES.map(([value, key]) => (
                   <ion-select-option value={value}>{LABEL[key]}</ion-select-option>
@@ -680,7 +684,11 @@ export class PageReport {
             </submit-button>
           </span>,
           user.isAdmin && (
-            <submit-button disabled={!canBulkProcess(selectedRows)} action={this.bulkProcess} testId="bulk-process-button">
+            <submit-button
+              disabled={!canBulkProcess(selectedRows)}
+              action={this.bulkProcess}
+              testId="bulk-process-button"
+            >
               <ion-icon name="checkmark-done" class="page-report-button-icon" aria-hidden="true" />
               {this.wideSm ? BUTTON.PROCESS_SELECTED : LABEL.PROCESS}
             </submit-button>
