@@ -120,6 +120,8 @@ export class PageReport {
   private timesheetDownloadType?: ReportDownloadType<TimesheetDownloadQueries>;
   private accountingDownloadType?: ReportDownloadType<AccountingQuery>;
   private payrollDownloadType?: ReportDownloadType<PayrollDownloadQuery>;
+  /** The centre picker's settings, made once so that re-renders keep its picks. */
+  private pickerProps?: Record<string, unknown>;
   /** Counts the loads started, so that only the latest one sets the table. */
   private loadCount = 0;
 
@@ -140,6 +142,11 @@ export class PageReport {
       this.segment = segmentFromHash(window.location.hash);
       replaceHash(this.segment);
     }
+    this.pickerProps = orgAutoComplete({
+      singleMode: this.autoCompleteSingleMode,
+      syndicateId: this.syndicateId,
+      changeHandler: this.onSearchChange,
+    }) as unknown as Record<string, unknown>;
   }
 
   @Listen('resize', { target: 'window', passive: true })
@@ -557,26 +564,31 @@ export class PageReport {
     return (
       <ion-row>
         <ion-col size="12" sizeLg="5.5">
-          <ion-label class="page-report-label">{LABEL.START_DATE}</ion-label>
-          <DateButton
-            date={start}
-            secondDate={end}
-            min={min}
-            max={max}
-            data-testid="page-report.start-date"
-            onDateChange={this.setStartDate}
-          />
+          {/* In a plain box: a column has no slot for the button's own "end" slot. */}
+          <div class="page-report-date">
+            <ion-label class="page-report-label">{LABEL.START_DATE}</ion-label>
+            <DateButton
+              date={start}
+              secondDate={end}
+              min={min}
+              max={max}
+              data-testid="page-report.start-date"
+              onDateChange={this.setStartDate}
+            />
+          </div>
         </ion-col>
         <ion-col size="12" sizeLg="5.5">
-          <ion-label class="page-report-label">{LABEL.END_DATE}</ion-label>
-          <DateButton
-            date={end}
-            secondDate={start}
-            min={min}
-            max={max}
-            data-testid="page-report.end-date"
-            onDateChange={this.setEndDate}
-          />
+          <div class="page-report-date">
+            <ion-label class="page-report-label">{LABEL.END_DATE}</ion-label>
+            <DateButton
+              date={end}
+              secondDate={start}
+              min={min}
+              max={max}
+              data-testid="page-report.end-date"
+              onDateChange={this.setEndDate}
+            />
+          </div>
         </ion-col>
       </ion-row>
     );
@@ -584,21 +596,14 @@ export class PageReport {
 
   private renderFilters() {
     const { type } = this;
-    const picker =
-      type === 'timesheets' || type === 'accounting'
-        ? orgAutoComplete({
-            singleMode: this.autoCompleteSingleMode,
-            syndicateId: this.syndicateId,
-            changeHandler: this.onSearchChange,
-          })
-        : undefined;
+    const picker = type === 'timesheets' || type === 'accounting' ? this.pickerProps : undefined;
     return [
       (type === 'timesheets' || type === 'accounting' || type === 'verifications') && this.renderDates(),
       picker && (
         <ion-row>
           <ion-col size="12" sizeLg={type === 'timesheets' ? '5.5' : '11'}>
             <auto-complete
-              {...(picker as unknown as Record<string, unknown>)}
+              {...picker}
               label={LABEL.CLIENT_NAME_OPTIONAL}
               data-testid="page-report.auto-complete"
             />
