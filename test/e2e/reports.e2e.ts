@@ -215,6 +215,26 @@ describe('timesheets report', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  it('lets only the latest load set the table', async () => {
+    await openReport('timesheets');
+    // A reload on a timesheet update runs without the overlay; its answer comes late.
+    h.backend.fail({ method: 'GET', path: '/Admin/ViewReport', delayMs: 3000 });
+    const late = page.waitForResponse(r => r.url().includes('/Admin/ViewReport') && r.url().includes('filterString=&'));
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('timesheetUpdateEvent')));
+    await expect.poll(() => requestsTo('GET', '/Admin/ViewReport').length).toBe(1);
+    await page.getByTestId('page-report.filter-timesheet-status').click();
+    await page.locator('ion-popover ion-radio', { hasText: LABEL.SUBMITTED }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await show();
+    await row(LIST_TIMESHEET.lastWeekSubmitted).waitFor();
+    await late;
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    const statuses = await page.locator('[data-testid$=".column-Status"]').allInnerTexts();
+    expect(new Set(statuses)).toEqual(new Set(['Submitted']));
+  });
+});
+
 describe('accounting report', () => {
   it('filters by type, drops the description for timesheets and switches to the bill rates', async () => {
     await openReport('accounting');
@@ -247,6 +267,15 @@ describe('accounting report', () => {
     await page.locator('page-report page-bill-rates').waitFor();
     expect(await page.evaluate(() => window.location.hash)).toBe('#bill-rates');
     await page.getByTestId('interactive-table.row-801').waitFor();
+    // The segment is the billing set-up itself: Show, and an equal rate refused.
+    await page.getByTestId('page-bill-rates.show').click();
+    await expect.poll(() => requestsTo('GET', '/BillBaseRates').length).toBe(2);
+    await page.getByTestId('page-bill-rates.rate-801').click();
+    const editor = page.locator('modal-form');
+    await editor.getByTestId('form.field-BaseHourlyRate').locator('input').fill('12.50');
+    await editor.getByTestId('bill-rate-form.save').click();
+    await expect.poll(toastMessages).toContain(MESSAGE.PLEASE_SELECT_DIFFERENT_BILL_BASE_HOURLY_RATE);
+    expect(requestsTo('PUT', '/BillBaseRates/801/BaseHourlyRate')).toHaveLength(0);
   });
 
   it('opens straight on the bill-rates segment at 390 px and reloads on each picked centre', async () => {
@@ -313,6 +342,20 @@ describe('verifications and payroll', () => {
     await show();
     expect(lastQuery('/Admin/ViewReport').get('userName')).toBe('teacher');
     await expect.poll(() => page.locator('page-report tbody tr').count()).toBe(1);
+  });
+
+  it('offers no payroll export without an active division', async () => {
+    context = await h.browser.newContext({ viewport: viewports.desktop, serviceWorkers: 'block' });
+    page = await context.newPage();
+    await signIn(page, h.app, 'super@example.test');
+    await page.waitForURL(url => url.pathname !== '/');
+    await page.evaluate(() => document.querySelector('ion-router')!.push('/reports/payroll'));
+    await page.getByTestId('page-report.payroll').waitFor();
+    await page.getByTestId('page-report.info').waitFor();
+    expect(await page.getByTestId('page-report.download-button').count()).toBe(0);
+    expect(h.backend.requests.some(r => r.path.includes('PayrollDetailsCsv') || r.path.includes('/undefined'))).toBe(
+      false,
+    );
   });
 
   it('offers only Download on the payroll type and saves the chosen file', async () => {
