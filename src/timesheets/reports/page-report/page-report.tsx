@@ -83,6 +83,7 @@ import {
   type ReportPeriod,
   type ReportSegment,
 } from '../report-model';
+import { askBulkAction } from '../../timesheets/bulk-question';
 
 const SUCCESS_TOAST = { duration: 12000, color: 'success-dark' } as const;
 const STATUS_CHOICES: [TimesheetReportStatus | '', keyof typeof LABEL][] = [
@@ -475,22 +476,8 @@ export class PageReport {
 
   private async bulkAction(kind: 'finalise' | 'process'): Promise<void> {
     const finalise = kind === 'finalise';
-    const alert = await showAlert(finalise ? MESSAGE.FINALIZE_TIMESHEETS_CONFIRM : MESSAGE.PROCESS_TIMESHEETS_CONFIRM, {
-      header: finalise ? LABEL.FINALIZE_TIMESHEETS : LABEL.PROCESS_TIMESHEETS,
-      inputs: finalise
-        ? [{ name: 'notes', type: 'text', placeholder: PLACEHOLDER.NOTES_OPTIONAL }]
-        : [
-            { name: 'BillReference', type: 'text', placeholder: PLACEHOLDER.NOTES_BILLING_REFERENCE },
-            { name: 'PaymentReference', type: 'text', placeholder: PLACEHOLDER.NOTES_PAYMENT_REFERENCE },
-          ],
-      buttons: [
-        { text: BUTTON.CANCEL, role: 'cancel' },
-        { text: BUTTON.SUBMIT, role: 'submit' },
-      ],
-    });
-    const { role, data } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
-    if (role !== 'submit') return;
-    const values = data?.values ?? {};
+    const values = await askBulkAction(kind);
+    if (!values) return;
     const TimesheetIds = this.selectedRows.map(row => Number(row.uid));
     try {
       await withLoading(
@@ -602,11 +589,7 @@ export class PageReport {
       picker && (
         <ion-row>
           <ion-col size="12" sizeLg={type === 'timesheets' ? '5.5' : '11'}>
-            <auto-complete
-              {...picker}
-              label={LABEL.CLIENT_NAME_OPTIONAL}
-              data-testid="page-report.auto-complete"
-            />
+            <auto-complete {...picker} label={LABEL.CLIENT_NAME_OPTIONAL} data-testid="page-report.auto-complete" />
           </ion-col>
           {type === 'timesheets' && (
             <ion-col size="12" sizeLg="5.5">
