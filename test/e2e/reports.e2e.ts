@@ -215,6 +215,25 @@ describe('timesheets report', () => {
   });
 });
 
+describe('opening a timesheet', () => {
+  it('opens a row as the timesheet dialog, and reloads when it closes with changes', async () => {
+    await openReport('timesheets');
+    await show();
+    await cell(LIST_TIMESHEET.lastWeekSubmitted, 'CandidateName').click();
+    const dialog = page.locator('ion-modal page-timesheet');
+    await dialog.waitFor();
+    expect(await dialog.evaluate(el => (el as unknown as { timesheetId: number }).timesheetId)).toBe(
+      LIST_TIMESHEET.lastWeekSubmitted,
+    );
+    const loads = requestsTo('GET', '/Admin/ViewReport').length;
+    await page.evaluate(() =>
+      (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss({ Finalised: true }),
+    );
+    await expect.poll(() => requestsTo('GET', '/Admin/ViewReport').length).toBe(loads + 1);
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+  });
+});
+
 describe('overlapping loads', () => {
   it('lets only the latest load set the table', async () => {
     await openReport('timesheets');
