@@ -619,6 +619,55 @@ async function weeklyGridScript(): Promise<number> {
   return performance.now() - started;
 }
 
+/** The timesheets report's table, which has no paging: 2,000 tickable rows of 9 columns, then one re-sort. */
+async function timesheetsReportScript(): Promise<number> {
+  // Runs inside the page: it can use nothing from this file.
+  const until = (test: () => boolean) =>
+    new Promise<void>(done => {
+      const step = () => (test() ? done() : requestAnimationFrame(step));
+      step();
+    });
+  await customElements.whenDefined('interactive-table');
+  const warm = document.body.appendChild(document.createElement('interactive-table'));
+  await (warm as unknown as { componentOnReady(): Promise<unknown> }).componentOnReady();
+  warm.remove();
+  const keys = ['OrgName', 'JobTitle', 'CandidateName', 'Status', 'TimesheetStart', 'TimesheetEnd', 'UnpaidBreak'];
+  const columns = [...keys, 'Duration', 'JobDescription'].map(key => ({ key, title: key, wrapText: true }));
+  const statuses = ['Inactive', 'Submitted', 'Finalised', 'Processed'];
+  const rows = Array.from({ length: 2000 }, (_, r) => ({
+    uid: 10000 + r,
+    checked: r % 5 === 0,
+    data: { TimesheetStart: r },
+    values: [
+      `Centre ${r % 40}`,
+      'Relief teacher, preschool room',
+      `Reliever ${r % 300}`,
+      statuses[r % 4],
+      'Mar 9, 2026 8:00 AM',
+      'Mar 9, 2026 4:00 PM',
+      '30 mins',
+      '7.50 hours',
+      'Cover for a teacher on leave',
+    ],
+  }));
+  const table = document.createElement('interactive-table') as unknown as HTMLElement & Record<string, unknown>;
+  const started = performance.now();
+  table.data = { columns, rows };
+  table.rowCanBeToggled = (row: { uid: number }) => row.uid % 4 !== 3;
+  table.rowToggleHandler = () => undefined;
+  table.autoMaxHeight = true;
+  document.querySelector('ion-app')!.append(table);
+  await until(() => Boolean(table.querySelector('[data-testid="interactive-table.row-11999"]')));
+  // A descending sort on the start: the report replaces the table with a sorted copy.
+  table.data = { columns, rows: [...rows].reverse() };
+  await until(
+    () =>
+      table.querySelector('tr[data-testid^="interactive-table.row-"]')?.getAttribute('data-testid') ===
+      'interactive-table.row-11999',
+  );
+  return performance.now() - started;
+}
+
 /** Builds the weekly grid's rows from a week of 200 relievers' timesheets (five each, some overnight). */
 function weeklyGridBuildTime(): number {
   const zone = 'Pacific/Auckland';
@@ -884,6 +933,7 @@ try {
     ['visibility tree, 1,000 centres in 40 regions: first draw', visibilityTreeScript(false)],
     ['visibility tree: a search keystroke', visibilityTreeScript(true)],
     ['weekly timesheet grid: 200 relievers, rendered', weeklyGridScript],
+    ['timesheets report: 2,000 rows, then one re-sort', timesheetsReportScript],
     ['jobs by centre: 50 centres over 14 days', jobsByCentreScript],
     ['worker schedules: 50 workers with weekly rules', schedulesScript],
     ['jobs map: markers of 300 jobs at 100 centres (maps stand-in)', jobsMapScript],

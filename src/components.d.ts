@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
+import { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -29,20 +29,17 @@ import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { JobRequest } from "./core/api/job-requests";
-import { Review, RevieweeType } from "./core/api/reviews";
 import { TableRow as TableRow1 } from "./kit/table";
-import { NamedRef } from "./core/api/records";
 import { BillingTier } from "./core/api/reports";
 import { ApplicantRecord } from "./core/api/applications";
 import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
-import { VerificationType } from "./core/api/talent-pools";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
+export { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -63,13 +60,10 @@ export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { JobRequest } from "./core/api/job-requests";
-export { Review, RevieweeType } from "./core/api/reviews";
 export { TableRow as TableRow1 } from "./kit/table";
-export { NamedRef } from "./core/api/records";
 export { BillingTier } from "./core/api/reports";
 export { ApplicantRecord } from "./core/api/applications";
 export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
-export { VerificationType } from "./core/api/talent-pools";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
@@ -1354,15 +1348,6 @@ export namespace Components {
         "user": Partial<SessionUser>;
     }
     /**
-     * The chats tab: the latest message of each job chat the user takes part in.
-     */
-    interface PageChats {
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
      * reliever's position, the job card with one clock button, and the records made so far.
      */
@@ -1655,19 +1640,6 @@ export namespace Components {
     interface PageLogin {
     }
     /**
-     * Adds types of the catalogue to a division's own list of verification types.
-     */
-    interface PageManageVerificationTypes {
-        /**
-          * The division, from the address.
-         */
-        "divisionId": number | string;
-        /**
-          * The signed-in viewer, handed over by the router.
-         */
-        "user"?: SessionUser;
-    }
-    /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
     interface PageManipulateExpenseClaim {
@@ -1747,15 +1719,6 @@ export namespace Components {
           * The signed-in user; the role decides which types are listed.
          */
         "user"?: SessionUser;
-    }
-    /**
-     * The notifications tab: one card per notification of the chosen types, answered in place.
-     */
-    interface PageNotifications {
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
@@ -1905,38 +1868,6 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
-     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
-     */
-    interface PageRegion {
-        /**
-          * Adds the centre picked in the search to the group.
-         */
-        "addOrg": () => Promise<void>;
-        "getAdminsTableData": () => Promise<TableData>;
-        "getCandidatesTableData": () => Promise<TableData>;
-        "getOrgsTableData": () => Promise<TableData>;
-        /**
-          * The group from the address.
-         */
-        "groupId": number | string;
-        /**
-          * Reads the group again.
-         */
-        "loadRegion": () => Promise<void>;
-        /**
-          * Removes the ticked centres after one question, all calls at once. The group is read again even when some calls failed, so that centres that did leave it are never listed; the success toast only when all succeeded.
-         */
-        "removeOrg": () => Promise<void>;
-        /**
-          * Keeps the ids of the ticked centre rows.
-         */
-        "setSelectedOrgIds": (rows: TableRow[]) => Promise<void>;
-        /**
-          * The signed-in viewer.
-         */
-        "user": SessionUser;
-    }
-    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -1945,6 +1876,19 @@ export namespace Components {
           * The dialog showing the page; without one (opened by its route) the page never closes itself.
          */
         "modal"?: HTMLIonModalElement;
+    }
+    /**
+     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+     */
+    interface PageReport {
+        /**
+          * The report type, from the address.
+         */
+        "type": string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
@@ -1956,36 +1900,6 @@ export namespace Components {
           * @default ''
          */
         "token": string;
-    }
-    /**
-     * The dialog in which one review is written, edited or moderated.
-     */
-    interface PageReview {
-        /**
-          * The review as currently edited.
-         */
-        "getReview": () => Promise<Review | undefined>;
-        /**
-          * The review to write or edit.
-         */
-        "initialReview"?: Review;
-        /**
-          * The dialog that shows this page.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
-     */
-    interface PageReviews {
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * The scanner role's page while barcode scanning is switched off.
@@ -2077,51 +1991,6 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
-     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
-     */
-    interface PageSyndicateProfile {
-        /**
-          * The division from the address; a division administrator always sees the active division instead.
-         */
-        "divisionId"?: number | string;
-        "getAdminsTableData": () => Promise<TableData>;
-        "getOrgsTableData": () => Promise<TableData>;
-        "getRegionsTableData": () => Promise<TableData>;
-        /**
-          * Reads the division on screen.
-         */
-        "loadSyndicate": () => Promise<void>;
-        /**
-          * Offers the divisions the user administers, the active one chosen.
-         */
-        "openFilter": () => Promise<void>;
-        /**
-          * Opens the centre creation dialog for the division on screen; a created centre is appended to the centres.
-         */
-        "showOrgModal": () => Promise<void>;
-        /**
-          * Opens the group creation dialog; a created group is appended to the groups.
-         */
-        "showRegionModal": () => Promise<void>;
-        /**
-          * Makes the chosen division the active one (the application root handles the switch).
-         */
-        "switchSyndicateAccount": (syndicateId: number) => Promise<void>;
-        /**
-          * The signed-in viewer.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * Every division of the service, and the creation of a new one in a division group.
-     */
-    interface PageSyndicates {
-        /**
-          * Opens the creation dialog; a created division is appended to the list.
-         */
-        "showCreateSyndicateModal": () => Promise<void>;
-    }
-    /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
      * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -2135,28 +2004,6 @@ export namespace Components {
         "class"?: string;
         /**
           * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
-     */
-    interface PageTalentPoolDetails {
-        /**
-          * The pool from the address.
-         */
-        "talentPoolId": number | string;
-        /**
-          * The signed-in viewer.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
-     */
-    interface PageTalentPools {
-        /**
-          * The signed-in viewer.
          */
         "user": SessionUser;
     }
@@ -2230,6 +2077,24 @@ export namespace Components {
         "updateHandler"?: () => unknown;
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+     */
+    interface PageTimesheetReminderPreview {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The chosen rows of the timesheets report.
+          * @default []
+         */
+        "rows": TableRow[];
+        /**
+          * The signed-in user; the active division's template is read.
          */
         "user": SessionUser;
     }
@@ -2382,7 +2247,7 @@ export namespace Components {
         /**
           * The centre preselected when documents are e-mailed.
          */
-        "selectedOrg"?: NamedRef1;
+        "selectedOrg"?: NamedRef;
         /**
           * The signed-in viewer.
          */
@@ -2478,7 +2343,7 @@ export namespace Components {
         /**
           * Opens the documents with the given centre preselected.
          */
-        "sendDocsByEmailHandler"?: (org: NamedRef1) => void;
+        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
         /**
           * The signed-in viewer.
          */
@@ -2624,19 +2489,6 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
-     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
-     */
-    interface PageVerificationTypesReport {
-        /**
-          * The signed-in viewer.
-         */
-        "user": SessionUser;
-        /**
-          * The type to filter by from the first load, handed over by the division configuration page.
-         */
-        "verification"?: VerificationType;
-    }
-    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -2727,122 +2579,6 @@ export namespace Components {
           * The popover that shows this list; set when the popover is opened.
          */
         "popover"?: HTMLIonPopoverElement;
-    }
-    /**
-     * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
-     */
-    interface ReviewCard {
-        /**
-          * The review shown.
-         */
-        "review"?: Review;
-        /**
-          * The kind of party whose received reviews are listed.
-         */
-        "revieweeType"?: RevieweeType;
-    }
-    /**
-     * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
-     */
-    interface ReviewsForApproval {
-        /**
-          * A search to start with (a centre's or a person's name).
-         */
-        "initialSearch"?: string;
-        /**
-          * The signed-in division administrator.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The reviews still to write, the reviews given and, for division administrators, the published ratings.
-     */
-    interface ReviewsGiven {
-        /**
-          * A search to start with.
-         */
-        "initialSearch"?: string;
-        /**
-          * "Org" for reviews of centres, "Candidate" for reviews of relievers; absent in the "Given" segment.
-         */
-        "revieweeType"?: RevieweeType;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The recent jobs that still wait for the user's review.
-     */
-    interface ReviewsPending {
-        /**
-          * A search to start with.
-         */
-        "initialSearch"?: string;
-        /**
-          * "Org" or "Candidate"; absent in the "Given" segment.
-         */
-        "revieweeType"?: RevieweeType;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The published overall ratings of the division's centres or relievers.
-     */
-    interface ReviewsPublished {
-        /**
-          * "Org" for centres, "Candidate" for relievers.
-         */
-        "revieweeType": RevieweeType;
-        /**
-          * The signed-in division administrator.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
-     */
-    interface ReviewsReceived {
-        /**
-          * The dialog that shows this list, when it is one.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The reviewee; absent for the user's own reviews.
-         */
-        "revieweeId"?: number;
-        /**
-          * The reviewee's name; absent for the user's own reviews.
-         */
-        "revieweeName"?: string;
-        /**
-          * "Org" for a centre's reviews, "Candidate" for a reliever's.
-         */
-        "revieweeType"?: RevieweeType;
-        /**
-          * Keeps the back end's order of the reviews the same for every page of this list.
-          * @default randomInt(0, 1000)
-         */
-        "seed": number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The reviews given (by the user, or in the division for its administrators) with their moderation state.
-     */
-    interface ReviewsRecent {
-        /**
-          * "Org" or "Candidate"; absent in the "Given" segment.
-         */
-        "revieweeType"?: RevieweeType;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
@@ -3155,10 +2891,6 @@ export interface PageLoginCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageLoginElement;
 }
-export interface PageManageVerificationTypesCustomEvent<T> extends CustomEvent<T> {
-    detail: T;
-    target: HTMLPageManageVerificationTypesElement;
-}
 export interface PagePendingCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPagePendingElement;
@@ -3174,10 +2906,6 @@ export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
 export interface PageSiteCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageSiteElement;
-}
-export interface PageSyndicateProfileCustomEvent<T> extends CustomEvent<T> {
-    detail: T;
-    target: HTMLPageSyndicateProfileElement;
 }
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -3717,15 +3445,6 @@ declare global {
         prototype: HTMLPageChangelogElement;
         new (): HTMLPageChangelogElement;
     };
-    /**
-     * The chats tab: the latest message of each job chat the user takes part in.
-     */
-    interface HTMLPageChatsElement extends Components.PageChats, HTMLStencilElement {
-    }
-    var HTMLPageChatsElement: {
-        prototype: HTMLPageChatsElement;
-        new (): HTMLPageChatsElement;
-    };
     interface HTMLPageClockInOutElementEventMap {
         "clockInOutEvent": void;
     }
@@ -3925,26 +3644,6 @@ declare global {
         prototype: HTMLPageLoginElement;
         new (): HTMLPageLoginElement;
     };
-    interface HTMLPageManageVerificationTypesElementEventMap {
-        "verificationAdded": void;
-    }
-    /**
-     * Adds types of the catalogue to a division's own list of verification types.
-     */
-    interface HTMLPageManageVerificationTypesElement extends Components.PageManageVerificationTypes, HTMLStencilElement {
-        addEventListener<K extends keyof HTMLPageManageVerificationTypesElementEventMap>(type: K, listener: (this: HTMLPageManageVerificationTypesElement, ev: PageManageVerificationTypesCustomEvent<HTMLPageManageVerificationTypesElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
-        removeEventListener<K extends keyof HTMLPageManageVerificationTypesElementEventMap>(type: K, listener: (this: HTMLPageManageVerificationTypesElement, ev: PageManageVerificationTypesCustomEvent<HTMLPageManageVerificationTypesElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
-    }
-    var HTMLPageManageVerificationTypesElement: {
-        prototype: HTMLPageManageVerificationTypesElement;
-        new (): HTMLPageManageVerificationTypesElement;
-    };
     /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
@@ -3972,15 +3671,6 @@ declare global {
     var HTMLPageNotificationPreferencesElement: {
         prototype: HTMLPageNotificationPreferencesElement;
         new (): HTMLPageNotificationPreferencesElement;
-    };
-    /**
-     * The notifications tab: one card per notification of the chosen types, answered in place.
-     */
-    interface HTMLPageNotificationsElement extends Components.PageNotifications, HTMLStencilElement {
-    }
-    var HTMLPageNotificationsElement: {
-        prototype: HTMLPageNotificationsElement;
-        new (): HTMLPageNotificationsElement;
     };
     /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
@@ -4101,15 +3791,6 @@ declare global {
         new (): HTMLPageRecordJobElement;
     };
     /**
-     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
-     */
-    interface HTMLPageRegionElement extends Components.PageRegion, HTMLStencilElement {
-    }
-    var HTMLPageRegionElement: {
-        prototype: HTMLPageRegionElement;
-        new (): HTMLPageRegionElement;
-    };
-    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -4118,6 +3799,15 @@ declare global {
     var HTMLPageRegisterElement: {
         prototype: HTMLPageRegisterElement;
         new (): HTMLPageRegisterElement;
+    };
+    /**
+     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+     */
+    interface HTMLPageReportElement extends Components.PageReport, HTMLStencilElement {
+    }
+    var HTMLPageReportElement: {
+        prototype: HTMLPageReportElement;
+        new (): HTMLPageReportElement;
     };
     interface HTMLPageResetPasswordElementEventMap {
         "login": string;
@@ -4139,24 +3829,6 @@ declare global {
     var HTMLPageResetPasswordElement: {
         prototype: HTMLPageResetPasswordElement;
         new (): HTMLPageResetPasswordElement;
-    };
-    /**
-     * The dialog in which one review is written, edited or moderated.
-     */
-    interface HTMLPageReviewElement extends Components.PageReview, HTMLStencilElement {
-    }
-    var HTMLPageReviewElement: {
-        prototype: HTMLPageReviewElement;
-        new (): HTMLPageReviewElement;
-    };
-    /**
-     * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
-     */
-    interface HTMLPageReviewsElement extends Components.PageReviews, HTMLStencilElement {
-    }
-    var HTMLPageReviewsElement: {
-        prototype: HTMLPageReviewsElement;
-        new (): HTMLPageReviewsElement;
     };
     /**
      * The scanner role's page while barcode scanning is switched off.
@@ -4225,35 +3897,6 @@ declare global {
         prototype: HTMLPageSupportElement;
         new (): HTMLPageSupportElement;
     };
-    interface HTMLPageSyndicateProfileElementEventMap {
-        "switchSyndicate": { syndicateId: number };
-    }
-    /**
-     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
-     */
-    interface HTMLPageSyndicateProfileElement extends Components.PageSyndicateProfile, HTMLStencilElement {
-        addEventListener<K extends keyof HTMLPageSyndicateProfileElementEventMap>(type: K, listener: (this: HTMLPageSyndicateProfileElement, ev: PageSyndicateProfileCustomEvent<HTMLPageSyndicateProfileElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
-        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
-        removeEventListener<K extends keyof HTMLPageSyndicateProfileElementEventMap>(type: K, listener: (this: HTMLPageSyndicateProfileElement, ev: PageSyndicateProfileCustomEvent<HTMLPageSyndicateProfileElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
-        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
-    }
-    var HTMLPageSyndicateProfileElement: {
-        prototype: HTMLPageSyndicateProfileElement;
-        new (): HTMLPageSyndicateProfileElement;
-    };
-    /**
-     * Every division of the service, and the creation of a new one in a division group.
-     */
-    interface HTMLPageSyndicatesElement extends Components.PageSyndicates, HTMLStencilElement {
-    }
-    var HTMLPageSyndicatesElement: {
-        prototype: HTMLPageSyndicatesElement;
-        new (): HTMLPageSyndicatesElement;
-    };
     interface HTMLPageTabsElementEventMap {
         "calendarTabVisibilityChange": boolean;
     }
@@ -4277,24 +3920,6 @@ declare global {
     var HTMLPageTabsElement: {
         prototype: HTMLPageTabsElement;
         new (): HTMLPageTabsElement;
-    };
-    /**
-     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
-     */
-    interface HTMLPageTalentPoolDetailsElement extends Components.PageTalentPoolDetails, HTMLStencilElement {
-    }
-    var HTMLPageTalentPoolDetailsElement: {
-        prototype: HTMLPageTalentPoolDetailsElement;
-        new (): HTMLPageTalentPoolDetailsElement;
-    };
-    /**
-     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
-     */
-    interface HTMLPageTalentPoolsElement extends Components.PageTalentPools, HTMLStencilElement {
-    }
-    var HTMLPageTalentPoolsElement: {
-        prototype: HTMLPageTalentPoolsElement;
-        new (): HTMLPageTalentPoolsElement;
     };
     interface HTMLPageTimesheetElementEventMap {
         "timesheetUpdateEvent": void;
@@ -4335,6 +3960,15 @@ declare global {
     var HTMLPageTimesheetAndExpensesSummaryElement: {
         prototype: HTMLPageTimesheetAndExpensesSummaryElement;
         new (): HTMLPageTimesheetAndExpensesSummaryElement;
+    };
+    /**
+     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+     */
+    interface HTMLPageTimesheetReminderPreviewElement extends Components.PageTimesheetReminderPreview, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetReminderPreviewElement: {
+        prototype: HTMLPageTimesheetReminderPreviewElement;
+        new (): HTMLPageTimesheetReminderPreviewElement;
     };
     /**
      * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
@@ -4427,7 +4061,7 @@ declare global {
         new (): HTMLPageUserCalendarElement;
     };
     interface HTMLPageUserDocsElementEventMap {
-        "orgChange": NamedRef1;
+        "orgChange": NamedRef;
     }
     /**
      * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
@@ -4535,15 +4169,6 @@ declare global {
         new (): HTMLPageUsersElement;
     };
     /**
-     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
-     */
-    interface HTMLPageVerificationTypesReportElement extends Components.PageVerificationTypesReport, HTMLStencilElement {
-    }
-    var HTMLPageVerificationTypesReportElement: {
-        prototype: HTMLPageVerificationTypesReportElement;
-        new (): HTMLPageVerificationTypesReportElement;
-    };
-    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface HTMLPageVideoViewerElement extends Components.PageVideoViewer, HTMLStencilElement {
@@ -4601,69 +4226,6 @@ declare global {
     var HTMLPopoverSearchDesktopElement: {
         prototype: HTMLPopoverSearchDesktopElement;
         new (): HTMLPopoverSearchDesktopElement;
-    };
-    /**
-     * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
-     */
-    interface HTMLReviewCardElement extends Components.ReviewCard, HTMLStencilElement {
-    }
-    var HTMLReviewCardElement: {
-        prototype: HTMLReviewCardElement;
-        new (): HTMLReviewCardElement;
-    };
-    /**
-     * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
-     */
-    interface HTMLReviewsForApprovalElement extends Components.ReviewsForApproval, HTMLStencilElement {
-    }
-    var HTMLReviewsForApprovalElement: {
-        prototype: HTMLReviewsForApprovalElement;
-        new (): HTMLReviewsForApprovalElement;
-    };
-    /**
-     * The reviews still to write, the reviews given and, for division administrators, the published ratings.
-     */
-    interface HTMLReviewsGivenElement extends Components.ReviewsGiven, HTMLStencilElement {
-    }
-    var HTMLReviewsGivenElement: {
-        prototype: HTMLReviewsGivenElement;
-        new (): HTMLReviewsGivenElement;
-    };
-    /**
-     * The recent jobs that still wait for the user's review.
-     */
-    interface HTMLReviewsPendingElement extends Components.ReviewsPending, HTMLStencilElement {
-    }
-    var HTMLReviewsPendingElement: {
-        prototype: HTMLReviewsPendingElement;
-        new (): HTMLReviewsPendingElement;
-    };
-    /**
-     * The published overall ratings of the division's centres or relievers.
-     */
-    interface HTMLReviewsPublishedElement extends Components.ReviewsPublished, HTMLStencilElement {
-    }
-    var HTMLReviewsPublishedElement: {
-        prototype: HTMLReviewsPublishedElement;
-        new (): HTMLReviewsPublishedElement;
-    };
-    /**
-     * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
-     */
-    interface HTMLReviewsReceivedElement extends Components.ReviewsReceived, HTMLStencilElement {
-    }
-    var HTMLReviewsReceivedElement: {
-        prototype: HTMLReviewsReceivedElement;
-        new (): HTMLReviewsReceivedElement;
-    };
-    /**
-     * The reviews given (by the user, or in the division for its administrators) with their moderation state.
-     */
-    interface HTMLReviewsRecentElement extends Components.ReviewsRecent, HTMLStencilElement {
-    }
-    var HTMLReviewsRecentElement: {
-        prototype: HTMLReviewsRecentElement;
-        new (): HTMLReviewsRecentElement;
     };
     /**
      * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
@@ -4860,7 +4422,6 @@ declare global {
         "page-candidate-schedules": HTMLPageCandidateSchedulesElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
-        "page-chats": HTMLPageChatsElement;
         "page-clock-in-out": HTMLPageClockInOutElement;
         "page-confirmed-jobs": HTMLPageConfirmedJobsElement;
         "page-create-job": HTMLPageCreateJobElement;
@@ -4878,11 +4439,9 @@ declare global {
         "page-jobs-by-centre": HTMLPageJobsByCentreElement;
         "page-jobs-map": HTMLPageJobsMapElement;
         "page-login": HTMLPageLoginElement;
-        "page-manage-verification-types": HTMLPageManageVerificationTypesElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-note": HTMLPageNoteElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
-        "page-notifications": HTMLPageNotificationsElement;
         "page-offline": HTMLPageOfflineElement;
         "page-org": HTMLPageOrgElement;
         "page-org-bill-level": HTMLPageOrgBillLevelElement;
@@ -4893,25 +4452,20 @@ declare global {
         "page-pending": HTMLPagePendingElement;
         "page-preferences": HTMLPagePreferencesElement;
         "page-record-job": HTMLPageRecordJobElement;
-        "page-region": HTMLPageRegionElement;
         "page-register": HTMLPageRegisterElement;
+        "page-report": HTMLPageReportElement;
         "page-reset-password": HTMLPageResetPasswordElement;
-        "page-review": HTMLPageReviewElement;
-        "page-reviews": HTMLPageReviewsElement;
         "page-scan": HTMLPageScanElement;
         "page-send-emails": HTMLPageSendEmailsElement;
         "page-site": HTMLPageSiteElement;
         "page-stripe": HTMLPageStripeElement;
         "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
-        "page-syndicate-profile": HTMLPageSyndicateProfileElement;
-        "page-syndicates": HTMLPageSyndicatesElement;
         "page-tabs": HTMLPageTabsElement;
-        "page-talent-pool-details": HTMLPageTalentPoolDetailsElement;
-        "page-talent-pools": HTMLPageTalentPoolsElement;
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
+        "page-timesheet-reminder-preview": HTMLPageTimesheetReminderPreviewElement;
         "page-timesheets": HTMLPageTimesheetsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-trial-create-job": HTMLPageTrialCreateJobElement;
@@ -4929,19 +4483,11 @@ declare global {
         "page-user-verifications": HTMLPageUserVerificationsElement;
         "page-user-visibilities": HTMLPageUserVisibilitiesElement;
         "page-users": HTMLPageUsersElement;
-        "page-verification-types-report": HTMLPageVerificationTypesReportElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
         "popover-search-desktop": HTMLPopoverSearchDesktopElement;
-        "review-card": HTMLReviewCardElement;
-        "reviews-for-approval": HTMLReviewsForApprovalElement;
-        "reviews-given": HTMLReviewsGivenElement;
-        "reviews-pending": HTMLReviewsPendingElement;
-        "reviews-published": HTMLReviewsPublishedElement;
-        "reviews-received": HTMLReviewsReceivedElement;
-        "reviews-recent": HTMLReviewsRecentElement;
         "safe-html": HTMLSafeHtmlElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
@@ -6228,15 +5774,6 @@ declare namespace LocalJSX {
         "user"?: Partial<SessionUser>;
     }
     /**
-     * The chats tab: the latest message of each job chat the user takes part in.
-     */
-    interface PageChats {
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
      * reliever's position, the job card with one clock button, and the records made so far.
      */
@@ -6529,23 +6066,6 @@ declare namespace LocalJSX {
         "onRestart"?: (event: PageLoginCustomEvent<void>) => void;
     }
     /**
-     * Adds types of the catalogue to a division's own list of verification types.
-     */
-    interface PageManageVerificationTypes {
-        /**
-          * The division, from the address.
-         */
-        "divisionId": number | string;
-        /**
-          * Raised after a successful save; the division configuration page reloads its list.
-         */
-        "onVerificationAdded"?: (event: PageManageVerificationTypesCustomEvent<void>) => void;
-        /**
-          * The signed-in viewer, handed over by the router.
-         */
-        "user"?: SessionUser;
-    }
-    /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
     interface PageManipulateExpenseClaim {
@@ -6625,15 +6145,6 @@ declare namespace LocalJSX {
           * The signed-in user; the role decides which types are listed.
          */
         "user"?: SessionUser;
-    }
-    /**
-     * The notifications tab: one card per notification of the chosen types, answered in place.
-     */
-    interface PageNotifications {
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
@@ -6787,19 +6298,6 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
-     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
-     */
-    interface PageRegion {
-        /**
-          * The group from the address.
-         */
-        "groupId": number | string;
-        /**
-          * The signed-in viewer.
-         */
-        "user": SessionUser;
-    }
-    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -6808,6 +6306,19 @@ declare namespace LocalJSX {
           * The dialog showing the page; without one (opened by its route) the page never closes itself.
          */
         "modal"?: HTMLIonModalElement;
+    }
+    /**
+     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+     */
+    interface PageReport {
+        /**
+          * The report type, from the address.
+         */
+        "type": string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
@@ -6823,32 +6334,6 @@ declare namespace LocalJSX {
           * @default ''
          */
         "token"?: string;
-    }
-    /**
-     * The dialog in which one review is written, edited or moderated.
-     */
-    interface PageReview {
-        /**
-          * The review to write or edit.
-         */
-        "initialReview"?: Review;
-        /**
-          * The dialog that shows this page.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
-     */
-    interface PageReviews {
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * The scanner role's page while barcode scanning is switched off.
@@ -6944,28 +6429,6 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
-     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
-     */
-    interface PageSyndicateProfile {
-        /**
-          * The division from the address; a division administrator always sees the active division instead.
-         */
-        "divisionId"?: number | string;
-        /**
-          * Asks the application root to make another division the active one.
-         */
-        "onSwitchSyndicate"?: (event: PageSyndicateProfileCustomEvent<{ syndicateId: number }>) => void;
-        /**
-          * The signed-in viewer.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * Every division of the service, and the creation of a new one in a division group.
-     */
-    interface PageSyndicates {
-    }
-    /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
      * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -6983,28 +6446,6 @@ declare namespace LocalJSX {
         "onCalendarTabVisibilityChange"?: (event: PageTabsCustomEvent<boolean>) => void;
         /**
           * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
-     */
-    interface PageTalentPoolDetails {
-        /**
-          * The pool from the address.
-         */
-        "talentPoolId": number | string;
-        /**
-          * The signed-in viewer.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
-     */
-    interface PageTalentPools {
-        /**
-          * The signed-in viewer.
          */
         "user": SessionUser;
     }
@@ -7078,6 +6519,24 @@ declare namespace LocalJSX {
         "updateHandler"?: () => unknown;
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+     */
+    interface PageTimesheetReminderPreview {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The chosen rows of the timesheets report.
+          * @default []
+         */
+        "rows"?: TableRow[];
+        /**
+          * The signed-in user; the active division's template is read.
          */
         "user": SessionUser;
     }
@@ -7226,11 +6685,11 @@ declare namespace LocalJSX {
         /**
           * The centre picked in the e-mail flow, when it differs from `selectedOrg`.
          */
-        "onOrgChange"?: (event: PageUserDocsCustomEvent<NamedRef1>) => void;
+        "onOrgChange"?: (event: PageUserDocsCustomEvent<NamedRef>) => void;
         /**
           * The centre preselected when documents are e-mailed.
          */
-        "selectedOrg"?: NamedRef1;
+        "selectedOrg"?: NamedRef;
         /**
           * The signed-in viewer.
          */
@@ -7322,7 +6781,7 @@ declare namespace LocalJSX {
         /**
           * Opens the documents with the given centre preselected.
          */
-        "sendDocsByEmailHandler"?: (org: NamedRef1) => void;
+        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
         /**
           * The signed-in viewer.
          */
@@ -7448,19 +6907,6 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
-     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
-     */
-    interface PageVerificationTypesReport {
-        /**
-          * The signed-in viewer.
-         */
-        "user": SessionUser;
-        /**
-          * The type to filter by from the first load, handed over by the division configuration page.
-         */
-        "verification"?: VerificationType;
-    }
-    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -7547,122 +6993,6 @@ declare namespace LocalJSX {
           * The popover that shows this list; set when the popover is opened.
          */
         "popover"?: HTMLIonPopoverElement;
-    }
-    /**
-     * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
-     */
-    interface ReviewCard {
-        /**
-          * The review shown.
-         */
-        "review"?: Review;
-        /**
-          * The kind of party whose received reviews are listed.
-         */
-        "revieweeType"?: RevieweeType;
-    }
-    /**
-     * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
-     */
-    interface ReviewsForApproval {
-        /**
-          * A search to start with (a centre's or a person's name).
-         */
-        "initialSearch"?: string;
-        /**
-          * The signed-in division administrator.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The reviews still to write, the reviews given and, for division administrators, the published ratings.
-     */
-    interface ReviewsGiven {
-        /**
-          * A search to start with.
-         */
-        "initialSearch"?: string;
-        /**
-          * "Org" for reviews of centres, "Candidate" for reviews of relievers; absent in the "Given" segment.
-         */
-        "revieweeType"?: RevieweeType;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The recent jobs that still wait for the user's review.
-     */
-    interface ReviewsPending {
-        /**
-          * A search to start with.
-         */
-        "initialSearch"?: string;
-        /**
-          * "Org" or "Candidate"; absent in the "Given" segment.
-         */
-        "revieweeType"?: RevieweeType;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The published overall ratings of the division's centres or relievers.
-     */
-    interface ReviewsPublished {
-        /**
-          * "Org" for centres, "Candidate" for relievers.
-         */
-        "revieweeType": RevieweeType;
-        /**
-          * The signed-in division administrator.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
-     */
-    interface ReviewsReceived {
-        /**
-          * The dialog that shows this list, when it is one.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The reviewee; absent for the user's own reviews.
-         */
-        "revieweeId"?: number;
-        /**
-          * The reviewee's name; absent for the user's own reviews.
-         */
-        "revieweeName"?: string;
-        /**
-          * "Org" for a centre's reviews, "Candidate" for a reliever's.
-         */
-        "revieweeType"?: RevieweeType;
-        /**
-          * Keeps the back end's order of the reviews the same for every page of this list.
-          * @default randomInt(0, 1000)
-         */
-        "seed"?: number;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The reviews given (by the user, or in the division for its administrators) with their moderation state.
-     */
-    interface ReviewsRecent {
-        /**
-          * "Org" or "Candidate"; absent in the "Given" segment.
-         */
-        "revieweeType"?: RevieweeType;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
@@ -8132,9 +7462,6 @@ declare namespace LocalJSX {
     interface PageJobRequestAttributes {
         "jobRequestId": string;
     }
-    interface PageManageVerificationTypesAttributes {
-        "divisionId": string;
-    }
     interface PageManipulateExpenseClaimAttributes {
         "expenseId": number;
         "timesheetId": number;
@@ -8159,8 +7486,8 @@ declare namespace LocalJSX {
         "isUpdate": boolean;
         "jobRequestId": string;
     }
-    interface PageRegionAttributes {
-        "groupId": string;
+    interface PageReportAttributes {
+        "type": string;
     }
     interface PageResetPasswordAttributes {
         "token": string;
@@ -8177,14 +7504,8 @@ declare namespace LocalJSX {
         "timesheetId": number;
         "stripeUrlId": string;
     }
-    interface PageSyndicateProfileAttributes {
-        "divisionId": string;
-    }
     interface PageTabsAttributes {
         "class": string;
-    }
-    interface PageTalentPoolDetailsAttributes {
-        "talentPoolId": string;
     }
     interface PageTimesheetAttributes {
         "timesheetId": number;
@@ -8234,32 +7555,6 @@ declare namespace LocalJSX {
     interface PasswordInputAttributes {
         "value": string;
         "name": string;
-    }
-    interface ReviewCardAttributes {
-        "revieweeType": RevieweeType;
-    }
-    interface ReviewsForApprovalAttributes {
-        "initialSearch": string;
-    }
-    interface ReviewsGivenAttributes {
-        "revieweeType": RevieweeType;
-        "initialSearch": string;
-    }
-    interface ReviewsPendingAttributes {
-        "revieweeType": RevieweeType;
-        "initialSearch": string;
-    }
-    interface ReviewsPublishedAttributes {
-        "revieweeType": RevieweeType;
-    }
-    interface ReviewsReceivedAttributes {
-        "seed": number;
-        "revieweeName": string;
-        "revieweeId": number;
-        "revieweeType": RevieweeType;
-    }
-    interface ReviewsRecentAttributes {
-        "revieweeType": RevieweeType;
     }
     interface SafeHtmlAttributes {
         "html": string;
@@ -8353,7 +7648,6 @@ declare namespace LocalJSX {
         "page-candidate-schedules": PageCandidateSchedules;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
-        "page-chats": PageChats;
         "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
         "page-confirmed-jobs": PageConfirmedJobs;
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
@@ -8371,11 +7665,9 @@ declare namespace LocalJSX {
         "page-jobs-by-centre": PageJobsByCentre;
         "page-jobs-map": PageJobsMap;
         "page-login": PageLogin;
-        "page-manage-verification-types": Omit<PageManageVerificationTypes, keyof PageManageVerificationTypesAttributes> & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes]?: PageManageVerificationTypes[K] } & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes as `attr:${K}`]?: PageManageVerificationTypesAttributes[K] } & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes as `prop:${K}`]?: PageManageVerificationTypes[K] } & OneOf<"divisionId", PageManageVerificationTypes["divisionId"], PageManageVerificationTypesAttributes["divisionId"]>;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-note": Omit<PageNote, keyof PageNoteAttributes> & { [K in keyof PageNote & keyof PageNoteAttributes]?: PageNote[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `attr:${K}`]?: PageNoteAttributes[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `prop:${K}`]?: PageNote[K] };
         "page-notification-preferences": PageNotificationPreferences;
-        "page-notifications": PageNotifications;
         "page-offline": PageOffline;
         "page-org": Omit<PageOrg, keyof PageOrgAttributes> & { [K in keyof PageOrg & keyof PageOrgAttributes]?: PageOrg[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `attr:${K}`]?: PageOrgAttributes[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `prop:${K}`]?: PageOrg[K] };
         "page-org-bill-level": PageOrgBillLevel;
@@ -8386,25 +7678,20 @@ declare namespace LocalJSX {
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
         "page-preferences": PagePreferences;
         "page-record-job": Omit<PageRecordJob, keyof PageRecordJobAttributes> & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes]?: PageRecordJob[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `attr:${K}`]?: PageRecordJobAttributes[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `prop:${K}`]?: PageRecordJob[K] };
-        "page-region": Omit<PageRegion, keyof PageRegionAttributes> & { [K in keyof PageRegion & keyof PageRegionAttributes]?: PageRegion[K] } & { [K in keyof PageRegion & keyof PageRegionAttributes as `attr:${K}`]?: PageRegionAttributes[K] } & { [K in keyof PageRegion & keyof PageRegionAttributes as `prop:${K}`]?: PageRegion[K] } & OneOf<"groupId", PageRegion["groupId"], PageRegionAttributes["groupId"]>;
         "page-register": PageRegister;
+        "page-report": Omit<PageReport, keyof PageReportAttributes> & { [K in keyof PageReport & keyof PageReportAttributes]?: PageReport[K] } & { [K in keyof PageReport & keyof PageReportAttributes as `attr:${K}`]?: PageReportAttributes[K] } & { [K in keyof PageReport & keyof PageReportAttributes as `prop:${K}`]?: PageReport[K] } & OneOf<"type", PageReport["type"], PageReportAttributes["type"]>;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
-        "page-review": PageReview;
-        "page-reviews": PageReviews;
         "page-scan": PageScan;
         "page-send-emails": Omit<PageSendEmails, keyof PageSendEmailsAttributes> & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes]?: PageSendEmails[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `attr:${K}`]?: PageSendEmailsAttributes[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `prop:${K}`]?: PageSendEmails[K] } & OneOf<"type", PageSendEmails["type"], PageSendEmailsAttributes["type"]>;
         "page-site": Omit<PageSite, keyof PageSiteAttributes> & { [K in keyof PageSite & keyof PageSiteAttributes]?: PageSite[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `attr:${K}`]?: PageSiteAttributes[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `prop:${K}`]?: PageSite[K] } & OneOf<"siteId", PageSite["siteId"], PageSiteAttributes["siteId"]>;
         "page-stripe": PageStripe;
         "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
-        "page-syndicate-profile": Omit<PageSyndicateProfile, keyof PageSyndicateProfileAttributes> & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes]?: PageSyndicateProfile[K] } & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes as `attr:${K}`]?: PageSyndicateProfileAttributes[K] } & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes as `prop:${K}`]?: PageSyndicateProfile[K] };
-        "page-syndicates": PageSyndicates;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
-        "page-talent-pool-details": Omit<PageTalentPoolDetails, keyof PageTalentPoolDetailsAttributes> & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes]?: PageTalentPoolDetails[K] } & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes as `attr:${K}`]?: PageTalentPoolDetailsAttributes[K] } & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes as `prop:${K}`]?: PageTalentPoolDetails[K] } & OneOf<"talentPoolId", PageTalentPoolDetails["talentPoolId"], PageTalentPoolDetailsAttributes["talentPoolId"]>;
-        "page-talent-pools": PageTalentPools;
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
+        "page-timesheet-reminder-preview": PageTimesheetReminderPreview;
         "page-timesheets": PageTimesheets;
         "page-trial-create-account": PageTrialCreateAccount;
         "page-trial-create-job": Omit<PageTrialCreateJob, keyof PageTrialCreateJobAttributes> & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes]?: PageTrialCreateJob[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `attr:${K}`]?: PageTrialCreateJobAttributes[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `prop:${K}`]?: PageTrialCreateJob[K] };
@@ -8422,19 +7709,11 @@ declare namespace LocalJSX {
         "page-user-verifications": PageUserVerifications;
         "page-user-visibilities": Omit<PageUserVisibilities, keyof PageUserVisibilitiesAttributes> & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes]?: PageUserVisibilities[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `attr:${K}`]?: PageUserVisibilitiesAttributes[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `prop:${K}`]?: PageUserVisibilities[K] };
         "page-users": Omit<PageUsers, keyof PageUsersAttributes> & { [K in keyof PageUsers & keyof PageUsersAttributes]?: PageUsers[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `attr:${K}`]?: PageUsersAttributes[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `prop:${K}`]?: PageUsers[K] } & OneOf<"type", PageUsers["type"], PageUsersAttributes["type"]>;
-        "page-verification-types-report": PageVerificationTypesReport;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
         "popover-search-desktop": PopoverSearchDesktop;
-        "review-card": Omit<ReviewCard, keyof ReviewCardAttributes> & { [K in keyof ReviewCard & keyof ReviewCardAttributes]?: ReviewCard[K] } & { [K in keyof ReviewCard & keyof ReviewCardAttributes as `attr:${K}`]?: ReviewCardAttributes[K] } & { [K in keyof ReviewCard & keyof ReviewCardAttributes as `prop:${K}`]?: ReviewCard[K] };
-        "reviews-for-approval": Omit<ReviewsForApproval, keyof ReviewsForApprovalAttributes> & { [K in keyof ReviewsForApproval & keyof ReviewsForApprovalAttributes]?: ReviewsForApproval[K] } & { [K in keyof ReviewsForApproval & keyof ReviewsForApprovalAttributes as `attr:${K}`]?: ReviewsForApprovalAttributes[K] } & { [K in keyof ReviewsForApproval & keyof ReviewsForApprovalAttributes as `prop:${K}`]?: ReviewsForApproval[K] };
-        "reviews-given": Omit<ReviewsGiven, keyof ReviewsGivenAttributes> & { [K in keyof ReviewsGiven & keyof ReviewsGivenAttributes]?: ReviewsGiven[K] } & { [K in keyof ReviewsGiven & keyof ReviewsGivenAttributes as `attr:${K}`]?: ReviewsGivenAttributes[K] } & { [K in keyof ReviewsGiven & keyof ReviewsGivenAttributes as `prop:${K}`]?: ReviewsGiven[K] };
-        "reviews-pending": Omit<ReviewsPending, keyof ReviewsPendingAttributes> & { [K in keyof ReviewsPending & keyof ReviewsPendingAttributes]?: ReviewsPending[K] } & { [K in keyof ReviewsPending & keyof ReviewsPendingAttributes as `attr:${K}`]?: ReviewsPendingAttributes[K] } & { [K in keyof ReviewsPending & keyof ReviewsPendingAttributes as `prop:${K}`]?: ReviewsPending[K] };
-        "reviews-published": Omit<ReviewsPublished, keyof ReviewsPublishedAttributes> & { [K in keyof ReviewsPublished & keyof ReviewsPublishedAttributes]?: ReviewsPublished[K] } & { [K in keyof ReviewsPublished & keyof ReviewsPublishedAttributes as `attr:${K}`]?: ReviewsPublishedAttributes[K] } & { [K in keyof ReviewsPublished & keyof ReviewsPublishedAttributes as `prop:${K}`]?: ReviewsPublished[K] } & OneOf<"revieweeType", ReviewsPublished["revieweeType"], ReviewsPublishedAttributes["revieweeType"]>;
-        "reviews-received": Omit<ReviewsReceived, keyof ReviewsReceivedAttributes> & { [K in keyof ReviewsReceived & keyof ReviewsReceivedAttributes]?: ReviewsReceived[K] } & { [K in keyof ReviewsReceived & keyof ReviewsReceivedAttributes as `attr:${K}`]?: ReviewsReceivedAttributes[K] } & { [K in keyof ReviewsReceived & keyof ReviewsReceivedAttributes as `prop:${K}`]?: ReviewsReceived[K] };
-        "reviews-recent": Omit<ReviewsRecent, keyof ReviewsRecentAttributes> & { [K in keyof ReviewsRecent & keyof ReviewsRecentAttributes]?: ReviewsRecent[K] } & { [K in keyof ReviewsRecent & keyof ReviewsRecentAttributes as `attr:${K}`]?: ReviewsRecentAttributes[K] } & { [K in keyof ReviewsRecent & keyof ReviewsRecentAttributes as `prop:${K}`]?: ReviewsRecent[K] };
         "safe-html": Omit<SafeHtml, keyof SafeHtmlAttributes> & { [K in keyof SafeHtml & keyof SafeHtmlAttributes]?: SafeHtml[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `attr:${K}`]?: SafeHtmlAttributes[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `prop:${K}`]?: SafeHtml[K] };
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
@@ -8677,10 +7956,6 @@ declare module "@stencil/core" {
              */
             "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
             /**
-             * The chats tab: the latest message of each job chat the user takes part in.
-             */
-            "page-chats": LocalJSX.IntrinsicElements["page-chats"] & JSXBase.HTMLAttributes<HTMLPageChatsElement>;
-            /**
              * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
              * reliever's position, the job card with one clock button, and the records made so far.
              */
@@ -8761,10 +8036,6 @@ declare module "@stencil/core" {
              */
             "page-login": LocalJSX.IntrinsicElements["page-login"] & JSXBase.HTMLAttributes<HTMLPageLoginElement>;
             /**
-             * Adds types of the catalogue to a division's own list of verification types.
-             */
-            "page-manage-verification-types": LocalJSX.IntrinsicElements["page-manage-verification-types"] & JSXBase.HTMLAttributes<HTMLPageManageVerificationTypesElement>;
-            /**
              * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
              */
             "page-manipulate-expense-claim": LocalJSX.IntrinsicElements["page-manipulate-expense-claim"] & JSXBase.HTMLAttributes<HTMLPageManipulateExpenseClaimElement>;
@@ -8777,10 +8048,6 @@ declare module "@stencil/core" {
              * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
              */
             "page-notification-preferences": LocalJSX.IntrinsicElements["page-notification-preferences"] & JSXBase.HTMLAttributes<HTMLPageNotificationPreferencesElement>;
-            /**
-             * The notifications tab: one card per notification of the chosen types, answered in place.
-             */
-            "page-notifications": LocalJSX.IntrinsicElements["page-notifications"] & JSXBase.HTMLAttributes<HTMLPageNotificationsElement>;
             /**
              * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
              */
@@ -8828,27 +8095,19 @@ declare module "@stencil/core" {
              */
             "page-record-job": LocalJSX.IntrinsicElements["page-record-job"] & JSXBase.HTMLAttributes<HTMLPageRecordJobElement>;
             /**
-             * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
-             */
-            "page-region": LocalJSX.IntrinsicElements["page-region"] & JSXBase.HTMLAttributes<HTMLPageRegionElement>;
-            /**
              * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
              * dialog it closes with the new credentials, with which the opener signs in.
              */
             "page-register": LocalJSX.IntrinsicElements["page-register"] & JSXBase.HTMLAttributes<HTMLPageRegisterElement>;
             /**
+             * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+             */
+            "page-report": LocalJSX.IntrinsicElements["page-report"] & JSXBase.HTMLAttributes<HTMLPageReportElement>;
+            /**
              * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
              * that the back end answers with.
              */
             "page-reset-password": LocalJSX.IntrinsicElements["page-reset-password"] & JSXBase.HTMLAttributes<HTMLPageResetPasswordElement>;
-            /**
-             * The dialog in which one review is written, edited or moderated.
-             */
-            "page-review": LocalJSX.IntrinsicElements["page-review"] & JSXBase.HTMLAttributes<HTMLPageReviewElement>;
-            /**
-             * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
-             */
-            "page-reviews": LocalJSX.IntrinsicElements["page-reviews"] & JSXBase.HTMLAttributes<HTMLPageReviewsElement>;
             /**
              * The scanner role's page while barcode scanning is switched off.
              */
@@ -8876,14 +8135,6 @@ declare module "@stencil/core" {
              */
             "page-support": LocalJSX.IntrinsicElements["page-support"] & JSXBase.HTMLAttributes<HTMLPageSupportElement>;
             /**
-             * One division: its administrators, groups and centres, with adding groups and centres and switching division.
-             */
-            "page-syndicate-profile": LocalJSX.IntrinsicElements["page-syndicate-profile"] & JSXBase.HTMLAttributes<HTMLPageSyndicateProfileElement>;
-            /**
-             * Every division of the service, and the creation of a new one in a division group.
-             */
-            "page-syndicates": LocalJSX.IntrinsicElements["page-syndicates"] & JSXBase.HTMLAttributes<HTMLPageSyndicatesElement>;
-            /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.
              * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -8891,14 +8142,6 @@ declare module "@stencil/core" {
              * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
-            /**
-             * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
-             */
-            "page-talent-pool-details": LocalJSX.IntrinsicElements["page-talent-pool-details"] & JSXBase.HTMLAttributes<HTMLPageTalentPoolDetailsElement>;
-            /**
-             * The division's talent pools, searched with filters and paging, and the creation of a new pool.
-             */
-            "page-talent-pools": LocalJSX.IntrinsicElements["page-talent-pools"] & JSXBase.HTMLAttributes<HTMLPageTalentPoolsElement>;
             /**
              * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
              * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
@@ -8913,6 +8156,10 @@ declare module "@stencil/core" {
              * payments on, the payment state with the way to the checkout.
              */
             "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
+            /**
+             * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+             */
+            "page-timesheet-reminder-preview": LocalJSX.IntrinsicElements["page-timesheet-reminder-preview"] & JSXBase.HTMLAttributes<HTMLPageTimesheetReminderPreviewElement>;
             /**
              * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
              */
@@ -8994,10 +8241,6 @@ declare module "@stencil/core" {
              */
             "page-users": LocalJSX.IntrinsicElements["page-users"] & JSXBase.HTMLAttributes<HTMLPageUsersElement>;
             /**
-             * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
-             */
-            "page-verification-types-report": LocalJSX.IntrinsicElements["page-verification-types-report"] & JSXBase.HTMLAttributes<HTMLPageVerificationTypesReportElement>;
-            /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */
             "page-video-viewer": LocalJSX.IntrinsicElements["page-video-viewer"] & JSXBase.HTMLAttributes<HTMLPageVideoViewerElement>;
@@ -9020,34 +8263,6 @@ declare module "@stencil/core" {
              * The administrators' search results on wide screens, in a popover under the top bar's search box.
              */
             "popover-search-desktop": LocalJSX.IntrinsicElements["popover-search-desktop"] & JSXBase.HTMLAttributes<HTMLPopoverSearchDesktopElement>;
-            /**
-             * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
-             */
-            "review-card": LocalJSX.IntrinsicElements["review-card"] & JSXBase.HTMLAttributes<HTMLReviewCardElement>;
-            /**
-             * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
-             */
-            "reviews-for-approval": LocalJSX.IntrinsicElements["reviews-for-approval"] & JSXBase.HTMLAttributes<HTMLReviewsForApprovalElement>;
-            /**
-             * The reviews still to write, the reviews given and, for division administrators, the published ratings.
-             */
-            "reviews-given": LocalJSX.IntrinsicElements["reviews-given"] & JSXBase.HTMLAttributes<HTMLReviewsGivenElement>;
-            /**
-             * The recent jobs that still wait for the user's review.
-             */
-            "reviews-pending": LocalJSX.IntrinsicElements["reviews-pending"] & JSXBase.HTMLAttributes<HTMLReviewsPendingElement>;
-            /**
-             * The published overall ratings of the division's centres or relievers.
-             */
-            "reviews-published": LocalJSX.IntrinsicElements["reviews-published"] & JSXBase.HTMLAttributes<HTMLReviewsPublishedElement>;
-            /**
-             * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
-             */
-            "reviews-received": LocalJSX.IntrinsicElements["reviews-received"] & JSXBase.HTMLAttributes<HTMLReviewsReceivedElement>;
-            /**
-             * The reviews given (by the user, or in the division for its administrators) with their moderation state.
-             */
-            "reviews-recent": LocalJSX.IntrinsicElements["reviews-recent"] & JSXBase.HTMLAttributes<HTMLReviewsRecentElement>;
             /**
              * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
              * sanitiser has dropped whatever could run and made its links open in a new window.

@@ -12,6 +12,7 @@ import { createDivisionsArea, type DivisionsAreaData } from './divisions-seed';
 import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
+import { createReportsData, type ReportsData } from './reports-seed';
 import { createBillingData, type BillingData } from './billing-seed';
 import { createInboxData, inboxNotifications, type InboxData } from './inbox-seed';
 
@@ -76,6 +77,8 @@ export interface Database {
   /** Records the notifications answer, and the reviews between relievers and centres. */
   inbox: InboxData;
   divisionsArea: DivisionsAreaData;
+  /** Expiring verification documents of the administrators' reports. */
+  reports: ReportsData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -145,5 +148,6 @@ export function createDatabase(): Database {
     orgsArea: createOrgsArea(),
     inbox: createInboxData(Date.now()),
     divisionsArea: createDivisionsArea(),
+    reports: createReportsData(),
   };
 }

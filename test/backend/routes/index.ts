@@ -17,6 +17,7 @@ import { installOrgRoutes } from './orgs';
 import { installPeopleRoutes } from './people';
 import { installPeopleAdminRoutes } from './people-admin';
 import { installPayrollRoutes } from './payroll';
+import { installReportRoutes } from './reports';
 import { installTimesheetListRoutes } from './timesheet-list';
 import { installTimesheetRoutes } from './timesheets';
 import { installTrialJobRoutes } from './trial-jobs';
@@ -33,6 +34,8 @@ export function installRoutes(backend: TestBackend): void {
   // Then, so that its centre records (with type, zone and sites) answer the registration's searches too.
   installJobCentreRoutes(backend);
   installAccountRoutes(backend);
+  // Before the people area's: its download tokens serve one download each.
+  installReportRoutes(backend);
   // Before the people routes, whose notes list of a user is always empty.
   installPeopleAdminRoutes(backend);
   // Before the users' own routes: its DELETE /Users/{id} also answers a person asking for their own deletion.

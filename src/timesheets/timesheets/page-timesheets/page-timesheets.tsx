@@ -17,7 +17,7 @@ import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER, appState, formatPositional } from '../../../core/state/app-state';
 import { formatDateNoYear, isSameZone, type DateTime } from '../../../core/util/dates';
-import { confirm, isBreakpointUp, navigate, showAlert, showToast, withLoading } from '../../../core/util/overlays';
+import { confirm, isBreakpointUp, navigate, showToast, withLoading } from '../../../core/util/overlays';
 import { TimesheetCard } from '../../../jobs/display';
 import { DateButton } from '../../../kit/dates';
 import { Header, Spinner } from '../../../kit/display';
@@ -60,6 +60,7 @@ import {
   type WeeklyCell,
   type WeeklyRow,
 } from '../timesheet-list-model';
+import { askBulkAction } from '../bulk-question';
 
 // One of each for the page type: a load by any list aborts the same kind of request still in flight.
 const loadPeriod = makeSupersedableTimesheetsLoader();
@@ -325,22 +326,8 @@ export class PageTimesheets {
 
   private async bulkAction(kind: BulkKind): Promise<void> {
     const finalise = kind === 'finalise';
-    const alert = await showAlert(finalise ? MESSAGE.FINALIZE_TIMESHEETS_CONFIRM : MESSAGE.PROCESS_TIMESHEETS_CONFIRM, {
-      header: finalise ? LABEL.FINALIZE_TIMESHEETS : LABEL.PROCESS_TIMESHEETS,
-      inputs: finalise
-        ? [{ name: 'notes', type: 'text', placeholder: PLACEHOLDER.NOTES_OPTIONAL }]
-        : [
-            { name: 'BillReference', type: 'text', placeholder: PLACEHOLDER.NOTES_BILLING_REFERENCE },
-            { name: 'PaymentReference', type: 'text', placeholder: PLACEHOLDER.NOTES_PAYMENT_REFERENCE },
-          ],
-      buttons: [
-        { text: BUTTON.CANCEL, role: 'cancel' },
-        { text: BUTTON.SUBMIT, role: 'submit' },
-      ],
-    });
-    const { role, data } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
-    if (role !== 'submit') return;
-    const values = data?.values ?? {};
+    const values = await askBulkAction(kind);
+    if (!values) return;
     const TimesheetIds = bulkTimesheetIds(kind, this.chosenTimesheets, this.now);
     try {
       await withLoading(
