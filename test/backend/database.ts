@@ -12,6 +12,7 @@ import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
 import { createBillingData, type BillingData } from './billing-seed';
+import { applicantsData, applicantUsers, type ApplicantsData } from './applicants-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -71,6 +72,8 @@ export interface Database {
   billing: BillingData;
   /** Full centre records, sites, blacklist reasons and regions of the centre and site pages. */
   orgsArea: OrgsAreaData;
+  /** Application workflows of the applicants and the starts asked for. */
+  applicants: ApplicantsData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -109,6 +112,7 @@ export function createDatabase(): Database {
       ...peopleAdminUsers(),
       ...mapRelievers(),
       ...jobAdminUsers(),
+      ...applicantUsers(),
     ]),
     syndicates: clone(syndicates),
     regions: clone(regions),
@@ -138,5 +142,6 @@ export function createDatabase(): Database {
     histories: historiesData(),
     billing: createBillingData(),
     orgsArea: createOrgsArea(),
+    applicants: applicantsData(),
   };
 }
