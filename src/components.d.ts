@@ -1983,6 +1983,27 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * One person's screening form on the forms service: drafts, the final submission and the answers.
+     */
+    interface PageScreening {
+        /**
+          * The shown applicant, when given by an embedding page.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The owner of the form, as text from the address.
+         */
+        "applicantId"?: string;
+        /**
+          * The shown user, when a profile shows the form inside itself.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
      * worker's chosen documents or reminders to finalise chosen timesheets.
      */
@@ -3921,6 +3942,15 @@ declare global {
         new (): HTMLPageScanElement;
     };
     /**
+     * One person's screening form on the forms service: drafts, the final submission and the answers.
+     */
+    interface HTMLPageScreeningElement extends Components.PageScreening, HTMLStencilElement {
+    }
+    var HTMLPageScreeningElement: {
+        prototype: HTMLPageScreeningElement;
+        new (): HTMLPageScreeningElement;
+    };
+    /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
      * worker's chosen documents or reminders to finalise chosen timesheets.
      */
@@ -4531,6 +4561,7 @@ declare global {
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
+        "page-screening": HTMLPageScreeningElement;
         "page-send-emails": HTMLPageSendEmailsElement;
         "page-site": HTMLPageSiteElement;
         "page-stripe": HTMLPageStripeElement;
@@ -6491,6 +6522,27 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * One person's screening form on the forms service: drafts, the final submission and the answers.
+     */
+    interface PageScreening {
+        /**
+          * The shown applicant, when given by an embedding page.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The owner of the form, as text from the address.
+         */
+        "applicantId"?: string;
+        /**
+          * The shown user, when a profile shows the form inside itself.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
      * worker's chosen documents or reminders to finalise chosen timesheets.
      */
@@ -7631,6 +7683,9 @@ declare namespace LocalJSX {
     interface PageResetPasswordAttributes {
         "token": string;
     }
+    interface PageScreeningAttributes {
+        "applicantId": string;
+    }
     interface PageSendEmailsAttributes {
         "type": string;
         "orgId": number;
@@ -7824,6 +7879,7 @@ declare namespace LocalJSX {
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
+        "page-screening": Omit<PageScreening, keyof PageScreeningAttributes> & { [K in keyof PageScreening & keyof PageScreeningAttributes]?: PageScreening[K] } & { [K in keyof PageScreening & keyof PageScreeningAttributes as `attr:${K}`]?: PageScreeningAttributes[K] } & { [K in keyof PageScreening & keyof PageScreeningAttributes as `prop:${K}`]?: PageScreening[K] };
         "page-send-emails": Omit<PageSendEmails, keyof PageSendEmailsAttributes> & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes]?: PageSendEmails[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `attr:${K}`]?: PageSendEmailsAttributes[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `prop:${K}`]?: PageSendEmails[K] } & OneOf<"type", PageSendEmails["type"], PageSendEmailsAttributes["type"]>;
         "page-site": Omit<PageSite, keyof PageSiteAttributes> & { [K in keyof PageSite & keyof PageSiteAttributes]?: PageSite[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `attr:${K}`]?: PageSiteAttributes[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `prop:${K}`]?: PageSite[K] } & OneOf<"siteId", PageSite["siteId"], PageSiteAttributes["siteId"]>;
         "page-stripe": PageStripe;
@@ -8265,6 +8321,10 @@ declare module "@stencil/core" {
              * The scanner role's page while barcode scanning is switched off.
              */
             "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
+            /**
+             * One person's screening form on the forms service: drafts, the final submission and the answers.
+             */
+            "page-screening": LocalJSX.IntrinsicElements["page-screening"] & JSXBase.HTMLAttributes<HTMLPageScreeningElement>;
             /**
              * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
              * worker's chosen documents or reminders to finalise chosen timesheets.

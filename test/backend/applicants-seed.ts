@@ -18,6 +18,10 @@ export interface ApplicantsData {
   workflows: Record<number, SeedWorkflow[]>;
   /** Starts asked for, by the signed-in applicant. */
   started: { applicantId: number; WorkflowId: number }[];
+  /** The submission the back end holds per person, once a screening form was submitted. */
+  activeSubmissions: Record<number, { FormioSubmissionId: string; SyndicateId: number }>;
+  /** The submission notices received, in order. */
+  notices: { kind: 'screening' | 'agency'; userId: number; SubmissionId: string; SyndicateId: number }[];
 }
 
 /** An applicant who signs in; the others are only looked at. */
@@ -123,6 +127,8 @@ export function applicantsData(): ApplicantsData {
   return {
     workflows: Object.fromEntries(applicantUsers().map(user => [user.Id, workflows()])),
     started: [],
+    activeSubmissions: {},
+    notices: [],
   };
 }
 

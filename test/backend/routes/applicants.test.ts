@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APPLICANT_WITH_CHOICE, NOT_STARTED_WORKFLOW, YELLOW_APPLICANT } from '../applicants-seed';
+import { formsTokenFor } from '../forms-server';
 import { startBackend, type TestBackend } from '../server';
 import { tokenFor } from './account';
 
@@ -58,5 +59,40 @@ describe('applicants', () => {
     expect(backend.db.applicants.started).toEqual([
       { applicantId: APPLICANT_WITH_CHOICE, WorkflowId: NOT_STARTED_WORKFLOW },
     ]);
+  });
+});
+
+describe('forms-service calls', () => {
+  it("hands out the token for a person's forms and records a screening notice as the active submission", async () => {
+    const token = await call(APPLICANT_WITH_CHOICE, 'GET', `/Users/${APPLICANT_WITH_CHOICE}/FormioToken`);
+    expect(token.body).toBe(formsTokenFor(APPLICANT_WITH_CHOICE));
+    expect(
+      (await call(APPLICANT_WITH_CHOICE, 'GET', `/Users/${APPLICANT_WITH_CHOICE}/ActiveSubmission`)).body,
+    ).toBeNull();
+    const notice = { SubmissionId: 'sub-9', SyndicateId: 1 };
+    const sent = await call(
+      APPLICANT_WITH_CHOICE,
+      'POST',
+      `/Users/${APPLICANT_WITH_CHOICE}/SubmitScreeningForm`,
+      notice,
+    );
+    expect(sent.status).toBe(200);
+    const active = await call(DIVISION_ADMIN, 'GET', `/Users/${APPLICANT_WITH_CHOICE}/ActiveSubmission`);
+    expect(active.body).toEqual({ FormioSubmissionId: 'sub-9', SyndicateId: 1 });
+  });
+
+  it.each([
+    [
+      'an agency notice from the applicant',
+      APPLICANT_WITH_CHOICE,
+      'SubmitAgencyUseForm',
+      { SubmissionId: 's', SyndicateId: 1 },
+      403,
+    ],
+    ['a notice without a division', DIVISION_ADMIN, 'SubmitAgencyUseForm', { SubmissionId: 's' }, 400],
+    ['a notice without a submission', APPLICANT_WITH_CHOICE, 'SubmitScreeningForm', { SyndicateId: 1 }, 400],
+  ])('refuses %s', async (_, viewer, name, body, status) => {
+    expect((await call(viewer, 'POST', `/Users/${APPLICANT_WITH_CHOICE}/${name}`, body)).status).toBe(status);
+    expect(backend.db.applicants.notices).toEqual([]);
   });
 });

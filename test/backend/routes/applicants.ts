@@ -1,5 +1,6 @@
 import { apiError, ok, type BackendRequest } from '../http';
 import type { PeopleSeedUser } from '../seed-people';
+import { formsTokenFor } from '../forms-server';
 import type { TestBackend } from '../server';
 
 const ADMIN_ROLES = ['Administrator', 'SyndicateAdmin', 'RegionalAdmin'];
@@ -50,4 +51,35 @@ export function installApplicantRoutes(backend: TestBackend): void {
     db.applicants.started.push({ applicantId, WorkflowId });
     return ok(true);
   });
+
+  // ---- Forms service: the token for a person's forms and the submission notices ----
+
+  backend.route('GET', '/Users/:id/FormioToken', req => {
+    const id = Number(req.params.id);
+    if (!find(id)) return apiError(404, 'NOT_FOUND_USER', 'User not found.');
+    if (!mayRead(req, id)) return apiError(403, 'Forbidden', 'Access denied.');
+    return ok(formsTokenFor(id));
+  });
+
+  backend.route('GET', '/Users/:id/ActiveSubmission', req => {
+    const id = Number(req.params.id);
+    if (!mayRead(req, id)) return apiError(403, 'Forbidden', 'Access denied.');
+    return ok(db.applicants.activeSubmissions[id] ?? null);
+  });
+
+  const notice = (kind: 'screening' | 'agency') => (req: BackendRequest) => {
+    const userId = Number(req.params.id);
+    if (!find(userId)) return apiError(404, 'NOT_FOUND_USER', 'User not found.');
+    if (kind === 'agency' ? !isAdmin(req) : !mayRead(req, userId)) return apiError(403, 'Forbidden', 'Access denied.');
+    const { SubmissionId, SyndicateId } = (req.body ?? {}) as { SubmissionId?: unknown; SyndicateId?: unknown };
+    if (typeof SubmissionId !== 'string' || !SubmissionId || !Number.isInteger(SyndicateId))
+      return apiError(400, 'INVALID_SUBMISSION', 'A submission and a division are needed.');
+    const entry = { kind, userId, SubmissionId, SyndicateId: SyndicateId as number };
+    db.applicants.notices.push(entry);
+    if (kind === 'screening')
+      db.applicants.activeSubmissions[userId] = { FormioSubmissionId: SubmissionId, SyndicateId: entry.SyndicateId };
+    return ok(true);
+  };
+  backend.route('POST', '/Users/:id/SubmitScreeningForm', notice('screening'));
+  backend.route('POST', '/Users/:id/SubmitAgencyUseForm', notice('agency'));
 }
