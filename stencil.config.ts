@@ -97,6 +97,10 @@ export const config: Config = {
           })),
         ),
         { src: 'manifest.json', dest: 'manifest.json' },
+        // The forms widget's style sheets (and the icon font its own sheet names), linked only by the forms pages.
+        { src: '../node_modules/bootstrap/dist/css/bootstrap.min.css', dest: 'lib/forms/bootstrap.min.css' },
+        { src: '../node_modules/@formio/js/dist/formio.form.min.css', dest: 'lib/forms/formio.form.min.css' },
+        { src: '../node_modules/@formio/js/dist/fonts', dest: 'lib/forms/fonts' },
       ],
     },
   ],

@@ -63,6 +63,8 @@ export const developmentDefaults = {
   },
   maps: { scriptEndpoint: 'https://maps.googleapis.com/maps/api/js' },
   blobStorage: { hostSuffix: '.blob.core.windows.net' },
+  // The two style sheets the forms widget's markup needs while a forms page is shown; copies on the app's origin.
+  formsStyles: { baseStyleUrl: '/lib/forms/bootstrap.min.css', widgetStyleUrl: '/lib/forms/formio.form.min.css' },
   // The card-payment service's hosts whose checkout, onboarding and account pages the app may send users to.
   payments: { hosts: ['checkout.stripe.com', 'connect.stripe.com', 'dashboard.stripe.com'] },
   // The maker's own addresses and contacts shown by the branded frame of the trial pages.

@@ -19,6 +19,7 @@ import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 import { TranslationTable } from "./core/config/locales";
 import { TileStatus } from "./jobs/display";
 import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
+import { ApplicantRecord, ApplicationWorkflow } from "./core/api/applications";
 import { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
@@ -31,7 +32,6 @@ import { UiPreferences } from "./core/config/app-config";
 import { JobRequest } from "./core/api/job-requests";
 import { TableRow as TableRow1 } from "./kit/table";
 import { BillingTier } from "./core/api/reports";
-import { ApplicantRecord } from "./core/api/applications";
 import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
@@ -50,6 +50,7 @@ export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 export { TranslationTable } from "./core/config/locales";
 export { TileStatus } from "./jobs/display";
 export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
+export { ApplicantRecord, ApplicationWorkflow } from "./core/api/applications";
 export { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
@@ -62,7 +63,6 @@ export { UiPreferences } from "./core/config/app-config";
 export { JobRequest } from "./core/api/job-requests";
 export { TableRow as TableRow1 } from "./kit/table";
 export { BillingTier } from "./core/api/reports";
-export { ApplicantRecord } from "./core/api/applications";
 export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
@@ -836,6 +836,23 @@ export namespace Components {
         "uploadFile": string;
     }
     /**
+     * Introduces an application workflow and starts it for the signed-in applicant.
+     */
+    interface ModalApplication {
+        /**
+          * The applicant whose screening form opens after the start.
+         */
+        "applicantId": string;
+        /**
+          * The workflow to introduce.
+         */
+        "applicationWorkflow": ApplicationWorkflow;
+        /**
+          * The dialog itself.
+         */
+        "modal"?: HTMLIonModalElement;
+    }
+    /**
      * The accounting service's settings of a division: creates one billing tier or edits all of them.
      */
     interface ModalBillingTiers {
@@ -1256,6 +1273,74 @@ export namespace Components {
     interface PageAppLogout {
         /**
           * The signed-in user whose stay ends.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
+     */
+    interface PageApplicant {
+        /**
+          * The applicant's id, as text from the address.
+         */
+        "applicantId": string;
+        /**
+          * The dialog, when the page is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * An applicant's card: picture, name and contact lines, and the administrators' actions.
+     */
+    interface PageApplicantInfo {
+        /**
+          * Runs the page's add-note steps.
+         */
+        "addNoteHandler"?: () => unknown;
+        /**
+          * The applicant shown.
+         */
+        "applicant": ApplicantRecord;
+        /**
+          * Handed on to the details dialog.
+          * @default 'edit'
+         */
+        "pageMode": 'edit' | 'view';
+        /**
+          * Reloads the applicant after a change.
+         */
+        "updateHandler"?: () => Promise<unknown>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The application workflows open to an applicant, with their status; a started one opens the screening form.
+     */
+    interface PageApplications {
+        /**
+          * The division an administrator looks from; starting is then not offered.
+         */
+        "adminActiveSyndicateId"?: number;
+        /**
+          * The applicant whose workflows are listed; the signed-in user when absent.
+         */
+        "applicantId"?: string | number;
+        /**
+          * Handed by the embedding page; the list does not use it.
+         */
+        "changeSegment"?: (value: string) => void;
+        /**
+          * Handed by the embedding page; the list does not use it.
+         */
+        "isScreeningSegmentShown"?: boolean;
+        /**
+          * The signed-in user.
          */
         "user": SessionUser;
     }
@@ -1909,6 +1994,27 @@ export namespace Components {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * One person's screening form on the forms service: drafts, the final submission and the answers.
+     */
+    interface PageScreening {
+        /**
+          * The shown applicant, when given by an embedding page.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The owner of the form, as text from the address.
+         */
+        "applicantId"?: string;
+        /**
+          * The shown user, when a profile shows the form inside itself.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
@@ -3181,6 +3287,15 @@ declare global {
         new (): HTMLModalAddVerificationInScreeningFormElement;
     };
     /**
+     * Introduces an application workflow and starts it for the signed-in applicant.
+     */
+    interface HTMLModalApplicationElement extends Components.ModalApplication, HTMLStencilElement {
+    }
+    var HTMLModalApplicationElement: {
+        prototype: HTMLModalApplicationElement;
+        new (): HTMLModalApplicationElement;
+    };
+    /**
      * The accounting service's settings of a division: creates one billing tier or edits all of them.
      */
     interface HTMLModalBillingTiersElement extends Components.ModalBillingTiers, HTMLStencilElement {
@@ -3388,6 +3503,33 @@ declare global {
     var HTMLPageAppLogoutElement: {
         prototype: HTMLPageAppLogoutElement;
         new (): HTMLPageAppLogoutElement;
+    };
+    /**
+     * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
+     */
+    interface HTMLPageApplicantElement extends Components.PageApplicant, HTMLStencilElement {
+    }
+    var HTMLPageApplicantElement: {
+        prototype: HTMLPageApplicantElement;
+        new (): HTMLPageApplicantElement;
+    };
+    /**
+     * An applicant's card: picture, name and contact lines, and the administrators' actions.
+     */
+    interface HTMLPageApplicantInfoElement extends Components.PageApplicantInfo, HTMLStencilElement {
+    }
+    var HTMLPageApplicantInfoElement: {
+        prototype: HTMLPageApplicantInfoElement;
+        new (): HTMLPageApplicantInfoElement;
+    };
+    /**
+     * The application workflows open to an applicant, with their status; a started one opens the screening form.
+     */
+    interface HTMLPageApplicationsElement extends Components.PageApplications, HTMLStencilElement {
+    }
+    var HTMLPageApplicationsElement: {
+        prototype: HTMLPageApplicationsElement;
+        new (): HTMLPageApplicationsElement;
     };
     /**
      * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
@@ -3838,6 +3980,15 @@ declare global {
     var HTMLPageScanElement: {
         prototype: HTMLPageScanElement;
         new (): HTMLPageScanElement;
+    };
+    /**
+     * One person's screening form on the forms service: drafts, the final submission and the answers.
+     */
+    interface HTMLPageScreeningElement extends Components.PageScreening, HTMLStencilElement {
+    }
+    var HTMLPageScreeningElement: {
+        prototype: HTMLPageScreeningElement;
+        new (): HTMLPageScreeningElement;
     };
     /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
@@ -4396,6 +4547,7 @@ declare global {
         "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
         "modal-add-verification": HTMLModalAddVerificationElement;
         "modal-add-verification-in-screening-form": HTMLModalAddVerificationInScreeningFormElement;
+        "modal-application": HTMLModalApplicationElement;
         "modal-billing-tiers": HTMLModalBillingTiersElement;
         "modal-change-site": HTMLModalChangeSiteElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
@@ -4416,6 +4568,9 @@ declare global {
         "page-admin-portal": HTMLPageAdminPortalElement;
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
+        "page-applicant": HTMLPageApplicantElement;
+        "page-applicant-info": HTMLPageApplicantInfoElement;
+        "page-applications": HTMLPageApplicationsElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
         "page-bill-rates": HTMLPageBillRatesElement;
         "page-calendar": HTMLPageCalendarElement;
@@ -4456,6 +4611,7 @@ declare global {
         "page-report": HTMLPageReportElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
+        "page-screening": HTMLPageScreeningElement;
         "page-send-emails": HTMLPageSendEmailsElement;
         "page-site": HTMLPageSiteElement;
         "page-stripe": HTMLPageStripeElement;
@@ -5258,6 +5414,23 @@ declare namespace LocalJSX {
         "uploadFile": string;
     }
     /**
+     * Introduces an application workflow and starts it for the signed-in applicant.
+     */
+    interface ModalApplication {
+        /**
+          * The applicant whose screening form opens after the start.
+         */
+        "applicantId": string;
+        /**
+          * The workflow to introduce.
+         */
+        "applicationWorkflow": ApplicationWorkflow;
+        /**
+          * The dialog itself.
+         */
+        "modal"?: HTMLIonModalElement;
+    }
+    /**
      * The accounting service's settings of a division: creates one billing tier or edits all of them.
      */
     interface ModalBillingTiers {
@@ -5686,6 +5859,74 @@ declare namespace LocalJSX {
         "onLogout"?: (event: PageAppLogoutCustomEvent<void>) => void;
         /**
           * The signed-in user whose stay ends.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
+     */
+    interface PageApplicant {
+        /**
+          * The applicant's id, as text from the address.
+         */
+        "applicantId": string;
+        /**
+          * The dialog, when the page is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * An applicant's card: picture, name and contact lines, and the administrators' actions.
+     */
+    interface PageApplicantInfo {
+        /**
+          * Runs the page's add-note steps.
+         */
+        "addNoteHandler"?: () => unknown;
+        /**
+          * The applicant shown.
+         */
+        "applicant": ApplicantRecord;
+        /**
+          * Handed on to the details dialog.
+          * @default 'edit'
+         */
+        "pageMode"?: 'edit' | 'view';
+        /**
+          * Reloads the applicant after a change.
+         */
+        "updateHandler"?: () => Promise<unknown>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The application workflows open to an applicant, with their status; a started one opens the screening form.
+     */
+    interface PageApplications {
+        /**
+          * The division an administrator looks from; starting is then not offered.
+         */
+        "adminActiveSyndicateId"?: number;
+        /**
+          * The applicant whose workflows are listed; the signed-in user when absent.
+         */
+        "applicantId"?: string | number;
+        /**
+          * Handed by the embedding page; the list does not use it.
+         */
+        "changeSegment"?: (value: string) => void;
+        /**
+          * Handed by the embedding page; the list does not use it.
+         */
+        "isScreeningSegmentShown"?: boolean;
+        /**
+          * The signed-in user.
          */
         "user": SessionUser;
     }
@@ -6343,6 +6584,27 @@ declare namespace LocalJSX {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * One person's screening form on the forms service: drafts, the final submission and the answers.
+     */
+    interface PageScreening {
+        /**
+          * The shown applicant, when given by an embedding page.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The owner of the form, as text from the address.
+         */
+        "applicantId"?: string;
+        /**
+          * The shown user, when a profile shows the form inside itself.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
@@ -7371,6 +7633,9 @@ declare namespace LocalJSX {
         "uploadFile": string;
         "containerName": string;
     }
+    interface ModalApplicationAttributes {
+        "applicantId": string;
+    }
     interface ModalBillingTiersAttributes {
         "pageMode": string;
         "syndicateId": number;
@@ -7419,6 +7684,17 @@ declare namespace LocalJSX {
         "fullEditRights": boolean;
         "jobId": number;
         "type": 'job' | 'job-request';
+    }
+    interface PageApplicantAttributes {
+        "applicantId": string;
+    }
+    interface PageApplicantInfoAttributes {
+        "pageMode": 'edit' | 'view';
+    }
+    interface PageApplicationsAttributes {
+        "applicantId": string;
+        "adminActiveSyndicateId": number;
+        "isScreeningSegmentShown": boolean;
     }
     interface PageAutoCompleteAttributes {
         "headerTitle": string;
@@ -7491,6 +7767,9 @@ declare namespace LocalJSX {
     }
     interface PageResetPasswordAttributes {
         "token": string;
+    }
+    interface PageScreeningAttributes {
+        "applicantId": string;
     }
     interface PageSendEmailsAttributes {
         "type": string;
@@ -7622,6 +7901,7 @@ declare namespace LocalJSX {
         "modal-add-talent-pools": ModalAddTalentPools;
         "modal-add-verification": Omit<ModalAddVerification, keyof ModalAddVerificationAttributes> & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes]?: ModalAddVerification[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `attr:${K}`]?: ModalAddVerificationAttributes[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `prop:${K}`]?: ModalAddVerification[K] } & OneOf<"syndicateId", ModalAddVerification["syndicateId"], ModalAddVerificationAttributes["syndicateId"]>;
         "modal-add-verification-in-screening-form": Omit<ModalAddVerificationInScreeningForm, keyof ModalAddVerificationInScreeningFormAttributes> & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes]?: ModalAddVerificationInScreeningForm[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `attr:${K}`]?: ModalAddVerificationInScreeningFormAttributes[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `prop:${K}`]?: ModalAddVerificationInScreeningForm[K] } & OneOf<"syndicateId", ModalAddVerificationInScreeningForm["syndicateId"], ModalAddVerificationInScreeningFormAttributes["syndicateId"]> & OneOf<"uploadFile", ModalAddVerificationInScreeningForm["uploadFile"], ModalAddVerificationInScreeningFormAttributes["uploadFile"]> & OneOf<"containerName", ModalAddVerificationInScreeningForm["containerName"], ModalAddVerificationInScreeningFormAttributes["containerName"]>;
+        "modal-application": Omit<ModalApplication, keyof ModalApplicationAttributes> & { [K in keyof ModalApplication & keyof ModalApplicationAttributes]?: ModalApplication[K] } & { [K in keyof ModalApplication & keyof ModalApplicationAttributes as `attr:${K}`]?: ModalApplicationAttributes[K] } & { [K in keyof ModalApplication & keyof ModalApplicationAttributes as `prop:${K}`]?: ModalApplication[K] } & OneOf<"applicantId", ModalApplication["applicantId"], ModalApplicationAttributes["applicantId"]>;
         "modal-billing-tiers": Omit<ModalBillingTiers, keyof ModalBillingTiersAttributes> & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes]?: ModalBillingTiers[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `attr:${K}`]?: ModalBillingTiersAttributes[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `prop:${K}`]?: ModalBillingTiers[K] } & OneOf<"syndicateId", ModalBillingTiers["syndicateId"], ModalBillingTiersAttributes["syndicateId"]>;
         "modal-change-site": Omit<ModalChangeSite, keyof ModalChangeSiteAttributes> & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes]?: ModalChangeSite[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `attr:${K}`]?: ModalChangeSiteAttributes[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `prop:${K}`]?: ModalChangeSite[K] } & OneOf<"orgId", ModalChangeSite["orgId"], ModalChangeSiteAttributes["orgId"]>;
         "modal-create-leave": ModalCreateLeave;
@@ -7642,6 +7922,9 @@ declare namespace LocalJSX {
         "page-admin-portal": PageAdminPortal;
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
+        "page-applicant": Omit<PageApplicant, keyof PageApplicantAttributes> & { [K in keyof PageApplicant & keyof PageApplicantAttributes]?: PageApplicant[K] } & { [K in keyof PageApplicant & keyof PageApplicantAttributes as `attr:${K}`]?: PageApplicantAttributes[K] } & { [K in keyof PageApplicant & keyof PageApplicantAttributes as `prop:${K}`]?: PageApplicant[K] } & OneOf<"applicantId", PageApplicant["applicantId"], PageApplicantAttributes["applicantId"]>;
+        "page-applicant-info": Omit<PageApplicantInfo, keyof PageApplicantInfoAttributes> & { [K in keyof PageApplicantInfo & keyof PageApplicantInfoAttributes]?: PageApplicantInfo[K] } & { [K in keyof PageApplicantInfo & keyof PageApplicantInfoAttributes as `attr:${K}`]?: PageApplicantInfoAttributes[K] } & { [K in keyof PageApplicantInfo & keyof PageApplicantInfoAttributes as `prop:${K}`]?: PageApplicantInfo[K] };
+        "page-applications": Omit<PageApplications, keyof PageApplicationsAttributes> & { [K in keyof PageApplications & keyof PageApplicationsAttributes]?: PageApplications[K] } & { [K in keyof PageApplications & keyof PageApplicationsAttributes as `attr:${K}`]?: PageApplicationsAttributes[K] } & { [K in keyof PageApplications & keyof PageApplicationsAttributes as `prop:${K}`]?: PageApplications[K] };
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
         "page-bill-rates": PageBillRates;
         "page-calendar": PageCalendar;
@@ -7682,6 +7965,7 @@ declare namespace LocalJSX {
         "page-report": Omit<PageReport, keyof PageReportAttributes> & { [K in keyof PageReport & keyof PageReportAttributes]?: PageReport[K] } & { [K in keyof PageReport & keyof PageReportAttributes as `attr:${K}`]?: PageReportAttributes[K] } & { [K in keyof PageReport & keyof PageReportAttributes as `prop:${K}`]?: PageReport[K] } & OneOf<"type", PageReport["type"], PageReportAttributes["type"]>;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
+        "page-screening": Omit<PageScreening, keyof PageScreeningAttributes> & { [K in keyof PageScreening & keyof PageScreeningAttributes]?: PageScreening[K] } & { [K in keyof PageScreening & keyof PageScreeningAttributes as `attr:${K}`]?: PageScreeningAttributes[K] } & { [K in keyof PageScreening & keyof PageScreeningAttributes as `prop:${K}`]?: PageScreening[K] };
         "page-send-emails": Omit<PageSendEmails, keyof PageSendEmailsAttributes> & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes]?: PageSendEmails[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `attr:${K}`]?: PageSendEmailsAttributes[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `prop:${K}`]?: PageSendEmails[K] } & OneOf<"type", PageSendEmails["type"], PageSendEmailsAttributes["type"]>;
         "page-site": Omit<PageSite, keyof PageSiteAttributes> & { [K in keyof PageSite & keyof PageSiteAttributes]?: PageSite[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `attr:${K}`]?: PageSiteAttributes[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `prop:${K}`]?: PageSite[K] } & OneOf<"siteId", PageSite["siteId"], PageSiteAttributes["siteId"]>;
         "page-stripe": PageStripe;
@@ -7844,6 +8128,10 @@ declare module "@stencil/core" {
              */
             "modal-add-verification-in-screening-form": LocalJSX.IntrinsicElements["modal-add-verification-in-screening-form"] & JSXBase.HTMLAttributes<HTMLModalAddVerificationInScreeningFormElement>;
             /**
+             * Introduces an application workflow and starts it for the signed-in applicant.
+             */
+            "modal-application": LocalJSX.IntrinsicElements["modal-application"] & JSXBase.HTMLAttributes<HTMLModalApplicationElement>;
+            /**
              * The accounting service's settings of a division: creates one billing tier or edits all of them.
              */
             "modal-billing-tiers": LocalJSX.IntrinsicElements["modal-billing-tiers"] & JSXBase.HTMLAttributes<HTMLModalBillingTiersElement>;
@@ -7929,6 +8217,18 @@ declare module "@stencil/core" {
              * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
              */
             "page-app-logout": LocalJSX.IntrinsicElements["page-app-logout"] & JSXBase.HTMLAttributes<HTMLPageAppLogoutElement>;
+            /**
+             * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
+             */
+            "page-applicant": LocalJSX.IntrinsicElements["page-applicant"] & JSXBase.HTMLAttributes<HTMLPageApplicantElement>;
+            /**
+             * An applicant's card: picture, name and contact lines, and the administrators' actions.
+             */
+            "page-applicant-info": LocalJSX.IntrinsicElements["page-applicant-info"] & JSXBase.HTMLAttributes<HTMLPageApplicantInfoElement>;
+            /**
+             * The application workflows open to an applicant, with their status; a started one opens the screening form.
+             */
+            "page-applications": LocalJSX.IntrinsicElements["page-applications"] & JSXBase.HTMLAttributes<HTMLPageApplicationsElement>;
             /**
              * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
              * Next, so that a flow can ask for a centre or a worker as one of its steps.
@@ -8112,6 +8412,10 @@ declare module "@stencil/core" {
              * The scanner role's page while barcode scanning is switched off.
              */
             "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
+            /**
+             * One person's screening form on the forms service: drafts, the final submission and the answers.
+             */
+            "page-screening": LocalJSX.IntrinsicElements["page-screening"] & JSXBase.HTMLAttributes<HTMLPageScreeningElement>;
             /**
              * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
              * worker's chosen documents or reminders to finalise chosen timesheets.

@@ -15,6 +15,7 @@ import { createTimesheetListSeed } from './timesheet-list-seed';
 import { createReportsData, type ReportsData } from './reports-seed';
 import { createBillingData, type BillingData } from './billing-seed';
 import { createInboxData, inboxNotifications, type InboxData } from './inbox-seed';
+import { applicantsData, applicantUsers, type ApplicantsData } from './applicants-seed';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -79,6 +80,8 @@ export interface Database {
   divisionsArea: DivisionsAreaData;
   /** Expiring verification documents of the administrators' reports. */
   reports: ReportsData;
+  /** Application workflows of the applicants and the starts asked for. */
+  applicants: ApplicantsData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -117,6 +120,7 @@ export function createDatabase(): Database {
       ...peopleAdminUsers(),
       ...mapRelievers(),
       ...jobAdminUsers(),
+      ...applicantUsers(),
     ]),
     syndicates: clone(syndicates),
     regions: clone(regions),
@@ -149,5 +153,6 @@ export function createDatabase(): Database {
     inbox: createInboxData(Date.now()),
     divisionsArea: createDivisionsArea(),
     reports: createReportsData(),
+    applicants: applicantsData(),
   };
 }

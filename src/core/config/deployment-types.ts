@@ -84,6 +84,13 @@ export interface DeploymentSettings {
     /** The end that the storage's host names share, from its leading ".", as in ".blob.core.windows.net". */
     hostSuffix: string;
   };
+  /** Style sheets linked into the document's head while a forms page is shown. */
+  formsStyles: {
+    /** The general base style sheet that the forms widget's markup expects. */
+    baseStyleUrl: string;
+    /** The forms widget's own full style sheet. */
+    widgetStyleUrl: string;
+  };
   /** The card-payment service. */
   payments: {
     /** Host names (https only) of its checkout, onboarding and account pages that the app may follow. */

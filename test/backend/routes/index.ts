@@ -2,6 +2,7 @@ import type { TestBackend } from '../server';
 import { installAccountRoutes } from './account';
 import { installAccountManagementRoutes } from './account-management';
 import { installAccountPageRoutes } from './account-pages';
+import { installApplicantRoutes } from './applicants';
 import { installBillingRoutes } from './billing';
 import { installCalendarRoutes } from './calendar';
 import { installDivisionRoutes } from './divisions';
@@ -58,4 +59,5 @@ export function installRoutes(backend: TestBackend): void {
   installJobPageRoutes(backend);
   installJobRoutes(backend);
   installTrialJobRoutes(backend);
+  installApplicantRoutes(backend);
 }

@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core';
 import { reportError, secureStore } from '../../../core/api/client';
 import { clearOrgCache } from '../../../core/api/orgs';
+import { forgetFormsToken } from '../../../core/util/forms-widget';
 import { stopChatHub } from '../../../core/messaging/chat';
 import { notificationCenter } from '../../../core/messaging/notification-center';
 import { pushNotifications } from '../../../core/messaging/push';
@@ -54,7 +55,11 @@ export const applicationLogoutServices: Omit<LogoutServices, 'raiseLogout'> = {
   stopChatHub,
   terminateFeatures: () => syndicateFeatures.terminate(),
   clearOrgCache,
-  clearPreferences: () => preferencesStore.clear(),
+  clearPreferences: () => {
+    // The forms widget keeps its token on the device beside the preferences.
+    forgetFormsToken();
+    return preferencesStore.clear();
+  },
   clearSecureStore: () => secureStore.clear(),
   wait,
   reportError,
