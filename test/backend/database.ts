@@ -8,6 +8,7 @@ import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } 
 import { createPayrollState, type PayrollState } from './payroll-seed';
 import { createJobAdminData, jobAdminUsers, type JobAdminData } from './job-admin-seed';
 import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
+import { createConfigurationsArea, type ConfigurationsArea } from './configurations-seed';
 import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
@@ -71,6 +72,7 @@ export interface Database {
   billing: BillingData;
   /** Full centre records, sites, blacklist reasons and regions of the centre and site pages. */
   orgsArea: OrgsAreaData;
+  configurations: ConfigurationsArea;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -138,5 +140,6 @@ export function createDatabase(): Database {
     histories: historiesData(),
     billing: createBillingData(),
     orgsArea: createOrgsArea(),
+    configurations: createConfigurationsArea(),
   };
 }

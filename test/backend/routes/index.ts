@@ -4,6 +4,7 @@ import { installAccountManagementRoutes } from './account-management';
 import { installAccountPageRoutes } from './account-pages';
 import { installBillingRoutes } from './billing';
 import { installCalendarRoutes } from './calendar';
+import { installConfigurationRoutes } from './configurations';
 import { installHelpRoutes } from './help';
 import { installHistoryRoutes } from './histories';
 import { installJobAdminRoutes } from './job-admin';
@@ -22,6 +23,7 @@ import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
 export function installRoutes(backend: TestBackend): void {
+  installConfigurationRoutes(backend);
   // Before every other area: its full centre records and its blacklist with reasons answer first.
   installOrgRoutes(backend);
   // Then, so that its centre records (with type, zone and sites) answer the registration's searches too.
