@@ -19,7 +19,8 @@ import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 import { TranslationTable } from "./core/config/locales";
 import { TileStatus } from "./jobs/display";
 import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
-import { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
+import { ConfirmedJobRow, OrgRecord, SyndicateFeature } from "./core/api/orgs";
+import { FeatureSettingsStrategy } from "./organisations/configuration/feature-settings";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
@@ -50,7 +51,8 @@ export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 export { TranslationTable } from "./core/config/locales";
 export { TileStatus } from "./jobs/display";
 export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
-export { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
+export { ConfirmedJobRow, OrgRecord, SyndicateFeature } from "./core/api/orgs";
+export { FeatureSettingsStrategy } from "./organisations/configuration/feature-settings";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
@@ -901,6 +903,39 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The default start and end time of a division's shifts.
+     */
+    interface ModalDefaultTimes {
+        /**
+          * Shows the new end.
+         */
+        "changeEndTime": (value: TimeOfDay) => Promise<void>;
+        /**
+          * Shows the new start.
+         */
+        "changeStartTime": (value: TimeOfDay) => Promise<void>;
+        /**
+          * The DT feature; its `MetaData` holds {StartTime, EndTime}.
+         */
+        "data": SyndicateFeature;
+        /**
+          * Closes without saving.
+         */
+        "dismiss": () => Promise<void>;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Saves both times and closes with the settings text.
+         */
+        "submit": () => Promise<void>;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
+    }
+    /**
      * Sets the hourly bill rate of one confirmed worker on one job.
      */
     interface ModalEditBillRate {
@@ -944,6 +979,27 @@ export namespace Components {
         "updateHandler"?: () => unknown;
     }
     /**
+     * The settings of one division feature, drawn by the feature's strategy.
+     */
+    interface ModalEditableSyndicateFeature {
+        /**
+          * The feature; its `MetaData` is the settings text to edit.
+         */
+        "data": SyndicateFeature;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The fields and the conversion of the feature's settings.
+         */
+        "strategy": FeatureSettingsStrategy;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
+    }
+    /**
      * Gives several confirmed jobs a new end date and shows which were extended and which were not.
      */
     interface ModalExtendJobs {
@@ -979,6 +1035,35 @@ export namespace Components {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * The minimum length of a division's shifts.
+     */
+    interface ModalMinimumHours {
+        /**
+          * Shows the new minimum.
+         */
+        "changeTime": (value: TimeOfDay) => Promise<void>;
+        /**
+          * The MH feature; its `MetaData` holds the minutes.
+         */
+        "data": SyndicateFeature;
+        /**
+          * Closes without saving.
+         */
+        "dismiss": () => Promise<void>;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Saves the minimum and closes with the settings text.
+         */
+        "submit": () => Promise<void>;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
     }
     /**
      * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
@@ -1974,6 +2059,31 @@ export namespace Components {
     interface PageSupport {
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The configuration of one division: its verification types, features, branding and e-mails.
+     */
+    interface PageSyndicateConfigurations {
+        /**
+          * Checks both FAQ documents at once.
+         */
+        "checkPdfUris": () => Promise<void>;
+        /**
+          * The division, from the address.
+         */
+        "divisionId": number | string;
+        /**
+          * Loads the division, whether its FAQ documents exist and, for a division administrator, its types.
+         */
+        "loadSyndicate": () => Promise<void>;
+        /**
+          * Loads the division's verification types; the active division's list is also the shared cache.
+         */
+        "loadSyndicateVerificationTypes": () => Promise<void>;
+        /**
+          * The signed-in administrator.
          */
         "user": SessionUser;
     }
@@ -3177,6 +3287,15 @@ declare global {
         new (): HTMLModalCreateLeaveElement;
     };
     /**
+     * The default start and end time of a division's shifts.
+     */
+    interface HTMLModalDefaultTimesElement extends Components.ModalDefaultTimes, HTMLStencilElement {
+    }
+    var HTMLModalDefaultTimesElement: {
+        prototype: HTMLModalDefaultTimesElement;
+        new (): HTMLModalDefaultTimesElement;
+    };
+    /**
      * Sets the hourly bill rate of one confirmed worker on one job.
      */
     interface HTMLModalEditBillRateElement extends Components.ModalEditBillRate, HTMLStencilElement {
@@ -3193,6 +3312,15 @@ declare global {
     var HTMLModalEditJobDescriptionElement: {
         prototype: HTMLModalEditJobDescriptionElement;
         new (): HTMLModalEditJobDescriptionElement;
+    };
+    /**
+     * The settings of one division feature, drawn by the feature's strategy.
+     */
+    interface HTMLModalEditableSyndicateFeatureElement extends Components.ModalEditableSyndicateFeature, HTMLStencilElement {
+    }
+    var HTMLModalEditableSyndicateFeatureElement: {
+        prototype: HTMLModalEditableSyndicateFeatureElement;
+        new (): HTMLModalEditableSyndicateFeatureElement;
     };
     /**
      * Gives several confirmed jobs a new end date and shows which were extended and which were not.
@@ -3212,6 +3340,15 @@ declare global {
     var HTMLModalFormElement: {
         prototype: HTMLModalFormElement;
         new (): HTMLModalFormElement;
+    };
+    /**
+     * The minimum length of a division's shifts.
+     */
+    interface HTMLModalMinimumHoursElement extends Components.ModalMinimumHours, HTMLStencilElement {
+    }
+    var HTMLModalMinimumHoursElement: {
+        prototype: HTMLModalMinimumHoursElement;
+        new (): HTMLModalMinimumHoursElement;
     };
     /**
      * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
@@ -3857,6 +3994,15 @@ declare global {
         prototype: HTMLPageSupportElement;
         new (): HTMLPageSupportElement;
     };
+    /**
+     * The configuration of one division: its verification types, features, branding and e-mails.
+     */
+    interface HTMLPageSyndicateConfigurationsElement extends Components.PageSyndicateConfigurations, HTMLStencilElement {
+    }
+    var HTMLPageSyndicateConfigurationsElement: {
+        prototype: HTMLPageSyndicateConfigurationsElement;
+        new (): HTMLPageSyndicateConfigurationsElement;
+    };
     interface HTMLPageTabsElementEventMap {
         "calendarTabVisibilityChange": boolean;
     }
@@ -4350,10 +4496,13 @@ declare global {
         "modal-billing-tiers": HTMLModalBillingTiersElement;
         "modal-change-site": HTMLModalChangeSiteElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
+        "modal-default-times": HTMLModalDefaultTimesElement;
         "modal-edit-bill-rate": HTMLModalEditBillRateElement;
         "modal-edit-job-description": HTMLModalEditJobDescriptionElement;
+        "modal-editable-syndicate-feature": HTMLModalEditableSyndicateFeatureElement;
         "modal-extend-jobs": HTMLModalExtendJobsElement;
         "modal-form": HTMLModalFormElement;
+        "modal-minimum-hours": HTMLModalMinimumHoursElement;
         "modal-org": HTMLModalOrgElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
@@ -4411,6 +4560,7 @@ declare global {
         "page-stripe": HTMLPageStripeElement;
         "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
+        "page-syndicate-configurations": HTMLPageSyndicateConfigurationsElement;
         "page-tabs": HTMLPageTabsElement;
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
@@ -5272,6 +5422,23 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The default start and end time of a division's shifts.
+     */
+    interface ModalDefaultTimes {
+        /**
+          * The DT feature; its `MetaData` holds {StartTime, EndTime}.
+         */
+        "data": SyndicateFeature;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
+    }
+    /**
      * Sets the hourly bill rate of one confirmed worker on one job.
      */
     interface ModalEditBillRate {
@@ -5315,6 +5482,27 @@ declare namespace LocalJSX {
         "updateHandler"?: () => unknown;
     }
     /**
+     * The settings of one division feature, drawn by the feature's strategy.
+     */
+    interface ModalEditableSyndicateFeature {
+        /**
+          * The feature; its `MetaData` is the settings text to edit.
+         */
+        "data": SyndicateFeature;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The fields and the conversion of the feature's settings.
+         */
+        "strategy": FeatureSettingsStrategy;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
+    }
+    /**
      * Gives several confirmed jobs a new end date and shows which were extended and which were not.
      */
     interface ModalExtendJobs {
@@ -5350,6 +5538,23 @@ declare namespace LocalJSX {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * The minimum length of a division's shifts.
+     */
+    interface ModalMinimumHours {
+        /**
+          * The MH feature; its `MetaData` holds the minutes.
+         */
+        "data": SyndicateFeature;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
     }
     /**
      * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
@@ -6365,6 +6570,19 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The configuration of one division: its verification types, features, branding and e-mails.
+     */
+    interface PageSyndicateConfigurations {
+        /**
+          * The division, from the address.
+         */
+        "divisionId": number | string;
+        /**
+          * The signed-in administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
      * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -7297,6 +7515,9 @@ declare namespace LocalJSX {
         "orgId": number;
         "siteId": number;
     }
+    interface ModalDefaultTimesAttributes {
+        "syndicateId": number;
+    }
     interface ModalEditBillRateAttributes {
         "jobCandidateId": number;
         "billRate": number;
@@ -7304,6 +7525,12 @@ declare namespace LocalJSX {
     interface ModalEditJobDescriptionAttributes {
         "jobDescription": string;
         "jobId": number;
+    }
+    interface ModalEditableSyndicateFeatureAttributes {
+        "syndicateId": number;
+    }
+    interface ModalMinimumHoursAttributes {
+        "syndicateId": number;
     }
     interface ModalOrgAttributes {
         "syndicateId": number;
@@ -7418,6 +7645,9 @@ declare namespace LocalJSX {
     interface PageSuccessfulPaymentAttributes {
         "timesheetId": number;
         "stripeUrlId": string;
+    }
+    interface PageSyndicateConfigurationsAttributes {
+        "divisionId": string;
     }
     interface PageTabsAttributes {
         "class": string;
@@ -7540,10 +7770,13 @@ declare namespace LocalJSX {
         "modal-billing-tiers": Omit<ModalBillingTiers, keyof ModalBillingTiersAttributes> & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes]?: ModalBillingTiers[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `attr:${K}`]?: ModalBillingTiersAttributes[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `prop:${K}`]?: ModalBillingTiers[K] } & OneOf<"syndicateId", ModalBillingTiers["syndicateId"], ModalBillingTiersAttributes["syndicateId"]>;
         "modal-change-site": Omit<ModalChangeSite, keyof ModalChangeSiteAttributes> & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes]?: ModalChangeSite[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `attr:${K}`]?: ModalChangeSiteAttributes[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `prop:${K}`]?: ModalChangeSite[K] } & OneOf<"orgId", ModalChangeSite["orgId"], ModalChangeSiteAttributes["orgId"]>;
         "modal-create-leave": ModalCreateLeave;
+        "modal-default-times": Omit<ModalDefaultTimes, keyof ModalDefaultTimesAttributes> & { [K in keyof ModalDefaultTimes & keyof ModalDefaultTimesAttributes]?: ModalDefaultTimes[K] } & { [K in keyof ModalDefaultTimes & keyof ModalDefaultTimesAttributes as `attr:${K}`]?: ModalDefaultTimesAttributes[K] } & { [K in keyof ModalDefaultTimes & keyof ModalDefaultTimesAttributes as `prop:${K}`]?: ModalDefaultTimes[K] } & OneOf<"syndicateId", ModalDefaultTimes["syndicateId"], ModalDefaultTimesAttributes["syndicateId"]>;
         "modal-edit-bill-rate": Omit<ModalEditBillRate, keyof ModalEditBillRateAttributes> & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes]?: ModalEditBillRate[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `attr:${K}`]?: ModalEditBillRateAttributes[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `prop:${K}`]?: ModalEditBillRate[K] } & OneOf<"jobCandidateId", ModalEditBillRate["jobCandidateId"], ModalEditBillRateAttributes["jobCandidateId"]>;
         "modal-edit-job-description": Omit<ModalEditJobDescription, keyof ModalEditJobDescriptionAttributes> & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes]?: ModalEditJobDescription[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `attr:${K}`]?: ModalEditJobDescriptionAttributes[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `prop:${K}`]?: ModalEditJobDescription[K] } & OneOf<"jobId", ModalEditJobDescription["jobId"], ModalEditJobDescriptionAttributes["jobId"]>;
+        "modal-editable-syndicate-feature": Omit<ModalEditableSyndicateFeature, keyof ModalEditableSyndicateFeatureAttributes> & { [K in keyof ModalEditableSyndicateFeature & keyof ModalEditableSyndicateFeatureAttributes]?: ModalEditableSyndicateFeature[K] } & { [K in keyof ModalEditableSyndicateFeature & keyof ModalEditableSyndicateFeatureAttributes as `attr:${K}`]?: ModalEditableSyndicateFeatureAttributes[K] } & { [K in keyof ModalEditableSyndicateFeature & keyof ModalEditableSyndicateFeatureAttributes as `prop:${K}`]?: ModalEditableSyndicateFeature[K] } & OneOf<"syndicateId", ModalEditableSyndicateFeature["syndicateId"], ModalEditableSyndicateFeatureAttributes["syndicateId"]>;
         "modal-extend-jobs": ModalExtendJobs;
         "modal-form": ModalForm;
+        "modal-minimum-hours": Omit<ModalMinimumHours, keyof ModalMinimumHoursAttributes> & { [K in keyof ModalMinimumHours & keyof ModalMinimumHoursAttributes]?: ModalMinimumHours[K] } & { [K in keyof ModalMinimumHours & keyof ModalMinimumHoursAttributes as `attr:${K}`]?: ModalMinimumHoursAttributes[K] } & { [K in keyof ModalMinimumHours & keyof ModalMinimumHoursAttributes as `prop:${K}`]?: ModalMinimumHours[K] } & OneOf<"syndicateId", ModalMinimumHours["syndicateId"], ModalMinimumHoursAttributes["syndicateId"]>;
         "modal-org": Omit<ModalOrg, keyof ModalOrgAttributes> & { [K in keyof ModalOrg & keyof ModalOrgAttributes]?: ModalOrg[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `attr:${K}`]?: ModalOrgAttributes[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `prop:${K}`]?: ModalOrg[K] };
         "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
@@ -7601,6 +7834,7 @@ declare namespace LocalJSX {
         "page-stripe": PageStripe;
         "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
+        "page-syndicate-configurations": Omit<PageSyndicateConfigurations, keyof PageSyndicateConfigurationsAttributes> & { [K in keyof PageSyndicateConfigurations & keyof PageSyndicateConfigurationsAttributes]?: PageSyndicateConfigurations[K] } & { [K in keyof PageSyndicateConfigurations & keyof PageSyndicateConfigurationsAttributes as `attr:${K}`]?: PageSyndicateConfigurationsAttributes[K] } & { [K in keyof PageSyndicateConfigurations & keyof PageSyndicateConfigurationsAttributes as `prop:${K}`]?: PageSyndicateConfigurations[K] } & OneOf<"divisionId", PageSyndicateConfigurations["divisionId"], PageSyndicateConfigurationsAttributes["divisionId"]>;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
@@ -7769,6 +8003,10 @@ declare module "@stencil/core" {
              */
             "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
             /**
+             * The default start and end time of a division's shifts.
+             */
+            "modal-default-times": LocalJSX.IntrinsicElements["modal-default-times"] & JSXBase.HTMLAttributes<HTMLModalDefaultTimesElement>;
+            /**
              * Sets the hourly bill rate of one confirmed worker on one job.
              */
             "modal-edit-bill-rate": LocalJSX.IntrinsicElements["modal-edit-bill-rate"] & JSXBase.HTMLAttributes<HTMLModalEditBillRateElement>;
@@ -7776,6 +8014,10 @@ declare module "@stencil/core" {
              * The dialog in which an administrator writes a posted job's description.
              */
             "modal-edit-job-description": LocalJSX.IntrinsicElements["modal-edit-job-description"] & JSXBase.HTMLAttributes<HTMLModalEditJobDescriptionElement>;
+            /**
+             * The settings of one division feature, drawn by the feature's strategy.
+             */
+            "modal-editable-syndicate-feature": LocalJSX.IntrinsicElements["modal-editable-syndicate-feature"] & JSXBase.HTMLAttributes<HTMLModalEditableSyndicateFeatureElement>;
             /**
              * Gives several confirmed jobs a new end date and shows which were extended and which were not.
              */
@@ -7785,6 +8027,10 @@ declare module "@stencil/core" {
              * Everything particular to the dialog comes from its `strategy`.
              */
             "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
+            /**
+             * The minimum length of a division's shifts.
+             */
+            "modal-minimum-hours": LocalJSX.IntrinsicElements["modal-minimum-hours"] & JSXBase.HTMLAttributes<HTMLModalMinimumHoursElement>;
             /**
              * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
              * registers in the same step. Closes with the created centre.
@@ -8043,6 +8289,10 @@ declare module "@stencil/core" {
              * interactive guides for the user's role, the account-deletion request and the application's version.
              */
             "page-support": LocalJSX.IntrinsicElements["page-support"] & JSXBase.HTMLAttributes<HTMLPageSupportElement>;
+            /**
+             * The configuration of one division: its verification types, features, branding and e-mails.
+             */
+            "page-syndicate-configurations": LocalJSX.IntrinsicElements["page-syndicate-configurations"] & JSXBase.HTMLAttributes<HTMLPageSyndicateConfigurationsElement>;
             /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.
