@@ -64,7 +64,9 @@ describe('the verification types of a division administrator', () => {
     await expect.poll(typeRows).toEqual(['701', '702', '703', '704']);
     await screenshot(page, `configurations-division-${name}`);
 
-    const sortByCount = page.getByTestId('configurations.verification-types').getByTestId('interactive-table.WorkersCount');
+    const sortByCount = page
+      .getByTestId('configurations.verification-types')
+      .getByTestId('interactive-table.WorkersCount');
     await sortByCount.click();
     await expect.poll(typeRows).toEqual(['702', '704', '701', '703']);
     await sortByCount.click();
@@ -148,7 +150,9 @@ describe('features of the super administrator', () => {
     ]);
     await expect.poll(() => isDisabled(page.getByTestId('configurations.edit-feature-DT'))).toBe(false);
     await page.getByTestId('configurations.edit-feature-DT').click();
-    await expect.poll(() => dialog('modal-default-times').getByTestId('default-times.start').textContent()).toContain('08');
+    await expect
+      .poll(() => dialog('modal-default-times').getByTestId('default-times.start').textContent())
+      .toContain('08');
   });
 
   it('leaves the toggle as the record is after a refused switch', async () => {
@@ -157,10 +161,14 @@ describe('features of the super administrator', () => {
       method: 'PUT',
       path: '/Syndicates/1/Features/BL',
       status: 400,
-      body: { Code: 'TIMESHEET_FEATURE_DISABLED', Message: 'Refused.' },
+      body: {
+        Code: 'TIMESHEET_FEATURE_DISABLED',
+        Message: 'Refused.',
+        Args: { featureName: 'Blacklisting', featureCode: 'BL' },
+      },
     });
     await page.getByTestId('configurations.toggle-BL').click();
-    await expect.poll(() => toastsWith(enNz.ERROR.TIMESHEET_FEATURE_DISABLED)).toHaveLength(1);
+    await expect.poll(() => toastsWith('Blacklisting (BL)')).toHaveLength(1);
     await expect
       .poll(() => page.getByTestId('configurations.toggle-BL').evaluate(t => (t as HTMLIonToggleElement).checked))
       .toBe(false);
@@ -175,7 +183,9 @@ describe('feature settings', () => {
     await page.getByTestId('configurations.edit-feature-CC').click();
     const settings = dialog('modal-editable-syndicate-feature');
     await expect
-      .poll(() => settings.getByTestId('form.field-DoesUpdateTimesheet').evaluate(s => (s as HTMLIonSelectElement).value))
+      .poll(() =>
+        settings.getByTestId('form.field-DoesUpdateTimesheet').evaluate(s => (s as HTMLIonSelectElement).value),
+      )
       .toBe('false');
     const save = settings.getByTestId('feature-settings.save');
     expect(await isDisabled(save)).toBe(true);
@@ -189,11 +199,15 @@ describe('feature settings', () => {
     await save.click();
     await expect.poll(() => toastsWith(MESSAGE.UPDATE_SUCCESSFUL)).toHaveLength(1);
     const sent = '{"MaxMinutesBefore":30,"MaxMinutesAfter":15,"RemindClockInMinutes":10,"DoesUpdateTimesheet":false}';
-    expect(requestsTo('PUT', '/Syndicates/1/Features/CC').map(r => r.body)).toEqual([{ MetaData: sent, Enabled: true }]);
+    expect(requestsTo('PUT', '/Syndicates/1/Features/CC').map(r => r.body)).toEqual([
+      { MetaData: sent, Enabled: true },
+    ]);
     await settings.waitFor({ state: 'detached' });
 
     await page.getByTestId('configurations.edit-feature-CC').click();
-    await expect.poll(() => field(dialog('modal-editable-syndicate-feature'), 'RemindClockInMinutes').inputValue()).toBe('10');
+    await expect
+      .poll(() => field(dialog('modal-editable-syndicate-feature'), 'RemindClockInMinutes').inputValue())
+      .toBe('10');
   });
 
   it('steps the minimum hours from 00:00 down to 23:55, and opens a stored 1500 at the default with a note', async () => {
@@ -221,10 +235,13 @@ describe('feature settings', () => {
     await openAs('division', '/configurations/1');
     let asked: URL | undefined;
     // The payroll service's host is a deployment setting: any host's authorisation page is this stand-in.
-    await context.route(url => url.protocol === 'https:' && url.pathname === '/oauth/authorize', route => {
-      asked = new URL(route.request().url());
-      return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>payroll sign-in</p>' });
-    });
+    await context.route(
+      url => url.protocol === 'https:' && url.pathname === '/oauth/authorize',
+      route => {
+        asked = new URL(route.request().url());
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>payroll sign-in</p>' });
+      },
+    );
     await page.getByTestId('configurations.edit-feature-BJ').click();
     await dialog('modal-editable-syndicate-feature').getByTestId('feature-settings.link-payroll').click();
     await expect.poll(() => asked?.pathname).toBe('/oauth/authorize');
@@ -252,47 +269,51 @@ describe('branding and FAQ documents', () => {
     await field(form, 'CustomInfoEmail').fill('  Help@Tamaki.EXAMPLE.test ');
     await form.getByTestId('branding-form.save').click();
     await expect.poll(() => toastsWith(MESSAGE.CUSTOM_BRANDING_UPDATE_SUCCESSFUL)).toHaveLength(1);
-    expect(requestsTo('PUT', '/Syndicates/1').map(r => (r.body as { CustomInfoEmail: string }).CustomInfoEmail)).toEqual([
-      'help@tamaki.example.test',
-    ]);
+    expect(
+      requestsTo('PUT', '/Syndicates/1').map(r => (r.body as { CustomInfoEmail: string }).CustomInfoEmail),
+    ).toEqual(['help@tamaki.example.test']);
     await expect.poll(() => branding.textContent()).toContain('help@tamaki.example.test');
   });
 
   it.each([
     ['1280', viewports.desktop],
     ['390', viewports.phone],
-  ])('refuses a picture, uploads a PDF, then shows and deletes it after a question at %s px', async (name, viewport) => {
-    await openAs('division', '/configurations/1', viewport);
-    const centres = page.getByTestId('configurations.CLIENT_FAQ_DOCUMENT');
-    await expect.poll(() => centres.textContent()).toContain(MESSAGE.DIVISION_SPECIFIC_FAQ_NOT_EXISTING);
-    await page.getByTestId('configurations.show-WORKER_FAQ_DOCUMENT').waitFor();
-    await screenshot(page, `configurations-branding-${name}`);
+  ])(
+    'refuses a picture, uploads a PDF, then shows and deletes it after a question at %s px',
+    async (name, viewport) => {
+      await openAs('division', '/configurations/1', viewport);
+      const centres = page.getByTestId('configurations.CLIENT_FAQ_DOCUMENT');
+      await expect.poll(() => centres.textContent()).toContain(MESSAGE.DIVISION_SPECIFIC_FAQ_NOT_EXISTING);
+      await page.getByTestId('configurations.show-WORKER_FAQ_DOCUMENT').waitFor();
+      await centres.scrollIntoViewIfNeeded();
+      await screenshot(page, `configurations-branding-${name}`);
 
-    const input = page.getByTestId('configurations.file-input');
-    await page.getByTestId('configurations.upload-CLIENT_FAQ_DOCUMENT').click();
-    await input.setInputFiles({ name: 'faq.png', mimeType: 'image/png', buffer: Buffer.from('png') });
-    await expect.poll(() => page.locator('ion-alert').textContent()).toContain(MESSAGE.UPLOAD_PDF_FORMAT);
-    await alertButton('Dismiss').click();
-    expect(requestsTo('PUT', '/blob/division-faqs-1/centre-faq.pdf')).toHaveLength(0);
+      const input = page.getByTestId('configurations.file-input');
+      await page.getByTestId('configurations.upload-CLIENT_FAQ_DOCUMENT').click();
+      await input.setInputFiles({ name: 'faq.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+      await expect.poll(() => page.locator('ion-alert').textContent()).toContain(MESSAGE.UPLOAD_PDF_FORMAT);
+      await alertButton('Dismiss').click();
+      expect(requestsTo('PUT', '/blob/division-faqs-1/centre-faq.pdf')).toHaveLength(0);
 
-    await page.getByTestId('configurations.upload-CLIENT_FAQ_DOCUMENT').click();
-    await input.setInputFiles({ name: 'faq.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 faq') });
-    await expect.poll(() => toastsWith(MESSAGE.DOCUMENT_UPLOADED_SUCCESSFULLY)).toHaveLength(1);
-    await page.getByTestId('configurations.show-CLIENT_FAQ_DOCUMENT').waitFor();
+      await page.getByTestId('configurations.upload-CLIENT_FAQ_DOCUMENT').click();
+      await input.setInputFiles({ name: 'faq.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 faq') });
+      await expect.poll(() => toastsWith(MESSAGE.DOCUMENT_UPLOADED_SUCCESSFULLY)).toHaveLength(1);
+      await page.getByTestId('configurations.show-CLIENT_FAQ_DOCUMENT').waitFor();
 
-    const opened = context.waitForEvent('page');
-    await page.getByTestId('configurations.show-CLIENT_FAQ_DOCUMENT').click();
-    const preview = await opened;
-    expect(new URL(preview.url()).searchParams.get('t')).toMatch(/^\d+$/);
-    expect(new URL(preview.url()).searchParams.get('sig')).toBe('test');
-    await preview.close();
+      const opened = context.waitForEvent('page');
+      await page.getByTestId('configurations.show-CLIENT_FAQ_DOCUMENT').click();
+      const preview = await opened;
+      expect(new URL(preview.url()).searchParams.get('t')).toMatch(/^\d+$/);
+      expect(new URL(preview.url()).searchParams.get('sig')).toBe('test');
+      await preview.close();
 
-    await page.getByTestId('configurations.delete-CLIENT_FAQ_DOCUMENT').click();
-    await expect.poll(() => page.locator('ion-alert').textContent()).toContain(LABEL.CLIENT_FAQ_DOCUMENT);
-    await alertButton('Yes').click();
-    await expect.poll(() => toastsWith(MESSAGE.DELETE_FAQ_SUCESS)).toHaveLength(1);
-    await expect.poll(() => centres.textContent()).toContain(MESSAGE.DIVISION_SPECIFIC_FAQ_NOT_EXISTING);
-  });
+      await page.getByTestId('configurations.delete-CLIENT_FAQ_DOCUMENT').click();
+      await expect.poll(() => page.locator('ion-alert').textContent()).toContain(LABEL.CLIENT_FAQ_DOCUMENT);
+      await alertButton('Yes').click();
+      await expect.poll(() => toastsWith(MESSAGE.DELETE_FAQ_SUCESS)).toHaveLength(1);
+      await expect.poll(() => centres.textContent()).toContain(MESSAGE.DIVISION_SPECIFIC_FAQ_NOT_EXISTING);
+    },
+  );
 
   it('counts a refused upload as a failure and keeps the row as it was', async () => {
     await openAs('division', '/configurations/1');
@@ -308,7 +329,9 @@ describe('branding and FAQ documents', () => {
 
   it('leads to both e-mail editors of the division shown', async () => {
     await openAs('division', '/configurations/1');
-    expect(await page.getByTestId('configurations.email-templates').textContent()).toContain(BUTTON.EDIT_EMAIL_TEMPLATES);
+    expect(await page.getByTestId('configurations.email-templates').textContent()).toContain(
+      BUTTON.EDIT_EMAIL_TEMPLATES,
+    );
     await page.getByTestId('configurations.email-templates').click();
     await page.waitForURL(url => url.pathname === '/email-editor/1');
   });

@@ -57,7 +57,12 @@ describe('feature dependencies', () => {
 describe('the body of a switch', () => {
   const defaults = defaultFeatureSettings({ email: 'erin@example.test' });
   it.each([
-    ['DT on without settings sends the default', { Code: 'DT' }, true, { Enabled: true, MetaData: '{"StartTime":480,"EndTime":1020}' }],
+    [
+      'DT on without settings sends the default',
+      { Code: 'DT' },
+      true,
+      { Enabled: true, MetaData: '{"StartTime":480,"EndTime":1020}' },
+    ],
     ['BL on sends no settings', { Code: 'BL' }, true, { Enabled: true }],
     ['MH on keeps its own settings', { Code: 'MH', MetaData: '240' }, true, { Enabled: true, MetaData: '240' }],
     ['off sends the state only', { Code: 'DT', MetaData: '{}' }, false, { Enabled: false }],

@@ -54,9 +54,7 @@ export const hasDisabledDependency = (feature: SyndicateFeature, features: reado
 
 /** Whether a feature that needs this one is on. */
 export const hasEnabledDependent = (feature: SyndicateFeature, features: readonly SyndicateFeature[]): boolean =>
-  Object.entries(featureDependencies).some(
-    ([code, needs]) => needs.includes(feature.Code) && isOn(features, code),
-  );
+  Object.entries(featureDependencies).some(([code, needs]) => needs.includes(feature.Code) && isOn(features, code));
 
 /** The settings text a feature's dialog opens with: its own, else the code's default, else the empty text. */
 export function settingsTextOf(feature: SyndicateFeature, defaults: Partial<DefaultFeatureSettings>): string {

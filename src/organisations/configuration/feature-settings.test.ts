@@ -3,7 +3,8 @@ import type { FormData } from '../../kit/form/form-interface';
 import { featureSettingsStrategy, openIPayroll } from './feature-settings';
 
 const form = (data: FormData) => ({ getData: async () => data });
-const saved = async (code: string, data: FormData) => JSON.parse(await featureSettingsStrategy(code)!.prepareMetadata(form(data)));
+const saved = async (code: string, data: FormData) =>
+  JSON.parse(await featureSettingsStrategy(code)!.prepareMetadata(form(data)));
 
 describe('the settings text of a form', () => {
   it.each([
@@ -111,7 +112,9 @@ describe('the fields of stored settings', () => {
     ['an empty e-mail to receive responses is refused', 'EV', 'EmailToReceiveResponses', '', false],
     ['a decimal QA hour is taken', 'QA', 'HoursBeforeToAdmins', '1.5', true],
   ])('%s', async (_, code, name, value, valid) => {
-    const field = featureSettingsStrategy(code)!.getFields({}).find(f => f.name === name)!;
+    const field = featureSettingsStrategy(code)!
+      .getFields({})
+      .find(f => f.name === name)!;
     const validators = Array.isArray(field.validate) ? field.validate : [field.validate!];
     const errors = await Promise.all(validators.map(check => check(value, {})));
     expect(errors.every(error => !error)).toBe(valid);

@@ -224,7 +224,14 @@ export const BillableJobsSettingsStrategy = {
         },
         { key: 'IsSurchargeEnabled', kind: 'yesNo', label: LABEL.IS_SURCHARGE_ENABLED, options: fixedYesNo() },
       ],
-      [{ label: BUTTON.LINK_TO_IPAYROLL, icon: 'send', testId: 'feature-settings.link-payroll', handler: () => openIPayroll() }],
+      [
+        {
+          label: BUTTON.LINK_TO_IPAYROLL,
+          icon: 'send',
+          testId: 'feature-settings.link-payroll',
+          handler: () => openIPayroll(),
+        },
+      ],
     ),
 };
 

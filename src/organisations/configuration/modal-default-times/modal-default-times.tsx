@@ -80,9 +80,11 @@ export class ModalDefaultTimes {
         />
         <ion-content>
           {this.unreadable !== undefined ? (
-            <ion-note class="ion-padding" color="danger" data-testid="default-times.unreadable">
-              {formatNamed(ERROR.ModelState_NonPropertyAttemptedValueIsInvalid, { Value: this.unreadable })}
-            </ion-note>
+            <ion-text color="danger">
+              <p class="ion-padding-horizontal" data-testid="default-times.unreadable">
+                {formatNamed(ERROR.ModelState_NonPropertyAttemptedValueIsInvalid, { Value: this.unreadable })}
+              </p>
+            </ion-text>
           ) : null}
           <ion-list>
             <ion-item>

@@ -72,9 +72,11 @@ export class ModalMinimumHours {
         />
         <ion-content>
           {this.unreadable !== undefined ? (
-            <ion-note class="ion-padding" color="danger" data-testid="minimum-hours.unreadable">
-              {formatNamed(ERROR.ModelState_NonPropertyAttemptedValueIsInvalid, { Value: this.unreadable })}
-            </ion-note>
+            <ion-text color="danger">
+              <p class="ion-padding-horizontal" data-testid="minimum-hours.unreadable">
+                {formatNamed(ERROR.ModelState_NonPropertyAttemptedValueIsInvalid, { Value: this.unreadable })}
+              </p>
+            </ion-text>
           ) : null}
           <ion-list>
             <ion-item>

@@ -1,7 +1,12 @@
 import { Component, Host, Listen, Method, Prop, State, h } from '@stencil/core';
 import { handleError } from '../../../core/api/client';
 import { reportError } from '../../../core/api/errors';
-import { getSyndicate, updateSyndicateFeature, type SyndicateFeature, type SyndicateRecord } from '../../../core/api/orgs';
+import {
+  getSyndicate,
+  updateSyndicateFeature,
+  type SyndicateFeature,
+  type SyndicateRecord,
+} from '../../../core/api/orgs';
 import {
   deleteSyndicateVerificationType,
   getSyndicateVerificationTypes,
@@ -213,8 +218,13 @@ export class PageSyndicateConfigurations {
       await handleError(error);
       return;
     }
-    this.replaceFeature(feature.Code, body.MetaData ? { Enabled: enabled, MetaData: body.MetaData } : { Enabled: enabled });
-    const message = enabled ? MESSAGE.DIVISION_FEATURE_ENABLED_SUCCESSFUL : MESSAGE.DIVISION_FEATURE_DISABLED_SUCCESSFUL;
+    this.replaceFeature(
+      feature.Code,
+      body.MetaData ? { Enabled: enabled, MetaData: body.MetaData } : { Enabled: enabled },
+    );
+    const message = enabled
+      ? MESSAGE.DIVISION_FEATURE_ENABLED_SUCCESSFUL
+      : MESSAGE.DIVISION_FEATURE_DISABLED_SUCCESSFUL;
     void showToast(formatPositional(message, [feature.Name]), SUCCESS);
   };
 
@@ -333,7 +343,9 @@ export class PageSyndicateConfigurations {
               checked={feature.Enabled}
               disabled={hasDisabledDependency(feature, features) || hasEnabledDependent(feature, features)}
               data-testid={`configurations.toggle-${feature.Code}`}
-              onIonChange={(event: CustomEvent<{ checked: boolean }>) => void this.toggleSyndicateFeature(feature, event)}
+              onIonChange={(event: CustomEvent<{ checked: boolean }>) =>
+                void this.toggleSyndicateFeature(feature, event)
+              }
             />
           ) : (
             <ion-icon
@@ -368,7 +380,8 @@ export class PageSyndicateConfigurations {
       await showToast(MESSAGE.FAILED_TO_LOAD, { color: 'danger' });
       return;
     }
-    if (!(await openStoredFile(fresh, { name: 'faq.pdf' }))) await showToast(MESSAGE.FAILED_TO_LOAD, { color: 'danger' });
+    if (!(await openStoredFile(fresh, { name: 'faq.pdf' })))
+      await showToast(MESSAGE.FAILED_TO_LOAD, { color: 'danger' });
   };
 
   private deleteFaq = async (key: FaqKey, address: string): Promise<void> => {
@@ -424,7 +437,11 @@ export class PageSyndicateConfigurations {
       <div class="faq-controls" data-testid={`configurations.${key}`}>
         {exists && address ? (
           [
-            <ion-button size="small" data-testid={`configurations.show-${key}`} onClick={() => void this.openFilePreview(address)}>
+            <ion-button
+              size="small"
+              data-testid={`configurations.show-${key}`}
+              onClick={() => void this.openFilePreview(address)}
+            >
               <ion-icon slot="start" name="eye" />
               {BUTTON.SHOW}
             </ion-button>,
@@ -509,7 +526,10 @@ export class PageSyndicateConfigurations {
           <ion-card data-testid="configurations.types-card">
             <CardHeader title={LABEL.VERIFICATION_TYPES}>
               <ion-buttons slot="end">
-                <ion-button data-testid="configurations.add-type" onClick={() => void this.openAddVerificationTypeModal()}>
+                <ion-button
+                  data-testid="configurations.add-type"
+                  onClick={() => void this.openAddVerificationTypeModal()}
+                >
                   <ion-icon slot={this.wide ? 'start' : 'icon-only'} name="add" />
                   {this.wide ? BUTTON.CREATE : null}
                 </ion-button>
@@ -560,7 +580,10 @@ export class PageSyndicateConfigurations {
           <ion-button data-testid="configurations.email-templates" onClick={this.editEmailTemplatesClickHandler}>
             {BUTTON.EDIT_EMAIL_TEMPLATES}
           </ion-button>
-          <ion-button data-testid="configurations.email-configurations" onClick={this.editEmailConfigurationsClickHandler}>
+          <ion-button
+            data-testid="configurations.email-configurations"
+            onClick={this.editEmailConfigurationsClickHandler}
+          >
             {BUTTON.EDIT_EMAIL_CONFIGURATIONS}
           </ion-button>
         </div>
