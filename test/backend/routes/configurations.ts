@@ -94,12 +94,6 @@ export function installConfigurationRoutes(backend: TestBackend): void {
     return ok(structuredClone(found.config.verificationTypes));
   });
 
-  backend.route('GET', '/Syndicates/:id/VerificationTypeSummaries', req => {
-    const found = division(req);
-    if (isError(found)) return { status: 404 };
-    return ok(found.config.verificationTypes.map(({ Id, Name, Description }) => ({ Id, Name, Description })));
-  });
-
   backend.route('POST', '/Syndicates/:id/VerificationTypes', req => {
     const found = division(req);
     if (isError(found)) return found;
