@@ -19,8 +19,8 @@ import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 import { TranslationTable } from "./core/config/locales";
 import { TileStatus } from "./jobs/display";
 import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
-import { ApplicantRecord, ApplicationWorkflow } from "./core/api/applications";
-import { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
+import { ConfirmedJobRow, OrgRecord, SyndicateFeature } from "./core/api/orgs";
+import { FeatureSettingsStrategy } from "./organisations/configuration/feature-settings";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
@@ -32,6 +32,7 @@ import { UiPreferences } from "./core/config/app-config";
 import { JobRequest } from "./core/api/job-requests";
 import { TableRow as TableRow1 } from "./kit/table";
 import { BillingTier } from "./core/api/reports";
+import { ApplicantRecord } from "./core/api/applications";
 import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
@@ -50,8 +51,8 @@ export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 export { TranslationTable } from "./core/config/locales";
 export { TileStatus } from "./jobs/display";
 export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
-export { ApplicantRecord, ApplicationWorkflow } from "./core/api/applications";
-export { ConfirmedJobRow, OrgRecord } from "./core/api/orgs";
+export { ConfirmedJobRow, OrgRecord, SyndicateFeature } from "./core/api/orgs";
+export { FeatureSettingsStrategy } from "./organisations/configuration/feature-settings";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
@@ -63,6 +64,7 @@ export { UiPreferences } from "./core/config/app-config";
 export { JobRequest } from "./core/api/job-requests";
 export { TableRow as TableRow1 } from "./kit/table";
 export { BillingTier } from "./core/api/reports";
+export { ApplicantRecord } from "./core/api/applications";
 export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
@@ -836,23 +838,6 @@ export namespace Components {
         "uploadFile": string;
     }
     /**
-     * Introduces an application workflow and starts it for the signed-in applicant.
-     */
-    interface ModalApplication {
-        /**
-          * The applicant whose screening form opens after the start.
-         */
-        "applicantId": string;
-        /**
-          * The workflow to introduce.
-         */
-        "applicationWorkflow": ApplicationWorkflow;
-        /**
-          * The dialog itself.
-         */
-        "modal"?: HTMLIonModalElement;
-    }
-    /**
      * The accounting service's settings of a division: creates one billing tier or edits all of them.
      */
     interface ModalBillingTiers {
@@ -918,6 +903,39 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The default start and end time of a division's shifts.
+     */
+    interface ModalDefaultTimes {
+        /**
+          * Shows the new end.
+         */
+        "changeEndTime": (value: TimeOfDay) => Promise<void>;
+        /**
+          * Shows the new start.
+         */
+        "changeStartTime": (value: TimeOfDay) => Promise<void>;
+        /**
+          * The DT feature; its `MetaData` holds {StartTime, EndTime}.
+         */
+        "data": SyndicateFeature;
+        /**
+          * Closes without saving.
+         */
+        "dismiss": () => Promise<void>;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Saves both times and closes with the settings text.
+         */
+        "submit": () => Promise<void>;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
+    }
+    /**
      * Sets the hourly bill rate of one confirmed worker on one job.
      */
     interface ModalEditBillRate {
@@ -961,6 +979,27 @@ export namespace Components {
         "updateHandler"?: () => unknown;
     }
     /**
+     * The settings of one division feature, drawn by the feature's strategy.
+     */
+    interface ModalEditableSyndicateFeature {
+        /**
+          * The feature; its `MetaData` is the settings text to edit.
+         */
+        "data": SyndicateFeature;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The fields and the conversion of the feature's settings.
+         */
+        "strategy": FeatureSettingsStrategy;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
+    }
+    /**
      * Gives several confirmed jobs a new end date and shows which were extended and which were not.
      */
     interface ModalExtendJobs {
@@ -996,6 +1035,35 @@ export namespace Components {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * The minimum length of a division's shifts.
+     */
+    interface ModalMinimumHours {
+        /**
+          * Shows the new minimum.
+         */
+        "changeTime": (value: TimeOfDay) => Promise<void>;
+        /**
+          * The MH feature; its `MetaData` holds the minutes.
+         */
+        "data": SyndicateFeature;
+        /**
+          * Closes without saving.
+         */
+        "dismiss": () => Promise<void>;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * Saves the minimum and closes with the settings text.
+         */
+        "submit": () => Promise<void>;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
     }
     /**
      * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
@@ -1273,74 +1341,6 @@ export namespace Components {
     interface PageAppLogout {
         /**
           * The signed-in user whose stay ends.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
-     */
-    interface PageApplicant {
-        /**
-          * The applicant's id, as text from the address.
-         */
-        "applicantId": string;
-        /**
-          * The dialog, when the page is opened as one.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * An applicant's card: picture, name and contact lines, and the administrators' actions.
-     */
-    interface PageApplicantInfo {
-        /**
-          * Runs the page's add-note steps.
-         */
-        "addNoteHandler"?: () => unknown;
-        /**
-          * The applicant shown.
-         */
-        "applicant": ApplicantRecord;
-        /**
-          * Handed on to the details dialog.
-          * @default 'edit'
-         */
-        "pageMode": 'edit' | 'view';
-        /**
-          * Reloads the applicant after a change.
-         */
-        "updateHandler"?: () => Promise<unknown>;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The application workflows open to an applicant, with their status; a started one opens the screening form.
-     */
-    interface PageApplications {
-        /**
-          * The division an administrator looks from; starting is then not offered.
-         */
-        "adminActiveSyndicateId"?: number;
-        /**
-          * The applicant whose workflows are listed; the signed-in user when absent.
-         */
-        "applicantId"?: string | number;
-        /**
-          * Handed by the embedding page; the list does not use it.
-         */
-        "changeSegment"?: (value: string) => void;
-        /**
-          * Handed by the embedding page; the list does not use it.
-         */
-        "isScreeningSegmentShown"?: boolean;
-        /**
-          * The signed-in user.
          */
         "user": SessionUser;
     }
@@ -1963,19 +1963,6 @@ export namespace Components {
         "modal"?: HTMLIonModalElement;
     }
     /**
-     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
-     */
-    interface PageReport {
-        /**
-          * The report type, from the address.
-         */
-        "type": string;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
      * that the back end answers with.
      */
@@ -1994,27 +1981,6 @@ export namespace Components {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
-    }
-    /**
-     * One person's screening form on the forms service: drafts, the final submission and the answers.
-     */
-    interface PageScreening {
-        /**
-          * The shown applicant, when given by an embedding page.
-         */
-        "applicant"?: ApplicantRecord;
-        /**
-          * The owner of the form, as text from the address.
-         */
-        "applicantId"?: string;
-        /**
-          * The shown user, when a profile shows the form inside itself.
-         */
-        "displayedUser"?: UserRecord;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
@@ -2093,6 +2059,31 @@ export namespace Components {
     interface PageSupport {
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The configuration of one division: its verification types, features, branding and e-mails.
+     */
+    interface PageSyndicateConfigurations {
+        /**
+          * Checks both FAQ documents at once.
+         */
+        "checkPdfUris": () => Promise<void>;
+        /**
+          * The division, from the address.
+         */
+        "divisionId": number | string;
+        /**
+          * Loads the division, whether its FAQ documents exist and, for a division administrator, its types.
+         */
+        "loadSyndicate": () => Promise<void>;
+        /**
+          * Loads the division's verification types; the active division's list is also the shared cache.
+         */
+        "loadSyndicateVerificationTypes": () => Promise<void>;
+        /**
+          * The signed-in administrator.
          */
         "user": SessionUser;
     }
@@ -2183,24 +2174,6 @@ export namespace Components {
         "updateHandler"?: () => unknown;
         /**
           * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
-     */
-    interface PageTimesheetReminderPreview {
-        /**
-          * The dialog itself, set by `openModal`.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The chosen rows of the timesheets report.
-          * @default []
-         */
-        "rows": TableRow[];
-        /**
-          * The signed-in user; the active division's template is read.
          */
         "user": SessionUser;
     }
@@ -3287,15 +3260,6 @@ declare global {
         new (): HTMLModalAddVerificationInScreeningFormElement;
     };
     /**
-     * Introduces an application workflow and starts it for the signed-in applicant.
-     */
-    interface HTMLModalApplicationElement extends Components.ModalApplication, HTMLStencilElement {
-    }
-    var HTMLModalApplicationElement: {
-        prototype: HTMLModalApplicationElement;
-        new (): HTMLModalApplicationElement;
-    };
-    /**
      * The accounting service's settings of a division: creates one billing tier or edits all of them.
      */
     interface HTMLModalBillingTiersElement extends Components.ModalBillingTiers, HTMLStencilElement {
@@ -3323,6 +3287,15 @@ declare global {
         new (): HTMLModalCreateLeaveElement;
     };
     /**
+     * The default start and end time of a division's shifts.
+     */
+    interface HTMLModalDefaultTimesElement extends Components.ModalDefaultTimes, HTMLStencilElement {
+    }
+    var HTMLModalDefaultTimesElement: {
+        prototype: HTMLModalDefaultTimesElement;
+        new (): HTMLModalDefaultTimesElement;
+    };
+    /**
      * Sets the hourly bill rate of one confirmed worker on one job.
      */
     interface HTMLModalEditBillRateElement extends Components.ModalEditBillRate, HTMLStencilElement {
@@ -3339,6 +3312,15 @@ declare global {
     var HTMLModalEditJobDescriptionElement: {
         prototype: HTMLModalEditJobDescriptionElement;
         new (): HTMLModalEditJobDescriptionElement;
+    };
+    /**
+     * The settings of one division feature, drawn by the feature's strategy.
+     */
+    interface HTMLModalEditableSyndicateFeatureElement extends Components.ModalEditableSyndicateFeature, HTMLStencilElement {
+    }
+    var HTMLModalEditableSyndicateFeatureElement: {
+        prototype: HTMLModalEditableSyndicateFeatureElement;
+        new (): HTMLModalEditableSyndicateFeatureElement;
     };
     /**
      * Gives several confirmed jobs a new end date and shows which were extended and which were not.
@@ -3358,6 +3340,15 @@ declare global {
     var HTMLModalFormElement: {
         prototype: HTMLModalFormElement;
         new (): HTMLModalFormElement;
+    };
+    /**
+     * The minimum length of a division's shifts.
+     */
+    interface HTMLModalMinimumHoursElement extends Components.ModalMinimumHours, HTMLStencilElement {
+    }
+    var HTMLModalMinimumHoursElement: {
+        prototype: HTMLModalMinimumHoursElement;
+        new (): HTMLModalMinimumHoursElement;
     };
     /**
      * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
@@ -3503,33 +3494,6 @@ declare global {
     var HTMLPageAppLogoutElement: {
         prototype: HTMLPageAppLogoutElement;
         new (): HTMLPageAppLogoutElement;
-    };
-    /**
-     * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
-     */
-    interface HTMLPageApplicantElement extends Components.PageApplicant, HTMLStencilElement {
-    }
-    var HTMLPageApplicantElement: {
-        prototype: HTMLPageApplicantElement;
-        new (): HTMLPageApplicantElement;
-    };
-    /**
-     * An applicant's card: picture, name and contact lines, and the administrators' actions.
-     */
-    interface HTMLPageApplicantInfoElement extends Components.PageApplicantInfo, HTMLStencilElement {
-    }
-    var HTMLPageApplicantInfoElement: {
-        prototype: HTMLPageApplicantInfoElement;
-        new (): HTMLPageApplicantInfoElement;
-    };
-    /**
-     * The application workflows open to an applicant, with their status; a started one opens the screening form.
-     */
-    interface HTMLPageApplicationsElement extends Components.PageApplications, HTMLStencilElement {
-    }
-    var HTMLPageApplicationsElement: {
-        prototype: HTMLPageApplicationsElement;
-        new (): HTMLPageApplicationsElement;
     };
     /**
      * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
@@ -3942,15 +3906,6 @@ declare global {
         prototype: HTMLPageRegisterElement;
         new (): HTMLPageRegisterElement;
     };
-    /**
-     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
-     */
-    interface HTMLPageReportElement extends Components.PageReport, HTMLStencilElement {
-    }
-    var HTMLPageReportElement: {
-        prototype: HTMLPageReportElement;
-        new (): HTMLPageReportElement;
-    };
     interface HTMLPageResetPasswordElementEventMap {
         "login": string;
     }
@@ -3980,15 +3935,6 @@ declare global {
     var HTMLPageScanElement: {
         prototype: HTMLPageScanElement;
         new (): HTMLPageScanElement;
-    };
-    /**
-     * One person's screening form on the forms service: drafts, the final submission and the answers.
-     */
-    interface HTMLPageScreeningElement extends Components.PageScreening, HTMLStencilElement {
-    }
-    var HTMLPageScreeningElement: {
-        prototype: HTMLPageScreeningElement;
-        new (): HTMLPageScreeningElement;
     };
     /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
@@ -4047,6 +3993,15 @@ declare global {
     var HTMLPageSupportElement: {
         prototype: HTMLPageSupportElement;
         new (): HTMLPageSupportElement;
+    };
+    /**
+     * The configuration of one division: its verification types, features, branding and e-mails.
+     */
+    interface HTMLPageSyndicateConfigurationsElement extends Components.PageSyndicateConfigurations, HTMLStencilElement {
+    }
+    var HTMLPageSyndicateConfigurationsElement: {
+        prototype: HTMLPageSyndicateConfigurationsElement;
+        new (): HTMLPageSyndicateConfigurationsElement;
     };
     interface HTMLPageTabsElementEventMap {
         "calendarTabVisibilityChange": boolean;
@@ -4111,15 +4066,6 @@ declare global {
     var HTMLPageTimesheetAndExpensesSummaryElement: {
         prototype: HTMLPageTimesheetAndExpensesSummaryElement;
         new (): HTMLPageTimesheetAndExpensesSummaryElement;
-    };
-    /**
-     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
-     */
-    interface HTMLPageTimesheetReminderPreviewElement extends Components.PageTimesheetReminderPreview, HTMLStencilElement {
-    }
-    var HTMLPageTimesheetReminderPreviewElement: {
-        prototype: HTMLPageTimesheetReminderPreviewElement;
-        new (): HTMLPageTimesheetReminderPreviewElement;
     };
     /**
      * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
@@ -4547,14 +4493,16 @@ declare global {
         "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
         "modal-add-verification": HTMLModalAddVerificationElement;
         "modal-add-verification-in-screening-form": HTMLModalAddVerificationInScreeningFormElement;
-        "modal-application": HTMLModalApplicationElement;
         "modal-billing-tiers": HTMLModalBillingTiersElement;
         "modal-change-site": HTMLModalChangeSiteElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
+        "modal-default-times": HTMLModalDefaultTimesElement;
         "modal-edit-bill-rate": HTMLModalEditBillRateElement;
         "modal-edit-job-description": HTMLModalEditJobDescriptionElement;
+        "modal-editable-syndicate-feature": HTMLModalEditableSyndicateFeatureElement;
         "modal-extend-jobs": HTMLModalExtendJobsElement;
         "modal-form": HTMLModalFormElement;
+        "modal-minimum-hours": HTMLModalMinimumHoursElement;
         "modal-org": HTMLModalOrgElement;
         "modal-remove-unavailability": HTMLModalRemoveUnavailabilityElement;
         "modal-search-mobile": HTMLModalSearchMobileElement;
@@ -4568,9 +4516,6 @@ declare global {
         "page-admin-portal": HTMLPageAdminPortalElement;
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
-        "page-applicant": HTMLPageApplicantElement;
-        "page-applicant-info": HTMLPageApplicantInfoElement;
-        "page-applications": HTMLPageApplicationsElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
         "page-bill-rates": HTMLPageBillRatesElement;
         "page-calendar": HTMLPageCalendarElement;
@@ -4608,20 +4553,18 @@ declare global {
         "page-preferences": HTMLPagePreferencesElement;
         "page-record-job": HTMLPageRecordJobElement;
         "page-register": HTMLPageRegisterElement;
-        "page-report": HTMLPageReportElement;
         "page-reset-password": HTMLPageResetPasswordElement;
         "page-scan": HTMLPageScanElement;
-        "page-screening": HTMLPageScreeningElement;
         "page-send-emails": HTMLPageSendEmailsElement;
         "page-site": HTMLPageSiteElement;
         "page-stripe": HTMLPageStripeElement;
         "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
+        "page-syndicate-configurations": HTMLPageSyndicateConfigurationsElement;
         "page-tabs": HTMLPageTabsElement;
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
-        "page-timesheet-reminder-preview": HTMLPageTimesheetReminderPreviewElement;
         "page-timesheets": HTMLPageTimesheetsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-trial-create-job": HTMLPageTrialCreateJobElement;
@@ -5414,23 +5357,6 @@ declare namespace LocalJSX {
         "uploadFile": string;
     }
     /**
-     * Introduces an application workflow and starts it for the signed-in applicant.
-     */
-    interface ModalApplication {
-        /**
-          * The applicant whose screening form opens after the start.
-         */
-        "applicantId": string;
-        /**
-          * The workflow to introduce.
-         */
-        "applicationWorkflow": ApplicationWorkflow;
-        /**
-          * The dialog itself.
-         */
-        "modal"?: HTMLIonModalElement;
-    }
-    /**
      * The accounting service's settings of a division: creates one billing tier or edits all of them.
      */
     interface ModalBillingTiers {
@@ -5496,6 +5422,23 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The default start and end time of a division's shifts.
+     */
+    interface ModalDefaultTimes {
+        /**
+          * The DT feature; its `MetaData` holds {StartTime, EndTime}.
+         */
+        "data": SyndicateFeature;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
+    }
+    /**
      * Sets the hourly bill rate of one confirmed worker on one job.
      */
     interface ModalEditBillRate {
@@ -5539,6 +5482,27 @@ declare namespace LocalJSX {
         "updateHandler"?: () => unknown;
     }
     /**
+     * The settings of one division feature, drawn by the feature's strategy.
+     */
+    interface ModalEditableSyndicateFeature {
+        /**
+          * The feature; its `MetaData` is the settings text to edit.
+         */
+        "data": SyndicateFeature;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The fields and the conversion of the feature's settings.
+         */
+        "strategy": FeatureSettingsStrategy;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
+    }
+    /**
      * Gives several confirmed jobs a new end date and shows which were extended and which were not.
      */
     interface ModalExtendJobs {
@@ -5574,6 +5538,23 @@ declare namespace LocalJSX {
           * The dialog's title, fields, submit operation and texts.
          */
         "strategy": ModalFormStrategy;
+    }
+    /**
+     * The minimum length of a division's shifts.
+     */
+    interface ModalMinimumHours {
+        /**
+          * The MH feature; its `MetaData` holds the minutes.
+         */
+        "data": SyndicateFeature;
+        /**
+          * This dialog.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The division.
+         */
+        "syndicateId": number;
     }
     /**
      * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
@@ -5859,74 +5840,6 @@ declare namespace LocalJSX {
         "onLogout"?: (event: PageAppLogoutCustomEvent<void>) => void;
         /**
           * The signed-in user whose stay ends.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
-     */
-    interface PageApplicant {
-        /**
-          * The applicant's id, as text from the address.
-         */
-        "applicantId": string;
-        /**
-          * The dialog, when the page is opened as one.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * An applicant's card: picture, name and contact lines, and the administrators' actions.
-     */
-    interface PageApplicantInfo {
-        /**
-          * Runs the page's add-note steps.
-         */
-        "addNoteHandler"?: () => unknown;
-        /**
-          * The applicant shown.
-         */
-        "applicant": ApplicantRecord;
-        /**
-          * Handed on to the details dialog.
-          * @default 'edit'
-         */
-        "pageMode"?: 'edit' | 'view';
-        /**
-          * Reloads the applicant after a change.
-         */
-        "updateHandler"?: () => Promise<unknown>;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * The application workflows open to an applicant, with their status; a started one opens the screening form.
-     */
-    interface PageApplications {
-        /**
-          * The division an administrator looks from; starting is then not offered.
-         */
-        "adminActiveSyndicateId"?: number;
-        /**
-          * The applicant whose workflows are listed; the signed-in user when absent.
-         */
-        "applicantId"?: string | number;
-        /**
-          * Handed by the embedding page; the list does not use it.
-         */
-        "changeSegment"?: (value: string) => void;
-        /**
-          * Handed by the embedding page; the list does not use it.
-         */
-        "isScreeningSegmentShown"?: boolean;
-        /**
-          * The signed-in user.
          */
         "user": SessionUser;
     }
@@ -6549,19 +6462,6 @@ declare namespace LocalJSX {
         "modal"?: HTMLIonModalElement;
     }
     /**
-     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
-     */
-    interface PageReport {
-        /**
-          * The report type, from the address.
-         */
-        "type": string;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
      * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
      * that the back end answers with.
      */
@@ -6584,27 +6484,6 @@ declare namespace LocalJSX {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
-    }
-    /**
-     * One person's screening form on the forms service: drafts, the final submission and the answers.
-     */
-    interface PageScreening {
-        /**
-          * The shown applicant, when given by an embedding page.
-         */
-        "applicant"?: ApplicantRecord;
-        /**
-          * The owner of the form, as text from the address.
-         */
-        "applicantId"?: string;
-        /**
-          * The shown user, when a profile shows the form inside itself.
-         */
-        "displayedUser"?: UserRecord;
-        /**
-          * The signed-in user.
-         */
-        "user": SessionUser;
     }
     /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
@@ -6687,6 +6566,19 @@ declare namespace LocalJSX {
     interface PageSupport {
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The configuration of one division: its verification types, features, branding and e-mails.
+     */
+    interface PageSyndicateConfigurations {
+        /**
+          * The division, from the address.
+         */
+        "divisionId": number | string;
+        /**
+          * The signed-in administrator.
          */
         "user": SessionUser;
     }
@@ -6781,24 +6673,6 @@ declare namespace LocalJSX {
         "updateHandler"?: () => unknown;
         /**
           * The signed-in user.
-         */
-        "user": SessionUser;
-    }
-    /**
-     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
-     */
-    interface PageTimesheetReminderPreview {
-        /**
-          * The dialog itself, set by `openModal`.
-         */
-        "modal"?: HTMLIonModalElement;
-        /**
-          * The chosen rows of the timesheets report.
-          * @default []
-         */
-        "rows"?: TableRow[];
-        /**
-          * The signed-in user; the active division's template is read.
          */
         "user": SessionUser;
     }
@@ -7633,9 +7507,6 @@ declare namespace LocalJSX {
         "uploadFile": string;
         "containerName": string;
     }
-    interface ModalApplicationAttributes {
-        "applicantId": string;
-    }
     interface ModalBillingTiersAttributes {
         "pageMode": string;
         "syndicateId": number;
@@ -7644,6 +7515,9 @@ declare namespace LocalJSX {
         "orgId": number;
         "siteId": number;
     }
+    interface ModalDefaultTimesAttributes {
+        "syndicateId": number;
+    }
     interface ModalEditBillRateAttributes {
         "jobCandidateId": number;
         "billRate": number;
@@ -7651,6 +7525,12 @@ declare namespace LocalJSX {
     interface ModalEditJobDescriptionAttributes {
         "jobDescription": string;
         "jobId": number;
+    }
+    interface ModalEditableSyndicateFeatureAttributes {
+        "syndicateId": number;
+    }
+    interface ModalMinimumHoursAttributes {
+        "syndicateId": number;
     }
     interface ModalOrgAttributes {
         "syndicateId": number;
@@ -7684,17 +7564,6 @@ declare namespace LocalJSX {
         "fullEditRights": boolean;
         "jobId": number;
         "type": 'job' | 'job-request';
-    }
-    interface PageApplicantAttributes {
-        "applicantId": string;
-    }
-    interface PageApplicantInfoAttributes {
-        "pageMode": 'edit' | 'view';
-    }
-    interface PageApplicationsAttributes {
-        "applicantId": string;
-        "adminActiveSyndicateId": number;
-        "isScreeningSegmentShown": boolean;
     }
     interface PageAutoCompleteAttributes {
         "headerTitle": string;
@@ -7762,14 +7631,8 @@ declare namespace LocalJSX {
         "isUpdate": boolean;
         "jobRequestId": string;
     }
-    interface PageReportAttributes {
-        "type": string;
-    }
     interface PageResetPasswordAttributes {
         "token": string;
-    }
-    interface PageScreeningAttributes {
-        "applicantId": string;
     }
     interface PageSendEmailsAttributes {
         "type": string;
@@ -7782,6 +7645,9 @@ declare namespace LocalJSX {
     interface PageSuccessfulPaymentAttributes {
         "timesheetId": number;
         "stripeUrlId": string;
+    }
+    interface PageSyndicateConfigurationsAttributes {
+        "divisionId": string;
     }
     interface PageTabsAttributes {
         "class": string;
@@ -7901,14 +7767,16 @@ declare namespace LocalJSX {
         "modal-add-talent-pools": ModalAddTalentPools;
         "modal-add-verification": Omit<ModalAddVerification, keyof ModalAddVerificationAttributes> & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes]?: ModalAddVerification[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `attr:${K}`]?: ModalAddVerificationAttributes[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `prop:${K}`]?: ModalAddVerification[K] } & OneOf<"syndicateId", ModalAddVerification["syndicateId"], ModalAddVerificationAttributes["syndicateId"]>;
         "modal-add-verification-in-screening-form": Omit<ModalAddVerificationInScreeningForm, keyof ModalAddVerificationInScreeningFormAttributes> & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes]?: ModalAddVerificationInScreeningForm[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `attr:${K}`]?: ModalAddVerificationInScreeningFormAttributes[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `prop:${K}`]?: ModalAddVerificationInScreeningForm[K] } & OneOf<"syndicateId", ModalAddVerificationInScreeningForm["syndicateId"], ModalAddVerificationInScreeningFormAttributes["syndicateId"]> & OneOf<"uploadFile", ModalAddVerificationInScreeningForm["uploadFile"], ModalAddVerificationInScreeningFormAttributes["uploadFile"]> & OneOf<"containerName", ModalAddVerificationInScreeningForm["containerName"], ModalAddVerificationInScreeningFormAttributes["containerName"]>;
-        "modal-application": Omit<ModalApplication, keyof ModalApplicationAttributes> & { [K in keyof ModalApplication & keyof ModalApplicationAttributes]?: ModalApplication[K] } & { [K in keyof ModalApplication & keyof ModalApplicationAttributes as `attr:${K}`]?: ModalApplicationAttributes[K] } & { [K in keyof ModalApplication & keyof ModalApplicationAttributes as `prop:${K}`]?: ModalApplication[K] } & OneOf<"applicantId", ModalApplication["applicantId"], ModalApplicationAttributes["applicantId"]>;
         "modal-billing-tiers": Omit<ModalBillingTiers, keyof ModalBillingTiersAttributes> & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes]?: ModalBillingTiers[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `attr:${K}`]?: ModalBillingTiersAttributes[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `prop:${K}`]?: ModalBillingTiers[K] } & OneOf<"syndicateId", ModalBillingTiers["syndicateId"], ModalBillingTiersAttributes["syndicateId"]>;
         "modal-change-site": Omit<ModalChangeSite, keyof ModalChangeSiteAttributes> & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes]?: ModalChangeSite[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `attr:${K}`]?: ModalChangeSiteAttributes[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `prop:${K}`]?: ModalChangeSite[K] } & OneOf<"orgId", ModalChangeSite["orgId"], ModalChangeSiteAttributes["orgId"]>;
         "modal-create-leave": ModalCreateLeave;
+        "modal-default-times": Omit<ModalDefaultTimes, keyof ModalDefaultTimesAttributes> & { [K in keyof ModalDefaultTimes & keyof ModalDefaultTimesAttributes]?: ModalDefaultTimes[K] } & { [K in keyof ModalDefaultTimes & keyof ModalDefaultTimesAttributes as `attr:${K}`]?: ModalDefaultTimesAttributes[K] } & { [K in keyof ModalDefaultTimes & keyof ModalDefaultTimesAttributes as `prop:${K}`]?: ModalDefaultTimes[K] } & OneOf<"syndicateId", ModalDefaultTimes["syndicateId"], ModalDefaultTimesAttributes["syndicateId"]>;
         "modal-edit-bill-rate": Omit<ModalEditBillRate, keyof ModalEditBillRateAttributes> & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes]?: ModalEditBillRate[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `attr:${K}`]?: ModalEditBillRateAttributes[K] } & { [K in keyof ModalEditBillRate & keyof ModalEditBillRateAttributes as `prop:${K}`]?: ModalEditBillRate[K] } & OneOf<"jobCandidateId", ModalEditBillRate["jobCandidateId"], ModalEditBillRateAttributes["jobCandidateId"]>;
         "modal-edit-job-description": Omit<ModalEditJobDescription, keyof ModalEditJobDescriptionAttributes> & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes]?: ModalEditJobDescription[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `attr:${K}`]?: ModalEditJobDescriptionAttributes[K] } & { [K in keyof ModalEditJobDescription & keyof ModalEditJobDescriptionAttributes as `prop:${K}`]?: ModalEditJobDescription[K] } & OneOf<"jobId", ModalEditJobDescription["jobId"], ModalEditJobDescriptionAttributes["jobId"]>;
+        "modal-editable-syndicate-feature": Omit<ModalEditableSyndicateFeature, keyof ModalEditableSyndicateFeatureAttributes> & { [K in keyof ModalEditableSyndicateFeature & keyof ModalEditableSyndicateFeatureAttributes]?: ModalEditableSyndicateFeature[K] } & { [K in keyof ModalEditableSyndicateFeature & keyof ModalEditableSyndicateFeatureAttributes as `attr:${K}`]?: ModalEditableSyndicateFeatureAttributes[K] } & { [K in keyof ModalEditableSyndicateFeature & keyof ModalEditableSyndicateFeatureAttributes as `prop:${K}`]?: ModalEditableSyndicateFeature[K] } & OneOf<"syndicateId", ModalEditableSyndicateFeature["syndicateId"], ModalEditableSyndicateFeatureAttributes["syndicateId"]>;
         "modal-extend-jobs": ModalExtendJobs;
         "modal-form": ModalForm;
+        "modal-minimum-hours": Omit<ModalMinimumHours, keyof ModalMinimumHoursAttributes> & { [K in keyof ModalMinimumHours & keyof ModalMinimumHoursAttributes]?: ModalMinimumHours[K] } & { [K in keyof ModalMinimumHours & keyof ModalMinimumHoursAttributes as `attr:${K}`]?: ModalMinimumHoursAttributes[K] } & { [K in keyof ModalMinimumHours & keyof ModalMinimumHoursAttributes as `prop:${K}`]?: ModalMinimumHours[K] } & OneOf<"syndicateId", ModalMinimumHours["syndicateId"], ModalMinimumHoursAttributes["syndicateId"]>;
         "modal-org": Omit<ModalOrg, keyof ModalOrgAttributes> & { [K in keyof ModalOrg & keyof ModalOrgAttributes]?: ModalOrg[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `attr:${K}`]?: ModalOrgAttributes[K] } & { [K in keyof ModalOrg & keyof ModalOrgAttributes as `prop:${K}`]?: ModalOrg[K] };
         "modal-remove-unavailability": ModalRemoveUnavailability;
         "modal-search-mobile": ModalSearchMobile;
@@ -7922,9 +7790,6 @@ declare namespace LocalJSX {
         "page-admin-portal": PageAdminPortal;
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
-        "page-applicant": Omit<PageApplicant, keyof PageApplicantAttributes> & { [K in keyof PageApplicant & keyof PageApplicantAttributes]?: PageApplicant[K] } & { [K in keyof PageApplicant & keyof PageApplicantAttributes as `attr:${K}`]?: PageApplicantAttributes[K] } & { [K in keyof PageApplicant & keyof PageApplicantAttributes as `prop:${K}`]?: PageApplicant[K] } & OneOf<"applicantId", PageApplicant["applicantId"], PageApplicantAttributes["applicantId"]>;
-        "page-applicant-info": Omit<PageApplicantInfo, keyof PageApplicantInfoAttributes> & { [K in keyof PageApplicantInfo & keyof PageApplicantInfoAttributes]?: PageApplicantInfo[K] } & { [K in keyof PageApplicantInfo & keyof PageApplicantInfoAttributes as `attr:${K}`]?: PageApplicantInfoAttributes[K] } & { [K in keyof PageApplicantInfo & keyof PageApplicantInfoAttributes as `prop:${K}`]?: PageApplicantInfo[K] };
-        "page-applications": Omit<PageApplications, keyof PageApplicationsAttributes> & { [K in keyof PageApplications & keyof PageApplicationsAttributes]?: PageApplications[K] } & { [K in keyof PageApplications & keyof PageApplicationsAttributes as `attr:${K}`]?: PageApplicationsAttributes[K] } & { [K in keyof PageApplications & keyof PageApplicationsAttributes as `prop:${K}`]?: PageApplications[K] };
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
         "page-bill-rates": PageBillRates;
         "page-calendar": PageCalendar;
@@ -7962,20 +7827,18 @@ declare namespace LocalJSX {
         "page-preferences": PagePreferences;
         "page-record-job": Omit<PageRecordJob, keyof PageRecordJobAttributes> & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes]?: PageRecordJob[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `attr:${K}`]?: PageRecordJobAttributes[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `prop:${K}`]?: PageRecordJob[K] };
         "page-register": PageRegister;
-        "page-report": Omit<PageReport, keyof PageReportAttributes> & { [K in keyof PageReport & keyof PageReportAttributes]?: PageReport[K] } & { [K in keyof PageReport & keyof PageReportAttributes as `attr:${K}`]?: PageReportAttributes[K] } & { [K in keyof PageReport & keyof PageReportAttributes as `prop:${K}`]?: PageReport[K] } & OneOf<"type", PageReport["type"], PageReportAttributes["type"]>;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
         "page-scan": PageScan;
-        "page-screening": Omit<PageScreening, keyof PageScreeningAttributes> & { [K in keyof PageScreening & keyof PageScreeningAttributes]?: PageScreening[K] } & { [K in keyof PageScreening & keyof PageScreeningAttributes as `attr:${K}`]?: PageScreeningAttributes[K] } & { [K in keyof PageScreening & keyof PageScreeningAttributes as `prop:${K}`]?: PageScreening[K] };
         "page-send-emails": Omit<PageSendEmails, keyof PageSendEmailsAttributes> & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes]?: PageSendEmails[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `attr:${K}`]?: PageSendEmailsAttributes[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `prop:${K}`]?: PageSendEmails[K] } & OneOf<"type", PageSendEmails["type"], PageSendEmailsAttributes["type"]>;
         "page-site": Omit<PageSite, keyof PageSiteAttributes> & { [K in keyof PageSite & keyof PageSiteAttributes]?: PageSite[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `attr:${K}`]?: PageSiteAttributes[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `prop:${K}`]?: PageSite[K] } & OneOf<"siteId", PageSite["siteId"], PageSiteAttributes["siteId"]>;
         "page-stripe": PageStripe;
         "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
+        "page-syndicate-configurations": Omit<PageSyndicateConfigurations, keyof PageSyndicateConfigurationsAttributes> & { [K in keyof PageSyndicateConfigurations & keyof PageSyndicateConfigurationsAttributes]?: PageSyndicateConfigurations[K] } & { [K in keyof PageSyndicateConfigurations & keyof PageSyndicateConfigurationsAttributes as `attr:${K}`]?: PageSyndicateConfigurationsAttributes[K] } & { [K in keyof PageSyndicateConfigurations & keyof PageSyndicateConfigurationsAttributes as `prop:${K}`]?: PageSyndicateConfigurations[K] } & OneOf<"divisionId", PageSyndicateConfigurations["divisionId"], PageSyndicateConfigurationsAttributes["divisionId"]>;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
-        "page-timesheet-reminder-preview": PageTimesheetReminderPreview;
         "page-timesheets": PageTimesheets;
         "page-trial-create-account": PageTrialCreateAccount;
         "page-trial-create-job": Omit<PageTrialCreateJob, keyof PageTrialCreateJobAttributes> & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes]?: PageTrialCreateJob[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `attr:${K}`]?: PageTrialCreateJobAttributes[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `prop:${K}`]?: PageTrialCreateJob[K] };
@@ -8128,10 +7991,6 @@ declare module "@stencil/core" {
              */
             "modal-add-verification-in-screening-form": LocalJSX.IntrinsicElements["modal-add-verification-in-screening-form"] & JSXBase.HTMLAttributes<HTMLModalAddVerificationInScreeningFormElement>;
             /**
-             * Introduces an application workflow and starts it for the signed-in applicant.
-             */
-            "modal-application": LocalJSX.IntrinsicElements["modal-application"] & JSXBase.HTMLAttributes<HTMLModalApplicationElement>;
-            /**
              * The accounting service's settings of a division: creates one billing tier or edits all of them.
              */
             "modal-billing-tiers": LocalJSX.IntrinsicElements["modal-billing-tiers"] & JSXBase.HTMLAttributes<HTMLModalBillingTiersElement>;
@@ -8144,6 +8003,10 @@ declare module "@stencil/core" {
              */
             "modal-create-leave": LocalJSX.IntrinsicElements["modal-create-leave"] & JSXBase.HTMLAttributes<HTMLModalCreateLeaveElement>;
             /**
+             * The default start and end time of a division's shifts.
+             */
+            "modal-default-times": LocalJSX.IntrinsicElements["modal-default-times"] & JSXBase.HTMLAttributes<HTMLModalDefaultTimesElement>;
+            /**
              * Sets the hourly bill rate of one confirmed worker on one job.
              */
             "modal-edit-bill-rate": LocalJSX.IntrinsicElements["modal-edit-bill-rate"] & JSXBase.HTMLAttributes<HTMLModalEditBillRateElement>;
@@ -8151,6 +8014,10 @@ declare module "@stencil/core" {
              * The dialog in which an administrator writes a posted job's description.
              */
             "modal-edit-job-description": LocalJSX.IntrinsicElements["modal-edit-job-description"] & JSXBase.HTMLAttributes<HTMLModalEditJobDescriptionElement>;
+            /**
+             * The settings of one division feature, drawn by the feature's strategy.
+             */
+            "modal-editable-syndicate-feature": LocalJSX.IntrinsicElements["modal-editable-syndicate-feature"] & JSXBase.HTMLAttributes<HTMLModalEditableSyndicateFeatureElement>;
             /**
              * Gives several confirmed jobs a new end date and shows which were extended and which were not.
              */
@@ -8160,6 +8027,10 @@ declare module "@stencil/core" {
              * Everything particular to the dialog comes from its `strategy`.
              */
             "modal-form": LocalJSX.IntrinsicElements["modal-form"] & JSXBase.HTMLAttributes<HTMLModalFormElement>;
+            /**
+             * The minimum length of a division's shifts.
+             */
+            "modal-minimum-hours": LocalJSX.IntrinsicElements["modal-minimum-hours"] & JSXBase.HTMLAttributes<HTMLModalMinimumHoursElement>;
             /**
              * Creates a centre: in a division for its administrators, or at registration, where the centre's first contact
              * registers in the same step. Closes with the created centre.
@@ -8217,18 +8088,6 @@ declare module "@stencil/core" {
              * Where every log-out goes: says goodbye while the device forgets the user, then tells the app root.
              */
             "page-app-logout": LocalJSX.IntrinsicElements["page-app-logout"] & JSXBase.HTMLAttributes<HTMLPageAppLogoutElement>;
-            /**
-             * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
-             */
-            "page-applicant": LocalJSX.IntrinsicElements["page-applicant"] & JSXBase.HTMLAttributes<HTMLPageApplicantElement>;
-            /**
-             * An applicant's card: picture, name and contact lines, and the administrators' actions.
-             */
-            "page-applicant-info": LocalJSX.IntrinsicElements["page-applicant-info"] & JSXBase.HTMLAttributes<HTMLPageApplicantInfoElement>;
-            /**
-             * The application workflows open to an applicant, with their status; a started one opens the screening form.
-             */
-            "page-applications": LocalJSX.IntrinsicElements["page-applications"] & JSXBase.HTMLAttributes<HTMLPageApplicationsElement>;
             /**
              * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
              * Next, so that a flow can ask for a centre or a worker as one of its steps.
@@ -8400,10 +8259,6 @@ declare module "@stencil/core" {
              */
             "page-register": LocalJSX.IntrinsicElements["page-register"] & JSXBase.HTMLAttributes<HTMLPageRegisterElement>;
             /**
-             * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
-             */
-            "page-report": LocalJSX.IntrinsicElements["page-report"] & JSXBase.HTMLAttributes<HTMLPageReportElement>;
-            /**
              * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
              * that the back end answers with.
              */
@@ -8412,10 +8267,6 @@ declare module "@stencil/core" {
              * The scanner role's page while barcode scanning is switched off.
              */
             "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
-            /**
-             * One person's screening form on the forms service: drafts, the final submission and the answers.
-             */
-            "page-screening": LocalJSX.IntrinsicElements["page-screening"] & JSXBase.HTMLAttributes<HTMLPageScreeningElement>;
             /**
              * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
              * worker's chosen documents or reminders to finalise chosen timesheets.
@@ -8439,6 +8290,10 @@ declare module "@stencil/core" {
              */
             "page-support": LocalJSX.IntrinsicElements["page-support"] & JSXBase.HTMLAttributes<HTMLPageSupportElement>;
             /**
+             * The configuration of one division: its verification types, features, branding and e-mails.
+             */
+            "page-syndicate-configurations": LocalJSX.IntrinsicElements["page-syndicate-configurations"] & JSXBase.HTMLAttributes<HTMLPageSyndicateConfigurationsElement>;
+            /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.
              * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -8460,10 +8315,6 @@ declare module "@stencil/core" {
              * payments on, the payment state with the way to the checkout.
              */
             "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
-            /**
-             * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
-             */
-            "page-timesheet-reminder-preview": LocalJSX.IntrinsicElements["page-timesheet-reminder-preview"] & JSXBase.HTMLAttributes<HTMLPageTimesheetReminderPreviewElement>;
             /**
              * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
              */

@@ -9,6 +9,7 @@ import { createPayrollState, type PayrollState } from './payroll-seed';
 import { createJobAdminData, jobAdminUsers, type JobAdminData } from './job-admin-seed';
 import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
 import { createDivisionsArea, type DivisionsAreaData } from './divisions-seed';
+import { createConfigurationsArea, type ConfigurationsArea } from './configurations-seed';
 import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
@@ -82,6 +83,7 @@ export interface Database {
   reports: ReportsData;
   /** Application workflows of the applicants and the starts asked for. */
   applicants: ApplicantsData;
+  configurations: ConfigurationsArea;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -154,5 +156,6 @@ export function createDatabase(): Database {
     divisionsArea: createDivisionsArea(),
     reports: createReportsData(),
     applicants: applicantsData(),
+    configurations: createConfigurationsArea(),
   };
 }
