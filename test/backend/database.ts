@@ -12,6 +12,7 @@ import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
 import { createBillingData, type BillingData } from './billing-seed';
+import type { PushRecord } from './world';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -31,6 +32,10 @@ export interface Database {
   features: Record<number, Record<string, string>>;
   notifications: Record<string, unknown>[];
   devices: DeviceRecord[];
+  /** Push messages sent to users, in order, for a test to deliver to a browser's service worker. */
+  pushes: PushRecord[];
+  /** How far the back end's clock is moved from the real time (a test walking a shift's day). */
+  timeShiftMs: number;
   jobComments: Record<string, unknown>[];
   /** Interface preferences as JSON text, per user id. */
   uiPreferences: Record<number, string>;
@@ -117,6 +122,8 @@ export function createDatabase(): Database {
     orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES), ...clone(peopleOrgs)],
     notifications: [],
     devices: [],
+    pushes: [],
+    timeShiftMs: 0,
     sentEmails: [],
     jobComments: [],
     uiPreferences: {},

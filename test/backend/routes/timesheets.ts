@@ -2,6 +2,7 @@ import moment from 'moment-timezone';
 import { apiError, ok, type BackendRequest, type BackendResponse } from '../http';
 import type { TestBackend } from '../server';
 import { CENTRE_ZONE, type SeedClaim, type SeedTimesheet } from '../timesheets-seed';
+import { backendNow } from '../world';
 
 type Operation = { op: string; path: string; value?: unknown };
 
@@ -140,7 +141,7 @@ export function installTimesheetRoutes(backend: TestBackend): void {
     const sheet = find(Number(body.TimesheetId));
     if (!sheet) return notFound();
     const job = sheet.JobTimesheet;
-    const started = !moment.tz(job.StartTime, sheet.OrgTimeZoneName).isAfter(moment());
+    const started = !moment.tz(job.StartTime, sheet.OrgTimeZoneName).isAfter(backendNow(backend));
     if (job.Submitted || !started)
       return apiError(400, 'NOT_ACTIVE_CLOCKINOUT', 'There is no active shift to clock in or out of.');
     const record = {
