@@ -1,5 +1,6 @@
 import moment from 'moment-timezone';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CalendarJob } from './calendar-seed';
 import { tokenFor } from './routes/account';
 import { startBackend, type TestBackend } from './server';
 import { offerReliever, PLACEMENT_FEE } from './world';
@@ -62,9 +63,7 @@ const notifications = async (as: number) => (await call('GET', '/Dashboard/Notif
 const calendarJob = async (as: number, id: number) => {
   const query = `?StartDate=${tomorrow.clone().startOf('week').toISOString()}&EndDate=${tomorrow.clone().add(7, 'days').toISOString()}`;
   const answer = await call('GET', `/Jobs${query}`, { as });
-  return (answer.body.Jobs as { Id: number; StatusId: number; Candidates: { Id: number; StatusId: number }[] }[]).find(
-    job => job.Id === id,
-  );
+  return (answer.body.Jobs as CalendarJob[]).find(job => job.Id === id);
 };
 
 describe('one job through every screen that reads it', () => {

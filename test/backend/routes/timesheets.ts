@@ -130,8 +130,10 @@ export function installTimesheetRoutes(backend: TestBackend): void {
             value === undefined ? undefined : sheet.CommonTalentPools.find(p => p.Id === Number(value))?.Name;
         else return apiError(400, 'INVALID_PATCH', `Unknown field "${field}".`);
       }
-      if (job.Processed) sheet.ProcessedOn ??= utcNow();
-      sheet.TimesheetHistory.push({ ModifiedBy: userName(req), ModifiedDate: utcNow() });
+      // Stamped by the back end's clock, which a test may have moved on to the shift's day.
+      const now = backendNow(backend).utc().format('YYYY-MM-DDTHH:mm:ss[Z]');
+      if (job.Processed) sheet.ProcessedOn ??= now;
+      sheet.TimesheetHistory.push({ ModifiedBy: userName(req), ModifiedDate: now });
       return ok(true);
     }),
   );
