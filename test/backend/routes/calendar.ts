@@ -3,7 +3,7 @@ import type { CalendarJob, CalendarLeaveRule } from '../calendar-seed';
 import { apiError, ok, type BackendRequest } from '../http';
 import type { TestBackend } from '../server';
 import { postedCalendarJobs, postedCalendarPeople } from '../world';
-import { jobPageRecords } from './job-page';
+import { jobPageRecordsSoFar } from './job-page';
 
 /** Invitation states that a new unavailability overlaps: seen and sent, not yet answered. */
 const INVITED = [3, 4];
@@ -114,8 +114,9 @@ export function installCalendarRoutes(backend: TestBackend): void {
       if (roles.includes('RegionalAdmin')) return job.SyndicateId === 1;
       return isWorker && job.Candidates.some(c => c.Id === user.Id);
     };
-    // Jobs posted through the job form are listed from the job page's records, as that page shows them.
-    const posted = postedCalendarJobs(backend, jobPageRecords(backend));
+    // Jobs posted through the job form are listed from the job page's records, as that page shows them (a job
+    // is posted through the job page's routes, so its records exist by then; reading them here seeds nothing).
+    const posted = postedCalendarJobs(backend, jobPageRecordsSoFar(backend));
     const jobs = [...data().jobs, ...posted].filter(
       job =>
         visible(job) &&

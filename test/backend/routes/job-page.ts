@@ -23,6 +23,11 @@ export function jobPageRecords(backend: TestBackend): Map<number, PageRecord> {
   return records;
 }
 
+/** The job page's records if any of its routes has been used; reading them seeds nothing. */
+export function jobPageRecordsSoFar(backend: TestBackend): Map<number, PageRecord> {
+  return recordsOfBoard.get(backend.db.jobBoard) ?? new Map();
+}
+
 function recordOf(backend: TestBackend, job: SeedJob): PageRecord {
   const records = jobPageRecords(backend);
   let record = records.get(job.Id);
