@@ -169,7 +169,7 @@ describe('the road of one job', () => {
       await contact.shot('1-candidates');
       await contact.page.getByTestId('create-job.post-button').click();
       await contact.page.waitForURL(url => url.pathname === '/calendar');
-      const job = h.backend.db.jobBoard.jobs.at(-1)!;
+      const job = h.backend.db.jobBoard.jobs.find(posted => posted.Id === h.backend.db.jobBoard.nextJobId - 1)!;
       expect(job.CandidateIds).toContain(String(RELIEVER));
       expect(moment(job.JobDays[0].StartTime).tz(ZONE).format('YYYY-MM-DD')).toBe(tomorrow.format('YYYY-MM-DD'));
       const calendarDay = contact.page.locator(

@@ -259,6 +259,8 @@ export function installJobPageRoutes(backend: TestBackend): void {
   backend.route('POST', '/Jobs', req => {
     const body = (req.body ?? {}) as Json;
     if (body.Id === undefined) {
+      // The page's own jobs join the board first, so that the new job is the board's last.
+      board();
       const created = createJob(backend, req);
       const job = board().jobs.find(j => j.Id === (created.body as { Id?: number } | undefined)?.Id);
       if (job) {
