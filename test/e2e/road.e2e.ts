@@ -7,7 +7,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
 import type { SeedTimesheet } from '../backend/timesheets-seed';
 import { offerReliever, PLACEMENT_FEE } from '../backend/world';
-import { screenshot, signIn, startHarness, useMapsStandIn, viewports, type Harness } from './harness';
+import {
+  dismissWebPushPrompt,
+  screenshot,
+  signIn,
+  startHarness,
+  useMapsStandIn,
+  viewports,
+  type Harness,
+} from './harness';
 
 const { BUTTON, LABEL, MESSAGE, PLACEHOLDER } = enNz;
 const ZONE = 'Pacific/Auckland';
@@ -54,29 +62,14 @@ async function signedIn(
   page.on('pageerror', error => console.error(`[page error ${who}] ${error.message}`));
   await signIn(page, h.app, email);
   await page.waitForURL(url => url.pathname === '/calendar');
-  await closePushOffer(page);
+  // Once the offer is answered, the app listens to its service worker.
+  await dismissWebPushPrompt(page);
   const width = viewport.width;
   return { page, context, shot: step => screenshot(page, `road-${step}-${who}-${width}`) };
 }
 
 const toastMessages = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('ion-toast'), toast => String(toast.message)));
-
-/** Closes the browser's offer of push messages with its close button; the app then listens to its worker. */
-async function closePushOffer(page: Page) {
-  const offer = page.locator('ion-toast', { hasText: MESSAGE.WEB_PUSH_PROMPT });
-  await expect.poll(() => toastMessages(page)).toContain(MESSAGE.WEB_PUSH_PROMPT);
-  await expect
-    .poll(() =>
-      page.evaluate(message => {
-        const shown = Array.from(document.querySelectorAll('ion-toast')).filter(toast => toast.message === message);
-        shown.forEach(toast => void toast.dismiss());
-        return shown.length;
-      }, MESSAGE.WEB_PUSH_PROMPT),
-    )
-    .toBe(0);
-  await offer.waitFor({ state: 'detached' });
-}
 
 /** Waits for the toast with the message and presses its button. */
 async function pressToastButton(page: Page, message: string | RegExp, button: string) {
