@@ -64,6 +64,8 @@ const LATER_PARTS: Record<string, readonly string[]> = {
   'the signed-in start-up': ['/OVUsers/EnabledFeatures', 'WebSocket failed to connect'],
   'the date library': ['Pacific/Auckland|NZST NZDT', 'Invalid date'],
   'the full translation tables': fullTableTexts,
+  // The registry entry of a feature dialog that no route names.
+  "the feature screens' components": ['"modal-billing-tiers",{'],
 };
 
 /** The later parts whose marks appear in the loaded code. */

@@ -16,6 +16,7 @@ import {
 // The first-screen state: the log-in page shows toasts too (their one text is among its own).
 import { appState } from '../state/store';
 import { parseRich, type RichNode } from '../state/text-format';
+import { defineComponent } from './feature-components';
 import { wait } from './lists';
 
 /** Screen-width classes in pixels, narrowest first. */
@@ -253,6 +254,7 @@ export async function openModal(options: ModalOptions): Promise<HTMLIonModalElem
   // A record of our own: the dialog keeps this very object, so adding `modal` after creation reaches the
   // component, and the caller's record is left as it was.
   const componentProps: Record<string, unknown> = { ...options.componentProps };
+  if (typeof options.component === 'string') await defineComponent(options.component);
   const modal = await modalController.create({ ...options, componentProps });
   componentProps.modal = modal;
   await modal.present();

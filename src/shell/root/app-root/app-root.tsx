@@ -29,6 +29,7 @@ import {
   withLoading,
   withProgress,
 } from '../../../core/util/overlays';
+import { defineFeatureComponents } from '../../../core/util/feature-components';
 import { isInAppPath } from '../../../core/util/paths';
 import type { UserTokenClaims } from '../../../core/util/token-claims';
 import { hideSplash } from '../../../kit/pickers/splash';
@@ -63,8 +64,12 @@ const TOAST_MS = 12_000;
 /** The services of the signed-in state; see the module for what loading it guarantees. */
 type SignedInStartUp = typeof import('./signed-in-start-up');
 
-/** Loads the signed-in start-up; the module loader keeps the one copy. */
-const loadSignedInStartUp = (): Promise<SignedInStartUp> => import('./signed-in-start-up');
+/**
+ * Loads the signed-in start-up; the module loader keeps the one copy. The feature screens' components are
+ * registered on the way, so that every signed-in route and dialog finds its tag defined.
+ */
+const loadSignedInStartUp = (): Promise<SignedInStartUp> =>
+  Promise.all([import('./signed-in-start-up'), defineFeatureComponents()]).then(([startUp]) => startUp);
 
 /** The feature-flag overrides, loaded only when a session carries some. */
 const loadFlagOverrides = () => import('./flag-overrides');

@@ -1,0 +1,131 @@
+// Moves the feature screens out of the component registry that the first screen loads. Stencil's lazy loader
+// starts with one table that names every component of the application with its properties, so that each tag
+// can load on first use; with every feature screen in it, that table alone outweighs the log-in form. Run after
+// the build (`npm run build` does): the entry the page loads keeps the toolkit, the kit and the shell; the
+// feature areas' components go to `build/features.js`, which the application defines at sign-in, before a
+// feature route or dialog opens, and nowhere on the log-in page. The service worker's precache list gets the new
+// file. The unhashed `app.esm.js` (the copy tests load on their own) keeps the whole table.
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
+
+/** The source folders whose components are feature screens and their parts. */
+export const FEATURE_AREAS = ['jobs', 'timesheets', 'people', 'organisations', 'inbox'];
+
+/** The file the feature components are defined from, beside the entry. */
+export const FEATURES_FILE = 'features.js';
+
+const CALL = /([\w$]+)\(JSON\.parse\('/;
+
+/** The end of the single-quoted literal that starts at `start`. */
+function literalEnd(source, start) {
+  for (let i = start + 1; i < source.length; i++) {
+    if (source[i] === '\\') i++;
+    else if (source[i] === "'") return i + 1;
+  }
+  throw new Error('The component registry of the entry is not closed.');
+}
+
+/** A JSON text as a single-quoted script literal. */
+const asLiteral = json =>
+  `'${json
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')}'`;
+
+/** The module and exported name the entry imports `local` from. */
+function importOf(source, local) {
+  for (const match of source.matchAll(/import\{([^}]*)\}from"([^"]+)"/g)) {
+    for (const specifier of match[1].split(',')) {
+      const [exported, as = exported] = specifier.trim().split(/\s+as\s+/);
+      if (as === local) return { exported, from: match[2] };
+    }
+  }
+  throw new Error(`The entry does not import the loader's "${local}".`);
+}
+
+/**
+ * Splits the registry of a built entry: the bundles whose every tag is in `featureTags` leave it. Gives the
+ * rewritten entry and the source of the module that registers the feature bundles, or nothing when the entry
+ * names no feature bundle.
+ */
+export function splitRegistry(entry, featureTags) {
+  const call = CALL.exec(entry);
+  if (!call) throw new Error('The entry has no component registry.');
+  const start = call.index + call[0].length - 1;
+  const end = literalEnd(entry, start);
+  const bundles = JSON.parse(runInNewContext(entry.slice(start, end)));
+  const isFeature = bundle => bundle[1].every(([, tag]) => featureTags.has(tag));
+  const late = bundles.filter(isFeature);
+  if (late.length === 0) return undefined;
+  const early = bundles.filter(bundle => !isFeature(bundle));
+  const { exported, from } = importOf(entry, call[1]);
+  return {
+    entry: entry.slice(0, start) + asLiteral(JSON.stringify(early)) + entry.slice(end),
+    features:
+      `import{${exported} as b}from"${from}";` +
+      `b(JSON.parse(${asLiteral(JSON.stringify(late))}),{resourcesUrl:new URL(".",import.meta.url).href});`,
+    tags: late.flatMap(bundle => bundle[1].map(([, tag]) => tag)),
+  };
+}
+
+async function* filesUnder(dir) {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/** The tags of the components under the feature folders of `srcDir`. */
+export async function featureTagsOf(srcDir) {
+  const tags = new Set();
+  for (const area of FEATURE_AREAS) {
+    const dir = join(srcDir, area);
+    if (!existsSync(dir)) continue;
+    for await (const path of filesUnder(dir)) {
+      if (!path.endsWith('.tsx') || /\.(spec|browser)\.tsx$/.test(path)) continue;
+      for (const match of (await readFile(path, 'utf8')).matchAll(/@Component\(\{\s*tag:\s*'([^']+)'/g)) {
+        tags.add(match[1]);
+      }
+    }
+  }
+  return tags;
+}
+
+/** Adds `url` with the content's revision to the precache list of the built service worker. */
+export function addToPrecache(worker, url, content) {
+  const revision = createHash('md5').update(content).digest('hex');
+  const marker = '{"revision":';
+  const at = worker.indexOf(marker);
+  if (at < 0) throw new Error('The service worker has no precache list.');
+  return `${worker.slice(0, at)}{"revision":"${revision}","url":"${url}"},${worker.slice(at)}`;
+}
+
+async function main(www, srcDir) {
+  const html = await readFile(join(www, 'index.html'), 'utf8');
+  const src = /<script type="module" src="\/(build\/p-[\w-]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('index.html loads no hashed entry.');
+  const entryPath = join(www, src);
+  const split = splitRegistry(await readFile(entryPath, 'utf8'), await featureTagsOf(srcDir));
+  if (!split) return console.log('No feature components to split from the registry.');
+  const featuresPath = join(www, 'build', FEATURES_FILE);
+  await writeFile(entryPath, split.entry);
+  await writeFile(featuresPath, split.features);
+  const workerPath = join(www, 'sw.js');
+  const worker = await readFile(workerPath, 'utf8').catch(() => undefined);
+  if (worker !== undefined) {
+    const url = relative(www, featuresPath).split(sep).join('/');
+    await writeFile(workerPath, addToPrecache(worker, url, split.features));
+  }
+  console.log(`Moved ${split.tags.length} feature components from the first registry to build/${FEATURES_FILE}.`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  await main(process.argv[2] ?? join(root, 'www'), join(root, 'src'));
+}

@@ -1,0 +1,114 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { addToPrecache, featureTagsOf, splitRegistry } from './split-registry.mjs';
+
+type Bundle = [string, [number, string, Record<string, unknown>][]];
+
+// A registry in the shape the lazy loader takes; one member name carries both quote kinds and a backslash.
+const registry: Bundle[] = [
+  [
+    'p-root',
+    [
+      [0, 'app-root', {}],
+      [0, 'page-login', {}],
+    ],
+  ],
+  ['p-job', [[0, 'page-job', { 'it\'s \\ "odd"': [1] }]]],
+  [
+    'p-mixed',
+    [
+      [0, 'ion-list', {}],
+      [0, 'job-tile', {}],
+    ],
+  ],
+  [
+    'p-sheets',
+    [
+      [0, 'page-timesheets', {}],
+      [0, 'timesheet-row', {}],
+    ],
+  ],
+];
+const literal = (json: string) => `'${json.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+const entryOf = (bundles: Bundle[]) =>
+  `import{a as x,b as d}from"./p-loader.js";x();d(JSON.parse(${literal(JSON.stringify(bundles))}),{});`;
+const featureTags = new Set(['page-job', 'job-tile', 'page-timesheets', 'timesheet-row']);
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'split-registry-'));
+  dirs.push(dir);
+  return dir;
+};
+afterAll(() => dirs.forEach(dir => rmSync(dir, { recursive: true, force: true })));
+
+describe('splitRegistry', () => {
+  it('leaves the first registry the bundles a non-feature tag needs, and registers the rest from its own module', async () => {
+    const split = splitRegistry(entryOf(registry), featureTags);
+    expect(split?.tags).toEqual(['page-job', 'page-timesheets', 'timesheet-row']);
+
+    // Run both modules against a stand-in loader that records what each registered.
+    const dir = tempDir();
+    const loader =
+      'export const a = () => {}; export const b = (bundles, options) => globalThis.registered.push({ bundles, options });';
+    writeFileSync(join(dir, 'p-loader.js'), loader);
+    writeFileSync(join(dir, 'entry.mjs'), split!.entry);
+    writeFileSync(join(dir, 'features.mjs'), split!.features);
+    const registered: { bundles: Bundle[]; options: { resourcesUrl?: string } }[] = [];
+    (globalThis as { registered?: unknown }).registered = registered;
+    // The loader module must be an ES module to be imported by name.
+    writeFileSync(join(dir, 'package.json'), '{"type":"module"}');
+    await import(pathToFileURL(join(dir, 'entry.mjs')).href);
+    await import(pathToFileURL(join(dir, 'features.mjs')).href);
+
+    expect(registered.map(call => call.bundles.map(([id]) => id))).toEqual([
+      ['p-root', 'p-mixed'],
+      ['p-job', 'p-sheets'],
+    ]);
+    expect(registered[1].bundles[0]).toEqual(registry[1]);
+    expect(registered[1].options.resourcesUrl).toBe(pathToFileURL(dir).href + '/');
+  });
+
+  it('leaves an entry without feature bundles as it is', () => {
+    expect(splitRegistry(entryOf([registry[0], registry[2]]), featureTags)).toBeUndefined();
+  });
+
+  it.each([
+    ['no registry', 'console.log(1);'],
+    ['a loader it does not import', entryOf(registry).replace(/^import\{[^}]*\}from"[^"]*";/, '')],
+  ])('refuses an entry with %s rather than writing a broken one', (_, entry) => {
+    expect(() => splitRegistry(entry, featureTags)).toThrow();
+  });
+});
+
+describe('featureTagsOf', () => {
+  it('takes the components of the feature folders only, not their tests', async () => {
+    const src = tempDir();
+    const component = (tag: string) => `@Component({ tag: '${tag}', styleUrl: 'x.css' })\nexport class X {}\n`;
+    for (const [path, text] of [
+      ['jobs/job/page-job.tsx', component('page-job')],
+      ['jobs/job/page-job.spec.tsx', component('spec-host')],
+      ['inbox/chats/page-chats.tsx', component('page-chats')],
+      ['shell/root/app-root.tsx', component('app-root')],
+      ['kit/table/interactive-table.tsx', component('interactive-table')],
+    ]) {
+      mkdirSync(join(src, path, '..'), { recursive: true });
+      writeFileSync(join(src, path), text);
+    }
+    expect([...(await featureTagsOf(src))].sort()).toEqual(['page-chats', 'page-job']);
+  });
+});
+
+describe('addToPrecache', () => {
+  it('adds the file with a revision of its content to the worker’s list', () => {
+    const worker = 'precacheAndRoute([{"revision":null,"url":"build/p-1.js"}]);';
+    const once = addToPrecache(worker, 'build/features.js', 'a');
+    expect(once).toMatch(
+      /^precacheAndRoute\(\[\{"revision":"[0-9a-f]{32}","url":"build\/features.js"\},\{"revision":null/,
+    );
+    expect(addToPrecache(worker, 'build/features.js', 'b')).not.toBe(once);
+  });
+});
