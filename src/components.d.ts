@@ -29,6 +29,7 @@ import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { JobRequest } from "./core/api/job-requests";
+import { Review, RevieweeType } from "./core/api/reviews";
 import { TableRow as TableRow1 } from "./kit/table";
 import { BillingTier } from "./core/api/reports";
 import { ApplicantRecord } from "./core/api/applications";
@@ -60,6 +61,7 @@ export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { JobRequest } from "./core/api/job-requests";
+export { Review, RevieweeType } from "./core/api/reviews";
 export { TableRow as TableRow1 } from "./kit/table";
 export { BillingTier } from "./core/api/reports";
 export { ApplicantRecord } from "./core/api/applications";
@@ -1348,6 +1350,15 @@ export namespace Components {
         "user": Partial<SessionUser>;
     }
     /**
+     * The chats tab: the latest message of each job chat the user takes part in.
+     */
+    interface PageChats {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
      * reliever's position, the job card with one clock button, and the records made so far.
      */
@@ -1721,6 +1732,15 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * The notifications tab: one card per notification of the chosen types, answered in place.
+     */
+    interface PageNotifications {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
      */
     interface PageOffline {
@@ -1887,6 +1907,36 @@ export namespace Components {
           * @default ''
          */
         "token": string;
+    }
+    /**
+     * The dialog in which one review is written, edited or moderated.
+     */
+    interface PageReview {
+        /**
+          * The review as currently edited.
+         */
+        "getReview": () => Promise<Review | undefined>;
+        /**
+          * The review to write or edit.
+         */
+        "initialReview"?: Review;
+        /**
+          * The dialog that shows this page.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
+     */
+    interface PageReviews {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The scanner role's page while barcode scanning is switched off.
@@ -2548,6 +2598,122 @@ export namespace Components {
           * The popover that shows this list; set when the popover is opened.
          */
         "popover"?: HTMLIonPopoverElement;
+    }
+    /**
+     * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
+     */
+    interface ReviewCard {
+        /**
+          * The review shown.
+         */
+        "review"?: Review;
+        /**
+          * The kind of party whose received reviews are listed.
+         */
+        "revieweeType"?: RevieweeType;
+    }
+    /**
+     * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
+     */
+    interface ReviewsForApproval {
+        /**
+          * A search to start with (a centre's or a person's name).
+         */
+        "initialSearch"?: string;
+        /**
+          * The signed-in division administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews still to write, the reviews given and, for division administrators, the published ratings.
+     */
+    interface ReviewsGiven {
+        /**
+          * A search to start with.
+         */
+        "initialSearch"?: string;
+        /**
+          * "Org" for reviews of centres, "Candidate" for reviews of relievers; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The recent jobs that still wait for the user's review.
+     */
+    interface ReviewsPending {
+        /**
+          * A search to start with.
+         */
+        "initialSearch"?: string;
+        /**
+          * "Org" or "Candidate"; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The published overall ratings of the division's centres or relievers.
+     */
+    interface ReviewsPublished {
+        /**
+          * "Org" for centres, "Candidate" for relievers.
+         */
+        "revieweeType": RevieweeType;
+        /**
+          * The signed-in division administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
+     */
+    interface ReviewsReceived {
+        /**
+          * The dialog that shows this list, when it is one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The reviewee; absent for the user's own reviews.
+         */
+        "revieweeId"?: number;
+        /**
+          * The reviewee's name; absent for the user's own reviews.
+         */
+        "revieweeName"?: string;
+        /**
+          * "Org" for a centre's reviews, "Candidate" for a reliever's.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * Keeps the back end's order of the reviews the same for every page of this list.
+          * @default randomInt(0, 1000)
+         */
+        "seed": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews given (by the user, or in the division for its administrators) with their moderation state.
+     */
+    interface ReviewsRecent {
+        /**
+          * "Org" or "Candidate"; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
@@ -3414,6 +3580,15 @@ declare global {
         prototype: HTMLPageChangelogElement;
         new (): HTMLPageChangelogElement;
     };
+    /**
+     * The chats tab: the latest message of each job chat the user takes part in.
+     */
+    interface HTMLPageChatsElement extends Components.PageChats, HTMLStencilElement {
+    }
+    var HTMLPageChatsElement: {
+        prototype: HTMLPageChatsElement;
+        new (): HTMLPageChatsElement;
+    };
     interface HTMLPageClockInOutElementEventMap {
         "clockInOutEvent": void;
     }
@@ -3642,6 +3817,15 @@ declare global {
         new (): HTMLPageNotificationPreferencesElement;
     };
     /**
+     * The notifications tab: one card per notification of the chosen types, answered in place.
+     */
+    interface HTMLPageNotificationsElement extends Components.PageNotifications, HTMLStencilElement {
+    }
+    var HTMLPageNotificationsElement: {
+        prototype: HTMLPageNotificationsElement;
+        new (): HTMLPageNotificationsElement;
+    };
+    /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
      */
     interface HTMLPageOfflineElement extends Components.PageOffline, HTMLStencilElement {
@@ -3789,6 +3973,24 @@ declare global {
     var HTMLPageResetPasswordElement: {
         prototype: HTMLPageResetPasswordElement;
         new (): HTMLPageResetPasswordElement;
+    };
+    /**
+     * The dialog in which one review is written, edited or moderated.
+     */
+    interface HTMLPageReviewElement extends Components.PageReview, HTMLStencilElement {
+    }
+    var HTMLPageReviewElement: {
+        prototype: HTMLPageReviewElement;
+        new (): HTMLPageReviewElement;
+    };
+    /**
+     * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
+     */
+    interface HTMLPageReviewsElement extends Components.PageReviews, HTMLStencilElement {
+    }
+    var HTMLPageReviewsElement: {
+        prototype: HTMLPageReviewsElement;
+        new (): HTMLPageReviewsElement;
     };
     /**
      * The scanner role's page while barcode scanning is switched off.
@@ -4179,6 +4381,69 @@ declare global {
         new (): HTMLPopoverSearchDesktopElement;
     };
     /**
+     * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
+     */
+    interface HTMLReviewCardElement extends Components.ReviewCard, HTMLStencilElement {
+    }
+    var HTMLReviewCardElement: {
+        prototype: HTMLReviewCardElement;
+        new (): HTMLReviewCardElement;
+    };
+    /**
+     * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
+     */
+    interface HTMLReviewsForApprovalElement extends Components.ReviewsForApproval, HTMLStencilElement {
+    }
+    var HTMLReviewsForApprovalElement: {
+        prototype: HTMLReviewsForApprovalElement;
+        new (): HTMLReviewsForApprovalElement;
+    };
+    /**
+     * The reviews still to write, the reviews given and, for division administrators, the published ratings.
+     */
+    interface HTMLReviewsGivenElement extends Components.ReviewsGiven, HTMLStencilElement {
+    }
+    var HTMLReviewsGivenElement: {
+        prototype: HTMLReviewsGivenElement;
+        new (): HTMLReviewsGivenElement;
+    };
+    /**
+     * The recent jobs that still wait for the user's review.
+     */
+    interface HTMLReviewsPendingElement extends Components.ReviewsPending, HTMLStencilElement {
+    }
+    var HTMLReviewsPendingElement: {
+        prototype: HTMLReviewsPendingElement;
+        new (): HTMLReviewsPendingElement;
+    };
+    /**
+     * The published overall ratings of the division's centres or relievers.
+     */
+    interface HTMLReviewsPublishedElement extends Components.ReviewsPublished, HTMLStencilElement {
+    }
+    var HTMLReviewsPublishedElement: {
+        prototype: HTMLReviewsPublishedElement;
+        new (): HTMLReviewsPublishedElement;
+    };
+    /**
+     * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
+     */
+    interface HTMLReviewsReceivedElement extends Components.ReviewsReceived, HTMLStencilElement {
+    }
+    var HTMLReviewsReceivedElement: {
+        prototype: HTMLReviewsReceivedElement;
+        new (): HTMLReviewsReceivedElement;
+    };
+    /**
+     * The reviews given (by the user, or in the division for its administrators) with their moderation state.
+     */
+    interface HTMLReviewsRecentElement extends Components.ReviewsRecent, HTMLStencilElement {
+    }
+    var HTMLReviewsRecentElement: {
+        prototype: HTMLReviewsRecentElement;
+        new (): HTMLReviewsRecentElement;
+    };
+    /**
      * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
      * sanitiser has dropped whatever could run and made its links open in a new window.
      */
@@ -4373,6 +4638,7 @@ declare global {
         "page-candidate-schedules": HTMLPageCandidateSchedulesElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
+        "page-chats": HTMLPageChatsElement;
         "page-clock-in-out": HTMLPageClockInOutElement;
         "page-confirmed-jobs": HTMLPageConfirmedJobsElement;
         "page-create-job": HTMLPageCreateJobElement;
@@ -4393,6 +4659,7 @@ declare global {
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-note": HTMLPageNoteElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
+        "page-notifications": HTMLPageNotificationsElement;
         "page-offline": HTMLPageOfflineElement;
         "page-org": HTMLPageOrgElement;
         "page-org-bill-level": HTMLPageOrgBillLevelElement;
@@ -4405,6 +4672,8 @@ declare global {
         "page-record-job": HTMLPageRecordJobElement;
         "page-register": HTMLPageRegisterElement;
         "page-reset-password": HTMLPageResetPasswordElement;
+        "page-review": HTMLPageReviewElement;
+        "page-reviews": HTMLPageReviewsElement;
         "page-scan": HTMLPageScanElement;
         "page-send-emails": HTMLPageSendEmailsElement;
         "page-site": HTMLPageSiteElement;
@@ -4437,6 +4706,13 @@ declare global {
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
         "popover-search-desktop": HTMLPopoverSearchDesktopElement;
+        "review-card": HTMLReviewCardElement;
+        "reviews-for-approval": HTMLReviewsForApprovalElement;
+        "reviews-given": HTMLReviewsGivenElement;
+        "reviews-pending": HTMLReviewsPendingElement;
+        "reviews-published": HTMLReviewsPublishedElement;
+        "reviews-received": HTMLReviewsReceivedElement;
+        "reviews-recent": HTMLReviewsRecentElement;
         "safe-html": HTMLSafeHtmlElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
@@ -5723,6 +5999,15 @@ declare namespace LocalJSX {
         "user"?: Partial<SessionUser>;
     }
     /**
+     * The chats tab: the latest message of each job chat the user takes part in.
+     */
+    interface PageChats {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
      * reliever's position, the job card with one clock button, and the records made so far.
      */
@@ -6096,6 +6381,15 @@ declare namespace LocalJSX {
         "user"?: SessionUser;
     }
     /**
+     * The notifications tab: one card per notification of the chosen types, answered in place.
+     */
+    interface PageNotifications {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
      */
     interface PageOffline {
@@ -6270,6 +6564,32 @@ declare namespace LocalJSX {
           * @default ''
          */
         "token"?: string;
+    }
+    /**
+     * The dialog in which one review is written, edited or moderated.
+     */
+    interface PageReview {
+        /**
+          * The review to write or edit.
+         */
+        "initialReview"?: Review;
+        /**
+          * The dialog that shows this page.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
+     */
+    interface PageReviews {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The scanner role's page while barcode scanning is switched off.
@@ -6913,6 +7233,122 @@ declare namespace LocalJSX {
         "popover"?: HTMLIonPopoverElement;
     }
     /**
+     * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
+     */
+    interface ReviewCard {
+        /**
+          * The review shown.
+         */
+        "review"?: Review;
+        /**
+          * The kind of party whose received reviews are listed.
+         */
+        "revieweeType"?: RevieweeType;
+    }
+    /**
+     * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
+     */
+    interface ReviewsForApproval {
+        /**
+          * A search to start with (a centre's or a person's name).
+         */
+        "initialSearch"?: string;
+        /**
+          * The signed-in division administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews still to write, the reviews given and, for division administrators, the published ratings.
+     */
+    interface ReviewsGiven {
+        /**
+          * A search to start with.
+         */
+        "initialSearch"?: string;
+        /**
+          * "Org" for reviews of centres, "Candidate" for reviews of relievers; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The recent jobs that still wait for the user's review.
+     */
+    interface ReviewsPending {
+        /**
+          * A search to start with.
+         */
+        "initialSearch"?: string;
+        /**
+          * "Org" or "Candidate"; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The published overall ratings of the division's centres or relievers.
+     */
+    interface ReviewsPublished {
+        /**
+          * "Org" for centres, "Candidate" for relievers.
+         */
+        "revieweeType": RevieweeType;
+        /**
+          * The signed-in division administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
+     */
+    interface ReviewsReceived {
+        /**
+          * The dialog that shows this list, when it is one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The reviewee; absent for the user's own reviews.
+         */
+        "revieweeId"?: number;
+        /**
+          * The reviewee's name; absent for the user's own reviews.
+         */
+        "revieweeName"?: string;
+        /**
+          * "Org" for a centre's reviews, "Candidate" for a reliever's.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * Keeps the back end's order of the reviews the same for every page of this list.
+          * @default randomInt(0, 1000)
+         */
+        "seed"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews given (by the user, or in the division for its administrators) with their moderation state.
+     */
+    interface ReviewsRecent {
+        /**
+          * "Org" or "Candidate"; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
      * sanitiser has dropped whatever could run and made its links open in a new window.
      */
@@ -7471,6 +7907,32 @@ declare namespace LocalJSX {
         "value": string;
         "name": string;
     }
+    interface ReviewCardAttributes {
+        "revieweeType": RevieweeType;
+    }
+    interface ReviewsForApprovalAttributes {
+        "initialSearch": string;
+    }
+    interface ReviewsGivenAttributes {
+        "revieweeType": RevieweeType;
+        "initialSearch": string;
+    }
+    interface ReviewsPendingAttributes {
+        "revieweeType": RevieweeType;
+        "initialSearch": string;
+    }
+    interface ReviewsPublishedAttributes {
+        "revieweeType": RevieweeType;
+    }
+    interface ReviewsReceivedAttributes {
+        "seed": number;
+        "revieweeName": string;
+        "revieweeId": number;
+        "revieweeType": RevieweeType;
+    }
+    interface ReviewsRecentAttributes {
+        "revieweeType": RevieweeType;
+    }
     interface SafeHtmlAttributes {
         "html": string;
     }
@@ -7563,6 +8025,7 @@ declare namespace LocalJSX {
         "page-candidate-schedules": PageCandidateSchedules;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
+        "page-chats": PageChats;
         "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
         "page-confirmed-jobs": PageConfirmedJobs;
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
@@ -7583,6 +8046,7 @@ declare namespace LocalJSX {
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-note": Omit<PageNote, keyof PageNoteAttributes> & { [K in keyof PageNote & keyof PageNoteAttributes]?: PageNote[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `attr:${K}`]?: PageNoteAttributes[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `prop:${K}`]?: PageNote[K] };
         "page-notification-preferences": PageNotificationPreferences;
+        "page-notifications": PageNotifications;
         "page-offline": PageOffline;
         "page-org": Omit<PageOrg, keyof PageOrgAttributes> & { [K in keyof PageOrg & keyof PageOrgAttributes]?: PageOrg[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `attr:${K}`]?: PageOrgAttributes[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `prop:${K}`]?: PageOrg[K] };
         "page-org-bill-level": PageOrgBillLevel;
@@ -7595,6 +8059,8 @@ declare namespace LocalJSX {
         "page-record-job": Omit<PageRecordJob, keyof PageRecordJobAttributes> & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes]?: PageRecordJob[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `attr:${K}`]?: PageRecordJobAttributes[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `prop:${K}`]?: PageRecordJob[K] };
         "page-register": PageRegister;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
+        "page-review": PageReview;
+        "page-reviews": PageReviews;
         "page-scan": PageScan;
         "page-send-emails": Omit<PageSendEmails, keyof PageSendEmailsAttributes> & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes]?: PageSendEmails[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `attr:${K}`]?: PageSendEmailsAttributes[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `prop:${K}`]?: PageSendEmails[K] } & OneOf<"type", PageSendEmails["type"], PageSendEmailsAttributes["type"]>;
         "page-site": Omit<PageSite, keyof PageSiteAttributes> & { [K in keyof PageSite & keyof PageSiteAttributes]?: PageSite[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `attr:${K}`]?: PageSiteAttributes[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `prop:${K}`]?: PageSite[K] } & OneOf<"siteId", PageSite["siteId"], PageSiteAttributes["siteId"]>;
@@ -7627,6 +8093,13 @@ declare namespace LocalJSX {
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
         "popover-search-desktop": PopoverSearchDesktop;
+        "review-card": Omit<ReviewCard, keyof ReviewCardAttributes> & { [K in keyof ReviewCard & keyof ReviewCardAttributes]?: ReviewCard[K] } & { [K in keyof ReviewCard & keyof ReviewCardAttributes as `attr:${K}`]?: ReviewCardAttributes[K] } & { [K in keyof ReviewCard & keyof ReviewCardAttributes as `prop:${K}`]?: ReviewCard[K] };
+        "reviews-for-approval": Omit<ReviewsForApproval, keyof ReviewsForApprovalAttributes> & { [K in keyof ReviewsForApproval & keyof ReviewsForApprovalAttributes]?: ReviewsForApproval[K] } & { [K in keyof ReviewsForApproval & keyof ReviewsForApprovalAttributes as `attr:${K}`]?: ReviewsForApprovalAttributes[K] } & { [K in keyof ReviewsForApproval & keyof ReviewsForApprovalAttributes as `prop:${K}`]?: ReviewsForApproval[K] };
+        "reviews-given": Omit<ReviewsGiven, keyof ReviewsGivenAttributes> & { [K in keyof ReviewsGiven & keyof ReviewsGivenAttributes]?: ReviewsGiven[K] } & { [K in keyof ReviewsGiven & keyof ReviewsGivenAttributes as `attr:${K}`]?: ReviewsGivenAttributes[K] } & { [K in keyof ReviewsGiven & keyof ReviewsGivenAttributes as `prop:${K}`]?: ReviewsGiven[K] };
+        "reviews-pending": Omit<ReviewsPending, keyof ReviewsPendingAttributes> & { [K in keyof ReviewsPending & keyof ReviewsPendingAttributes]?: ReviewsPending[K] } & { [K in keyof ReviewsPending & keyof ReviewsPendingAttributes as `attr:${K}`]?: ReviewsPendingAttributes[K] } & { [K in keyof ReviewsPending & keyof ReviewsPendingAttributes as `prop:${K}`]?: ReviewsPending[K] };
+        "reviews-published": Omit<ReviewsPublished, keyof ReviewsPublishedAttributes> & { [K in keyof ReviewsPublished & keyof ReviewsPublishedAttributes]?: ReviewsPublished[K] } & { [K in keyof ReviewsPublished & keyof ReviewsPublishedAttributes as `attr:${K}`]?: ReviewsPublishedAttributes[K] } & { [K in keyof ReviewsPublished & keyof ReviewsPublishedAttributes as `prop:${K}`]?: ReviewsPublished[K] } & OneOf<"revieweeType", ReviewsPublished["revieweeType"], ReviewsPublishedAttributes["revieweeType"]>;
+        "reviews-received": Omit<ReviewsReceived, keyof ReviewsReceivedAttributes> & { [K in keyof ReviewsReceived & keyof ReviewsReceivedAttributes]?: ReviewsReceived[K] } & { [K in keyof ReviewsReceived & keyof ReviewsReceivedAttributes as `attr:${K}`]?: ReviewsReceivedAttributes[K] } & { [K in keyof ReviewsReceived & keyof ReviewsReceivedAttributes as `prop:${K}`]?: ReviewsReceived[K] };
+        "reviews-recent": Omit<ReviewsRecent, keyof ReviewsRecentAttributes> & { [K in keyof ReviewsRecent & keyof ReviewsRecentAttributes]?: ReviewsRecent[K] } & { [K in keyof ReviewsRecent & keyof ReviewsRecentAttributes as `attr:${K}`]?: ReviewsRecentAttributes[K] } & { [K in keyof ReviewsRecent & keyof ReviewsRecentAttributes as `prop:${K}`]?: ReviewsRecent[K] };
         "safe-html": Omit<SafeHtml, keyof SafeHtmlAttributes> & { [K in keyof SafeHtml & keyof SafeHtmlAttributes]?: SafeHtml[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `attr:${K}`]?: SafeHtmlAttributes[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `prop:${K}`]?: SafeHtml[K] };
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
@@ -7869,6 +8342,10 @@ declare module "@stencil/core" {
              */
             "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
             /**
+             * The chats tab: the latest message of each job chat the user takes part in.
+             */
+            "page-chats": LocalJSX.IntrinsicElements["page-chats"] & JSXBase.HTMLAttributes<HTMLPageChatsElement>;
+            /**
              * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
              * reliever's position, the job card with one clock button, and the records made so far.
              */
@@ -7962,6 +8439,10 @@ declare module "@stencil/core" {
              */
             "page-notification-preferences": LocalJSX.IntrinsicElements["page-notification-preferences"] & JSXBase.HTMLAttributes<HTMLPageNotificationPreferencesElement>;
             /**
+             * The notifications tab: one card per notification of the chosen types, answered in place.
+             */
+            "page-notifications": LocalJSX.IntrinsicElements["page-notifications"] & JSXBase.HTMLAttributes<HTMLPageNotificationsElement>;
+            /**
              * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
              */
             "page-offline": LocalJSX.IntrinsicElements["page-offline"] & JSXBase.HTMLAttributes<HTMLPageOfflineElement>;
@@ -8017,6 +8498,14 @@ declare module "@stencil/core" {
              * that the back end answers with.
              */
             "page-reset-password": LocalJSX.IntrinsicElements["page-reset-password"] & JSXBase.HTMLAttributes<HTMLPageResetPasswordElement>;
+            /**
+             * The dialog in which one review is written, edited or moderated.
+             */
+            "page-review": LocalJSX.IntrinsicElements["page-review"] & JSXBase.HTMLAttributes<HTMLPageReviewElement>;
+            /**
+             * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
+             */
+            "page-reviews": LocalJSX.IntrinsicElements["page-reviews"] & JSXBase.HTMLAttributes<HTMLPageReviewsElement>;
             /**
              * The scanner role's page while barcode scanning is switched off.
              */
@@ -8168,6 +8657,34 @@ declare module "@stencil/core" {
              * The administrators' search results on wide screens, in a popover under the top bar's search box.
              */
             "popover-search-desktop": LocalJSX.IntrinsicElements["popover-search-desktop"] & JSXBase.HTMLAttributes<HTMLPopoverSearchDesktopElement>;
+            /**
+             * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
+             */
+            "review-card": LocalJSX.IntrinsicElements["review-card"] & JSXBase.HTMLAttributes<HTMLReviewCardElement>;
+            /**
+             * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
+             */
+            "reviews-for-approval": LocalJSX.IntrinsicElements["reviews-for-approval"] & JSXBase.HTMLAttributes<HTMLReviewsForApprovalElement>;
+            /**
+             * The reviews still to write, the reviews given and, for division administrators, the published ratings.
+             */
+            "reviews-given": LocalJSX.IntrinsicElements["reviews-given"] & JSXBase.HTMLAttributes<HTMLReviewsGivenElement>;
+            /**
+             * The recent jobs that still wait for the user's review.
+             */
+            "reviews-pending": LocalJSX.IntrinsicElements["reviews-pending"] & JSXBase.HTMLAttributes<HTMLReviewsPendingElement>;
+            /**
+             * The published overall ratings of the division's centres or relievers.
+             */
+            "reviews-published": LocalJSX.IntrinsicElements["reviews-published"] & JSXBase.HTMLAttributes<HTMLReviewsPublishedElement>;
+            /**
+             * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
+             */
+            "reviews-received": LocalJSX.IntrinsicElements["reviews-received"] & JSXBase.HTMLAttributes<HTMLReviewsReceivedElement>;
+            /**
+             * The reviews given (by the user, or in the division for its administrators) with their moderation state.
+             */
+            "reviews-recent": LocalJSX.IntrinsicElements["reviews-recent"] & JSXBase.HTMLAttributes<HTMLReviewsRecentElement>;
             /**
              * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
              * sanitiser has dropped whatever could run and made its links open in a new window.

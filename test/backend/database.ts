@@ -12,6 +12,7 @@ import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
 import { createBillingData, type BillingData } from './billing-seed';
+import { createInboxData, inboxNotifications, type InboxData } from './inbox-seed';
 import type { PushRecord } from './world';
 
 /** A device registered for push messages. */
@@ -76,6 +77,8 @@ export interface Database {
   billing: BillingData;
   /** Full centre records, sites, blacklist reasons and regions of the centre and site pages. */
   orgsArea: OrgsAreaData;
+  /** Records the notifications answer, and the reviews between relievers and centres. */
+  inbox: InboxData;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -120,7 +123,7 @@ export function createDatabase(): Database {
     // The clock feature only in the first division, so that its screens can be seen with and without it.
     features: { 1: { ...featureValues, CC: CLOCK_SETTINGS, ...peopleFeatures }, 2: { ...featureValues, QA: '' } },
     orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES), ...clone(peopleOrgs)],
-    notifications: [],
+    notifications: inboxNotifications(Date.now()),
     devices: [],
     pushes: [],
     timeShiftMs: 0,
@@ -145,5 +148,6 @@ export function createDatabase(): Database {
     histories: historiesData(),
     billing: createBillingData(),
     orgsArea: createOrgsArea(),
+    inbox: createInboxData(Date.now()),
   };
 }

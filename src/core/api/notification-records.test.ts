@@ -434,6 +434,12 @@ describe('parseNotification of push payloads and bad records', () => {
     });
   });
 
+  it('reads the sender id and the positions as numbers', () => {
+    const record = parse({ FromId: '77', CurrentLng: '174.76', OrgLat: -36.9, OrgLng: '174.7', Suburb: 'Ponsonby' });
+    expect(record).toMatchObject({ FromId: 77, CurrentLng: 174.76, OrgLat: -36.9, OrgLng: 174.7, Suburb: 'Ponsonby' });
+    expect('FromId' in parse({ FromId: 'none' })).toBe(false);
+  });
+
   it.each([
     ['false', false],
     ['False', false],

@@ -40,16 +40,26 @@ export interface NotificationRecord {
   Message?: string;
   /** Display name of the person who caused the notification. */
   From?: string;
+  /** User id of that person. */
+  FromId?: number;
   /** First name of that person. */
   FirstName?: string;
   /** The centre's name. */
   OrgName?: string;
+  /** The suburb of the centre or job. */
+  Suburb?: string;
   /** The centre's time zone; absent means the user's. */
   OrgTimezone?: string;
   /** Break of the shift in minutes. */
   BreakMinutes?: number;
   /** Latitude of the worker's last shared position; present only when one was shared. */
   CurrentLat?: number;
+  /** Longitude of that position. */
+  CurrentLng?: number;
+  /** Latitude of the centre. */
+  OrgLat?: number;
+  /** Longitude of the centre. */
+  OrgLng?: number;
   /** Kinds of record a note belongs to. */
   NoteContextType: string[];
   /** Id of the user, centre or site a note belongs to. */
@@ -224,7 +234,17 @@ function toContextList(value: unknown): string[] {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const NUMERIC_FIELDS = ['Id', 'ViewId', 'BreakMinutes', 'CurrentLat', 'NoteContextId'] as const;
+const NUMERIC_FIELDS = [
+  'Id',
+  'ViewId',
+  'FromId',
+  'BreakMinutes',
+  'CurrentLat',
+  'CurrentLng',
+  'OrgLat',
+  'OrgLng',
+  'NoteContextId',
+] as const;
 
 /**
  * Turns one notification of the back end (from the list or a push message) into what the screens show. Never

@@ -127,6 +127,43 @@ const calls: Row[] = [
   ],
 ];
 
+// The superseding loaders send what the plain calls send (superseding itself is the client's, tested there).
+const superseding: Row[] = [
+  [
+    'makeReviewsPendingApprovalLoader',
+    () => reviews.makeReviewsPendingApprovalLoader()({ page: 2, pageSize: 10 }, 'ana', 3),
+    'GET',
+    '/Reviews/PendingApproval?searchText=ana&pageNumber=2&pageSize=10&syndicateId=3',
+    undefined,
+    page,
+  ],
+  [
+    'makeGivenReviewsLoader',
+    () => reviews.makeGivenReviewsLoader()({ revieweeType: 'Org', searchText: 'kids', ...paging }),
+    'GET',
+    '/Reviews/Given?revieweeType=Org&searchText=kids&pageSize=10&pageNumber=2',
+    undefined,
+    page,
+  ],
+  [
+    'makePendingReviewsLoader',
+    () => reviews.makePendingReviewsLoader()({ revieweeType: 'Candidate', ...paging, syndicateId: 3 }),
+    'GET',
+    '/Reviews/Pending?revieweeType=Candidate&pageSize=10&pageNumber=2&syndicateId=3',
+    undefined,
+    records,
+  ],
+  [
+    'makeOverallRatingsLoader',
+    () => reviews.makeOverallRatingsLoader()('Org', { page: 2, pageSize: 10 }, 'a b', 3),
+    'GET',
+    '/Reviews/OverallRatings?searchText=a+b&pageNumber=2&pageSize=10&revieweeType=Org&syndicateId=3',
+    undefined,
+    records,
+  ],
+];
+calls.push(...superseding);
+
 describe('review lists and approval', () => {
   it.each(calls)('%s', async (_label, call, method, path, body, answer) => {
     fake.answer(answer === undefined ? textAnswer('') : jsonAnswer(answer));

@@ -1,4 +1,4 @@
-import { apiGet, apiPost, apiPut, pathSegment as seg, withQuery } from './client';
+import { apiGet, apiGetAbortable, apiPost, apiPut, makeAbortingLoader, pathSegment as seg, withQuery } from './client';
 import type { DateTime } from './records';
 import type { PaginationChange } from './pagination';
 
@@ -147,3 +147,36 @@ export const getPendingReviews = (query: ReviewListQuery): Promise<RecordsPage<R
 /** Approves reviews of a division for publication. */
 export const approveReviews = (reviewIds: number[], syndicateId: number): Promise<true> =>
   apiPut(withQuery('/Reviews/BulkApprove', { syndicateId }), { ...v11, json: reviewIds }).then(done);
+
+// Loaders whose every call supersedes the previous one: an older search's answer never reaches the list.
+
+/** `getReviewsPendingApproval` whose superseded calls resolve to nothing. */
+export const makeReviewsPendingApprovalLoader = () =>
+  makeAbortingLoader(({ page, pageSize }: PaginationChange, searchText = '', syndicateId?: number) =>
+    apiGetAbortable<ReviewsPage>(
+      withQuery('/Reviews/PendingApproval', { searchText, pageNumber: page, pageSize, syndicateId }),
+      v11,
+    ),
+  );
+
+/** `getGivenReviews` whose superseded calls resolve to nothing. */
+export const makeGivenReviewsLoader = () =>
+  makeAbortingLoader((query: ReviewListQuery) =>
+    apiGetAbortable<ReviewsPage>(withQuery('/Reviews/Given', inOrder(query, listKeys)), v11),
+  );
+
+/** `getPendingReviews` whose superseded calls resolve to nothing. */
+export const makePendingReviewsLoader = () =>
+  makeAbortingLoader((query: ReviewListQuery) =>
+    apiGetAbortable<RecordsPage<Review>>(withQuery('/Reviews/Pending', inOrder(query, listKeys)), v11),
+  );
+
+/** `getOverallRatings` whose superseded calls resolve to nothing. */
+export const makeOverallRatingsLoader = () =>
+  makeAbortingLoader(
+    (revieweeType: RevieweeType, { page, pageSize }: PaginationChange, searchText = '', syndicateId?: number) =>
+      apiGetAbortable<RecordsPage<OverallRatingRow>>(
+        withQuery('/Reviews/OverallRatings', { searchText, pageNumber: page, pageSize, revieweeType, syndicateId }),
+        v11,
+      ),
+  );

@@ -6,6 +6,7 @@ import { installBillingRoutes } from './billing';
 import { installCalendarRoutes } from './calendar';
 import { installHelpRoutes } from './help';
 import { installHistoryRoutes } from './histories';
+import { installInboxRoutes } from './inbox';
 import { installJobAdminRoutes } from './job-admin';
 import { installJobPageRoutes } from './job-page';
 import { installJobListRoutes } from './job-lists';
@@ -22,6 +23,8 @@ import { installUserRoutes } from './users';
 
 /** Registers every route of the test back end. */
 export function installRoutes(backend: TestBackend): void {
+  // First: it answers only the records the inbox seeds and passes every other write on.
+  installInboxRoutes(backend);
   // Before every other area: its full centre records and its blacklist with reasons answer first.
   installOrgRoutes(backend);
   // Then, so that its centre records (with type, zone and sites) answer the registration's searches too.

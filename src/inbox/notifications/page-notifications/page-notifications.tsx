@@ -1,0 +1,536 @@
+import { Component, h, Host, Listen, Prop, State, type VNode } from '@stencil/core';
+import { handleError } from '../../../core/api/client';
+import { applyForJob, confirmCandidate, declineJob, rejectCandidate } from '../../../core/api/jobs';
+import { finaliseJobRequest, getJobRequest } from '../../../core/api/job-requests';
+import { dismissAllNotifications, markAllNotificationsAsRead } from '../../../core/api/notifications';
+import {
+  getNotificationTypeInfo,
+  getNotificationTypesForRole,
+  type NotificationRecord,
+} from '../../../core/api/notification-records';
+import {
+  getTimesheet,
+  patchTimesheet,
+  requestCandidateLocation,
+  shareCurrentLocation,
+  updateExpenseClaim,
+  type TimesheetChanges,
+} from '../../../core/api/timesheets';
+import { ExpenseStatus, JobRequestStatus, NotificationType as T } from '../../../core/enums';
+import { notificationCenter, openNotificationLink } from '../../../core/messaging/notification-center';
+import type { SessionUser } from '../../../core/session/session-user';
+import { syndicateFeatures } from '../../../core/session/syndicate';
+import { appState, BUTTON, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
+import { formatNamed, formatPositional } from '../../../core/state/text-format';
+import { formatRelative } from '../../../core/util/dates';
+import { getPositionFix, type PositionFix } from '../../../core/util/geolocation';
+import {
+  isBreakpointUp,
+  navigate,
+  openModal,
+  showAlert,
+  showToast,
+  withLoading,
+  withProgress,
+} from '../../../core/util/overlays';
+import { isInAppPath } from '../../../core/util/paths';
+import { Header, LoadingOverlay } from '../../../kit/display';
+import { loadMapsApi } from '../../../kit/maps/maps-api';
+import { confirmThenRun } from '../../../kit/pickers/dialogs';
+import {
+  CHECKED_LINK_TYPES,
+  filterChange,
+  isFilterActive,
+  showsDateRange,
+  showsMap,
+  timeLine,
+  typesToClear,
+  visibleNotifications,
+  zoneWarning,
+} from '../notifications-model';
+
+const SUCCESS_TOAST_MS = 12_000;
+
+/** One answer button of a card. */
+interface CardButton {
+  key: string;
+  caption: string;
+  icon: string;
+  color: string;
+  /** Without an action the tap reaches the card, which opens its link. */
+  action?: (record: NotificationRecord) => Promise<void>;
+}
+
+/** The notifications tab: one card per notification of the chosen types, answered in place. */
+@Component({ tag: 'page-notifications', styleUrl: 'page-notifications.css' })
+export class PageNotifications {
+  /** The signed-in user. */
+  @Prop() user!: SessionUser;
+
+  /** The last device position obtained for sharing. */
+  @State() position?: PositionFix;
+  /** The maps script has loaded: location cards show their map. */
+  @State() mapsReady = false;
+  @State() isWide = isBreakpointUp('md');
+
+  componentWillLoad(): void {
+    // A maps script that is slow or fails never holds the list back: cards show their text until it is there.
+    if (syndicateFeatures.get('gpsClockInOut') !== undefined) {
+      loadMapsApi().then(
+        () => (this.mapsReady = true),
+        () => undefined,
+      );
+    }
+  }
+
+  @Listen('resize', { target: 'window' })
+  onResize(): void {
+    this.isWide = isBreakpointUp('md');
+  }
+
+  private get activeTypes(): string[] | undefined {
+    return appState.uiPreferences.activeNotificationTypes;
+  }
+
+  // ---- Answers ----------------------------------------------------------------------------------------
+
+  /** Asks, runs the call under a loading overlay, and on success shows the card answered and dismisses it. */
+  private async performActionThenDismiss(
+    record: NotificationRecord,
+    question: string,
+    call: () => Promise<unknown>,
+  ): Promise<void> {
+    const result = await confirmThenRun(question, call);
+    if (result === true) await notificationCenter.markAsSubmittedThenDismiss(record);
+  }
+
+  private ask =
+    (question: (record: NotificationRecord) => string, call: (record: NotificationRecord) => Promise<unknown>) =>
+    (record: NotificationRecord): Promise<void> =>
+      this.performActionThenDismiss(record, question(record), () => call(record));
+
+  private submitTimesheet = async (record: NotificationRecord): Promise<boolean> => {
+    const details = await getTimesheet(Number(record.ViewId));
+    const sheet = details?.JobTimesheet;
+    if (!sheet) return false;
+    const changes: TimesheetChanges = {};
+    if (this.user.isCandidate) {
+      if (!sheet.Submitted) changes.Submitted = true;
+    } else if (!sheet.Finalised) {
+      changes.Finalised = true;
+    }
+    return patchTimesheet(sheet.Id, changes);
+  };
+
+  private answerClaim = (status: ExpenseStatus) => (record: NotificationRecord) =>
+    this.performActionThenDismiss(
+      record,
+      formatNamed(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_FINALISE_CLAIM, {
+        Action: status === ExpenseStatus.approved ? 'approve' : 'decline',
+      }),
+      () => updateExpenseClaim(Number(record.ViewId), [{ op: 'replace', path: '/ExpenseStatusId', value: status }]),
+    );
+
+  private answerJobRequest =
+    (status: JobRequestStatus.approved | JobRequestStatus.declined) =>
+    async (record: NotificationRecord): Promise<void> => {
+      const request = await getJobRequest(Number(record.ViewId)).catch(handleError);
+      if (!request) return;
+      await this.performActionThenDismiss(
+        record,
+        formatNamed(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_FINALISE_JOB_REQUEST, {
+          Action: status === JobRequestStatus.approved ? 'approve' : 'decline',
+        }),
+        () => finaliseJobRequest(Number(record.ViewId), { NewStatus: status, Timestamp: request.Timestamp }),
+      );
+    };
+
+  private sharePosition = (record: NotificationRecord): Promise<void> =>
+    this.performActionThenDismiss(
+      record,
+      formatNamed(MESSAGE.CONFIRM_SHARING_LOCATION, { ClientName: record.From ?? '' }),
+      async () => {
+        let fix: PositionFix;
+        try {
+          fix = await getPositionFix();
+        } catch {
+          await showToast(MESSAGE.PLEASE_ENABLE_LOCATION_SERVICES, { color: 'danger' });
+          return false;
+        }
+        this.position = fix;
+        return shareCurrentLocation(Number(record.ViewId), {
+          RecipientId: Number(record.FromId),
+          Latitude: fix.latitude,
+          Longitude: fix.longitude,
+        });
+      },
+    );
+
+  /** Opens the clock page the card leads to (marking it read), then counts the reminder as answered. */
+  private goToClockIn = async (record: NotificationRecord): Promise<void> => {
+    await this.openCard(record);
+    await notificationCenter.markAsSubmittedThenDismiss(record);
+  };
+
+  private viewMap = async (record: NotificationRecord): Promise<void> => {
+    await openModal({
+      component: 'map-component',
+      componentProps: {
+        currentLat: record.CurrentLat,
+        currentLng: record.CurrentLng,
+        orgLat: record.OrgLat,
+        orgLng: record.OrgLng,
+      },
+    });
+  };
+
+  private buttonsOf(record: NotificationRecord): CardButton[] {
+    const yes = { icon: 'checkmark', color: 'success' };
+    const no = { icon: 'close', color: 'danger' };
+    const locate = { icon: 'navigate-circle', color: 'dark' };
+    const from = record.From ?? '';
+    switch (record.Type) {
+      case T.jobInvite:
+        return [
+          {
+            key: 'apply',
+            caption: BUTTON.APPLY,
+            ...yes,
+            action: this.ask(
+              () => formatPositional(MESSAGE.CONFIRM_APPLYING_JOB, [from]),
+              r => applyForJob(Number(r.ViewId)),
+            ),
+          },
+          {
+            key: 'decline',
+            caption: BUTTON.DECLINE,
+            ...no,
+            action: this.ask(
+              () => formatPositional(MESSAGE.CONFIRM_DECLINING_JOB, [from]),
+              r => declineJob(Number(r.ViewId)),
+            ),
+          },
+        ];
+      case T.jobApplied:
+        return [
+          {
+            key: 'confirm',
+            caption: BUTTON.CONFIRM,
+            ...yes,
+            action: this.ask(
+              () => formatPositional(MESSAGE.CONFIRM_WORKER, [from]),
+              r => confirmCandidate(Number(r.ViewId), Number(r.FromId)),
+            ),
+          },
+          {
+            key: 'reject',
+            caption: BUTTON.REJECT,
+            ...no,
+            action: this.ask(
+              () => formatNamed(MESSAGE.CONFIRM_REJECTING_WORKER, { CandidateName: from }),
+              r => rejectCandidate(Number(r.ViewId), Number(r.FromId)),
+            ),
+          },
+        ];
+      case T.timesheetReview:
+      case T.timesheetSubmitted:
+        return [
+          {
+            key: 'submit',
+            caption: BUTTON.SUBMIT,
+            ...yes,
+            action: this.ask(() => MESSAGE.CONFIRM_SUBMITTING_TIMESHEET, this.submitTimesheet),
+          },
+          { key: 'edit', caption: BUTTON.EDIT, icon: 'create', color: 'dark' },
+        ];
+      case T.expenseSubmittedByOrgContact:
+      case T.expenseApproved:
+      case T.expenseDeclined:
+        return [{ key: 'view', caption: BUTTON.VIEW, icon: 'paper-plane', color: 'success' }];
+      case T.expenseSubmittedByCdd:
+        return [
+          { key: 'approve', caption: BUTTON.APPROVE, ...yes, action: this.answerClaim(ExpenseStatus.approved) },
+          { key: 'decline', caption: BUTTON.DECLINE, ...no, action: this.answerClaim(ExpenseStatus.declined) },
+        ];
+      case T.candidateNotClockedIn:
+        return [
+          {
+            key: 'request-location',
+            caption: BUTTON.REQUEST_LOCATION,
+            ...locate,
+            action: this.ask(
+              () => MESSAGE.CONFIRM_REQUEST_LOCATION,
+              r => requestCandidateLocation(Number(r.ViewId)),
+            ),
+          },
+        ];
+      case T.jobNotClockedIn:
+        return [
+          {
+            key: 'clock-in',
+            caption: LABEL.GO_TO_CLOCK_IN,
+            icon: 'navigate-circle',
+            color: 'success',
+            action: this.goToClockIn,
+          },
+        ];
+      case T.locationRequest:
+        return [{ key: 'share', caption: LABEL.SHARE, ...locate, action: this.sharePosition }];
+      case T.locationShare:
+        return [{ key: 'view-map', caption: LABEL.VIEW_MAP, ...locate, action: this.viewMap }];
+      case T.jobRequestSubmitted:
+        return [
+          {
+            key: 'approve',
+            caption: BUTTON.APPROVE,
+            ...yes,
+            action: this.answerJobRequest(JobRequestStatus.approved),
+          },
+          { key: 'decline', caption: BUTTON.DECLINE, ...no, action: this.answerJobRequest(JobRequestStatus.declined) },
+        ];
+      default:
+        return [];
+    }
+  }
+
+  // ---- Card taps and the toolbar ---------------------------------------------------------------------
+
+  /** Marks the card read and opens its link: through the division check for some types, directly for others. */
+  private openCard = async (record: NotificationRecord): Promise<void> => {
+    if (!record.Read) await notificationCenter.markAsRead(record);
+    const href = record.href;
+    // Only paths of this application are followed, whatever the record holds.
+    if (!href || !isInAppPath(href)) return;
+    if (CHECKED_LINK_TYPES.has(record.Type)) {
+      await openNotificationLink({ user: this.user, notificationId: record.Id, href, isChat: false });
+    } else {
+      await withLoading(navigate(href));
+    }
+  };
+
+  private dismissOne = (event: Event, record: NotificationRecord): void => {
+    event.stopPropagation();
+    void notificationCenter.dismiss(record);
+  };
+
+  private clearAll = async (kind: 'dismiss' | 'read'): Promise<void> => {
+    const visible = visibleNotifications(appState.notifications, this.activeTypes);
+    const types = typesToClear(this.user, this.activeTypes, visible);
+    if (!types) return;
+    try {
+      await (kind === 'dismiss' ? dismissAllNotifications(types) : markAllNotificationsAsRead(types));
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    await withProgress(notificationCenter.reload());
+    void showToast(kind === 'dismiss' ? MESSAGE.ALL_NOTIFICATIONS_DISMISSED : MESSAGE.ALL_NOTIFICATIONS_MARKED_READ, {
+      color: 'success-dark',
+      duration: SUCCESS_TOAST_MS,
+    });
+  };
+
+  private async updateActiveNotificationTypes(choice: string[] | undefined): Promise<void> {
+    const change = filterChange(this.user, this.activeTypes, choice);
+    if (change === 'unchanged') return;
+    if (change === 'empty') {
+      await showAlert(MESSAGE.SELECT_NOTIFICATION_TYPE);
+      return;
+    }
+    const next = { ...appState.uiPreferences };
+    if (change.store === undefined) delete next.activeNotificationTypes;
+    else next.activeNotificationTypes = change.store;
+    appState.uiPreferences = next;
+    await withProgress(notificationCenter.reload());
+  }
+
+  private openFilter = async (): Promise<void> => {
+    const types = getNotificationTypesForRole(this.user);
+    const chosen = new Set(this.activeTypes ?? types);
+    const alert = await showAlert('', {
+      header: LABEL.FILTER_NOTIFICATION_TYPES,
+      cssClass: 'notification-filter',
+      inputs: types.map(type => ({
+        type: 'checkbox' as const,
+        label: getNotificationTypeInfo(type).title,
+        value: type,
+        checked: chosen.has(type),
+      })),
+      buttons: [
+        { text: BUTTON.CANCEL, role: 'cancel' },
+        { text: BUTTON.OK, role: 'confirm' },
+      ],
+    });
+    const { data, role } = await alert.onDidDismiss<{ values?: string[] }>();
+    if (role !== 'confirm') return;
+    await this.updateActiveNotificationTypes(Array.isArray(data?.values) ? data.values : []);
+  };
+
+  private resetFilter = (): Promise<void> => this.updateActiveNotificationTypes(undefined);
+
+  // ---- Rendering --------------------------------------------------------------------------------------
+
+  private toolbarButton(testId: string, text: string, icon: string, onClick: () => void): VNode {
+    return (
+      <ion-button title={text} data-testid={testId} onClick={onClick}>
+        {this.isWide ? text : <ion-icon slot="icon-only" name={icon} aria-label={text} />}
+      </ion-button>
+    );
+  }
+
+  private renderToolbar(filterActive: boolean): VNode {
+    const any = appState.notifications.length > 0;
+    return (
+      <ion-buttons slot="end">
+        {any
+          ? [
+              this.toolbarButton(
+                'notifications.dismiss-all',
+                LABEL.DISMISS_ALL,
+                'trash-bin',
+                () => void this.clearAll('dismiss'),
+              ),
+              this.toolbarButton(
+                'notifications.mark-all-read',
+                LABEL.MARK_ALL_AS_READ,
+                'mail-open',
+                () => void this.clearAll('read'),
+              ),
+            ]
+          : null}
+        <ion-button
+          title={LABEL.FILTER_NOTIFICATION_TYPES}
+          color={filterActive ? 'success' : undefined}
+          data-testid="notifications.filter"
+          onClick={() => void this.openFilter()}
+        >
+          <ion-icon slot="icon-only" name="funnel" aria-label={LABEL.FILTER_NOTIFICATION_TYPES} />
+        </ion-button>
+        <ion-button data-testid="notifications.reload" onClick={() => void notificationCenter.reloadThrottled()}>
+          <ion-icon slot="icon-only" name="refresh" />
+        </ion-button>
+      </ion-buttons>
+    );
+  }
+
+  private renderCard(record: NotificationRecord): VNode {
+    const admin = this.user.isSyndicateAdmin || this.user.isSuperAdmin || this.user.isRegionAdmin;
+    const time = timeLine(record);
+    const zone = zoneWarning(record, appState.uiPreferences.timezone);
+    const buttons = record.submitted ? [] : this.buttonsOf(record);
+    const text = typeof record.textContent === 'function' ? record.textContent() : record.textContent;
+    return (
+      <ion-card
+        key={record.Id}
+        class={{ 'notification-card': true, unread: !record.Read }}
+        data-testid={`notification.${record.Id}`}
+        onClick={() => void this.openCard(record)}
+      >
+        <ion-item color="light" lines="none" class="notification-head">
+          <ion-icon slot="start" size="large" name={record.icon} color={record.iconColor} />
+          <ion-label class="ion-text-wrap">
+            <h2>{record.From}</h2>
+            <p class="notification-place">{admin ? record.OrgName : record.Suburb}</p>
+            {record.Title ? <p class="notification-title">{record.Title}</p> : null}
+            {time ? <p class="notification-time">{time}</p> : null}
+            {zone ? <p class="notification-zone">{zone}</p> : null}
+          </ion-label>
+          <ion-button
+            slot="end"
+            fill="clear"
+            size="small"
+            color="medium"
+            data-testid="notification.dismiss"
+            aria-label={LABEL.DISMISS}
+            onClick={event => this.dismissOne(event, record)}
+          >
+            <ion-icon slot="icon-only" name="close" />
+          </ion-button>
+        </ion-item>
+        <div class={record.Read ? 'notification-rule read' : 'notification-rule'} />
+        <ion-card-content>
+          <div class="notification-text">{text}</div>
+          {this.mapsReady && showsMap(record) ? (
+            <map-component
+              class="notification-map"
+              currentLat={Number(record.CurrentLat)}
+              currentLng={Number(record.CurrentLng)}
+              orgLat={Number(record.OrgLat)}
+              orgLng={Number(record.OrgLng)}
+            />
+          ) : null}
+          {showsDateRange(record) ? <date-range start={record.StartDate} end={record.EndDate} /> : null}
+          {buttons.length ? (
+            <ion-row class="notification-buttons">
+              {buttons.map(button => (
+                <ion-col>
+                  <ion-button
+                    expand="full"
+                    size="small"
+                    color={button.color}
+                    data-testid={`notification.${button.key}`}
+                    onClick={event => {
+                      if (!button.action) return;
+                      event.stopPropagation();
+                      void button.action(record);
+                    }}
+                  >
+                    <ion-icon slot="start" name={button.icon} />
+                    {button.caption}
+                  </ion-button>
+                </ion-col>
+              ))}
+            </ion-row>
+          ) : null}
+          {record.submitted ? (
+            <div class="notification-submitted" data-testid="notification.submitted">
+              <ion-icon name="checkmark-circle" color="dark" size="large" />
+              <strong>{MESSAGE.RESPONSE_SUBMITTED_SUCCESSFULLY}</strong>
+            </div>
+          ) : null}
+          <p class="notification-sent">{formatRelative(record.SentAt)}</p>
+        </ion-card-content>
+      </ion-card>
+    );
+  }
+
+  render() {
+    if (!this.user) return <Host />;
+    const all = appState.notifications;
+    const active = this.activeTypes;
+    const filterActive = isFilterActive(this.user, active);
+    const visible = visibleNotifications(all, active);
+    const loading = appState.isLoadingNotifications;
+    return (
+      <Host>
+        <ion-header>
+          <Header title={ENTITY.NOTIFICATIONS} toolbarButtons={this.renderToolbar(filterActive)} />
+        </ion-header>
+        <ion-content>
+          <LoadingOverlay loading={loading}>
+            {filterActive ? (
+              <ion-button
+                expand="full"
+                size="small"
+                fill="clear"
+                color="success"
+                data-testid="notifications.reset-filter"
+                onClick={() => void this.resetFilter()}
+              >
+                <ion-icon slot="start" name="close" />
+                {BUTTON.RESET_ACTIVE_FILTERS}
+              </ion-button>
+            ) : null}
+            {all.length === 0 ? (
+              <p class="notifications-empty" data-testid="notifications.empty">
+                {loading ? MESSAGE.LOADING_NOTIFICATIONS : MESSAGE.NO_NOTIFICATIONS}
+              </p>
+            ) : (
+              visible.map(record => this.renderCard(record))
+            )}
+          </LoadingOverlay>
+        </ion-content>
+      </Host>
+    );
+  }
+}

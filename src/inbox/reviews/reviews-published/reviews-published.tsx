@@ -1,0 +1,120 @@
+import { Component, h, Host, Prop, State } from '@stencil/core';
+import moment from 'moment-timezone';
+import { handleError } from '../../../core/api/client';
+import type { PaginationChange } from '../../../core/api/pagination';
+import { makeOverallRatingsLoader, type OverallRatingRow, type RevieweeType } from '../../../core/api/reviews';
+import type { SessionUser } from '../../../core/session/session-user';
+import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import { openModal, withLoading } from '../../../core/util/overlays';
+import { Spinner } from '../../../kit/display';
+import type { TableData } from '../../../kit/table';
+import { smallStars } from '../review-table';
+
+const PAGE_SIZES = [5, 10];
+
+/** The published overall ratings of the division's centres or relievers. */
+@Component({ tag: 'reviews-published', styleUrl: '../reviews-lists.css' })
+export class ReviewsPublished {
+  private load = makeOverallRatingsLoader();
+
+  /** The signed-in division administrator. */
+  @Prop() user!: SessionUser;
+  /** "Org" for centres, "Candidate" for relievers. */
+  @Prop() revieweeType!: RevieweeType;
+
+  @State() totalRecords?: number;
+  @State() ratings: OverallRatingRow[] = [];
+  @State() paginationInstruction: PaginationChange = { page: 1, pageSize: 5 };
+  @State() searchText?: string;
+
+  componentWillLoad(): void {
+    if (this.user) void this.loadRatings();
+  }
+
+  private async loadRatings(): Promise<void> {
+    try {
+      const answer = await withLoading(
+        this.load(this.revieweeType, this.paginationInstruction, this.searchText ?? '', this.user.activeSyndicateId),
+      );
+      if (!answer) return;
+      this.ratings = answer.Records ?? [];
+      this.totalRecords = answer.TotalRecords ?? 0;
+    } catch (error) {
+      this.totalRecords = 0;
+      await handleError(error);
+    }
+  }
+
+  private onPage = (change: PaginationChange): void => {
+    this.paginationInstruction = change;
+    void this.loadRatings();
+  };
+
+  private onSearch = (event: CustomEvent<{ value?: string | null }>): void => {
+    this.searchText = event.detail.value ?? '';
+    this.paginationInstruction = { ...this.paginationInstruction, page: 1 };
+    void this.loadRatings();
+  };
+
+  private open = (row: OverallRatingRow): void => {
+    void openModal({
+      component: 'reviews-received',
+      componentProps: {
+        user: this.user,
+        revieweeName: row.Name,
+        revieweeId: row.Id,
+        revieweeType: this.revieweeType,
+      },
+    });
+  };
+
+  private get tableData(): TableData<OverallRatingRow> {
+    return {
+      columns: [
+        { key: 'Name', title: LABEL.NAME },
+        { key: 'OverallRating', title: LABEL.OVERALL_RATING },
+        { key: 'PublishDate', title: LABEL.PUBLISH_DATE },
+      ],
+      rows: this.ratings.map(row => ({
+        uid: row.Id,
+        data: row,
+        onClick: () => this.open(row),
+        values: [
+          row.Name,
+          smallStars(row.OverallRating, 'end'),
+          row.PublishDate ? moment(row.PublishDate).format('ll') : '',
+        ],
+      })),
+    };
+  }
+
+  render() {
+    if (!this.user) return <Host />;
+    if (this.totalRecords === undefined) return <Spinner />;
+    if (this.totalRecords === 0 && this.searchText === undefined) {
+      return (
+        <p class="reviews-empty italic" data-testid="reviews-published.empty">
+          {MESSAGE.NO_PUBLISHED_REVIEWS_YET}
+        </p>
+      );
+    }
+    return (
+      <Host>
+        <ion-searchbar
+          placeholder={PLACEHOLDER.SEARCH}
+          value={this.searchText ?? ''}
+          debounce={400}
+          data-testid="reviews-published.search"
+          onIonInput={this.onSearch}
+        />
+        <interactive-table
+          data-testid="reviews-published.table"
+          data={this.tableData}
+          totalItems={this.totalRecords}
+          pageSizes={PAGE_SIZES}
+          paginationHandler={this.onPage}
+        />
+      </Host>
+    );
+  }
+}

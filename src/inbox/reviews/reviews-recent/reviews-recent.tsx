@@ -1,0 +1,137 @@
+import { Component, h, Host, Prop, State } from '@stencil/core';
+import { handleError } from '../../../core/api/client';
+import type { PaginationChange } from '../../../core/api/pagination';
+import { makeGivenReviewsLoader, type Review, type RevieweeType } from '../../../core/api/reviews';
+import type { SessionUser } from '../../../core/session/session-user';
+import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import { withProgress } from '../../../core/util/overlays';
+import { Spinner } from '../../../kit/display';
+import type { TableData } from '../../../kit/table';
+import { openReviewDialog } from '../review-dialog';
+import { anonymousBadge, jobCell, lines, partyColumns, smallStars } from '../review-table';
+import { queryRevieweeType } from '../reviews-model';
+
+const PAGE_SIZES = [5, 10];
+
+/** The reviews given (by the user, or in the division for its administrators) with their moderation state. */
+@Component({ tag: 'reviews-recent', styleUrl: '../reviews-lists.css' })
+export class ReviewsRecent {
+  private load = makeGivenReviewsLoader();
+
+  /** The signed-in user. */
+  @Prop() user!: SessionUser;
+  /** "Org" or "Candidate"; absent in the "Given" segment. */
+  @Prop() revieweeType?: RevieweeType;
+
+  @State() totalReviews?: number;
+  @State() reviews: Review[] = [];
+  @State() paginationInstruction: PaginationChange = { page: 1, pageSize: 5 };
+  @State() searchText?: string;
+
+  componentWillLoad(): void {
+    if (this.user) void this.loadReviews();
+  }
+
+  private async loadReviews(): Promise<void> {
+    const { page, pageSize } = this.paginationInstruction;
+    try {
+      const answer = await withProgress(
+        this.load({
+          revieweeType: queryRevieweeType(this.user, this.revieweeType),
+          searchText: this.searchText ?? '',
+          ...(this.user.isSyndicateAdmin ? { syndicateId: this.user.activeSyndicateId } : {}),
+          pageSize,
+          pageNumber: page,
+        }),
+      );
+      if (!answer) return;
+      this.reviews = answer.Reviews ?? [];
+      this.totalReviews = answer.TotalReviews ?? 0;
+    } catch (error) {
+      await handleError(error);
+    }
+  }
+
+  private onPage = (change: PaginationChange): void => {
+    this.paginationInstruction = change;
+    void this.loadReviews();
+  };
+
+  private onSearch = (event: CustomEvent<{ value?: string | null }>): void => {
+    this.searchText = event.detail.value ?? '';
+    this.paginationInstruction = { ...this.paginationInstruction, page: 1 };
+    void this.loadReviews();
+  };
+
+  private edit = async (review: Review): Promise<void> => {
+    const saved = await openReviewDialog(this.user, review);
+    if (!saved) return;
+    if (this.reviews.some(row => row.Id === saved.Id)) {
+      this.reviews = this.reviews.map(row => (row.Id === saved.Id ? saved : row));
+    } else {
+      await this.loadReviews();
+    }
+  };
+
+  private get tableData(): TableData<Review> {
+    const { from, to, toTitle } = partyColumns(this.user, this.revieweeType);
+    return {
+      columns: [
+        { key: 'Status', title: ' ', minimizeWidth: true },
+        ...(from ? [{ key: 'From', title: LABEL.FROM }] : []),
+        { key: 'To', title: toTitle },
+        { key: 'Feedback', title: LABEL.FEEDBACK },
+        { key: 'JobTitle', title: LABEL.MOST_RECENT_JOB },
+      ],
+      rows: this.reviews.map(review => ({
+        uid: review.Id ?? `${review.JobId}-${review.CandidateId}`,
+        data: review,
+        onClick: () => void this.edit(review),
+        values: [
+          lines(
+            review.IsApproved ? (
+              <ion-badge color="success">{LABEL.APPROVED}</ion-badge>
+            ) : (
+              <ion-badge color="warning">{LABEL.PENDING}</ion-badge>
+            ),
+            anonymousBadge(review),
+          ),
+          ...(from ? [from(review)] : []),
+          lines(to(review), smallStars(review.Rating)),
+          <div class="review-feedback">{review.Feedback}</div>,
+          jobCell(review),
+        ],
+      })),
+    };
+  }
+
+  render() {
+    if (!this.user) return <Host />;
+    if (this.totalReviews === undefined) return <Spinner />;
+    if (this.totalReviews === 0 && this.searchText === undefined) {
+      return (
+        <p class="reviews-empty" data-testid="reviews-recent.empty">
+          {MESSAGE.YOU_HAVE_NOT_GIVEN_ANY_REVIEWS_YET}
+        </p>
+      );
+    }
+    return (
+      <Host>
+        <ion-searchbar
+          placeholder={PLACEHOLDER.SEARCH}
+          value={this.searchText ?? ''}
+          debounce={400}
+          data-testid="reviews-recent.search"
+          onIonInput={this.onSearch}
+        />
+        <interactive-table
+          data-testid="reviews-recent.table"
+          data={this.tableData}
+          totalItems={this.totalReviews}
+          pageSizes={PAGE_SIZES}
+          paginationHandler={this.onPage}
+        />
+      </Host>
+    );
+  }
+}
