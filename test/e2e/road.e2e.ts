@@ -204,7 +204,9 @@ describe('the road of one job', () => {
       await reliever.shot('2-calendar');
       await go(reliever.page, `/jobs/${job.Id}`);
       // The invitation is one notification, listed once.
-      expect(h.backend.db.notifications.filter(n => n.UserId === RELIEVER && n.Type === 'JOB_NEW')).toHaveLength(1);
+      expect(
+        h.backend.db.notifications.filter(n => n.UserId === RELIEVER && n.Type === 'JOB_NEW' && n.ViewId === job.Id),
+      ).toHaveLength(1);
 
       // 3. The contact, still on the job, hears of the answer: the page reloads itself and shows the applicant.
       await deliverPushes(MANAGER, 'JOB_ACCEPTED_BY_CDD', contactPush.cdp, contactPush.registration);
