@@ -17,6 +17,7 @@ import { createReportsData, type ReportsData } from './reports-seed';
 import { createBillingData, type BillingData } from './billing-seed';
 import { createInboxData, inboxNotifications, type InboxData } from './inbox-seed';
 import { applicantsData, applicantUsers, type ApplicantsData } from './applicants-seed';
+import type { PushRecord } from './world';
 
 /** A device registered for push messages. */
 export interface DeviceRecord {
@@ -36,6 +37,10 @@ export interface Database {
   features: Record<number, Record<string, string>>;
   notifications: Record<string, unknown>[];
   devices: DeviceRecord[];
+  /** Push messages sent to users, in order, for a test to deliver to a browser's service worker. */
+  pushes: PushRecord[];
+  /** How far the back end's clock is moved from the real time (a test walking a shift's day). */
+  timeShiftMs: number;
   jobComments: Record<string, unknown>[];
   /** Interface preferences as JSON text, per user id. */
   uiPreferences: Record<number, string>;
@@ -131,6 +136,8 @@ export function createDatabase(): Database {
     orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES), ...clone(peopleOrgs)],
     notifications: inboxNotifications(Date.now()),
     devices: [],
+    pushes: [],
+    timeShiftMs: 0,
     sentEmails: [],
     jobComments: [],
     uiPreferences: {},

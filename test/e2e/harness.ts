@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildSync } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
@@ -120,3 +121,22 @@ export async function dismissWebPushPrompt(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** Serves the maps stand-in (test/fixtures/maps) to a context in place of the maps platform's script. */
+export async function useMapsStandIn(context: BrowserContext): Promise<void> {
+  mapsStandInScript ??= buildSync({
+    stdin: {
+      contents: `import { installMapsStandIn } from './maps-stand-in';\nwindow.__maps = installMapsStandIn();`,
+      resolveDir: fileURLToPath(new URL('../fixtures/maps/', import.meta.url)),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+  }).outputFiles[0].text;
+  const body = mapsStandInScript;
+  await context.route('https://maps.googleapis.com/**', route =>
+    route.fulfill({ status: 200, contentType: 'application/javascript', body }),
+  );
+}
+let mapsStandInScript: string | undefined;

@@ -2,6 +2,8 @@ import moment from 'moment-timezone';
 import type { CalendarJob, CalendarLeaveRule } from '../calendar-seed';
 import { apiError, ok, type BackendRequest } from '../http';
 import type { TestBackend } from '../server';
+import { postedCalendarJobs, postedCalendarPeople } from '../world';
+import { jobPageRecordsSoFar } from './job-page';
 
 /** Invitation states that a new unavailability overlaps: seen and sent, not yet answered. */
 const INVITED = [3, 4];
@@ -112,7 +114,10 @@ export function installCalendarRoutes(backend: TestBackend): void {
       if (roles.includes('RegionalAdmin')) return job.SyndicateId === 1;
       return isWorker && job.Candidates.some(c => c.Id === user.Id);
     };
-    const jobs = data().jobs.filter(
+    // Jobs posted through the job form are listed from the job page's records, as that page shows them (a job
+    // is posted through the job page's routes, so its records exist by then; reading them here seeds nothing).
+    const posted = postedCalendarJobs(backend, jobPageRecordsSoFar(backend));
+    const jobs = [...data().jobs, ...posted].filter(
       job =>
         visible(job) &&
         (!createdBy || job.CreatedBy === createdBy) &&
@@ -120,9 +125,12 @@ export function installCalendarRoutes(backend: TestBackend): void {
         job.Shifts.some(shift => overlaps([time(shift.StartTime), time(shift.StartTime) + 1], period)),
     );
     const named = new Set(jobs.flatMap(job => job.Candidates.map(c => c.Id)));
+    const people = [...data().people, ...postedCalendarPeople(backend, posted)];
     return ok({
       Jobs: jobs.map(job => listed(job, isWorker ? user.Id : undefined)),
-      Candidates: data().people.filter(person => named.has(person.Id)),
+      Candidates: people.filter(
+        (person, index) => named.has(person.Id) && people.findIndex(p => p.Id === person.Id) === index,
+      ),
       TotalRecords: jobs.length,
     });
   });

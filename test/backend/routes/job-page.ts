@@ -5,8 +5,12 @@ import type { JobBoard, SeedJob } from '../jobs-seed';
 import type { TestBackend } from '../server';
 import { availableCandidates, createJob, draftCandidates } from './jobs';
 import { timesheetRow } from './timesheets';
+import { announceAnswer, announceInvitations, confirmWorker, markPosted, notify } from '../world';
 
 type Json = Record<string, unknown>;
+
+/** Invitation states of a worker a job's withdrawal concerns. */
+const STILL_ON_JOB: ReadonlySet<number> = new Set([Invite.confirmed, Invite.applied, Invite.seenBy, Invite.sentTo]);
 
 // Records live as long as the board they belong to, so that resetting the back end resets them too.
 const recordsOfBoard = new WeakMap<JobBoard, Map<number, PageRecord>>();
@@ -17,6 +21,11 @@ export function jobPageRecords(backend: TestBackend): Map<number, PageRecord> {
   let records = recordsOfBoard.get(board);
   if (!records) recordsOfBoard.set(board, (records = seedJobPage(board, backend.db)));
   return records;
+}
+
+/** The job page's records if any of its routes has been used; reading them seeds nothing. */
+export function jobPageRecordsSoFar(backend: TestBackend): Map<number, PageRecord> {
+  return recordsOfBoard.get(backend.db.jobBoard) ?? new Map();
 }
 
 function recordOf(backend: TestBackend, job: SeedJob): PageRecord {
@@ -91,7 +100,16 @@ export function installJobPageRoutes(backend: TestBackend): void {
     if (job.JobStatusId !== 1) return apiError(400, 'JOB_NOT_OPEN', 'This job is no longer open.');
     const worker = recordOf(backend, job).workers.find(w => w.Id === workerId);
     if (!worker) return apiError(400, 'NOT_INVITED', 'This reliever is not invited to the job.');
+    const changed = worker.InviteStatusId !== status;
     worker.InviteStatusId = status;
+    // The centre hears of a worker's own answer, once; a decline the centre made itself needs no telling.
+    if (changed && workerId === req.claims?.uid)
+      announceAnswer(
+        backend,
+        job,
+        worker.Id,
+        status === Invite.applied ? 'JOB_ACCEPTED_BY_CDD' : 'JOB_DECLINED_BY_CDD',
+      );
     return ok(true);
   };
 
@@ -116,6 +134,7 @@ export function installJobPageRoutes(backend: TestBackend): void {
     if (!worker) return apiError(400, 'NOT_INVITED', 'This reliever is not invited to the job.');
     if (job.JobStatusId !== 1) return apiError(400, 'JOB_NOT_OPEN', 'This job is no longer open.');
     worker.InviteStatusId = Invite.confirmed;
+    confirmWorker(backend, job, worker.Id);
     const confirmed = record.workers.filter(w => w.InviteStatusId === Invite.confirmed).length;
     if (confirmed >= job.NumRequired) job.JobStatusId = 2;
     return ok(true);
@@ -140,6 +159,9 @@ export function installJobPageRoutes(backend: TestBackend): void {
     if (job.JobStatusId === 2 && !reason.trim())
       return apiError(400, 'REASON_REQUIRED', 'A reason is required to withdraw a closed job.');
     job.JobStatusId = 3;
+    // The workers still on the job hear that it is off.
+    for (const worker of recordOf(backend, job).workers)
+      if (STILL_ON_JOB.has(worker.InviteStatusId)) notify(backend, worker.Id, job, 'JOB_WITHDRAWN');
     recordOf(backend, job).WithdrawalDetails = {
       Withdrawer: viewerName(req),
       Date: new Date().toISOString(),
@@ -218,9 +240,11 @@ export function installJobPageRoutes(backend: TestBackend): void {
   /** Adds the ticked relievers to a job as invited. */
   const invite = (job: SeedJob, ids: unknown[]) => {
     const record = recordOf(backend, job);
+    const invited: number[] = [];
     for (const id of ids.map(Number)) {
       const person = board().candidates.find(c => Number(c.Id) === id);
       if (!person || record.workers.some(w => w.Id === id)) continue;
+      invited.push(id);
       record.workers.push({
         Id: id,
         FirstName: person.FirstName,
@@ -229,11 +253,22 @@ export function installJobPageRoutes(backend: TestBackend): void {
         InviteStatusId: Invite.sentTo,
       });
     }
+    announceInvitations(backend, job, invited);
   };
 
   backend.route('POST', '/Jobs', req => {
     const body = (req.body ?? {}) as Json;
-    if (body.Id === undefined) return createJob(backend, req);
+    if (body.Id === undefined) {
+      // The page's own jobs join the board first, so that the new job is the board's last.
+      board();
+      const created = createJob(backend, req);
+      const job = board().jobs.find(j => j.Id === (created.body as { Id?: number } | undefined)?.Id);
+      if (job) {
+        markPosted(backend, job);
+        invite(job, job.CandidateIds);
+      }
+      return created;
+    }
     const job = board().jobs.find(j => j.Id === Number(body.Id));
     if (!job) return apiError(404, 'NOT_FOUND_JOB', 'Job not found.');
     invite(job, Array.isArray(body.CandidateIds) ? body.CandidateIds : []);

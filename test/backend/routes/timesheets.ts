@@ -2,6 +2,7 @@ import moment from 'moment-timezone';
 import { apiError, ok, type BackendRequest, type BackendResponse } from '../http';
 import type { TestBackend } from '../server';
 import { CENTRE_ZONE, type SeedClaim, type SeedTimesheet } from '../timesheets-seed';
+import { backendNow } from '../world';
 
 type Operation = { op: string; path: string; value?: unknown };
 
@@ -129,8 +130,10 @@ export function installTimesheetRoutes(backend: TestBackend): void {
             value === undefined ? undefined : sheet.CommonTalentPools.find(p => p.Id === Number(value))?.Name;
         else return apiError(400, 'INVALID_PATCH', `Unknown field "${field}".`);
       }
-      if (job.Processed) sheet.ProcessedOn ??= utcNow();
-      sheet.TimesheetHistory.push({ ModifiedBy: userName(req), ModifiedDate: utcNow() });
+      // Stamped by the back end's clock, which a test may have moved on to the shift's day.
+      const now = backendNow(backend).utc().format('YYYY-MM-DDTHH:mm:ss[Z]');
+      if (job.Processed) sheet.ProcessedOn ??= now;
+      sheet.TimesheetHistory.push({ ModifiedBy: userName(req), ModifiedDate: now });
       return ok(true);
     }),
   );
@@ -140,7 +143,7 @@ export function installTimesheetRoutes(backend: TestBackend): void {
     const sheet = find(Number(body.TimesheetId));
     if (!sheet) return notFound();
     const job = sheet.JobTimesheet;
-    const started = !moment.tz(job.StartTime, sheet.OrgTimeZoneName).isAfter(moment());
+    const started = !moment.tz(job.StartTime, sheet.OrgTimeZoneName).isAfter(backendNow(backend));
     if (job.Submitted || !started)
       return apiError(400, 'NOT_ACTIVE_CLOCKINOUT', 'There is no active shift to clock in or out of.');
     const record = {

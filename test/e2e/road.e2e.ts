@@ -1,0 +1,337 @@
+// The road of one job across three people signed in at once: a centre contact posts it and invites a reliever,
+// the reliever hears of it and applies, the contact confirms, the reliever clocks in and out on the day and
+// submits, the contact finalises and pays by card, and a division administrator processes it.
+import moment from 'moment-timezone';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { enNz } from '../../src/core/config/locales';
+import type { SeedTimesheet } from '../backend/timesheets-seed';
+import { offerReliever, PLACEMENT_FEE } from '../backend/world';
+import {
+  dismissWebPushPrompt,
+  screenshot,
+  signIn,
+  startHarness,
+  useMapsStandIn,
+  viewports,
+  type Harness,
+} from './harness';
+
+const { BUTTON, LABEL, MESSAGE, PLACEHOLDER } = enNz;
+const ZONE = 'Pacific/Auckland';
+const RELIEVER = 1;
+const MANAGER = 3;
+/** Where the reliever stands on the day: beside the centre. */
+const AT_THE_CENTRE = { latitude: -36.8612, longitude: 174.7412 };
+
+let h: Harness;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+}, 120_000);
+afterEach(async ({ task }) => {
+  if (task.result?.state === 'fail')
+    for (const [index, context] of contexts.entries())
+      for (const page of context.pages()) await screenshot(page, `road-failed-${index}`).catch(() => undefined);
+  for (const context of contexts.splice(0)) await context.close();
+});
+afterAll(() => h?.stop());
+
+interface Person {
+  page: Page;
+  context: BrowserContext;
+  /** Saves a screenshot of this person's screen at a step of the road. */
+  shot(step: string): Promise<string>;
+}
+
+/** A browser of its own for one person, signed in through the log-in page, the push offer closed. */
+async function signedIn(
+  who: string,
+  email: string,
+  viewport: { width: number; height: number },
+  flags?: Record<string, unknown>,
+): Promise<Person> {
+  const context = await h.browser.newContext({ viewport });
+  contexts.push(context);
+  await useMapsStandIn(context);
+  if (flags) await context.addInitScript(value => sessionStorage.setItem('flags', value), JSON.stringify(flags));
+  // Time runs as it does for everyone; the reliever's is moved on to the day of the shift later.
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date() });
+  page.on('pageerror', error => console.error(`[page error ${who}] ${error.message}`));
+  await signIn(page, h.app, email);
+  await page.waitForURL(url => url.pathname === '/calendar');
+  // Once the offer is answered, the app listens to its service worker.
+  await dismissWebPushPrompt(page);
+  const width = viewport.width;
+  return { page, context, shot: step => screenshot(page, `road-${step}-${who}-${width}`) };
+}
+
+const toastMessages = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll('ion-toast'), toast => String(toast.message)));
+
+/** Waits for the toast with the message and presses its button. */
+async function pressToastButton(page: Page, message: string | RegExp, button: string) {
+  const toast = page.locator('ion-toast').filter({ hasText: message });
+  await toast.first().waitFor();
+  await toast.first().locator('button', { hasText: button }).click();
+}
+
+async function answer(page: Page, question: string | RegExp, choice: 'Yes' | 'No' | 'OK') {
+  const alert = page.locator('ion-alert', { has: page.locator('.alert-message', { hasText: question }) });
+  await alert.waitFor();
+  await alert.locator('button', { hasText: choice }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Delivers the back end's push messages for a user to that person's service worker, as the push service would. */
+async function deliverPushes(userId: number, type: string, cdp: CDPSession, registration: string) {
+  const pushes = h.backend.db.pushes.filter(p => p.userId === userId && p.data.Type === type);
+  expect(pushes).toHaveLength(1);
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(h.app).origin,
+    registrationId: registration,
+    data: JSON.stringify({ data: pushes[0].data, from: 'push-service' }),
+  });
+}
+
+/** The person's service worker registration, for the push messages the test delivers. */
+async function pushChannel(person: Person): Promise<{ cdp: CDPSession; registration: string }> {
+  await person.page.evaluate(() => navigator.serviceWorker.ready);
+  const cdp = await person.context.newCDPSession(person.page);
+  const registered = new Promise<string>(resolve =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find(registration => !registration.isDeleted);
+      if (live) resolve(live.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  return { cdp, registration: await registered };
+}
+
+const go = (page: Page, path: string) =>
+  page.evaluate(target => document.querySelector('ion-router')!.push(target), path);
+
+const fill = (template: string, ...values: unknown[]) => {
+  let next = 0;
+  return template.replace(/\{\}/g, () => String(values[next++]));
+};
+
+describe('the road of one job', () => {
+  it.each([
+    ['a phone', viewports.phone],
+    ['a desktop', viewports.desktop],
+  ])(
+    'posted, invited, applied, confirmed, clocked, submitted, finalised, paid and processed (reliever on %s)',
+    async (_, width) => {
+      h.backend.reset();
+      offerReliever(h.backend, RELIEVER);
+      const tomorrow = moment.tz(ZONE).add(1, 'day').startOf('day');
+      // A public holiday falls on the shift's day, so the contact is asked first.
+      h.backend.db.jobBoard.holidays.push({
+        Name: 'Relief Day',
+        ActualDate: tomorrow.format('YYYY-MM-DDT00:00:00'),
+        ObservedDate: tomorrow.format('YYYY-MM-DDT00:00:00'),
+      });
+      // Clocking with the device's position, and timesheets with their summary and card payment.
+      Object.assign(h.backend.db.features[1], { EX: '{}' });
+
+      const [contact, reliever, admin] = await Promise.all([
+        signedIn('contact', 'manager@example.test', viewports.desktop, { stripeIntegration: true }),
+        signedIn('reliever', 'reliever@example.test', width),
+        signedIn('admin', 'division@example.test', viewports.desktop),
+      ]);
+      const relieverPush = await pushChannel(reliever);
+      const contactPush = await pushChannel(contact);
+
+      // 1. The centre contact posts the job from the menu.
+      await contact.page.getByTestId('menu./create-job').click();
+      await contact.page.waitForURL(url => url.pathname === '/create-job');
+      await contact.page.getByTestId('create-job.start-time').click();
+      await contact.page.getByTestId(`calendar.day-${tomorrow.format('MM-DD')}`).click();
+      await expect
+        .poll(() => contact.page.getByTestId('create-job.start-time').textContent())
+        .toContain(tomorrow.format('D/MM/YYYY'));
+      // The Kindergarten pool.
+      await contact.page.getByTestId('checkbox-group.option-13').click();
+      await contact.shot('1-create-job');
+      await contact.page.getByTestId('create-job.find-candidates-button').click();
+      await answer(contact.page, 'Relief Day', 'Yes');
+      await contact.page.getByTestId(`candidate-selector.candidate-${RELIEVER}`).waitFor();
+      await contact.shot('1-candidates');
+      await contact.page.getByTestId('create-job.post-button').click();
+      await contact.page.waitForURL(url => url.pathname === '/calendar');
+      const job = h.backend.db.jobBoard.jobs.find(posted => posted.Id === h.backend.db.jobBoard.nextJobId - 1)!;
+      expect(job.CandidateIds).toContain(String(RELIEVER));
+      expect(moment(job.JobDays[0].StartTime).tz(ZONE).format('YYYY-MM-DD')).toBe(tomorrow.format('YYYY-MM-DD'));
+      const calendarDay = contact.page.locator(
+        `page-calendar [data-testid="calendar.day-${tomorrow.format('MM-DD')}"]`,
+      );
+      if ((await calendarDay.count()) === 0) await contact.page.getByTestId('month-picker.next-button').click();
+      await calendarDay.click();
+      await contact.page.getByTestId(`page-calendar.job-${job.Id}`).waitFor();
+      await contact.shot('1-calendar');
+      await pressToastButton(contact.page, MESSAGE.JOB_CREATED_SUCCESSFULLY, 'View');
+      await contact.page.waitForURL(url => url.pathname === `/jobs/${job.Id}`);
+      await contact.shot('1-job');
+
+      // 2. The reliever's device is told of the invitation; its toast opens the job, where the reliever applies.
+      // (Applying from the notifications tab needs that tab's page, which is not built yet: the job page serves.)
+      await deliverPushes(RELIEVER, 'JOB_NEW', relieverPush.cdp, relieverPush.registration);
+      const invitation = fill(MESSAGE.NOTIFICATION_TOAST_JOB_NEW, 'Kauri Kids Early Learning', '').trim();
+      await expect
+        .poll(() => toastMessages(reliever.page).then(list => list.join(' | ')))
+        .toContain(invitation.slice(0, 30));
+      await reliever.shot('2-invitation-toast');
+      await pressToastButton(reliever.page, 'Kauri Kids Early Learning', 'View');
+      await reliever.page.waitForURL(url => url.pathname === `/jobs/${job.Id}`);
+      await reliever.page.getByTestId('job.apply-button').click();
+      await answer(reliever.page, 'Are you sure you want to apply for this job?', 'Yes');
+      await expect
+        .poll(() => reliever.page.getByTestId('job.already-applied-info').textContent())
+        .toContain('Waiting for centre to confirm');
+      await reliever.shot('2-applied');
+      // After a reload the calendar lists the job on its day, as the job page's record has it.
+      await go(reliever.page, '/calendar');
+      await reliever.page.reload();
+      const relieverDay = reliever.page.locator(
+        `page-calendar [data-testid="calendar.day-${tomorrow.format('MM-DD')}"]`,
+      );
+      if ((await relieverDay.count()) === 0) await reliever.page.getByTestId('month-picker.next-button').click();
+      await relieverDay.click();
+      await reliever.page.getByTestId(`page-calendar.job-${job.Id}`).waitFor();
+      await reliever.shot('2-calendar');
+      await go(reliever.page, `/jobs/${job.Id}`);
+      // The invitation is one notification, listed once.
+      expect(
+        h.backend.db.notifications.filter(n => n.UserId === RELIEVER && n.Type === 'JOB_NEW' && n.ViewId === job.Id),
+      ).toHaveLength(1);
+
+      // 3. The contact, still on the job, hears of the answer: the page reloads itself and shows the applicant.
+      await deliverPushes(MANAGER, 'JOB_ACCEPTED_BY_CDD', contactPush.cdp, contactPush.registration);
+      await contact.page.getByTestId('segment-button.workers').click();
+      const confirm = contact.page.getByTestId(`job.confirm-${RELIEVER}-button`);
+      await confirm.waitFor();
+      await contact.shot('3-workers');
+      await confirm.click();
+      await answer(contact.page, 'Are you sure you want to confirm Aroha Reliever for this job?', 'Yes');
+      await expect.poll(() => confirm.count()).toBe(0);
+      await contact.shot('3-confirmed');
+      // The reliever, on the job, is told at once: the page reloads itself and shows the confirmation.
+      await deliverPushes(RELIEVER, 'JOB_CONFIRMED_BY_ORG', relieverPush.cdp, relieverPush.registration);
+      await reliever.page.getByTestId('job.confirmed-info').waitFor();
+      await reliever.shot('3-confirmed');
+      const sheets = () => h.backend.db.timesheetData.timesheets.filter(t => t.JobId === job.Id);
+      expect(sheets()).toHaveLength(1);
+      const sheet: SeedTimesheet = sheets()[0];
+      const sheetId = sheet.JobTimesheet.Id;
+
+      // 4. On the day, the reliever clocks in and out with the device's position, then submits.
+      const start = moment.tz(sheet.JobTimesheet.StartTime, ZONE);
+      const end = moment.tz(sheet.JobTimesheet.EndTime, ZONE);
+      h.backend.db.timeShiftMs = start.clone().add(5, 'minutes').diff(moment());
+      await reliever.page.clock.setSystemTime(start.clone().add(5, 'minutes').toDate());
+      await reliever.context.grantPermissions(['geolocation']);
+      await reliever.context.setGeolocation(AT_THE_CENTRE);
+      await reliever.page.reload();
+      const clock = reliever.page.getByTestId('page-job-info.clock-in-button');
+      await clock.waitFor();
+      await reliever.shot('4-job-on-the-day');
+      await clock.click();
+      await reliever.page.waitForURL(url => url.pathname === `/clock-in-out/${sheetId}`);
+      await reliever.page.getByTestId('page-clock-in-out.clock-in-button').click();
+      await answer(reliever.page, /clock in/i, 'Yes');
+      await reliever.page.getByTestId('page-clock-in-out.clock-out-button').waitFor();
+      await reliever.shot('4-clocked-in');
+      h.backend.db.timeShiftMs = end.clone().diff(moment());
+      await reliever.page.clock.setSystemTime(end.toDate());
+      await reliever.page.getByTestId('page-clock-in-out.clock-out-button').click();
+      await answer(reliever.page, /clock out/i, 'Yes');
+      await expect.poll(() => sheet.JobTimesheet.ClockInOuts.map(c => c.IsClockIn)).toEqual([true, false]);
+      expect(sheet.JobTimesheet.ClockInOuts[0]).toMatchObject({
+        Latitude: AT_THE_CENTRE.latitude,
+        Longitude: AT_THE_CENTRE.longitude,
+      });
+      await reliever.shot('4-clocked-out');
+      await go(reliever.page, `/timesheets-expenses/${sheetId}#timesheet`);
+      const submit = reliever.page.getByTestId('timesheets.modal-finalise-button');
+      await submit.waitFor();
+      await reliever.shot('4-timesheet');
+      await submit.click();
+      await answer(reliever.page, MESSAGE.SUBMIT_TIMESHEET, 'Yes');
+      await expect.poll(() => sheet.JobTimesheet.Submitted).toBe(true);
+      await reliever.shot('4-submitted');
+
+      // 5. The contact finalises it (the job page shows it submitted after a reload) and pays it by card.
+      await contact.page.clock.setSystemTime(end.toDate());
+      await contact.page.reload();
+      await contact.page.getByTestId('segment-button.info').click();
+      await contact.page.getByTestId(`timesheet-${sheetId}`).waitFor();
+      await contact.shot('5-job-submitted');
+      await go(contact.page, `/timesheets-expenses/${sheetId}#timesheet`);
+      const finalise = contact.page
+        .locator('page-timesheet-and-expenses')
+        .last()
+        .getByTestId('timesheets.modal-finalise-button');
+      await finalise.waitFor();
+      await contact.shot('5-timesheet');
+      await finalise.click();
+      await answer(contact.page, MESSAGE.SUBMIT_TIMESHEET, 'Yes');
+      await expect.poll(() => sheet.JobTimesheet.Finalised).toBe(true);
+      const summary = contact.page.locator('page-timesheet-and-expenses').last();
+      await summary.getByTestId('segment-button.summary').click();
+      await summary.getByTestId('page-timesheet-and-expenses-summary.set-up-email-button').click();
+      await contact.page.locator('ion-alert input').fill('accounts@kaurikids.example.test');
+      await contact.page.locator('ion-alert button', { hasText: BUTTON.OK }).click();
+      const pay = summary.getByTestId('page-timesheet-and-expenses-summary.pay-button');
+      await expect.poll(() => pay.evaluate(el => (el as HTMLIonButtonElement).disabled)).toBe(false);
+      await contact.shot('5-summary-unpaid');
+      await pay.click();
+      await contact.page.waitForURL(url => url.pathname.startsWith('/stripe-stand-in/checkout/'));
+      await contact.shot('5-checkout');
+      await contact.page.locator('#pay').click();
+      await contact.page.waitForURL(url => url.pathname.startsWith(`/timesheets/${sheetId}/`));
+      await expect.poll(() => toastMessages(contact.page)).toContain(LABEL.PAYMENT_SUCCESSFUL);
+      const hours = (end.diff(start, 'minutes') - sheet.JobTimesheet.BreakMinutes) / 60;
+      await expect
+        .poll(() =>
+          contact.page
+            .getByTestId('page-successful-payment.duration')
+            .evaluate(el => (el as HTMLIonInputElement).value),
+        )
+        .toBe(String(hours));
+      expect(sheet.StripePaymentId).toMatch(/^pi_/);
+      expect(sheet.PlacementFee).toBe(PLACEMENT_FEE);
+      await contact.shot('5-receipt');
+
+      // 6. The division administrator processes it from the timesheet list (the reports come later).
+      await admin.page.clock.setSystemTime(end.toDate());
+      await go(admin.page, '/timesheets');
+      await admin.page.waitForURL(url => url.pathname === '/timesheets');
+      await admin.page.getByTestId('page-timesheets.view-type-button').click();
+      const row = admin.page.getByTestId(`interactive-table.row-${sheetId}`);
+      await row.waitFor();
+      await row.locator('ion-checkbox').click();
+      await admin.page.getByTestId('bulk-process-button').click();
+      const question = admin.page.locator('ion-alert', {
+        has: admin.page.locator('.alert-message', { hasText: MESSAGE.PROCESS_TIMESHEETS_CONFIRM }),
+      });
+      await question.waitFor();
+      await question.locator(`input[placeholder="${PLACEHOLDER.NOTES_BILLING_REFERENCE}"]`).fill('INV-1');
+      await question.locator(`input[placeholder="${PLACEHOLDER.NOTES_PAYMENT_REFERENCE}"]`).fill('PAY-1');
+      await question.locator('button', { hasText: BUTTON.SUBMIT }).click();
+      await expect.poll(() => sheet.JobTimesheet.Processed).toBe(true);
+      expect(sheet.JobTimesheet).toMatchObject({ BillReference: 'INV-1', PaymentReference: 'PAY-1' });
+      await expect.poll(() => toastMessages(admin.page)).toContain(MESSAGE.PROCESSED_TIMESHEETS_SUCCESSFUL);
+      await admin.shot('6-processed');
+
+      // Every screen reads the one record: one timesheet, and the reliever's job page shows it processed.
+      expect(sheets()).toHaveLength(1);
+      await go(reliever.page, `/jobs/${job.Id}`);
+      await reliever.page.getByTestId(`timesheet-${sheetId}`).waitFor();
+      await reliever.shot('6-job-after');
+    },
+    280_000,
+  );
+});
