@@ -1,17 +1,10 @@
-/** The divisions' configuration: features with their settings, branding, FAQ documents and verification types. */
+/** The divisions' configuration: features with their settings, branding and FAQ documents. */
 
 export interface SeedFeature {
   Code: string;
   Name: string;
   Enabled: boolean;
   MetaData?: string;
-}
-
-export interface SeedVerificationType {
-  Id: number;
-  Name: string;
-  Description: string;
-  WorkersCount: number;
 }
 
 export interface DivisionConfiguration {
@@ -23,14 +16,12 @@ export interface DivisionConfiguration {
   /** Blob names of the two FAQ documents in the division's container. */
   candidateFaq: string;
   orgFaq: string;
-  verificationTypes: SeedVerificationType[];
 }
 
 export interface ConfigurationsArea {
   divisions: Record<number, DivisionConfiguration>;
   /** Stored FAQ documents by "container/name", with their media type. */
   blobs: Record<string, { type: string; bytes: Buffer }>;
-  nextTypeId: number;
 }
 
 const feature = (Code: string, Name: string, Enabled: boolean, MetaData?: string): SeedFeature =>
@@ -89,12 +80,6 @@ export function createConfigurationsArea(): ConfigurationsArea {
         CustomHelpFooter: 'Tamaki Division, 12 Queen Street, Auckland',
         candidateFaq: 'reliever-faq.pdf',
         orgFaq: 'centre-faq.pdf',
-        verificationTypes: [
-          { Id: 701, Name: 'Police vetting', Description: 'Children act safety check', WorkersCount: 3 },
-          { Id: 702, Name: 'First aid', Description: 'Paediatric first aid certificate', WorkersCount: 0 },
-          { Id: 703, Name: 'Teacher registration', Description: 'Full practising certificate', WorkersCount: 12 },
-          { Id: 704, Name: 'Food safety', Description: 'Food handling course', WorkersCount: 0 },
-        ],
       },
       2: {
         Customisation: features().map(f => (f.Code === 'DS' ? { ...f, Enabled: true } : f)),
@@ -104,13 +89,8 @@ export function createConfigurationsArea(): ConfigurationsArea {
         CustomHelpFooter: 'Waikato Division, Hamilton',
         candidateFaq: 'reliever-faq.pdf',
         orgFaq: 'centre-faq.pdf',
-        verificationTypes: [
-          { Id: 711, Name: 'Police vetting', Description: 'Children act safety check', WorkersCount: 1 },
-          { Id: 712, Name: 'Swimming supervision', Description: 'Pool safety course', WorkersCount: 0 },
-        ],
       },
     },
     blobs: { 'division-faqs-1/reliever-faq.pdf': { type: 'application/pdf', bytes: FAQ_PDF } },
-    nextTypeId: 800,
   };
 }

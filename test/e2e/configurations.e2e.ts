@@ -61,25 +61,25 @@ describe('the verification types of a division administrator', () => {
   ])('sort by count three times and filter in capitals at %s px', async (name, viewport) => {
     await openAs('division', '/configurations/1', viewport);
     await expect.poll(() => page.getByTestId('configurations.name').textContent()).toBe('Tamaki Division');
-    await expect.poll(typeRows).toEqual(['701', '702', '703', '704']);
+    await expect.poll(typeRows).toEqual(['1', '2', '3', '41', '42']);
     await screenshot(page, `configurations-division-${name}`);
 
     const sortByCount = page
       .getByTestId('configurations.verification-types')
       .getByTestId('interactive-table.WorkersCount');
     await sortByCount.click();
-    await expect.poll(typeRows).toEqual(['702', '704', '701', '703']);
+    await expect.poll(typeRows).toEqual(['42', '41', '2', '1', '3']);
     await sortByCount.click();
-    await expect.poll(typeRows).toEqual(['703', '701', '704', '702']);
+    await expect.poll(typeRows).toEqual(['3', '1', '2', '41', '42']);
     await sortByCount.click();
-    await expect.poll(typeRows).toEqual(['701', '702', '703', '704']);
+    await expect.poll(typeRows).toEqual(['1', '2', '3', '41', '42']);
 
     await page
       .getByTestId('configurations.verification-types')
       .getByTestId('interactive-table.filter-Name')
       .locator('input')
       .fill('FIRST');
-    await expect.poll(typeRows).toEqual(['702']);
+    await expect.poll(typeRows).toEqual(['2']);
   });
 
   it('adds a type with only its first character in upper case, and refuses a name of 32 characters', async () => {
@@ -98,35 +98,35 @@ describe('the verification types of a division administrator', () => {
     expect(requestsTo('POST', '/Syndicates/1/VerificationTypes').map(r => r.body)).toEqual([
       [{ Name: 'New type', Description: 'Some description' }],
     ]);
-    await expect.poll(() => typeRows().then(rows => rows.length)).toBe(5);
+    await expect.poll(() => typeRows().then(rows => rows.length)).toBe(6);
   });
 
   it('asks before deleting, never opens the report for it, and a row opens the report', async () => {
     await openAs('division', '/configurations/1');
-    expect(await page.getByTestId('configurations.delete-type-701').count()).toBe(0);
-    await page.getByTestId('configurations.delete-type-702').click();
+    expect(await page.getByTestId('configurations.delete-type-41').count()).toBe(0);
+    await page.getByTestId('configurations.delete-type-42').click();
     await alertButton('No').click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    expect(requestsTo('DELETE', '/Syndicates/1/VerificationTypes/702')).toHaveLength(0);
+    expect(requestsTo('DELETE', '/Syndicates/1/VerificationTypes/42')).toHaveLength(0);
     expect(new URL(page.url()).pathname).toBe('/configurations/1');
 
-    await page.getByTestId('configurations.delete-type-702').click();
+    await page.getByTestId('configurations.delete-type-42').click();
     await alertButton('Yes').click();
     await expect.poll(() => toastsWith(MESSAGE.VERIFICATION_REMOVED_SUCCESSFULLY)).toHaveLength(1);
-    await expect.poll(typeRows).toEqual(['701', '703', '704']);
+    await expect.poll(typeRows).toEqual(['1', '2', '3', '41']);
     expect(new URL(page.url()).pathname).toBe('/configurations/1');
 
-    await page.getByTestId('interactive-table.row-703.column-Name').click();
+    await page.getByTestId('interactive-table.row-3.column-Name').click();
     await page.waitForURL(url => url.pathname === '/verification-types-report');
   });
 
   it('reloads the types when types are added elsewhere', async () => {
     await openAs('division', '/configurations/1');
-    h.backend.db.configurations.divisions[1].verificationTypes.push({
+    h.backend.db.divisionsArea.divisionTypes[1].push({
       Id: 790,
       Name: 'Copied type',
       Description: 'From the catalogue',
-      WorkersCount: 0,
+      VerificationTypeCategoryName: '',
     });
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('verificationAdded')));
     await expect.poll(typeRows).toContain('790');

@@ -75,24 +75,15 @@ describe('feature switches', () => {
   });
 });
 
-describe('verification types', () => {
-  it('adds, lists and removes types without holders only', async () => {
-    const added = await call(DIVISION_ADMIN, 'POST', '/Syndicates/1/VerificationTypes', [
-      { Name: 'New type', Description: 'About it' },
-    ]);
-    expect(added.status).toBe(200);
+describe('removing a verification type', () => {
+  it('removes a type no reliever holds, and refuses one that relievers hold', async () => {
+    expect((await call(DIVISION_ADMIN, 'DELETE', '/Syndicates/1/VerificationTypes/42')).status).toBe(200);
     const list = (await call(DIVISION_ADMIN, 'GET', '/Syndicates/1/VerificationTypes')).body;
-    const created = list.find((t: { Name: string }) => t.Name === 'New type');
-    expect(created.WorkersCount).toBe(0);
-    expect((await call(DIVISION_ADMIN, 'DELETE', `/Syndicates/1/VerificationTypes/${created.Id}`)).status).toBe(200);
-    expect((await call(DIVISION_ADMIN, 'DELETE', '/Syndicates/1/VerificationTypes/701')).status).toBe(400);
-  });
-
-  it('refuses a name of 32 characters', async () => {
-    const answer = await call(DIVISION_ADMIN, 'POST', '/Syndicates/1/VerificationTypes', [
-      { Name: 'x'.repeat(32), Description: '' },
-    ]);
-    expect(answer.status).toBe(400);
+    expect(list.map((t: { Id: number }) => t.Id)).not.toContain(42);
+    expect((await call(DIVISION_ADMIN, 'DELETE', '/Syndicates/1/VerificationTypes/1')).body.Code).toBe(
+      'VERIFICATION_TYPE_IN_USE',
+    );
+    expect((await call(RELIEVER, 'DELETE', '/Syndicates/1/VerificationTypes/42')).status).toBe(403);
   });
 });
 

@@ -6,50 +6,50 @@ const BRANDING_FIELDS = ['CustomInfoEmail', 'CustomHelpText', 'CustomHelpPhone',
 /** Features that need others switched on first. */
 const NEEDS: Record<string, string[]> = { FI: ['DS'] };
 
+const faqAddress = (req: BackendRequest, id: number, name: string) =>
+  `http://${req.headers.host}/blob/division-faqs-${id}/${name}?sv=2024-01-01&sr=b&sp=racwd&sig=test`;
+
+const administers = (backend: TestBackend, req: BackendRequest, id: number): boolean => {
+  const user = backend.db.users.find(u => u.Id === req.claims?.uid) as
+    { Roles: string[]; adminSyndicates?: number[] } | undefined;
+  return Boolean(
+    user?.Roles.includes('Administrator') ||
+    (user?.Roles.includes('SyndicateAdmin') && user.adminSyndicates?.includes(id)),
+  );
+};
+
+/**
+ * The configuration fields of a division record (features, branding and the signed FAQ addresses), for a
+ * caller who administers the division; others get the features list empty, as before.
+ */
+export function configurationFields(backend: TestBackend, req: BackendRequest, id: number): Record<string, unknown> {
+  const config = backend.db.configurations.divisions[id];
+  if (!config || !administers(backend, req, id)) return { Customisation: [] };
+  return {
+    Customisation: structuredClone(config.Customisation),
+    ...Object.fromEntries(BRANDING_FIELDS.map(key => [key, config[key]])),
+    CandidateFaqURI: faqAddress(req, id, config.candidateFaq),
+    OrgFaqURI: faqAddress(req, id, config.orgFaq),
+  };
+}
+
 /**
  * A division's configuration: the division record with its features and branding, feature switches and
- * settings, branding changes, the division's verification types and the FAQ documents in the storage
- * stand-in. Installed first, so that its full division record answers before the other areas'.
+ * settings, branding changes, removing a division's verification type and the FAQ documents in the storage
+ * stand-in. The division record itself is the divisions area's, which adds `configurationFields`.
  */
 export function installConfigurationRoutes(backend: TestBackend): void {
   const area = () => backend.db.configurations;
-  const viewer = (req: BackendRequest) => backend.db.users.find(u => u.Id === req.claims?.uid);
 
   /** The division of the path when the caller administers it; an error answer otherwise. */
   const division = (req: BackendRequest): { id: number; config: DivisionConfiguration } | BackendResponse => {
     const id = Number(req.params.id);
     const config = area().divisions[id];
     if (!config) return apiError(404, 'NOT_FOUND_SYNDICATE', 'Division not found.');
-    const user = viewer(req) as ({ adminSyndicates?: number[] } & ReturnType<typeof viewer>) | undefined;
-    const allowed =
-      user?.Roles.includes('Administrator') ||
-      (user?.Roles.includes('SyndicateAdmin') && Boolean(user.adminSyndicates?.includes(id)));
-    if (!allowed) return apiError(403, 'Forbidden', 'Access denied.');
+    if (!administers(backend, req, id)) return apiError(403, 'Forbidden', 'Access denied.');
     return { id, config };
   };
   const isError = (value: object): value is BackendResponse => 'status' in value;
-
-  const faqAddress = (req: BackendRequest, id: number, name: string) =>
-    `http://${req.headers.host}/blob/division-faqs-${id}/${name}?sv=2024-01-01&sr=b&sp=racwd&sig=test`;
-
-  // Reads of a division by someone who does not run it are left to the other areas.
-  backend.route('GET', '/Syndicates/:id', req => {
-    const found = division(req);
-    if (isError(found)) return { status: 404 };
-    const { id, config } = found;
-    const record = backend.db.syndicates.find(s => s.Id === id);
-    return ok({
-      Id: id,
-      Name: record?.Name ?? `Division ${id}`,
-      Admins: [],
-      Regions: backend.db.regions.filter(r => r.SyndicateId === id).map(({ Id, Name }) => ({ Id, Name })),
-      Orgs: [],
-      Customisation: structuredClone(config.Customisation),
-      ...Object.fromEntries(BRANDING_FIELDS.map(key => [key, config[key]])),
-      CandidateFaqURI: faqAddress(req, id, config.candidateFaq),
-      OrgFaqURI: faqAddress(req, id, config.orgFaq),
-    });
-  });
 
   backend.route('PUT', '/Syndicates/:id', req => {
     const found = division(req);
@@ -88,40 +88,15 @@ export function installConfigurationRoutes(backend: TestBackend): void {
     return ok(true);
   });
 
-  backend.route('GET', '/Syndicates/:id/VerificationTypes', req => {
-    const found = division(req);
-    if (isError(found)) return found.status === 404 ? { status: 404 } : found;
-    return ok(structuredClone(found.config.verificationTypes));
-  });
-
-  backend.route('POST', '/Syndicates/:id/VerificationTypes', req => {
-    const found = division(req);
-    if (isError(found)) return found;
-    const body = req.body;
-    if (!Array.isArray(body) || !body.length) return apiError(400, 'INVALID_FIELD', 'A list of types is required.');
-    for (const type of body as { Name?: unknown; Description?: unknown }[]) {
-      if (typeof type.Name !== 'string' || !type.Name.trim() || type.Name.length > 31)
-        return apiError(400, 'INVALID_FIELD', 'Name must hold 1 to 31 characters.');
-      if (typeof type.Description !== 'string' || type.Description.length > 127)
-        return apiError(400, 'INVALID_FIELD', 'Description must hold at most 127 characters.');
-    }
-    for (const type of body as { Name: string; Description: string }[])
-      found.config.verificationTypes.push({
-        Id: area().nextTypeId++,
-        Name: type.Name,
-        Description: type.Description,
-        WorkersCount: 0,
-      });
-    return ok(true);
-  });
-
+  // The division's types are the divisions area's; removing one is refused while relievers hold it.
   backend.route('DELETE', '/Syndicates/:id/VerificationTypes/:typeId', req => {
     const found = division(req);
     if (isError(found)) return found;
-    const types = found.config.verificationTypes;
-    const index = types.findIndex(t => t.Id === Number(req.params.typeId));
+    const types = backend.db.divisionsArea.divisionTypes[found.id] ?? [];
+    const typeId = Number(req.params.typeId);
+    const index = types.findIndex(t => t.Id === typeId);
     if (index < 0) return apiError(404, 'NOT_FOUND_VERIFICATION_TYPE', 'Verification type not found.');
-    if (types[index].WorkersCount > 0)
+    if (backend.db.divisionsArea.holders[typeId]?.length)
       return apiError(400, 'VERIFICATION_TYPE_IN_USE', 'Relievers hold this verification type.');
     types.splice(index, 1);
     return ok(true);

@@ -1,6 +1,7 @@
 import { apiError, ok, type BackendRequest } from '../http';
 import type { SeedTalentPool, SeedVerificationType } from '../divisions-seed';
 import type { TestBackend } from '../server';
+import { configurationFields } from './configurations';
 
 type Json = Record<string, unknown>;
 
@@ -71,7 +72,7 @@ export function installDivisionRoutes(backend: TestBackend): void {
       Admins: area().admins[division.Id] ?? [],
       Regions,
       Orgs: [...shared, ...own],
-      Customisation: [],
+      ...configurationFields(backend, req, division.Id),
     });
   });
 
