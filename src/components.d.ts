@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
+import { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -19,6 +19,7 @@ import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 import { TranslationTable } from "./core/config/locales";
 import { TileStatus } from "./jobs/display";
 import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
+import { ApplicantRecord, ApplicationWorkflow } from "./core/api/applications";
 import { ConfirmedJobRow, OrgRecord, SyndicateFeature } from "./core/api/orgs";
 import { FeatureSettingsStrategy } from "./organisations/configuration/feature-settings";
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
@@ -30,17 +31,19 @@ import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 import { UserPreferences } from "./core/api/user-preferences";
 import { UiPreferences } from "./core/config/app-config";
 import { JobRequest } from "./core/api/job-requests";
+import { Review, RevieweeType } from "./core/api/reviews";
 import { TableRow as TableRow1 } from "./kit/table";
+import { NamedRef } from "./core/api/records";
 import { BillingTier } from "./core/api/reports";
-import { ApplicantRecord } from "./core/api/applications";
 import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
+import { VerificationType } from "./core/api/talent-pools";
 import { UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { JobComment, JobDetail, JobListItem, NamedRef, PublicHoliday, Shift } from "./core/api/jobs";
+export { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -51,6 +54,7 @@ export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/util
 export { TranslationTable } from "./core/config/locales";
 export { TileStatus } from "./jobs/display";
 export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
+export { ApplicantRecord, ApplicationWorkflow } from "./core/api/applications";
 export { ConfirmedJobRow, OrgRecord, SyndicateFeature } from "./core/api/orgs";
 export { FeatureSettingsStrategy } from "./organisations/configuration/feature-settings";
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
@@ -62,10 +66,12 @@ export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-i
 export { UserPreferences } from "./core/api/user-preferences";
 export { UiPreferences } from "./core/config/app-config";
 export { JobRequest } from "./core/api/job-requests";
+export { Review, RevieweeType } from "./core/api/reviews";
 export { TableRow as TableRow1 } from "./kit/table";
+export { NamedRef } from "./core/api/records";
 export { BillingTier } from "./core/api/reports";
-export { ApplicantRecord } from "./core/api/applications";
 export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
+export { VerificationType } from "./core/api/talent-pools";
 export { UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
@@ -838,6 +844,23 @@ export namespace Components {
         "uploadFile": string;
     }
     /**
+     * Introduces an application workflow and starts it for the signed-in applicant.
+     */
+    interface ModalApplication {
+        /**
+          * The applicant whose screening form opens after the start.
+         */
+        "applicantId": string;
+        /**
+          * The workflow to introduce.
+         */
+        "applicationWorkflow": ApplicationWorkflow;
+        /**
+          * The dialog itself.
+         */
+        "modal"?: HTMLIonModalElement;
+    }
+    /**
      * The accounting service's settings of a division: creates one billing tier or edits all of them.
      */
     interface ModalBillingTiers {
@@ -1345,6 +1368,74 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
+     */
+    interface PageApplicant {
+        /**
+          * The applicant's id, as text from the address.
+         */
+        "applicantId": string;
+        /**
+          * The dialog, when the page is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * An applicant's card: picture, name and contact lines, and the administrators' actions.
+     */
+    interface PageApplicantInfo {
+        /**
+          * Runs the page's add-note steps.
+         */
+        "addNoteHandler"?: () => unknown;
+        /**
+          * The applicant shown.
+         */
+        "applicant": ApplicantRecord;
+        /**
+          * Handed on to the details dialog.
+          * @default 'edit'
+         */
+        "pageMode": 'edit' | 'view';
+        /**
+          * Reloads the applicant after a change.
+         */
+        "updateHandler"?: () => Promise<unknown>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The application workflows open to an applicant, with their status; a started one opens the screening form.
+     */
+    interface PageApplications {
+        /**
+          * The division an administrator looks from; starting is then not offered.
+         */
+        "adminActiveSyndicateId"?: number;
+        /**
+          * The applicant whose workflows are listed; the signed-in user when absent.
+         */
+        "applicantId"?: string | number;
+        /**
+          * Handed by the embedding page; the list does not use it.
+         */
+        "changeSegment"?: (value: string) => void;
+        /**
+          * Handed by the embedding page; the list does not use it.
+         */
+        "isScreeningSegmentShown"?: boolean;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
      * Next, so that a flow can ask for a centre or a worker as one of its steps.
      */
@@ -1431,6 +1522,15 @@ export namespace Components {
           * @default { isCandidate: true }
          */
         "user": Partial<SessionUser>;
+    }
+    /**
+     * The chats tab: the latest message of each job chat the user takes part in.
+     */
+    interface PageChats {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
@@ -1725,6 +1825,19 @@ export namespace Components {
     interface PageLogin {
     }
     /**
+     * Adds types of the catalogue to a division's own list of verification types.
+     */
+    interface PageManageVerificationTypes {
+        /**
+          * The division, from the address.
+         */
+        "divisionId": number | string;
+        /**
+          * The signed-in viewer, handed over by the router.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
     interface PageManipulateExpenseClaim {
@@ -1804,6 +1917,15 @@ export namespace Components {
           * The signed-in user; the role decides which types are listed.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The notifications tab: one card per notification of the chosen types, answered in place.
+     */
+    interface PageNotifications {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
@@ -1953,6 +2075,38 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+     */
+    interface PageRegion {
+        /**
+          * Adds the centre picked in the search to the group.
+         */
+        "addOrg": () => Promise<void>;
+        "getAdminsTableData": () => Promise<TableData>;
+        "getCandidatesTableData": () => Promise<TableData>;
+        "getOrgsTableData": () => Promise<TableData>;
+        /**
+          * The group from the address.
+         */
+        "groupId": number | string;
+        /**
+          * Reads the group again.
+         */
+        "loadRegion": () => Promise<void>;
+        /**
+          * Removes the ticked centres after one question, all calls at once. The group is read again even when some calls failed, so that centres that did leave it are never listed; the success toast only when all succeeded.
+         */
+        "removeOrg": () => Promise<void>;
+        /**
+          * Keeps the ids of the ticked centre rows.
+         */
+        "setSelectedOrgIds": (rows: TableRow[]) => Promise<void>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -1961,6 +2115,19 @@ export namespace Components {
           * The dialog showing the page; without one (opened by its route) the page never closes itself.
          */
         "modal"?: HTMLIonModalElement;
+    }
+    /**
+     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+     */
+    interface PageReport {
+        /**
+          * The report type, from the address.
+         */
+        "type": string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
@@ -1974,6 +2141,36 @@ export namespace Components {
         "token": string;
     }
     /**
+     * The dialog in which one review is written, edited or moderated.
+     */
+    interface PageReview {
+        /**
+          * The review as currently edited.
+         */
+        "getReview": () => Promise<Review | undefined>;
+        /**
+          * The review to write or edit.
+         */
+        "initialReview"?: Review;
+        /**
+          * The dialog that shows this page.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
+     */
+    interface PageReviews {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The scanner role's page while barcode scanning is switched off.
      */
     interface PageScan {
@@ -1981,6 +2178,27 @@ export namespace Components {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * One person's screening form on the forms service: drafts, the final submission and the answers.
+     */
+    interface PageScreening {
+        /**
+          * The shown applicant, when given by an embedding page.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The owner of the form, as text from the address.
+         */
+        "applicantId"?: string;
+        /**
+          * The shown user, when a profile shows the form inside itself.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
@@ -2088,6 +2306,51 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+     */
+    interface PageSyndicateProfile {
+        /**
+          * The division from the address; a division administrator always sees the active division instead.
+         */
+        "divisionId"?: number | string;
+        "getAdminsTableData": () => Promise<TableData>;
+        "getOrgsTableData": () => Promise<TableData>;
+        "getRegionsTableData": () => Promise<TableData>;
+        /**
+          * Reads the division on screen.
+         */
+        "loadSyndicate": () => Promise<void>;
+        /**
+          * Offers the divisions the user administers, the active one chosen.
+         */
+        "openFilter": () => Promise<void>;
+        /**
+          * Opens the centre creation dialog for the division on screen; a created centre is appended to the centres.
+         */
+        "showOrgModal": () => Promise<void>;
+        /**
+          * Opens the group creation dialog; a created group is appended to the groups.
+         */
+        "showRegionModal": () => Promise<void>;
+        /**
+          * Makes the chosen division the active one (the application root handles the switch).
+         */
+        "switchSyndicateAccount": (syndicateId: number) => Promise<void>;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Every division of the service, and the creation of a new one in a division group.
+     */
+    interface PageSyndicates {
+        /**
+          * Opens the creation dialog; a created division is appended to the list.
+         */
+        "showCreateSyndicateModal": () => Promise<void>;
+    }
+    /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
      * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -2101,6 +2364,28 @@ export namespace Components {
         "class"?: string;
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+     */
+    interface PageTalentPoolDetails {
+        /**
+          * The pool from the address.
+         */
+        "talentPoolId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+     */
+    interface PageTalentPools {
+        /**
+          * The signed-in viewer.
          */
         "user": SessionUser;
     }
@@ -2174,6 +2459,24 @@ export namespace Components {
         "updateHandler"?: () => unknown;
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+     */
+    interface PageTimesheetReminderPreview {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The chosen rows of the timesheets report.
+          * @default []
+         */
+        "rows": TableRow[];
+        /**
+          * The signed-in user; the active division's template is read.
          */
         "user": SessionUser;
     }
@@ -2326,7 +2629,7 @@ export namespace Components {
         /**
           * The centre preselected when documents are e-mailed.
          */
-        "selectedOrg"?: NamedRef;
+        "selectedOrg"?: NamedRef1;
         /**
           * The signed-in viewer.
          */
@@ -2422,7 +2725,7 @@ export namespace Components {
         /**
           * Opens the documents with the given centre preselected.
          */
-        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
+        "sendDocsByEmailHandler"?: (org: NamedRef1) => void;
         /**
           * The signed-in viewer.
          */
@@ -2568,6 +2871,19 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
+     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+     */
+    interface PageVerificationTypesReport {
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The type to filter by from the first load, handed over by the division configuration page.
+         */
+        "verification"?: VerificationType;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -2658,6 +2974,122 @@ export namespace Components {
           * The popover that shows this list; set when the popover is opened.
          */
         "popover"?: HTMLIonPopoverElement;
+    }
+    /**
+     * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
+     */
+    interface ReviewCard {
+        /**
+          * The review shown.
+         */
+        "review"?: Review;
+        /**
+          * The kind of party whose received reviews are listed.
+         */
+        "revieweeType"?: RevieweeType;
+    }
+    /**
+     * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
+     */
+    interface ReviewsForApproval {
+        /**
+          * A search to start with (a centre's or a person's name).
+         */
+        "initialSearch"?: string;
+        /**
+          * The signed-in division administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews still to write, the reviews given and, for division administrators, the published ratings.
+     */
+    interface ReviewsGiven {
+        /**
+          * A search to start with.
+         */
+        "initialSearch"?: string;
+        /**
+          * "Org" for reviews of centres, "Candidate" for reviews of relievers; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The recent jobs that still wait for the user's review.
+     */
+    interface ReviewsPending {
+        /**
+          * A search to start with.
+         */
+        "initialSearch"?: string;
+        /**
+          * "Org" or "Candidate"; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The published overall ratings of the division's centres or relievers.
+     */
+    interface ReviewsPublished {
+        /**
+          * "Org" for centres, "Candidate" for relievers.
+         */
+        "revieweeType": RevieweeType;
+        /**
+          * The signed-in division administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
+     */
+    interface ReviewsReceived {
+        /**
+          * The dialog that shows this list, when it is one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The reviewee; absent for the user's own reviews.
+         */
+        "revieweeId"?: number;
+        /**
+          * The reviewee's name; absent for the user's own reviews.
+         */
+        "revieweeName"?: string;
+        /**
+          * "Org" for a centre's reviews, "Candidate" for a reliever's.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * Keeps the back end's order of the reviews the same for every page of this list.
+          * @default randomInt(0, 1000)
+         */
+        "seed": number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews given (by the user, or in the division for its administrators) with their moderation state.
+     */
+    interface ReviewsRecent {
+        /**
+          * "Org" or "Candidate"; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
@@ -2970,6 +3402,10 @@ export interface PageLoginCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageLoginElement;
 }
+export interface PageManageVerificationTypesCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageManageVerificationTypesElement;
+}
 export interface PagePendingCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPagePendingElement;
@@ -2985,6 +3421,10 @@ export interface PageResetPasswordCustomEvent<T> extends CustomEvent<T> {
 export interface PageSiteCustomEvent<T> extends CustomEvent<T> {
     detail: T;
     target: HTMLPageSiteElement;
+}
+export interface PageSyndicateProfileCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPageSyndicateProfileElement;
 }
 export interface PageTabsCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -3260,6 +3700,15 @@ declare global {
         new (): HTMLModalAddVerificationInScreeningFormElement;
     };
     /**
+     * Introduces an application workflow and starts it for the signed-in applicant.
+     */
+    interface HTMLModalApplicationElement extends Components.ModalApplication, HTMLStencilElement {
+    }
+    var HTMLModalApplicationElement: {
+        prototype: HTMLModalApplicationElement;
+        new (): HTMLModalApplicationElement;
+    };
+    /**
      * The accounting service's settings of a division: creates one billing tier or edits all of them.
      */
     interface HTMLModalBillingTiersElement extends Components.ModalBillingTiers, HTMLStencilElement {
@@ -3496,6 +3945,33 @@ declare global {
         new (): HTMLPageAppLogoutElement;
     };
     /**
+     * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
+     */
+    interface HTMLPageApplicantElement extends Components.PageApplicant, HTMLStencilElement {
+    }
+    var HTMLPageApplicantElement: {
+        prototype: HTMLPageApplicantElement;
+        new (): HTMLPageApplicantElement;
+    };
+    /**
+     * An applicant's card: picture, name and contact lines, and the administrators' actions.
+     */
+    interface HTMLPageApplicantInfoElement extends Components.PageApplicantInfo, HTMLStencilElement {
+    }
+    var HTMLPageApplicantInfoElement: {
+        prototype: HTMLPageApplicantInfoElement;
+        new (): HTMLPageApplicantInfoElement;
+    };
+    /**
+     * The application workflows open to an applicant, with their status; a started one opens the screening form.
+     */
+    interface HTMLPageApplicationsElement extends Components.PageApplications, HTMLStencilElement {
+    }
+    var HTMLPageApplicationsElement: {
+        prototype: HTMLPageApplicationsElement;
+        new (): HTMLPageApplicationsElement;
+    };
+    /**
      * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
      * Next, so that a flow can ask for a centre or a worker as one of its steps.
      */
@@ -3550,6 +4026,15 @@ declare global {
     var HTMLPageChangelogElement: {
         prototype: HTMLPageChangelogElement;
         new (): HTMLPageChangelogElement;
+    };
+    /**
+     * The chats tab: the latest message of each job chat the user takes part in.
+     */
+    interface HTMLPageChatsElement extends Components.PageChats, HTMLStencilElement {
+    }
+    var HTMLPageChatsElement: {
+        prototype: HTMLPageChatsElement;
+        new (): HTMLPageChatsElement;
     };
     interface HTMLPageClockInOutElementEventMap {
         "clockInOutEvent": void;
@@ -3750,6 +4235,26 @@ declare global {
         prototype: HTMLPageLoginElement;
         new (): HTMLPageLoginElement;
     };
+    interface HTMLPageManageVerificationTypesElementEventMap {
+        "verificationAdded": void;
+    }
+    /**
+     * Adds types of the catalogue to a division's own list of verification types.
+     */
+    interface HTMLPageManageVerificationTypesElement extends Components.PageManageVerificationTypes, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageManageVerificationTypesElementEventMap>(type: K, listener: (this: HTMLPageManageVerificationTypesElement, ev: PageManageVerificationTypesCustomEvent<HTMLPageManageVerificationTypesElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageManageVerificationTypesElementEventMap>(type: K, listener: (this: HTMLPageManageVerificationTypesElement, ev: PageManageVerificationTypesCustomEvent<HTMLPageManageVerificationTypesElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageManageVerificationTypesElement: {
+        prototype: HTMLPageManageVerificationTypesElement;
+        new (): HTMLPageManageVerificationTypesElement;
+    };
     /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
@@ -3777,6 +4282,15 @@ declare global {
     var HTMLPageNotificationPreferencesElement: {
         prototype: HTMLPageNotificationPreferencesElement;
         new (): HTMLPageNotificationPreferencesElement;
+    };
+    /**
+     * The notifications tab: one card per notification of the chosen types, answered in place.
+     */
+    interface HTMLPageNotificationsElement extends Components.PageNotifications, HTMLStencilElement {
+    }
+    var HTMLPageNotificationsElement: {
+        prototype: HTMLPageNotificationsElement;
+        new (): HTMLPageNotificationsElement;
     };
     /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
@@ -3897,6 +4411,15 @@ declare global {
         new (): HTMLPageRecordJobElement;
     };
     /**
+     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+     */
+    interface HTMLPageRegionElement extends Components.PageRegion, HTMLStencilElement {
+    }
+    var HTMLPageRegionElement: {
+        prototype: HTMLPageRegionElement;
+        new (): HTMLPageRegionElement;
+    };
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -3905,6 +4428,15 @@ declare global {
     var HTMLPageRegisterElement: {
         prototype: HTMLPageRegisterElement;
         new (): HTMLPageRegisterElement;
+    };
+    /**
+     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+     */
+    interface HTMLPageReportElement extends Components.PageReport, HTMLStencilElement {
+    }
+    var HTMLPageReportElement: {
+        prototype: HTMLPageReportElement;
+        new (): HTMLPageReportElement;
     };
     interface HTMLPageResetPasswordElementEventMap {
         "login": string;
@@ -3928,6 +4460,24 @@ declare global {
         new (): HTMLPageResetPasswordElement;
     };
     /**
+     * The dialog in which one review is written, edited or moderated.
+     */
+    interface HTMLPageReviewElement extends Components.PageReview, HTMLStencilElement {
+    }
+    var HTMLPageReviewElement: {
+        prototype: HTMLPageReviewElement;
+        new (): HTMLPageReviewElement;
+    };
+    /**
+     * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
+     */
+    interface HTMLPageReviewsElement extends Components.PageReviews, HTMLStencilElement {
+    }
+    var HTMLPageReviewsElement: {
+        prototype: HTMLPageReviewsElement;
+        new (): HTMLPageReviewsElement;
+    };
+    /**
      * The scanner role's page while barcode scanning is switched off.
      */
     interface HTMLPageScanElement extends Components.PageScan, HTMLStencilElement {
@@ -3935,6 +4485,15 @@ declare global {
     var HTMLPageScanElement: {
         prototype: HTMLPageScanElement;
         new (): HTMLPageScanElement;
+    };
+    /**
+     * One person's screening form on the forms service: drafts, the final submission and the answers.
+     */
+    interface HTMLPageScreeningElement extends Components.PageScreening, HTMLStencilElement {
+    }
+    var HTMLPageScreeningElement: {
+        prototype: HTMLPageScreeningElement;
+        new (): HTMLPageScreeningElement;
     };
     /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
@@ -4003,6 +4562,35 @@ declare global {
         prototype: HTMLPageSyndicateConfigurationsElement;
         new (): HTMLPageSyndicateConfigurationsElement;
     };
+    interface HTMLPageSyndicateProfileElementEventMap {
+        "switchSyndicate": { syndicateId: number };
+    }
+    /**
+     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+     */
+    interface HTMLPageSyndicateProfileElement extends Components.PageSyndicateProfile, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPageSyndicateProfileElementEventMap>(type: K, listener: (this: HTMLPageSyndicateProfileElement, ev: PageSyndicateProfileCustomEvent<HTMLPageSyndicateProfileElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPageSyndicateProfileElementEventMap>(type: K, listener: (this: HTMLPageSyndicateProfileElement, ev: PageSyndicateProfileCustomEvent<HTMLPageSyndicateProfileElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPageSyndicateProfileElement: {
+        prototype: HTMLPageSyndicateProfileElement;
+        new (): HTMLPageSyndicateProfileElement;
+    };
+    /**
+     * Every division of the service, and the creation of a new one in a division group.
+     */
+    interface HTMLPageSyndicatesElement extends Components.PageSyndicates, HTMLStencilElement {
+    }
+    var HTMLPageSyndicatesElement: {
+        prototype: HTMLPageSyndicatesElement;
+        new (): HTMLPageSyndicatesElement;
+    };
     interface HTMLPageTabsElementEventMap {
         "calendarTabVisibilityChange": boolean;
     }
@@ -4026,6 +4614,24 @@ declare global {
     var HTMLPageTabsElement: {
         prototype: HTMLPageTabsElement;
         new (): HTMLPageTabsElement;
+    };
+    /**
+     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+     */
+    interface HTMLPageTalentPoolDetailsElement extends Components.PageTalentPoolDetails, HTMLStencilElement {
+    }
+    var HTMLPageTalentPoolDetailsElement: {
+        prototype: HTMLPageTalentPoolDetailsElement;
+        new (): HTMLPageTalentPoolDetailsElement;
+    };
+    /**
+     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+     */
+    interface HTMLPageTalentPoolsElement extends Components.PageTalentPools, HTMLStencilElement {
+    }
+    var HTMLPageTalentPoolsElement: {
+        prototype: HTMLPageTalentPoolsElement;
+        new (): HTMLPageTalentPoolsElement;
     };
     interface HTMLPageTimesheetElementEventMap {
         "timesheetUpdateEvent": void;
@@ -4066,6 +4672,15 @@ declare global {
     var HTMLPageTimesheetAndExpensesSummaryElement: {
         prototype: HTMLPageTimesheetAndExpensesSummaryElement;
         new (): HTMLPageTimesheetAndExpensesSummaryElement;
+    };
+    /**
+     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+     */
+    interface HTMLPageTimesheetReminderPreviewElement extends Components.PageTimesheetReminderPreview, HTMLStencilElement {
+    }
+    var HTMLPageTimesheetReminderPreviewElement: {
+        prototype: HTMLPageTimesheetReminderPreviewElement;
+        new (): HTMLPageTimesheetReminderPreviewElement;
     };
     /**
      * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
@@ -4158,7 +4773,7 @@ declare global {
         new (): HTMLPageUserCalendarElement;
     };
     interface HTMLPageUserDocsElementEventMap {
-        "orgChange": NamedRef;
+        "orgChange": NamedRef1;
     }
     /**
      * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
@@ -4266,6 +4881,15 @@ declare global {
         new (): HTMLPageUsersElement;
     };
     /**
+     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+     */
+    interface HTMLPageVerificationTypesReportElement extends Components.PageVerificationTypesReport, HTMLStencilElement {
+    }
+    var HTMLPageVerificationTypesReportElement: {
+        prototype: HTMLPageVerificationTypesReportElement;
+        new (): HTMLPageVerificationTypesReportElement;
+    };
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface HTMLPageVideoViewerElement extends Components.PageVideoViewer, HTMLStencilElement {
@@ -4323,6 +4947,69 @@ declare global {
     var HTMLPopoverSearchDesktopElement: {
         prototype: HTMLPopoverSearchDesktopElement;
         new (): HTMLPopoverSearchDesktopElement;
+    };
+    /**
+     * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
+     */
+    interface HTMLReviewCardElement extends Components.ReviewCard, HTMLStencilElement {
+    }
+    var HTMLReviewCardElement: {
+        prototype: HTMLReviewCardElement;
+        new (): HTMLReviewCardElement;
+    };
+    /**
+     * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
+     */
+    interface HTMLReviewsForApprovalElement extends Components.ReviewsForApproval, HTMLStencilElement {
+    }
+    var HTMLReviewsForApprovalElement: {
+        prototype: HTMLReviewsForApprovalElement;
+        new (): HTMLReviewsForApprovalElement;
+    };
+    /**
+     * The reviews still to write, the reviews given and, for division administrators, the published ratings.
+     */
+    interface HTMLReviewsGivenElement extends Components.ReviewsGiven, HTMLStencilElement {
+    }
+    var HTMLReviewsGivenElement: {
+        prototype: HTMLReviewsGivenElement;
+        new (): HTMLReviewsGivenElement;
+    };
+    /**
+     * The recent jobs that still wait for the user's review.
+     */
+    interface HTMLReviewsPendingElement extends Components.ReviewsPending, HTMLStencilElement {
+    }
+    var HTMLReviewsPendingElement: {
+        prototype: HTMLReviewsPendingElement;
+        new (): HTMLReviewsPendingElement;
+    };
+    /**
+     * The published overall ratings of the division's centres or relievers.
+     */
+    interface HTMLReviewsPublishedElement extends Components.ReviewsPublished, HTMLStencilElement {
+    }
+    var HTMLReviewsPublishedElement: {
+        prototype: HTMLReviewsPublishedElement;
+        new (): HTMLReviewsPublishedElement;
+    };
+    /**
+     * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
+     */
+    interface HTMLReviewsReceivedElement extends Components.ReviewsReceived, HTMLStencilElement {
+    }
+    var HTMLReviewsReceivedElement: {
+        prototype: HTMLReviewsReceivedElement;
+        new (): HTMLReviewsReceivedElement;
+    };
+    /**
+     * The reviews given (by the user, or in the division for its administrators) with their moderation state.
+     */
+    interface HTMLReviewsRecentElement extends Components.ReviewsRecent, HTMLStencilElement {
+    }
+    var HTMLReviewsRecentElement: {
+        prototype: HTMLReviewsRecentElement;
+        new (): HTMLReviewsRecentElement;
     };
     /**
      * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
@@ -4493,6 +5180,7 @@ declare global {
         "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
         "modal-add-verification": HTMLModalAddVerificationElement;
         "modal-add-verification-in-screening-form": HTMLModalAddVerificationInScreeningFormElement;
+        "modal-application": HTMLModalApplicationElement;
         "modal-billing-tiers": HTMLModalBillingTiersElement;
         "modal-change-site": HTMLModalChangeSiteElement;
         "modal-create-leave": HTMLModalCreateLeaveElement;
@@ -4516,12 +5204,16 @@ declare global {
         "page-admin-portal": HTMLPageAdminPortalElement;
         "page-advanced-shifts": HTMLPageAdvancedShiftsElement;
         "page-app-logout": HTMLPageAppLogoutElement;
+        "page-applicant": HTMLPageApplicantElement;
+        "page-applicant-info": HTMLPageApplicantInfoElement;
+        "page-applications": HTMLPageApplicationsElement;
         "page-auto-complete": HTMLPageAutoCompleteElement;
         "page-bill-rates": HTMLPageBillRatesElement;
         "page-calendar": HTMLPageCalendarElement;
         "page-candidate-schedules": HTMLPageCandidateSchedulesElement;
         "page-change-password": HTMLPageChangePasswordElement;
         "page-changelog": HTMLPageChangelogElement;
+        "page-chats": HTMLPageChatsElement;
         "page-clock-in-out": HTMLPageClockInOutElement;
         "page-confirmed-jobs": HTMLPageConfirmedJobsElement;
         "page-create-job": HTMLPageCreateJobElement;
@@ -4539,9 +5231,11 @@ declare global {
         "page-jobs-by-centre": HTMLPageJobsByCentreElement;
         "page-jobs-map": HTMLPageJobsMapElement;
         "page-login": HTMLPageLoginElement;
+        "page-manage-verification-types": HTMLPageManageVerificationTypesElement;
         "page-manipulate-expense-claim": HTMLPageManipulateExpenseClaimElement;
         "page-note": HTMLPageNoteElement;
         "page-notification-preferences": HTMLPageNotificationPreferencesElement;
+        "page-notifications": HTMLPageNotificationsElement;
         "page-offline": HTMLPageOfflineElement;
         "page-org": HTMLPageOrgElement;
         "page-org-bill-level": HTMLPageOrgBillLevelElement;
@@ -4552,19 +5246,29 @@ declare global {
         "page-pending": HTMLPagePendingElement;
         "page-preferences": HTMLPagePreferencesElement;
         "page-record-job": HTMLPageRecordJobElement;
+        "page-region": HTMLPageRegionElement;
         "page-register": HTMLPageRegisterElement;
+        "page-report": HTMLPageReportElement;
         "page-reset-password": HTMLPageResetPasswordElement;
+        "page-review": HTMLPageReviewElement;
+        "page-reviews": HTMLPageReviewsElement;
         "page-scan": HTMLPageScanElement;
+        "page-screening": HTMLPageScreeningElement;
         "page-send-emails": HTMLPageSendEmailsElement;
         "page-site": HTMLPageSiteElement;
         "page-stripe": HTMLPageStripeElement;
         "page-successful-payment": HTMLPageSuccessfulPaymentElement;
         "page-support": HTMLPageSupportElement;
         "page-syndicate-configurations": HTMLPageSyndicateConfigurationsElement;
+        "page-syndicate-profile": HTMLPageSyndicateProfileElement;
+        "page-syndicates": HTMLPageSyndicatesElement;
         "page-tabs": HTMLPageTabsElement;
+        "page-talent-pool-details": HTMLPageTalentPoolDetailsElement;
+        "page-talent-pools": HTMLPageTalentPoolsElement;
         "page-timesheet": HTMLPageTimesheetElement;
         "page-timesheet-and-expenses": HTMLPageTimesheetAndExpensesElement;
         "page-timesheet-and-expenses-summary": HTMLPageTimesheetAndExpensesSummaryElement;
+        "page-timesheet-reminder-preview": HTMLPageTimesheetReminderPreviewElement;
         "page-timesheets": HTMLPageTimesheetsElement;
         "page-trial-create-account": HTMLPageTrialCreateAccountElement;
         "page-trial-create-job": HTMLPageTrialCreateJobElement;
@@ -4582,11 +5286,19 @@ declare global {
         "page-user-verifications": HTMLPageUserVerificationsElement;
         "page-user-visibilities": HTMLPageUserVisibilitiesElement;
         "page-users": HTMLPageUsersElement;
+        "page-verification-types-report": HTMLPageVerificationTypesReportElement;
         "page-video-viewer": HTMLPageVideoViewerElement;
         "page-worked-hours": HTMLPageWorkedHoursElement;
         "pagination-component": HTMLPaginationComponentElement;
         "password-input": HTMLPasswordInputElement;
         "popover-search-desktop": HTMLPopoverSearchDesktopElement;
+        "review-card": HTMLReviewCardElement;
+        "reviews-for-approval": HTMLReviewsForApprovalElement;
+        "reviews-given": HTMLReviewsGivenElement;
+        "reviews-pending": HTMLReviewsPendingElement;
+        "reviews-published": HTMLReviewsPublishedElement;
+        "reviews-received": HTMLReviewsReceivedElement;
+        "reviews-recent": HTMLReviewsRecentElement;
         "safe-html": HTMLSafeHtmlElement;
         "segments-popover": HTMLSegmentsPopoverElement;
         "segments-with-overflow-menu": HTMLSegmentsWithOverflowMenuElement;
@@ -5357,6 +6069,23 @@ declare namespace LocalJSX {
         "uploadFile": string;
     }
     /**
+     * Introduces an application workflow and starts it for the signed-in applicant.
+     */
+    interface ModalApplication {
+        /**
+          * The applicant whose screening form opens after the start.
+         */
+        "applicantId": string;
+        /**
+          * The workflow to introduce.
+         */
+        "applicationWorkflow": ApplicationWorkflow;
+        /**
+          * The dialog itself.
+         */
+        "modal"?: HTMLIonModalElement;
+    }
+    /**
      * The accounting service's settings of a division: creates one billing tier or edits all of them.
      */
     interface ModalBillingTiers {
@@ -5844,6 +6573,74 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
+     */
+    interface PageApplicant {
+        /**
+          * The applicant's id, as text from the address.
+         */
+        "applicantId": string;
+        /**
+          * The dialog, when the page is opened as one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * An applicant's card: picture, name and contact lines, and the administrators' actions.
+     */
+    interface PageApplicantInfo {
+        /**
+          * Runs the page's add-note steps.
+         */
+        "addNoteHandler"?: () => unknown;
+        /**
+          * The applicant shown.
+         */
+        "applicant": ApplicantRecord;
+        /**
+          * Handed on to the details dialog.
+          * @default 'edit'
+         */
+        "pageMode"?: 'edit' | 'view';
+        /**
+          * Reloads the applicant after a change.
+         */
+        "updateHandler"?: () => Promise<unknown>;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The application workflows open to an applicant, with their status; a started one opens the screening form.
+     */
+    interface PageApplications {
+        /**
+          * The division an administrator looks from; starting is then not offered.
+         */
+        "adminActiveSyndicateId"?: number;
+        /**
+          * The applicant whose workflows are listed; the signed-in user when absent.
+         */
+        "applicantId"?: string | number;
+        /**
+          * Handed by the embedding page; the list does not use it.
+         */
+        "changeSegment"?: (value: string) => void;
+        /**
+          * Handed by the embedding page; the list does not use it.
+         */
+        "isScreeningSegmentShown"?: boolean;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
      * Next, so that a flow can ask for a centre or a worker as one of its steps.
      */
@@ -5926,6 +6723,15 @@ declare namespace LocalJSX {
           * @default { isCandidate: true }
          */
         "user"?: Partial<SessionUser>;
+    }
+    /**
+     * The chats tab: the latest message of each job chat the user takes part in.
+     */
+    interface PageChats {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
@@ -6220,6 +7026,23 @@ declare namespace LocalJSX {
         "onRestart"?: (event: PageLoginCustomEvent<void>) => void;
     }
     /**
+     * Adds types of the catalogue to a division's own list of verification types.
+     */
+    interface PageManageVerificationTypes {
+        /**
+          * The division, from the address.
+         */
+        "divisionId": number | string;
+        /**
+          * Raised after a successful save; the division configuration page reloads its list.
+         */
+        "onVerificationAdded"?: (event: PageManageVerificationTypesCustomEvent<void>) => void;
+        /**
+          * The signed-in viewer, handed over by the router.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
      */
     interface PageManipulateExpenseClaim {
@@ -6299,6 +7122,15 @@ declare namespace LocalJSX {
           * The signed-in user; the role decides which types are listed.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * The notifications tab: one card per notification of the chosen types, answered in place.
+     */
+    interface PageNotifications {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
@@ -6452,6 +7284,19 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+     */
+    interface PageRegion {
+        /**
+          * The group from the address.
+         */
+        "groupId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
      * dialog it closes with the new credentials, with which the opener signs in.
      */
@@ -6460,6 +7305,19 @@ declare namespace LocalJSX {
           * The dialog showing the page; without one (opened by its route) the page never closes itself.
          */
         "modal"?: HTMLIonModalElement;
+    }
+    /**
+     * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+     */
+    interface PageReport {
+        /**
+          * The report type, from the address.
+         */
+        "type": string;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
@@ -6477,6 +7335,32 @@ declare namespace LocalJSX {
         "token"?: string;
     }
     /**
+     * The dialog in which one review is written, edited or moderated.
+     */
+    interface PageReview {
+        /**
+          * The review to write or edit.
+         */
+        "initialReview"?: Review;
+        /**
+          * The dialog that shows this page.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
+     */
+    interface PageReviews {
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
      * The scanner role's page while barcode scanning is switched off.
      */
     interface PageScan {
@@ -6484,6 +7368,27 @@ declare namespace LocalJSX {
           * The signed-in scanner.
          */
         "user"?: SessionUser;
+    }
+    /**
+     * One person's screening form on the forms service: drafts, the final submission and the answers.
+     */
+    interface PageScreening {
+        /**
+          * The shown applicant, when given by an embedding page.
+         */
+        "applicant"?: ApplicantRecord;
+        /**
+          * The owner of the form, as text from the address.
+         */
+        "applicantId"?: string;
+        /**
+          * The shown user, when a profile shows the form inside itself.
+         */
+        "displayedUser"?: UserRecord;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
@@ -6583,6 +7488,28 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+     */
+    interface PageSyndicateProfile {
+        /**
+          * The division from the address; a division administrator always sees the active division instead.
+         */
+        "divisionId"?: number | string;
+        /**
+          * Asks the application root to make another division the active one.
+         */
+        "onSwitchSyndicate"?: (event: PageSyndicateProfileCustomEvent<{ syndicateId: number }>) => void;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * Every division of the service, and the creation of a new one in a division group.
+     */
+    interface PageSyndicates {
+    }
+    /**
      * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
      * is hidden while the side menu stands beside the content.
      * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -6600,6 +7527,28 @@ declare namespace LocalJSX {
         "onCalendarTabVisibilityChange"?: (event: PageTabsCustomEvent<boolean>) => void;
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+     */
+    interface PageTalentPoolDetails {
+        /**
+          * The pool from the address.
+         */
+        "talentPoolId": number | string;
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+     */
+    interface PageTalentPools {
+        /**
+          * The signed-in viewer.
          */
         "user": SessionUser;
     }
@@ -6673,6 +7622,24 @@ declare namespace LocalJSX {
         "updateHandler"?: () => unknown;
         /**
           * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+     */
+    interface PageTimesheetReminderPreview {
+        /**
+          * The dialog itself, set by `openModal`.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The chosen rows of the timesheets report.
+          * @default []
+         */
+        "rows"?: TableRow[];
+        /**
+          * The signed-in user; the active division's template is read.
          */
         "user": SessionUser;
     }
@@ -6821,11 +7788,11 @@ declare namespace LocalJSX {
         /**
           * The centre picked in the e-mail flow, when it differs from `selectedOrg`.
          */
-        "onOrgChange"?: (event: PageUserDocsCustomEvent<NamedRef>) => void;
+        "onOrgChange"?: (event: PageUserDocsCustomEvent<NamedRef1>) => void;
         /**
           * The centre preselected when documents are e-mailed.
          */
-        "selectedOrg"?: NamedRef;
+        "selectedOrg"?: NamedRef1;
         /**
           * The signed-in viewer.
          */
@@ -6917,7 +7884,7 @@ declare namespace LocalJSX {
         /**
           * Opens the documents with the given centre preselected.
          */
-        "sendDocsByEmailHandler"?: (org: NamedRef) => void;
+        "sendDocsByEmailHandler"?: (org: NamedRef1) => void;
         /**
           * The signed-in viewer.
          */
@@ -7043,6 +8010,19 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
+     * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+     */
+    interface PageVerificationTypesReport {
+        /**
+          * The signed-in viewer.
+         */
+        "user": SessionUser;
+        /**
+          * The type to filter by from the first load, handed over by the division configuration page.
+         */
+        "verification"?: VerificationType;
+    }
+    /**
      * A dialog that plays one hosted guide video, found by the guide's key.
      */
     interface PageVideoViewer {
@@ -7129,6 +8109,122 @@ declare namespace LocalJSX {
           * The popover that shows this list; set when the popover is opened.
          */
         "popover"?: HTMLIonPopoverElement;
+    }
+    /**
+     * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
+     */
+    interface ReviewCard {
+        /**
+          * The review shown.
+         */
+        "review"?: Review;
+        /**
+          * The kind of party whose received reviews are listed.
+         */
+        "revieweeType"?: RevieweeType;
+    }
+    /**
+     * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
+     */
+    interface ReviewsForApproval {
+        /**
+          * A search to start with (a centre's or a person's name).
+         */
+        "initialSearch"?: string;
+        /**
+          * The signed-in division administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews still to write, the reviews given and, for division administrators, the published ratings.
+     */
+    interface ReviewsGiven {
+        /**
+          * A search to start with.
+         */
+        "initialSearch"?: string;
+        /**
+          * "Org" for reviews of centres, "Candidate" for reviews of relievers; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The recent jobs that still wait for the user's review.
+     */
+    interface ReviewsPending {
+        /**
+          * A search to start with.
+         */
+        "initialSearch"?: string;
+        /**
+          * "Org" or "Candidate"; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The published overall ratings of the division's centres or relievers.
+     */
+    interface ReviewsPublished {
+        /**
+          * "Org" for centres, "Candidate" for relievers.
+         */
+        "revieweeType": RevieweeType;
+        /**
+          * The signed-in division administrator.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
+     */
+    interface ReviewsReceived {
+        /**
+          * The dialog that shows this list, when it is one.
+         */
+        "modal"?: HTMLIonModalElement;
+        /**
+          * The reviewee; absent for the user's own reviews.
+         */
+        "revieweeId"?: number;
+        /**
+          * The reviewee's name; absent for the user's own reviews.
+         */
+        "revieweeName"?: string;
+        /**
+          * "Org" for a centre's reviews, "Candidate" for a reliever's.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * Keeps the back end's order of the reviews the same for every page of this list.
+          * @default randomInt(0, 1000)
+         */
+        "seed"?: number;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
+    }
+    /**
+     * The reviews given (by the user, or in the division for its administrators) with their moderation state.
+     */
+    interface ReviewsRecent {
+        /**
+          * "Org" or "Candidate"; absent in the "Given" segment.
+         */
+        "revieweeType"?: RevieweeType;
+        /**
+          * The signed-in user.
+         */
+        "user": SessionUser;
     }
     /**
      * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
@@ -7507,6 +8603,9 @@ declare namespace LocalJSX {
         "uploadFile": string;
         "containerName": string;
     }
+    interface ModalApplicationAttributes {
+        "applicantId": string;
+    }
     interface ModalBillingTiersAttributes {
         "pageMode": string;
         "syndicateId": number;
@@ -7565,6 +8664,17 @@ declare namespace LocalJSX {
         "jobId": number;
         "type": 'job' | 'job-request';
     }
+    interface PageApplicantAttributes {
+        "applicantId": string;
+    }
+    interface PageApplicantInfoAttributes {
+        "pageMode": 'edit' | 'view';
+    }
+    interface PageApplicationsAttributes {
+        "applicantId": string;
+        "adminActiveSyndicateId": number;
+        "isScreeningSegmentShown": boolean;
+    }
     interface PageAutoCompleteAttributes {
         "headerTitle": string;
         "description": string;
@@ -7607,6 +8717,9 @@ declare namespace LocalJSX {
     interface PageJobRequestAttributes {
         "jobRequestId": string;
     }
+    interface PageManageVerificationTypesAttributes {
+        "divisionId": string;
+    }
     interface PageManipulateExpenseClaimAttributes {
         "expenseId": number;
         "timesheetId": number;
@@ -7631,8 +8744,17 @@ declare namespace LocalJSX {
         "isUpdate": boolean;
         "jobRequestId": string;
     }
+    interface PageRegionAttributes {
+        "groupId": string;
+    }
+    interface PageReportAttributes {
+        "type": string;
+    }
     interface PageResetPasswordAttributes {
         "token": string;
+    }
+    interface PageScreeningAttributes {
+        "applicantId": string;
     }
     interface PageSendEmailsAttributes {
         "type": string;
@@ -7649,8 +8771,14 @@ declare namespace LocalJSX {
     interface PageSyndicateConfigurationsAttributes {
         "divisionId": string;
     }
+    interface PageSyndicateProfileAttributes {
+        "divisionId": string;
+    }
     interface PageTabsAttributes {
         "class": string;
+    }
+    interface PageTalentPoolDetailsAttributes {
+        "talentPoolId": string;
     }
     interface PageTimesheetAttributes {
         "timesheetId": number;
@@ -7700,6 +8828,32 @@ declare namespace LocalJSX {
     interface PasswordInputAttributes {
         "value": string;
         "name": string;
+    }
+    interface ReviewCardAttributes {
+        "revieweeType": RevieweeType;
+    }
+    interface ReviewsForApprovalAttributes {
+        "initialSearch": string;
+    }
+    interface ReviewsGivenAttributes {
+        "revieweeType": RevieweeType;
+        "initialSearch": string;
+    }
+    interface ReviewsPendingAttributes {
+        "revieweeType": RevieweeType;
+        "initialSearch": string;
+    }
+    interface ReviewsPublishedAttributes {
+        "revieweeType": RevieweeType;
+    }
+    interface ReviewsReceivedAttributes {
+        "seed": number;
+        "revieweeName": string;
+        "revieweeId": number;
+        "revieweeType": RevieweeType;
+    }
+    interface ReviewsRecentAttributes {
+        "revieweeType": RevieweeType;
     }
     interface SafeHtmlAttributes {
         "html": string;
@@ -7767,6 +8921,7 @@ declare namespace LocalJSX {
         "modal-add-talent-pools": ModalAddTalentPools;
         "modal-add-verification": Omit<ModalAddVerification, keyof ModalAddVerificationAttributes> & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes]?: ModalAddVerification[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `attr:${K}`]?: ModalAddVerificationAttributes[K] } & { [K in keyof ModalAddVerification & keyof ModalAddVerificationAttributes as `prop:${K}`]?: ModalAddVerification[K] } & OneOf<"syndicateId", ModalAddVerification["syndicateId"], ModalAddVerificationAttributes["syndicateId"]>;
         "modal-add-verification-in-screening-form": Omit<ModalAddVerificationInScreeningForm, keyof ModalAddVerificationInScreeningFormAttributes> & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes]?: ModalAddVerificationInScreeningForm[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `attr:${K}`]?: ModalAddVerificationInScreeningFormAttributes[K] } & { [K in keyof ModalAddVerificationInScreeningForm & keyof ModalAddVerificationInScreeningFormAttributes as `prop:${K}`]?: ModalAddVerificationInScreeningForm[K] } & OneOf<"syndicateId", ModalAddVerificationInScreeningForm["syndicateId"], ModalAddVerificationInScreeningFormAttributes["syndicateId"]> & OneOf<"uploadFile", ModalAddVerificationInScreeningForm["uploadFile"], ModalAddVerificationInScreeningFormAttributes["uploadFile"]> & OneOf<"containerName", ModalAddVerificationInScreeningForm["containerName"], ModalAddVerificationInScreeningFormAttributes["containerName"]>;
+        "modal-application": Omit<ModalApplication, keyof ModalApplicationAttributes> & { [K in keyof ModalApplication & keyof ModalApplicationAttributes]?: ModalApplication[K] } & { [K in keyof ModalApplication & keyof ModalApplicationAttributes as `attr:${K}`]?: ModalApplicationAttributes[K] } & { [K in keyof ModalApplication & keyof ModalApplicationAttributes as `prop:${K}`]?: ModalApplication[K] } & OneOf<"applicantId", ModalApplication["applicantId"], ModalApplicationAttributes["applicantId"]>;
         "modal-billing-tiers": Omit<ModalBillingTiers, keyof ModalBillingTiersAttributes> & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes]?: ModalBillingTiers[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `attr:${K}`]?: ModalBillingTiersAttributes[K] } & { [K in keyof ModalBillingTiers & keyof ModalBillingTiersAttributes as `prop:${K}`]?: ModalBillingTiers[K] } & OneOf<"syndicateId", ModalBillingTiers["syndicateId"], ModalBillingTiersAttributes["syndicateId"]>;
         "modal-change-site": Omit<ModalChangeSite, keyof ModalChangeSiteAttributes> & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes]?: ModalChangeSite[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `attr:${K}`]?: ModalChangeSiteAttributes[K] } & { [K in keyof ModalChangeSite & keyof ModalChangeSiteAttributes as `prop:${K}`]?: ModalChangeSite[K] } & OneOf<"orgId", ModalChangeSite["orgId"], ModalChangeSiteAttributes["orgId"]>;
         "modal-create-leave": ModalCreateLeave;
@@ -7790,12 +8945,16 @@ declare namespace LocalJSX {
         "page-admin-portal": PageAdminPortal;
         "page-advanced-shifts": Omit<PageAdvancedShifts, keyof PageAdvancedShiftsAttributes> & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes]?: PageAdvancedShifts[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `attr:${K}`]?: PageAdvancedShiftsAttributes[K] } & { [K in keyof PageAdvancedShifts & keyof PageAdvancedShiftsAttributes as `prop:${K}`]?: PageAdvancedShifts[K] };
         "page-app-logout": PageAppLogout;
+        "page-applicant": Omit<PageApplicant, keyof PageApplicantAttributes> & { [K in keyof PageApplicant & keyof PageApplicantAttributes]?: PageApplicant[K] } & { [K in keyof PageApplicant & keyof PageApplicantAttributes as `attr:${K}`]?: PageApplicantAttributes[K] } & { [K in keyof PageApplicant & keyof PageApplicantAttributes as `prop:${K}`]?: PageApplicant[K] } & OneOf<"applicantId", PageApplicant["applicantId"], PageApplicantAttributes["applicantId"]>;
+        "page-applicant-info": Omit<PageApplicantInfo, keyof PageApplicantInfoAttributes> & { [K in keyof PageApplicantInfo & keyof PageApplicantInfoAttributes]?: PageApplicantInfo[K] } & { [K in keyof PageApplicantInfo & keyof PageApplicantInfoAttributes as `attr:${K}`]?: PageApplicantInfoAttributes[K] } & { [K in keyof PageApplicantInfo & keyof PageApplicantInfoAttributes as `prop:${K}`]?: PageApplicantInfo[K] };
+        "page-applications": Omit<PageApplications, keyof PageApplicationsAttributes> & { [K in keyof PageApplications & keyof PageApplicationsAttributes]?: PageApplications[K] } & { [K in keyof PageApplications & keyof PageApplicationsAttributes as `attr:${K}`]?: PageApplicationsAttributes[K] } & { [K in keyof PageApplications & keyof PageApplicationsAttributes as `prop:${K}`]?: PageApplications[K] };
         "page-auto-complete": Omit<PageAutoComplete, keyof PageAutoCompleteAttributes> & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes]?: PageAutoComplete[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `attr:${K}`]?: PageAutoCompleteAttributes[K] } & { [K in keyof PageAutoComplete & keyof PageAutoCompleteAttributes as `prop:${K}`]?: PageAutoComplete[K] };
         "page-bill-rates": PageBillRates;
         "page-calendar": PageCalendar;
         "page-candidate-schedules": PageCandidateSchedules;
         "page-change-password": PageChangePassword;
         "page-changelog": PageChangelog;
+        "page-chats": PageChats;
         "page-clock-in-out": Omit<PageClockInOut, keyof PageClockInOutAttributes> & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes]?: PageClockInOut[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `attr:${K}`]?: PageClockInOutAttributes[K] } & { [K in keyof PageClockInOut & keyof PageClockInOutAttributes as `prop:${K}`]?: PageClockInOut[K] } & OneOf<"timesheetId", PageClockInOut["timesheetId"], PageClockInOutAttributes["timesheetId"]>;
         "page-confirmed-jobs": PageConfirmedJobs;
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
@@ -7813,9 +8972,11 @@ declare namespace LocalJSX {
         "page-jobs-by-centre": PageJobsByCentre;
         "page-jobs-map": PageJobsMap;
         "page-login": PageLogin;
+        "page-manage-verification-types": Omit<PageManageVerificationTypes, keyof PageManageVerificationTypesAttributes> & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes]?: PageManageVerificationTypes[K] } & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes as `attr:${K}`]?: PageManageVerificationTypesAttributes[K] } & { [K in keyof PageManageVerificationTypes & keyof PageManageVerificationTypesAttributes as `prop:${K}`]?: PageManageVerificationTypes[K] } & OneOf<"divisionId", PageManageVerificationTypes["divisionId"], PageManageVerificationTypesAttributes["divisionId"]>;
         "page-manipulate-expense-claim": Omit<PageManipulateExpenseClaim, keyof PageManipulateExpenseClaimAttributes> & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes]?: PageManipulateExpenseClaim[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `attr:${K}`]?: PageManipulateExpenseClaimAttributes[K] } & { [K in keyof PageManipulateExpenseClaim & keyof PageManipulateExpenseClaimAttributes as `prop:${K}`]?: PageManipulateExpenseClaim[K] };
         "page-note": Omit<PageNote, keyof PageNoteAttributes> & { [K in keyof PageNote & keyof PageNoteAttributes]?: PageNote[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `attr:${K}`]?: PageNoteAttributes[K] } & { [K in keyof PageNote & keyof PageNoteAttributes as `prop:${K}`]?: PageNote[K] };
         "page-notification-preferences": PageNotificationPreferences;
+        "page-notifications": PageNotifications;
         "page-offline": PageOffline;
         "page-org": Omit<PageOrg, keyof PageOrgAttributes> & { [K in keyof PageOrg & keyof PageOrgAttributes]?: PageOrg[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `attr:${K}`]?: PageOrgAttributes[K] } & { [K in keyof PageOrg & keyof PageOrgAttributes as `prop:${K}`]?: PageOrg[K] };
         "page-org-bill-level": PageOrgBillLevel;
@@ -7826,19 +8987,29 @@ declare namespace LocalJSX {
         "page-pending": Omit<PagePending, keyof PagePendingAttributes> & { [K in keyof PagePending & keyof PagePendingAttributes]?: PagePending[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `attr:${K}`]?: PagePendingAttributes[K] } & { [K in keyof PagePending & keyof PagePendingAttributes as `prop:${K}`]?: PagePending[K] };
         "page-preferences": PagePreferences;
         "page-record-job": Omit<PageRecordJob, keyof PageRecordJobAttributes> & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes]?: PageRecordJob[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `attr:${K}`]?: PageRecordJobAttributes[K] } & { [K in keyof PageRecordJob & keyof PageRecordJobAttributes as `prop:${K}`]?: PageRecordJob[K] };
+        "page-region": Omit<PageRegion, keyof PageRegionAttributes> & { [K in keyof PageRegion & keyof PageRegionAttributes]?: PageRegion[K] } & { [K in keyof PageRegion & keyof PageRegionAttributes as `attr:${K}`]?: PageRegionAttributes[K] } & { [K in keyof PageRegion & keyof PageRegionAttributes as `prop:${K}`]?: PageRegion[K] } & OneOf<"groupId", PageRegion["groupId"], PageRegionAttributes["groupId"]>;
         "page-register": PageRegister;
+        "page-report": Omit<PageReport, keyof PageReportAttributes> & { [K in keyof PageReport & keyof PageReportAttributes]?: PageReport[K] } & { [K in keyof PageReport & keyof PageReportAttributes as `attr:${K}`]?: PageReportAttributes[K] } & { [K in keyof PageReport & keyof PageReportAttributes as `prop:${K}`]?: PageReport[K] } & OneOf<"type", PageReport["type"], PageReportAttributes["type"]>;
         "page-reset-password": Omit<PageResetPassword, keyof PageResetPasswordAttributes> & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes]?: PageResetPassword[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `attr:${K}`]?: PageResetPasswordAttributes[K] } & { [K in keyof PageResetPassword & keyof PageResetPasswordAttributes as `prop:${K}`]?: PageResetPassword[K] };
+        "page-review": PageReview;
+        "page-reviews": PageReviews;
         "page-scan": PageScan;
+        "page-screening": Omit<PageScreening, keyof PageScreeningAttributes> & { [K in keyof PageScreening & keyof PageScreeningAttributes]?: PageScreening[K] } & { [K in keyof PageScreening & keyof PageScreeningAttributes as `attr:${K}`]?: PageScreeningAttributes[K] } & { [K in keyof PageScreening & keyof PageScreeningAttributes as `prop:${K}`]?: PageScreening[K] };
         "page-send-emails": Omit<PageSendEmails, keyof PageSendEmailsAttributes> & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes]?: PageSendEmails[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `attr:${K}`]?: PageSendEmailsAttributes[K] } & { [K in keyof PageSendEmails & keyof PageSendEmailsAttributes as `prop:${K}`]?: PageSendEmails[K] } & OneOf<"type", PageSendEmails["type"], PageSendEmailsAttributes["type"]>;
         "page-site": Omit<PageSite, keyof PageSiteAttributes> & { [K in keyof PageSite & keyof PageSiteAttributes]?: PageSite[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `attr:${K}`]?: PageSiteAttributes[K] } & { [K in keyof PageSite & keyof PageSiteAttributes as `prop:${K}`]?: PageSite[K] } & OneOf<"siteId", PageSite["siteId"], PageSiteAttributes["siteId"]>;
         "page-stripe": PageStripe;
         "page-successful-payment": Omit<PageSuccessfulPayment, keyof PageSuccessfulPaymentAttributes> & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes]?: PageSuccessfulPayment[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `attr:${K}`]?: PageSuccessfulPaymentAttributes[K] } & { [K in keyof PageSuccessfulPayment & keyof PageSuccessfulPaymentAttributes as `prop:${K}`]?: PageSuccessfulPayment[K] } & OneOf<"timesheetId", PageSuccessfulPayment["timesheetId"], PageSuccessfulPaymentAttributes["timesheetId"]>;
         "page-support": PageSupport;
         "page-syndicate-configurations": Omit<PageSyndicateConfigurations, keyof PageSyndicateConfigurationsAttributes> & { [K in keyof PageSyndicateConfigurations & keyof PageSyndicateConfigurationsAttributes]?: PageSyndicateConfigurations[K] } & { [K in keyof PageSyndicateConfigurations & keyof PageSyndicateConfigurationsAttributes as `attr:${K}`]?: PageSyndicateConfigurationsAttributes[K] } & { [K in keyof PageSyndicateConfigurations & keyof PageSyndicateConfigurationsAttributes as `prop:${K}`]?: PageSyndicateConfigurations[K] } & OneOf<"divisionId", PageSyndicateConfigurations["divisionId"], PageSyndicateConfigurationsAttributes["divisionId"]>;
+        "page-syndicate-profile": Omit<PageSyndicateProfile, keyof PageSyndicateProfileAttributes> & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes]?: PageSyndicateProfile[K] } & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes as `attr:${K}`]?: PageSyndicateProfileAttributes[K] } & { [K in keyof PageSyndicateProfile & keyof PageSyndicateProfileAttributes as `prop:${K}`]?: PageSyndicateProfile[K] };
+        "page-syndicates": PageSyndicates;
         "page-tabs": Omit<PageTabs, keyof PageTabsAttributes> & { [K in keyof PageTabs & keyof PageTabsAttributes]?: PageTabs[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `attr:${K}`]?: PageTabsAttributes[K] } & { [K in keyof PageTabs & keyof PageTabsAttributes as `prop:${K}`]?: PageTabs[K] };
+        "page-talent-pool-details": Omit<PageTalentPoolDetails, keyof PageTalentPoolDetailsAttributes> & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes]?: PageTalentPoolDetails[K] } & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes as `attr:${K}`]?: PageTalentPoolDetailsAttributes[K] } & { [K in keyof PageTalentPoolDetails & keyof PageTalentPoolDetailsAttributes as `prop:${K}`]?: PageTalentPoolDetails[K] } & OneOf<"talentPoolId", PageTalentPoolDetails["talentPoolId"], PageTalentPoolDetailsAttributes["talentPoolId"]>;
+        "page-talent-pools": PageTalentPools;
         "page-timesheet": Omit<PageTimesheet, keyof PageTimesheetAttributes> & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes]?: PageTimesheet[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `attr:${K}`]?: PageTimesheetAttributes[K] } & { [K in keyof PageTimesheet & keyof PageTimesheetAttributes as `prop:${K}`]?: PageTimesheet[K] };
         "page-timesheet-and-expenses": Omit<PageTimesheetAndExpenses, keyof PageTimesheetAndExpensesAttributes> & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes]?: PageTimesheetAndExpenses[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `attr:${K}`]?: PageTimesheetAndExpensesAttributes[K] } & { [K in keyof PageTimesheetAndExpenses & keyof PageTimesheetAndExpensesAttributes as `prop:${K}`]?: PageTimesheetAndExpenses[K] } & OneOf<"timesheetId", PageTimesheetAndExpenses["timesheetId"], PageTimesheetAndExpensesAttributes["timesheetId"]>;
         "page-timesheet-and-expenses-summary": PageTimesheetAndExpensesSummary;
+        "page-timesheet-reminder-preview": PageTimesheetReminderPreview;
         "page-timesheets": PageTimesheets;
         "page-trial-create-account": PageTrialCreateAccount;
         "page-trial-create-job": Omit<PageTrialCreateJob, keyof PageTrialCreateJobAttributes> & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes]?: PageTrialCreateJob[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `attr:${K}`]?: PageTrialCreateJobAttributes[K] } & { [K in keyof PageTrialCreateJob & keyof PageTrialCreateJobAttributes as `prop:${K}`]?: PageTrialCreateJob[K] };
@@ -7856,11 +9027,19 @@ declare namespace LocalJSX {
         "page-user-verifications": PageUserVerifications;
         "page-user-visibilities": Omit<PageUserVisibilities, keyof PageUserVisibilitiesAttributes> & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes]?: PageUserVisibilities[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `attr:${K}`]?: PageUserVisibilitiesAttributes[K] } & { [K in keyof PageUserVisibilities & keyof PageUserVisibilitiesAttributes as `prop:${K}`]?: PageUserVisibilities[K] };
         "page-users": Omit<PageUsers, keyof PageUsersAttributes> & { [K in keyof PageUsers & keyof PageUsersAttributes]?: PageUsers[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `attr:${K}`]?: PageUsersAttributes[K] } & { [K in keyof PageUsers & keyof PageUsersAttributes as `prop:${K}`]?: PageUsers[K] } & OneOf<"type", PageUsers["type"], PageUsersAttributes["type"]>;
+        "page-verification-types-report": PageVerificationTypesReport;
         "page-video-viewer": Omit<PageVideoViewer, keyof PageVideoViewerAttributes> & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes]?: PageVideoViewer[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `attr:${K}`]?: PageVideoViewerAttributes[K] } & { [K in keyof PageVideoViewer & keyof PageVideoViewerAttributes as `prop:${K}`]?: PageVideoViewer[K] };
         "page-worked-hours": PageWorkedHours;
         "pagination-component": Omit<PaginationComponent, keyof PaginationComponentAttributes> & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes]?: PaginationComponent[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `attr:${K}`]?: PaginationComponentAttributes[K] } & { [K in keyof PaginationComponent & keyof PaginationComponentAttributes as `prop:${K}`]?: PaginationComponent[K] };
         "password-input": Omit<PasswordInput, keyof PasswordInputAttributes> & { [K in keyof PasswordInput & keyof PasswordInputAttributes]?: PasswordInput[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `attr:${K}`]?: PasswordInputAttributes[K] } & { [K in keyof PasswordInput & keyof PasswordInputAttributes as `prop:${K}`]?: PasswordInput[K] };
         "popover-search-desktop": PopoverSearchDesktop;
+        "review-card": Omit<ReviewCard, keyof ReviewCardAttributes> & { [K in keyof ReviewCard & keyof ReviewCardAttributes]?: ReviewCard[K] } & { [K in keyof ReviewCard & keyof ReviewCardAttributes as `attr:${K}`]?: ReviewCardAttributes[K] } & { [K in keyof ReviewCard & keyof ReviewCardAttributes as `prop:${K}`]?: ReviewCard[K] };
+        "reviews-for-approval": Omit<ReviewsForApproval, keyof ReviewsForApprovalAttributes> & { [K in keyof ReviewsForApproval & keyof ReviewsForApprovalAttributes]?: ReviewsForApproval[K] } & { [K in keyof ReviewsForApproval & keyof ReviewsForApprovalAttributes as `attr:${K}`]?: ReviewsForApprovalAttributes[K] } & { [K in keyof ReviewsForApproval & keyof ReviewsForApprovalAttributes as `prop:${K}`]?: ReviewsForApproval[K] };
+        "reviews-given": Omit<ReviewsGiven, keyof ReviewsGivenAttributes> & { [K in keyof ReviewsGiven & keyof ReviewsGivenAttributes]?: ReviewsGiven[K] } & { [K in keyof ReviewsGiven & keyof ReviewsGivenAttributes as `attr:${K}`]?: ReviewsGivenAttributes[K] } & { [K in keyof ReviewsGiven & keyof ReviewsGivenAttributes as `prop:${K}`]?: ReviewsGiven[K] };
+        "reviews-pending": Omit<ReviewsPending, keyof ReviewsPendingAttributes> & { [K in keyof ReviewsPending & keyof ReviewsPendingAttributes]?: ReviewsPending[K] } & { [K in keyof ReviewsPending & keyof ReviewsPendingAttributes as `attr:${K}`]?: ReviewsPendingAttributes[K] } & { [K in keyof ReviewsPending & keyof ReviewsPendingAttributes as `prop:${K}`]?: ReviewsPending[K] };
+        "reviews-published": Omit<ReviewsPublished, keyof ReviewsPublishedAttributes> & { [K in keyof ReviewsPublished & keyof ReviewsPublishedAttributes]?: ReviewsPublished[K] } & { [K in keyof ReviewsPublished & keyof ReviewsPublishedAttributes as `attr:${K}`]?: ReviewsPublishedAttributes[K] } & { [K in keyof ReviewsPublished & keyof ReviewsPublishedAttributes as `prop:${K}`]?: ReviewsPublished[K] } & OneOf<"revieweeType", ReviewsPublished["revieweeType"], ReviewsPublishedAttributes["revieweeType"]>;
+        "reviews-received": Omit<ReviewsReceived, keyof ReviewsReceivedAttributes> & { [K in keyof ReviewsReceived & keyof ReviewsReceivedAttributes]?: ReviewsReceived[K] } & { [K in keyof ReviewsReceived & keyof ReviewsReceivedAttributes as `attr:${K}`]?: ReviewsReceivedAttributes[K] } & { [K in keyof ReviewsReceived & keyof ReviewsReceivedAttributes as `prop:${K}`]?: ReviewsReceived[K] };
+        "reviews-recent": Omit<ReviewsRecent, keyof ReviewsRecentAttributes> & { [K in keyof ReviewsRecent & keyof ReviewsRecentAttributes]?: ReviewsRecent[K] } & { [K in keyof ReviewsRecent & keyof ReviewsRecentAttributes as `attr:${K}`]?: ReviewsRecentAttributes[K] } & { [K in keyof ReviewsRecent & keyof ReviewsRecentAttributes as `prop:${K}`]?: ReviewsRecent[K] };
         "safe-html": Omit<SafeHtml, keyof SafeHtmlAttributes> & { [K in keyof SafeHtml & keyof SafeHtmlAttributes]?: SafeHtml[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `attr:${K}`]?: SafeHtmlAttributes[K] } & { [K in keyof SafeHtml & keyof SafeHtmlAttributes as `prop:${K}`]?: SafeHtml[K] };
         "segments-popover": Omit<SegmentsPopover, keyof SegmentsPopoverAttributes> & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes]?: SegmentsPopover[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `attr:${K}`]?: SegmentsPopoverAttributes[K] } & { [K in keyof SegmentsPopover & keyof SegmentsPopoverAttributes as `prop:${K}`]?: SegmentsPopover[K] };
         "segments-with-overflow-menu": Omit<SegmentsWithOverflowMenu, keyof SegmentsWithOverflowMenuAttributes> & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes]?: SegmentsWithOverflowMenu[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `attr:${K}`]?: SegmentsWithOverflowMenuAttributes[K] } & { [K in keyof SegmentsWithOverflowMenu & keyof SegmentsWithOverflowMenuAttributes as `prop:${K}`]?: SegmentsWithOverflowMenu[K] };
@@ -7991,6 +9170,10 @@ declare module "@stencil/core" {
              */
             "modal-add-verification-in-screening-form": LocalJSX.IntrinsicElements["modal-add-verification-in-screening-form"] & JSXBase.HTMLAttributes<HTMLModalAddVerificationInScreeningFormElement>;
             /**
+             * Introduces an application workflow and starts it for the signed-in applicant.
+             */
+            "modal-application": LocalJSX.IntrinsicElements["modal-application"] & JSXBase.HTMLAttributes<HTMLModalApplicationElement>;
+            /**
              * The accounting service's settings of a division: creates one billing tier or edits all of them.
              */
             "modal-billing-tiers": LocalJSX.IntrinsicElements["modal-billing-tiers"] & JSXBase.HTMLAttributes<HTMLModalBillingTiersElement>;
@@ -8089,6 +9272,18 @@ declare module "@stencil/core" {
              */
             "page-app-logout": LocalJSX.IntrinsicElements["page-app-logout"] & JSXBase.HTMLAttributes<HTMLPageAppLogoutElement>;
             /**
+             * An applicant's profile: the card and details, the notes kept on the applicant and the application workflows.
+             */
+            "page-applicant": LocalJSX.IntrinsicElements["page-applicant"] & JSXBase.HTMLAttributes<HTMLPageApplicantElement>;
+            /**
+             * An applicant's card: picture, name and contact lines, and the administrators' actions.
+             */
+            "page-applicant-info": LocalJSX.IntrinsicElements["page-applicant-info"] & JSXBase.HTMLAttributes<HTMLPageApplicantInfoElement>;
+            /**
+             * The application workflows open to an applicant, with their status; a started one opens the screening form.
+             */
+            "page-applications": LocalJSX.IntrinsicElements["page-applications"] & JSXBase.HTMLAttributes<HTMLPageApplicationsElement>;
+            /**
              * A dialog around one `auto-complete`, with a title, an optional description and the buttons Skip and
              * Next, so that a flow can ask for a centre or a worker as one of its steps.
              */
@@ -8114,6 +9309,10 @@ declare module "@stencil/core" {
              * The application's version history as a dialog, each version's items fitted to the person reading.
              */
             "page-changelog": LocalJSX.IntrinsicElements["page-changelog"] & JSXBase.HTMLAttributes<HTMLPageChangelogElement>;
+            /**
+             * The chats tab: the latest message of each job chat the user takes part in.
+             */
+            "page-chats": LocalJSX.IntrinsicElements["page-chats"] & JSXBase.HTMLAttributes<HTMLPageChatsElement>;
             /**
              * The reliever's screen for clocking in and out of one timesheet's shift: a map of the centre and the
              * reliever's position, the job card with one clock button, and the records made so far.
@@ -8195,6 +9394,10 @@ declare module "@stencil/core" {
              */
             "page-login": LocalJSX.IntrinsicElements["page-login"] & JSXBase.HTMLAttributes<HTMLPageLoginElement>;
             /**
+             * Adds types of the catalogue to a division's own list of verification types.
+             */
+            "page-manage-verification-types": LocalJSX.IntrinsicElements["page-manage-verification-types"] & JSXBase.HTMLAttributes<HTMLPageManageVerificationTypesElement>;
+            /**
              * The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification.
              */
             "page-manipulate-expense-claim": LocalJSX.IntrinsicElements["page-manipulate-expense-claim"] & JSXBase.HTMLAttributes<HTMLPageManipulateExpenseClaimElement>;
@@ -8207,6 +9410,10 @@ declare module "@stencil/core" {
              * e-mail. The opener's record follows every switch, so that opening the dialog again shows them as left.
              */
             "page-notification-preferences": LocalJSX.IntrinsicElements["page-notification-preferences"] & JSXBase.HTMLAttributes<HTMLPageNotificationPreferencesElement>;
+            /**
+             * The notifications tab: one card per notification of the chosen types, answered in place.
+             */
+            "page-notifications": LocalJSX.IntrinsicElements["page-notifications"] & JSXBase.HTMLAttributes<HTMLPageNotificationsElement>;
             /**
              * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
              */
@@ -8254,19 +9461,39 @@ declare module "@stencil/core" {
              */
             "page-record-job": LocalJSX.IntrinsicElements["page-record-job"] & JSXBase.HTMLAttributes<HTMLPageRecordJobElement>;
             /**
+             * One group: its administrators, centres and relievers; administrators add centres to it and remove them.
+             */
+            "page-region": LocalJSX.IntrinsicElements["page-region"] & JSXBase.HTMLAttributes<HTMLPageRegionElement>;
+            /**
              * The registration of a person without an account, as a reliever or as the contact of a centre. Opened as a
              * dialog it closes with the new credentials, with which the opener signs in.
              */
             "page-register": LocalJSX.IntrinsicElements["page-register"] & JSXBase.HTMLAttributes<HTMLPageRegisterElement>;
+            /**
+             * The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll.
+             */
+            "page-report": LocalJSX.IntrinsicElements["page-report"] & JSXBase.HTMLAttributes<HTMLPageReportElement>;
             /**
              * Sets a new password with the token of a reset e-mail's link and signs the person in with the access token
              * that the back end answers with.
              */
             "page-reset-password": LocalJSX.IntrinsicElements["page-reset-password"] & JSXBase.HTMLAttributes<HTMLPageResetPasswordElement>;
             /**
+             * The dialog in which one review is written, edited or moderated.
+             */
+            "page-review": LocalJSX.IntrinsicElements["page-review"] & JSXBase.HTMLAttributes<HTMLPageReviewElement>;
+            /**
+             * The reviews screen: given and received reviews by role, and the moderation of a division's reviews.
+             */
+            "page-reviews": LocalJSX.IntrinsicElements["page-reviews"] & JSXBase.HTMLAttributes<HTMLPageReviewsElement>;
+            /**
              * The scanner role's page while barcode scanning is switched off.
              */
             "page-scan": LocalJSX.IntrinsicElements["page-scan"] & JSXBase.HTMLAttributes<HTMLPageScanElement>;
+            /**
+             * One person's screening form on the forms service: drafts, the final submission and the answers.
+             */
+            "page-screening": LocalJSX.IntrinsicElements["page-screening"] & JSXBase.HTMLAttributes<HTMLPageScreeningElement>;
             /**
              * A dialog that gathers e-mail recipients, starting from the contacts of the centres concerned, and sends a
              * worker's chosen documents or reminders to finalise chosen timesheets.
@@ -8294,6 +9521,14 @@ declare module "@stencil/core" {
              */
             "page-syndicate-configurations": LocalJSX.IntrinsicElements["page-syndicate-configurations"] & JSXBase.HTMLAttributes<HTMLPageSyndicateConfigurationsElement>;
             /**
+             * One division: its administrators, groups and centres, with adding groups and centres and switching division.
+             */
+            "page-syndicate-profile": LocalJSX.IntrinsicElements["page-syndicate-profile"] & JSXBase.HTMLAttributes<HTMLPageSyndicateProfileElement>;
+            /**
+             * Every division of the service, and the creation of a new one in a division group.
+             */
+            "page-syndicates": LocalJSX.IntrinsicElements["page-syndicates"] & JSXBase.HTMLAttributes<HTMLPageSyndicatesElement>;
+            /**
              * The tab page: four main screens at the bottom of narrow screens, each tab with its own navigation stack. The bar
              * is hidden while the side menu stands beside the content.
              * The router selects the tab of a tab route, but it fills only its own kind of outlet, not a tab's navigation
@@ -8301,6 +9536,14 @@ declare module "@stencil/core" {
              * with the route's properties. From then on the tab keeps its stack, so a tab shown again is as the user left it.
              */
             "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
+            /**
+             * One talent pool's rules: the client types it serves and the verification types it asks for and refuses.
+             */
+            "page-talent-pool-details": LocalJSX.IntrinsicElements["page-talent-pool-details"] & JSXBase.HTMLAttributes<HTMLPageTalentPoolDetailsElement>;
+            /**
+             * The division's talent pools, searched with filters and paging, and the creation of a new pool.
+             */
+            "page-talent-pools": LocalJSX.IntrinsicElements["page-talent-pools"] & JSXBase.HTMLAttributes<HTMLPageTalentPoolsElement>;
             /**
              * One timesheet: a reliever submits it, a centre contact finalises or removes it, a division administrator
              * reopens, updates or marks it processed. Shown on its route, as a dialog, or embedded in the container.
@@ -8315,6 +9558,10 @@ declare module "@stencil/core" {
              * payments on, the payment state with the way to the checkout.
              */
             "page-timesheet-and-expenses-summary": LocalJSX.IntrinsicElements["page-timesheet-and-expenses-summary"] & JSXBase.HTMLAttributes<HTMLPageTimesheetAndExpensesSummaryElement>;
+            /**
+             * How the reminder e-mail to finalise the chosen timesheets will look: the division's template around them.
+             */
+            "page-timesheet-reminder-preview": LocalJSX.IntrinsicElements["page-timesheet-reminder-preview"] & JSXBase.HTMLAttributes<HTMLPageTimesheetReminderPreviewElement>;
             /**
              * The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions.
              */
@@ -8396,6 +9643,10 @@ declare module "@stencil/core" {
              */
             "page-users": LocalJSX.IntrinsicElements["page-users"] & JSXBase.HTMLAttributes<HTMLPageUsersElement>;
             /**
+             * The division's relievers filtered by verification type, name and talent pool, and their export as CSV.
+             */
+            "page-verification-types-report": LocalJSX.IntrinsicElements["page-verification-types-report"] & JSXBase.HTMLAttributes<HTMLPageVerificationTypesReportElement>;
+            /**
              * A dialog that plays one hosted guide video, found by the guide's key.
              */
             "page-video-viewer": LocalJSX.IntrinsicElements["page-video-viewer"] & JSXBase.HTMLAttributes<HTMLPageVideoViewerElement>;
@@ -8418,6 +9669,34 @@ declare module "@stencil/core" {
              * The administrators' search results on wide screens, in a popover under the top bar's search box.
              */
             "popover-search-desktop": LocalJSX.IntrinsicElements["popover-search-desktop"] & JSXBase.HTMLAttributes<HTMLPopoverSearchDesktopElement>;
+            /**
+             * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
+             */
+            "review-card": LocalJSX.IntrinsicElements["review-card"] & JSXBase.HTMLAttributes<HTMLReviewCardElement>;
+            /**
+             * The division's reviews that wait for moderation: approve them in bulk or one by one in the review dialog.
+             */
+            "reviews-for-approval": LocalJSX.IntrinsicElements["reviews-for-approval"] & JSXBase.HTMLAttributes<HTMLReviewsForApprovalElement>;
+            /**
+             * The reviews still to write, the reviews given and, for division administrators, the published ratings.
+             */
+            "reviews-given": LocalJSX.IntrinsicElements["reviews-given"] & JSXBase.HTMLAttributes<HTMLReviewsGivenElement>;
+            /**
+             * The recent jobs that still wait for the user's review.
+             */
+            "reviews-pending": LocalJSX.IntrinsicElements["reviews-pending"] & JSXBase.HTMLAttributes<HTMLReviewsPendingElement>;
+            /**
+             * The published overall ratings of the division's centres or relievers.
+             */
+            "reviews-published": LocalJSX.IntrinsicElements["reviews-published"] & JSXBase.HTMLAttributes<HTMLReviewsPublishedElement>;
+            /**
+             * The reviews a reliever or a centre received, three at a time in an order fixed for the visit.
+             */
+            "reviews-received": LocalJSX.IntrinsicElements["reviews-received"] & JSXBase.HTMLAttributes<HTMLReviewsReceivedElement>;
+            /**
+             * The reviews given (by the user, or in the division for its administrators) with their moderation state.
+             */
+            "reviews-recent": LocalJSX.IntrinsicElements["reviews-recent"] & JSXBase.HTMLAttributes<HTMLReviewsRecentElement>;
             /**
              * HTML from the back end shown formatted (a workflow's introduction, a reminder template), after the
              * sanitiser has dropped whatever could run and made its links open in a new window.
