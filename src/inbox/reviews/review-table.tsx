@@ -1,6 +1,9 @@
-import { h, type VNode } from '@stencil/core';
+import { h, Host, type FunctionalComponent, type VNode } from '@stencil/core';
+import type { PaginationChange } from '../../core/api/pagination';
 import type { Review } from '../../core/api/reviews';
-import { ENTITY, LABEL } from '../../core/state/app-state';
+import { ENTITY, LABEL, PLACEHOLDER } from '../../core/state/app-state';
+import { Spinner } from '../../kit/display';
+import type { TableData } from '../../kit/table';
 import { jobDates } from './reviews-model';
 
 /** Lines of a cell, each on its own line; empty parts are left out. */
@@ -51,3 +54,49 @@ export function partyColumns(
   if (viewer.isCandidate) return { to: review => review.OrgName ?? '', toTitle: LABEL.CLIENT_NAME };
   return { to: review => review.CandidateName ?? '', toTitle: ENTITY.WORKER };
 }
+
+/** What a list of given reviews shows around its rows. */
+export interface SearchableReviewTableProps {
+  /** The prefix of the list's test ids. */
+  testId: string;
+  /** Rows in all pages; none before the first answer. */
+  total: number | undefined;
+  searchText: string | undefined;
+  /** The text shown when there is nothing and nothing was searched for. */
+  emptyText: string;
+  emptyClass: string;
+  data: TableData;
+  onSearch: (event: CustomEvent<{ value?: string | null }>) => void;
+  onPage: (change: PaginationChange) => void;
+}
+
+/** A list of given reviews: spinner, the empty text, or the search above the paged table (5 or 10 rows). */
+export const SearchableReviewTable: FunctionalComponent<SearchableReviewTableProps> = props => {
+  const { testId, total, searchText } = props;
+  if (total === undefined) return <Spinner />;
+  if (total === 0 && searchText === undefined) {
+    return (
+      <p class={props.emptyClass} data-testid={`${testId}.empty`}>
+        {props.emptyText}
+      </p>
+    );
+  }
+  return (
+    <Host>
+      <ion-searchbar
+        placeholder={PLACEHOLDER.SEARCH}
+        value={searchText ?? ''}
+        debounce={400}
+        data-testid={`${testId}.search`}
+        onIonInput={props.onSearch}
+      />
+      <interactive-table
+        data-testid={`${testId}.table`}
+        data={props.data}
+        totalItems={total}
+        pageSizes={[5, 10]}
+        paginationHandler={props.onPage}
+      />
+    </Host>
+  );
+};

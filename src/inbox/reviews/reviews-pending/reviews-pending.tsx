@@ -4,15 +4,12 @@ import { handleError } from '../../../core/api/client';
 import type { PaginationChange } from '../../../core/api/pagination';
 import { makePendingReviewsLoader, type Review, type RevieweeType } from '../../../core/api/reviews';
 import type { SessionUser } from '../../../core/session/session-user';
-import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import { withLoading } from '../../../core/util/overlays';
-import { Spinner } from '../../../kit/display';
 import type { TableData } from '../../../kit/table';
 import { openReviewDialog } from '../review-dialog';
-import { lines, partyColumns } from '../review-table';
+import { lines, partyColumns, SearchableReviewTable } from '../review-table';
 import { queryRevieweeType } from '../reviews-model';
-
-const PAGE_SIZES = [5, 10];
 
 /** The recent jobs that still wait for the user's review. */
 @Component({ tag: 'reviews-pending', styleUrl: '../reviews-lists.css' })
@@ -115,31 +112,17 @@ export class ReviewsPending {
 
   render() {
     if (!this.user) return <Host />;
-    if (this.totalRecords === undefined) return <Spinner />;
-    if (this.totalRecords === 0 && this.searchText === undefined) {
-      return (
-        <p class="reviews-empty italic" data-testid="reviews-pending.empty">
-          {MESSAGE.YOU_HAVE_NO_PENDING_REVIEWS}
-        </p>
-      );
-    }
     return (
-      <Host>
-        <ion-searchbar
-          placeholder={PLACEHOLDER.SEARCH}
-          value={this.searchText ?? ''}
-          debounce={400}
-          data-testid="reviews-pending.search"
-          onIonInput={this.onSearch}
-        />
-        <interactive-table
-          data-testid="reviews-pending.table"
-          data={this.tableData}
-          totalItems={this.totalRecords}
-          pageSizes={PAGE_SIZES}
-          paginationHandler={this.onPage}
-        />
-      </Host>
+      <SearchableReviewTable
+        testId="reviews-pending"
+        total={this.totalRecords}
+        searchText={this.searchText}
+        emptyText={MESSAGE.YOU_HAVE_NO_PENDING_REVIEWS}
+        emptyClass="reviews-empty italic"
+        data={this.tableData}
+        onSearch={this.onSearch}
+        onPage={this.onPage}
+      />
     );
   }
 }

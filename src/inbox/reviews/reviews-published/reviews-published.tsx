@@ -4,13 +4,10 @@ import { handleError } from '../../../core/api/client';
 import type { PaginationChange } from '../../../core/api/pagination';
 import { makeOverallRatingsLoader, type OverallRatingRow, type RevieweeType } from '../../../core/api/reviews';
 import type { SessionUser } from '../../../core/session/session-user';
-import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import { openModal, withLoading } from '../../../core/util/overlays';
-import { Spinner } from '../../../kit/display';
 import type { TableData } from '../../../kit/table';
-import { smallStars } from '../review-table';
-
-const PAGE_SIZES = [5, 10];
+import { smallStars, SearchableReviewTable } from '../review-table';
 
 /** The published overall ratings of the division's centres or relievers. */
 @Component({ tag: 'reviews-published', styleUrl: '../reviews-lists.css' })
@@ -90,31 +87,17 @@ export class ReviewsPublished {
 
   render() {
     if (!this.user) return <Host />;
-    if (this.totalRecords === undefined) return <Spinner />;
-    if (this.totalRecords === 0 && this.searchText === undefined) {
-      return (
-        <p class="reviews-empty italic" data-testid="reviews-published.empty">
-          {MESSAGE.NO_PUBLISHED_REVIEWS_YET}
-        </p>
-      );
-    }
     return (
-      <Host>
-        <ion-searchbar
-          placeholder={PLACEHOLDER.SEARCH}
-          value={this.searchText ?? ''}
-          debounce={400}
-          data-testid="reviews-published.search"
-          onIonInput={this.onSearch}
-        />
-        <interactive-table
-          data-testid="reviews-published.table"
-          data={this.tableData}
-          totalItems={this.totalRecords}
-          pageSizes={PAGE_SIZES}
-          paginationHandler={this.onPage}
-        />
-      </Host>
+      <SearchableReviewTable
+        testId="reviews-published"
+        total={this.totalRecords}
+        searchText={this.searchText}
+        emptyText={MESSAGE.NO_PUBLISHED_REVIEWS_YET}
+        emptyClass="reviews-empty italic"
+        data={this.tableData}
+        onSearch={this.onSearch}
+        onPage={this.onPage}
+      />
     );
   }
 }

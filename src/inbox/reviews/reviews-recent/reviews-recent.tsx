@@ -3,15 +3,12 @@ import { handleError } from '../../../core/api/client';
 import type { PaginationChange } from '../../../core/api/pagination';
 import { makeGivenReviewsLoader, type Review, type RevieweeType } from '../../../core/api/reviews';
 import type { SessionUser } from '../../../core/session/session-user';
-import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import { withProgress } from '../../../core/util/overlays';
-import { Spinner } from '../../../kit/display';
 import type { TableData } from '../../../kit/table';
 import { openReviewDialog } from '../review-dialog';
-import { anonymousBadge, jobCell, lines, partyColumns, smallStars } from '../review-table';
+import { anonymousBadge, jobCell, lines, partyColumns, smallStars, SearchableReviewTable } from '../review-table';
 import { queryRevieweeType } from '../reviews-model';
-
-const PAGE_SIZES = [5, 10];
 
 /** The reviews given (by the user, or in the division for its administrators) with their moderation state. */
 @Component({ tag: 'reviews-recent', styleUrl: '../reviews-lists.css' })
@@ -107,31 +104,17 @@ export class ReviewsRecent {
 
   render() {
     if (!this.user) return <Host />;
-    if (this.totalReviews === undefined) return <Spinner />;
-    if (this.totalReviews === 0 && this.searchText === undefined) {
-      return (
-        <p class="reviews-empty" data-testid="reviews-recent.empty">
-          {MESSAGE.YOU_HAVE_NOT_GIVEN_ANY_REVIEWS_YET}
-        </p>
-      );
-    }
     return (
-      <Host>
-        <ion-searchbar
-          placeholder={PLACEHOLDER.SEARCH}
-          value={this.searchText ?? ''}
-          debounce={400}
-          data-testid="reviews-recent.search"
-          onIonInput={this.onSearch}
-        />
-        <interactive-table
-          data-testid="reviews-recent.table"
-          data={this.tableData}
-          totalItems={this.totalReviews}
-          pageSizes={PAGE_SIZES}
-          paginationHandler={this.onPage}
-        />
-      </Host>
+      <SearchableReviewTable
+        testId="reviews-recent"
+        total={this.totalReviews}
+        searchText={this.searchText}
+        emptyText={MESSAGE.YOU_HAVE_NOT_GIVEN_ANY_REVIEWS_YET}
+        emptyClass="reviews-empty"
+        data={this.tableData}
+        onSearch={this.onSearch}
+        onPage={this.onPage}
+      />
     );
   }
 }
