@@ -184,11 +184,22 @@ function menuPopup(
   const list = ownerDocument.createElement('div');
   list.className = 'rich-text-menu';
   list.setAttribute('role', 'menu');
+  Object.assign(list.style, { display: 'flex', flexDirection: 'column', minWidth: '160px', padding: '4px 0' });
   for (const item of button.items()) {
     const entry = ownerDocument.createElement('button');
     entry.type = 'button';
     entry.className = 'rich-text-menu__item';
     entry.setAttribute('role', 'menuitem');
+    // The editor's own popup styles the list's frame; the entries are this wrapper's.
+    Object.assign(entry.style, {
+      background: 'none',
+      border: 'none',
+      padding: '8px 12px',
+      textAlign: 'start',
+      font: 'inherit',
+      color: 'inherit',
+      cursor: 'pointer',
+    });
     entry.textContent = item.text;
     entry.addEventListener('click', () => {
       close();
