@@ -61,17 +61,17 @@ export function installEmailTemplateRoutes(backend: TestBackend): void {
     return ok(true);
   });
 
-  // The files themselves: the signature in the address is the only authorisation.
+  // The files themselves: the signature in the address is the only authorisation of a template's text; the
+  // pictures are public, as the e-mails that show them need.
   backend.route(
     'GET',
     '/blob/:container/:name',
     req => {
       const id = /^division-templates-(\d+)$/.exec(req.params.container)?.[1];
-      const file =
-        id && req.query.get('sig') === 'test'
-          ? area().divisions[Number(id)]?.find(candidate => baseName(candidate.Name) === req.params.name)
-          : undefined;
-      if (!file) return { status: 404 };
+      const file = id
+        ? area().divisions[Number(id)]?.find(candidate => baseName(candidate.Name) === req.params.name)
+        : undefined;
+      if (!file || (!file.bytes && req.query.get('sig') !== 'test')) return { status: 404 };
       return { status: 200, type: file.type, body: file.bytes ?? file.text ?? '' };
     },
     { anonymous: true },
