@@ -1614,6 +1614,19 @@ export namespace Components {
         "secondDate"?: DateTime;
     }
     /**
+     * The header, signature and footer that frame every e-mail of a division, with a preview of an e-mail.
+     */
+    interface PageEmailConfigurations {
+        /**
+          * The division, from the address.
+         */
+        "divisionId"?: number | string;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
      * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.
      */
@@ -4087,6 +4100,15 @@ declare global {
         prototype: HTMLPageDatePickerElement;
         new (): HTMLPageDatePickerElement;
     };
+    /**
+     * The header, signature and footer that frame every e-mail of a division, with a preview of an e-mail.
+     */
+    interface HTMLPageEmailConfigurationsElement extends Components.PageEmailConfigurations, HTMLStencilElement {
+    }
+    var HTMLPageEmailConfigurationsElement: {
+        prototype: HTMLPageEmailConfigurationsElement;
+        new (): HTMLPageEmailConfigurationsElement;
+    };
     interface HTMLPageEmailHandlerElementEventMap {
         "activation": UserRecord;
     }
@@ -5218,6 +5240,7 @@ declare global {
         "page-confirmed-jobs": HTMLPageConfirmedJobsElement;
         "page-create-job": HTMLPageCreateJobElement;
         "page-date-picker": HTMLPageDatePickerElement;
+        "page-email-configurations": HTMLPageEmailConfigurationsElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-favourites": HTMLPageFavouritesElement;
@@ -6817,6 +6840,19 @@ declare namespace LocalJSX {
           * The other end of a range, marked on the grid.
          */
         "secondDate"?: DateTime;
+    }
+    /**
+     * The header, signature and footer that frame every e-mail of a division, with a preview of an e-mail.
+     */
+    interface PageEmailConfigurations {
+        /**
+          * The division, from the address.
+         */
+        "divisionId"?: number | string;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
     }
     /**
      * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
@@ -8696,6 +8732,9 @@ declare namespace LocalJSX {
         "min": string | DateTime;
         "max": string | DateTime;
     }
+    interface PageEmailConfigurationsAttributes {
+        "divisionId": string;
+    }
     interface PageFilePreviewAttributes {
         "type": string;
         "uri": string;
@@ -8959,6 +8998,7 @@ declare namespace LocalJSX {
         "page-confirmed-jobs": PageConfirmedJobs;
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
+        "page-email-configurations": Omit<PageEmailConfigurations, keyof PageEmailConfigurationsAttributes> & { [K in keyof PageEmailConfigurations & keyof PageEmailConfigurationsAttributes]?: PageEmailConfigurations[K] } & { [K in keyof PageEmailConfigurations & keyof PageEmailConfigurationsAttributes as `attr:${K}`]?: PageEmailConfigurationsAttributes[K] } & { [K in keyof PageEmailConfigurations & keyof PageEmailConfigurationsAttributes as `prop:${K}`]?: PageEmailConfigurations[K] };
         "page-email-handler": PageEmailHandler;
         "page-expense-claims": PageExpenseClaims;
         "page-favourites": PageFavourites;
@@ -9333,6 +9373,10 @@ declare module "@stencil/core" {
              * It closes with the chosen date, or with nothing when its close button is tapped.
              */
             "page-date-picker": LocalJSX.IntrinsicElements["page-date-picker"] & JSXBase.HTMLAttributes<HTMLPageDatePickerElement>;
+            /**
+             * The header, signature and footer that frame every e-mail of a division, with a preview of an e-mail.
+             */
+            "page-email-configurations": LocalJSX.IntrinsicElements["page-email-configurations"] & JSXBase.HTMLAttributes<HTMLPageEmailConfigurationsElement>;
             /**
              * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
              * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.
