@@ -181,7 +181,20 @@ describe('the e-mail layout editor', () => {
       .toBe(true);
     expect(await page.locator('email-preview-frame iframe').getAttribute('sandbox')).toBe('');
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+    await page.locator('email-preview-frame').scrollIntoViewIfNeeded();
     await screenshot(page, 'email-configurations-preview');
+  });
+
+  it('shows the error of a piece that cannot be read and opens that piece empty, the others as stored', async () => {
+    h.backend.fail({ method: 'GET', path: '/blob/division-templates-1/signature.html', status: 500 });
+    await open();
+    await expect.poll(() => toastsWith(MESSAGE.ERROR_HTTP_500)).toHaveLength(1);
+    await expect.poll(editorText).toContain('Tamaki Division');
+    await chooseSegment(LABEL.SIGNATURE);
+    await expect.poll(editorText).toBe('');
+    await expect.poll(() => previewBody().innerText()).toContain('12 Queen Street');
+    expect(await previewBody().innerText()).not.toContain('The Tamaki relief team');
+    expect(await isDisabled()).toBe(true);
   });
 
   it.each([
