@@ -68,6 +68,16 @@ describe('rich-text editor', () => {
     expect(made.getText()).toContain('Hello -orgName-, see you at -startTime-');
   });
 
+  it("keeps the content's style rules inside the editor", async () => {
+    const outside = Object.assign(document.createElement('p'), { textContent: 'Page text' });
+    document.body.append(outside);
+    const { made, root } = await editor();
+    made.setHtml('<style>p { display: none; color: rgb(255, 0, 0); }</style><p>Hidden in the e-mail</p>');
+    expect(getComputedStyle(outside).display).toBe('block');
+    const inside = frameBody(root).querySelector('p') as HTMLElement;
+    expect(inside.ownerDocument.defaultView?.getComputedStyle(inside).color).toBe('rgb(255, 0, 0)');
+  });
+
   it('offers menu items asked for when the menu opens and inserts the chosen one at the cursor as a unit', async () => {
     let offered = ['-orgName-'];
     const chosen: string[] = [];

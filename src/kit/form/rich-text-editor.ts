@@ -211,7 +211,7 @@ function menuPopup(
 }
 
 /**
- * Builds an editor in place of `placeholder` (an element of the page; several may be built on one page).
+ * Builds an editor inside `placeholder` (an element of the page; several may be built on one page).
  * Resolves once the editor's frame is ready.
  */
 export async function createRichTextEditor(
@@ -239,7 +239,12 @@ export async function createRichTextEditor(
     return control;
   });
 
-  const jodit = Jodit.make(placeholder, {
+  // The editor copies its content into the element it is made on: a text field holds it as inert text, where
+  // any other element would take it in as markup of the page (its style rules, its pictures' handlers).
+  const source = placeholder.ownerDocument.createElement('textarea');
+  source.hidden = true;
+  placeholder.append(source);
+  const jodit = Jodit.make(source, {
     iframe: true,
     iframeTitle: options.label ?? '',
     // The editor's own document: the same origin (the editor must reach into it) but no script of the
@@ -322,6 +327,7 @@ export async function createRichTextEditor(
     destroy() {
       handlers.input.length = handlers.change.length = handlers.keyup.length = 0;
       jodit.destruct();
+      source.remove();
     },
   };
   setHtml(options.html ?? '');
