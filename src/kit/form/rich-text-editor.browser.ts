@@ -165,6 +165,20 @@ describe('rich-text editor', () => {
     expect(heard).toEqual(expect.arrayContaining(['input', 'keyup']));
   });
 
+  it('offers no dragging handles on pictures and tables', async () => {
+    const { made, root } = await editor();
+    made.setHtml(
+      '<p><img src="/assets/icons/icon-72.png" width="64" height="64"></p><table><tbody><tr><td>Cell</td></tr></tbody></table>',
+    );
+    const body = frameBody(root);
+    const picture = body.querySelector('img') as HTMLImageElement;
+    await expect.poll(() => picture.complete).toBe(true);
+    await userEvent.click(picture);
+    await userEvent.click(body.querySelector('td') as HTMLElement);
+    expect([...document.querySelectorAll<HTMLElement>('.jodit-resizer')].filter(e => e.offsetParent)).toEqual([]);
+    expect(made.getHtml()).toContain('width="64" height="64"');
+  });
+
   it('keeps a fixed height, or grows with its content', async () => {
     const fixed = await editor({ height: 400 });
     const growing = await editor();

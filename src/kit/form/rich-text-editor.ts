@@ -270,7 +270,18 @@ export async function createRichTextEditor(
     // public CDN, so it is left out, with the beautifier.
     beautifyHTML: false,
     sourceEditor: 'area',
-    disablePlugins: ['source', 'speech-recognize', 'ai-assistant', 'powered-by-jodit', 'file', 'video', 'media'],
+    // Pictures and tables keep the sizes they are given: no dragging handles.
+    disablePlugins: [
+      'source',
+      'speech-recognize',
+      'ai-assistant',
+      'powered-by-jodit',
+      'file',
+      'video',
+      'media',
+      'resizer',
+      'resize-cells',
+    ],
     askBeforePasteHTML: false,
     askBeforePasteFromWord: false,
     allowResizeX: false,
