@@ -35,7 +35,11 @@ async function open(viewport: Viewport = viewports.desktop): Promise<Page> {
 }
 
 const editorBody = () => page.frameLocator('page-email-configurations iframe.jodit-wysiwyg_iframe').locator('body');
-const editorText = () => editorBody().innerText();
+// The editor keeps an invisible marker where its caret was.
+const editorText = () =>
+  editorBody()
+    .innerText()
+    .then(text => text.replace(/\ufeff/g, '').trim());
 const previewBody = () => page.frameLocator('email-preview-frame iframe').locator('body');
 const saveButton = () => page.getByTestId('email-configurations.save');
 const isDisabled = () =>
@@ -183,6 +187,25 @@ describe('the e-mail layout editor', () => {
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     await page.locator('email-preview-frame').scrollIntoViewIfNeeded();
     await screenshot(page, 'email-configurations-preview');
+  });
+
+  it('does not offer Save for an emptied piece alone, and sends it empty with another change', async () => {
+    await open();
+    await expect.poll(editorText).toContain('Tamaki Division');
+    await editorBody().click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Delete');
+    await expect.poll(editorText).toBe('');
+    await page.keyboard.press('Backspace');
+    expect(await isDisabled()).toBe(true);
+    await chooseSegment(LABEL.SIGNATURE);
+    await expect.poll(editorText).toContain('The Tamaki relief team');
+    await typeAtEnd(' and friends');
+    await expect.poll(isDisabled).toBe(false);
+    await saveButton().click();
+    await expect.poll(() => toastsWith(MESSAGE.EMAIL_TEMPLATE_SAVED_SUCCESSFULLY)).toHaveLength(1);
+    expect(puts()).toEqual(['header', 'signature']);
+    expect(stored('header')).toBe('');
   });
 
   it('shows the error of a piece that cannot be read and opens that piece empty, the others as stored', async () => {

@@ -292,7 +292,14 @@ export async function createRichTextEditor(
     saveModeInStorage: false,
     saveHeightInStorage: false,
     addNewLine: false,
-    cleanHTML: { replaceNBSP: false, fillEmptyParagraph: false, removeEmptyElements: false, replaceOldTags: false },
+    // An editor emptied by the user reads as empty, not as the empty paragraph the caret is left in.
+    cleanHTML: {
+      replaceNBSP: false,
+      fillEmptyParagraph: false,
+      removeEmptyElements: false,
+      replaceOldTags: false,
+      collapseEmptyValueToEmptyString: true,
+    },
     ...(options.height ? { height: options.height, minHeight: options.height } : { height: 'auto', minHeight: 120 }),
     controls: {
       ...(options.fontSizes ? { fontsize: { list: Jodit.atom([...options.fontSizes]) } } : {}),
