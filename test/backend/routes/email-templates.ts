@@ -1,5 +1,6 @@
 import { apiError, ok, type BackendRequest } from '../http';
 import type { TestBackend } from '../server';
+import { administers } from './configurations';
 
 /** Where a division's files live in the storage stand-in. */
 const container = (id: number) => `division-templates-${id}`;
@@ -13,20 +14,11 @@ const baseName = (name: string) => name.slice(name.lastIndexOf('/') + 1);
 export function installEmailTemplateRoutes(backend: TestBackend): void {
   const area = () => backend.db.emailTemplates;
 
-  const administers = (req: BackendRequest, id: number): boolean => {
-    const user = backend.db.users.find(u => u.Id === req.claims?.uid) as
-      { Roles: string[]; adminSyndicates?: number[] } | undefined;
-    return Boolean(
-      user?.Roles.includes('Administrator') ||
-      (user?.Roles.includes('SyndicateAdmin') && user.adminSyndicates?.includes(id)),
-    );
-  };
-
   /** The division of the path when the caller administers it, or the error to answer. */
   const division = (req: BackendRequest) => {
     const id = Number(req.params.id);
     if (!backend.db.syndicates.some(s => s.Id === id)) return apiError(404, 'NOT_FOUND_SYNDICATE', 'No division.');
-    if (!administers(req, id)) return apiError(403, 'Forbidden', 'Access denied.');
+    if (!administers(backend, req, id)) return apiError(403, 'Forbidden', 'Access denied.');
     if (req.version !== undefined && req.version !== '2.0')
       return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2.0 expected.');
     return id;
