@@ -303,6 +303,7 @@ describe.each([
     expect(await agencyNotes()).toEqual({ editable: true, shown: '' });
     expect(await edit.count()).toBe(0);
     expect(await styleLinks()).toEqual([1, 1]);
+    await agency().section.scrollIntoViewIfNeeded();
     await screenshot(page, `agency-form-new-${width}`);
     await notes.fill('Strong interview; referees called.');
     await submit.click();
@@ -314,6 +315,7 @@ describe.each([
     ]);
     await edit.waitFor();
     await expect.poll(agencyNotes).toEqual({ editable: false, shown: 'Strong interview; referees called.' });
+    await agency().section.scrollIntoViewIfNeeded();
     await screenshot(page, `agency-form-submitted-${width}`);
 
     await edit.click();
@@ -353,6 +355,7 @@ describe.each([
         '/agency/submission/sub-agency-4100',
       ]),
     );
+    await agency().section.scrollIntoViewIfNeeded();
     await screenshot(page, `agency-form-applicant-${width}`);
   });
 
@@ -375,6 +378,26 @@ describe.each([
       { SubmissionId: stored._id, SyndicateId: 1 },
     ]);
     await edit.waitFor();
+  });
+
+  it('sends no notice and shows no success without an active division', async () => {
+    await openAs('division@example.test', `/users/${AGENCY_RELIEVER}#info`, viewport, formsFlags());
+    await agency().notes.waitFor();
+    // A signed-in administrator whose stored session names no division.
+    await page.evaluate(key => {
+      const stored = JSON.parse(localStorage.getItem(key)!) as { activeSyndicateId?: number };
+      delete stored.activeSyndicateId;
+      localStorage.setItem(key, JSON.stringify(stored));
+    }, 'CapacitorStorage.user');
+    await page.reload();
+    const { notes, submit, edit } = agency();
+    await notes.fill('Referees still to call.');
+    await submit.click();
+    await expect.poll(() => toastsOf('danger')).toContain(enNz.ERROR.SYNDICATE_ID_IS_REQUIRED);
+    expect(agencyNotices(AGENCY_RELIEVER)).toEqual([]);
+    expect(await toasts()).not.toContain(MESSAGE.FORM_SUBMITTED_SUCCESSFULLY);
+    expect(await agencyNotes()).toEqual({ editable: true, shown: 'Referees still to call.' });
+    expect(await edit.count()).toBe(0);
   });
 
   it.each([
