@@ -84,6 +84,16 @@ export function loadFormsWidget(): Promise<FormsWidget> {
   return widget;
 }
 
+/** The widget, pointed at the forms server of the form's address with a person's token. */
+export async function connectFormsWidget(formUri: string, token: string): Promise<FormsWidget> {
+  const loaded = await loadFormsWidget();
+  const { origin } = new URL(formUri);
+  loaded.setBaseUrl(origin);
+  loaded.setProjectUrl(origin);
+  await loaded.setToken(token);
+  return loaded;
+}
+
 /** The widget when it was loaded before; nothing otherwise, so that leaving a page loads nothing. */
 export async function loadedFormsWidget(): Promise<FormsWidget | undefined> {
   return widget?.catch(() => undefined);
@@ -96,6 +106,23 @@ export async function resetFormsWidget(): Promise<void> {
   await loaded.setToken('');
   loaded.clearCache();
 }
+
+/** A read from the forms server with a person's forms token. */
+async function readFormsServer<T>(formUri: string, path: string, token: string): Promise<T> {
+  const answer = await fetch(`${formUri}${path}`, { headers: { 'x-jwt-token': token } });
+  if (!answer.ok) throw new Error(`The forms server answered ${answer.status} for ${path}.`);
+  return (await answer.json()) as T;
+}
+
+/** One submission of a form, read in full. */
+export const readSubmission = (formUri: string, id: string, token: string): Promise<FormSubmission> =>
+  readFormsServer(formUri, `/submission/${encodeURIComponent(id)}`, token);
+
+/** A person's submissions of a form; anything but a list counts as none. */
+export const listSubmissions = (formUri: string, owner: number, token: string): Promise<FormSubmission[]> =>
+  readFormsServer<unknown>(formUri, `/submission?owner=${encodeURIComponent(String(owner))}`, token).then(list =>
+    Array.isArray(list) ? (list as FormSubmission[]) : [],
+  );
 
 /** The keys under which the widget keeps the forms token and its user on the device. */
 const WIDGET_KEYS = ['formioToken', 'formioUser'];

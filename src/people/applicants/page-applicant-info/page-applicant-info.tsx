@@ -1,13 +1,11 @@
 import { Component, h, Host, Prop, State, Watch } from '@stencil/core';
 import type { ApplicantRecord } from '../../../core/api/applications';
-import { handleError } from '../../../core/api/client';
-import { markEmailConfirmed, updateUser } from '../../../core/api/users';
 import type { SessionUser } from '../../../core/session/session-user';
 import { appState, BUTTON, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
-import { uploadPicture } from '../../../core/util/files';
 import { formatFullName } from '../../../core/util/format';
-import { openModal, showToast, withLoading } from '../../../core/util/overlays';
+import { openModal, showToast } from '../../../core/util/overlays';
 import { changeToWorkerRole, deleteUserAccount } from '../../account-management/account-actions';
+import { activateAccount, uploadProfilePicture } from '../../user/profile-actions';
 import { isYellow } from '../applicant-model';
 
 /** An applicant's card: picture, name and contact lines, and the administrators' actions. */
@@ -41,25 +39,14 @@ export class PageApplicantInfo {
   }
 
   private saveAvatar = async (file: File): Promise<void> => {
-    const { PictureURI, Id } = this.record;
-    if (!PictureURI) return;
-    const stored = await uploadPicture(PictureURI, file, () => updateUser(Id, {}, this.user.activeSyndicateId));
-    if (!stored) return;
-    const address = new URL(PictureURI);
-    address.searchParams.set('t', String(Date.now()));
-    this.record = { ...this.record, PictureURI: address.toString() };
+    const picture = await uploadProfilePicture(this.record, file, this.user.activeSyndicateId);
+    if (!picture) return;
+    this.record = { ...this.record, PictureURI: picture };
     await showToast(MESSAGE.PICTURE_UPLOADED_SUCCESSFULLY, { duration: 12_000, color: 'success-dark' });
   };
 
   private activate = async (): Promise<void> => {
-    try {
-      await withLoading(markEmailConfirmed(this.record.Id));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    await showToast(MESSAGE.USER_EMAIL_ACTIVATED_SUCCESFULLY, { color: 'success-dark' });
-    await this.updateHandler?.();
+    if (await activateAccount(this.record.Id)) await this.updateHandler?.();
   };
 
   private openFormModal = async (): Promise<void> => {

@@ -19,7 +19,9 @@ import { RoleName } from '../../../core/enums';
 import type { SessionUser } from '../../../core/session/session-user';
 import { formatNamed, LABEL, MESSAGE } from '../../../core/state/app-state';
 import {
-  loadFormsWidget,
+  connectFormsWidget,
+  listSubmissions,
+  readSubmission,
   resetFormsWidget,
   type BuiltForm,
   type FormSubmission,
@@ -90,12 +92,7 @@ export class PageScreening {
     const formUri = appConfig.flags.forms?.screeningFormUri;
     if (!this.token || !formUri) return;
     try {
-      const widget = await loadFormsWidget();
-      const { origin } = new URL(formUri);
-      widget.setBaseUrl(origin);
-      widget.setProjectUrl(origin);
-      await widget.setToken(this.token);
-      this.widget = widget;
+      this.widget = await connectFormsWidget(formUri, this.token);
       this.formUri = formUri;
     } catch (error) {
       await handleError(error);
@@ -134,15 +131,8 @@ export class PageScreening {
     this.loading = false;
   }
 
-  /** A request to the forms server with the person's token. */
-  private async formsRequest<T>(path: string): Promise<T> {
-    const answer = await fetch(`${this.formUri}${path}`, { headers: { 'x-jwt-token': this.token } });
-    if (!answer.ok) throw new Error(`The forms server answered ${answer.status} for ${path}.`);
-    return (await answer.json()) as T;
-  }
-
   private readSubmission(id: string): Promise<FormSubmission | undefined> {
-    return this.formsRequest<FormSubmission>(`/submission/${encodeURIComponent(id)}`).catch(error => {
+    return readSubmission(this.formUri, id, this.token).catch(error => {
       reportError(error);
       return undefined;
     });
@@ -164,14 +154,14 @@ export class PageScreening {
     }
     let list: FormSubmission[];
     try {
-      list = await this.formsRequest<FormSubmission[]>(`/submission?owner=${encodeURIComponent(String(owner))}`);
+      list = await listSubmissions(this.formUri, owner, this.token);
     } catch (error) {
       // Without the list a new form could start a second submission beside the person's own.
       reportError(error);
       await handleError(error);
       return;
     }
-    const [first] = Array.isArray(list) ? list : [];
+    const [first] = list;
     if (first?._id) {
       const submission = await this.readSubmission(first._id);
       this.syndicates = divisionsOfGroup(this.groups, first.data?.syndicate);

@@ -2,15 +2,33 @@ import { Component, h, Host, Method, Prop, State, Watch } from '@stencil/core';
 import type { Address } from '../../../core/api/address';
 import type { ApplicantRecord } from '../../../core/api/applications';
 import { handleError } from '../../../core/api/client';
+import {
+  getFormioToken,
+  loadFormioStyle,
+  loadFormsBaseStyle,
+  removeFormioStyle,
+  removeFormsBaseStyle,
+  submitAgencyUseForm,
+} from '../../../core/api/forms';
 import { updateEmergencyContact, updateOccupation, updateUser, type UserRecord } from '../../../core/api/users';
+import { appConfig } from '../../../core/config/app-config';
 import { RoleName } from '../../../core/enums';
 import { SESSION_USER_KEY, type SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/util/stores';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import { BUTTON, ERROR, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import { formatAddress } from '../../../core/util/format';
+import {
+  connectFormsWidget,
+  listSubmissions,
+  readSubmission,
+  resetFormsWidget,
+  type BuiltForm,
+  type FormSubmission,
+  type FormsWidget,
+} from '../../../core/util/forms-widget';
 import { showToast, withLoading } from '../../../core/util/overlays';
-import { ModalHeader } from '../../../kit/display';
+import { ModalHeader, Spinner } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 import { AddressField } from '../../../kit/maps';
 import { getPlaceAddress } from '../../../kit/maps/maps-api';
@@ -21,11 +39,14 @@ import {
   isEmergencyFieldsEnabled,
   isFormDirty,
   planSave,
+  showsAgencyForm,
   usesOwnNumber,
   type UserFormContext,
 } from './user-form-model';
 
 type FormElement = HTMLFormComponentElement;
+/** "edit" builds the agency-use form editable even when a submission exists. */
+type AgencyFormMode = 'edit' | 'view';
 
 /**
  * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
@@ -40,11 +61,23 @@ export class PageUserForm {
   private emergencyForm?: FormElement;
   private detailsValid = true;
   private emergencyValid = true;
+  /** The person whose agency-use form is shown or on its way; undefined while the section is not in use. */
+  private targetResourceOwnerId?: number;
+  private formsToken = '';
+  private widget?: FormsWidget;
+  private agencyForm?: BuiltForm;
+  private agencyContainer?: HTMLElement;
+  private connected = false;
 
   @State() dirty = false;
   @State() valid = true;
   /** The address chosen in this form, once one is chosen. */
   @State() address?: Address;
+  /** The agency-use form's address on the forms server, once the widget is ready for it. */
+  @State() officeFormUri = '';
+  @State() officeFormLoaded = false;
+  /** The person has an agency-use submission. */
+  @State() formSubmitted = false;
 
   /** The person shown. */
   @Prop() displayedUser?: UserRecord;
@@ -68,6 +101,20 @@ export class PageUserForm {
 
   componentWillLoad(): void {
     this.prepare();
+  }
+
+  connectedCallback(): void {
+    this.connected = true;
+  }
+
+  componentDidRender(): void {
+    // A render may still follow the removal (state set while closing): it must not start the form again.
+    if (this.connected) void this.syncAgencyForm();
+  }
+
+  disconnectedCallback(): void {
+    this.connected = false;
+    this.closeAgencyForm();
   }
 
   /** Saves the changes, as the save button does. */
@@ -173,6 +220,168 @@ export class PageUserForm {
     await preferencesStore.set(SESSION_USER_KEY, user);
   }
 
+  private get showsAgencyForm(): boolean {
+    return showsAgencyForm(this.context, appConfig.flags.forms?.agencyUseFormUri);
+  }
+
+  /** The section follows the person shown: a form for someone else is never left on screen. */
+  private async syncAgencyForm(): Promise<void> {
+    const wanted = this.showsAgencyForm ? this.displayedUser?.Id : undefined;
+    if (wanted === this.targetResourceOwnerId) return;
+    this.closeAgencyForm();
+    if (wanted === undefined) return;
+    this.targetResourceOwnerId = wanted;
+    await this.loadAgencyForm(wanted);
+  }
+
+  /** Whether the section still shows this person's form (the page may have moved on while a call ran). */
+  private isCurrentOwner(owner: number): boolean {
+    return this.targetResourceOwnerId === owner;
+  }
+
+  private async loadAgencyForm(owner: number): Promise<void> {
+    const formUri = appConfig.flags.forms?.agencyUseFormUri;
+    if (!formUri) return;
+    loadFormsBaseStyle();
+    loadFormioStyle();
+    let token: string;
+    try {
+      token = await getFormioToken(owner);
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    if (!token || !this.isCurrentOwner(owner)) return;
+    try {
+      const widget = await connectFormsWidget(formUri, token);
+      if (!this.isCurrentOwner(owner)) {
+        await resetFormsWidget();
+        return;
+      }
+      this.widget = widget;
+      this.formsToken = token;
+      this.officeFormUri = formUri;
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    await this.showAgencyForm(owner, 'view');
+  }
+
+  /** Reads the person's first submission, if any, and draws the form with it. */
+  private async showAgencyForm(owner: number, mode: AgencyFormMode): Promise<void> {
+    const { officeFormUri, formsToken } = this;
+    let submission: FormSubmission | undefined;
+    try {
+      const [first] = await listSubmissions(officeFormUri, owner, formsToken);
+      if (first?._id) submission = await readSubmission(officeFormUri, first._id, formsToken);
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    if (this.isCurrentOwner(owner)) await this.drawAgencyForm(owner, submission, mode);
+  }
+
+  private async drawAgencyForm(owner: number, submission: FormSubmission | undefined, mode: AgencyFormMode) {
+    const { widget, agencyContainer } = this;
+    if (!widget || !agencyContainer) return;
+    if (submission) this.formSubmitted = true;
+    const holder = document.createElement('div');
+    this.agencyForm?.destroy();
+    this.agencyForm = undefined;
+    agencyContainer.replaceChildren(holder);
+    this.officeFormLoaded = true;
+    try {
+      const form = await widget.createForm(holder, this.officeFormUri, {
+        noAlerts: true,
+        readOnly: Boolean(submission) && mode !== 'edit',
+        hooks: {
+          // The widget hands over a copy whose data is the submission's own: the change must be made in place.
+          beforeSubmit: (saving, proceed) => {
+            saving.data.lastModifiedBy = this.user.uid;
+            proceed();
+          },
+        },
+      });
+      if (!this.isCurrentOwner(owner) || !holder.isConnected) {
+        form.destroy();
+        return;
+      }
+      this.agencyForm = form;
+      if (submission) await form.setSubmission(submission);
+      form.on('submit', saved => void this.onAgencySubmit(owner, saved));
+    } catch (error) {
+      await handleError(error);
+    }
+  }
+
+  private async onAgencySubmit(owner: number, saved: FormSubmission): Promise<void> {
+    if (!saved._id || !this.isCurrentOwner(owner)) return;
+    const division = this.user.activeSyndicateId;
+    // Success is told only once the back end knows the submission; otherwise the form stays as it was, so
+    // that submitting again sends the notice again.
+    if (!division) {
+      await showToast(ERROR.SYNDICATE_ID_IS_REQUIRED, { color: 'danger' });
+      return;
+    }
+    try {
+      await submitAgencyUseForm(owner, { SubmissionId: saved._id, SyndicateId: division });
+    } catch (error) {
+      await handleError(error);
+      return;
+    }
+    if (!this.isCurrentOwner(owner)) return;
+    await this.drawAgencyForm(owner, saved, 'view');
+    await showToast(MESSAGE.FORM_SUBMITTED_SUCCESSFULLY, { duration: 12_000, color: 'success-dark' });
+  }
+
+  private onAgencyEdit = async (): Promise<void> => {
+    const owner = this.targetResourceOwnerId;
+    if (owner !== undefined && this.widget) await this.showAgencyForm(owner, 'edit');
+  };
+
+  /** Leaves nothing of the forms service behind: no form, token, cached answers or style sheets. */
+  private closeAgencyForm(): void {
+    if (this.targetResourceOwnerId === undefined) return;
+    this.targetResourceOwnerId = undefined;
+    this.agencyForm?.destroy();
+    this.agencyForm = undefined;
+    this.agencyContainer?.replaceChildren();
+    this.widget = undefined;
+    this.formsToken = '';
+    this.officeFormUri = '';
+    this.officeFormLoaded = false;
+    this.formSubmitted = false;
+    void resetFormsWidget();
+    removeFormsBaseStyle();
+    removeFormioStyle();
+  }
+
+  private renderAgencyForm() {
+    return (
+      <section class="user-form-agency" data-testid="user-form.agency">
+        <div class="user-form-agency-heading">
+          <h2>{LABEL.AGENCY_USE_FORM}</h2>
+          {this.formSubmitted ? (
+            <submit-button fill="clear" testId="user-form.agency-edit" action={this.onAgencyEdit}>
+              {BUTTON.EDIT}
+            </submit-button>
+          ) : null}
+        </div>
+        <p class="user-form-agency-note">{MESSAGE.AGENCY_USE_FORM}</p>
+        {/* Every child stays in place, so that the element the widget draws in is never replaced. */}
+        <div hidden={this.officeFormLoaded}>
+          <Spinner />
+        </div>
+        <div
+          class="user-form-agency-form"
+          data-testid="user-form.agency-form"
+          ref={element => (this.agencyContainer = element)}
+        />
+      </section>
+    );
+  }
+
   private dismiss = (): void => {
     void this.modal?.dismiss();
   };
@@ -223,6 +432,7 @@ export class PageUserForm {
               <ion-icon slot="end" name="checkmark" />
             </submit-button>
           ) : null}
+          {this.showsAgencyForm ? this.renderAgencyForm() : null}
         </div>
       </Host>
     );

@@ -9,6 +9,7 @@ import {
   buildEmergencyFields,
   isFormDirty,
   planSave,
+  showsAgencyForm,
   usesOwnNumber,
   type UserFormContext,
 } from './user-form-model';
@@ -207,5 +208,24 @@ describe('the own-number check', () => {
     expect(usesOwnNumber(context({ displayedUser: manager }), details, { EmergencyContactNumber: '09 555' })).toBe(
       false,
     );
+  });
+});
+
+describe('the agency-use form', () => {
+  const FORM = 'https://forms.example.test/agency';
+  const applicant: UserRecord = { ...worker, Id: 41, Roles: ['CandidateToBe'] };
+  const superAdmin = buildSessionUser({ Id: 1, FirstName: 'S', LastName: 'A', Roles: ['Administrator'] });
+  it.each<[string, Partial<UserFormContext>, string | undefined, boolean]>([
+    ['a worker, to a division administrator', {}, FORM, true],
+    ['an applicant, to a division administrator', { displayedUser: applicant }, FORM, true],
+    ['in view mode too', { pageMode: 'view' }, FORM, true],
+    ['not without the form on the deployment', {}, undefined, false],
+    ['not in a dialog', { isModal: true }, FORM, false],
+    ['not for a centre contact', { displayedUser: manager }, FORM, false],
+    ['not without a person', { displayedUser: undefined }, FORM, false],
+    ['not to a centre contact', { user: contactViewer }, FORM, false],
+    ['not to the super administrator', { user: superAdmin }, FORM, false],
+  ])('%s', (_, overrides, address, shown) => {
+    expect(showsAgencyForm(context(overrides), address)).toBe(shown);
   });
 });

@@ -74,6 +74,19 @@ export function storedValue(context: Pick<UserFormContext, 'displayedUser' | 'ap
 export const isEmergencyFieldsEnabled = ({ user, displayedUser }: UserFormContext): boolean =>
   (user.isAdmin || user.isCandidate) && hasRole(displayedUser, RoleName.candidate);
 
+/**
+ * Whether the agency-use form is shown: only to division administrators, for an applicant or a worker, on a
+ * deployment that has the form, and never in a dialog.
+ */
+export const showsAgencyForm = (
+  { user, displayedUser, isModal }: UserFormContext,
+  agencyUseFormUri: string | undefined,
+): boolean =>
+  Boolean(agencyUseFormUri) &&
+  !isModal &&
+  user.isSyndicateAdmin &&
+  (hasRole(displayedUser, RoleName.candidateToBe) || hasRole(displayedUser, RoleName.candidate));
+
 /** In "view" mode only filled fields are listed, each read-only. */
 function forMode(fields: FormField[], pageMode: UserFormContext['pageMode']): FormField[] {
   if (pageMode === 'edit') return fields;

@@ -1,23 +1,17 @@
 import { Component, h, Host, Prop, State, Watch } from '@stencil/core';
 import { handleError } from '../../../core/api/client';
 import { addOrgFavourite, removeOrgFavourite } from '../../../core/api/orgs';
-import {
-  getVerificationLogs,
-  markEmailConfirmed,
-  updateUser,
-  type UserRecord,
-  type VerificationLog,
-} from '../../../core/api/users';
+import { getVerificationLogs, type UserRecord, type VerificationLog } from '../../../core/api/users';
 import { appConfig } from '../../../core/config/app-config';
 import { RoleName } from '../../../core/enums';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
 import { appState, BUTTON, ENTITY, formatNamed, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
-import { uploadPicture } from '../../../core/util/files';
 import { formatFullName } from '../../../core/util/format';
 import { navigate, showActionSheet, showToast, withLoading } from '../../../core/util/overlays';
 import { Badges } from '../../../kit/display';
 import { blacklistUser, openModal, selectOrg } from '../../../kit/pickers/dialogs';
+import { activateAccount, uploadProfilePicture } from '../profile-actions';
 import { ReviewCounts } from '../review-counts/review-counts';
 import { drawCode39 } from './barcode';
 import { BarcodeFormStrategy } from './barcode-form-strategy';
@@ -119,13 +113,9 @@ export class PageUserInfo {
   }
 
   private saveAvatar = async (file: File): Promise<void> => {
-    const { PictureURI, Id } = this.record;
-    if (!PictureURI) return;
-    const stored = await uploadPicture(PictureURI, file, () => updateUser(Id, {}, this.user.activeSyndicateId));
-    if (!stored) return;
-    const address = new URL(PictureURI);
-    address.searchParams.set('t', String(Date.now()));
-    this.record = { ...this.record, PictureURI: address.toString() };
+    const picture = await uploadProfilePicture(this.record, file, this.user.activeSyndicateId);
+    if (!picture) return;
+    this.record = { ...this.record, PictureURI: picture };
     await showToast(MESSAGE.PICTURE_UPLOADED_SUCCESSFULLY, SUCCESS);
   };
 
@@ -194,14 +184,7 @@ export class PageUserInfo {
   };
 
   private activateUser = async (): Promise<void> => {
-    try {
-      await withLoading(markEmailConfirmed(this.record.Id));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    await showToast(MESSAGE.USER_EMAIL_ACTIVATED_SUCCESFULLY, { color: 'success-dark' });
-    await this.updateHandler?.();
+    if (await activateAccount(this.record.Id)) await this.updateHandler?.();
   };
 
   private openReviewModal = async (): Promise<void> => {
