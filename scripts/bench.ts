@@ -469,7 +469,7 @@ async function withBusyInbox<T>(run: (inbox: Record<string, unknown>[]) => Promi
 
 /**
  * The reliever's notifications tab over a busy inbox, in the signed-in app at a phone's width: the tab opened
- * (the tab button pressed until every card is drawn), then one type taken out in the type filter (from the
+ * (from the tab button's press until the first card is drawn, and until every card is), then one type taken out in the type filter (from the
  * moment the filter dialog hands over the choice until the list shows it). The page's code is loaded first, so
  * that only drawing is timed; the list comes from the shared state that the app filled from the back end.
  */
@@ -477,7 +477,7 @@ async function notificationsTimes(
   browser: Browser,
   app: string,
   inbox: Record<string, unknown>[],
-): Promise<{ open: number; filter: number }> {
+): Promise<{ first: number; open: number; filter: number }> {
   // A filter change is stored for the user: each run starts without one.
   delete backend.db.uiPreferences[RELIEVER_ID];
   const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
@@ -521,6 +521,8 @@ async function notificationsTimes(
       const drawn = () => document.querySelectorAll('page-notifications ion-card.notification-card.hydrated');
       const started = performance.now();
       document.querySelector<HTMLElement>('[data-testid="tabs.notifications"]')!.click();
+      await until(() => drawn().length > 0);
+      const first = performance.now() - started;
       await until(() => drawn().length === total);
       const open = performance.now() - started;
 
@@ -535,7 +537,7 @@ async function notificationsTimes(
       const buttons = alert()!.querySelectorAll<HTMLElement>('button.alert-button');
       buttons[buttons.length - 1].click();
       await until(() => !Number.isNaN(handedOver) && cards().length === remaining);
-      return { open, filter: performance.now() - handedOver };
+      return { first, open, filter: performance.now() - handedOver };
     },
     { total: inbox.length, remaining },
   );
@@ -1060,11 +1062,15 @@ try {
   );
   try {
     const inboxTimes = await withBusyInbox(async inbox => {
-      const times: { open: number; filter: number }[] = [];
+      const times: { first: number; open: number; filter: number }[] = [];
       for (let i = 0; i < RUNS; i++) times.push(await notificationsTimes(browser, app, inbox));
       return times;
     });
     renders.push(
+      {
+        component: `notifications tab: ${BUSY_INBOX_SIZE} notifications, opened: first card drawn`,
+        'render ms': Math.round(median(inboxTimes.map(t => t.first))),
+      },
       {
         component: `notifications tab: ${BUSY_INBOX_SIZE} cards, opened`,
         'render ms': Math.round(median(inboxTimes.map(t => t.open))),

@@ -47,6 +47,13 @@ import {
 } from '../notifications-model';
 
 const SUCCESS_TOAST_MS = 12_000;
+/**
+ * Cards placed before the others: the toolkit draws a batch of components level by level, so a long list would
+ * show its first card only once every card is drawn.
+ */
+const FIRST_CARDS = 12;
+
+const afterNextPaint = (): Promise<void> => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve)));
 
 /** The notifications tab: one card per notification of the chosen types, answered in place. */
 @Component({ tag: 'page-notifications', styleUrl: 'page-notifications.css' })
@@ -64,6 +71,10 @@ export class PageNotifications {
   private list?: HTMLElement;
   /** The card element of each notification shown, by id. */
   private readonly cards = new Map<number, HTMLElement>();
+  /** How many of the visible notifications get a card: all of them once the first ones are drawn. */
+  private cardLimit = FIRST_CARDS;
+  /** The first cards are being drawn; the others follow. */
+  private placingRest = false;
 
   componentWillLoad(): void {
     // A maps script that is slow or fails never holds the list back: cards show their text until it is there.
@@ -372,9 +383,10 @@ export class PageNotifications {
     const visible = this.user ? visibleNotifications(appState.notifications, this.activeTypes) : [];
     const showOrgName = Boolean(this.user?.isSyndicateAdmin || this.user?.isSuperAdmin || this.user?.isRegionAdmin);
     const userZone = appState.uiPreferences.timezone;
+    const placed = visible.length > this.cardLimit ? visible.slice(0, this.cardLimit) : visible;
     placeChildren(
       this.list,
-      visible,
+      placed,
       this.cards,
       record => record.Id,
       () => document.createElement('notification-card'),
@@ -391,6 +403,17 @@ export class PageNotifications {
           dismissCard: this.dismissOne,
         }),
     );
+    if (placed.length === visible.length || this.placingRest) return;
+    this.placingRest = true;
+    const first = placed.map(record => this.cards.get(record.Id) as HTMLNotificationCardElement);
+    void Promise.all(first.map(card => card.componentOnReady()))
+      // Drawn is not yet shown: the rest waits until the first cards have reached the screen.
+      .then(afterNextPaint)
+      .then(() => {
+        this.cardLimit = Infinity;
+        this.placingRest = false;
+        this.placeCards();
+      });
   }
 
   private toolbarButton(testId: string, text: string, icon: string, onClick: () => void): VNode {
