@@ -192,6 +192,7 @@ describe('a long list of notifications', () => {
     await expect.poll(() => alert.count()).toBe(0);
     const withoutInvites = inbox.filter(record => record.Type !== 'JOB_NEW');
     await expect.poll(shown).toEqual(cardsOf(withoutInvites));
+    await screenshot(page, 'inbox-notifications-filtered-390');
     // The reload after the change has answered too.
     await expect.poll(() => sent('GET', '/Dashboard/Notifications').some(r => r.query.includes('types='))).toBe(true);
     await expect.poll(shown).toEqual(cardsOf(withoutInvites));
@@ -449,6 +450,15 @@ describe('reviews', () => {
       await expect.poll(() => dialog().count()).toBe(0);
     },
   );
+
+  it("a reliever's received reviews at 390 px: the first page of three with the pages under it", async () => {
+    await openAs('reliever', '/reviews', { viewport: viewports.phone });
+    await reviewsPage().getByTestId('segment-button.received').click();
+    const list = page.locator('reviews-received');
+    await expect.poll(() => list.locator('review-card').count()).toBe(3);
+    await expect.poll(() => list.getByTestId('pagination.page-3').count()).toBe(1);
+    await screenshot(page, 'inbox-reviews-received-390');
+  });
 
   it('a reliever pages through seven received reviews as 3, 3 and 1 and pages back without a request', async () => {
     await openAs('reliever', '/reviews');
