@@ -20,6 +20,7 @@ import { deploymentSettings } from '../src/core/config/deployment.generated';
 import type { TimesheetSummary } from '../src/core/api/timesheets';
 import { buildWeeklyRows } from '../src/timesheets/timesheets/timesheet-list-model';
 import { createBusyMonth, createCalendarData } from '../test/backend/calendar-seed';
+import { createBusyInbox } from '../test/backend/inbox-seed';
 import { SEED_PASSWORD } from '../test/backend/seed';
 import { startBackend } from '../test/backend/server';
 import { precompress } from './compress.mjs';
@@ -438,6 +439,109 @@ async function shiftEditorTimes(browser: Browser, app: string): Promise<{ open: 
     await until(() => start()?.textContent !== before);
     return { open: opened - started, change: performance.now() - opened };
   });
+  await context.close();
+  return times;
+}
+
+/** The bench's reliever: the user `signIn` signs in by default. */
+const RELIEVER_ID = 1;
+/** How many notifications the notifications tab's figures are taken on. */
+const BUSY_INBOX_SIZE = 200;
+
+/**
+ * Runs a measurement with the reliever's notifications replaced by a busy inbox (and no stored type filter);
+ * gives the inbox with the measurement's result.
+ */
+async function withBusyInbox<T>(run: (inbox: Record<string, unknown>[]) => Promise<T>): Promise<T> {
+  const { db } = backend;
+  const notifications = db.notifications;
+  const preferences = db.uiPreferences[RELIEVER_ID];
+  const inbox = createBusyInbox(RELIEVER_ID, BUSY_INBOX_SIZE, Date.now());
+  db.notifications = [...notifications.filter(record => record.UserId !== RELIEVER_ID), ...inbox];
+  try {
+    return await run(inbox);
+  } finally {
+    db.notifications = notifications;
+    if (preferences === undefined) delete db.uiPreferences[RELIEVER_ID];
+    else db.uiPreferences[RELIEVER_ID] = preferences;
+  }
+}
+
+/**
+ * The reliever's notifications tab over a busy inbox, in the signed-in app at a phone's width: the tab opened
+ * (from the tab button's press until the first card is drawn, and until every card is), then one type taken out in the type filter (from the
+ * moment the filter dialog hands over the choice until the list shows it). The page's code is loaded first, so
+ * that only drawing is timed; the list comes from the shared state that the app filled from the back end.
+ */
+async function notificationsTimes(
+  browser: Browser,
+  app: string,
+  inbox: Record<string, unknown>[],
+): Promise<{ first: number; open: number; filter: number }> {
+  // A filter change is stored for the user: each run starts without one.
+  delete backend.db.uiPreferences[RELIEVER_ID];
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await installPageHelpers(page);
+  await signIn(page, app);
+  // The tab's badge stands once the notification centre's first load has filled the shared state.
+  await page.getByTestId('tabs.notifications').locator('ion-badge').waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() =>
+    (window as unknown as PageHelpers).warmUp(
+      'page-notifications',
+      'notification-card',
+      'date-range',
+      'ion-card',
+      'ion-card-content',
+      'ion-item',
+      'ion-label',
+      'ion-row',
+      'ion-col',
+      'ion-button',
+      'ion-icon',
+      'ion-alert',
+    ),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The filter dialog lists the reliever's types in their order, "Job Invite" (JOB_NEW) first.
+  const remaining = inbox.filter(record => record.Type !== 'JOB_NEW').length;
+  // The choice is stored and the list reloaded after it: both answered before the context closes.
+  const stored = page.waitForResponse(
+    response => response.request().method() === 'PUT' && new URL(response.url()).pathname.endsWith('/Preferences'),
+  );
+  const reloaded = page.waitForResponse(
+    response => response.request().method() === 'GET' && new URL(response.url()).search.includes('types=JOB_CONFIRMED'),
+  );
+  const times = await page.evaluate(
+    async ({ total, remaining }) => {
+      const { until } = window as unknown as PageHelpers;
+      const cards = () => document.querySelectorAll('page-notifications ion-card.notification-card');
+      const drawn = () => document.querySelectorAll('page-notifications ion-card.notification-card.hydrated');
+      const started = performance.now();
+      document.querySelector<HTMLElement>('[data-testid="tabs.notifications"]')!.click();
+      await until(() => drawn().length > 0);
+      const first = performance.now() - started;
+      await until(() => drawn().length === total);
+      const open = performance.now() - started;
+
+      document.querySelector<HTMLElement>('page-notifications [data-testid="notifications.filter"]')!.click();
+      const alert = () => document.querySelector('ion-alert.notification-filter');
+      const boxes = () => alert()?.querySelectorAll<HTMLElement>('button.alert-checkbox-button') ?? [];
+      await until(() => boxes().length > 0 && !alert()!.classList.contains('overlay-hidden'));
+      boxes()[0].click();
+      await until(() => boxes()[0].getAttribute('aria-checked') === 'false');
+      let handedOver = NaN;
+      document.addEventListener('ionAlertDidDismiss', () => (handedOver = performance.now()), { once: true });
+      const buttons = alert()!.querySelectorAll<HTMLElement>('button.alert-button');
+      buttons[buttons.length - 1].click();
+      await until(() => !Number.isNaN(handedOver) && cards().length === remaining);
+      return { first, open, filter: performance.now() - handedOver };
+    },
+    { total: inbox.length, remaining },
+  );
+  await Promise.all([stored, reloaded]);
   await context.close();
   return times;
 }
@@ -956,6 +1060,32 @@ try {
       'render ms': Math.round(median(editor.map(t => t.change))),
     },
   );
+  try {
+    const inboxTimes = await withBusyInbox(async inbox => {
+      const times: { first: number; open: number; filter: number }[] = [];
+      for (let i = 0; i < RUNS; i++) times.push(await notificationsTimes(browser, app, inbox));
+      return times;
+    });
+    renders.push(
+      {
+        component: `notifications tab: ${BUSY_INBOX_SIZE} notifications, opened: first card drawn`,
+        'render ms': Math.round(median(inboxTimes.map(t => t.first))),
+      },
+      {
+        component: `notifications tab: ${BUSY_INBOX_SIZE} cards, opened`,
+        'render ms': Math.round(median(inboxTimes.map(t => t.open))),
+      },
+      {
+        component: 'notifications tab: one type taken out in the filter',
+        'render ms': Math.round(median(inboxTimes.map(t => t.filter))),
+      },
+    );
+  } catch (error) {
+    renders.push({
+      component: 'notifications tab',
+      'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
+    });
+  }
   const builds = Array.from({ length: RUNS }, weeklyGridBuildTime);
   renders.push({
     component: 'weekly timesheet grid: 200 relievers, built (Node)',

@@ -25,6 +25,8 @@ import { FeatureSettingsStrategy } from "./organisations/configuration/feature-s
 import { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 import { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 import { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
+import { NotificationRecord } from "./core/api/notification-records";
+import { CardButton } from "./inbox/notifications/notification-card/notification-card";
 import { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 import { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 import { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
@@ -60,6 +62,8 @@ export { FeatureSettingsStrategy } from "./organisations/configuration/feature-s
 export { ModalFormStrategy } from "./kit/form/modal-form/modal-form-interface";
 export { UnavailabilityEntry } from "./jobs/calendar/unavailability";
 export { ExpenseClaim, ExpenseType, TimesheetDetails } from "./core/api/timesheets";
+export { NotificationRecord } from "./core/api/notification-records";
+export { CardButton } from "./inbox/notifications/notification-card/notification-card";
 export { NumberInputChangeEventDetail } from "./kit/inputs/number-input/number-input-interface";
 export { ShiftEditorMode } from "./jobs/shifts/page-advanced-shifts/shift-editor";
 export { FilePreviewAction } from "./kit/avatar/page-file-preview/file-preview-interface";
@@ -1198,6 +1202,50 @@ export namespace Components {
           * The dialog itself, set by `openModal`.
          */
         "modal"?: HTMLIonModalElement;
+    }
+    /**
+     * One card of the notifications tab. It draws again only when one of its properties changes, so the tab passes
+     * the record's `Read` and `submitted`, which the notification centre sets on the record itself.
+     */
+    interface NotificationCard {
+        /**
+          * The card's answer buttons.
+         */
+        "buttonsOf": (record: NotificationRecord) => CardButton[];
+        /**
+          * The close button.
+         */
+        "dismissCard": (record: NotificationRecord) => unknown;
+        /**
+          * The maps script is there: location cards show their map.
+          * @default false
+         */
+        "mapsReady": boolean;
+        /**
+          * A tap on the card.
+         */
+        "openCard": (record: NotificationRecord) => unknown;
+        /**
+          * The record's `Read`.
+          * @default false
+         */
+        "read": boolean;
+        "record": NotificationRecord;
+        /**
+          * The centre's name stands under the sender instead of the suburb.
+          * @default false
+         */
+        "showOrgName": boolean;
+        /**
+          * The record's `submitted`.
+          * @default false
+         */
+        "submitted": boolean;
+        /**
+          * The user's preferred zone, for the zone warning.
+          * @default ''
+         */
+        "userZone": string;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -3867,6 +3915,16 @@ declare global {
         prototype: HTMLModalVisibilitiesHelpElement;
         new (): HTMLModalVisibilitiesHelpElement;
     };
+    /**
+     * One card of the notifications tab. It draws again only when one of its properties changes, so the tab passes
+     * the record's `Read` and `submitted`, which the notification centre sets on the record itself.
+     */
+    interface HTMLNotificationCardElement extends Components.NotificationCard, HTMLStencilElement {
+    }
+    var HTMLNotificationCardElement: {
+        prototype: HTMLNotificationCardElement;
+        new (): HTMLNotificationCardElement;
+    };
     interface HTMLNumberInputElementEventMap {
         "ionChange": NumberInputChangeEventDetail;
         "ionBlur": void;
@@ -5219,6 +5277,7 @@ declare global {
         "modal-site": HTMLModalSiteElement;
         "modal-stripe": HTMLModalStripeElement;
         "modal-visibilities-help": HTMLModalVisibilitiesHelpElement;
+        "notification-card": HTMLNotificationCardElement;
         "number-input": HTMLNumberInputElement;
         "page-404": HTMLPage404Element;
         "page-account-deletion": HTMLPageAccountDeletionElement;
@@ -6418,6 +6477,50 @@ declare namespace LocalJSX {
           * The dialog itself, set by `openModal`.
          */
         "modal"?: HTMLIonModalElement;
+    }
+    /**
+     * One card of the notifications tab. It draws again only when one of its properties changes, so the tab passes
+     * the record's `Read` and `submitted`, which the notification centre sets on the record itself.
+     */
+    interface NotificationCard {
+        /**
+          * The card's answer buttons.
+         */
+        "buttonsOf": (record: NotificationRecord) => CardButton[];
+        /**
+          * The close button.
+         */
+        "dismissCard": (record: NotificationRecord) => unknown;
+        /**
+          * The maps script is there: location cards show their map.
+          * @default false
+         */
+        "mapsReady"?: boolean;
+        /**
+          * A tap on the card.
+         */
+        "openCard": (record: NotificationRecord) => unknown;
+        /**
+          * The record's `Read`.
+          * @default false
+         */
+        "read"?: boolean;
+        "record": NotificationRecord;
+        /**
+          * The centre's name stands under the sender instead of the suburb.
+          * @default false
+         */
+        "showOrgName"?: boolean;
+        /**
+          * The record's `submitted`.
+          * @default false
+         */
+        "submitted"?: boolean;
+        /**
+          * The user's preferred zone, for the zone warning.
+          * @default ''
+         */
+        "userZone"?: string;
     }
     /**
      * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
@@ -8676,6 +8779,13 @@ declare namespace LocalJSX {
     interface ModalStripeAttributes {
         "timesheetId": number;
     }
+    interface NotificationCardAttributes {
+        "read": boolean;
+        "submitted": boolean;
+        "showOrgName": boolean;
+        "mapsReady": boolean;
+        "userZone": string;
+    }
     interface NumberInputAttributes {
         "value": number;
         "label": string;
@@ -8977,6 +9087,7 @@ declare namespace LocalJSX {
         "modal-site": Omit<ModalSite, keyof ModalSiteAttributes> & { [K in keyof ModalSite & keyof ModalSiteAttributes]?: ModalSite[K] } & { [K in keyof ModalSite & keyof ModalSiteAttributes as `attr:${K}`]?: ModalSiteAttributes[K] } & { [K in keyof ModalSite & keyof ModalSiteAttributes as `prop:${K}`]?: ModalSite[K] };
         "modal-stripe": Omit<ModalStripe, keyof ModalStripeAttributes> & { [K in keyof ModalStripe & keyof ModalStripeAttributes]?: ModalStripe[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `attr:${K}`]?: ModalStripeAttributes[K] } & { [K in keyof ModalStripe & keyof ModalStripeAttributes as `prop:${K}`]?: ModalStripe[K] } & OneOf<"timesheetId", ModalStripe["timesheetId"], ModalStripeAttributes["timesheetId"]>;
         "modal-visibilities-help": ModalVisibilitiesHelp;
+        "notification-card": Omit<NotificationCard, keyof NotificationCardAttributes> & { [K in keyof NotificationCard & keyof NotificationCardAttributes]?: NotificationCard[K] } & { [K in keyof NotificationCard & keyof NotificationCardAttributes as `attr:${K}`]?: NotificationCardAttributes[K] } & { [K in keyof NotificationCard & keyof NotificationCardAttributes as `prop:${K}`]?: NotificationCard[K] };
         "number-input": Omit<NumberInput, keyof NumberInputAttributes> & { [K in keyof NumberInput & keyof NumberInputAttributes]?: NumberInput[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `attr:${K}`]?: NumberInputAttributes[K] } & { [K in keyof NumberInput & keyof NumberInputAttributes as `prop:${K}`]?: NumberInput[K] };
         "page-404": Omit<Page404, keyof Page404Attributes> & { [K in keyof Page404 & keyof Page404Attributes]?: Page404[K] } & { [K in keyof Page404 & keyof Page404Attributes as `attr:${K}`]?: Page404Attributes[K] } & { [K in keyof Page404 & keyof Page404Attributes as `prop:${K}`]?: Page404[K] };
         "page-account-deletion": PageAccountDeletion;
@@ -9279,6 +9390,11 @@ declare module "@stencil/core" {
              * What the icons of the visibility tree mean.
              */
             "modal-visibilities-help": LocalJSX.IntrinsicElements["modal-visibilities-help"] & JSXBase.HTMLAttributes<HTMLModalVisibilitiesHelpElement>;
+            /**
+             * One card of the notifications tab. It draws again only when one of its properties changes, so the tab passes
+             * the record's `Read` and `submitted`, which the notification centre sets on the record itself.
+             */
+            "notification-card": LocalJSX.IntrinsicElements["notification-card"] & JSXBase.HTMLAttributes<HTMLNotificationCardElement>;
             /**
              * A text field for non-negative numbers within bounds and with a fixed number of decimals. Keys that would
              * give a text it cannot accept are refused with a note saying why; a form hears its changes through

@@ -362,3 +362,66 @@ export function inboxNotifications(nowMs: number): Record<string, unknown>[] {
     ]),
   ];
 }
+
+/**
+ * What a reliever's busy inbox holds, in turn: the answerable cards and the plain ones a reliever gets most (no
+ * chat comments, which feed the chats tab and never reach the notifications tab).
+ */
+const BUSY_INBOX_TYPES = [
+  'JOB_NEW',
+  'JOB_CONFIRMED_BY_ORG',
+  'TIMESHEET_REVIEW',
+  'JOB_START_REMIND',
+  'JOB_CHANGED',
+  'CC_LOCATION_REQUEST',
+  'TIMESHEET_CONFIRMED',
+  'FAVOURITE_ADDED',
+] as const;
+
+const BUSY_INBOX_CENTRES = [
+  { OrgName: 'Kauri Kids Early Learning', Suburb: 'Ponsonby' },
+  { OrgName: 'Pohutukawa Preschool', Suburb: 'Grey Lynn' },
+  { OrgName: 'Little Explorers Kindergarten', Suburb: 'Mount Eden' },
+  { OrgName: 'Rimu Tree Early Childhood Centre', Suburb: 'Remuera' },
+];
+const BUSY_INBOX_ROOMS = ['Toddler Room Teacher', 'Kindergarten Teacher', 'Preschool Teacher', 'Nursery Teacher'];
+
+/**
+ * A reliever's inbox of `count` notifications (ids from `firstId`, newest first), the types taken in turn, half of
+ * them read, the jobs spread over the coming and the past weeks: what the notifications tab's figures are taken on.
+ */
+export function createBusyInbox(
+  UserId: number,
+  count: number,
+  nowMs: number,
+  firstId = 50_000,
+): Record<string, unknown>[] {
+  const now = moment.tz(nowMs, ZONE);
+  return Array.from({ length: count }, (_, i) => {
+    const Type = BUSY_INBOX_TYPES[i % BUSY_INBOX_TYPES.length];
+    const centre = BUSY_INBOX_CENTRES[i % BUSY_INBOX_CENTRES.length];
+    const offset = (i % 29) - 14;
+    const start = now.clone().startOf('day').add(offset, 'days').hour(8);
+    const dated = Type !== 'FAVOURITE_ADDED';
+    return {
+      Id: firstId + i,
+      UserId,
+      Type,
+      Read: i % 2 === 1,
+      Dismissed: false,
+      SentAt: wall(now.clone().subtract(i * 37, 'minutes')),
+      ViewId: 60_000 + i,
+      From: Type === 'CC_LOCATION_REQUEST' ? 'Carla Manager' : centre.OrgName,
+      FromId: 3,
+      ...centre,
+      OrgTimezone: ZONE,
+      ...(dated
+        ? {
+            Title: BUSY_INBOX_ROOMS[i % BUSY_INBOX_ROOMS.length],
+            StartDate: wall(start),
+            EndDate: wall(start.clone().hour(16)),
+          }
+        : {}),
+    };
+  });
+}

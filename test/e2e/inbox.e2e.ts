@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
+import { createBusyInbox } from '../backend/inbox-seed';
 import type { RecordedRequest } from '../backend/server';
 import { dismissWebPushPrompt, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
@@ -31,11 +32,14 @@ interface OpenOptions {
   viewport?: Viewport;
   /** Grants the position permission at this spot; without it the position is refused. */
   position?: { latitude: number; longitude: number };
+  /** Changes the fresh back end's records before the sign-in. */
+  seed?: () => void;
 }
 
 /** A fresh back end, signed in as the seeded account and shown the path inside the application. */
-async function openAs(who: string, path: string, { viewport = viewports.desktop, position }: OpenOptions = {}) {
+async function openAs(who: string, path: string, { viewport = viewports.desktop, position, seed }: OpenOptions = {}) {
   h.backend.reset();
+  seed?.();
   context = await h.browser.newContext({
     viewport,
     serviceWorkers: 'block',
@@ -161,6 +165,44 @@ describe('a reliever answers notifications', () => {
       .poll(() => sent('PUT', '/Dashboard/DismissNotification').map(r => r.body))
       .toContainEqual({ Id: 8904 });
     expect(sent('PUT', '/Dashboard/MarkNotificationAsRead').map(r => r.body)).toContainEqual({ Id: 8904 });
+  });
+});
+
+describe('a long list of notifications', () => {
+  it("shows every card in the list's order through a filter change and a dismissal (390 px)", async () => {
+    const inbox = createBusyInbox(1, 30, Date.now());
+    await openAs('reliever', '/notifications', {
+      viewport: viewports.phone,
+      seed: () => (h.backend.db.notifications = inbox),
+    });
+    const cards = page.locator('page-notifications ion-card.notification-card');
+    const shown = () => cards.evaluateAll(list => list.map(element => element.getAttribute('data-testid')));
+    const cardsOf = (records: typeof inbox) => records.map(record => `notification.${record.Id}`);
+    // The first cards are drawn before the others follow.
+    await expect.poll(shown).toEqual(cardsOf(inbox));
+    await screenshot(page, 'inbox-notifications-long-list-390');
+    // The same element stands for a notification that stays.
+    const kept = inbox[9];
+    await card(Number(kept.Id)).evaluate(element => ((element as unknown as { mark: boolean }).mark = true));
+
+    await page.locator('page-notifications').getByTestId('notifications.filter').click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('button.alert-checkbox', { hasText: LABEL.NOTIFICATION_TYPE.JOB_NEW }).click();
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect.poll(() => alert.count()).toBe(0);
+    const withoutInvites = inbox.filter(record => record.Type !== 'JOB_NEW');
+    await expect.poll(shown).toEqual(cardsOf(withoutInvites));
+    await screenshot(page, 'inbox-notifications-filtered-390');
+    // The reload after the change has answered too.
+    await expect.poll(() => sent('GET', '/Dashboard/Notifications').some(r => r.query.includes('types='))).toBe(true);
+    await expect.poll(shown).toEqual(cardsOf(withoutInvites));
+
+    await cards.first().getByTestId('notification.dismiss').click();
+    await expect.poll(shown).toEqual(cardsOf(withoutInvites.slice(1)));
+    await expect
+      .poll(() => sent('PUT', '/Dashboard/DismissNotification').map(r => r.body))
+      .toEqual([{ Id: withoutInvites[0].Id }]);
+    expect(await card(Number(kept.Id)).evaluate(element => (element as unknown as { mark?: boolean }).mark)).toBe(true);
   });
 });
 
@@ -408,6 +450,15 @@ describe('reviews', () => {
       await expect.poll(() => dialog().count()).toBe(0);
     },
   );
+
+  it("a reliever's received reviews at 390 px: the first page of three with the pages under it", async () => {
+    await openAs('reliever', '/reviews', { viewport: viewports.phone });
+    await reviewsPage().getByTestId('segment-button.received').click();
+    const list = page.locator('reviews-received');
+    await expect.poll(() => list.locator('review-card').count()).toBe(3);
+    await expect.poll(() => list.getByTestId('pagination.page-3').count()).toBe(1);
+    await screenshot(page, 'inbox-reviews-received-390');
+  });
 
   it('a reliever pages through seven received reviews as 3, 3 and 1 and pages back without a request', async () => {
     await openAs('reliever', '/reviews');

@@ -22,7 +22,6 @@ import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
 import { appState, BUTTON, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { formatNamed, formatPositional } from '../../../core/state/text-format';
-import { formatRelative } from '../../../core/util/dates';
 import { getPositionFix, type PositionFix } from '../../../core/util/geolocation';
 import {
   isBreakpointUp,
@@ -34,6 +33,8 @@ import {
   withProgress,
 } from '../../../core/util/overlays';
 import { isInAppPath } from '../../../core/util/paths';
+import type { CardButton } from '../notification-card/notification-card';
+import { placeChildren } from '../card-list';
 import { Header, LoadingOverlay } from '../../../kit/display';
 import { loadMapsApi } from '../../../kit/maps/maps-api';
 import { confirmThenRun } from '../../../kit/pickers/dialogs';
@@ -41,25 +42,18 @@ import {
   CHECKED_LINK_TYPES,
   filterChange,
   isFilterActive,
-  showsDateRange,
-  showsMap,
-  timeLine,
   typesToClear,
   visibleNotifications,
-  zoneWarning,
 } from '../notifications-model';
 
 const SUCCESS_TOAST_MS = 12_000;
+/**
+ * Cards placed before the others: the toolkit draws a batch of components level by level, so a long list would
+ * show its first card only once every card is drawn.
+ */
+const FIRST_CARDS = 12;
 
-/** One answer button of a card. */
-interface CardButton {
-  key: string;
-  caption: string;
-  icon: string;
-  color: string;
-  /** Without an action the tap reaches the card, which opens its link. */
-  action?: (record: NotificationRecord) => Promise<void>;
-}
+const afterNextPaint = (): Promise<void> => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve)));
 
 /** The notifications tab: one card per notification of the chosen types, answered in place. */
 @Component({ tag: 'page-notifications', styleUrl: 'page-notifications.css' })
@@ -73,6 +67,15 @@ export class PageNotifications {
   @State() mapsReady = false;
   @State() isWide = isBreakpointUp('md');
 
+  /** The element the cards stand in; they are placed by `placeCards`, not by the page's own drawing. */
+  private list?: HTMLElement;
+  /** The card element of each notification shown, by id. */
+  private readonly cards = new Map<number, HTMLElement>();
+  /** How many of the visible notifications get a card: all of them once the first ones are drawn. */
+  private cardLimit = FIRST_CARDS;
+  /** The first cards are being drawn; the others follow. */
+  private placingRest = false;
+
   componentWillLoad(): void {
     // A maps script that is slow or fails never holds the list back: cards show their text until it is there.
     if (syndicateFeatures.get('gpsClockInOut') !== undefined) {
@@ -81,6 +84,10 @@ export class PageNotifications {
         () => undefined,
       );
     }
+  }
+
+  componentDidRender(): void {
+    this.placeCards();
   }
 
   @Listen('resize', { target: 'window' })
@@ -184,7 +191,7 @@ export class PageNotifications {
     });
   };
 
-  private buttonsOf(record: NotificationRecord): CardButton[] {
+  private buttonsOf = (record: NotificationRecord): CardButton[] => {
     const yes = { icon: 'checkmark', color: 'success' };
     const no = { icon: 'close', color: 'danger' };
     const locate = { icon: 'navigate-circle', color: 'dark' };
@@ -291,7 +298,7 @@ export class PageNotifications {
       default:
         return [];
     }
-  }
+  };
 
   // ---- Card taps and the toolbar ---------------------------------------------------------------------
 
@@ -308,10 +315,7 @@ export class PageNotifications {
     }
   };
 
-  private dismissOne = (event: Event, record: NotificationRecord): void => {
-    event.stopPropagation();
-    void notificationCenter.dismiss(record);
-  };
+  private dismissOne = (record: NotificationRecord): Promise<void> => notificationCenter.dismiss(record);
 
   private clearAll = async (kind: 'dismiss' | 'read'): Promise<void> => {
     const visible = visibleNotifications(appState.notifications, this.activeTypes);
@@ -370,6 +374,48 @@ export class PageNotifications {
 
   // ---- Rendering --------------------------------------------------------------------------------------
 
+  /**
+   * One card element per visible notification, in the list's order. A card draws again only when what it shows
+   * changes, and a notification that leaves or arrives moves none of the other cards.
+   */
+  private placeCards(): void {
+    if (!this.list) return;
+    const visible = this.user ? visibleNotifications(appState.notifications, this.activeTypes) : [];
+    const showOrgName = Boolean(this.user?.isSyndicateAdmin || this.user?.isSuperAdmin || this.user?.isRegionAdmin);
+    const userZone = appState.uiPreferences.timezone;
+    const placed = visible.length > this.cardLimit ? visible.slice(0, this.cardLimit) : visible;
+    placeChildren(
+      this.list,
+      placed,
+      this.cards,
+      record => record.Id,
+      () => document.createElement('notification-card'),
+      (card, record) =>
+        Object.assign(card, {
+          record,
+          read: Boolean(record.Read),
+          submitted: Boolean(record.submitted),
+          showOrgName,
+          mapsReady: this.mapsReady,
+          userZone,
+          buttonsOf: this.buttonsOf,
+          openCard: this.openCard,
+          dismissCard: this.dismissOne,
+        }),
+    );
+    if (placed.length === visible.length || this.placingRest) return;
+    this.placingRest = true;
+    const first = placed.map(record => this.cards.get(record.Id) as HTMLNotificationCardElement);
+    void Promise.all(first.map(card => card.componentOnReady()))
+      // Drawn is not yet shown: the rest waits until the first cards have reached the screen.
+      .then(afterNextPaint)
+      .then(() => {
+        this.cardLimit = Infinity;
+        this.placingRest = false;
+        this.placeCards();
+      });
+  }
+
   private toolbarButton(testId: string, text: string, icon: string, onClick: () => void): VNode {
     return (
       <ion-button title={text} data-testid={testId} onClick={onClick}>
@@ -413,93 +459,11 @@ export class PageNotifications {
     );
   }
 
-  private renderCard(record: NotificationRecord): VNode {
-    const admin = this.user.isSyndicateAdmin || this.user.isSuperAdmin || this.user.isRegionAdmin;
-    const time = timeLine(record);
-    const zone = zoneWarning(record, appState.uiPreferences.timezone);
-    const buttons = record.submitted ? [] : this.buttonsOf(record);
-    const text = typeof record.textContent === 'function' ? record.textContent() : record.textContent;
-    return (
-      <ion-card
-        key={record.Id}
-        class={{ 'notification-card': true, unread: !record.Read }}
-        data-testid={`notification.${record.Id}`}
-        onClick={() => void this.openCard(record)}
-      >
-        <ion-item color="light" lines="none" class="notification-head">
-          <ion-icon slot="start" size="large" name={record.icon} color={record.iconColor} />
-          <ion-label class="ion-text-wrap">
-            <h2>{record.From}</h2>
-            <p class="notification-place">{admin ? record.OrgName : record.Suburb}</p>
-            {record.Title ? <p class="notification-title">{record.Title}</p> : null}
-            {time ? <p class="notification-time">{time}</p> : null}
-            {zone ? <p class="notification-zone">{zone}</p> : null}
-          </ion-label>
-          <ion-button
-            slot="end"
-            fill="clear"
-            size="small"
-            color="medium"
-            data-testid="notification.dismiss"
-            aria-label={LABEL.DISMISS}
-            onClick={event => this.dismissOne(event, record)}
-          >
-            <ion-icon slot="icon-only" name="close" />
-          </ion-button>
-        </ion-item>
-        <div class={record.Read ? 'notification-rule read' : 'notification-rule'} />
-        <ion-card-content>
-          <div class="notification-text">{text}</div>
-          {this.mapsReady && showsMap(record) ? (
-            <map-component
-              class="notification-map"
-              currentLat={Number(record.CurrentLat)}
-              currentLng={Number(record.CurrentLng)}
-              orgLat={Number(record.OrgLat)}
-              orgLng={Number(record.OrgLng)}
-            />
-          ) : null}
-          {showsDateRange(record) ? <date-range start={record.StartDate} end={record.EndDate} /> : null}
-          {buttons.length ? (
-            <ion-row class="notification-buttons">
-              {buttons.map(button => (
-                <ion-col>
-                  <ion-button
-                    expand="full"
-                    size="small"
-                    color={button.color}
-                    data-testid={`notification.${button.key}`}
-                    onClick={event => {
-                      if (!button.action) return;
-                      event.stopPropagation();
-                      void button.action(record);
-                    }}
-                  >
-                    <ion-icon slot="start" name={button.icon} />
-                    {button.caption}
-                  </ion-button>
-                </ion-col>
-              ))}
-            </ion-row>
-          ) : null}
-          {record.submitted ? (
-            <div class="notification-submitted" data-testid="notification.submitted">
-              <ion-icon name="checkmark-circle" color="dark" size="large" />
-              <strong>{MESSAGE.RESPONSE_SUBMITTED_SUCCESSFULLY}</strong>
-            </div>
-          ) : null}
-          <p class="notification-sent">{formatRelative(record.SentAt)}</p>
-        </ion-card-content>
-      </ion-card>
-    );
-  }
-
   render() {
     if (!this.user) return <Host />;
     const all = appState.notifications;
     const active = this.activeTypes;
     const filterActive = isFilterActive(this.user, active);
-    const visible = visibleNotifications(all, active);
     const loading = appState.isLoadingNotifications;
     return (
       <Host>
@@ -508,26 +472,28 @@ export class PageNotifications {
         </ion-header>
         <ion-content>
           <LoadingOverlay loading={loading}>
-            {filterActive ? (
-              <ion-button
-                expand="full"
-                size="small"
-                fill="clear"
-                color="success"
-                data-testid="notifications.reset-filter"
-                onClick={() => void this.resetFilter()}
-              >
-                <ion-icon slot="start" name="close" />
-                {BUTTON.RESET_ACTIVE_FILTERS}
-              </ion-button>
-            ) : null}
-            {all.length === 0 ? (
-              <p class="notifications-empty" data-testid="notifications.empty">
-                {loading ? MESSAGE.LOADING_NOTIFICATIONS : MESSAGE.NO_NOTIFICATIONS}
-              </p>
-            ) : (
-              visible.map(record => this.renderCard(record))
-            )}
+            {/* One element always, so that the overlay keeps the same tree around the cards whatever shows. */}
+            <div class="notifications-content">
+              {filterActive ? (
+                <ion-button
+                  expand="full"
+                  size="small"
+                  fill="clear"
+                  color="success"
+                  data-testid="notifications.reset-filter"
+                  onClick={() => void this.resetFilter()}
+                >
+                  <ion-icon slot="start" name="close" />
+                  {BUTTON.RESET_ACTIVE_FILTERS}
+                </ion-button>
+              ) : null}
+              {all.length === 0 ? (
+                <p class="notifications-empty" data-testid="notifications.empty">
+                  {loading ? MESSAGE.LOADING_NOTIFICATIONS : MESSAGE.NO_NOTIFICATIONS}
+                </p>
+              ) : null}
+              <div class="notification-list" ref={element => (this.list = element)} />
+            </div>
           </LoadingOverlay>
         </ion-content>
       </Host>
