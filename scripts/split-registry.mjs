@@ -121,7 +121,9 @@ async function main(www) {
     const url = relative(www, featuresPath).split(sep).join('/');
     await writeFile(workerPath, addToPrecache(worker, url, split.features));
   }
-  console.log(`Moved ${split.tags.length} components past the log-in page from the first registry to build/${FEATURES_FILE}.`);
+  console.log(
+    `Moved ${split.tags.length} components past the log-in page from the first registry to build/${FEATURES_FILE}.`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
