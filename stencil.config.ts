@@ -30,6 +30,19 @@ const singleCapacitorCore: Plugin = {
   },
 };
 
+/**
+ * Rollup splits shared code into a chunk per set of importers, which leaves dozens of chunks under a kilobyte;
+ * each is a request of its own on the first screen. Chunks smaller than this are merged into another one where
+ * that runs no code earlier than before (Rollup's own rule).
+ */
+const fewerSmallChunks: Plugin = {
+  name: 'fewer-small-chunks',
+  outputOptions(options) {
+    return { ...options, experimentalMinChunkSize: MIN_CHUNK_BYTES };
+  },
+};
+const MIN_CHUNK_BYTES = 1024;
+
 /** Build settings: one lazy-loading www bundle, served from 127.0.0.1 in development. */
 export const config: Config = {
   namespace: 'app',
@@ -38,7 +51,7 @@ export const config: Config = {
   globalScript: 'src/global/app.ts',
   globalStyle: 'src/global/app.css',
   taskQueue: 'async',
-  rollupPlugins: { before: [timeZoneDataRange, singleCapacitorCore] },
+  rollupPlugins: { before: [timeZoneDataRange, singleCapacitorCore, fewerSmallChunks] },
   // The log-in page travels with the root and the toolkit components both render, so that it shows after one
   // round of loading instead of a chain of them; the signed-in top bar loads apart, so that the first load
   // before sign-in stays small. The toolkit's title-bar pieces and the menu's backdrop keep bundles of their own:

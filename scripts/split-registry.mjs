@@ -1,21 +1,45 @@
-// Moves the feature screens out of the component registry that the first screen loads. Stencil's lazy loader
-// starts with one table that names every component of the application with its properties, so that each tag
-// can load on first use; with every feature screen in it, that table alone outweighs the log-in form. Run after
-// the build (`npm run build` does): the entry the page loads keeps the toolkit, the kit and the shell; the
-// feature areas' components go to `build/features.js`, which the application defines at sign-in, before a
-// feature route or dialog opens, and nowhere on the log-in page. The service worker's precache list gets the new
-// file. The unhashed `app.esm.js` (the copy tests load on their own) keeps the whole table.
+// Moves everything past the log-in page out of the component registry that the first screen loads. Stencil's
+// lazy loader starts with one table that names every component of the application with its properties, so that
+// each tag can load on first use; with every screen and toolkit part in it, that table alone outweighs the
+// log-in form. Run after the build (`npm run build` does): the entry the page loads keeps the bundles of the
+// components the log-in page shows (`FIRST_SCREEN_TAGS`); the rest go to `build/features.js`, which the
+// application defines before it shows anything else (another route, a dialog, the signed-in start). The service
+// worker's precache list gets the new file. The unhashed `app.esm.js` (the copy tests load on their own) keeps
+// the whole table.
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 
-/** The source folders whose components are feature screens and their parts. */
-export const FEATURE_AREAS = ['jobs', 'timesheets', 'people', 'organisations', 'inbox'];
+/**
+ * The components of the log-in page: the root and its frame, the form's fields and button, the overlays the page
+ * opens itself (errors, the reset-password question, the service worker's update prompt).
+ * test/e2e/loading.e2e.ts checks that the log-in page shows nothing outside this list.
+ */
+export const FIRST_SCREEN_TAGS = new Set([
+  'app-root',
+  'page-login',
+  'ion-app',
+  'ion-router',
+  'ion-route',
+  'ion-route-redirect',
+  'ion-router-outlet',
+  'ion-split-pane',
+  'ion-content',
+  'ion-input',
+  'ion-input-password-toggle',
+  'ion-button',
+  'ion-ripple-effect',
+  'ion-icon',
+  'ion-spinner',
+  'ion-toast',
+  'ion-alert',
+  'ion-loading',
+  'ion-backdrop',
+]);
 
-/** The file the feature components are defined from, beside the entry. */
+/** The file the later components are defined from, beside the entry. */
 export const FEATURES_FILE = 'features.js';
 
 const CALL = /([\w$]+)\(JSON\.parse\('/;
@@ -49,20 +73,19 @@ function importOf(source, local) {
 }
 
 /**
- * Splits the registry of a built entry: the bundles whose every tag is in `featureTags` leave it. Gives the
- * rewritten entry and the source of the module that registers the feature bundles, or nothing when the entry
- * names no feature bundle.
+ * Splits the registry of a built entry: the bundles with none of `firstScreenTags` leave it. Gives the rewritten
+ * entry and the source of the module that registers the bundles that left, or nothing when every bundle stays.
  */
-export function splitRegistry(entry, featureTags) {
+export function splitRegistry(entry, firstScreenTags) {
   const call = CALL.exec(entry);
   if (!call) throw new Error('The entry has no component registry.');
   const start = call.index + call[0].length - 1;
   const end = literalEnd(entry, start);
   const bundles = JSON.parse(runInNewContext(entry.slice(start, end)));
-  const isFeature = bundle => bundle[1].every(([, tag]) => featureTags.has(tag));
-  const late = bundles.filter(isFeature);
+  const isLate = bundle => bundle[1].every(([, tag]) => !firstScreenTags.has(tag));
+  const late = bundles.filter(isLate);
   if (late.length === 0) return undefined;
-  const early = bundles.filter(bundle => !isFeature(bundle));
+  const early = bundles.filter(bundle => !isLate(bundle));
   const { exported, from } = importOf(entry, call[1]);
   return {
     entry: entry.slice(0, start) + asLiteral(JSON.stringify(early)) + entry.slice(end),
@@ -71,30 +94,6 @@ export function splitRegistry(entry, featureTags) {
       `b(JSON.parse(${asLiteral(JSON.stringify(late))}),{resourcesUrl:new URL(".",import.meta.url).href});`,
     tags: late.flatMap(bundle => bundle[1].map(([, tag]) => tag)),
   };
-}
-
-async function* filesUnder(dir) {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(path);
-    else if (entry.isFile()) yield path;
-  }
-}
-
-/** The tags of the components under the feature folders of `srcDir`. */
-export async function featureTagsOf(srcDir) {
-  const tags = new Set();
-  for (const area of FEATURE_AREAS) {
-    const dir = join(srcDir, area);
-    if (!existsSync(dir)) continue;
-    for await (const path of filesUnder(dir)) {
-      if (!path.endsWith('.tsx') || /\.(spec|browser)\.tsx$/.test(path)) continue;
-      for (const match of (await readFile(path, 'utf8')).matchAll(/@Component\(\{\s*tag:\s*'([^']+)'/g)) {
-        tags.add(match[1]);
-      }
-    }
-  }
-  return tags;
 }
 
 /** Adds `url` with the content's revision to the precache list of the built service worker. */
@@ -106,13 +105,13 @@ export function addToPrecache(worker, url, content) {
   return `${worker.slice(0, at)}{"revision":"${revision}","url":"${url}"},${worker.slice(at)}`;
 }
 
-async function main(www, srcDir) {
+async function main(www) {
   const html = await readFile(join(www, 'index.html'), 'utf8');
   const src = /<script type="module" src="\/(build\/p-[\w-]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error('index.html loads no hashed entry.');
   const entryPath = join(www, src);
-  const split = splitRegistry(await readFile(entryPath, 'utf8'), await featureTagsOf(srcDir));
-  if (!split) return console.log('No feature components to split from the registry.');
+  const split = splitRegistry(await readFile(entryPath, 'utf8'), FIRST_SCREEN_TAGS);
+  if (!split) return console.log('Every component is on the first screen: the registry stays whole.');
   const featuresPath = join(www, 'build', FEATURES_FILE);
   await writeFile(entryPath, split.entry);
   await writeFile(featuresPath, split.features);
@@ -122,10 +121,12 @@ async function main(www, srcDir) {
     const url = relative(www, featuresPath).split(sep).join('/');
     await writeFile(workerPath, addToPrecache(worker, url, split.features));
   }
-  console.log(`Moved ${split.tags.length} feature components from the first registry to build/${FEATURES_FILE}.`);
+  console.log(
+    `Moved ${split.tags.length} components past the log-in page from the first registry to build/${FEATURES_FILE}.`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  await main(process.argv[2] ?? join(root, 'www'), join(root, 'src'));
+  await main(process.argv[2] ?? join(root, 'www'));
 }

@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { addToPrecache, featureTagsOf, splitRegistry } from './split-registry.mjs';
+import { addToPrecache, splitRegistry } from './split-registry.mjs';
 
 type Bundle = [string, [number, string, Record<string, unknown>][]];
 
@@ -35,7 +35,7 @@ const registry: Bundle[] = [
 const literal = (json: string) => `'${json.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 const entryOf = (bundles: Bundle[]) =>
   `import{a as x,b as d}from"./p-loader.js";x();d(JSON.parse(${literal(JSON.stringify(bundles))}),{});`;
-const featureTags = new Set(['page-job', 'job-tile', 'page-timesheets', 'timesheet-row']);
+const firstScreenTags = new Set(['app-root', 'page-login', 'ion-list']);
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -46,8 +46,8 @@ const tempDir = () => {
 afterAll(() => dirs.forEach(dir => rmSync(dir, { recursive: true, force: true })));
 
 describe('splitRegistry', () => {
-  it('leaves the first registry the bundles a non-feature tag needs, and registers the rest from its own module', async () => {
-    const split = splitRegistry(entryOf(registry), featureTags);
+  it('leaves the first registry the bundles a first-screen tag needs, and registers the rest from its own module', async () => {
+    const split = splitRegistry(entryOf(registry), firstScreenTags);
     expect(split?.tags).toEqual(['page-job', 'page-timesheets', 'timesheet-row']);
 
     // Run both modules against a stand-in loader that records what each registered.
@@ -72,33 +72,15 @@ describe('splitRegistry', () => {
     expect(registered[1].options.resourcesUrl).toBe(pathToFileURL(dir).href + '/');
   });
 
-  it('leaves an entry without feature bundles as it is', () => {
-    expect(splitRegistry(entryOf([registry[0], registry[2]]), featureTags)).toBeUndefined();
+  it('leaves an entry whose every bundle is on the first screen as it is', () => {
+    expect(splitRegistry(entryOf([registry[0], registry[2]]), firstScreenTags)).toBeUndefined();
   });
 
   it.each([
     ['no registry', 'console.log(1);'],
     ['a loader it does not import', entryOf(registry).replace(/^import\{[^}]*\}from"[^"]*";/, '')],
   ])('refuses an entry with %s rather than writing a broken one', (_, entry) => {
-    expect(() => splitRegistry(entry, featureTags)).toThrow();
-  });
-});
-
-describe('featureTagsOf', () => {
-  it('takes the components of the feature folders only, not their tests', async () => {
-    const src = tempDir();
-    const component = (tag: string) => `@Component({ tag: '${tag}', styleUrl: 'x.css' })\nexport class X {}\n`;
-    for (const [path, text] of [
-      ['jobs/job/page-job.tsx', component('page-job')],
-      ['jobs/job/page-job.spec.tsx', component('spec-host')],
-      ['inbox/chats/page-chats.tsx', component('page-chats')],
-      ['shell/root/app-root.tsx', component('app-root')],
-      ['kit/table/interactive-table.tsx', component('interactive-table')],
-    ]) {
-      mkdirSync(join(src, path, '..'), { recursive: true });
-      writeFileSync(join(src, path), text);
-    }
-    expect([...(await featureTagsOf(src))].sort()).toEqual(['page-chats', 'page-job']);
+    expect(() => splitRegistry(entry, firstScreenTags)).toThrow();
   });
 });
 

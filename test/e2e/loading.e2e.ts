@@ -76,6 +76,20 @@ async function loadedParts(): Promise<string[]> {
     .map(([part]) => part);
 }
 
+/** The custom elements on the page, shadow roots included, that no registry has defined. */
+const undefinedTags = () =>
+  page.evaluate(() => {
+    const found = new Set<string>();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.localName.includes('-') && !customElements.get(element.localName)) found.add(element.localName);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return [...found];
+  });
+
 describe('the first screen', () => {
   it('loads none of the parts signing in needs, and all of them once the user signs in', async () => {
     await open();
@@ -84,6 +98,8 @@ describe('the first screen', () => {
     await page.waitForLoadState('networkidle');
 
     expect(await loadedParts()).toEqual([]);
+    // Its registry holds every component it shows.
+    expect(await undefinedTags()).toEqual([]);
     await expect.poll(() => page.getByText(enNz.LABEL.EMAIL_ADDRESS).isVisible()).toBe(true);
     expect(await page.getByTestId('login.submit-button').textContent()).toContain(enNz.BUTTON.LOG_IN);
     // Every text the log-in page reads is in its own small table.
@@ -112,6 +128,14 @@ describe('the first screen', () => {
     const shownAtStart = await page.evaluate(() => getComputedStyle(document.body, '::before').display);
     expect(shownAtStart).not.toBe('none');
     await expect.poll(() => page.getByTestId('tabs.calendar').isVisible()).toBe(true);
+  });
+
+  it('shows a page past the log-in page whole when the application starts on it', async () => {
+    await open();
+    await page.goto(h.app + 'trial-create-account');
+    await page.getByTestId('trial-create-account.submit').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await undefinedTags()).toEqual([]);
   });
 
   it('opens the registration from the log-in page with its texts', async () => {

@@ -1,15 +1,16 @@
-// The production build keeps the feature screens' components out of the registry the first screen loads and
-// registers them from a module of their own (scripts/split-registry.mjs). Everything that can show a feature
-// component before sign-in, and the sign-in itself, asks for that module here first; a build without the split
-// (the test runners' own) has no such module and already knows every component.
+// The production build keeps every component the log-in page does not show out of the registry the first screen
+// loads, and registers them from a module of their own (scripts/split-registry.mjs): the feature screens, the
+// other account pages and the toolkit parts only they use. Everything that can show such a component (another
+// route, a dialog, the sign-in itself) asks for that module here first; a build without the split (the test
+// runners' own) has no such module and already knows every component.
 
-/** The module beside the build's chunks that registers the feature components. */
+/** The module beside the build's chunks that registers the components past the log-in page. */
 const FEATURES_MODULE = 'features.js';
 
 let defined: Promise<void> | undefined;
 
 /**
- * Registers the feature screens' components, once; resolves when they are defined. A failed load (offline
+ * Registers the components past the log-in page, once; resolves when they are defined. A failed load (offline
  * without the service worker, say) is tried again at the next call.
  */
 export function defineFeatureComponents(): Promise<void> {
@@ -22,7 +23,7 @@ export function defineFeatureComponents(): Promise<void> {
   return defined;
 }
 
-/** Registers the feature components first when `tag` is not defined yet. */
-export async function defineComponent(tag: string): Promise<void> {
-  if (!customElements.get(tag)) await defineFeatureComponents();
+/** Registers the components past the log-in page first when one of `tags` is not defined yet. */
+export async function defineComponent(...tags: (string | undefined)[]): Promise<void> {
+  if (tags.some(tag => tag !== undefined && !customElements.get(tag))) await defineFeatureComponents();
 }

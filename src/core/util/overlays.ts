@@ -241,6 +241,7 @@ export async function withLoading<T>(operation: Promise<T>): Promise<T> {
 
 /** Shows an action sheet. */
 export async function showActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+  await defineComponent('ion-action-sheet');
   const sheet = await actionSheetController.create(options);
   void sheet.present();
   return sheet;
@@ -254,7 +255,7 @@ export async function openModal(options: ModalOptions): Promise<HTMLIonModalElem
   // A record of our own: the dialog keeps this very object, so adding `modal` after creation reaches the
   // component, and the caller's record is left as it was.
   const componentProps: Record<string, unknown> = { ...options.componentProps };
-  if (typeof options.component === 'string') await defineComponent(options.component);
+  await defineComponent('ion-modal', typeof options.component === 'string' ? options.component : undefined);
   const modal = await modalController.create({ ...options, componentProps });
   componentProps.modal = modal;
   await modal.present();
@@ -263,6 +264,7 @@ export async function openModal(options: ModalOptions): Promise<HTMLIonModalElem
 
 /** Shows a dialog. Screens open dialogs through `openModal` instead. */
 export async function showModal(options: ModalOptions): Promise<HTMLIonModalElement> {
+  await defineComponent('ion-modal', typeof options.component === 'string' ? options.component : undefined);
   const modal = await modalController.create(options);
   void modal.present();
   return modal;

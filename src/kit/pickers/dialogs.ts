@@ -3,6 +3,7 @@ import { handleError } from '../../core/api/client';
 import type { NamedRef } from '../../core/api/jobs';
 import { addToOrgBlacklist } from '../../core/api/orgs';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, type UserOrOrgSearchItem } from '../../core/state/app-state';
+import { defineComponent } from '../../core/util/feature-components';
 import { noop } from '../../core/util/lists';
 import { confirm, openModal, showAlert, showToast, withLoading } from '../../core/util/overlays';
 import type { AutoCompleteProps } from './pickers-interface';
@@ -20,6 +21,7 @@ export { openModal };
 /** Opens a popover (placed by `event` when given) whose component finds it in its `popover` property. */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
   const componentProps: Record<string, unknown> = { ...options.componentProps };
+  await defineComponent('ion-popover', typeof options.component === 'string' ? options.component : undefined);
   const popover = await popoverController.create({ ...options, componentProps });
   componentProps.popover = popover;
   await popover.present();

@@ -191,8 +191,10 @@ export class AppRoot {
 
   /** The router starts a change of page. */
   @Listen('ionRouteWillChange')
-  startRouteChangeProgress(): void {
+  startRouteChangeProgress(event: CustomEvent<{ to?: string }>): void {
     progressBar.start();
+    // Only the log-in page comes with the first screen's components; any other page asks for the rest.
+    if ((event.detail?.to ?? window.location.pathname) !== '/') defineFeatureComponents().catch(reportError);
   }
 
   /** The router completed a change of page. */
