@@ -232,7 +232,8 @@ describe('one job through every screen that reads it', () => {
       200,
     );
     expect(await received(RELIEVER)).toMatchObject([{ RevieweeType: 'Candidate', Rating: 4 }]);
-    expect(await received(MANAGER)).toMatchObject([{ RevieweeType: 'Org', Rating: 5 }]);
+    // Each review names its writer, as the back end knows them.
+    expect(await received(MANAGER)).toMatchObject([{ RevieweeType: 'Org', Rating: 5, ReviewerName: 'Aroha Reliever' }]);
   });
 
   it("finalising a seeded job's timesheet leaves the pending reviews as they were", async () => {
