@@ -241,6 +241,8 @@ describe('the road of one job', () => {
       await openTab(reliever.page, 'notifications');
       const card = reliever.page.locator('page-notifications').getByTestId(`notification.${invitations[0].Id}`);
       await card.getByTestId('notification.apply').waitFor();
+      // Arriving while the app runs, it is added after the ones listed already.
+      await card.scrollIntoViewIfNeeded();
       await reliever.shot('2-notifications');
       await card.getByTestId('notification.apply').click();
       await answer(reliever.page, 'Are you sure you want to apply for this job at Kauri Kids Early Learning?', 'Yes');
