@@ -81,7 +81,7 @@ describe('one job through every screen that reads it', () => {
     const [mine] = (await notifications(RELIEVER)).filter((n: { ViewId?: number }) => n.ViewId === id);
     expect(mine).toMatchObject({ Type: 'JOB_NEW', ViewId: id, OrgName: 'Kauri Kids Early Learning', Read: false });
     // The invitation's question names the centre it comes from.
-    expect(mine).toMatchObject({ From: 'Kauri Kids Early Learning', FromId: MANAGER });
+    expect(mine).toMatchObject({ From: 'Kauri Kids Early Learning', FromId: MANAGER, Suburb: 'Grey Lynn' });
     expect(moment(mine.StartDate).valueOf()).toBe(moment(SHIFT.StartTime).valueOf());
 
     const page = (await call('GET', `/Jobs/${id}`, { as: RELIEVER })).body;

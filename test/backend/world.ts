@@ -47,6 +47,7 @@ function centreOf(backend: TestBackend, job: SeedJob) {
     division: centre?.SyndicateId ?? org?.SyndicateId ?? 1,
     site: centre?.Sites.find(s => s.Id === job.SiteId)?.Name ?? '',
     location: { lat: centre?.Address.Latitude ?? 0, lng: centre?.Address.Longitude ?? 0 },
+    suburb: centre?.Address.Suburb ?? '',
   };
 }
 
@@ -79,6 +80,7 @@ export function notify(
     ViewId: job.Id,
     Title: job.JobTitle,
     OrgName: centre.name,
+    Suburb: centre.suburb,
     OrgTimezone: centre.zone,
     StartDate: start,
     EndDate: end,
