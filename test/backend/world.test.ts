@@ -190,6 +190,7 @@ describe('one job through every screen that reads it', () => {
   });
 
   it('finalising the last timesheet finishes the job: each side has one review to write, read back once written and approved', async () => {
+    backend.db.inbox.reviews.length = 0;
     const id = await postJob();
     await call('POST', `/Jobs/${id}/Accept`, { as: RELIEVER });
     await call('POST', `/Jobs/${id}/ConfirmCandidate?candidateId=${RELIEVER}`);
@@ -232,6 +233,10 @@ describe('one job through every screen that reads it', () => {
       200,
     );
     expect(await received(RELIEVER)).toMatchObject([{ RevieweeType: 'Candidate', Rating: 4 }]);
+    // The job page's ratings are those of the approved reviews.
+    const page = (await call('GET', `/Jobs/${id}`)).body;
+    expect(page.OrgOverallRating).toBe(5);
+    expect(page.JobCandidates.find((w: { Id: number }) => w.Id === RELIEVER).OverallRating).toBe(4);
     // Each review names its writer, as the back end knows them.
     expect(await received(MANAGER)).toMatchObject([{ RevieweeType: 'Org', Rating: 5, ReviewerName: 'Aroha Reliever' }]);
   });

@@ -201,6 +201,14 @@ export function finishWhenFinalised(backend: TestBackend, sheet: SeedTimesheet):
       });
 }
 
+/** The overall rating of the approved reviews a centre or a reliever received (one decimal); none without any. */
+export function overallRating(backend: TestBackend, type: 'Org' | 'Candidate', id: number): number | undefined {
+  const ratings = backend.db.inbox.reviews
+    .filter(r => r.IsApproved && r.RevieweeType === type && (type === 'Org' ? r.OrgId : r.CandidateId) === id)
+    .map(r => r.Rating);
+  return ratings.length ? Math.round((ratings.reduce((a, b) => a + b, 0) / ratings.length) * 10) / 10 : undefined;
+}
+
 /** The posted jobs as the calendar lists them, each worker in the state the job page holds. */
 export function postedCalendarJobs(backend: TestBackend, records: Map<number, PageRecord>): CalendarJob[] {
   const board = backend.db.jobBoard;

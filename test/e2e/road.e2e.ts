@@ -4,7 +4,7 @@
 // exports it, and reliever and centre review each other once the administrator approves.
 import { readFile } from 'node:fs/promises';
 import moment from 'moment-timezone';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
 import type { SeedTimesheet } from '../backend/timesheets-seed';
@@ -503,6 +503,28 @@ describe('the road of one job', () => {
       const contactCard = await receivedCard(contact, ofCentre.Id);
       expect(await contactCard.getByTestId('review-card.name').innerText()).toContain('Aroha Reliever');
       expect(await contactCard.getByTestId('review-card.body').innerText()).toContain('A warm team and a calm room.');
+
+      // The job page rates each side by those reviews; its rating opens them.
+      const reviewsFromJob = async (person: Person, rating: Locator, id: number, stars: number) => {
+        await go(person.page, `/jobs/${job.Id}`);
+        await person.page.reload();
+        await expect
+          .poll(() => rating.locator('star-rating').evaluate(el => (el as HTMLStarRatingElement).value))
+          .toBe(stars);
+        await rating.click();
+        const modal = person.page.locator('ion-modal reviews-received');
+        await modal.getByTestId(`review-card.${id}`).waitFor();
+        await person.shot('7-job-reviews');
+        await modal.locator('.modal-header-close').click();
+        await expect.poll(() => modal.count()).toBe(0);
+      };
+      await reviewsFromJob(reliever, reliever.page.getByTestId('job.org-rating'), ofCentre.Id, 5);
+      await reviewsFromJob(
+        contact,
+        contact.page.getByTestId(`job.candidate-${RELIEVER}-details`).locator('.job-rating'),
+        ofReliever.Id,
+        4,
+      );
     },
     280_000,
   );
