@@ -80,6 +80,8 @@ describe('one job through every screen that reads it', () => {
 
     const [mine] = (await notifications(RELIEVER)).filter((n: { ViewId?: number }) => n.ViewId === id);
     expect(mine).toMatchObject({ Type: 'JOB_NEW', ViewId: id, OrgName: 'Kauri Kids Early Learning', Read: false });
+    // The invitation's question names the centre it comes from.
+    expect(mine).toMatchObject({ From: 'Kauri Kids Early Learning', FromId: MANAGER, Suburb: 'Grey Lynn' });
     expect(moment(mine.StartDate).valueOf()).toBe(moment(SHIFT.StartTime).valueOf());
 
     const page = (await call('GET', `/Jobs/${id}`, { as: RELIEVER })).body;
@@ -185,6 +187,71 @@ describe('one job through every screen that reads it', () => {
     expect(read.StripePaymentId).toMatch(/^pi_/);
     const row = (await call('GET', `/Jobs/${id}`)).body.Timesheets[0];
     expect(row).toMatchObject({ TimesheetId: sheetId, Submitted: true, Finalised: true, Processed: true });
+  });
+
+  it('finalising the last timesheet finishes the job: each side has one review to write, read back once written and approved', async () => {
+    backend.db.inbox.reviews.length = 0;
+    const id = await postJob();
+    await call('POST', `/Jobs/${id}/Accept`, { as: RELIEVER });
+    await call('POST', `/Jobs/${id}/ConfirmCandidate?candidateId=${RELIEVER}`);
+    const sheetId = backend.db.timesheetData.timesheets.find(t => t.JobId === id)!.JobTimesheet.Id;
+    const pending = async (as: number) =>
+      ((await call('GET', '/Reviews/Pending?pageSize=50', { as })).body.Records as { JobId: number }[]).filter(
+        r => r.JobId === id,
+      );
+    const finalise = () =>
+      call('PATCH', `/Timesheets/${sheetId}`, { body: [{ op: 'replace', path: '/Finalised', value: true }] });
+    expect([await pending(RELIEVER), await pending(MANAGER)]).toEqual([[], []]);
+
+    expect((await finalise()).status).toBe(200);
+    const [forReliever] = await pending(RELIEVER);
+    const [forCentre] = await pending(MANAGER);
+    expect(forReliever).toMatchObject({
+      RevieweeType: 'Org',
+      CandidateId: RELIEVER,
+      OrgName: 'Kauri Kids Early Learning',
+    });
+    expect(forCentre).toMatchObject({ RevieweeType: 'Candidate', CandidateName: 'Aroha Reliever' });
+    expect(forReliever).toMatchObject({ StartDate: tomorrow.format('YYYY-MM-DD[T]08:00:00') });
+
+    const write = (as: number, row: object, Rating: number) =>
+      call('POST', '/Reviews', { as, body: { ...row, Rating, Feedback: 'Thanks', IsAnonymous: false } });
+    await write(RELIEVER, forReliever, 5);
+    await write(MANAGER, forCentre, 4);
+    // Saving the finalised timesheet again leaves the written reviews written.
+    await finalise();
+    expect([await pending(RELIEVER), await pending(MANAGER)]).toEqual([[], []]);
+
+    const ids = backend.db.inbox.reviews.filter(r => r.JobId === id).map(r => r.Id);
+    expect(ids).toHaveLength(2);
+    const received = async (as: number) =>
+      ((await call('GET', '/Reviews/Received?pageSize=50', { as })).body.Reviews as { JobId: number }[]).filter(
+        r => r.JobId === id,
+      );
+    expect(await received(RELIEVER)).toEqual([]);
+    expect((await call('PUT', '/Reviews/BulkApprove?syndicateId=1', { as: DIVISION_ADMIN, body: ids })).status).toBe(
+      200,
+    );
+    expect(await received(RELIEVER)).toMatchObject([{ RevieweeType: 'Candidate', Rating: 4 }]);
+    // The job page's ratings are those of the approved reviews.
+    const page = (await call('GET', `/Jobs/${id}`)).body;
+    expect(page.OrgOverallRating).toBe(5);
+    expect(page.JobCandidates.find((w: { Id: number }) => w.Id === RELIEVER).OverallRating).toBe(4);
+    // Each review names its writer, as the back end knows them.
+    expect(await received(MANAGER)).toMatchObject([{ RevieweeType: 'Org', Rating: 5, ReviewerName: 'Aroha Reliever' }]);
+  });
+
+  it("finalising a seeded job's timesheet leaves the pending reviews as they were", async () => {
+    const before = backend.db.inbox.pendingReviews.length;
+    const seeded = backend.db.timesheetData.timesheets.find(
+      t => !t.JobTimesheet.Finalised && t.JobTimesheet.Submitted,
+    )!;
+    const answer = await call('PATCH', `/Timesheets/${seeded.JobTimesheet.Id}`, {
+      as: DIVISION_ADMIN,
+      body: [{ op: 'replace', path: '/Finalised', value: true }],
+    });
+    expect(answer.status).toBe(200);
+    expect(backend.db.inbox.pendingReviews).toHaveLength(before);
   });
 
   it('withdrawing an open job tells its invited relievers once and the calendar shows it withdrawn', async () => {

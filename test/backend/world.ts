@@ -7,6 +7,7 @@ import moment from 'moment-timezone';
 import type { CalendarJob } from './calendar-seed';
 import type { JobBoard, SeedJob } from './jobs-seed';
 import type { PageRecord } from './job-page-seed';
+import { addPendingReview } from './routes/inbox';
 import type { TestBackend } from './server';
 import { CENTRE_ZONE, type SeedTimesheet } from './timesheets-seed';
 
@@ -46,6 +47,7 @@ function centreOf(backend: TestBackend, job: SeedJob) {
     division: centre?.SyndicateId ?? org?.SyndicateId ?? 1,
     site: centre?.Sites.find(s => s.Id === job.SiteId)?.Name ?? '',
     location: { lat: centre?.Address.Latitude ?? 0, lng: centre?.Address.Longitude ?? 0 },
+    suburb: centre?.Address.Suburb ?? '',
   };
 }
 
@@ -78,6 +80,7 @@ export function notify(
     ViewId: job.Id,
     Title: job.JobTitle,
     OrgName: centre.name,
+    Suburb: centre.suburb,
     OrgTimezone: centre.zone,
     StartDate: start,
     EndDate: end,
@@ -93,9 +96,10 @@ export function notify(
   return record;
 }
 
-/** Tells each newly invited reliever of the job. */
+/** Tells each newly invited reliever of the job, from its centre (the name the invitation's question shows). */
 export function announceInvitations(backend: TestBackend, job: SeedJob, ids: number[]): void {
-  for (const id of ids) notify(backend, id, job, 'JOB_NEW');
+  const from = { From: centreOf(backend, job).name, FromId: job.CreatedBy };
+  for (const id of ids) notify(backend, id, job, 'JOB_NEW', from);
 }
 
 /** Tells the job's centre contact that a reliever answered. */
@@ -160,6 +164,49 @@ export function confirmWorker(backend: TestBackend, job: SeedJob, workerId: numb
   }
   if (made.length) notify(backend, workerId, job, 'JOB_CONFIRMED_BY_ORG');
   return made;
+}
+
+/**
+ * Once every timesheet of a worker on a posted job is finalised the job is finished for both sides: the reliever
+ * has the centre to review and the centre the reliever (the seeded jobs keep their own pending reviews).
+ */
+export function finishWhenFinalised(backend: TestBackend, sheet: SeedTimesheet): void {
+  if (!posted(backend.db.jobBoard).has(sheet.JobId)) return;
+  const mine = backend.db.timesheetData.timesheets.filter(
+    t => t.JobId === sheet.JobId && t.CandidateId === sheet.CandidateId,
+  );
+  if (!mine.every(t => t.JobTimesheet.Finalised)) return;
+  const job = backend.db.jobBoard.jobs.find(j => j.Id === sheet.JobId);
+  if (!job) return;
+  const centre = centreOf(backend, job);
+  const { start, end } = span(job);
+  const written = (type: string) =>
+    backend.db.inbox.reviews.some(
+      r => r.JobId === job.Id && r.CandidateId === sheet.CandidateId && r.RevieweeType === type,
+    );
+  // A later edit of a finalised timesheet saves it again: a review written meanwhile stays written.
+  for (const RevieweeType of ['Org', 'Candidate'] as const)
+    if (!written(RevieweeType))
+      addPendingReview(backend.db, {
+        JobId: job.Id,
+        JobTitle: job.JobTitle,
+        StartDate: wall(start, centre.zone),
+        EndDate: wall(end, centre.zone),
+        CandidateId: sheet.CandidateId,
+        CandidateName: sheet.CandidateName,
+        OrgId: job.OrgId,
+        OrgName: centre.name,
+        RevieweeType,
+        SyndicateId: centre.division,
+      });
+}
+
+/** The overall rating of the approved reviews a centre or a reliever received (one decimal); none without any. */
+export function overallRating(backend: TestBackend, type: 'Org' | 'Candidate', id: number): number | undefined {
+  const ratings = backend.db.inbox.reviews
+    .filter(r => r.IsApproved && r.RevieweeType === type && (type === 'Org' ? r.OrgId : r.CandidateId) === id)
+    .map(r => r.Rating);
+  return ratings.length ? Math.round((ratings.reduce((a, b) => a + b, 0) / ratings.length) * 10) / 10 : undefined;
 }
 
 /** The posted jobs as the calendar lists them, each worker in the state the job page holds. */

@@ -1,8 +1,10 @@
 // The road of one job across three people signed in at once: a centre contact posts it and invites a reliever,
 // the reliever hears of it and applies, the contact confirms, the reliever clocks in and out on the day and
-// submits, the contact finalises and pays by card, and a division administrator processes it.
+// submits, the contact finalises and pays by card, a division administrator processes it from the reports and
+// exports it, and reliever and centre review each other once the administrator approves.
+import { readFile } from 'node:fs/promises';
 import moment from 'moment-timezone';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
 import type { SeedTimesheet } from '../backend/timesheets-seed';
@@ -113,6 +115,44 @@ async function pushChannel(person: Person): Promise<{ cdp: CDPSession; registrat
 const go = (page: Page, path: string) =>
   page.evaluate(target => document.querySelector('ion-router')!.push(target), path);
 
+/** Taps a tab where the tab bar shows; a page opened over the tabs hides it, so its address serves there. */
+async function openTab(page: Page, tab: string) {
+  const button = page.getByTestId(`tabs.${tab}`);
+  if (await button.isVisible()) await button.click();
+  else await go(page, `/${tab}`);
+  await page.waitForURL(url => url.pathname === `/${tab}`);
+}
+
+/** Opens a screen from the side menu where it shows beside the page, else by its address (the phone's menu is shut). */
+async function openFromMenu(page: Page, path: string) {
+  const entry = page.locator(`[data-testid="menu.${path}"]:visible`).first();
+  if (await entry.count()) await entry.click();
+  else await go(page, path);
+  await page.waitForURL(url => url.pathname === path);
+}
+
+/** The rows of a CSV text under its header's names (quoted cells may hold commas and doubled quotes). */
+function csvRecords(text: string): Record<string, string>[] {
+  const cells = (line: string) => {
+    const found: string[] = [];
+    let cell = '';
+    let quoted = false;
+    for (let i = 0; i < line.length; i++) {
+      const char = line[i];
+      if (quoted && char === '"' && line[i + 1] === '"') cell += line[++i];
+      else if (char === '"') quoted = !quoted;
+      else if (char === ',' && !quoted) {
+        found.push(cell);
+        cell = '';
+      } else cell += char;
+    }
+    return [...found, cell];
+  };
+  const [head, ...lines] = text.trim().split('\n');
+  const names = cells(head);
+  return lines.map(line => Object.fromEntries(cells(line).map((cell, i) => [names[i], cell])));
+}
+
 const fill = (template: string, ...values: unknown[]) => {
   let next = 0;
   return template.replace(/\{\}/g, () => String(values[next++]));
@@ -123,7 +163,7 @@ describe('the road of one job', () => {
     ['a phone', viewports.phone],
     ['a desktop', viewports.desktop],
   ])(
-    'posted, invited, applied, confirmed, clocked, submitted, finalised, paid and processed (reliever on %s)',
+    'posted, invited, applied, confirmed, clocked, submitted, finalised, paid, processed, exported and reviewed (reliever on %s)',
     async (_, width) => {
       h.backend.reset();
       offerReliever(h.backend, RELIEVER);
@@ -134,13 +174,19 @@ describe('the road of one job', () => {
         ActualDate: tomorrow.format('YYYY-MM-DDT00:00:00'),
         ObservedDate: tomorrow.format('YYYY-MM-DDT00:00:00'),
       });
+      // The road's reviews are its own: none seeded beside them.
+      h.backend.db.inbox.reviews.length = 0;
+      h.backend.db.inbox.pendingReviews.length = 0;
       // Clocking with the device's position, and timesheets with their summary and card payment.
       Object.assign(h.backend.db.features[1], { EX: '{}' });
 
       const [contact, reliever, admin] = await Promise.all([
         signedIn('contact', 'manager@example.test', viewports.desktop, { stripeIntegration: true }),
         signedIn('reliever', 'reliever@example.test', width),
-        signedIn('admin', 'division@example.test', viewports.desktop),
+        // Billing and paying per worker: the timesheets report offers the payroll and invoice exports.
+        signedIn('admin', 'division@example.test', viewports.desktop, {
+          billPay: { payStrategy: 'Candidate', billStrategy: 'Candidate' },
+        }),
       ]);
       const relieverPush = await pushChannel(reliever);
       const contactPush = await pushChannel(contact);
@@ -176,8 +222,8 @@ describe('the road of one job', () => {
       await contact.page.waitForURL(url => url.pathname === `/jobs/${job.Id}`);
       await contact.shot('1-job');
 
-      // 2. The reliever's device is told of the invitation; its toast opens the job, where the reliever applies.
-      // (Applying from the notifications tab needs that tab's page, which is not built yet: the job page serves.)
+      // 2. The reliever's device is told of the invitation: the toast opens the job, and the notifications tab lists
+      // the invitation, where the reliever applies.
       await deliverPushes(RELIEVER, 'JOB_NEW', relieverPush.cdp, relieverPush.registration);
       const invitation = fill(MESSAGE.NOTIFICATION_TOAST_JOB_NEW, 'Kauri Kids Early Learning', '').trim();
       await expect
@@ -186,12 +232,26 @@ describe('the road of one job', () => {
       await reliever.shot('2-invitation-toast');
       await pressToastButton(reliever.page, 'Kauri Kids Early Learning', 'View');
       await reliever.page.waitForURL(url => url.pathname === `/jobs/${job.Id}`);
-      await reliever.page.getByTestId('job.apply-button').click();
-      await answer(reliever.page, 'Are you sure you want to apply for this job?', 'Yes');
+      await reliever.page.getByTestId('job.apply-button').waitFor();
+      await reliever.shot('2-invited-job');
+      const invitations = h.backend.db.notifications.filter(
+        n => n.UserId === RELIEVER && n.Type === 'JOB_NEW' && n.ViewId === job.Id,
+      );
+      expect(invitations).toHaveLength(1);
+      await openTab(reliever.page, 'notifications');
+      const card = reliever.page.locator('page-notifications').getByTestId(`notification.${invitations[0].Id}`);
+      await card.getByTestId('notification.apply').waitFor();
+      // Arriving while the app runs, it is added after the ones listed already.
+      await card.scrollIntoViewIfNeeded();
+      await reliever.shot('2-notifications');
+      await card.getByTestId('notification.apply').click();
+      await answer(reliever.page, 'Are you sure you want to apply for this job at Kauri Kids Early Learning?', 'Yes');
       await expect
-        .poll(() => reliever.page.getByTestId('job.already-applied-info').textContent())
-        .toContain('Waiting for centre to confirm');
+        .poll(() => card.getByTestId('notification.submitted').textContent())
+        .toContain(MESSAGE.RESPONSE_SUBMITTED_SUCCESSFULLY);
       await reliever.shot('2-applied');
+      // Answered, the card leaves the list.
+      await expect.poll(() => card.count()).toBe(0);
       // After a reload the calendar lists the job on its day, as the job page's record has it.
       await go(reliever.page, '/calendar');
       await reliever.page.reload();
@@ -202,11 +262,12 @@ describe('the road of one job', () => {
       await relieverDay.click();
       await reliever.page.getByTestId(`page-calendar.job-${job.Id}`).waitFor();
       await reliever.shot('2-calendar');
+      // The job page reads the answer given on the notifications tab.
       await go(reliever.page, `/jobs/${job.Id}`);
-      // The invitation is one notification, listed once.
-      expect(
-        h.backend.db.notifications.filter(n => n.UserId === RELIEVER && n.Type === 'JOB_NEW' && n.ViewId === job.Id),
-      ).toHaveLength(1);
+      await expect
+        .poll(() => reliever.page.getByTestId('job.already-applied-info').textContent())
+        .toContain('Waiting for centre to confirm');
+      await reliever.shot('2-job-applied');
 
       // 3. The contact, still on the job, hears of the answer: the page reloads itself and shows the applicant.
       await deliverPushes(MANAGER, 'JOB_ACCEPTED_BY_CDD', contactPush.cdp, contactPush.registration);
@@ -279,6 +340,10 @@ describe('the road of one job', () => {
       await finalise.click();
       await answer(contact.page, MESSAGE.SUBMIT_TIMESHEET, 'Yes');
       await expect.poll(() => sheet.JobTimesheet.Finalised).toBe(true);
+      // Finalised, the job is finished: one review waits on each side.
+      expect(
+        h.backend.db.inbox.pendingReviews.filter(review => review.JobId === job.Id).map(review => review.RevieweeType),
+      ).toEqual(['Org', 'Candidate']);
       const summary = contact.page.locator('page-timesheet-and-expenses').last();
       await summary.getByTestId('segment-button.summary').click();
       await summary.getByTestId('page-timesheet-and-expenses-summary.set-up-email-button').click();
@@ -305,14 +370,20 @@ describe('the road of one job', () => {
       expect(sheet.PlacementFee).toBe(PLACEMENT_FEE);
       await contact.shot('5-receipt');
 
-      // 6. The division administrator processes it from the timesheet list (the reports come later).
+      // 6. The division administrator processes it from the timesheets report, then exports it for payroll and for
+      // invoicing: both files carry the timesheet as the record holds it.
       await admin.page.clock.setSystemTime(end.toDate());
-      await go(admin.page, '/timesheets');
-      await admin.page.waitForURL(url => url.pathname === '/timesheets');
-      await admin.page.getByTestId('page-timesheets.view-type-button').click();
+      await openFromMenu(admin.page, '/reports/timesheets');
+      await admin.page.getByTestId('page-report.show-button').click();
       const row = admin.page.getByTestId(`interactive-table.row-${sheetId}`);
+      const status = admin.page.getByTestId(`interactive-table.row-${sheetId}.column-Status`);
       await row.waitFor();
+      expect(await status.innerText()).toBe('Finalised');
+      expect(await admin.page.getByTestId(`interactive-table.row-${sheetId}.column-Duration`).innerText()).toBe(
+        fill(LABEL.DURATION_VALUE_HOURS, hours.toFixed(2)),
+      );
       await row.locator('ion-checkbox').click();
+      await admin.shot('6-report');
       await admin.page.getByTestId('bulk-process-button').click();
       const question = admin.page.locator('ion-alert', {
         has: admin.page.locator('.alert-message', { hasText: MESSAGE.PROCESS_TIMESHEETS_CONFIRM }),
@@ -324,13 +395,136 @@ describe('the road of one job', () => {
       await expect.poll(() => sheet.JobTimesheet.Processed).toBe(true);
       expect(sheet.JobTimesheet).toMatchObject({ BillReference: 'INV-1', PaymentReference: 'PAY-1' });
       await expect.poll(() => toastMessages(admin.page)).toContain(MESSAGE.PROCESSED_TIMESHEETS_SUCCESSFUL);
+      // The report reloads itself with the new state.
+      await expect.poll(() => status.innerText()).toBe('Processed');
       await admin.shot('6-processed');
 
-      // Every screen reads the one record: one timesheet, and the reliever's job page shows it processed.
+      const exported = async (button: string) => {
+        await admin.page.getByTestId('page-report.download-button').click();
+        const choices = admin.page.locator('ion-action-sheet');
+        const download = admin.page.waitForEvent('download');
+        await choices.locator('button', { hasText: button }).click();
+        const file = await download;
+        await choices.waitFor({ state: 'detached' });
+        const records = csvRecords(await readFile((await file.path())!, 'utf8'));
+        return { name: file.suggestedFilename(), line: records.filter(r => r.TimesheetId === String(sheetId)) };
+      };
+      const asRecorded = {
+        Status: 'Processed',
+        OrgName: 'Kauri Kids Early Learning',
+        JobTitle: job.JobTitle,
+        CandidateName: 'Aroha Reliever',
+        TimesheetStart: start.clone().utc().format('YYYY-MM-DDTHH:mm:ss[Z]'),
+        TimesheetEnd: end.clone().utc().format('YYYY-MM-DDTHH:mm:ss[Z]'),
+        UnpaidBreak: String(sheet.JobTimesheet.BreakMinutes),
+        Duration: String(hours),
+      };
+      const payroll = await exported(BUTTON.IMPORT_IPAYROLL_TIMESHEET);
+      expect(payroll.name).toMatch(/^Timesheets-iPayroll_.*\.csv$/);
+      expect(payroll.line).toMatchObject([asRecorded]);
+      const invoices = await exported(BUTTON.IMPORT_XERO_INVOICES);
+      expect(invoices.name).toMatch(/^Timesheets-XeroInvoices_.*\.csv$/);
+      expect(invoices.line).toMatchObject([asRecorded]);
+      await admin.shot('6-exported');
+
+      // Every screen reads the one record: one timesheet, the timesheet list and the reliever's job page show it.
       expect(sheets()).toHaveLength(1);
+      await go(admin.page, '/timesheets');
+      await admin.page.waitForURL(url => url.pathname === '/timesheets');
+      await admin.page.getByTestId('page-timesheets.view-type-button').click();
+      await admin.page.getByTestId(`interactive-table.row-${sheetId}`).waitFor();
       await go(reliever.page, `/jobs/${job.Id}`);
       await reliever.page.getByTestId(`timesheet-${sheetId}`).waitFor();
       await reliever.shot('6-job-after');
+
+      // 7. The job is finished: reliever and centre contact each find it among the reviews to write, and write one.
+      const written = () => h.backend.db.inbox.reviews.filter(review => review.JobId === job.Id);
+      const writeReview = async (person: Person, stars: number, feedback: string, publicly: boolean) => {
+        await openFromMenu(person.page, '/reviews');
+        const pendingRow = person.page
+          .locator('reviews-pending')
+          .getByTestId(`interactive-table.row-${job.Id}-${RELIEVER}`);
+        await pendingRow.waitFor();
+        await person.shot('7-pending');
+        await pendingRow.locator('td').first().click();
+        const dialog = person.page.locator('page-review');
+        await dialog.getByTestId(`star-rating.star${stars}-icon`).click();
+        await dialog.getByTestId('review.feedback').locator('textarea').fill(feedback);
+        if (publicly) await dialog.getByTestId('review.anonymous').click();
+        await person.shot('7-review');
+        await dialog.getByTestId('review.submit').click();
+        await expect
+          .poll(() => person.page.locator('ion-toast').filter({ hasText: MESSAGE.REVIEW_SAVED_SUCCESSFULLY }).count())
+          .toBe(1);
+        // Written, the job leaves the list of reviews to write.
+        await expect.poll(() => pendingRow.count()).toBe(0);
+        await expect.poll(() => dialog.count()).toBe(0);
+      };
+      await writeReview(reliever, 5, 'A warm team and a calm room.', true);
+      await writeReview(contact, 4, 'Kept the toddlers busy and happy.', false);
+      expect(written().map(review => [review.RevieweeType, review.Rating, review.IsApproved])).toEqual([
+        ['Org', 5, false],
+        ['Candidate', 4, false],
+      ]);
+      expect(h.backend.db.inbox.pendingReviews.filter(review => review.JobId === job.Id)).toEqual([]);
+
+      // The division administrator approves both.
+      await openFromMenu(admin.page, '/reviews');
+      const approvals = admin.page.locator('reviews-for-approval');
+      for (const review of written())
+        await approvals.getByTestId(`interactive-table.row-${review.Id}`).locator('ion-checkbox').click();
+      await admin.shot('7-for-approval');
+      await approvals.getByTestId('reviews-for-approval.approve-selected').click();
+      await answer(admin.page, MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_APPROVE, 'Yes');
+      await expect
+        .poll(() =>
+          admin.page.locator('ion-toast').filter({ hasText: MESSAGE.SELECTED_REVIEWS_HAVE_BEEN_APPROVED }).count(),
+        )
+        .toBe(1);
+      await expect.poll(() => written().map(review => review.IsApproved)).toEqual([true, true]);
+      await admin.shot('7-approved');
+
+      // Each side finds the other's review among the reviews received (read afresh on opening).
+      const [ofCentre, ofReliever] = written();
+      const receivedCard = async (person: Person, id: number) => {
+        await go(person.page, '/reviews#received');
+        await person.page.locator('page-reviews').getByTestId('segment-button.received').click();
+        const card = person.page.locator('reviews-received').getByTestId(`review-card.${id}`);
+        await card.waitFor();
+        await person.shot('7-received');
+        return card;
+      };
+      // The contact wrote anonymously; the reliever signed with their name.
+      const relieverCard = await receivedCard(reliever, ofReliever.Id);
+      expect(await relieverCard.getByTestId('review-card.name').innerText()).toContain(LABEL.ANONYMOUS);
+      expect(await relieverCard.getByTestId('review-card.body').innerText()).toContain(
+        'Kept the toddlers busy and happy.',
+      );
+      const contactCard = await receivedCard(contact, ofCentre.Id);
+      expect(await contactCard.getByTestId('review-card.name').innerText()).toContain('Aroha Reliever');
+      expect(await contactCard.getByTestId('review-card.body').innerText()).toContain('A warm team and a calm room.');
+
+      // The job page rates each side by those reviews; its rating opens them.
+      const reviewsFromJob = async (person: Person, rating: Locator, id: number, stars: number) => {
+        await go(person.page, `/jobs/${job.Id}`);
+        await person.page.reload();
+        await expect
+          .poll(() => rating.locator('star-rating').evaluate(el => (el as HTMLStarRatingElement).value))
+          .toBe(stars);
+        await rating.click();
+        const modal = person.page.locator('ion-modal reviews-received');
+        await modal.getByTestId(`review-card.${id}`).waitFor();
+        await person.shot('7-job-reviews');
+        await modal.locator('.modal-header-close').click();
+        await expect.poll(() => modal.count()).toBe(0);
+      };
+      await reviewsFromJob(reliever, reliever.page.getByTestId('job.org-rating'), ofCentre.Id, 5);
+      await reviewsFromJob(
+        contact,
+        contact.page.getByTestId(`job.candidate-${RELIEVER}-details`).locator('.job-rating'),
+        ofReliever.Id,
+        4,
+      );
     },
     280_000,
   );

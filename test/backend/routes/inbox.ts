@@ -296,6 +296,11 @@ export function installInboxRoutes(backend: TestBackend): void {
   const validRating = (rating: unknown) =>
     Number.isInteger(rating) && (rating as number) >= 1 && (rating as number) <= 5;
 
+  const writerName = (req: BackendRequest) => {
+    const user = viewer(req);
+    return user ? `${user.FirstName} ${user.LastName}` : '';
+  };
+
   backend.route('POST', '/Reviews', req => {
     const body = reviewBody(req);
     if (!validRating(body.Rating)) return apiError(400, 'INVALID_RATING', 'A rating of 1 to 5 stars is needed.');
@@ -311,7 +316,8 @@ export function installInboxRoutes(backend: TestBackend): void {
       OrgId: Number(body.OrgId),
       OrgName: String(body.OrgName ?? ''),
       ReviewerId: req.claims!.uid,
-      ReviewerName: String(body.ReviewerName ?? ''),
+      // The writer is the signed-in user, named by the back end when the client leaves the name out.
+      ReviewerName: String(body.ReviewerName || writerName(req)),
       RevieweeType: body.RevieweeType === 'Candidate' ? 'Candidate' : 'Org',
       Rating: Number(body.Rating),
       Feedback: String(body.Feedback ?? ''),

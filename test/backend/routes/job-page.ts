@@ -5,7 +5,7 @@ import type { JobBoard, SeedJob } from '../jobs-seed';
 import type { TestBackend } from '../server';
 import { availableCandidates, createJob, draftCandidates } from './jobs';
 import { timesheetRow } from './timesheets';
-import { announceAnswer, announceInvitations, confirmWorker, markPosted, notify } from '../world';
+import { announceAnswer, announceInvitations, confirmWorker, markPosted, notify, overallRating } from '../world';
 
 type Json = Record<string, unknown>;
 
@@ -65,7 +65,8 @@ export function installJobPageRoutes(backend: TestBackend): void {
       InvitedCandidates: Math.max(job.CandidateIds.length, record.workers.length),
       WithdrawalDetails: record.WithdrawalDetails,
       PotentialTalentPools: record.PotentialTalentPools ?? [],
-      OrgOverallRating: centre ? 4.6 : undefined,
+      // The ratings follow the approved reviews; the seeded figures stand until there are any.
+      OrgOverallRating: centre ? (overallRating(backend, 'Org', job.OrgId) ?? 4.6) : undefined,
     };
     if (isWorker(req)) {
       const own = record.workers.find(w => w.Id === req.claims?.uid);
@@ -85,7 +86,10 @@ export function installJobPageRoutes(backend: TestBackend): void {
     }
     return ok({
       ...common,
-      JobCandidates: record.workers,
+      JobCandidates: record.workers.map(w => ({
+        ...w,
+        OverallRating: overallRating(backend, 'Candidate', w.Id) ?? w.OverallRating,
+      })),
       ActionCddNum: record.workers.filter(w => w.InviteStatusId === Invite.applied).length,
       CommentsVisible: record.workers.length > 0,
       OrgContactNotes: record.OrgContactNotes,

@@ -1,6 +1,7 @@
 import { apiError, ok, type BackendRequest } from '../http';
 import type { TestBackend } from '../server';
 import type { SeedTimesheet } from '../timesheets-seed';
+import { finishWhenFinalised } from '../world';
 
 type Body = Record<string, unknown>;
 
@@ -41,6 +42,7 @@ export function installTimesheetListRoutes(backend: TestBackend): void {
       sheet.JobTimesheet.Finalised = true;
       if (typeof body.OrgNotes === 'string' && body.OrgNotes !== '') sheet.JobTimesheet.OrgNotes = body.OrgNotes;
       stamp(req, sheet);
+      finishWhenFinalised(backend, sheet);
     }
     return ok(true);
   });

@@ -2,7 +2,7 @@ import moment from 'moment-timezone';
 import { apiError, ok, type BackendRequest, type BackendResponse } from '../http';
 import type { TestBackend } from '../server';
 import { CENTRE_ZONE, type SeedClaim, type SeedTimesheet } from '../timesheets-seed';
-import { backendNow } from '../world';
+import { backendNow, finishWhenFinalised } from '../world';
 
 type Operation = { op: string; path: string; value?: unknown };
 
@@ -134,6 +134,7 @@ export function installTimesheetRoutes(backend: TestBackend): void {
       const now = backendNow(backend).utc().format('YYYY-MM-DDTHH:mm:ss[Z]');
       if (job.Processed) sheet.ProcessedOn ??= now;
       sheet.TimesheetHistory.push({ ModifiedBy: userName(req), ModifiedDate: now });
+      if (job.Finalised) finishWhenFinalised(backend, sheet);
       return ok(true);
     }),
   );
