@@ -1,0 +1,43 @@
+import { inertBody, sanitizeEditableHtml } from '../../core/util/html';
+import type { EmailTemplateEntry } from './email-template-catalogue';
+import {
+  getBodyTemplate,
+  getSubject,
+  mockArgs,
+  restoreBody,
+  unwrapDirectives,
+  withoutSubject,
+} from './email-template-model';
+
+/** A template file's text as the two editors show it. */
+export interface EditableTemplate {
+  subject: string;
+  /** The body for the body editor: directives wrapped, samples as units, nothing that could run. */
+  bodyHtml: string;
+  /**
+   * The body an unedited save stores: the file's own text when showing it dropped nothing, so that its
+   * characters stay as written (a bare "&" is not turned into "&amp;"); otherwise what is shown.
+   */
+  unchangedBody: string;
+}
+
+export function editableTemplate(text: string, entry: EmailTemplateEntry | undefined): EditableTemplate {
+  const wrapped = getBodyTemplate(text);
+  const shown = sanitizeEditableHtml(wrapped);
+  const nothingDropped = shown === inertBody(wrapped).getHTML();
+  return {
+    subject: getSubject(text),
+    bodyHtml: mockArgs(shown, entry),
+    unchangedBody: nothingDropped ? withoutSubject(text) : unwrapDirectives(shown),
+  };
+}
+
+/** The body to store from the body editor's content: `unchangedBody` while it still shows what it was given. */
+export function bodyToStore(
+  editorHtml: string,
+  givenHtml: string,
+  template: EditableTemplate,
+  entry: EmailTemplateEntry | undefined,
+): string {
+  return editorHtml === givenHtml ? template.unchangedBody : restoreBody(editorHtml, entry);
+}
