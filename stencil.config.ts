@@ -101,6 +101,8 @@ export const config: Config = {
         { src: '../node_modules/bootstrap/dist/css/bootstrap.min.css', dest: 'lib/forms/bootstrap.min.css' },
         { src: '../node_modules/@formio/js/dist/formio.form.min.css', dest: 'lib/forms/formio.form.min.css' },
         { src: '../node_modules/@formio/js/dist/fonts', dest: 'lib/forms/fonts' },
+        // The rich-text editor's style sheet, linked only by the e-mail editors (its code is a lazy chunk).
+        { src: '../node_modules/jodit/es2021/jodit.min.css', dest: 'lib/jodit/jodit.min.css' },
       ],
     },
   ],

@@ -47,6 +47,7 @@ export default defineVitestConfig({
             '@stencil/core',
             '@stencil/store',
             'dompurify',
+            'jodit/es2021/jodit.min.js',
           ],
         },
         test: {

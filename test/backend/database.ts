@@ -10,6 +10,7 @@ import { createJobAdminData, jobAdminUsers, type JobAdminData } from './job-admi
 import { createOrgsArea, type OrgsAreaData } from './orgs-seed';
 import { createDivisionsArea, type DivisionsAreaData } from './divisions-seed';
 import { createConfigurationsArea, type ConfigurationsArea } from './configurations-seed';
+import { createEmailTemplatesArea, type EmailTemplatesArea } from './email-templates-seed';
 import { peopleAdminData, peopleAdminUsers, type PeopleAdminData } from './seed-people-admin';
 import { CENTRE_WITHOUT_COORDINATES, createTimesheetData, type TimesheetData } from './timesheets-seed';
 import { createTimesheetListSeed } from './timesheet-list-seed';
@@ -89,6 +90,8 @@ export interface Database {
   /** Application workflows of the applicants and the starts asked for. */
   applicants: ApplicantsData;
   configurations: ConfigurationsArea;
+  /** The divisions' e-mail template files. */
+  emailTemplates: EmailTemplatesArea;
 }
 
 const CLOCK_SETTINGS = JSON.stringify({
@@ -164,5 +167,6 @@ export function createDatabase(): Database {
     reports: createReportsData(),
     applicants: applicantsData(),
     configurations: createConfigurationsArea(),
+    emailTemplates: createEmailTemplatesArea(),
   };
 }

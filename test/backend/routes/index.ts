@@ -6,6 +6,7 @@ import { installApplicantRoutes } from './applicants';
 import { installBillingRoutes } from './billing';
 import { installCalendarRoutes } from './calendar';
 import { installDivisionRoutes } from './divisions';
+import { installEmailTemplateRoutes } from './email-templates';
 import { installConfigurationRoutes } from './configurations';
 import { installHelpRoutes } from './help';
 import { installHistoryRoutes } from './histories';
@@ -32,6 +33,7 @@ export function installRoutes(backend: TestBackend): void {
   // Next: its full division records answer before the shorter ones of other areas.
   installDivisionRoutes(backend);
   installConfigurationRoutes(backend);
+  installEmailTemplateRoutes(backend);
   // Before every other area: its full centre records and its blacklist with reasons answer first.
   installOrgRoutes(backend);
   // Then, so that its centre records (with type, zone and sites) answer the registration's searches too.

@@ -281,6 +281,8 @@ export function installReportRoutes(backend: TestBackend): void {
   // ---- The reminder template ----
 
   backend.route('GET', '/Syndicates/:id/EmailTemplates', req => {
+    // A division whose files the e-mail templates area keeps is that area's (the reminder template among them).
+    if (backend.db.emailTemplates.divisions[Number(req.params.id)]?.length) return { status: 404 };
     if (!reportable(req)) return forbidden();
     // Only the first division has the reminder template.
     if (req.params.id !== '1') return ok([]);
