@@ -21,6 +21,7 @@ import type { TimesheetSummary } from '../src/core/api/timesheets';
 import { buildWeeklyRows } from '../src/timesheets/timesheets/timesheet-list-model';
 import { createBusyMonth, createCalendarData } from '../test/backend/calendar-seed';
 import { SEED_PASSWORD } from '../test/backend/seed';
+import { seedLargeTemplate } from '../test/backend/email-template-fixtures-seed';
 import { startBackend } from '../test/backend/server';
 import { precompress } from './compress.mjs';
 import { serveStatic } from './serve.mjs';
@@ -440,6 +441,28 @@ async function shiftEditorTimes(browser: Browser, app: string): Promise<{ open: 
   });
   await context.close();
   return times;
+}
+
+/**
+ * A division administrator opens the e-mail template editor on the largest template of the tests (400 shifts in
+ * directives, tokens and a style sheet): from the address to the whole body shown in its editor, which loads
+ * with the page.
+ */
+async function emailEditorTime(browser: Browser, app: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await signIn(page, app, 'division@example.test', 'ion-menu');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const started = Date.now();
+  await page.goto(`${app}email-editor/1`);
+  await page
+    .frameLocator('[data-testid="email-editor.body"] iframe')
+    .locator('p', { hasText: 'Last of the shifts.' })
+    .waitFor({ timeout: 120_000 });
+  const time = Date.now() - started;
+  await context.close();
+  return time;
 }
 
 /**
@@ -956,6 +979,20 @@ try {
       'render ms': Math.round(median(editor.map(t => t.change))),
     },
   );
+  try {
+    seedLargeTemplate(backend.db);
+    const opened: number[] = [];
+    for (let i = 0; i < RUNS; i++) opened.push(await emailEditorTime(browser, app));
+    renders.push({
+      component: 'e-mail template editor: largest template, opened',
+      'render ms': Math.round(median(opened)),
+    });
+  } catch (error) {
+    renders.push({
+      component: 'e-mail template editor: largest template, opened',
+      'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
+    });
+  }
   const builds = Array.from({ length: RUNS }, weeklyGridBuildTime);
   renders.push({
     component: 'weekly timesheet grid: 200 relievers, built (Node)',

@@ -1614,6 +1614,27 @@ export namespace Components {
         "secondDate"?: DateTime;
     }
     /**
+     * Changes the subject and body of the e-mails a division sends.
+     */
+    interface PageEmailEditor {
+        /**
+          * The division whose templates are edited, from the address.
+         */
+        "divisionId"?: number | string;
+        /**
+          * The text to store for the current template: the subject comment first, then the body.
+         */
+        "getTemplateToSave": () => Promise<string>;
+        /**
+          * Stores the text as the current template; true when the back end took it.
+         */
+        "uploadEmailTemplate": (content: string) => Promise<boolean>;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
      * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.
      */
@@ -4087,6 +4108,15 @@ declare global {
         prototype: HTMLPageDatePickerElement;
         new (): HTMLPageDatePickerElement;
     };
+    /**
+     * Changes the subject and body of the e-mails a division sends.
+     */
+    interface HTMLPageEmailEditorElement extends Components.PageEmailEditor, HTMLStencilElement {
+    }
+    var HTMLPageEmailEditorElement: {
+        prototype: HTMLPageEmailEditorElement;
+        new (): HTMLPageEmailEditorElement;
+    };
     interface HTMLPageEmailHandlerElementEventMap {
         "activation": UserRecord;
     }
@@ -5218,6 +5248,7 @@ declare global {
         "page-confirmed-jobs": HTMLPageConfirmedJobsElement;
         "page-create-job": HTMLPageCreateJobElement;
         "page-date-picker": HTMLPageDatePickerElement;
+        "page-email-editor": HTMLPageEmailEditorElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-favourites": HTMLPageFavouritesElement;
@@ -6817,6 +6848,19 @@ declare namespace LocalJSX {
           * The other end of a range, marked on the grid.
          */
         "secondDate"?: DateTime;
+    }
+    /**
+     * Changes the subject and body of the e-mails a division sends.
+     */
+    interface PageEmailEditor {
+        /**
+          * The division whose templates are edited, from the address.
+         */
+        "divisionId"?: number | string;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
     }
     /**
      * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
@@ -8696,6 +8740,9 @@ declare namespace LocalJSX {
         "min": string | DateTime;
         "max": string | DateTime;
     }
+    interface PageEmailEditorAttributes {
+        "divisionId": string;
+    }
     interface PageFilePreviewAttributes {
         "type": string;
         "uri": string;
@@ -8959,6 +9006,7 @@ declare namespace LocalJSX {
         "page-confirmed-jobs": PageConfirmedJobs;
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
+        "page-email-editor": Omit<PageEmailEditor, keyof PageEmailEditorAttributes> & { [K in keyof PageEmailEditor & keyof PageEmailEditorAttributes]?: PageEmailEditor[K] } & { [K in keyof PageEmailEditor & keyof PageEmailEditorAttributes as `attr:${K}`]?: PageEmailEditorAttributes[K] } & { [K in keyof PageEmailEditor & keyof PageEmailEditorAttributes as `prop:${K}`]?: PageEmailEditor[K] };
         "page-email-handler": PageEmailHandler;
         "page-expense-claims": PageExpenseClaims;
         "page-favourites": PageFavourites;
@@ -9333,6 +9381,10 @@ declare module "@stencil/core" {
              * It closes with the chosen date, or with nothing when its close button is tapped.
              */
             "page-date-picker": LocalJSX.IntrinsicElements["page-date-picker"] & JSXBase.HTMLAttributes<HTMLPageDatePickerElement>;
+            /**
+             * Changes the subject and body of the e-mails a division sends.
+             */
+            "page-email-editor": LocalJSX.IntrinsicElements["page-email-editor"] & JSXBase.HTMLAttributes<HTMLPageEmailEditorElement>;
             /**
              * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
              * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.

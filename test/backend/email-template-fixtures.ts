@@ -72,3 +72,18 @@ export const templateFixtures: Readonly<Record<string, TemplateFixture>> = {
     saved: '<!-- Subject:  -->\n<p>-userName- runs their own payroll.</p>',
   },
 };
+
+/** The largest template of the tests: a long job invitation with tokens, directives and a style sheet. */
+export function largeTemplateText(paragraphs = 400): string {
+  const rows = Array.from(
+    { length: paragraphs },
+    (_, i) =>
+      `@if (Model.Shifts.Count > ${i}) {\n<p>Shift ${i + 1}: -startTime- to -endTime- at <strong>-orgName-</strong>, ` +
+      `ask -invitor- for details &amp; directions.</p>\n}`,
+  );
+  return (
+    '<!-- Subject: -orgName- would like you to relieve on -startTime- -->\n' +
+    '<style>.shift { margin: 0 0 4px; } .shift > b { color: #2e5c8a; }</style>\n' +
+    `<p>Kia ora -cddFirstName-,</p>\n${rows.join('\n')}\n<p>Last of the shifts.</p>`
+  );
+}

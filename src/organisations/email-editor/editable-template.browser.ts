@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { templateFixtures } from '../../../test/backend/email-template-fixtures';
 import { inertBody } from '../../core/util/html';
-import { bodyToStore, editableTemplate } from './editable-template';
+import { bodyToStore, editableTemplate, subjectText } from './editable-template';
 import { buildEmailTemplateCatalogue } from './email-template-catalogue';
 import { getTemplateToSave, restoreBody } from './email-template-model';
 
@@ -62,5 +62,13 @@ describe('editableTemplate', () => {
     const template = editableTemplate(templateFixtures.script.text, entryOf('sendDocuments'));
     expect(template.bodyHtml).not.toMatch(/onerror|script/i);
     expect(template.unchangedBody).toBe('<p>Logo <img src="logo.png"></p>');
+  });
+
+  it('reads the subject as text with its tokens whole', () => {
+    const template = editableTemplate(templateFixtures.characters.text, entryOf('changeOrg'));
+    expect(subjectText(throughEditor(template.subjectHtml))).toBe('-Branding.AppName-: you moved to -orgName-');
+    expect(subjectText('Tom &amp; <span data-email-token="32" contenteditable="false">-org</span>&nbsp;<br>')).toBe(
+      'Tom & -orgName-',
+    );
   });
 });

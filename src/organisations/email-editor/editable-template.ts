@@ -1,10 +1,13 @@
 import { inertBody, sanitizeEditableHtml } from '../../core/util/html';
 import type { EmailTemplateEntry } from './email-template-catalogue';
 import {
+  escapeText,
   getBodyTemplate,
   getSubject,
   mockArgs,
   restoreBody,
+  restoreTokens,
+  tokenUnits,
   unwrapDirectives,
   withoutSubject,
 } from './email-template-model';
@@ -12,7 +15,9 @@ import {
 /** A template file's text as the two editors show it. */
 export interface EditableTemplate {
   subject: string;
-  /** The body for the body editor: directives wrapped, samples as units, nothing that could run. */
+  /** The subject for the subject editor: text, with its tokens as units. */
+  subjectHtml: string;
+  /** The body for the body editor: directives wrapped, samples and tokens as units, nothing that could run. */
   bodyHtml: string;
   /**
    * The body an unedited save stores: the file's own text when showing it dropped nothing, so that its
@@ -25,9 +30,11 @@ export function editableTemplate(text: string, entry: EmailTemplateEntry | undef
   const wrapped = getBodyTemplate(text);
   const shown = sanitizeEditableHtml(wrapped);
   const nothingDropped = shown === inertBody(wrapped).getHTML();
+  const subject = getSubject(text);
   return {
-    subject: getSubject(text),
-    bodyHtml: mockArgs(shown, entry),
+    subject,
+    subjectHtml: tokenUnits(escapeText(subject)),
+    bodyHtml: tokenUnits(mockArgs(shown, entry)),
     unchangedBody: nothingDropped ? withoutSubject(text) : unwrapDirectives(shown),
   };
 }
@@ -40,4 +47,12 @@ export function bodyToStore(
   entry: EmailTemplateEntry | undefined,
 ): string {
   return editorHtml === givenHtml ? template.unchangedBody : restoreBody(editorHtml, entry);
+}
+
+/** The subject editor's content as the subject's text: tokens whole, line ends and outer white space dropped. */
+export function subjectText(editorHtml: string): string {
+  return (inertBody(restoreTokens(editorHtml)).textContent ?? '')
+    .replace(/\u00a0/g, ' ')
+    .replace(/\s*\n\s*/g, ' ')
+    .trim();
 }

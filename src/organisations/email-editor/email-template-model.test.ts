@@ -8,6 +8,8 @@ import {
   mockArgs,
   offeredTemplates,
   restoreBody,
+  restoreTokens,
+  tokenUnits,
   subjectLine,
   unwrapDirectives,
   withoutSubject,
@@ -184,5 +186,26 @@ describe('samples', () => {
         '<span data-email-sample="1" contenteditable="false">16:30</span> (' +
         '<span data-email-sample="2" contenteditable="false">30</span>) -startTime-',
     );
+  });
+});
+
+describe('token units', () => {
+  it('makes units of tokens in text only, and gives each back whole even when its text was damaged', () => {
+    const html = '<a href="-callbackUrl-">-orgName-</a><!-- -orgName- --><style>.x{}</style>At -startTime-';
+    const units = tokenUnits(html);
+    expect(units).toBe(
+      '<a href="-callbackUrl-"><span data-email-token="32" contenteditable="false">-orgName-</span></a>' +
+        '<!-- -orgName- --><style>.x{}</style>At <span data-email-token="44" contenteditable="false">-startTime-</span>',
+    );
+    expect(restoreTokens(units)).toBe(html);
+    expect(restoreTokens('<b><span data-email-token="32" contenteditable="false">-rgName-</span></b>')).toBe(
+      '<b>-orgName-</b>',
+    );
+  });
+
+  it('restores samples, tokens and directives of a whole body together', () => {
+    const entry_ = entry('timesheetReminderToSubmit');
+    const body = '@if (Model.Late) {<p>-startTime- to -endTime-, then -startTime- for -orgName-</p>}';
+    expect(restoreBody(tokenUnits(mockArgs(wrapDirectives(body), entry_)), entry_)).toBe(body);
   });
 });

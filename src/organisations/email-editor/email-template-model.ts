@@ -204,7 +204,9 @@ export function unwrapDirectives(html: string): string {
 
 const SAMPLE_ATTRIBUTE = 'data-email-sample';
 
-const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+/** Text written into HTML as text. */
+export const escapeText = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
  * The first occurrence in the text of each sample expression of the entry, shown as its sample text in a unit
@@ -247,6 +249,28 @@ export function demockArgs(html: string, entry: EmailTemplateEntry | undefined):
   );
 }
 
+// ---- Tokens ------------------------------------------------------------------------------------------------
+
+export const TOKEN_ATTRIBUTE = 'data-email-token';
+
+/** A token as a non-editable unit that names it, so that the token comes back whole whatever befalls its text. */
+export function tokenUnit(token: string): string {
+  return `<span ${TOKEN_ATTRIBUTE}="${emailTemplateTokens.indexOf(token)}" contenteditable="false">${escapeText(token)}</span>`;
+}
+
+/** Every token in the text (never inside tags, comments or other units) as a unit. */
+export function tokenUnits(html: string): string {
+  return mapText(html, text => text.replace(emailTokenPattern, tokenUnit));
+}
+
+/** Every token unit back to its token. */
+export function restoreTokens(html: string): string {
+  return html.replace(
+    new RegExp(`<span [^>]*?${TOKEN_ATTRIBUTE}="(\\d+)"[^>]*>[\\s\\S]*?</span>`, 'g'),
+    (unit, index: string) => emailTemplateTokens[Number(index)] ?? unit,
+  );
+}
+
 // ---- The whole round ------------------------------------------------------------------------------------
 
 /**
@@ -266,7 +290,7 @@ export function subjectLine(subject: string): string {
 
 /** The body editor's content as the back end expects it: directives bare, each sample back to its expression. */
 export function restoreBody(editorHtml: string, entry: EmailTemplateEntry | undefined): string {
-  return demockArgs(unwrapDirectives(editorHtml), entry);
+  return restoreTokens(demockArgs(unwrapDirectives(editorHtml), entry));
 }
 
 /** The text to store: the subject comment first (when a subject editor exists), then the body. */
