@@ -85,11 +85,24 @@ async function showsTemplate(title: string, text: string): Promise<void> {
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 }
 
+/**
+ * Puts the caret into the first paragraph's first text of its own (outside any unit): after its third letter, or
+ * after its last word. Never beside a space, which the browser would keep as a non-breaking one.
+ */
+async function caretInFirstParagraph(where: 'inWord' | 'afterWords' = 'inWord'): Promise<void> {
+  await editorBody().locator('p').first().click();
+  await editorBody()
+    .locator('body')
+    .evaluate((body, at) => {
+      const text = [...body.querySelector('p')!.childNodes].find(node => node.nodeType === Node.TEXT_NODE) as Text;
+      const selection = body.ownerDocument.getSelection()!;
+      selection.collapse(text, at === 'inWord' ? Math.min(3, text.data.length) : text.data.trimEnd().length);
+    }, where);
+}
+
 /** Types a letter into the body's first paragraph and takes it out again: the page counts it as edited. */
 async function editAndUndo(): Promise<void> {
-  const paragraph = editorBody().locator('p').first();
-  await paragraph.click();
-  await page.keyboard.press('End');
+  await caretInFirstParagraph();
   await page.keyboard.type('x');
   await page.keyboard.press('Backspace');
 }
@@ -150,27 +163,24 @@ describe('page-email-editor', () => {
 
   it('stores a double click on Save once, with the edit, and says so', async () => {
     await openEditor(viewports.phone);
-    const paragraph = editorBody().locator('p').first();
-    await paragraph.click();
-    await page.keyboard.press('End');
-    await page.keyboard.type(' Welcome!');
+    await caretInFirstParagraph('afterWords');
+    // The browser keeps the space before the token unit as a non-breaking one once the text around it changes.
+    await page.keyboard.type('!');
     await expect.poll(isDisabled).toBe(false);
     await saveButton().dblclick();
     await expect.poll(() => toastsWith(MESSAGE.EMAIL_TEMPLATE_SAVED_SUCCESSFULLY)).toHaveLength(1);
     await screenshot(page, 'email-editor-saved-390');
     expect(putsOf('jobInvite')).toHaveLength(1);
     expect(storedTemplate(h.backend.db, 'jobInvite')).toMatch(
-      /^<!-- Subject: A job at -orgName- on -startTime- -->\n<p>Kia ora -cddFirstName-, Welcome!<\/p>/,
+      /^<!-- Subject: A job at -orgName- on -startTime- -->\n<p>Kia ora!( |&nbsp;)-cddFirstName-,<\/p>/,
     );
     await expect.poll(isDisabled).toBe(true);
   });
 
   it('asks before dropping edits when another template is chosen; on No the current one stays', async () => {
     await openEditor();
-    const paragraph = editorBody().locator('p').first();
-    await paragraph.click();
-    await page.keyboard.press('End');
-    await page.keyboard.type(' Kept');
+    await caretInFirstParagraph('afterWords');
+    await page.keyboard.type('-Kept');
     await chooseTemplate('Add favorite');
     const alert = page.locator('ion-alert', { hasText: MESSAGE.DISMISS_ALL_CHANGES });
     await alert.waitFor();

@@ -9,6 +9,7 @@ import { storedFileAddress } from '../../../core/util/paths';
 import { Header } from '../../../kit/display';
 import type { RichTextControl, RichTextEditor, RichTextMenuButton } from '../../../kit/form/rich-text-editor';
 import { emailTemplateCatalogue } from '../catalogue-choice';
+import { guardUnits } from '../unit-guard';
 import { bodyToStore, editableTemplate, subjectText, type EditableTemplate } from '../editable-template';
 import { emailTemplateTokens, tokenMenuItems, type EmailTemplateEntry } from '../email-template-catalogue';
 import {
@@ -46,6 +47,9 @@ const BODY_TOOLBAR: readonly (RichTextControl | string)[] = [
   '|',
   'tokens',
 ];
+
+const UNIT_STYLE =
+  '[data-email-token], [data-email-sample] { background: #e3ebf5; border-radius: 3px; padding: 0 2px; white-space: nowrap; }';
 
 /** A token unit made in the editor's own document. */
 function makeTokenUnit(document: Document, token: string): Element {
@@ -227,6 +231,15 @@ export class PageEmailEditor {
         editor.on('input', markUnsaved);
         editor.on('change', markUnsaved);
       }
+      for (const slot of [this.subjectSlot, this.bodySlot]) {
+        const frame = slot?.querySelector('iframe')?.contentDocument;
+        if (!frame) continue;
+        guardUnits(frame, markUnsaved);
+        // Units are told apart from the text around them; the sheet sits in the frame's head, outside the content.
+        const sheet = frame.createElement('style');
+        sheet.textContent = UNIT_STYLE;
+        frame.head.append(sheet);
+      }
     } catch (error) {
       if (current()) await handleError(error);
     }
@@ -289,6 +302,7 @@ export class PageEmailEditor {
         <ion-select
           class="email-editor-select"
           interface="popover"
+          interfaceOptions={{ size: 'cover' }}
           aria-labelledby="email-editor-template-name"
           value={this.currentTemplate.Title}
           data-testid="email-editor.template"
