@@ -68,6 +68,16 @@ describe('rich-text editor', () => {
     expect(made.getText()).toContain('Hello -orgName-, see you at -startTime-');
   });
 
+  it("keeps the content's style rules inside the editor", async () => {
+    const outside = Object.assign(document.createElement('p'), { textContent: 'Page text' });
+    document.body.append(outside);
+    const { made, root } = await editor();
+    made.setHtml('<style>p { display: none; color: rgb(255, 0, 0); }</style><p>Hidden in the e-mail</p>');
+    expect(getComputedStyle(outside).display).toBe('block');
+    const inside = frameBody(root).querySelector('p') as HTMLElement;
+    expect(inside.ownerDocument.defaultView?.getComputedStyle(inside).color).toBe('rgb(255, 0, 0)');
+  });
+
   it('offers menu items asked for when the menu opens and inserts the chosen one at the cursor as a unit', async () => {
     let offered = ['-orgName-'];
     const chosen: string[] = [];
@@ -153,6 +163,20 @@ describe('rich-text editor', () => {
     await userEvent.keyboard(' ora');
     await expect.poll(() => made.getHtml()).toBe('<p>Kia ora</p>');
     expect(heard).toEqual(expect.arrayContaining(['input', 'keyup']));
+  });
+
+  it('offers no dragging handles on pictures and tables', async () => {
+    const { made, root } = await editor();
+    made.setHtml(
+      '<p><img src="/assets/icons/icon-72.png" width="64" height="64"></p><table><tbody><tr><td>Cell</td></tr></tbody></table>',
+    );
+    const body = frameBody(root);
+    const picture = body.querySelector('img') as HTMLImageElement;
+    await expect.poll(() => picture.complete).toBe(true);
+    await userEvent.click(picture);
+    await userEvent.click(body.querySelector('td') as HTMLElement);
+    expect([...document.querySelectorAll<HTMLElement>('.jodit-resizer')].filter(e => e.offsetParent)).toEqual([]);
+    expect(made.getHtml()).toContain('width="64" height="64"');
   });
 
   it('keeps a fixed height, or grows with its content', async () => {

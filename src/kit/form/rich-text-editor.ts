@@ -184,11 +184,22 @@ function menuPopup(
   const list = ownerDocument.createElement('div');
   list.className = 'rich-text-menu';
   list.setAttribute('role', 'menu');
+  Object.assign(list.style, { display: 'flex', flexDirection: 'column', minWidth: '160px', padding: '4px 0' });
   for (const item of button.items()) {
     const entry = ownerDocument.createElement('button');
     entry.type = 'button';
     entry.className = 'rich-text-menu__item';
     entry.setAttribute('role', 'menuitem');
+    // The editor's own popup styles the list's frame; the entries are this wrapper's.
+    Object.assign(entry.style, {
+      background: 'none',
+      border: 'none',
+      padding: '8px 12px',
+      textAlign: 'start',
+      font: 'inherit',
+      color: 'inherit',
+      cursor: 'pointer',
+    });
     entry.textContent = item.text;
     entry.addEventListener('click', () => {
       close();
@@ -200,7 +211,7 @@ function menuPopup(
 }
 
 /**
- * Builds an editor in place of `placeholder` (an element of the page; several may be built on one page).
+ * Builds an editor inside `placeholder` (an element of the page; several may be built on one page).
  * Resolves once the editor's frame is ready.
  */
 export async function createRichTextEditor(
@@ -228,7 +239,12 @@ export async function createRichTextEditor(
     return control;
   });
 
-  const jodit = Jodit.make(placeholder, {
+  // The editor copies its content into the element it is made on: a text field holds it as inert text, where
+  // any other element would take it in as markup of the page (its style rules, its pictures' handlers).
+  const source = placeholder.ownerDocument.createElement('textarea');
+  source.hidden = true;
+  placeholder.append(source);
+  const jodit = Jodit.make(source, {
     iframe: true,
     iframeTitle: options.label ?? '',
     // The editor's own document: the same origin (the editor must reach into it) but no script of the
@@ -254,7 +270,18 @@ export async function createRichTextEditor(
     // public CDN, so it is left out, with the beautifier.
     beautifyHTML: false,
     sourceEditor: 'area',
-    disablePlugins: ['source', 'speech-recognize', 'ai-assistant', 'powered-by-jodit', 'file', 'video', 'media'],
+    // Pictures and tables keep the sizes they are given: no dragging handles.
+    disablePlugins: [
+      'source',
+      'speech-recognize',
+      'ai-assistant',
+      'powered-by-jodit',
+      'file',
+      'video',
+      'media',
+      'resizer',
+      'resize-cells',
+    ],
     askBeforePasteHTML: false,
     askBeforePasteFromWord: false,
     allowResizeX: false,
@@ -265,7 +292,14 @@ export async function createRichTextEditor(
     saveModeInStorage: false,
     saveHeightInStorage: false,
     addNewLine: false,
-    cleanHTML: { replaceNBSP: false, fillEmptyParagraph: false, removeEmptyElements: false, replaceOldTags: false },
+    // An editor emptied by the user reads as empty, not as the empty paragraph the caret is left in.
+    cleanHTML: {
+      replaceNBSP: false,
+      fillEmptyParagraph: false,
+      removeEmptyElements: false,
+      replaceOldTags: false,
+      collapseEmptyValueToEmptyString: true,
+    },
     ...(options.height ? { height: options.height, minHeight: options.height } : { height: 'auto', minHeight: 120 }),
     controls: {
       ...(options.fontSizes ? { fontsize: { list: Jodit.atom([...options.fontSizes]) } } : {}),
@@ -311,6 +345,7 @@ export async function createRichTextEditor(
     destroy() {
       handlers.input.length = handlers.change.length = handlers.keyup.length = 0;
       jodit.destruct();
+      source.remove();
     },
   };
   setHtml(options.html ?? '');

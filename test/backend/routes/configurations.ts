@@ -9,7 +9,8 @@ const NEEDS: Record<string, string[]> = { FI: ['DS'] };
 const faqAddress = (req: BackendRequest, id: number, name: string) =>
   `http://${req.headers.host}/blob/division-faqs-${id}/${name}?sv=2024-01-01&sr=b&sp=racwd&sig=test`;
 
-const administers = (backend: TestBackend, req: BackendRequest, id: number): boolean => {
+/** Whether the caller is the super administrator or an administrator of the division. */
+export const administers = (backend: TestBackend, req: BackendRequest, id: number): boolean => {
   const user = backend.db.users.find(u => u.Id === req.claims?.uid) as
     { Roles: string[]; adminSyndicates?: number[] } | undefined;
   return Boolean(

@@ -59,7 +59,7 @@ describe('e-mail template files', () => {
     expect((await call(viewer, 'GET', `/Syndicates/${division}/EmailTemplates`)).status).toBe(status);
   });
 
-  it('serves each file without a token, as HTML text or a picture, and nothing without the signature', async () => {
+  it('serves each file without a token, as HTML text or a picture, and a text only with the signature', async () => {
     const files = await list();
     const header = files.find(file => file.Name === 'email-templates/header.html')!;
     const answer = await fetch(header.URI);
@@ -71,6 +71,8 @@ describe('e-mail template files', () => {
     const unsigned = new URL(header.URI);
     unsigned.search = '';
     expect((await fetch(unsigned)).status).toBe(404);
+    // Pictures are public: e-mails show them by their address without the query.
+    expect((await fetch(files.find(file => file.Name.includes('logo.png'))!.URI.split('?')[0])).status).toBe(200);
   });
 
   it('stores a template so that later reads give it, and a new name as a new file', async () => {

@@ -1,5 +1,6 @@
 import { apiError, ok, type BackendRequest } from '../http';
 import type { TestBackend } from '../server';
+import { administers } from './configurations';
 
 /** Where a division's files live in the storage stand-in. */
 const container = (id: number) => `division-templates-${id}`;
@@ -13,20 +14,11 @@ const baseName = (name: string) => name.slice(name.lastIndexOf('/') + 1);
 export function installEmailTemplateRoutes(backend: TestBackend): void {
   const area = () => backend.db.emailTemplates;
 
-  const administers = (req: BackendRequest, id: number): boolean => {
-    const user = backend.db.users.find(u => u.Id === req.claims?.uid) as
-      { Roles: string[]; adminSyndicates?: number[] } | undefined;
-    return Boolean(
-      user?.Roles.includes('Administrator') ||
-      (user?.Roles.includes('SyndicateAdmin') && user.adminSyndicates?.includes(id)),
-    );
-  };
-
   /** The division of the path when the caller administers it, or the error to answer. */
   const division = (req: BackendRequest) => {
     const id = Number(req.params.id);
     if (!backend.db.syndicates.some(s => s.Id === id)) return apiError(404, 'NOT_FOUND_SYNDICATE', 'No division.');
-    if (!administers(req, id)) return apiError(403, 'Forbidden', 'Access denied.');
+    if (!administers(backend, req, id)) return apiError(403, 'Forbidden', 'Access denied.');
     if (req.version !== undefined && req.version !== '2.0')
       return apiError(400, 'UNSUPPORTED_VERSION', 'Version 2.0 expected.');
     return id;
@@ -61,17 +53,17 @@ export function installEmailTemplateRoutes(backend: TestBackend): void {
     return ok(true);
   });
 
-  // The files themselves: the signature in the address is the only authorisation.
+  // The files themselves: the signature in the address is the only authorisation of a template's text; the
+  // pictures are public, as the e-mails that show them need.
   backend.route(
     'GET',
     '/blob/:container/:name',
     req => {
       const id = /^division-templates-(\d+)$/.exec(req.params.container)?.[1];
-      const file =
-        id && req.query.get('sig') === 'test'
-          ? area().divisions[Number(id)]?.find(candidate => baseName(candidate.Name) === req.params.name)
-          : undefined;
-      if (!file) return { status: 404 };
+      const file = id
+        ? area().divisions[Number(id)]?.find(candidate => baseName(candidate.Name) === req.params.name)
+        : undefined;
+      if (!file || (!file.bytes && req.query.get('sig') !== 'test')) return { status: 404 };
       return { status: 200, type: file.type, body: file.bytes ?? file.text ?? '' };
     },
     { anonymous: true },
