@@ -1614,6 +1614,19 @@ export namespace Components {
         "secondDate"?: DateTime;
     }
     /**
+     * The header, signature and footer that frame every e-mail of a division, with a preview of an e-mail.
+     */
+    interface PageEmailConfigurations {
+        /**
+          * The division, from the address.
+         */
+        "divisionId"?: number | string;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * Changes the subject and body of the e-mails a division sends.
      */
     interface PageEmailEditor {
@@ -4109,6 +4122,15 @@ declare global {
         new (): HTMLPageDatePickerElement;
     };
     /**
+     * The header, signature and footer that frame every e-mail of a division, with a preview of an e-mail.
+     */
+    interface HTMLPageEmailConfigurationsElement extends Components.PageEmailConfigurations, HTMLStencilElement {
+    }
+    var HTMLPageEmailConfigurationsElement: {
+        prototype: HTMLPageEmailConfigurationsElement;
+        new (): HTMLPageEmailConfigurationsElement;
+    };
+    /**
      * Changes the subject and body of the e-mails a division sends.
      */
     interface HTMLPageEmailEditorElement extends Components.PageEmailEditor, HTMLStencilElement {
@@ -5248,6 +5270,7 @@ declare global {
         "page-confirmed-jobs": HTMLPageConfirmedJobsElement;
         "page-create-job": HTMLPageCreateJobElement;
         "page-date-picker": HTMLPageDatePickerElement;
+        "page-email-configurations": HTMLPageEmailConfigurationsElement;
         "page-email-editor": HTMLPageEmailEditorElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-expense-claims": HTMLPageExpenseClaimsElement;
@@ -6848,6 +6871,19 @@ declare namespace LocalJSX {
           * The other end of a range, marked on the grid.
          */
         "secondDate"?: DateTime;
+    }
+    /**
+     * The header, signature and footer that frame every e-mail of a division, with a preview of an e-mail.
+     */
+    interface PageEmailConfigurations {
+        /**
+          * The division, from the address.
+         */
+        "divisionId"?: number | string;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
     }
     /**
      * Changes the subject and body of the e-mails a division sends.
@@ -8740,6 +8776,9 @@ declare namespace LocalJSX {
         "min": string | DateTime;
         "max": string | DateTime;
     }
+    interface PageEmailConfigurationsAttributes {
+        "divisionId": string;
+    }
     interface PageEmailEditorAttributes {
         "divisionId": string;
     }
@@ -9006,6 +9045,7 @@ declare namespace LocalJSX {
         "page-confirmed-jobs": PageConfirmedJobs;
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
+        "page-email-configurations": Omit<PageEmailConfigurations, keyof PageEmailConfigurationsAttributes> & { [K in keyof PageEmailConfigurations & keyof PageEmailConfigurationsAttributes]?: PageEmailConfigurations[K] } & { [K in keyof PageEmailConfigurations & keyof PageEmailConfigurationsAttributes as `attr:${K}`]?: PageEmailConfigurationsAttributes[K] } & { [K in keyof PageEmailConfigurations & keyof PageEmailConfigurationsAttributes as `prop:${K}`]?: PageEmailConfigurations[K] };
         "page-email-editor": Omit<PageEmailEditor, keyof PageEmailEditorAttributes> & { [K in keyof PageEmailEditor & keyof PageEmailEditorAttributes]?: PageEmailEditor[K] } & { [K in keyof PageEmailEditor & keyof PageEmailEditorAttributes as `attr:${K}`]?: PageEmailEditorAttributes[K] } & { [K in keyof PageEmailEditor & keyof PageEmailEditorAttributes as `prop:${K}`]?: PageEmailEditor[K] };
         "page-email-handler": PageEmailHandler;
         "page-expense-claims": PageExpenseClaims;
@@ -9381,6 +9421,10 @@ declare module "@stencil/core" {
              * It closes with the chosen date, or with nothing when its close button is tapped.
              */
             "page-date-picker": LocalJSX.IntrinsicElements["page-date-picker"] & JSXBase.HTMLAttributes<HTMLPageDatePickerElement>;
+            /**
+             * The header, signature and footer that frame every e-mail of a division, with a preview of an e-mail.
+             */
+            "page-email-configurations": LocalJSX.IntrinsicElements["page-email-configurations"] & JSXBase.HTMLAttributes<HTMLPageEmailConfigurationsElement>;
             /**
              * Changes the subject and body of the e-mails a division sends.
              */

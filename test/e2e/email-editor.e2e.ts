@@ -220,6 +220,31 @@ describe('page-email-editor', () => {
     await screenshot(page, `email-editor-directives-${width}`);
   });
 
+  it('offers the template tokens under "Insert field" and inserts the chosen one as a unit', async () => {
+    await openEditor(viewports.phone);
+    await caretInFirstParagraph('afterWords');
+    await page.locator('[data-testid="email-editor.body"] .jodit-toolbar-button_tokens button').first().click();
+    const items = page.locator('.rich-text-menu .rich-text-menu__item');
+    await items.first().waitFor();
+    expect(await items.allTextContents()).toEqual([
+      'cddFirstName',
+      'endTime',
+      'invitor',
+      'jobDescription',
+      'jobTitle',
+      'orgName',
+      'startTime',
+      'suburb',
+    ]);
+    await items.filter({ hasText: /^suburb$/ }).click();
+    await expect
+      .poll(() => editorBody().locator('p').first().locator('[data-email-token]').allTextContents())
+      .toEqual(['-suburb-', '-cddFirstName-']);
+    await save();
+    await expect.poll(() => toastsWith(MESSAGE.EMAIL_TEMPLATE_SAVED_SUCCESSFULLY)).toHaveLength(1);
+    expect(storedTemplate(h.backend.db, 'jobInvite')).toMatch(/\n<p>Kia ora-suburb-( |&nbsp;)-cddFirstName-,<\/p>/);
+  });
+
   it('keeps Save enabled after a refused save and stores nothing', async () => {
     await openEditor();
     await editorBody().locator('p').first().click();
