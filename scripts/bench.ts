@@ -22,6 +22,7 @@ import { buildWeeklyRows } from '../src/timesheets/timesheets/timesheet-list-mod
 import { createBusyMonth, createCalendarData } from '../test/backend/calendar-seed';
 import { createBusyInbox } from '../test/backend/inbox-seed';
 import { SEED_PASSWORD } from '../test/backend/seed';
+import { seedLargeTemplate } from '../test/backend/email-template-fixtures-seed';
 import { startBackend } from '../test/backend/server';
 import { precompress } from './compress.mjs';
 import { serveStatic } from './serve.mjs';
@@ -544,6 +545,28 @@ async function notificationsTimes(
   await Promise.all([stored, reloaded]);
   await context.close();
   return times;
+}
+
+/**
+ * A division administrator opens the e-mail template editor on the largest template of the tests (400 shifts in
+ * directives, tokens and a style sheet): from the address to the whole body shown in its editor, which loads
+ * with the page.
+ */
+async function emailEditorTime(browser: Browser, app: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await signIn(page, app, 'division@example.test', 'ion-menu');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const started = Date.now();
+  await page.goto(`${app}email-editor/1`);
+  await page
+    .frameLocator('[data-testid="email-editor.body"] iframe')
+    .locator('p', { hasText: 'Last of the shifts.' })
+    .waitFor({ timeout: 120_000 });
+  const time = Date.now() - started;
+  await context.close();
+  return time;
 }
 
 /**
@@ -1083,6 +1106,20 @@ try {
   } catch (error) {
     renders.push({
       component: 'notifications tab',
+      'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
+    });
+  }
+  try {
+    seedLargeTemplate(backend.db);
+    const opened: number[] = [];
+    for (let i = 0; i < RUNS; i++) opened.push(await emailEditorTime(browser, app));
+    renders.push({
+      component: 'e-mail template editor: largest template, opened',
+      'render ms': Math.round(median(opened)),
+    });
+  } catch (error) {
+    renders.push({
+      component: 'e-mail template editor: largest template, opened',
       'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
     });
   }

@@ -1675,6 +1675,27 @@ export namespace Components {
         "user"?: SessionUser;
     }
     /**
+     * Changes the subject and body of the e-mails a division sends.
+     */
+    interface PageEmailEditor {
+        /**
+          * The division whose templates are edited, from the address.
+         */
+        "divisionId"?: number | string;
+        /**
+          * The text to store for the current template: the subject comment first, then the body.
+         */
+        "getTemplateToSave": () => Promise<string>;
+        /**
+          * Stores the text as the current template; true when the back end took it.
+         */
+        "uploadEmailTemplate": (content: string) => Promise<boolean>;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
      * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
      * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.
      */
@@ -4167,6 +4188,15 @@ declare global {
         prototype: HTMLPageEmailConfigurationsElement;
         new (): HTMLPageEmailConfigurationsElement;
     };
+    /**
+     * Changes the subject and body of the e-mails a division sends.
+     */
+    interface HTMLPageEmailEditorElement extends Components.PageEmailEditor, HTMLStencilElement {
+    }
+    var HTMLPageEmailEditorElement: {
+        prototype: HTMLPageEmailEditorElement;
+        new (): HTMLPageEmailEditorElement;
+    };
     interface HTMLPageEmailHandlerElementEventMap {
         "activation": UserRecord;
     }
@@ -5300,6 +5330,7 @@ declare global {
         "page-create-job": HTMLPageCreateJobElement;
         "page-date-picker": HTMLPageDatePickerElement;
         "page-email-configurations": HTMLPageEmailConfigurationsElement;
+        "page-email-editor": HTMLPageEmailEditorElement;
         "page-email-handler": HTMLPageEmailHandlerElement;
         "page-expense-claims": HTMLPageExpenseClaimsElement;
         "page-favourites": HTMLPageFavouritesElement;
@@ -6950,6 +6981,19 @@ declare namespace LocalJSX {
     interface PageEmailConfigurations {
         /**
           * The division, from the address.
+         */
+        "divisionId"?: number | string;
+        /**
+          * The signed-in administrator.
+         */
+        "user"?: SessionUser;
+    }
+    /**
+     * Changes the subject and body of the e-mails a division sends.
+     */
+    interface PageEmailEditor {
+        /**
+          * The division whose templates are edited, from the address.
          */
         "divisionId"?: number | string;
         /**
@@ -8845,6 +8889,9 @@ declare namespace LocalJSX {
     interface PageEmailConfigurationsAttributes {
         "divisionId": string;
     }
+    interface PageEmailEditorAttributes {
+        "divisionId": string;
+    }
     interface PageFilePreviewAttributes {
         "type": string;
         "uri": string;
@@ -9110,6 +9157,7 @@ declare namespace LocalJSX {
         "page-create-job": Omit<PageCreateJob, keyof PageCreateJobAttributes> & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes]?: PageCreateJob[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `attr:${K}`]?: PageCreateJobAttributes[K] } & { [K in keyof PageCreateJob & keyof PageCreateJobAttributes as `prop:${K}`]?: PageCreateJob[K] };
         "page-date-picker": Omit<PageDatePicker, keyof PageDatePickerAttributes> & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes]?: PageDatePicker[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `attr:${K}`]?: PageDatePickerAttributes[K] } & { [K in keyof PageDatePicker & keyof PageDatePickerAttributes as `prop:${K}`]?: PageDatePicker[K] };
         "page-email-configurations": Omit<PageEmailConfigurations, keyof PageEmailConfigurationsAttributes> & { [K in keyof PageEmailConfigurations & keyof PageEmailConfigurationsAttributes]?: PageEmailConfigurations[K] } & { [K in keyof PageEmailConfigurations & keyof PageEmailConfigurationsAttributes as `attr:${K}`]?: PageEmailConfigurationsAttributes[K] } & { [K in keyof PageEmailConfigurations & keyof PageEmailConfigurationsAttributes as `prop:${K}`]?: PageEmailConfigurations[K] };
+        "page-email-editor": Omit<PageEmailEditor, keyof PageEmailEditorAttributes> & { [K in keyof PageEmailEditor & keyof PageEmailEditorAttributes]?: PageEmailEditor[K] } & { [K in keyof PageEmailEditor & keyof PageEmailEditorAttributes as `attr:${K}`]?: PageEmailEditorAttributes[K] } & { [K in keyof PageEmailEditor & keyof PageEmailEditorAttributes as `prop:${K}`]?: PageEmailEditor[K] };
         "page-email-handler": PageEmailHandler;
         "page-expense-claims": PageExpenseClaims;
         "page-favourites": PageFavourites;
@@ -9493,6 +9541,10 @@ declare module "@stencil/core" {
              * The header, signature and footer that frame every e-mail of a division, with a preview of an e-mail.
              */
             "page-email-configurations": LocalJSX.IntrinsicElements["page-email-configurations"] & JSXBase.HTMLAttributes<HTMLPageEmailConfigurationsElement>;
+            /**
+             * Changes the subject and body of the e-mails a division sends.
+             */
+            "page-email-editor": LocalJSX.IntrinsicElements["page-email-editor"] & JSXBase.HTMLAttributes<HTMLPageEmailEditorElement>;
             /**
              * Follows a one-click link of the service's e-mails: performs the one call the link names, tells the user
              * the outcome with toasts and alerts, and moves on to the page that fits. It draws nothing of its own.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './html';
+import { sanitizeEditableHtml, sanitizeHtml } from './html';
 
 /** The sanitised HTML parsed again, so that the checks read what a browser would show. */
 function shown(html: string): HTMLElement {
@@ -57,5 +57,36 @@ describe('sanitizeHtml', () => {
 
   it.each([[''], [undefined as unknown as string]])('gives nothing for %j', html => {
     expect(sanitizeHtml(html)).toBe('');
+  });
+});
+
+describe('sanitizeEditableHtml', () => {
+  it('keeps comments with markup, leading styles and links as written', () => {
+    const html =
+      '<style>a { color: red; }</style><!--[if mso]><table><tr><td><![endif]--><p><!-- @if (a<3) { -->x<!-- } --></p>' +
+      '<a href="https://example.org/x">Link</a>';
+    expect(sanitizeEditableHtml(html)).toBe(html);
+  });
+
+  it.each([
+    ['<!--> <img src=x onerror="window.ranA=1"> -->', 'img'],
+    ['<style>a<!--x</style><img src=x onerror="window.ranB=1">-->', 'img'],
+    ['<p title="<!--"><img src=x onerror="window.ranC=1"></p>-->', 'img'],
+    ['<noscript><!--</noscript><img src=x onerror="window.ranD=1">--></noscript>', ''],
+    ['<svg><!--</svg><img src=x onerror="window.ranE=1">--></svg>', ''],
+    ['<a href="javascript:window.ranF=1">x</a><script>window.ranG=1</script>', 'a'],
+  ])('%j gives nothing that can run', (html, kept) => {
+    const clean = sanitizeEditableHtml(html);
+    // Parsed again with scripting off (the editor's sandboxed frame) and on: no handler, script or script address.
+    const inert = new DOMParser().parseFromString(clean, 'text/html').body;
+    const live = document.createElement('div');
+    live.append(document.createRange().createContextualFragment(clean));
+    for (const holder of [inert, live]) {
+      const all = [...holder.querySelectorAll('*')];
+      expect(all.some(element => [...element.attributes].some(attribute => /^on/i.test(attribute.name)))).toBe(false);
+      expect(holder.querySelector('script')).toBeNull();
+      expect(holder.getHTML()).not.toMatch(/javascript:/i);
+      if (kept) expect(holder.querySelector(kept)).not.toBeNull();
+    }
   });
 });

@@ -28,3 +28,75 @@ export function sanitizeHtml(html: string): string {
   if (!sanitiser?.isSupported) return '';
   return sanitiser.sanitize(html, { USE_PROFILES: { html: true } });
 }
+
+let editingPurifier: Purifier | undefined;
+
+// Comments below these would be read as markup again when the editor parses the result.
+const UNSTABLE_COMMENT_PARENTS = new Set([
+  'noscript',
+  'noembed',
+  'noframes',
+  'template',
+  'xmp',
+  'iframe',
+  'textarea',
+  'title',
+  'style',
+  'script',
+  'select',
+  'option',
+]);
+
+function commentsOf(root: Node): Comment[] {
+  const found: Comment[] = [];
+  const walker = root.ownerDocument?.createTreeWalker(root, NodeFilter.SHOW_COMMENT);
+  for (let node = walker?.nextNode(); node; node = walker?.nextNode()) found.push(node as Comment);
+  return found;
+}
+
+/** Parses a body's HTML in an inert document (nothing loads, nothing runs). */
+export function inertBody(html: string): HTMLElement {
+  // The marker keeps a leading <style> in the body instead of the head.
+  const body = new DOMParser().parseFromString(`<remove></remove>${html}`, 'text/html').body;
+  body.firstChild?.remove();
+  return body;
+}
+
+/**
+ * A template's HTML made safe to edit: the same rules as `sanitizeHtml` (nothing that could run stays), but
+ * what an editor must give back as it was is kept: comments (a template's directives and conditional parts
+ * live in them), leading `<style>` elements, and links as they are written. Where no sanitiser can run,
+ * nothing is shown rather than the unchecked HTML.
+ */
+export function sanitizeEditableHtml(html: string): string {
+  if (typeof html !== 'string' || html === '') return '';
+  if (typeof window === 'undefined') return '';
+  editingPurifier ??= DOMPurify(window);
+  if (!editingPurifier.isSupported) return '';
+  // The sanitiser drops any comment that holds markup. Comments can't run, so each passes as a numbered
+  // stand-in and gets its text back afterwards, on the parsed result (never by searching the text).
+  const body = inertBody(html);
+  const texts: string[] = [];
+  for (const comment of commentsOf(body)) comment.data = String(texts.push(comment.data) - 1);
+  const clean = inertBody(
+    editingPurifier.sanitize(body.getHTML(), {
+      USE_PROFILES: { html: true },
+      ADD_TAGS: ['#comment'],
+      FORCE_BODY: true,
+    }),
+  );
+  for (const comment of commentsOf(clean)) {
+    const text = /^\d+$/.test(comment.data) ? texts[Number(comment.data)] : undefined;
+    let parent = comment.parentElement;
+    while (
+      parent &&
+      parent !== clean &&
+      parent.namespaceURI === 'http://www.w3.org/1999/xhtml' &&
+      !UNSTABLE_COMMENT_PARENTS.has(parent.localName)
+    )
+      parent = parent.parentElement;
+    if (text === undefined || (parent && parent !== clean)) comment.remove();
+    else comment.data = text;
+  }
+  return clean.getHTML();
+}
