@@ -1,7 +1,9 @@
 // The centre page's own records: the fields of a full centre record beyond what the job screens seed, the
 // centres' sites and site statuses, the blacklist with its reasons, the divisions' regions and the centres
 // created through the back end.
+import moment from 'moment-timezone';
 import type { Address } from '../../src/core/api/address';
+import { CENTRE_ZONE } from './timesheets-seed';
 
 /** A site as GET /Sites/{id} gives it. */
 export interface SeedSite {
@@ -73,12 +75,9 @@ export interface SeedDocument {
   Status?: Record<string, boolean>;
 }
 
-const dayFrom = (days: number, now: number): string => {
-  const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  day.setDate(day.getDate() + days);
-  return day.toISOString();
-};
+/** The start of the day `days` after today in the application's zone, whatever the zone of the machine. */
+const dayFrom = (days: number, now: number): string =>
+  moment.tz(now, CENTRE_ZONE).startOf('day').add(days, 'days').toISOString();
 
 const kauriContacts: SeedOrgContact[] = [
   {

@@ -1,10 +1,12 @@
 // A centre's page and its sites: a division administrator edits the centre, its blacklist and regions and
 // the sites; a reliever sees the centre read-only; a new centre registers itself.
 import { buildSync } from 'esbuild';
+import moment from 'moment-timezone';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
+import { CENTRE_ZONE } from '../backend/timesheets-seed';
 import { screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 const { BUTTON, MESSAGE } = enNz;
@@ -442,17 +444,15 @@ describe('the bill levels', () => {
     await expect.poll(() => page.getByTestId('bill-level.table').locator('tbody tr').count()).toBe(2);
     await screenshot(page, 'orgs-bill-levels-1280');
     await page.getByTestId('bill-level.add').click();
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
+    // The centre's tomorrow, which is not the machine's when their dates differ.
+    const tomorrow = moment.tz(CENTRE_ZONE).add(1, 'day').format('YYYY-MM-DD');
     await expect
       .poll(() =>
         dialog()
           .getByTestId('form.field-EffectiveFrom')
           .evaluate(el => (el as HTMLElement & { value: string }).value),
       )
-      .toContain(
-        `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`,
-      );
+      .toContain(tomorrow);
     await chooseLevel('Standard');
     await expect.poll(() => dialog().textContent()).toContain(enNz.ERROR.THE_NEW_BILL_LEVEL_IS_SAME_AS_PREVIOUS);
     expect(await isDisabled('bill-level-form.save')).toBe(true);

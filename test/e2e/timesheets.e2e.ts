@@ -549,6 +549,11 @@ describe('card payments', () => {
     await screenshot(page, 'stripe-setup-phone');
 
     h.backend.db.timesheetData.stripeAccounts[1] = { IsOnboardingCompleted: true };
+    // Only this area's own timesheets, so that the weekday does not change which other areas' seeds fall in the week.
+    const own: readonly number[] = Object.values(TIMESHEET);
+    const data = h.backend.db.timesheetData;
+    data.timesheets = data.timesheets.filter(t => own.includes(t.JobTimesheet.Id));
+    h.backend.db.calendar.timesheets = {};
     await page.reload();
     await page.getByTestId('page-stripe.recently-finalized').waitFor();
     expect(await page.getByTestId('page-stripe.set-up-payments').textContent()).toBe(BUTTON.VIEW_STRIPE_ACCOUNT);
