@@ -525,6 +525,33 @@ describe('the road of one job', () => {
         ofReliever.Id,
         4,
       );
+
+      // The division administrator finds the same ratings on the reliever's and the centre's pages.
+      const reviewsFromPage = async (step: string, path: string, rating: Locator, id: number, stars: number) => {
+        await go(admin.page, path);
+        const star = rating.locator('star-rating');
+        await expect.poll(() => star.evaluate(el => (el as HTMLStarRatingElement).value)).toBe(stars);
+        await star.click();
+        const modal = admin.page.locator('ion-modal reviews-received');
+        await modal.getByTestId(`review-card.${id}`).waitFor();
+        await admin.shot(step);
+        await modal.locator('.modal-header-close').click();
+        await expect.poll(() => modal.count()).toBe(0);
+      };
+      await reviewsFromPage(
+        '7-user-reviews',
+        `/users/${RELIEVER}`,
+        admin.page.getByTestId('user-info.overall-rating'),
+        ofReliever.Id,
+        4,
+      );
+      await reviewsFromPage(
+        '7-centre-reviews',
+        `/clients/${job.OrgId}`,
+        admin.page.getByTestId('page-org.overall-rating'),
+        ofCentre.Id,
+        5,
+      );
     },
     280_000,
   );

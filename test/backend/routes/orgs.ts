@@ -3,6 +3,7 @@ import { apiError, ok, type BackendRequest } from '../http';
 import type { OrgsAreaData, SeedSite } from '../orgs-seed';
 import { orgAddresses } from '../seed';
 import type { TestBackend } from '../server';
+import { overallRating } from '../world';
 
 type Json = Record<string, unknown>;
 
@@ -30,7 +31,16 @@ export function installOrgRoutes(backend: TestBackend): void {
     const { Sites: _sites, TalentPools: _pools, ...base } = board ?? {};
     const { Type: _type, ...plain } = seeded ?? {};
     const address = orgAddresses[id] ? { Address: orgAddresses[id] } : {};
-    return { Id: id, ...address, ...plain, ...base, ...extras };
+    // The rating follows the approved reviews once there are any; the seeded one stands for older ones.
+    const rating = overallRating(backend, 'Org', id);
+    return {
+      Id: id,
+      ...address,
+      ...plain,
+      ...base,
+      ...extras,
+      ...(rating === undefined ? {} : { OverallRating: rating }),
+    };
   };
 
   // Anonymous callers (registration's centre check) get what the other areas give them.

@@ -1,6 +1,7 @@
 import { apiError, ok, type BackendRequest } from '../http';
 import type { PeopleSeedUser } from '../seed-people';
 import type { TestBackend } from '../server';
+import { overallRating } from '../world';
 import { applyBillingProduct } from './histories';
 
 const ADMIN_ROLES = ['Administrator', 'SyndicateAdmin', 'RegionalAdmin'];
@@ -33,8 +34,11 @@ export function installPeopleRoutes(backend: TestBackend): void {
     const { token, adminSyndicates, label, ...fields } = person;
     const viewerOrg = viewerOf(req)?.Org?.Id;
     const favouritedBy = (person.FavouritedBy as { Id: number }[] | undefined) ?? [];
+    // The rating follows the approved reviews once there are any; the seeded one stands for older ones.
+    const OverallRating = overallRating(backend, 'Candidate', person.Id) ?? fields.OverallRating;
     return {
       ...fields,
+      ...(OverallRating === undefined ? {} : { OverallRating }),
       PictureURI: `http://${req.headers.host}/blob/pictures/user-${person.Id}.jpg?sv=2024-01-01&sig=test`,
       Favourited: viewerOrg !== undefined && favouritedBy.some(org => org.Id === viewerOrg),
     };
