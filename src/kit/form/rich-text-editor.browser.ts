@@ -233,3 +233,56 @@ describe('rich-text editor', () => {
     expect(document.querySelectorAll('.jodit-container')).toHaveLength(1);
   });
 });
+
+describe('rich-text editor units', () => {
+  /** An editor holding one paragraph with one unit, focused, counting its input events. */
+  async function withUnit(html: string) {
+    const { made, root } = await editor({ units: tokens, html });
+    const body = frameBody(root);
+    let inputs = 0;
+    made.on('input', () => (inputs += 1));
+    body.focus();
+    return { made, body, unit: body.querySelector('[contenteditable="false"]')!, inputs: () => inputs };
+  }
+
+  function place(node: Node, offset: number): void {
+    if (node instanceof Text) return placeCursor(node, offset);
+    const range = node.ownerDocument!.createRange();
+    range.setStart(node, offset);
+    range.collapse(true);
+    node.ownerDocument!.getSelection()!.removeAllRanges();
+    node.ownerDocument!.getSelection()!.addRange(range);
+  }
+
+  it.each([
+    ['a unit it made: Backspace inside', '<p>Dear -orgName- team</p>', 'inside', '{Backspace}', true],
+    ['a unit it made: Delete inside', '<p>Dear -orgName- team</p>', 'inside', '{Delete}', true],
+    // Beside a unit the editor itself already removes it whole; nothing more may go.
+    ['a unit it made: Backspace right after', '<p>Dear -orgName- team</p>', 'after', '{Backspace}', false],
+    ['a unit it made: Delete right before', '<p>Dear -orgName- team</p>', 'before', '{Delete}', false],
+    [
+      'a page’s own unit: Backspace inside',
+      '<p>Dear <span contenteditable="false">-teamName-</span> team</p>',
+      'inside',
+      '{Backspace}',
+      true,
+    ],
+  ])('%s removes the whole unit', async (_name, html, where, key, byGuard) => {
+    const { made, unit, inputs } = await withUnit(html);
+    if (where === 'inside') place(unit.firstChild!, 4);
+    else if (where === 'after') place(unit.nextSibling!, 0);
+    else place(unit.previousSibling!, 5);
+    await userEvent.keyboard(key);
+    await expect.poll(() => made.getHtml()).toBe('<p>Dear  team</p>');
+    if (byGuard) expect(inputs()).toBe(1);
+  });
+
+  it('refuses typing inside a unit and leaves typing beside it alone', async () => {
+    const { made, body, unit } = await withUnit('<p>Dear -orgName- team</p>');
+    place(unit.firstChild!, 3);
+    await userEvent.keyboard('zz');
+    place(body.querySelector('p')!.lastChild!, 5);
+    await userEvent.keyboard('s');
+    await expect.poll(() => made.getHtml()).toBe('<p>Dear -orgName- teams</p>');
+  });
+});

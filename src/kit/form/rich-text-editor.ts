@@ -9,6 +9,7 @@
  */
 import type { Jodit as JoditEditor } from 'jodit/types/jodit';
 import type { IControlType } from 'jodit/types/types/toolbar';
+import { guardUnits } from './unit-guard';
 
 /** The controls a toolbar can hold, by this application's names; '|' separates groups. */
 export type RichTextControl =
@@ -323,6 +324,8 @@ export async function createRichTextEditor(
   jodit.e.on('change', () => !quiet && emit('change'));
   jodit.e.on('keyup', () => emit('keyup'));
   jodit.e.on(jodit.editor, 'input', () => !quiet && emit('input'));
+  // Units (made here or by the page) stay whole: removed in one piece, never typed into.
+  const unguard = guardUnits(jodit.editor.ownerDocument, () => emit('input'));
 
   const adapter: RichTextEditor = {
     getHtml: () => jodit.value.replace(unitElements, '$1'),
@@ -344,6 +347,7 @@ export async function createRichTextEditor(
     },
     destroy() {
       handlers.input.length = handlers.change.length = handlers.keyup.length = 0;
+      unguard();
       jodit.destruct();
       source.remove();
     },

@@ -9,7 +9,6 @@ import { storedFileAddress } from '../../../core/util/paths';
 import { Header } from '../../../kit/display';
 import type { RichTextControl, RichTextEditor, RichTextMenuButton } from '../../../kit/form/rich-text-editor';
 import { emailTemplateCatalogue } from '../catalogue-choice';
-import { guardUnits } from '../unit-guard';
 import { bodyToStore, editableTemplate, subjectText, type EditableTemplate } from '../editable-template';
 import { emailTemplateTokens, tokenMenuItems, type EmailTemplateEntry } from '../email-template-catalogue';
 import {
@@ -234,7 +233,6 @@ export class PageEmailEditor {
       for (const slot of [this.subjectSlot, this.bodySlot]) {
         const frame = slot?.querySelector('iframe')?.contentDocument;
         if (!frame) continue;
-        guardUnits(frame, markUnsaved);
         // Units are told apart from the text around them; the sheet sits in the frame's head, outside the content.
         const sheet = frame.createElement('style');
         sheet.textContent = UNIT_STYLE;

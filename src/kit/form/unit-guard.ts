@@ -25,7 +25,7 @@ function neighbourUnit(selection: Selection, before: boolean): Element | null {
   return sibling instanceof Element && sibling.matches(UNIT) ? sibling : null;
 }
 
-/** Starts guarding the units of an editor's document; `changed` is told after a unit was removed. */
+/** Starts guarding the units of an editor's document; `changed` is told after a unit was removed; returns the stop. */
 export function guardUnits(document: Document, changed: () => void): () => void {
   const onKey = (event: KeyboardEvent) => {
     const selection = document.getSelection();
