@@ -23,7 +23,10 @@ export function defineFeatureComponents(): Promise<void> {
   return defined;
 }
 
-/** Registers the components past the log-in page first when one of `tags` is not defined yet. */
-export async function defineComponent(...tags: (string | undefined)[]): Promise<void> {
-  if (tags.some(tag => tag !== undefined && !customElements.get(tag))) await defineFeatureComponents();
+/**
+ * Registers the components past the log-in page first when one of `components` is a tag name not defined yet;
+ * anything else (an element or a class an overlay was given, or none) needs nothing registered.
+ */
+export async function defineComponent(...components: unknown[]): Promise<void> {
+  if (components.some(tag => typeof tag === 'string' && !customElements.get(tag))) await defineFeatureComponents();
 }

@@ -255,7 +255,7 @@ export async function openModal(options: ModalOptions): Promise<HTMLIonModalElem
   // A record of our own: the dialog keeps this very object, so adding `modal` after creation reaches the
   // component, and the caller's record is left as it was.
   const componentProps: Record<string, unknown> = { ...options.componentProps };
-  await defineComponent('ion-modal', typeof options.component === 'string' ? options.component : undefined);
+  await defineComponent('ion-modal', options.component);
   const modal = await modalController.create({ ...options, componentProps });
   componentProps.modal = modal;
   await modal.present();
@@ -264,7 +264,7 @@ export async function openModal(options: ModalOptions): Promise<HTMLIonModalElem
 
 /** Shows a dialog. Screens open dialogs through `openModal` instead. */
 export async function showModal(options: ModalOptions): Promise<HTMLIonModalElement> {
-  await defineComponent('ion-modal', typeof options.component === 'string' ? options.component : undefined);
+  await defineComponent('ion-modal', options.component);
   const modal = await modalController.create(options);
   void modal.present();
   return modal;

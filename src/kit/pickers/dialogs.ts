@@ -21,7 +21,7 @@ export { openModal };
 /** Opens a popover (placed by `event` when given) whose component finds it in its `popover` property. */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
   const componentProps: Record<string, unknown> = { ...options.componentProps };
-  await defineComponent('ion-popover', typeof options.component === 'string' ? options.component : undefined);
+  await defineComponent('ion-popover', options.component);
   const popover = await popoverController.create({ ...options, componentProps });
   componentProps.popover = popover;
   await popover.present();

@@ -194,7 +194,7 @@ export class AppRoot {
   startRouteChangeProgress(event: CustomEvent<{ to?: string }>): void {
     progressBar.start();
     // Only the log-in page comes with the first screen's components; any other page asks for the rest.
-    if ((event.detail?.to ?? window.location.pathname) !== '/') defineFeatureComponents().catch(reportError);
+    if ((event.detail?.to ?? window.location.pathname) !== '/') void defineFeatureComponents();
   }
 
   /** The router completed a change of page. */
