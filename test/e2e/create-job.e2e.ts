@@ -4,7 +4,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createJobBoard } from '../backend/jobs-seed';
 import type { RecordedRequest } from '../backend/server';
-import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+import { openPage, pickCalendarDay, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
 let context: BrowserContext | undefined;
@@ -231,11 +231,7 @@ describe('shifts', () => {
     await openCreateJob('manager@example.test', 'create-job/2027-01-04');
     const editor = page.locator('page-advanced-shifts');
     const question = page.locator('ion-alert');
-    const setEnd = async (day: string) => {
-      await byTestId('create-job.end-time').click();
-      await byTestId(`calendar.day-${day}`).click();
-      await expect.poll(() => page.locator('page-date-picker').count()).toBe(0);
-    };
+    const setEnd = (day: string) => pickCalendarDay(page, 'create-job.end-time', day);
     await setEnd('01-08');
     await expect.poll(() => byTestId('create-job.end-time').textContent()).toContain('8/1/2027');
     await byTestId('create-job.edit-shifts-button').click();
@@ -285,8 +281,7 @@ describe('shifts', () => {
 
   it('shows the shift editor on a phone', async () => {
     await openCreateJob('manager@example.test', 'create-job/2027-01-04', viewports.phone);
-    await byTestId('create-job.end-time').click();
-    await byTestId('calendar.day-01-06').click();
+    await pickCalendarDay(page, 'create-job.end-time', '01-06');
     await byTestId('create-job.edit-shifts-button').click();
     await expect.poll(() => page.locator('page-advanced-shifts .shift-card').count()).toBe(3);
     await screenshot(page, 'create-job-shift-editor-phone');

@@ -122,6 +122,25 @@ export async function dismissWebPushPrompt(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * Opens the date picker of the date button `button` (a test identifier), taps the day `monthDay` ("MM-DD") once
+ * the dialog is in, and waits until the dialog has closed with it.
+ */
+export async function pickCalendarDay(page: Page, button: string, monthDay: string): Promise<void> {
+  // A tap while the dialog is still coming in can land on its backdrop and close it unchosen: wait until it is in.
+  await page.evaluate(() => {
+    const flags = window as unknown as { pickerPresented?: boolean };
+    flags.pickerPresented = false;
+    document.addEventListener('ionModalDidPresent', () => (flags.pickerPresented = true), { once: true });
+  });
+  await page.getByTestId(button).click();
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as unknown as { pickerPresented?: boolean }).pickerPresented)))
+    .toBe(true);
+  await page.locator('page-date-picker').getByTestId(`calendar.day-${monthDay}`).click();
+  await expect.poll(() => page.locator('page-date-picker').count()).toBe(0);
+}
+
 /** Serves the maps stand-in (test/fixtures/maps) to a context in place of the maps platform's script. */
 export async function useMapsStandIn(context: BrowserContext): Promise<void> {
   mapsStandInScript ??= buildSync({

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
 import { createJobAdminData, JOB_ADMIN_IDS as IDS } from '../backend/job-admin-seed';
 import type { RecordedRequest } from '../backend/server';
-import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+import { openPage, pickCalendarDay, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
 let context: BrowserContext | undefined;
@@ -95,9 +95,7 @@ describe('the confirmed jobs report', () => {
       await byTestId('confirmed-jobs.extend').click();
       const dialog = page.locator('modal-extend-jobs');
       await dialog.waitFor();
-      await byTestId('extend-jobs.end-date').click();
-      await byTestId('calendar.day-01-02').click();
-      await expect.poll(() => page.locator('page-date-picker').count()).toBe(0);
+      await pickCalendarDay(page, 'extend-jobs.end-date', '01-02');
       await expect.poll(() => byTestId('extend-jobs.end-date').innerText()).toContain('2/1/2027');
       await byTestId('extend-jobs.update').click();
       await expect.poll(() => toastWith(MESSAGE.PLEASE_INCLUDE_SATURDAY).count()).toBe(1);

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
 import { createJobAdminData, JOB_ADMIN_IDS as IDS } from '../backend/job-admin-seed';
 import type { RecordedRequest } from '../backend/server';
-import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+import { openPage, pickCalendarDay, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
 let context: BrowserContext | undefined;
@@ -62,12 +62,6 @@ const query = (request: RecordedRequest | undefined) => new URLSearchParams(requ
 const toastWith = (text: string) => page.locator('ion-toast').filter({ hasText: text });
 const pathname = () => new URL(page.url()).pathname;
 
-async function pickDay(button: string, monthDay: string) {
-  await byTestId(button).click();
-  await byTestId(`calendar.day-${monthDay}`).click();
-  await expect.poll(() => page.locator('page-date-picker').count()).toBe(0);
-}
-
 async function pickCentre(text: string, name: string) {
   await page.locator('page-record-job').getByTestId('auto-complete.search-input').click();
   await byTestId('combobox-search-input').locator('input').pressSequentially(text);
@@ -101,12 +95,12 @@ describe('a reliever records a job', () => {
       await byTestId('record-job.job-description').locator('textarea').fill('Covered the baby room.');
 
       // Two days on: three shifts. A Saturday more adds a fourth, switched off.
-      await pickDay('record-job.end-date', '01-01');
+      await pickCalendarDay(page, 'record-job.end-date', '01-01');
       await byTestId('record-job.edit-shifts').click();
       await expect.poll(() => shiftCards().count()).toBe(3);
       await page.locator('page-advanced-shifts .modal-header-close').click();
       await expect.poll(() => shiftCards().count()).toBe(0);
-      await pickDay('record-job.end-date', '01-02');
+      await pickCalendarDay(page, 'record-job.end-date', '01-02');
       await expect.poll(() => byTestId('record-job.create').getAttribute('aria-disabled')).not.toBe('true');
       await screenshot(page, `record-job-${width}`);
 
@@ -197,7 +191,7 @@ describe('the job records list', () => {
 
       await byTestId('job-requests.select-status').click();
       await page.locator('ion-popover ion-radio', { hasText: 'Declined' }).click();
-      await pickDay('job-requests.end-date', '01-20');
+      await pickCalendarDay(page, 'job-requests.end-date', '01-20');
       expect(sent('GET', '/JobRequests')).toHaveLength(1);
       await byTestId('page-jobs-records.show-button').click();
       await expect.poll(() => sent('GET', '/JobRequests').length).toBe(2);

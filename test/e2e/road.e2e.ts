@@ -11,6 +11,7 @@ import type { SeedTimesheet } from '../backend/timesheets-seed';
 import { offerReliever, PLACEMENT_FEE } from '../backend/world';
 import {
   dismissWebPushPrompt,
+  pickCalendarDay,
   screenshot,
   signIn,
   startHarness,
@@ -194,8 +195,7 @@ describe('the road of one job', () => {
       // 1. The centre contact posts the job from the menu.
       await contact.page.getByTestId('menu./create-job').click();
       await contact.page.waitForURL(url => url.pathname === '/create-job');
-      await contact.page.getByTestId('create-job.start-time').click();
-      await contact.page.getByTestId(`calendar.day-${tomorrow.format('MM-DD')}`).click();
+      await pickCalendarDay(contact.page, 'create-job.start-time', tomorrow.format('MM-DD'));
       await expect
         .poll(() => contact.page.getByTestId('create-job.start-time').textContent())
         .toContain(tomorrow.format('D/MM/YYYY'));

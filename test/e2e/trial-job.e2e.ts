@@ -7,7 +7,7 @@ import { createJobBoard } from '../backend/jobs-seed';
 import { tokenFor } from '../backend/routes/account';
 import type { RecordedRequest } from '../backend/server';
 import { trialRelievers } from '../backend/trial-jobs-seed';
-import { openPage, screenshot, startHarness, viewports, type Harness } from './harness';
+import { openPage, pickCalendarDay, screenshot, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
 let context: BrowserContext | undefined;
@@ -96,21 +96,6 @@ async function closePushPrompt() {
   await prompt.waitFor({ timeout: 10_000 });
   await prompt.locator('button.toast-button-cancel, button[aria-label="close"]').last().click();
   await expect.poll(() => prompt.count()).toBe(0);
-}
-
-async function pickDay(button: string, day: string) {
-  // A tap while the dialog is still coming in can land on its backdrop and close it unchosen: wait until it is in.
-  await page.evaluate(() => {
-    const flags = window as unknown as { pickerPresented?: boolean };
-    flags.pickerPresented = false;
-    document.addEventListener('ionModalDidPresent', () => (flags.pickerPresented = true), { once: true });
-  });
-  await byTestId(button).click();
-  await expect
-    .poll(() => page.evaluate(() => Boolean((window as unknown as { pickerPresented?: boolean }).pickerPresented)))
-    .toBe(true);
-  await byTestId(`calendar.day-${day}`).click();
-  await expect.poll(() => page.locator('page-date-picker').count()).toBe(0);
 }
 
 describe('a trial centre posts its first job', () => {
@@ -224,7 +209,7 @@ describe('the trial job page', () => {
     await expect.poll(() => alert().count()).toBe(0);
     expect(await digits('create-job.end-time-picker')).toBe('12:00');
 
-    await pickDay('create-job.end-time', '12-20');
+    await pickCalendarDay(page, 'create-job.end-time', '12-20');
     await expect.poll(() => byTestId('create-job.end-time').textContent()).toContain('20/12/2026');
     await byTestId('create-job.edit-shifts-button').click();
     const editor = page.locator('page-advanced-shifts');
@@ -232,7 +217,7 @@ describe('the trial job page', () => {
     await editor.locator('.modal-header-close').click();
     await expect.poll(() => editor.count()).toBe(0);
 
-    await pickDay('create-job.start-time', '12-15');
+    await pickCalendarDay(page, 'create-job.start-time', '12-15');
     await expect.poll(alertText).toBe('You cannot create jobs in the past.');
     await alert().locator('button').click();
     await expect.poll(() => alert().count()).toBe(0);
