@@ -199,9 +199,12 @@ describe('setting unavailability', () => {
     await startUnavailability('Date Range');
     await selectDay(20);
     await sliderNext();
-    expect(
-      await page.getByTestId('unavailability-slider.next-button').evaluate(b => (b as HTMLIonButtonElement).disabled),
-    ).toBe(true);
+    // The range's end is still to be chosen: the slider does not go on yet.
+    await expect
+      .poll(() =>
+        page.getByTestId('unavailability-slider.next-button').evaluate(b => (b as HTMLIonButtonElement).disabled),
+      )
+      .toBe(true);
     await selectDay(22);
     await sliderNext();
     await page.getByTestId('unavailability-slider.whole-day-toggle').click();
