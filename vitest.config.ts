@@ -1,11 +1,34 @@
+import { availableParallelism } from 'node:os';
 import { defineVitestConfig } from '@stencil/vitest/config';
 import { playwright } from '@vitest/browser-playwright';
+import type { Plugin } from 'vite';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/**
+ * The browser tests load the built bundle, whose chunks import the late component registry from a computed
+ * address on purpose (its minifier drops the source's `@vite-ignore`): marks those imports again for Vite.
+ */
+const builtBundleImports: Plugin = {
+  name: 'built-bundle-dynamic-imports',
+  enforce: 'pre',
+  transform(code, id) {
+    if (id.includes('/www/build/') && code.includes('import(new URL('))
+      return { code: code.replaceAll('import(new URL(', 'import(/* @vite-ignore */ new URL('), map: null };
+    return undefined;
+  },
+};
+
+/**
+ * End-to-end files run side by side, each with its own test back end, static server and browser. Each one
+ * drives a browser of several processes, so they get about one worker per two cores (E2E_WORKERS sets it).
+ */
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineVitestConfig({
   stencilConfig: './stencil.config.ts',
   test: {
+    reporters: ['default', './test/setup/slowest-files.ts'],
     projects: [
       {
         extends: true,
@@ -31,6 +54,7 @@ export default defineVitestConfig({
       },
       {
         extends: true,
+        plugins: [builtBundleImports],
         // Bundled before the first test file, so that a dependency found midway never reloads a running test.
         optimizeDeps: {
           include: [
@@ -86,7 +110,7 @@ export default defineVitestConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
         },
       },
     ],

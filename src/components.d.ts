@@ -177,7 +177,7 @@ export namespace Components {
         /**
           * The popover this list is shown in; set by `openPopover`.
          */
-        "popover"?: HTMLIonPopoverElement;
+        "popoverElement"?: HTMLIonPopoverElement;
     }
     /**
      * One month as a grid of days with markers for jobs, unavailability, public holidays and pay days. It
@@ -435,7 +435,7 @@ export namespace Components {
         /**
           * The popover that shows the picker, when it is shown as one.
          */
-        "popover"?: HTMLIonPopoverElement;
+        "popoverElement"?: HTMLIonPopoverElement;
         /**
           * Gives the options for a search text; when set, the search is remote.
          */
@@ -3055,7 +3055,7 @@ export namespace Components {
         /**
           * The popover that shows this list; set when the popover is opened.
          */
-        "popover"?: HTMLIonPopoverElement;
+        "popoverElement"?: HTMLIonPopoverElement;
     }
     /**
      * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
@@ -3195,7 +3195,7 @@ export namespace Components {
         /**
           * The popover this list is shown in; set by `openPopover`.
          */
-        "popover"?: HTMLIonPopoverElement;
+        "popoverElement"?: HTMLIonPopoverElement;
         /**
           * The segments that the bar could not show.
           * @default []
@@ -5523,7 +5523,7 @@ declare namespace LocalJSX {
         /**
           * The popover this list is shown in; set by `openPopover`.
          */
-        "popover"?: HTMLIonPopoverElement;
+        "popoverElement"?: HTMLIonPopoverElement;
     }
     /**
      * One month as a grid of days with markers for jobs, unavailability, public holidays and pay days. It
@@ -5781,7 +5781,7 @@ declare namespace LocalJSX {
         /**
           * The popover that shows the picker, when it is shown as one.
          */
-        "popover"?: HTMLIonPopoverElement;
+        "popoverElement"?: HTMLIonPopoverElement;
         /**
           * Gives the options for a search text; when set, the search is remote.
          */
@@ -8291,7 +8291,7 @@ declare namespace LocalJSX {
         /**
           * The popover that shows this list; set when the popover is opened.
          */
-        "popover"?: HTMLIonPopoverElement;
+        "popoverElement"?: HTMLIonPopoverElement;
     }
     /**
      * A received review: its stars and writer, and on a tap its feedback with the moderator's reply.
@@ -8431,7 +8431,7 @@ declare namespace LocalJSX {
         /**
           * The popover this list is shown in; set by `openPopover`.
          */
-        "popover"?: HTMLIonPopoverElement;
+        "popoverElement"?: HTMLIonPopoverElement;
         /**
           * The segments that the bar could not show.
           * @default []

@@ -108,7 +108,7 @@ describe('shift changes of a posted job', () => {
   it('removes and updates shifts by id', async () => {
     const removed = await call('DELETE', '/Jobs/503/JobDays', [5031]);
     const updated = await call('PUT', '/Jobs/503/JobDays', [
-      { Id: 5033, StartTime: 'x', EndTime: 'y', BreakMinutes: 15, Bounty: 5 },
+      { Id: 5033, StartTime: '2030-03-04T19:00:00Z', EndTime: '2030-03-05T03:00:00Z', BreakMinutes: 15, Bounty: 5 },
     ]);
     expect([removed.status, updated.status]).toEqual([200, 200]);
     const job = await call('GET', '/Jobs/503', undefined, '1.1');

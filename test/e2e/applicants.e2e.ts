@@ -183,7 +183,9 @@ describe.each([
     await expect.poll(() => byTestId('screening.badge').textContent()).toBe(LABEL.DRAFT);
     await expect.poll(toasts).toContain(MESSAGE.SAVE_CHANGES_SUCCESSFUL);
     const [draft] = forms.submissions.filter(s => s.owner === String(APPLICANT_WITH_CHOICE));
-    expect(draft).toMatchObject({ state: 'draft', data: { syndicate: 1, lastModifiedBy: APPLICANT_WITH_CHOICE } });
+    expect(draft).toMatchObject({ state: 'draft', data: { lastModifiedBy: APPLICANT_WITH_CHOICE } });
+    // The form's select may hand its value on as text or as a number: the division is what counts.
+    expect(Number(draft.data.syndicate)).toBe(1);
     await screenshot(page, `screening-draft-${width}`);
     await formButton('submit').click();
     await expect.poll(() => byTestId('screening.badge').textContent()).toBe(LABEL.SUBMITTED);

@@ -417,14 +417,17 @@ describe('the road of one job', () => {
         TimesheetStart: start.clone().utc().format('YYYY-MM-DDTHH:mm:ss[Z]'),
         TimesheetEnd: end.clone().utc().format('YYYY-MM-DDTHH:mm:ss[Z]'),
         UnpaidBreak: String(sheet.JobTimesheet.BreakMinutes),
-        Duration: String(hours),
       };
+      // The files carry the hours as a number; how many decimals the back end writes is its own choice.
+      const hoursOf = (line: Record<string, string>[]) => line.map(record => Number(record.Duration));
       const payroll = await exported(BUTTON.IMPORT_IPAYROLL_TIMESHEET);
       expect(payroll.name).toMatch(/^Timesheets-iPayroll_.*\.csv$/);
       expect(payroll.line).toMatchObject([asRecorded]);
+      expect(hoursOf(payroll.line)[0]).toBeCloseTo(hours, 2);
       const invoices = await exported(BUTTON.IMPORT_XERO_INVOICES);
       expect(invoices.name).toMatch(/^Timesheets-XeroInvoices_.*\.csv$/);
       expect(invoices.line).toMatchObject([asRecorded]);
+      expect(hoursOf(invoices.line)[0]).toBeCloseTo(hours, 2);
       await admin.shot('6-exported');
 
       // Every screen reads the one record: one timesheet, the timesheet list and the reliever's job page show it.

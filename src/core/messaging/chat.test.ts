@@ -115,6 +115,9 @@ describe('against the hubs of the test back end', () => {
     vi.clearAllMocks();
     token = tokenFor(backend, 3);
     vi.spyOn(secureStore, 'get').mockImplementation(async () => token);
+    // The hub client's connection diagnostics, which these tests provoke on purpose, stay off the run's output.
+    for (const level of ['debug', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation(() => undefined);
   });
   afterEach(async () => {
     await stopChatHub();

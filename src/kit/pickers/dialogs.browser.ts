@@ -19,9 +19,7 @@ const blacklistRequest = vi.mocked(addToOrgBlacklist);
 /** A dialog body that keeps what it was handed, as a screen's component would. */
 class TestDialog extends HTMLElement {
   modal?: HTMLIonModalElement;
-  // Shadows the element's own `popover` attribute property, as a component's declared property does.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  popover: any;
+  popoverElement?: HTMLIonPopoverElement;
   greeting?: string;
 }
 
@@ -90,10 +88,10 @@ describe('openPopover', () => {
   it('hands the popover to its component, which closes it with data and a role', async () => {
     const popover = await openPopover({ component: 'test-dialog', componentProps: { greeting: 'Mōrena' } });
     const body = popover.querySelector('test-dialog') as TestDialog;
-    expect(body.popover).toBe(popover);
+    expect(body.popoverElement).toBe(popover);
     expect(body.greeting).toBe('Mōrena');
 
-    void body.popover?.dismiss('chosen', 'select');
+    void body.popoverElement?.dismiss('chosen', 'select');
     await expect(popover.onDidDismiss()).resolves.toEqual({ data: 'chosen', role: 'select' });
   });
 });

@@ -13,17 +13,18 @@ import { candidateAutoComplete, orgAutoComplete } from './presets';
 export type ModalComponentProps = Record<string, unknown> & { modal: HTMLIonModalElement };
 
 /** Component properties of a popover opened by `openPopover`: the caller's, plus the popover itself. */
-export type PopoverComponentProps = Record<string, unknown> & { popover: HTMLIonPopoverElement };
+export type PopoverComponentProps = Record<string, unknown> & { popoverElement: HTMLIonPopoverElement };
 
 /** Opens a dialog whose component finds the dialog in its `modal` property. */
 export { openModal };
 
-/** Opens a popover (placed by `event` when given) whose component finds it in its `popover` property. */
+/** Opens a popover (placed by `event` when given) whose component finds it in its `popoverElement` property
+ * (`popover` itself is a standard property of every element). */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
   const componentProps: Record<string, unknown> = { ...options.componentProps };
   await defineComponent('ion-popover', options.component);
   const popover = await popoverController.create({ ...options, componentProps });
-  componentProps.popover = popover;
+  componentProps.popoverElement = popover;
   await popover.present();
   return popover;
 }

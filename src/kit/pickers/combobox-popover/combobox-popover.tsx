@@ -53,7 +53,7 @@ export class ComboboxPopover {
   /** The dialog that shows the picker, when it is shown as one. */
   @Prop() modal?: HTMLIonModalElement;
   /** The popover that shows the picker, when it is shown as one. */
-  @Prop() popover?: HTMLIonPopoverElement;
+  @Prop() popoverElement?: HTMLIonPopoverElement;
   /** Milliseconds the search input waits after the last keystroke before it reports its text. */
   @Prop() debounce = 0;
   /** The opener's input element, over which the popover is laid. */
@@ -167,7 +167,7 @@ export class ComboboxPopover {
     this.closing = true;
     this.value = [optionValue, ...this.value.slice(1)];
     this.clearSearch();
-    const overlay = this.modal ?? this.popover;
+    const overlay = this.modal ?? this.popoverElement;
     await overlay?.dismiss([...this.value]);
   }
 
@@ -176,7 +176,7 @@ export class ComboboxPopover {
     this.closing = true;
     this.clearSearch();
     if (this.modal) await this.modal.dismiss([...this.value]);
-    else await this.popover?.dismiss();
+    else await this.popoverElement?.dismiss();
   };
 
   private onActionButton = async (): Promise<void> => {

@@ -7,7 +7,7 @@ describe('buttons-popover', () => {
     const onDelete = vi.fn();
     const { root } = await render(
       <buttons-popover
-        popover={popover as never}
+        popoverElement={popover as never}
         buttons={[
           { label: 'Edit', icon: 'create' },
           { label: 'Delete', icon: 'trash', color: 'danger', onClick: onDelete, 'data-testid': 'job.delete' },

@@ -10,11 +10,11 @@ export class ButtonsPopover {
   @Prop() buttons: ToolbarButton[] = [];
 
   /** The popover this list is shown in; set by `openPopover`. */
-  @Prop() popover?: HTMLIonPopoverElement;
+  @Prop() popoverElement?: HTMLIonPopoverElement;
 
   private onEntryClick(entry: ToolbarButton, event: MouseEvent) {
     entry.onClick?.(event);
-    void this.popover?.dismiss();
+    void this.popoverElement?.dismiss();
   }
 
   render() {

@@ -11,7 +11,7 @@ async function showPopover() {
         { value: 'files', label: 'Files', badgeColor: 'danger' },
       ]}
       value="notes"
-      popover={popover as never}
+      popoverElement={popover as never}
       ionChangeHandler={ionChangeHandler}
     />,
   );

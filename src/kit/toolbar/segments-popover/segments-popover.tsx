@@ -15,7 +15,7 @@ export class SegmentsPopover {
   @Prop() value?: string;
 
   /** The popover this list is shown in; set by `openPopover`. */
-  @Prop() popover?: HTMLIonPopoverElement;
+  @Prop() popoverElement?: HTMLIonPopoverElement;
 
   /** Receives the change when the user chooses a segment. */
   @Prop() ionChangeHandler?: (detail: SegmentChangeDetail) => void;
@@ -28,14 +28,14 @@ export class SegmentsPopover {
   private onSegmentClick = () => {
     this.clicked = true;
     if (this.lastChange) this.report();
-    else void this.popover?.dismiss();
+    else void this.popoverElement?.dismiss();
   };
 
   private report() {
     const detail = this.lastChange;
     this.lastChange = undefined;
     if (detail) this.ionChangeHandler?.(detail);
-    void this.popover?.dismiss();
+    void this.popoverElement?.dismiss();
   }
 
   render() {

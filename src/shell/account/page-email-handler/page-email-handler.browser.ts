@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { mountRouterStandIn } from '../../../../test/setup/router-stand-in';
 
 // The page runs as the application builds it, in Chromium, against a fake back end behind `fetch`.
 beforeAll(async () => {
@@ -37,15 +38,9 @@ const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 function mountHandler(operation: string, token: string, user?: object): HTMLElement {
-  router = document.createElement('ion-router');
-  document.body.append(router);
-  Object.defineProperty(router, 'push', {
-    value: async (...args: unknown[]) => (
-      pushed.push(args),
-      askedAtPush.push(asked.map(call => call.split('?')[0])),
-      true
-    ),
-  });
+  router = mountRouterStandIn(
+    (...args) => (pushed.push(args), askedAtPush.push(asked.map(call => call.split('?')[0])), true),
+  );
   handler = document.createElement('page-email-handler');
   Object.assign(handler, { queryParams: [operation, token], user });
   document.body.append(handler);

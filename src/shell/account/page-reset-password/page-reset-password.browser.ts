@@ -6,6 +6,7 @@ import {
   nativeInput as findInput,
   shownToasts,
 } from '../../../../test/fixtures/browser/page-helpers';
+import { mountRouterStandIn } from '../../../../test/setup/router-stand-in';
 
 beforeAll(async () => {
   const bundle = '/www/build/app.esm.js';
@@ -21,9 +22,7 @@ beforeEach(async () => {
   localStorage.clear();
   pushed = [];
   // The toolkit's router would take over the test page's address; only its `push` matters here.
-  router = document.createElement('ion-router');
-  Object.defineProperty(router, 'push', { value: async (...args: unknown[]) => (pushed.push(args), true) });
-  document.body.append(router);
+  router = mountRouterStandIn((...args) => (pushed.push(args), true));
   page = document.createElement('page-reset-password');
   Object.assign(page, { token: 'CfDJ8%2Bab%2Fcd%3D%3D' });
   document.body.append(page);

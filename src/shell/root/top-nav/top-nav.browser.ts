@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { mountRouterStandIn } from '../../../../test/setup/router-stand-in';
 
 // The bar runs as the application builds it, in Chromium, against a fake administrators' search behind `fetch`.
 beforeAll(async () => {
@@ -47,9 +48,7 @@ function fakeSearch(): void {
 
 async function mountBar(): Promise<HTMLElement> {
   // Navigation goes through the toolkit's router; this one only records where it was asked to go.
-  router = document.createElement('ion-router');
-  document.body.append(router);
-  Object.defineProperty(router, 'push', { value: async (...args: unknown[]) => (pushed.push(args), true) });
+  router = mountRouterStandIn((...args) => (pushed.push(args), true));
   bar = document.createElement('top-nav');
   Object.assign(bar, { isUserAdmin: true, user: { uid: 1, isAdmin: true, activeSyndicateId: 13 } });
   document.body.append(bar);

@@ -5,12 +5,12 @@ import { SearchResults } from '../search-results';
 @Component({ tag: 'popover-search-desktop' })
 export class PopoverSearchDesktop {
   /** The popover that shows this list; set when the popover is opened. */
-  @Prop() popover?: HTMLIonPopoverElement;
+  @Prop() popoverElement?: HTMLIonPopoverElement;
 
   /** Appends the next page of the search. */
   @Prop() loadMoreSearchResults?: () => unknown;
 
-  private readonly dismiss = (): void => void this.popover?.dismiss();
+  private readonly dismiss = (): void => void this.popoverElement?.dismiss();
 
   render() {
     return <SearchResults loadMoreSearchResults={this.loadMoreSearchResults} dismiss={this.dismiss} />;
