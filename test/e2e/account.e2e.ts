@@ -339,7 +339,18 @@ describe('e-mail links', () => {
     await open();
     await page.goto(link());
     await expect.poll(toasts, SLOW).toContain(message);
-    expect(await page.locator('ion-toast').first().getAttribute('color')).toBe('danger');
+    // The toast takes on its colour when it is drawn, which may come after its message is set.
+    const colours = () =>
+      page
+        .locator('ion-toast')
+        .evaluateAll(
+          (all, text) =>
+            all
+              .filter(toast => (toast as HTMLIonToastElement).message === text)
+              .map(toast => toast.getAttribute('color')),
+          message,
+        );
+    await expect.poll(colours).toEqual(['danger']);
     await expect.poll(() => page.getByTestId('login.username-input').isVisible(), SLOW).toBe(true);
     expect(h.backend.requests.filter(r => linkCalls.includes(`${r.method} ${r.path}`))).toHaveLength(calls);
     expect(actions()).toEqual([]);

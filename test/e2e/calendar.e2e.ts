@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CALENDAR_IDS, CALENDAR_ZONE, createCalendarData } from '../backend/calendar-seed';
 import type { RecordedRequest } from '../backend/server';
-import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+import { followRequests, openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -399,15 +399,20 @@ describe('the minute reloads', () => {
   it('reloads 60 s after the last load, not while another tab is shown, and at once on coming back', async () => {
     await open(viewports.phone);
     await page.clock.install({ time: NOW });
+    // A timed reload arms the next timer once its answers are in: the clock moves on only after that.
+    const answered = followRequests(page);
     await landOnCalendar('reliever@example.test');
     const loads = () => requests('GET', '/Jobs').length;
     await expect.poll(loads).toBe(1);
+    await answered();
     await page.clock.runFor(59_000);
     expect(loads()).toBe(1);
     await page.clock.runFor(1_000);
     await expect.poll(loads).toBe(2);
+    await answered();
     await page.clock.runFor(60_000);
     await expect.poll(loads).toBe(3);
+    await answered();
 
     await dismissToasts();
     await page.getByTestId('tabs.notifications').click();
@@ -415,6 +420,7 @@ describe('the minute reloads', () => {
     expect(loads()).toBe(3);
     await page.getByTestId('tabs.calendar').click();
     await expect.poll(loads).toBe(4);
+    await answered();
     await page.clock.runFor(60_000);
     await expect.poll(loads).toBe(5);
   });

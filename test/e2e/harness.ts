@@ -75,6 +75,22 @@ export async function openPage(
   return { context, page };
 }
 
+/**
+ * Follows the page's requests. The function it gives waits until every request the page has made is answered and
+ * the page has had one task to act on the answers: a test calls it before it moves a fake clock on, so that what
+ * an answer sets off (a timer armed after a load, say) has happened first.
+ */
+export function followRequests(page: Page): () => Promise<void> {
+  let open = 0;
+  page.on('request', () => void open++);
+  page.on('requestfinished', () => void open--);
+  page.on('requestfailed', () => void open--);
+  return async () => {
+    await expect.poll(() => open).toBe(0);
+    await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 0)));
+  };
+}
+
 /** Signs in through the log-in page with a seeded account. */
 export async function signIn(page: Page, app: string, email: string, password = SEED_PASSWORD): Promise<void> {
   await page.goto(app);

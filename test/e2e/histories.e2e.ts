@@ -76,13 +76,13 @@ describe.each([
     await openAs(`/users/${WORKER}#payrates`, viewport, PER_WORKER);
     await page.getByTestId('pay-rates.newest.edit').click();
     await dialog().waitFor();
-    expect(await disabled(submit('pay-rate-form.submit'))).toBe(true);
+    await expect.poll(() => disabled(submit('pay-rate-form.submit'))).toBe(true);
 
     await choose('Standard');
     await expect
       .poll(() => dialog().locator('ion-footer').textContent())
       .toContain(enNz.ERROR.THE_NEW_PAY_RATE_IS_SAME_AS_PREVIOUS);
-    expect(await disabled(submit('pay-rate-form.submit'))).toBe(true);
+    await expect.poll(() => disabled(submit('pay-rate-form.submit'))).toBe(true);
     await screenshot(page, `pay-rate-same-as-previous-${width}`);
 
     await choose('Senior');
