@@ -27,19 +27,11 @@ const MANAGER = 3;
 /** Where the reliever stands on the day: beside the centre. */
 const AT_THE_CENTRE = { latitude: -36.8612, longitude: 174.7412 };
 
+/** A phone's or a desktop's screen size. */
+type Viewport = { width: number; height: number };
+
 let h: Harness;
 const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-}, 120_000);
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail')
-    for (const [index, context] of contexts.entries())
-      for (const page of context.pages()) await screenshot(page, `road-failed-${index}`).catch(() => undefined);
-  for (const context of contexts.splice(0)) await context.close();
-});
-afterAll(() => h?.stop());
 
 interface Person {
   page: Page;
@@ -159,13 +151,24 @@ const fill = (template: string, ...values: unknown[]) => {
   return template.replace(/\{\}/g, () => String(values[next++]));
 };
 
-describe('the road of one job', () => {
-  it.each([
-    ['a phone', viewports.phone],
-    ['a desktop', viewports.desktop],
-  ])(
-    'posted, invited, applied, confirmed, clocked, submitted, finalised, paid, processed, exported and reviewed (reliever on %s)',
-    async (_, width) => {
+/**
+ * Registers the walk with the reliever on a screen of the given width, with its own harness: each width is a file of
+ * its own, so that the two walks run side by side.
+ */
+export function roadOfOneJob(on: string, width: Viewport): void {
+  beforeAll(async () => {
+    h = await startHarness();
+  }, 120_000);
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail')
+      for (const [index, context] of contexts.entries())
+        for (const page of context.pages()) await screenshot(page, `road-failed-${index}`).catch(() => undefined);
+    for (const context of contexts.splice(0)) await context.close();
+  });
+  afterAll(() => h?.stop());
+
+  describe('the road of one job', () => {
+    it(`posted, invited, applied, confirmed, clocked, submitted, finalised, paid, processed, exported and reviewed (reliever on ${on})`, async () => {
       h.backend.reset();
       offerReliever(h.backend, RELIEVER);
       const tomorrow = moment.tz(ZONE).add(1, 'day').startOf('day');
@@ -555,7 +558,6 @@ describe('the road of one job', () => {
         ofCentre.Id,
         5,
       );
-    },
-    280_000,
-  );
-});
+    }, 280_000);
+  });
+}
