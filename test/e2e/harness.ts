@@ -45,6 +45,7 @@ export async function startHarness(): Promise<Harness> {
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+  runAsTestBuild(browser);
   return {
     backend,
     app: `http://127.0.0.1:${port}/`,
@@ -55,6 +56,21 @@ export async function startHarness(): Promise<Harness> {
       await new Promise(done => server.close(done));
       await backend.stop();
     },
+  };
+}
+
+/**
+ * Every context of the browser runs the application as a test build, whose overlays and page changes settle at
+ * once: a dialog or popover still on its way in ignores a choice, and a tap that lands then is lost.
+ */
+function runAsTestBuild(browser: Browser): void {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async options => {
+    const context = await newContext(options);
+    await context.addInitScript(() => {
+      (globalThis as { __APP_TEST_BUILD__?: boolean }).__APP_TEST_BUILD__ = true;
+    });
+    return context;
   };
 }
 

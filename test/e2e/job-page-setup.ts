@@ -1,6 +1,6 @@
 // What the job page files share: one test back end per file dated from a fixed moment, a browser signed in on the
 // calendar, and the helpers that read the page, its alerts and toasts and the requests it sent.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { createJobBoard } from '../backend/jobs-seed';
 import { jobPageRecords } from '../backend/routes/job-page';
@@ -61,19 +61,25 @@ export const toastText = () =>
 
 export const sent = (method: string, path: string) =>
   h.backend.requests.filter(r => r.method === method && r.path === path);
+/**
+ * Presses the button of the question that shows it and waits until that question has gone; the next question
+ * may already be coming up.
+ */
+const pressInAlert = async (question: Locator, text: string) => {
+  const shown = question.filter({ has: page.locator('button', { hasText: text }) }).last();
+  const id = await shown.getAttribute('id');
+  await shown.locator('button', { hasText: text }).click();
+  await expect.poll(() => page.locator(`ion-alert[id="${id}"]`).count()).toBe(0);
+};
 export const answerAlert = async (message: string, button: 'Yes' | 'No') => {
   const alert = page.locator('ion-alert');
   await expect.poll(() => alert.locator('.alert-message').textContent()).toBe(message);
-  await alert.locator('button', { hasText: button }).click();
-  await expect.poll(() => alert.count()).toBe(0);
+  await pressInAlert(alert, button);
 };
 
 export const toastsWith = async (text: string) => (await toastText()).split(' | ').filter(t => t.includes(text));
 export const alert = () => page.locator('ion-alert');
-export const pressAlertButton = async (text: string) => {
-  await alert().locator('button', { hasText: text }).click();
-  await expect.poll(() => alert().count()).toBe(0);
-};
+export const pressAlertButton = (text: string) => pressInAlert(alert(), text);
 /** Whether a toolkit button (or the kit's submit button inside) cannot be pressed. */
 export const isDisabled = (id: string) =>
   page.evaluate(testId => {
