@@ -75,7 +75,9 @@ describe('a centre page', () => {
     await expect.poll(() => description().getAttribute('readonly')).not.toBeNull();
     expect(await shown('page-org.save')).toBe(0);
     expect(await shown('page-org.create-job')).toBe(0);
-    expect(await page.locator('page-org editable-avatar').evaluate(a => (a as HTMLElement & { editable: boolean }).editable)).toBe(false);
+    expect(
+      await page.locator('page-org editable-avatar').evaluate(a => (a as HTMLElement & { editable: boolean }).editable),
+    ).toBe(false);
     await screenshot(page, `access-centre-read-only-${who}-1280`);
   });
 
@@ -131,7 +133,7 @@ describe('the pages of another division', () => {
     expect(await shown('configurations.not-allowed')).toBe(0);
   });
 
-  it("say \"Not allowed.\" for a group the back end refuses, and stay on the page", async () => {
+  it('say "Not allowed." for a group the back end refuses, and stay on the page', async () => {
     const path = `/groups/${waikato.region}`;
     await openAs('division', path);
     await expect.poll(() => page.getByTestId('page-region.not-allowed').textContent()).toBe(MESSAGE.NOT_ALLOWED);

@@ -51,7 +51,9 @@ describe.each([
     // Narrow, the page opens on the info whatever the address asked for; the managers are a segment away.
     if (width === '390') await showContacts();
     await page.getByTestId('page-org.new-contact').click();
-    await expect.poll(() => form().locator('ion-title').first().textContent()).toBe(LABEL.CREATE_CLIENT_CONTACT_ACCOUNT);
+    await expect
+      .poll(() => form().locator('ion-title').first().textContent())
+      .toBe(LABEL.CREATE_CLIENT_CONTACT_ACCOUNT);
     // A centre contact's form: the occupation, no barcode and no choice of role.
     expect(await form().locator('input[name="Occupation"]').count()).toBe(1);
     expect(await form().locator('input[name="Barcode"]').count()).toBe(0);

@@ -38,7 +38,13 @@ export function mayEditCentre(user: Viewer, centre: CentreScope): boolean {
   if (user.isCandidate) return false;
   if (user.isSuperAdmin) return true;
   if (user.isSyndicateAdmin && administersDivision(user, centre.SyndicateId ?? user.activeSyndicateId)) return true;
-  if (administersRegion(user, (centre.Regions ?? []).map(region => region.Id))) return true;
+  if (
+    administersRegion(
+      user,
+      (centre.Regions ?? []).map(region => region.Id),
+    )
+  )
+    return true;
   return user.isOrgContact && user.org?.id === centre.Id;
 }
 

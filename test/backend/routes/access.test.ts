@@ -42,7 +42,10 @@ async function secondDivision(): Promise<{ centre: number; region: number }> {
     headers: { 'content-type': 'application/json; v=2.0', authorization: `Bearer ${tokenFor(backend, SUPER_ADMIN)}` },
     body: JSON.stringify({ Name: 'Hamilton West' }),
   });
-  return { centre: ((await created.json()) as { Id: number }).Id, region: ((await region.json()) as { Id: number }).Id };
+  return {
+    centre: ((await created.json()) as { Id: number }).Id,
+    region: ((await region.json()) as { Id: number }).Id,
+  };
 }
 
 describe('who may change a centre', () => {

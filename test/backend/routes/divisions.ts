@@ -76,7 +76,14 @@ export function installDivisionRoutes(backend: TestBackend): void {
       );
     if (!roles.includes('RegionalAdmin')) return false;
     const named = [req.claims?.syndicateGroupId ?? []].flat().map(Number).includes(regionId);
-    return named || Boolean(area().regions.find(r => r.Id === regionId)?.Admins.some(a => a.Id === user?.Id));
+    return (
+      named ||
+      Boolean(
+        area()
+          .regions.find(r => r.Id === regionId)
+          ?.Admins.some(a => a.Id === user?.Id),
+      )
+    );
   };
 
   backend.route('GET', '/Syndicates/:id', req => {

@@ -62,7 +62,10 @@ export function installOrgRoutes(backend: TestBackend): void {
     if (roles.includes('Administrator')) return true;
     if (roles.includes('SyndicateAdmin') && administers(backend, req, Number(record.SyndicateId ?? 1))) return true;
     const regions = [req.claims?.syndicateGroupId ?? []].flat().map(Number);
-    if (roles.includes('RegionalAdmin') && ((record.Regions ?? []) as { Id: number }[]).some(r => regions.includes(r.Id)))
+    if (
+      roles.includes('RegionalAdmin') &&
+      ((record.Regions ?? []) as { Id: number }[]).some(r => regions.includes(r.Id))
+    )
       return true;
     return roles.includes('OrgContact') && user?.Org?.Id === record.Id;
   };

@@ -729,12 +729,7 @@ export class PageOrg {
     return (
       <div data-testid="page-org.contacts">
         {this.adminActs ? (
-          <ion-button
-            expand="block"
-            color="light"
-            data-testid="page-org.new-contact"
-            onClick={this.openNewContact}
-          >
+          <ion-button expand="block" color="light" data-testid="page-org.new-contact" onClick={this.openNewContact}>
             <ion-icon slot="start" name="add" />
             {LABEL.NEW_CLIENT_CONTACT}
           </ion-button>
