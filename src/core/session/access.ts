@@ -48,8 +48,8 @@ export function mayEditCentre(user: Viewer, centre: CentreScope): boolean {
   return user.isOrgContact && user.org?.id === centre.Id;
 }
 
-/** Whether the user is a centre contact looking at a record of a centre that is not theirs. */
+/** Whether the user is a centre contact looking at a record of a centre that is not theirs (a record naming none is not). */
 export function isOtherCentres(user: Viewer, orgId: number | undefined): boolean {
   if (user.isSuperAdmin || user.isSyndicateAdmin || user.isRegionAdmin || !user.isOrgContact) return false;
-  return orgId === undefined || user.org?.id !== orgId;
+  return orgId !== undefined && user.org?.id !== orgId;
 }
