@@ -57,6 +57,9 @@ export interface SeedTimesheet {
   PlacementFee: number;
   StripePaymentId?: string;
   ProcessedOn?: string;
+  /** Whether the viewer may review the other side of this day, and the rating given so far. */
+  CanReview?: boolean;
+  Rating?: number;
   JobTimesheet: {
     Id: number;
     CreatedOn: string;

@@ -55,6 +55,11 @@ export function isNetworkFailure(error: unknown): boolean {
   return networkFailures.has(error) || (error as Error).message === 'Failed to fetch';
 }
 
+/** Whether the back end refused the call to this user (403). */
+export function isForbidden(error: unknown): boolean {
+  return error instanceof HTTPError && error.response.status === 403;
+}
+
 /** Whether the error ends a request that was aborted. */
 export function isAbortError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as Error).name === 'AbortError';

@@ -227,5 +227,6 @@ export function orgFormFields(
       optional: true,
     });
   }
-  return fields;
+  // Shown, not offered: a page the user may not change keeps every value out of reach.
+  return isEdit ? fields : fields.map(field => ({ ...field, readonly: true, disabled: field.type === 'select' }));
 }

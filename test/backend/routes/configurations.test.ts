@@ -37,7 +37,8 @@ describe('the division record', () => {
   });
 
   it('is left to the other areas for a division the caller does not run', async () => {
-    const { status, body } = await call(DIVISION_ADMIN, 'GET', '/Syndicates/2');
+    // An administrator of another division is refused the record altogether (see access.test.ts).
+    const { status, body } = await call(RELIEVER, 'GET', '/Syndicates/2');
     expect(status).toBe(200);
     expect(body.Customisation).toEqual([]);
   });

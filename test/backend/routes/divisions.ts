@@ -1,7 +1,7 @@
 import { apiError, ok, type BackendRequest } from '../http';
 import type { SeedTalentPool, SeedVerificationType } from '../divisions-seed';
 import type { TestBackend } from '../server';
-import { configurationFields } from './configurations';
+import { administers, configurationFields } from './configurations';
 
 type Json = Record<string, unknown>;
 
@@ -22,6 +22,11 @@ export function installDivisionRoutes(backend: TestBackend): void {
   const isAdmin = (req: BackendRequest) => Boolean(viewer(req)?.Roles.some(role => ADMIN_ROLES.includes(role)));
   const isSuperAdmin = (req: BackendRequest) => Boolean(viewer(req)?.Roles.includes('Administrator'));
   const forbidden = () => apiError(403, 'Forbidden', 'Access denied.');
+  /** A division administrator asking about a division they do not run (others are answered by their role). */
+  const outsideDivision = (req: BackendRequest, divisionId: number) => {
+    const roles = viewer(req)?.Roles ?? [];
+    return roles.includes('SyndicateAdmin') && !administers(backend, req, divisionId);
+  };
 
   const regionName = (id: number): string | undefined =>
     area().regions.find(r => r.Id === id)?.Name ??
@@ -47,13 +52,45 @@ export function installDivisionRoutes(backend: TestBackend): void {
     return ok({ Id: division.Id, Name: division.Name });
   });
 
+  /** The groups a division lists, as its record names them. */
+  const divisionRegions = (divisionId: number): { Id: number; Name: string }[] => {
+    const Regions = db.regions.filter(r => r.SyndicateId === divisionId).map(({ Id, Name }) => ({ Id, Name }));
+    // The people screens' lists name this group in the first division too.
+    if (divisionId === 1) Regions.push({ Id: 12, Name: 'North Shore' });
+    Regions.push(...(area().extraRegions[divisionId] ?? []));
+    return Regions;
+  };
+  /** Whether a group belongs to a division: listed by its record, the division area or the centre page. */
+  const inDivision = (regionId: number, divisionId: number): boolean =>
+    divisionRegions(divisionId).some(r => r.Id === regionId) ||
+    area().regions.some(r => r.Id === regionId && r.SyndicateId === divisionId) ||
+    (db.orgsArea.divisionRegions[divisionId] ?? []).some(r => r.Id === regionId);
+  /** Whether the caller may read and change the group: its division's administrators and its own administrators. */
+  const mayReadRegion = (req: BackendRequest, regionId: number): boolean => {
+    const user = viewer(req);
+    const roles = user?.Roles ?? [];
+    if (roles.includes('Administrator')) return true;
+    if (roles.includes('SyndicateAdmin'))
+      return ((user as { adminSyndicates?: number[] } | undefined)?.adminSyndicates ?? []).some(id =>
+        inDivision(regionId, id),
+      );
+    if (!roles.includes('RegionalAdmin')) return false;
+    const named = [req.claims?.syndicateGroupId ?? []].flat().map(Number).includes(regionId);
+    return (
+      named ||
+      Boolean(
+        area()
+          .regions.find(r => r.Id === regionId)
+          ?.Admins.some(a => a.Id === user?.Id),
+      )
+    );
+  };
+
   backend.route('GET', '/Syndicates/:id', req => {
     const division = db.syndicates.find(s => s.Id === Number(req.params.id));
     if (!division) return apiError(404, 'NOT_FOUND_SYNDICATE', 'Division not found.');
-    const Regions = db.regions.filter(r => r.SyndicateId === division.Id).map(({ Id, Name }) => ({ Id, Name }));
-    // The people screens' lists name this group in the first division too.
-    if (division.Id === 1) Regions.push({ Id: 12, Name: 'North Shore' });
-    Regions.push(...(area().extraRegions[division.Id] ?? []));
+    if (outsideDivision(req, division.Id)) return forbidden();
+    const Regions = divisionRegions(division.Id);
     const shared = db.orgs
       .filter(org => org.SyndicateId === division.Id)
       .map(org => ({
@@ -77,8 +114,8 @@ export function installDivisionRoutes(backend: TestBackend): void {
   });
 
   backend.route('POST', '/Syndicates/:id/Regions', req => {
-    if (!isAdmin(req)) return forbidden();
     const divisionId = Number(req.params.id);
+    if (!isAdmin(req) || outsideDivision(req, divisionId)) return forbidden();
     if (!db.syndicates.some(s => s.Id === divisionId)) return apiError(404, 'NOT_FOUND_SYNDICATE', 'Division?');
     const name = text((req.body as Json | undefined)?.Name);
     if (!name) return apiError(400, 'REQUIRED_FIELD', 'Name is required.');
@@ -94,6 +131,7 @@ export function installDivisionRoutes(backend: TestBackend): void {
     const regionId = Number(req.query.get('regionId'));
     const name = regionName(regionId);
     if (name === undefined || regionId < 0) return apiError(404, 'NOT_FOUND_REGION', 'Region not found.');
+    if (!mayReadRegion(req, regionId)) return forbidden();
     const region = area().regions.find(r => r.Id === regionId);
     const shared = db.orgs
       .filter(org => sharedRegions(org).some(r => r.Id === regionId))
@@ -116,6 +154,7 @@ export function installDivisionRoutes(backend: TestBackend): void {
     if (!isAdmin(req)) return forbidden();
     const regionId = Number(req.query.get('regionId'));
     if (regionName(regionId) === undefined) return apiError(404, 'NotFound', 'No such region.');
+    if (!mayReadRegion(req, regionId)) return forbidden();
     const rest = centre.RegionIds.filter(id => id !== regionId);
     centre.RegionIds = add ? [...rest, regionId] : rest;
     return ok(true);
@@ -223,11 +262,12 @@ export function installDivisionRoutes(backend: TestBackend): void {
   backend.route('GET', '/Syndicates/:id/VerificationTypes', req => {
     const types = area().divisionTypes[Number(req.params.id)];
     if (!types) return apiError(404, 'NOT_FOUND_SYNDICATE', 'Division not found.');
+    if (outsideDivision(req, Number(req.params.id))) return forbidden();
     return ok(types.map(t => ({ ...t, WorkersCount: area().holders[t.Id]?.length ?? 0 })));
   });
 
   backend.route('POST', '/Syndicates/:id/VerificationTypes', req => {
-    if (!isAdmin(req)) return forbidden();
+    if (!isAdmin(req) || outsideDivision(req, Number(req.params.id))) return forbidden();
     const types = area().divisionTypes[Number(req.params.id)];
     if (!types) return apiError(404, 'NOT_FOUND_SYNDICATE', 'Division not found.');
     const body = req.body;

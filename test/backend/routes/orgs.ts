@@ -4,6 +4,7 @@ import type { OrgsAreaData, SeedSite } from '../orgs-seed';
 import { orgAddresses } from '../seed';
 import type { TestBackend } from '../server';
 import { overallRating } from '../world';
+import { administers } from './configurations';
 
 type Json = Record<string, unknown>;
 
@@ -54,8 +55,27 @@ export function installOrgRoutes(backend: TestBackend): void {
     { anonymous: true },
   );
 
+  /** Who may change a centre: its own contacts, its division's and regions' administrators, the super administrator. */
+  const mayChange = (req: BackendRequest, record: Json): boolean => {
+    const user = viewer(req);
+    const roles = user?.Roles ?? [];
+    if (roles.includes('Administrator')) return true;
+    if (roles.includes('SyndicateAdmin') && administers(backend, req, Number(record.SyndicateId ?? 1))) return true;
+    const regions = [req.claims?.syndicateGroupId ?? []].flat().map(Number);
+    if (
+      roles.includes('RegionalAdmin') &&
+      ((record.Regions ?? []) as { Id: number }[]).some(r => regions.includes(r.Id))
+    )
+      return true;
+    return roles.includes('OrgContact') && user?.Org?.Id === record.Id;
+  };
+
   backend.route('PUT', '/Orgs/:id', req => {
     const id = Number(req.params.id);
+    // The job screens' centres are known here too: a caller who may not change one is refused before anything.
+    const known = (fullRecord(id) ?? db.jobBoard.centres.find(c => c.Id === id)) as Json | undefined;
+    if (!known) return apiError(404, 'NOT_FOUND_ORG', 'Centre not found.');
+    if (!mayChange(req, known)) return apiError(403, 'Forbidden', 'Access denied.');
     if (!fullRecord(id)) return apiError(404, 'NOT_FOUND_ORG', 'Centre not found.');
     const body = (req.body ?? {}) as Json;
     const changes = Object.fromEntries(CENTRE_FIELDS.filter(key => key in body).map(key => [key, body[key]]));

@@ -368,6 +368,21 @@ export function installPeopleAdminRoutes(backend: TestBackend): void {
       };
     const created = { ...body, Id: db.nextId++ };
     data().createdUsers.push(created);
+    // A new centre contact joins the centre's managers at once, as the centre page reads them.
+    const centre = body.RoleName === 'OrgContact' ? db.orgsArea.centres[Number(body.OrgId)] : undefined;
+    if (centre) {
+      const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : undefined);
+      const contact = {
+        Id: created.Id,
+        FirstName: text('FirstName') ?? '',
+        LastName: text('LastName') ?? '',
+        IsEnabled: true,
+        Occupation: text('Occupation'),
+        PhoneNumber: text('PhoneNumber'),
+        Email: text('Email'),
+      };
+      centre.OrgContacts = [...((centre.OrgContacts as unknown[] | undefined) ?? []), contact];
+    }
     return ok(created);
   });
 

@@ -53,6 +53,8 @@ export const timesheetRow = (t: SeedTimesheet) => ({
   Finalised: t.JobTimesheet.Finalised,
   Processed: t.JobTimesheet.Processed,
   HourlyDiscountAmount: t.HourlyDiscountAmount,
+  ...(t.CanReview === undefined ? {} : { CanReview: t.CanReview }),
+  ...(t.Rating === undefined ? {} : { Rating: t.Rating }),
 });
 
 /** Timesheets, clock records, expense claims and card payments. */

@@ -77,10 +77,11 @@ export const TimesheetCard: FunctionalComponent<TimesheetCardProps> = ({
         class="timesheet-card-body"
         style={{ position: 'relative', borderTop: color ? `2px solid var(--ion-color-${color})` : undefined }}
       >
+        {/* The item's own surface sits at layer 1 and comes later: the stars must stand above it to get the tap. */}
         {onRatingClick ? (
           <div
             class="timesheet-card-rating"
-            style={{ position: 'absolute', bottom: '0.5rem', left: '1rem', fontSize: '0.7em', zIndex: '1' }}
+            style={{ position: 'absolute', bottom: '0.5rem', left: '1rem', fontSize: '0.7em', zIndex: '2' }}
             onClick={alone(onRatingClick)}
           >
             <star-rating readonly value={timesheet.Rating} />

@@ -4,6 +4,7 @@ import type { OrgRecord } from '../../../core/api/orgs';
 import type { TimesheetSummary } from '../../../core/api/timesheets';
 import { appConfig } from '../../../core/config/app-config';
 import { InviteStatus, JobStatus } from '../../../core/enums';
+import { isOtherCentres } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import {
   BUTTON,
@@ -138,13 +139,15 @@ function travelRow(user: SessionUser, destination: string, travelInfo: TravelInf
 export const InfoSegment: FunctionalComponent<InfoSegmentProps> = props => {
   const { user, job, org, travelInfo, userZone } = props;
   const worker = user.isCandidate;
+  // Another centre's job is shown, never acted on.
+  const othersJob = isOtherCentres(user, job.OrgId);
   const notes = statusNotes(user, job);
   const invited = job.InvitedCandidates ?? 0;
   const displayZone = org?.Timezone || userZone;
   const inOtherZone = !isSameZone(displayZone, userZone);
   const shiftsLabel = worker
     ? BUTTON.VIEW_SHIFTS
-    : user.isOrgContact && isFuture(job.EndDate)
+    : user.isOrgContact && !othersJob && isFuture(job.EndDate)
       ? BUTTON.EDIT_SHIFTS
       : undefined;
   const contactCall = telephoneAddress(job.OrgContact?.PhoneNumber);
@@ -209,7 +212,7 @@ export const InfoSegment: FunctionalComponent<InfoSegmentProps> = props => {
           ) : null}
         </ion-item>
       ) : null}
-      {job.JobStatusId === JobStatus.open && invited === 0 && !worker ? (
+      {job.JobStatusId === JobStatus.open && invited === 0 && !worker && !othersJob ? (
         <div>
           <WandRow testId="job.no-workers-invited">{MESSAGE.NO_WORKERS_INVITED}</WandRow>
           <submit-button expand="full" color="success" action={props.onInviteMore} testId="job.invite-more-button">
@@ -375,8 +378,8 @@ export const InfoSegment: FunctionalComponent<InfoSegmentProps> = props => {
           </div>
         </div>
       ) : null}
-      {!worker ? notesCard(props) : null}
-      {!worker ? actionButtonsRow(props) : null}
+      {!worker && !othersJob ? notesCard(props) : null}
+      {!worker && !othersJob ? actionButtonsRow(props) : null}
       {props.timesheets.length > 0 ? timesheetsCard(props, displayZone, userZone) : null}
     </div>
   );

@@ -30,6 +30,7 @@ import {
 import { syndicateFeatures } from '../../../core/session/syndicate';
 
 import type { JobPageElement } from '../../../core/messaging/job-page';
+import { isOtherCentres } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER, appState, formatNamed } from '../../../core/state/app-state';
 import {
@@ -645,7 +646,7 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   };
 
   private renderHeaderButtons() {
-    if (!this.user?.isOrgContact || !this.job) return undefined;
+    if (!this.user?.isOrgContact || !this.job || isOtherCentres(this.user, this.job.OrgId)) return undefined;
     const jobId = this.job.Id;
     return (
       <ion-buttons slot="end">

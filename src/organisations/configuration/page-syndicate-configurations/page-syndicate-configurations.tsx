@@ -16,6 +16,7 @@ import {
 } from '../../../core/api/talent-pools';
 import { appConfig } from '../../../core/config/app-config';
 import { defaultFeatureSettings, type DefaultFeatureSettings } from '../../../core/enums';
+import { administersDivision } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/util/stores';
 import { BUTTON, LABEL, MESSAGE, formatPositional } from '../../../core/state/app-state';
@@ -76,6 +77,7 @@ export class PageSyndicateConfigurations {
   async componentWillLoad(): Promise<void> {
     this.defaultSyndicateFeatureMetaData = defaultFeatureSettings(this.user);
     this.wide = isBreakpointUp('sm');
+    if (!this.allowed) return;
     await this.loadSyndicate();
   }
 
@@ -91,6 +93,11 @@ export class PageSyndicateConfigurations {
 
   private get division(): number {
     return Number(this.divisionId);
+  }
+
+  /** Only the division's own administrators and the super administrator configure it. */
+  private get allowed(): boolean {
+    return administersDivision(this.user, this.division);
   }
 
   /** Loads the division, whether its FAQ documents exist and, for a division administrator, its types. */
@@ -510,7 +517,15 @@ export class PageSyndicateConfigurations {
         <ion-header>
           <Header title={LABEL.DIVISION_CONFIGURATIONS} />
         </ion-header>
-        <ion-content>{this.syndicate ? this.renderBody() : null}</ion-content>
+        <ion-content>
+          {!this.allowed ? (
+            <p class="ion-padding" data-testid="configurations.not-allowed">
+              {MESSAGE.NOT_ALLOWED}
+            </p>
+          ) : this.syndicate ? (
+            this.renderBody()
+          ) : null}
+        </ion-content>
       </Host>
     );
   }

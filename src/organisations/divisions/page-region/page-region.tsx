@@ -1,5 +1,6 @@
 import { Component, h, Host, Method, Prop, State } from '@stencil/core';
 import { handleError } from '../../../core/api/client';
+import { isForbidden } from '../../../core/api/errors';
 import { addOrgToRegion, getRegionDetail, removeOrgFromRegion, type RegionDetail } from '../../../core/api/orgs';
 import type { NamedRef } from '../../../core/api/records';
 import { appConfig } from '../../../core/config/app-config';
@@ -29,6 +30,8 @@ export class PageRegion {
   /** Handed to the search afresh to empty it. */
   @State() picked: NamedRef[] = [];
   @State() loaded = false;
+  /** The back end refused the group to this user: a group of another division. */
+  @State() forbidden = false;
 
   async componentWillLoad(): Promise<void> {
     await this.loadRegion();
@@ -45,7 +48,9 @@ export class PageRegion {
     try {
       this.regionDetails = await withProgress(getRegionDetail(this.regionId));
     } catch (error) {
-      await handleError(error);
+      // A refused group is this page's own answer, not a failure to report and leave.
+      if (isForbidden(error)) this.forbidden = true;
+      else await handleError(error);
     }
   }
 
@@ -142,6 +147,8 @@ export class PageRegion {
         <ion-content class="ion-padding">
           {region ? (
             this.renderBody(region)
+          ) : this.forbidden ? (
+            <p data-testid="page-region.not-allowed">{MESSAGE.NOT_ALLOWED}</p>
           ) : this.loaded ? (
             <p data-testid="page-region.error">{MESSAGE.PAGE_LOAD_ERROR}</p>
           ) : null}

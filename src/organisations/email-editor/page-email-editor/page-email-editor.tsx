@@ -2,6 +2,7 @@ import { Component, Element, Host, Method, Prop, State, h } from '@stencil/core'
 import { handleError, sendRequest } from '../../../core/api/client';
 import { getEmailTemplates, updateEmailTemplate } from '../../../core/api/orgs';
 import { deployment } from '../../../core/config/deployment';
+import { administersDivision } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, ERROR, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { confirm, showToast, withLoading } from '../../../core/util/overlays';
@@ -101,9 +102,14 @@ export class PageEmailEditor {
     return catalogueEntry(this.currentTemplate, emailTemplateCatalogue());
   }
 
+  /** Only the division's own administrators and the super administrator edit its e-mails. */
+  private get allowed(): boolean {
+    return this.user !== undefined && administersDivision(this.user, this.division);
+  }
+
   async componentWillLoad(): Promise<void> {
     const division = this.division;
-    if (division === undefined) {
+    if (division === undefined || !this.allowed) {
       this.loaded = true;
       return;
     }
@@ -287,6 +293,7 @@ export class PageEmailEditor {
   }
 
   private renderBody() {
+    if (!this.allowed) return <p data-testid="email-editor.not-allowed">{MESSAGE.NOT_ALLOWED}</p>;
     if (!this.currentTemplate) {
       return (
         <h2 class="email-editor-not-found" data-testid="email-editor.not-found">

@@ -1,6 +1,7 @@
 import { Component, Host, Prop, State, h } from '@stencil/core';
 import { handleError, sendRequest } from '../../../core/api/client';
 import { getEmailTemplates, updateEmailTemplate, type EmailTemplateFile } from '../../../core/api/orgs';
+import { administersDivision } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { showToast, withLoading } from '../../../core/util/overlays';
@@ -78,11 +79,11 @@ export class PageEmailConfigurations {
   @State() invitation = '';
 
   async componentWillLoad(): Promise<void> {
-    await withLoading(this.load());
+    if (this.allowed) await withLoading(this.load());
   }
 
   async componentDidLoad(): Promise<void> {
-    if (!this.editorHost) return;
+    if (!this.editorHost || !this.allowed) return;
     const placeholder = document.createElement('div');
     this.editorHost.append(placeholder);
     const editor = await createRichTextEditor(placeholder, {
@@ -123,6 +124,11 @@ export class PageEmailConfigurations {
 
   private get division(): number {
     return Number(this.divisionId);
+  }
+
+  /** Only the division's own administrators and the super administrator change its e-mails. */
+  private get allowed(): boolean {
+    return this.user !== undefined && administersDivision(this.user, this.division);
   }
 
   private get current(): TemplatePiece | undefined {
@@ -215,7 +221,12 @@ export class PageEmailConfigurations {
           <Header title={LABEL.EMAIL_CONFIGURATIONS} />
         </ion-header>
         <ion-content>
-          <div class="email-configurations">
+          {this.allowed ? null : (
+            <p class="ion-padding" data-testid="email-configurations.not-allowed">
+              {MESSAGE.NOT_ALLOWED}
+            </p>
+          )}
+          <div class="email-configurations" hidden={!this.allowed}>
             <h2>{LABEL.EDITOR}</h2>
             <segments-with-overflow-menu
               segmentButtons={segmentButtons()}

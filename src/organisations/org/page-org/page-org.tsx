@@ -24,6 +24,7 @@ import type { PaginationChange } from '../../../core/api/pagination';
 import type { NamedRef } from '../../../core/api/records';
 import { appConfig } from '../../../core/config/app-config';
 import { RoleName } from '../../../core/enums';
+import { mayEditCentre } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER, formatPositional } from '../../../core/state/app-state';
@@ -50,6 +51,7 @@ import { blacklistUser, selectWorker } from '../../../kit/pickers/dialogs';
 import type { FilterInstruction, TableData } from '../../../kit/table';
 import type { SegmentButton, SegmentChangeDetail } from '../../../kit/toolbar';
 import { ReviewCounts } from '../../../people/user/review-counts/review-counts';
+import { CreateUserFormStrategy } from '../../../people/users/create-user-form-strategy';
 import {
   defaultRightSegment,
   filterBlacklist,
@@ -167,9 +169,19 @@ export class PageOrg {
     return Number.isSafeInteger(id) && id > 0 ? id : undefined;
   }
 
+  /** Whether the user may change this centre and its lists; another centre's or division's page is read-only. */
+  private get canEdit(): boolean {
+    return this.org !== undefined && mayEditCentre(this.user, this.org);
+  }
+
+  /** An administrator's own actions on the centre, offered only where the administrator may act on it. */
+  private get adminActs(): boolean {
+    return this.user.isAdmin && this.canEdit;
+  }
+
   private async firstLoad(): Promise<void> {
-    this.pageMode = this.user.isCandidate ? 'view' : 'edit';
     if (!(await this.loadOrg(true))) return;
+    this.pageMode = this.canEdit ? 'edit' : 'view';
     if (this.user.isSuperAdmin) this.syndicates = await getSyndicates().catch(() => []);
     if (this.rules.hasSegments) {
       const first = hashSegment(window.location.hash, this.context, { LABEL, ENTITY });
@@ -356,6 +368,17 @@ export class PageOrg {
   };
 
   // ---- Segments' actions ----
+
+  private openNewContact = async (): Promise<void> => {
+    const org = this.org!;
+    const strategy = CreateUserFormStrategy.create({
+      userRole: RoleName.orgContact,
+      orgId: org.Id,
+      syndicateId: this.user.activeSyndicateId,
+      updateHandler: () => this.loadOrg(),
+    });
+    await openModal({ component: 'modal-form', cssClass: 'auto-height', componentProps: { strategy } });
+  };
 
   private openNewSite = async (): Promise<void> => {
     const modal = await openModal({
@@ -636,7 +659,7 @@ export class PageOrg {
             />
           </div>
         ) : null}
-        {user.isAdmin || user.isRegionAdmin ? (
+        {(user.isAdmin || user.isRegionAdmin) && this.canEdit ? (
           <ion-item lines="none" detail href={`/clients/${org.Id}/create-job`} data-testid="page-org.create-job">
             <ion-icon slot="start" name="add-circle-outline" />
             <ion-label>{LABEL.CREATE_JOB}</ion-label>
@@ -705,6 +728,12 @@ export class PageOrg {
     const divisionAdmin = this.user.isSyndicateAdmin && !this.user.isSuperAdmin;
     return (
       <div data-testid="page-org.contacts">
+        {this.adminActs ? (
+          <ion-button expand="block" color="light" data-testid="page-org.new-contact" onClick={this.openNewContact}>
+            <ion-icon slot="start" name="add" />
+            {LABEL.NEW_CLIENT_CONTACT}
+          </ion-button>
+        ) : null}
         <ion-searchbar
           value={this.orgContactFilter}
           debounce={0}
@@ -754,7 +783,7 @@ export class PageOrg {
   }
 
   private renderSites() {
-    const footer = this.user.isAdmin ? (
+    const footer = this.adminActs ? (
       <ion-button expand="block" color="light" data-testid="page-org.add-sites" onClick={this.openNewSite}>
         <ion-icon slot="start" name="add" />
         {BUTTON.ADD_SITES}
@@ -812,7 +841,7 @@ export class PageOrg {
     const regions = this.org!.Regions ?? [];
     return (
       <div data-testid="page-org.regions">
-        {this.user.isAdmin ? (
+        {this.adminActs ? (
           <ion-button
             expand="block"
             color="light"
@@ -831,15 +860,17 @@ export class PageOrg {
                 <ion-item href={`/groups/${region.Id}`} data-testid={`page-org.region-${region.Id}`}>
                   <ion-note slot="start">{region.Id}</ion-note>
                   <ion-label>{region.Name}</ion-label>
-                  <ion-button
-                    slot="end"
-                    fill="clear"
-                    color="danger"
-                    data-testid={`page-org.remove-region-${region.Id}`}
-                    onClick={event => this.removeFromRegion(event, region)}
-                  >
-                    <ion-icon slot="icon-only" name="close" />
-                  </ion-button>
+                  {this.adminActs ? (
+                    <ion-button
+                      slot="end"
+                      fill="clear"
+                      color="danger"
+                      data-testid={`page-org.remove-region-${region.Id}`}
+                      onClick={event => this.removeFromRegion(event, region)}
+                    >
+                      <ion-icon slot="icon-only" name="close" />
+                    </ion-button>
+                  ) : null}
                 </ion-item>
               ))}
             </ion-list>,
@@ -872,21 +903,25 @@ export class PageOrg {
           entry.FirstName ?? '',
           entry.LastName ?? '',
           entry.Reason ?? '',
-          <ion-button
-            fill="clear"
-            color="danger"
-            size="small"
-            data-testid={`page-org.unblacklist-${entry.UserId}`}
-            onClick={() => this.removeFromBlacklist(entry)}
-          >
-            <ion-icon slot="icon-only" name="close" />
-          </ion-button>,
+          this.canEdit ? (
+            <ion-button
+              fill="clear"
+              color="danger"
+              size="small"
+              data-testid={`page-org.unblacklist-${entry.UserId}`}
+              onClick={() => this.removeFromBlacklist(entry)}
+            >
+              <ion-icon slot="icon-only" name="close" />
+            </ion-button>
+          ) : (
+            ''
+          ),
         ],
       })),
     };
     return (
       <div data-testid="page-org.blacklist">
-        {this.user.isAdmin ? (
+        {this.adminActs ? (
           <ion-button
             expand="block"
             color="light"

@@ -8,6 +8,7 @@ import {
   VERIFICATION_TYPES_KEY,
   type VerificationType,
 } from '../../../core/api/talent-pools';
+import { administersDivision } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { formatNamed } from '../../../core/state/text-format';
@@ -46,7 +47,13 @@ export class PageManageVerificationTypes {
   /** Raised after a successful save; the division configuration page reloads its list. */
   @Event({ eventName: 'verificationAdded', bubbles: true, composed: true }) verificationAdded!: EventEmitter<void>;
 
+  /** Only the division's own administrators and the super administrator choose its types. */
+  private get allowed(): boolean {
+    return this.user !== undefined && administersDivision(this.user, Number(this.divisionId));
+  }
+
   async componentWillLoad(): Promise<void> {
+    if (!this.allowed) return;
     const id = Number(this.divisionId);
     const [syndicate, division, catalogue] = await Promise.all([
       getSyndicate(id).catch(this.shown),
@@ -147,7 +154,13 @@ export class PageManageVerificationTypes {
         <ion-header>
           <Header title={LABEL.MANAGE_VERIFICATION_TYPES} />
         </ion-header>
-        <ion-content class="ion-padding">{this.syndicate ? this.renderBody(this.syndicate) : null}</ion-content>
+        <ion-content class="ion-padding">
+          {!this.allowed ? (
+            <p data-testid="manage-verification-types.not-allowed">{MESSAGE.NOT_ALLOWED}</p>
+          ) : this.syndicate ? (
+            this.renderBody(this.syndicate)
+          ) : null}
+        </ion-content>
       </Host>
     );
   }
