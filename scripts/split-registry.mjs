@@ -131,7 +131,8 @@ if ('serviceWorker' in navigator && location.protocol !== 'file:') {
 
 /** The page with the build's service-worker registration script replaced by `WORKER_REGISTRATION`. */
 export function replaceWorkerRegistration(html) {
-  const script = /<script data-build="[^"]*">(?:(?!<\/script>)[\s\S])*?navigator\.serviceWorker\.register\((?:(?!<\/script>)[\s\S])*<\/script>/;
+  const script =
+    /<script data-build="[^"]*">(?:(?!<\/script>)[\s\S])*?navigator\.serviceWorker\.register\((?:(?!<\/script>)[\s\S])*<\/script>/;
   if (!script.test(html)) return html;
   return html.replace(script, () => `<script>${WORKER_REGISTRATION}</script>`);
 }

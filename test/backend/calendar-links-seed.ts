@@ -63,10 +63,17 @@ function boardJob(calendar: CalendarData, job: CalendarJob, centre?: SeedCentre)
 
 /** The board with the calendar's jobs and their centres added (records of the same id are left as they are). */
 export function withCalendarJobs(board: JobBoard, calendar: CalendarData): JobBoard {
-  if (!board.centres.some(centre => centre.Id === BANKSIA_CENTRE.Id)) board.centres.push(structuredClone(BANKSIA_CENTRE));
+  if (!board.centres.some(centre => centre.Id === BANKSIA_CENTRE.Id))
+    board.centres.push(structuredClone(BANKSIA_CENTRE));
   for (const job of calendar.jobs) {
     if (board.jobs.some(known => known.Id === job.Id)) continue;
-    board.jobs.push(boardJob(calendar, job, board.centres.find(centre => centre.Id === job.OrgId)));
+    board.jobs.push(
+      boardJob(
+        calendar,
+        job,
+        board.centres.find(centre => centre.Id === job.OrgId),
+      ),
+    );
   }
   return board;
 }
@@ -80,7 +87,14 @@ export function calendarPageRecords(calendar: CalendarData): [number, PageRecord
       workers: job.Candidates.flatMap(candidate => {
         const person = nameOf(candidate.Id);
         return person
-          ? [{ Id: person.Id, FirstName: person.FirstName, LastName: person.LastName, InviteStatusId: candidate.StatusId }]
+          ? [
+              {
+                Id: person.Id,
+                FirstName: person.FirstName,
+                LastName: person.LastName,
+                InviteStatusId: candidate.StatusId,
+              },
+            ]
           : [];
       }),
       OrgContactNotes: '',
@@ -137,4 +151,3 @@ export function calendarTimesheets(calendar: CalendarData): SeedTimesheet[] {
       ];
     });
 }
-

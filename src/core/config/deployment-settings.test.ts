@@ -81,7 +81,7 @@ describe('resolveSettings', () => {
       'https://relief.example.test',
     ],
     ['a settings file', () => withFile({ api: 'http://10.0.0.7:8080/api' }), 'http://10.0.0.7:8080'],
-  ])("finds the guides on the host of a back end named in %s", (_case, resolve, origin) => {
+  ])('finds the guides on the host of a back end named in %s', (_case, resolve, origin) => {
     const settings = resolve();
     expect(settings.interactiveGuidesUrl).toBe(`${origin}/storage/public/guides`);
     expect(settings.guides.thumbnailFolder).toBe(`${origin}/storage/public/guides/thumbnails`);
