@@ -9,7 +9,7 @@ import { tokenFor } from '../backend/routes/account';
 import { enNz } from '../../src/core/config/locales';
 import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
-const { LABEL, MESSAGE } = enNz;
+const { ENTITY, LABEL, MESSAGE } = enNz;
 
 let h: Harness;
 let context: BrowserContext | undefined;
@@ -109,10 +109,16 @@ describe('the timesheet table of a centre manager at 1280 px', () => {
     await goInside('/timesheets');
     const header = (key: string) => page.locator('page-timesheets').getByTestId(`interactive-table.${key}`);
     await header('status').waitFor();
-    const keys = ['OrgName', 'JobTitle', 'CandidateName', 'status', 'StartTime', 'EndTime', 'Duration'];
-    const titles = await Promise.all(keys.map(async key => (await header(key).innerText()).trim()));
-    expect(titles[3]).toBe(LABEL.STATUS);
-    for (const [index, key] of keys.entries()) expect(titles[index]).not.toBe(key);
+    const titles: [string, string][] = [
+      ['OrgName', ENTITY.CLIENT],
+      ['JobTitle', LABEL.JOB_TITLE],
+      ['CandidateName', ENTITY.WORKER],
+      ['status', LABEL.STATUS],
+      ['StartTime', LABEL.START],
+      ['EndTime', LABEL.END],
+      ['Duration', LABEL.DURATION],
+    ];
+    for (const [key, title] of titles) expect((await header(key).innerText()).trim()).toBe(title);
   });
 });
 
@@ -192,6 +198,10 @@ describe.each(widths)('job pages of a centre manager at %s px', (width, viewport
 describe('a start with service workers blocked', () => {
   it('logs no service-worker error and preloads nothing it does not show', async () => {
     await openAs('reliever@example.test');
+    // A signed-in restart: the start that never shows the log-in page.
+    logged = [];
+    await page.goto(h.app);
+    await page.locator('page-calendar').waitFor();
     await page.waitForLoadState('load');
     // The registration answers on a later turn of the page's task queue.
     await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 0)));
