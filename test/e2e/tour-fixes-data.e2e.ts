@@ -46,7 +46,12 @@ const goInside = (path: string) =>
   }, path);
 
 const toasts = () =>
-  page.locator('ion-toast').evaluateAll(all => all.map(t => `${(t as HTMLIonToastElement).color ?? ''}: ${t.message}`));
+  page.locator('ion-toast').evaluateAll(all =>
+    all.map(element => {
+      const toast = element as HTMLIonToastElement;
+      return `${toast.color ?? ''}: ${String(toast.message)}`;
+    }),
+  );
 const sent = (method: string, path: string) =>
   h.backend.requests.filter(request => request.method === method && request.path === path);
 
