@@ -130,6 +130,25 @@ const DERIVED = {
   APP_WEBSITE_URL: value => ({ website: shownWebsite(value) }),
 };
 
+// Settings whose development defaults live on the test back end's host: a build that names another back end
+// (in a settings file or APP_API_URL) finds them on that back end's host, unless it names them itself.
+const ON_BACK_END = [['interactiveGuidesUrl'], ['guides', 'thumbnailFolder']];
+
+function followBackEnd(settings) {
+  const from = new URL(developmentDefaults.api).origin;
+  const to = new URL(settings.api).origin;
+  if (from === to) return settings;
+  let out = settings;
+  for (const path of ON_BACK_END) {
+    const value = path.reduce((node, key) => node?.[key], settings);
+    if (typeof value !== 'string' || !value.startsWith(`${from}/`)) continue;
+    const over = {};
+    path.slice(0, -1).reduce((node, key) => (node[key] = {}), over)[path.at(-1)] = to + value.slice(from.length);
+    out = merge(out, over);
+  }
+  return out;
+}
+
 function merge(base, over) {
   if (Array.isArray(base) || typeof base !== 'object' || base === null) return over ?? base;
   const out = { ...base };
@@ -152,7 +171,7 @@ export function resolveSettings(env = process.env) {
     path.slice(0, -1).reduce((node, key) => (node[key] = {}), over)[path.at(-1)] = value;
     settings = merge(settings, { ...over, ...DERIVED[name]?.(value) });
   }
-  return settings;
+  return followBackEnd(settings);
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);

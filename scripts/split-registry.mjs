@@ -105,7 +105,49 @@ export function addToPrecache(worker, url, content) {
   return `${worker.slice(0, at)}{"revision":"${revision}","url":"${url}"},${worker.slice(at)}`;
 }
 
+/**
+ * The service worker's registration of the page, in place of the build's own, which takes every answer of
+ * `register` for a registration: a browser that blocks service workers may answer with none, or refuse, and the
+ * application then simply runs without its offline start.
+ */
+export const WORKER_REGISTRATION = `
+if ('serviceWorker' in navigator && location.protocol !== 'file:') {
+  window.addEventListener('load', function () {
+    navigator.serviceWorker.register('/sw.js').then(
+      function (registration) {
+        if (!registration) return;
+        registration.onupdatefound = function () {
+          var installing = registration.installing;
+          if (!installing) return;
+          installing.onstatechange = function () {
+            if (installing.state === 'installed') window.dispatchEvent(new Event('swUpdate'));
+          };
+        };
+      },
+      function () {}
+    );
+  });
+}`;
+
+/** The page with the build's service-worker registration script replaced by `WORKER_REGISTRATION`. */
+export function replaceWorkerRegistration(html) {
+  const script =
+    /<script data-build="[^"]*">(?:(?!<\/script>)[\s\S])*?navigator\.serviceWorker\.register\((?:(?!<\/script>)[\s\S])*<\/script>/;
+  if (!script.test(html)) return html;
+  return html.replace(script, () => `<script>${WORKER_REGISTRATION}</script>`);
+}
+
+/** The worker's precache list with the revision of `url` set from its new content. */
+export function revisePrecache(worker, url, content) {
+  const revision = createHash('md5').update(content).digest('hex');
+  return worker.replace(
+    new RegExp(`\\{"revision":"[0-9a-f]+","url":"${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"\\}`),
+    () => `{"revision":"${revision}","url":"${url}"}`,
+  );
+}
+
 async function main(www) {
+  await ownWorkerRegistration(www);
   const html = await readFile(join(www, 'index.html'), 'utf8');
   const src = /<script type="module" src="\/(build\/p-[\w-]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error('index.html loads no hashed entry.');
@@ -124,6 +166,18 @@ async function main(www) {
   console.log(
     `Moved ${split.tags.length} components past the log-in page from the first registry to build/${FEATURES_FILE}.`,
   );
+}
+
+/** Replaces the page's service-worker registration and keeps the worker's precached copy of the page current. */
+async function ownWorkerRegistration(www) {
+  const pagePath = join(www, 'index.html');
+  const html = await readFile(pagePath, 'utf8');
+  const replaced = replaceWorkerRegistration(html);
+  if (replaced === html) return;
+  await writeFile(pagePath, replaced);
+  const workerPath = join(www, 'sw.js');
+  const worker = await readFile(workerPath, 'utf8').catch(() => undefined);
+  if (worker !== undefined) await writeFile(workerPath, revisePrecache(worker, 'index.html', replaced));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

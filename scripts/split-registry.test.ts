@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { addToPrecache, splitRegistry } from './split-registry.mjs';
+import { runInNewContext } from 'node:vm';
+import { addToPrecache, replaceWorkerRegistration, revisePrecache, splitRegistry } from './split-registry.mjs';
 
 type Bundle = [string, [number, string, Record<string, unknown>][]];
 
@@ -92,5 +93,55 @@ describe('addToPrecache', () => {
       /^precacheAndRoute\(\[\{"revision":"[0-9a-f]{32}","url":"build\/features.js"\},\{"revision":null/,
     );
     expect(addToPrecache(worker, 'build/features.js', 'b')).not.toBe(once);
+  });
+});
+
+describe('replaceWorkerRegistration', () => {
+  // The build's own registration, as the page gets it.
+  const built =
+    '<body><app-root></app-root><script data-build="1700000000">\nif (\'serviceWorker\' in navigator) {' +
+    "\n  navigator.serviceWorker.register('/sw.js').then(function(reg) { reg.onupdatefound = null })" +
+    "\n  .catch(function(err) { console.error('service worker error', err) }) }</script></body>";
+
+  /** Runs the page's registration script in a window whose `register` gives `answer`; gives what it logged. */
+  const run = async (html: string, answer: () => Promise<unknown>) => {
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+    const logged: unknown[][] = [];
+    let onLoad = () => {};
+    const context = {
+      navigator: { serviceWorker: { register: answer } },
+      location: { protocol: 'http:' },
+      window: { addEventListener: (_: string, listener: () => void) => (onLoad = listener) },
+      console: { error: (...args: unknown[]) => logged.push(args), warn: (...args: unknown[]) => logged.push(args) },
+    };
+    runInNewContext(script, context);
+    onLoad();
+    await new Promise(resolve => setTimeout(resolve, 0));
+    return logged;
+  };
+
+  it.each([
+    ['answers without a registration', () => Promise.resolve(undefined)],
+    ['refuses', () => Promise.reject(new Error('SecurityError'))],
+  ])('logs no error when the browser %s', async (_case, answer) => {
+    const html = replaceWorkerRegistration(built);
+    expect(html).not.toContain('data-build');
+    expect(await run(html, answer)).toEqual([]);
+  });
+
+  it('announces a new worker once it is installed', async () => {
+    const registration: Record<string, unknown> = {};
+    await run(replaceWorkerRegistration(built), () => Promise.resolve(registration));
+    const installing: Record<string, unknown> = { state: 'installing' };
+    registration.installing = installing;
+    (registration.onupdatefound as () => void)();
+    expect(typeof installing.onstatechange).toBe('function');
+  });
+
+  it('gives the page a new revision in the worker’s list', () => {
+    const worker = 'x([{"revision":"0123abcd","url":"index.html"},{"revision":"99","url":"index.html.map"}]);';
+    const revised = revisePrecache(worker, 'index.html', 'new page');
+    expect(revised).not.toContain('"0123abcd"');
+    expect(revised).toContain('{"revision":"99","url":"index.html.map"}');
   });
 });

@@ -85,8 +85,8 @@ describe('request rules', () => {
 
 describe('hubs with the real hub client', () => {
   it('delivers a sent job comment to the job chat and announces it on the notifications hub', async () => {
-    const sender = connect('/chat?JobId=42', 3);
-    const otherJob = connect('/chat?JobId=43', 3);
+    const sender = connect('/chat?JobId=503', 3);
+    const otherJob = connect('/chat?JobId=502', 3);
     const notifications = connect('/main', 1);
     const received: string[] = [];
     const announced: string[] = [];
@@ -96,13 +96,33 @@ describe('hubs with the real hub client', () => {
     notifications.on('OnCommentNotificationReceived', (text: string) => announced.push(text));
     await Promise.all([sender.start(), otherJob.start(), notifications.start()]);
 
-    await sender.invoke('SendJobComment', 'Is parking available?', 42);
+    await sender.invoke('SendJobComment', 'Is parking available?', 503);
 
     await expect.poll(() => received.length).toBe(1);
-    expect(JSON.parse(received[0])).toMatchObject({ JobId: 42, Comment: 'Is parking available?', SenderId: 3 });
+    expect(JSON.parse(received[0])).toMatchObject({ JobId: 503, Comment: 'Is parking available?', SenderId: 3 });
     await expect.poll(() => announced.length).toBe(1);
     expect(JSON.parse(announced[0])).toHaveProperty('NotificationId');
     expect(elsewhere).toEqual([]);
+  });
+
+  it("tells only the job's own people of a comment, under the job's title", async () => {
+    // Job 503: the reliever (1) is confirmed; the manager (3) posted it at a centre of division 1 (admins 5, 6).
+    const sender = connect('/chat?JobId=503', 3);
+    const told = new Map<number, string[]>();
+    const listeners = [1, 5, 8, 9].map(id => {
+      const hub = connect('/main', id);
+      told.set(id, []);
+      hub.on('OnCommentNotificationReceived', (text: string) => told.get(id)!.push(text));
+      return hub;
+    });
+    await Promise.all([sender.start(), ...listeners.map(hub => hub.start())]);
+    await sender.invoke('SendJobComment', 'The gate is open.', 503);
+    await expect.poll(() => told.get(1)!.length).toBe(1);
+    await expect.poll(() => told.get(5)!.length).toBe(1);
+    expect([told.get(8), told.get(9)]).toEqual([[], []]);
+    const stored = backend.db.jobComments.find(c => c.Comment === 'The gate is open.')!;
+    expect(stored.JobTitle).toBe('Kindergarten');
+    expect(stored.Readers).not.toContain(8);
   });
 
   it('reports a refused invocation to the caller', async () => {

@@ -47,7 +47,9 @@ const features = (): SeedFeature[] => [
   feature('DS', 'Document Storage', false),
   feature('DT', 'Default Times', false),
   feature('EV', 'Expiring Verifications Reminder', true),
-  feature('EX', 'Expense Claims', true, JSON.stringify({ CutOffHour: 17, CutOffMinute: 0, CutOffEnabled: true })),
+  // Off, as the divisions' relievers and centres have it (their screens open timesheets without claims); the
+  // settings are what switching it on starts with.
+  feature('EX', 'Expense Claims', false, JSON.stringify({ CutOffHour: 17, CutOffMinute: 0, CutOffEnabled: true })),
   feature('FI', 'Funnel Integration', false),
   feature('FR', 'Feedback and Rating', true),
   feature('HL', 'Hide Lastnames', false),

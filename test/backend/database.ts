@@ -2,6 +2,7 @@ import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type 
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
 import { createCalendarData, type CalendarData } from './calendar-seed';
+import { calendarTimesheets, withCalendarJobs } from './calendar-links-seed';
 import { createJobListsData, mapRelievers, scheduleDirectory, type JobListsData } from './job-lists-seed';
 import { historiesData, withBillingProducts, type HistoriesData } from './histories-seed';
 import { peopleData, peopleFeatures, peopleOrgs, peopleUsers, type PeopleData } from './seed-people';
@@ -110,6 +111,17 @@ const withListTimesheets = (data: TimesheetData): TimesheetData => ({
   timesheets: [...data.timesheets, ...createTimesheetListSeed()],
 });
 
+// The calendar's timesheets are the timesheet screens' too, so that a calendar row opens the timesheet it names.
+const withCalendarTimesheets = (data: TimesheetData, calendar: CalendarData): TimesheetData => ({
+  ...data,
+  timesheets: [
+    ...data.timesheets,
+    ...calendarTimesheets(calendar).filter(
+      sheet => !data.timesheets.some(known => known.JobTimesheet.Id === sheet.JobTimesheet.Id),
+    ),
+  ],
+});
+
 /** Builds a fresh database from the seed. */
 export function createDatabase(): Database {
   const featureValues = Object.fromEntries(enabledFeatures.map(code => [code, 'true']));
@@ -123,6 +135,7 @@ export function createDatabase(): Database {
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
   const jobLists = createJobListsData(Date.now());
+  const calendar = createCalendarData();
   return {
     users: withBillingProducts([
       ...clone(users),
@@ -151,10 +164,10 @@ export function createDatabase(): Database {
     syndicateGroups: clone(syndicateGroups),
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
-    jobBoard: createJobBoard(),
-    calendar: createCalendarData(),
+    jobBoard: withCalendarJobs(createJobBoard(), calendar),
+    calendar,
     jobLists,
-    timesheetData: withListTimesheets(createTimesheetData()),
+    timesheetData: withCalendarTimesheets(withListTimesheets(createTimesheetData()), calendar),
     people: peopleData(),
     payroll: createPayrollState(),
     jobAdmin: createJobAdminData(),

@@ -3,6 +3,7 @@ import moment from 'moment-timezone';
 import type { Database } from './database';
 import type { JobBoard, SeedJob, SeedShift } from './jobs-seed';
 import type { SeedTimesheet } from './timesheets-seed';
+import { calendarPageRecords } from './calendar-links-seed';
 
 /** Invitation states as the back end numbers them. */
 export const Invite = {
@@ -208,6 +209,8 @@ export function seedJobPage(board: JobBoard, db: Database): Map<number, PageReco
       { Id: 34, Name: 'Qualified Teachers' },
     ],
   });
+  // The calendar's jobs, with the workers the calendar names, unless a record of the same job is seeded above.
+  for (const [id, record] of calendarPageRecords(db.calendar)) if (!records.has(id)) records.set(id, record);
   records.set(PAGE_JOB.otherZone, {
     workers: [{ ...people[16], InviteStatusId: Invite.applied }],
     OrgContactNotes: '',

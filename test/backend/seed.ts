@@ -204,6 +204,8 @@ export const syndicateGroups = [
       { Id: 2, Name: 'Waikato Division' },
     ],
   },
+  // The seeded accounts' own division, so that registration and the screening form offer it.
+  { Id: 23, Name: 'Auckland', Syndicates: [{ Id: 1, Name: 'Tamaki Division' }] },
 ];
 
 /** Street addresses of the seeded centres, as GET /Orgs/{id} gives them. */

@@ -74,6 +74,27 @@ describe('resolveSettings', () => {
     expect(resolveSettings(env)).toMatchObject(expected);
   });
 
+  it.each([
+    [
+      'the environment',
+      () => resolveSettings({ APP_API_URL: 'https://relief.example.test/api' }),
+      'https://relief.example.test',
+    ],
+    ['a settings file', () => withFile({ api: 'http://10.0.0.7:8080/api' }), 'http://10.0.0.7:8080'],
+  ])('finds the guides on the host of a back end named in %s', (_case, resolve, origin) => {
+    const settings = resolve();
+    expect(settings.interactiveGuidesUrl).toBe(`${origin}/storage/public/guides`);
+    expect(settings.guides.thumbnailFolder).toBe(`${origin}/storage/public/guides/thumbnails`);
+  });
+
+  it('keeps guide addresses a deployment names itself beside its own back end', () => {
+    const path = join(folder, `settings-${++files}.json`);
+    writeFileSync(path, JSON.stringify({ guides: { thumbnailFolder: 'https://cdn.example.test/thumbs' } }));
+    const settings = resolveSettings({ APP_SETTINGS: path, APP_API_URL: 'https://relief.example.test/api' });
+    expect(settings.guides.thumbnailFolder).toBe('https://cdn.example.test/thumbs');
+    expect(settings.interactiveGuidesUrl).toBe('https://relief.example.test/storage/public/guides');
+  });
+
   it('leaves the defaults untouched for later builds', () => {
     withFile({ frame: { email: 'maker@example.test' }, guides: { keys: { ADMIN_REPORTS: 'x' } } });
     expect(resolveSettings({})).toEqual(developmentDefaults);

@@ -2,7 +2,7 @@ import moment from 'moment-timezone';
 import type { CalendarJob, CalendarLeaveRule } from '../calendar-seed';
 import { apiError, ok, type BackendRequest } from '../http';
 import type { TestBackend } from '../server';
-import { postedCalendarJobs, postedCalendarPeople } from '../world';
+import { overallRating, postedCalendarJobs, postedCalendarPeople } from '../world';
 import { jobPageRecordsSoFar } from './job-page';
 
 /** Invitation states that a new unavailability overlaps: seen and sent, not yet answered. */
@@ -127,7 +127,13 @@ export function installCalendarRoutes(backend: TestBackend): void {
     const named = new Set(jobs.flatMap(job => job.Candidates.map(c => c.Id)));
     const people = [...data().people, ...postedCalendarPeople(backend, posted)];
     return ok({
-      Jobs: jobs.map(job => listed(job, isWorker ? user.Id : undefined)),
+      // A centre's rating is the one its approved reviews give on every screen.
+      Jobs: jobs.map(job =>
+        listed(
+          { ...job, OrgOverallRating: overallRating(backend, 'Org', job.OrgId) ?? job.OrgOverallRating },
+          isWorker ? user.Id : undefined,
+        ),
+      ),
       Candidates: people.filter(
         (person, index) => named.has(person.Id) && people.findIndex(p => p.Id === person.Id) === index,
       ),
@@ -193,9 +199,12 @@ export function installCalendarRoutes(backend: TestBackend): void {
 
   backend.route('GET', '/Timesheets', req => {
     const period = periodOf(req, 'periodStart', 'periodEnd');
+    // A timesheet the timesheet screens keep is listed by their area, with what they changed on it.
+    const kept = new Set(backend.db.timesheetData.timesheets.map(sheet => sheet.JobTimesheet.Id));
     return ok(
-      (data().timesheets[req.claims!.uid] ?? []).filter(sheet =>
-        overlaps([time(sheet.StartTime), time(sheet.StartTime) + 1], period),
+      (data().timesheets[req.claims!.uid] ?? []).filter(
+        sheet =>
+          !kept.has(Number(sheet.TimesheetId)) && overlaps([time(sheet.StartTime), time(sheet.StartTime) + 1], period),
       ),
     );
   });

@@ -90,7 +90,8 @@ export function installJobPageRoutes(backend: TestBackend): void {
         ...w,
         OverallRating: overallRating(backend, 'Candidate', w.Id) ?? w.OverallRating,
       })),
-      ActionCddNum: record.workers.filter(w => w.InviteStatusId === Invite.applied).length,
+      // Only an open job takes a confirmation: a closed one's remaining applicants wait for nothing.
+      ActionCddNum: job.JobStatusId === 1 ? record.workers.filter(w => w.InviteStatusId === Invite.applied).length : 0,
       CommentsVisible: record.workers.length > 0,
       OrgContactNotes: record.OrgContactNotes,
       Timesheets: sheets.map(timesheetRow),

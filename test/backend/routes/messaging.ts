@@ -1,5 +1,7 @@
 import { apiError, ok } from '../http';
+import { Invite } from '../job-page-seed';
 import type { TestBackend } from '../server';
+import { jobPageRecords } from './job-page';
 
 /** Notifications, push devices, job comments and the two hubs' server side. */
 export function installMessagingRoutes(backend: TestBackend): void {
@@ -66,6 +68,29 @@ export function installMessagingRoutes(backend: TestBackend): void {
     return ok([...latest.values()].map(({ Readers: _readers, ...summary }) => ({ ...summary, IsRead: read(summary) })));
   });
 
+  /**
+   * Who takes part in a job's chat: its confirmed workers, the contacts of its centre and the administrators of
+   * the centre's division (the super administrator keeps out of job chats).
+   */
+  const chatMembers = (jobId: number): number[] => {
+    const record = jobPageRecords(backend).get(jobId);
+    const job = backend.db.jobBoard.jobs.find(j => j.Id === jobId);
+    if (!job || !record) return [];
+    const division =
+      backend.db.jobBoard.centres.find(c => c.Id === job.OrgId)?.SyndicateId ??
+      db.orgs.find(o => o.Id === job.OrgId)?.SyndicateId;
+    const confirmed = record.workers.filter(w => w.InviteStatusId === Invite.confirmed).map(w => w.Id);
+    const staff = db.users
+      .filter(
+        u =>
+          u.Id === job.CreatedBy ||
+          (u.Roles.includes('OrgContact') && u.Org?.Id === job.OrgId) ||
+          (u.Roles.includes('SyndicateAdmin') && division !== undefined && u.adminSyndicates?.includes(division)),
+      )
+      .map(u => u.Id);
+    return [...new Set([...confirmed, ...staff])];
+  };
+
   backend.chatHub.on('SendJobComment', (client, [text, jobId]) => {
     if (typeof text !== 'string' || !text.trim()) throw new Error('A comment needs a text.');
     const sender = db.users.find(u => u.Id === client.claims.uid);
@@ -79,11 +104,11 @@ export function installMessagingRoutes(backend: TestBackend): void {
       OrgName: sender?.Org?.Name ?? '',
     };
     const notificationId = db.nextId++;
-    // Everyone seeded takes part in every job's chat here; the writer gets no notification of their own comment.
-    const readers = db.users.map(u => u.Id).filter(id => id !== client.claims.uid);
+    // The writer gets no notification of their own comment.
+    const readers = chatMembers(Number(jobId)).filter(id => id !== client.claims.uid);
     db.jobComments.push({
       ...comment,
-      JobTitle: `Job ${jobId}`,
+      JobTitle: backend.db.jobBoard.jobs.find(job => job.Id === Number(jobId))?.JobTitle ?? '',
       IsRead: false,
       NotificationId: notificationId,
       Readers: readers,
@@ -92,7 +117,7 @@ export function installMessagingRoutes(backend: TestBackend): void {
     backend.notificationsHub.send(
       'OnCommentNotificationReceived',
       [JSON.stringify({ NotificationId: notificationId })],
-      c => c.claims.uid !== client.claims.uid,
+      c => readers.includes(c.claims.uid),
     );
     return null;
   });

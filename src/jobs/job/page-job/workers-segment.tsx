@@ -37,6 +37,13 @@ export const WorkersSegment: FunctionalComponent<WorkersSegmentProps> = props =>
         onIonInput={event => props.onSearch((event.detail.value ?? '').trim())}
       />
       <ion-list>
+        {groups.length === 0 ? (
+          <ion-item lines="none" data-testid="job-candidates-segment.empty">
+            <ion-label class="ion-text-center" color="medium">
+              {LABEL.NO_RESULTS}
+            </ion-label>
+          </ion-item>
+        ) : null}
         {groups.map(group => [
           <ion-item-divider color="light" class="job-workers-group">
             <ion-icon slot="start" name={group.icon} color={group.color} />

@@ -63,8 +63,10 @@ export class PageFavourites {
     void withLoading(this.loadData());
   };
 
+  /** A centre contact has no active division: the invitees join the division of the contact's centre. */
   private openInvite = (): void => {
-    void openModal({ component: 'page-invite', componentProps: { syndicateId: this.user.activeSyndicateId } });
+    const syndicateId = this.user.activeSyndicateId ?? this.user.org?.syndicateId;
+    void openModal({ component: 'page-invite', componentProps: { syndicateId } });
   };
 
   private get isCurrentWeek(): boolean {

@@ -130,7 +130,11 @@ export class PageInvite {
   /** Each invitee gets a password of its own, made only now and kept nowhere. */
   private onSend = async (): Promise<void> => {
     const { syndicateId } = this;
-    if (!syndicateId) return;
+    // Without a division the invitations have nowhere to go: say so rather than leave the button doing nothing.
+    if (!syndicateId) {
+      await showToast(MESSAGE.ERROR_DEFAULT, { color: 'danger' });
+      return;
+    }
     const list = this.invitees.map(invitee => {
       const password = invitationPassword();
       return { ...invitee, Password: password, ConfirmPassword: password };

@@ -489,7 +489,7 @@ export class PageTimesheets {
         { key: 'CandidateName', title: ENTITY.WORKER, canSort: true, canFilter: true },
         {
           key: 'status',
-          title: '',
+          title: LABEL.STATUS,
           canSort: true,
           canFilter: true,
           filterOptions: TIMESHEET_CATEGORIES.map(category => LABEL[category.titleKey]),
