@@ -150,7 +150,8 @@ describe('a form with typed input that is not saved', () => {
     const input = await openForm(FORMS["a centre's description"]);
     await input.fill(TYPED);
     await page.getByTestId('page-org.save').click();
-    await expect.poll(() => h.backend.requests.filter(r => r.method === 'PUT' && r.path === '/Orgs/101').length).toBe(1);
+    await page.locator('ion-toast', { hasText: MESSAGE.SAVE_CHANGES_SUCCESSFUL }).waitFor();
+    expect(h.backend.requests.filter(r => r.method === 'PUT' && r.path === '/Orgs/101')).toHaveLength(1);
     await page.getByTestId('menu./support').click();
     await expect.poll(pathname).toBe('/support');
     expect(await question().count()).toBe(0);
