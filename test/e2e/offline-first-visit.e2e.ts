@@ -61,6 +61,36 @@ describe('offline on a first visit', () => {
   });
 });
 
+describe('a connection lost while the first screen loads', () => {
+  it('finishes the screen once the connection returns, and the menu works', async () => {
+    h.backend.reset();
+    context = await h.browser.newContext({ viewport: viewports.desktop, serviceWorkers: 'block' });
+    await context.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }));
+    page = await context.newPage();
+    let cut = 0;
+    // The connection goes just as the tab bar's code is asked for.
+    await context.route('**/build/*.entry.js*', async route => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (cut === 0 && /\bas ion_tabs\b/.test(body)) {
+        cut += 1;
+        await context!.setOffline(true);
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({ response, body });
+    });
+    await signIn(page, h.app, 'reliever@example.test');
+    await expect.poll(() => cut).toBe(1);
+    await context.setOffline(false);
+
+    await expect.poll(pathname).toBe('/calendar');
+    await expect.poll(() => page.locator('page-calendar').isVisible(), { timeout: 10_000 }).toBe(true);
+    await page.getByTestId('menu./preferences').click();
+    await expect.poll(pathname).toBe('/preferences');
+    await expect.poll(() => page.locator('page-preferences').isVisible()).toBe(true);
+  });
+});
+
 describe('a page whose code cannot be fetched', () => {
   it('leaves an empty page and a message, and the next change of page shows its screen', async () => {
     await signedIn(viewports.desktop);

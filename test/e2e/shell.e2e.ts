@@ -128,6 +128,7 @@ describe('start-up, failures and sign-out', () => {
     await open();
     await signIn(page, h.app, 'reliever@example.test');
     await page.waitForURL(url => url.pathname === '/calendar');
+    await page.locator('page-calendar').waitFor();
     await page.context().setOffline(true);
     await expect.poll(() => page.locator('page-offline').isVisible()).toBe(true);
     await screenshot(page, 'offline-desktop');

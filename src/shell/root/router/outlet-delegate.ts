@@ -9,24 +9,62 @@ const NO_CODE = /^Constructor for "/;
 
 type PageProps = Record<string, unknown> | undefined;
 
+/** How often the component loader tries a component's code before it gives up on the element. */
+const LOADER_TRIES = 3;
+
+/** Runs `task` on the next turn with a connection: now when there is one, else when it returns. */
+function whenOnline(task: () => void): void {
+  if (navigator.onLine) setTimeout(task, 0);
+  else window.addEventListener('online', () => setTimeout(task, 0), { once: true });
+}
+
+/** What the delegate learns of the component loader's failures. */
+interface LoadWatch {
+  /** Whether the element loaded (true) or its code never arrived (false). */
+  hasLoaded(element: HTMLElement): Promise<boolean>;
+  /** Whether an element inside `page` was given up on: its code never arrived. */
+  holdsDeadPart(page: Element): boolean;
+}
+
 /**
- * Hears the component loader's failures (writing them to the console, as the loader does by itself) and gives, for
- * an element, whether it loaded or its code never arrived.
+ * Hears the component loader's failures, writing them to the console as the loader does by itself. The loader
+ * tries an element's code again only when the element is connected anew, and meanwhile everything that waits for
+ * the element waits too (the router, and every change of page behind it): a failed element is connected anew as
+ * soon as there is a connection, so that it loads after all and the waiting ends.
  */
-function watchLoadFailures(): (element: HTMLElement) => Promise<boolean> {
+function watchLoadFailures(): LoadWatch {
   const waiting = new Map<Element, () => void>();
+  const failures = new WeakMap<Element, number>();
+  const dead = new Set<Element>();
   setErrorHandler((error: unknown, element?: Element) => {
     console.error(error, element);
-    if (element && error instanceof Error && NO_CODE.test(error.message)) waiting.get(element)?.();
-  });
-  return async element => {
-    const ready = (element as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
-    const failed = new Promise<boolean>(resolve => waiting.set(element, () => resolve(false)));
-    try {
-      return await Promise.race([Promise.resolve(ready).then(() => true), failed]);
-    } finally {
-      waiting.delete(element);
+    if (!element || !(error instanceof Error) || !NO_CODE.test(error.message)) return;
+    const waiter = waiting.get(element);
+    if (waiter) return waiter();
+    const count = (failures.get(element) ?? 0) + 1;
+    failures.set(element, count);
+    if (count >= LOADER_TRIES) {
+      dead.add(element);
+      return;
     }
+    whenOnline(() => {
+      if (element.isConnected) element.parentNode?.insertBefore(element, element.nextSibling);
+    });
+  });
+  return {
+    async hasLoaded(element) {
+      const ready = (element as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+      const failed = new Promise<boolean>(resolve => waiting.set(element, () => resolve(false)));
+      try {
+        return await Promise.race([Promise.resolve(ready).then(() => true), failed]);
+      } finally {
+        waiting.delete(element);
+      }
+    },
+    holdsDeadPart(page) {
+      for (const element of dead) if (!element.isConnected) dead.delete(element);
+      return [...dead].some(element => page.contains(element));
+    },
   };
 }
 
@@ -43,10 +81,11 @@ const sameProps = (a: PageProps, b: PageProps): boolean => {
  *   router comes back to it once the connection returns; any other page drops it.
  * - A page whose code cannot be fetched (no connection before the service worker holds the files) would leave the
  *   outlet waiting for it for ever, and every later change of page behind it: it is replaced by an empty page,
- *   `onLoadFailure` tells the user, and the next change of page works.
+ *   `onLoadFailure` tells the user, and the next change of page works. Parts inside a page that fail the same way
+ *   are tried again until the loader gives up on them (see `watchLoadFailures`).
  */
 export function createOutletDelegate(onLoadFailure: () => void): FrameworkDelegate {
-  const hasLoaded = watchLoadFailures();
+  const loads = watchLoadFailures();
   const propsOf = new WeakMap<Element, PageProps>();
   let kept: HTMLElement | undefined;
   let entering: string | undefined;
@@ -76,7 +115,7 @@ export function createOutletDelegate(onLoadFailure: () => void): FrameworkDelega
       if (props) Object.assign(page, props);
       propsOf.set(page, props);
       container.appendChild(page);
-      if (await hasLoaded(page)) return page;
+      if (await loads.hasLoaded(page)) return page;
       page.remove();
       const empty = document.createElement('div');
       empty.classList.add(...classes);
@@ -86,7 +125,8 @@ export function createOutletDelegate(onLoadFailure: () => void): FrameworkDelega
     },
 
     async removeViewFromDom(_container: HTMLElement, page: HTMLElement) {
-      if (entering === OFFLINE_PAGE && page.localName !== OFFLINE_PAGE) {
+      // A page with parts whose code never arrived is built afresh when the router comes back to it.
+      if (entering === OFFLINE_PAGE && page.localName !== OFFLINE_PAGE && !loads.holdsDeadPart(page)) {
         dropKept();
         kept = page;
         page.classList.add('ion-page-hidden');
