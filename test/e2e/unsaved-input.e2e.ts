@@ -26,6 +26,8 @@ interface FormCase {
   who: string;
   path: string;
   field: () => Locator;
+  /** Waits until the page has taken in what was typed, where it does so after the keystroke. */
+  tookInput?: () => Promise<void>;
 }
 
 const FORMS: Record<string, FormCase> = {
@@ -43,6 +45,11 @@ const FORMS: Record<string, FormCase> = {
     who: 'division',
     path: '/clients/101',
     field: () => page.getByTestId('page-org.form').getByTestId('form.field-Description').locator('textarea'),
+    // The form reports a change on the next frame: its Save button comes on then.
+    tookInput: () =>
+      expect
+        .poll(() => page.getByTestId('page-org.save').evaluate(button => (button as HTMLButtonElement).disabled))
+        .toBe(false),
   },
 };
 
@@ -123,6 +130,7 @@ describe('a form with typed input that is not saved', () => {
     const ways = WAYS[way];
     const input = await openForm(FORMS[form]);
     await input.fill(TYPED);
+    await FORMS[form].tookInput?.();
 
     await ways.leave();
     await ways.stay();
@@ -149,6 +157,7 @@ describe('a form with typed input that is not saved', () => {
   it("a saved centre's description leaves without a question", async () => {
     const input = await openForm(FORMS["a centre's description"]);
     await input.fill(TYPED);
+    await FORMS["a centre's description"].tookInput!();
     await page.getByTestId('page-org.save').click();
     await page.locator('ion-toast', { hasText: MESSAGE.SAVE_CHANGES_SUCCESSFUL }).waitFor();
     expect(h.backend.requests.filter(r => r.method === 'PUT' && r.path === '/Orgs/101')).toHaveLength(1);
