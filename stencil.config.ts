@@ -60,11 +60,15 @@ export const config: Config = {
   //
   // The toolkit's select comes apart from the overlays it opens only when pressed: bundled together (the
   // default), a screen showing a select would load every overlay, check box and radio on the way (240 kB).
+  //
+  // The offline page rides with the log-in page (about a kilobyte): a first visit has no service worker holding the
+  // files yet, and without a connection nothing else could be fetched to show it.
   bundles: [
     {
       components: [
         'app-root',
         'page-login',
+        'page-offline',
         'ion-app',
         'ion-router',
         'ion-route',

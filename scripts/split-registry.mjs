@@ -14,12 +14,14 @@ import { runInNewContext } from 'node:vm';
 
 /**
  * The components of the log-in page: the root and its frame, the form's fields and button, the overlays the page
- * opens itself (errors, the reset-password question, the service worker's update prompt).
+ * opens itself (errors, the reset-password question, the service worker's update prompt). With them the offline
+ * page, which travels in the log-in page's bundle: it has to show when no more code can be fetched.
  * test/e2e/loading.e2e.ts checks that the log-in page shows nothing outside this list.
  */
 export const FIRST_SCREEN_TAGS = new Set([
   'app-root',
   'page-login',
+  'page-offline',
   'ion-app',
   'ion-router',
   'ion-route',

@@ -2010,7 +2010,9 @@ export namespace Components {
         "user": SessionUser;
     }
     /**
-     * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
+     * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself. Its code
+     * comes with the first load, and it draws its title bar and card itself from the toolkit parts of that load
+     * (content and icon), so that it shows even when nothing more can be fetched.
      */
     interface PageOffline {
     }
@@ -4403,7 +4405,9 @@ declare global {
         new (): HTMLPageNotificationsElement;
     };
     /**
-     * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
+     * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself. Its code
+     * comes with the first load, and it draws its title bar and card itself from the toolkit parts of that load
+     * (content and icon), so that it shows even when nothing more can be fetched.
      */
     interface HTMLPageOfflineElement extends Components.PageOffline, HTMLStencilElement {
     }
@@ -7316,7 +7320,9 @@ declare namespace LocalJSX {
         "user": SessionUser;
     }
     /**
-     * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
+     * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself. Its code
+     * comes with the first load, and it draws its title bar and card itself from the toolkit parts of that load
+     * (content and icon), so that it shows even when nothing more can be fetched.
      */
     interface PageOffline {
     }
@@ -9627,7 +9633,9 @@ declare module "@stencil/core" {
              */
             "page-notifications": LocalJSX.IntrinsicElements["page-notifications"] & JSXBase.HTMLAttributes<HTMLPageNotificationsElement>;
             /**
-             * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself.
+             * Shown in place of every screen while a signed-in user's device has no connection; leaves by itself. Its code
+             * comes with the first load, and it draws its title bar and card itself from the toolkit parts of that load
+             * (content and icon), so that it shows even when nothing more can be fetched.
              */
             "page-offline": LocalJSX.IntrinsicElements["page-offline"] & JSXBase.HTMLAttributes<HTMLPageOfflineElement>;
             /**

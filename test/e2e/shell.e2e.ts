@@ -129,17 +129,7 @@ describe('start-up, failures and sign-out', () => {
     await open();
     await signIn(page, h.app, 'reliever@example.test');
     await page.waitForURL(url => url.pathname === '/calendar');
-    // The service worker keeps the offline page's code at hand; these runs block service workers, so load it first.
-    await page.evaluate(async () => {
-      const warm = document.body.appendChild(document.createElement('page-offline'));
-      const parts = ['ion-card', 'ion-card-header', 'ion-card-title', 'ion-card-content', 'ion-icon'];
-      await new Promise<void>(done => {
-        const ready = () => parts.every(tag => warm.querySelector(`${tag}.hydrated`));
-        const step = () => (ready() ? done() : requestAnimationFrame(step));
-        step();
-      });
-      warm.remove();
-    });
+    await page.locator('page-calendar').waitFor();
     await page.context().setOffline(true);
     await expect.poll(() => page.locator('page-offline').isVisible()).toBe(true);
     await screenshot(page, 'offline-desktop');

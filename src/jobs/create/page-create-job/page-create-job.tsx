@@ -27,6 +27,7 @@ import {
 import { TimeOfDay, isSameZone, type DateTime } from '../../../core/util/dates';
 import { formatAddress } from '../../../core/util/format';
 import { confirm, navigate, showLoading, showToast } from '../../../core/util/overlays';
+import { watchUnsavedInput } from '../../../core/util/unsaved-input';
 import { Header, LoadingOverlay } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
@@ -98,6 +99,10 @@ export class PageCreateJob {
   private siteForm?: HTMLFormComponentElement;
   // Find Relievers and both Post buttons share one guard: a press of either is ignored while one call runs.
   private submitGuard = new SubmitGuard();
+  /** The description the page was set up with: a different one is typed input that leaving would lose. */
+  private givenDescription = '';
+  private posted = false;
+  private stopWatchingInput?: () => void;
 
   @State() step: Step = 'start';
   /** The job under construction; replaced on every change. */
@@ -143,6 +148,14 @@ export class PageCreateJob {
     this.useDefaultOrg = !(this.user?.isAdmin || this.user?.isRegionAdmin);
   }
 
+  connectedCallback(): void {
+    this.stopWatchingInput = watchUnsavedInput(() => this.hasUnsavedDescription);
+  }
+
+  disconnectedCallback(): void {
+    this.stopWatchingInput?.();
+  }
+
   async componentWillLoad(): Promise<void> {
     this.onUserChange();
     if (this.jobToCopyId !== undefined || window.location.pathname.includes('copy-job')) {
@@ -152,9 +165,11 @@ export class PageCreateJob {
       } finally {
         hideLoading(loading);
       }
+      this.givenDescription = this.job?.JobDescription ?? '';
       return;
     }
     await this.loadNewJob();
+    this.givenDescription = this.job?.JobDescription ?? '';
     if (this.user?.isAdmin || this.user?.isRegionAdmin) {
       const org = this.job?.OrgId !== undefined ? this.org : undefined;
       this.orgPickerProps = orgAutoComplete({
@@ -285,6 +300,10 @@ export class PageCreateJob {
 
   private get isAdmin(): boolean {
     return Boolean(this.user?.isAdmin);
+  }
+
+  private get hasUnsavedDescription(): boolean {
+    return !this.posted && this.job !== undefined && this.job.JobDescription !== this.givenDescription;
   }
 
   private get userZone(): string {
@@ -565,6 +584,7 @@ export class PageCreateJob {
     }
     if (id === undefined) return;
     const jobId = id;
+    this.posted = true;
     await navigate('/calendar', 'root');
     void showToast(MESSAGE.JOB_CREATED_SUCCESSFULLY, {
       ...SUCCESS_TOAST,

@@ -5,7 +5,8 @@ import { deployment } from '../../../core/config/deployment';
 import { administersDivision } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, ERROR, LABEL, MESSAGE } from '../../../core/state/app-state';
-import { confirm, showToast, withLoading } from '../../../core/util/overlays';
+import { showToast, withLoading } from '../../../core/util/overlays';
+import { confirmDroppingChanges } from '../../../core/util/unsaved-input';
 import { storedFileAddress } from '../../../core/util/paths';
 import { Header } from '../../../kit/display';
 import type { RichTextControl, RichTextEditor, RichTextMenuButton } from '../../../kit/form/rich-text-editor';
@@ -252,7 +253,7 @@ export class PageEmailEditor {
   private onTemplateChange = async (event: CustomEvent<{ value?: unknown }>): Promise<void> => {
     const next = this.emailTemplates.find(template => template.Title === event.detail.value);
     if (!next || next === this.currentTemplate) return;
-    if (!this.saved && !(await confirm(MESSAGE.DISMISS_ALL_CHANGES))) {
+    if (!this.saved && !(await confirmDroppingChanges())) {
       // The select has moved on by itself; it goes back to the template that stays.
       if (this.select) this.select.value = this.currentTemplate?.Title;
       return;

@@ -42,6 +42,7 @@ import {
   withLoading,
   withProgress,
 } from '../../../core/util/overlays';
+import { watchUnsavedInput } from '../../../core/util/unsaved-input';
 import { joinDefined } from '../../../core/util/text';
 import { Header, Spinner } from '../../../kit/display';
 import type { FormData } from '../../../kit/form/form-interface';
@@ -94,6 +95,7 @@ export class PageOrg {
   private rules!: OrgPageRules;
   private orgTypes: OrgType[] = [];
   private resizeFrame?: number;
+  private stopWatchingInput?: () => void;
 
   @Element() el!: HTMLElement;
 
@@ -121,6 +123,11 @@ export class PageOrg {
   @State() recentWorkersSelected = false;
   @State() segmentButtons: SegmentButton[] = [];
 
+  connectedCallback(): void {
+    // Any change to the centre's info (its description among them) is lost when the page is left before Save.
+    this.stopWatchingInput = watchUnsavedInput(() => this.dirty);
+  }
+
   componentWillLoad(): Promise<void> {
     const flags = appConfig.flags;
     this.context = {
@@ -139,6 +146,7 @@ export class PageOrg {
   }
 
   disconnectedCallback(): void {
+    this.stopWatchingInput?.();
     if (this.resizeFrame !== undefined) cancelAnimationFrame(this.resizeFrame);
   }
 

@@ -34,6 +34,9 @@ import { isInAppPath } from '../../../core/util/paths';
 import type { UserTokenClaims } from '../../../core/util/token-claims';
 import { hideSplash } from '../../../kit/pickers/splash';
 import { AppRouter } from '../router/app-router';
+import { offlineReturnTarget } from '../router/guards';
+import { noteShownPage } from '../router/leave-guard';
+import { createOutletDelegate } from '../router/outlet-delegate';
 import { watchDeepLinks } from './deep-links';
 import { watchNetworkStatus } from './network-status';
 import type { SignInOptions } from './sign-in';
@@ -91,6 +94,8 @@ export class AppRoot {
   private flagOverrides?: Awaited<ReturnType<typeof loadFlagOverrides>>;
   /** The signed-in start-up was asked for ahead of a sign-in. */
   private isSignedInPrefetched = false;
+  /** Puts the routed pages into the outlet; keeps the page left for the offline page. */
+  private readonly outletDelegate = createOutletDelegate(() => void this.onPageLoadFailure().catch(reportError));
 
   @Element() el!: HTMLElement;
 
@@ -118,6 +123,8 @@ export class AppRoot {
   @State() isMenuEnabled = true;
   /** The path of the page shown, for the menu to mark its entry. */
   @State() currentPath = window.location.pathname;
+  /** The address of the page the user was on when the connection went, until the router has gone back to it. */
+  @State() offlineReturnPath?: string;
 
   async componentWillLoad(): Promise<void> {
     await this.startUp();
@@ -203,6 +210,8 @@ export class AppRoot {
     const to = event.detail?.to ?? window.location.pathname;
     this.isMenuEnabled = isMenuEnabledFor(to);
     this.currentPath = to;
+    noteShownPage(to);
+    if (!appState.offline && to !== '/offline') this.offlineReturnPath = undefined;
     progressBar.done();
   }
 
@@ -596,8 +605,20 @@ export class AppRoot {
 
   /** The connection is gone: stop polling, keeping the list on screen. */
   async networkDisconnected(): Promise<void> {
+    // Read before the router has moved on to the offline page.
+    if (this.user && !appState.offline) {
+      const { pathname, search, hash } = window.location;
+      this.offlineReturnPath = offlineReturnTarget(pathname + search + hash) ?? this.offlineReturnPath;
+    }
     appState.offline = true;
     if (this.user) this.signedIn?.notificationCenter.terminate(false);
+  }
+
+  /** A page's code could not be fetched: the outlet shows an empty page, and the user learns why. */
+  private async onPageLoadFailure(): Promise<void> {
+    // Its text is not among the log-in page's own; without a connection there is no table to load either.
+    await loadTranslations();
+    await showToast(MESSAGE.PAGE_LOAD_ERROR, { color: 'danger', duration: TOAST_MS });
   }
 
   // ---- Frame ----
@@ -641,6 +662,7 @@ export class AppRoot {
           homepage={homepage}
           resetToken={resetToken}
           queryParams={queryParams}
+          returnPath={this.offlineReturnPath}
         />
         <ion-split-pane contentId="main" when={this.showsFrame ? 'sm' : false}>
           {SideMenu && (
@@ -657,7 +679,7 @@ export class AppRoot {
           <div class="ion-page app-main" id="main">
             {this.showsFrame && <top-nav isUserAdmin={this.isUserAdmin()} user={user} />}
             <div class="app-content">
-              <ion-router-outlet />
+              <ion-router-outlet ref={outlet => outlet && (outlet.delegate = this.outletDelegate)} />
             </div>
           </div>
         </ion-split-pane>

@@ -19,11 +19,13 @@ import {
   type RouteEntry,
   type TabRoute,
 } from './routes';
+import { askBeforeLeaving } from './leave-guard';
 
 const renderRedirect = ({ from, to }: RedirectRule) => <ion-route-redirect from={from} to={to} />;
 
+// Every route asks before it is left while a form holds unsaved typed input.
 const renderRoute = ({ url, component, componentProps }: RouteEntry) => (
-  <ion-route url={url} component={component} componentProps={componentProps} />
+  <ion-route url={url} component={component} componentProps={componentProps} beforeLeave={askBeforeLeaving} />
 );
 
 /** Sends every path but the allowed ones to `to`. */
@@ -31,8 +33,8 @@ export const RouteGuard: FunctionalComponent<RouteGuardProps> = props => routeGu
 
 /** The route of one tab: the tab is selected and its own navigation stack shows the tab's page. */
 export const TabRouteView: FunctionalComponent<TabRoute> = tab => (
-  <ion-route url={tabUrl(tab)} component={tab.tabId}>
-    <ion-route component={tabComponent(tab)} componentProps={tab.componentProps} />
+  <ion-route url={tabUrl(tab)} component={tab.tabId} beforeLeave={askBeforeLeaving}>
+    <ion-route component={tabComponent(tab)} componentProps={tab.componentProps} beforeLeave={askBeforeLeaving} />
   </ion-route>
 );
 
@@ -48,7 +50,7 @@ export const AppRouter: FunctionalComponent<AppRouterProps> = props => {
       {publicRoutes(props).map(renderRoute)}
       {user && [
         // The tab routes sit inside the route of `page-tabs`, whose tabs are the next outlet.
-        <ion-route component="page-tabs" componentProps={{ user }}>
+        <ion-route component="page-tabs" componentProps={{ user }} beforeLeave={askBeforeLeaving}>
           {tabRoutes(user).map(tab => (
             <TabRouteView {...tab} />
           ))}

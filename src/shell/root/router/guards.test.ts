@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
-import { guardRedirects, idPath, permanentRedirects, type AppRouterProps } from './guards';
+import { guardRedirects, idPath, offlineReturnTarget, permanentRedirects, type AppRouterProps } from './guards';
 import { landing } from './testing/toolkit-routing';
 import { sessionUser } from './testing/users';
 
@@ -104,6 +104,34 @@ describe('guard chain', () => {
     const tampered = props(sessionUser({ uid: '7/*' as unknown as number }, { isVerified: false }));
     expect(guardRedirects(tampered).map(redirect => redirect.from)).toEqual(['/logout', '*']);
     expect(land(tampered, '/users/7')).toBe('/pending/verification');
+  });
+});
+
+describe('coming back online', () => {
+  it.each([
+    ['the page that was left', '/create-job', '/create-job'],
+    ['the page that was left, with its id', '/timesheets/12', '/timesheets/12'],
+    ['the start page for the offline page itself', '/offline', '/calendar'],
+    ['the start page for the log-out page', '/logout', '/calendar'],
+    ['the start page for an address outside the application', '//evil.example/page', '/calendar'],
+    ['the start page without an address', undefined, '/calendar'],
+  ])('leads "/offline" to %s', (_, returnPath, expected) => {
+    expect(land(props(sessionUser(), { returnPath }), '/offline')).toBe(expected);
+  });
+
+  it('keeps the offline page while still offline, and the account-state guards ahead of the way back', () => {
+    expect(land(props(sessionUser(), { offline: true, returnPath: '/create-job' }), '/create-job')).toBe('/offline');
+    expect(land({ ...unverified, returnPath: '/calendar' }, '/offline')).toBe('/pending/verification');
+  });
+
+  it.each([
+    ['/jobs/5?tab=1#chat', '/jobs/5?tab=1#chat'],
+    ['/offline?x=1', undefined],
+    ['/', undefined],
+    ['\\evil.example', undefined],
+    ['https://evil.example/', undefined],
+  ])('goes back to %j as %j', (address, expected) => {
+    expect(offlineReturnTarget(address)).toBe(expected);
   });
 });
 

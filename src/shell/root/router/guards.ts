@@ -14,6 +14,8 @@ export interface AppRouterProps {
   resetToken?: string;
   /** `operation` and `token` of an e-mail link, in this order. */
   queryParams: readonly string[];
+  /** The address of the page the user was on when the connection went; shown again once it returns. */
+  returnPath?: string;
 }
 
 /** One redirect of the router: a path (or "*" for every path) and where it leads. */
@@ -82,7 +84,7 @@ export const isRedirectRule = (step: GuardStep): step is RedirectRule => 'from' 
  * The guard chain in render order: the first redirect whose source matches a path decides where the user goes,
  * so each guard holds the account state it is written for to its own pages.
  */
-export function guardChain({ user, offline, homepage, resetToken }: AppRouterProps): GuardStep[] {
+export function guardChain({ user, offline, homepage, resetToken, returnPath }: AppRouterProps): GuardStep[] {
   const start = startPath(homepage);
   const steps: GuardStep[] = [];
   if (!user) {
@@ -98,7 +100,8 @@ export function guardChain({ user, offline, homepage, resetToken }: AppRouterPro
   if (offline) steps.push({ to: '/offline', allowedRoutes: ['/logout'] });
   // A redirect's target is not redirected again: leading an account that is still held on its pending or
   // applications page from "/offline" to the start page would pass by the guard below.
-  else if (isActivated && isVerified) steps.push({ from: '/offline', to: start });
+  // Back online, the user goes back to the page left for the offline page rather than to the start page.
+  else if (isActivated && isVerified) steps.push({ from: '/offline', to: offlineReturnTarget(returnPath) ?? start });
   if (!isActivated) {
     steps.push({
       to: '/pending/activation',
@@ -127,6 +130,19 @@ export function guardChain({ user, offline, homepage, resetToken }: AppRouterPro
     });
   }
   return steps;
+}
+
+/** Pages that are never gone back to after a connection loss: the offline page itself and the log-out. */
+const NO_RETURN_PATHS = new Set(['/offline', '/logout']);
+
+/**
+ * The address (path, query and fragment) to go back to once the connection returns, from the address shown when
+ * it went; nothing for an address outside the application or one of the pages that are never returned to.
+ */
+export function offlineReturnTarget(address: string | undefined): string | undefined {
+  if (!address || !isInAppPath(address)) return undefined;
+  const { pathname } = new URL(address, 'http://app.invalid');
+  return NO_RETURN_PATHS.has(pathname) || pathname === '/' ? undefined : address;
 }
 
 /** The guard chain as the plain list of redirects the router tries in order. */

@@ -15,6 +15,7 @@ import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, ENTITY, formatNamed, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { hoursBetween, TimeOfDay, type DateTime } from '../../../core/util/dates';
 import { confirm, navigate, showLoading, showToast, withLoading } from '../../../core/util/overlays';
+import { watchUnsavedInput } from '../../../core/util/unsaved-input';
 import { Header, ModalHeader } from '../../../kit/display';
 import { loadMapsApi, mapStyles, type MapsNamespace, type PlatformMap, type PlatformMarker } from '../../../kit/maps';
 import { clockColor, focusClockRecord, clockPosition, fitTo, placeMarker, removeMarkers } from '../../clock/clock-map';
@@ -93,6 +94,13 @@ export class PageTimesheet {
   timesheetUpdateEvent!: EventEmitter<void>;
 
   private poolChanged = false;
+  /** The notes as last loaded or saved: different notes on an editable timesheet are typed input not saved yet. */
+  private givenNotes = '';
+  private stopWatchingInput?: () => void;
+
+  connectedCallback(): void {
+    this.stopWatchingInput = watchUnsavedInput(() => this.editable && this.notes !== this.givenNotes);
+  }
 
   async componentWillLoad(): Promise<void> {
     let record = this.timesheet;
@@ -109,6 +117,7 @@ export class PageTimesheet {
 
   disconnectedCallback(): void {
     clearTimeout(this.mapTimer);
+    this.stopWatchingInput?.();
   }
 
   /** Saves the timesheet: as a draft, as a removal (finalised with zero hours), or marking it processed. */
@@ -149,6 +158,7 @@ export class PageTimesheet {
         return;
       }
     }
+    this.givenNotes = this.notes;
     void showToast(MESSAGE[savedMessageKey(changes, asDraft, this.user)], SUCCESS_TOAST);
     if (this.modal) await this.modal.dismiss(changes);
     if (this.updateHandler) {
@@ -177,6 +187,7 @@ export class PageTimesheet {
     this.endTime = sheet.EndTime;
     this.breakTime = new TimeOfDay(sheet.BreakMinutes ?? 0);
     this.notes = (this.user.isCandidate ? sheet.CandidateNotes : sheet.OrgNotes) ?? '';
+    this.givenNotes = this.notes;
     this.clockInOuts = sheet.ClockInOuts ?? [];
     this.surcharge = record.SurchargePercentage;
     this.pools = record.CommonTalentPools ?? [];
