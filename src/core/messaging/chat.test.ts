@@ -178,10 +178,12 @@ describe('against the hubs of the test back end', () => {
 
   describe('the notifications hub', () => {
     const load = () => vi.spyOn(users, 'getUserJobComments');
-    /** A job chat of another user, since nobody is told of their own comments. */
+    /** A job of the manager's centre on which the reliever works: both hear of its comments. */
+    const JOB = 503;
+    /** A job chat of another user, since nobody is told of their own comments: the reliever on the manager's job. */
     const otherWriter = async () => {
       token = tokenFor(backend, 1);
-      const chat = own(await createJobChatConnection(42))!;
+      const chat = own(await createJobChatConnection(JOB))!;
       token = tokenFor(backend, 3);
       await chat.start();
       return chat;
@@ -195,7 +197,7 @@ describe('against the hubs of the test back end', () => {
       expect(backend.notificationsHub.connected()).toHaveLength(1);
 
       const chat = await otherWriter();
-      await sendJobComment(chat, 42, 'See you at 9');
+      await sendJobComment(chat, JOB, 'See you at 9');
       await expect.poll(() => appState.signalRChat.map(c => c.Comment)).toEqual(['See you at 9']);
       expect(loads).toHaveBeenCalledTimes(2);
     });
@@ -207,10 +209,10 @@ describe('against the hubs of the test back end', () => {
       const loads = load();
       const read = vi.spyOn(await import('../api/notifications'), 'markNotificationAsRead');
       read.mockResolvedValue(answer);
-      vi.stubGlobal('window', { location: { href: 'http://127.0.0.1/jobs/42/#chat' } });
+      vi.stubGlobal('window', { location: { href: 'http://127.0.0.1/jobs/503/#chat' } });
       await initChatHub({ uid: 3 });
       const chat = await otherWriter();
-      await sendJobComment(chat, 42, 'Hello');
+      await sendJobComment(chat, JOB, 'Hello');
       await expect.poll(() => read.mock.calls.length).toBe(1);
       await new Promise(resolve => setTimeout(resolve, 100));
       expect(loads).toHaveBeenCalledTimes(count);
