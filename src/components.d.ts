@@ -525,7 +525,7 @@ export namespace Components {
          */
         "color"?: string;
         /**
-          * Deletes the stored picture, so that the placeholder shows; a failed deletion is ignored.
+          * Deletes the stored picture, so that the placeholder shows; a failed deletion is ignored. Only a picture of the deployment's blob storage is deleted: the placeholder shows for any other address, and nothing is sent.
          */
         "deleteAvatar": () => Promise<void>;
         /**
