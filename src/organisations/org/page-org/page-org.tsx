@@ -1,6 +1,6 @@
 import { Component, Element, h, Host, Listen, Method, Prop, State, type VNode } from '@stencil/core';
 import type { Address } from '../../../core/api/address';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import { makeOrgNotesLoader, type NoteListOptions } from '../../../core/api/notes';
 import {
   addOrgToRegion,
@@ -67,6 +67,7 @@ import {
   type OrgPageRules,
   type OrgSegment,
 } from '../org-model';
+import { routeId } from '../../../core/util/route-id';
 
 /** One notes loader for every centre page: a newer load aborts the one before. */
 const orgNotesLoader = makeOrgNotesLoader();
@@ -161,10 +162,7 @@ export class PageOrg {
   }
 
   private get orgId(): number | undefined {
-    const raw = this.clientId ?? this.user.org?.id;
-    if (raw === undefined || raw === null || raw === '') return undefined;
-    const id = Number(raw);
-    return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+    return routeId(this.clientId ?? this.user.org?.id);
   }
 
   private async firstLoad(): Promise<void> {
@@ -183,7 +181,11 @@ export class PageOrg {
   /** Reads the centre afresh; the first failed read leaves the page with its header and the failure text. */
   private loadOrg = async (first = false): Promise<boolean> => {
     const id = this.orgId;
-    if (id === undefined) return false;
+    if (id === undefined) {
+      if (first) this.failed = true;
+      if (first) await showMissingRecord();
+      return false;
+    }
     try {
       this.org = await withProgress(getOrg(id, { useCache: false }));
       return true;
