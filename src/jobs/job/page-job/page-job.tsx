@@ -50,7 +50,7 @@ import { formatAddress } from '../../../core/util/format';
 import { routeId } from '../../../core/util/route-id';
 import { Header } from '../../../kit/display';
 import { getTravelDistance } from '../../../kit/maps/maps-api';
-import { confirmThenRun } from '../../../kit/pickers/dialogs';
+import { confirmThenRun, singleFlight } from '../../../kit/pickers/dialogs';
 import type { FormField } from '../../../kit/form/form-interface';
 import type { TravelInfo } from '../job-info';
 import {
@@ -101,6 +101,9 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   /** Set once the page has left the document, so that waits for the chat's drawing end. */
   private removed = false;
   private clockScrollTimer?: ReturnType<typeof setTimeout>;
+
+  // One answer at a time: a second press while a question or its call is open does nothing.
+  private readonly answering = singleFlight((answer: () => Promise<void>) => answer());
 
   @Element() el!: HTMLElement;
 
@@ -205,6 +208,10 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
 
   /** The worker's answer to the invitation, after they confirm it. */
   async respondToInvitation(answer: 'apply' | 'decline'): Promise<void> {
+    return this.answering(() => this.answerInvitation(answer));
+  }
+
+  private async answerInvitation(answer: 'apply' | 'decline'): Promise<void> {
     const jobId = this.id;
     if (jobId === undefined) return;
     if (answer === 'apply') {
@@ -216,6 +223,10 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
 
   /** The centre's or an administrator's answer about one worker, after they confirm it. */
   async respondToApplication(worker: JobCandidate, answer: WorkerAnswer): Promise<void> {
+    return this.answering(() => this.answerApplication(worker, answer));
+  }
+
+  private async answerApplication(worker: JobCandidate, answer: WorkerAnswer): Promise<void> {
     const jobId = this.id;
     if (jobId === undefined) return;
     const plan = answerPlan(worker, answer);
@@ -247,6 +258,10 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
 
   /** Opens a timesheet of the job: its page with the expense claims, or the timesheet dialog. */
   async openTimesheet(timesheet: Pick<TimesheetSummary, 'TimesheetId'>): Promise<void> {
+    return this.answering(() => this.showTimesheet(timesheet));
+  }
+
+  private async showTimesheet(timesheet: Pick<TimesheetSummary, 'TimesheetId'>): Promise<void> {
     if (this.expenseClaimsEnabled) {
       await navigate(`/timesheets-expenses/${timesheet.TimesheetId}`);
       return;
@@ -473,14 +488,14 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     if (data) await withProgress(this.loadJob());
   };
 
-  private openAddTalentPools = async (): Promise<void> => {
+  private openAddTalentPools = singleFlight(async (): Promise<void> => {
     await openModal({
       component: 'modal-add-talent-pools',
       componentProps: { user: this.user, job: this.job, updateHandler: () => this.loadJob() },
     });
-  };
+  });
 
-  private openEditDescription = async (): Promise<void> => {
+  private openEditDescription = singleFlight(async (): Promise<void> => {
     await openModal({
       component: 'modal-edit-job-description',
       componentProps: {
@@ -489,7 +504,7 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
         updateHandler: () => this.loadJob(),
       },
     });
-  };
+  });
 
   // ---- chat ----
 

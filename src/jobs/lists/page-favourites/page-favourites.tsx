@@ -13,6 +13,7 @@ import { openModal, withLoading } from '../../../core/util/overlays';
 import { Avatar, Header } from '../../../kit/display';
 import { startOfIsoWeek } from '../grid-model';
 import { dayBoxes, favouriteGroups, movedWeek, type FavouriteReliever } from '../invitation-model';
+import { singleFlight } from '../../../kit/pickers/dialogs';
 
 /** The centre's favourite relievers and those it has worked with, with the days of a week they are busy. */
 @Component({ tag: 'page-favourites', styleUrl: 'page-favourites.css' })
@@ -63,9 +64,9 @@ export class PageFavourites {
     void withLoading(this.loadData());
   };
 
-  private openInvite = (): void => {
-    void openModal({ component: 'page-invite', componentProps: { syndicateId: this.user.activeSyndicateId } });
-  };
+  private openInvite = singleFlight(async (): Promise<void> => {
+    await openModal({ component: 'page-invite', componentProps: { syndicateId: this.user.activeSyndicateId } });
+  });
 
   private get isCurrentWeek(): boolean {
     return !this.currentStartOfWeek.isAfter(startOfIsoWeek());

@@ -46,7 +46,7 @@ import { Header, Spinner } from '../../../kit/display';
 import type { FormData } from '../../../kit/form/form-interface';
 import { AddressField, type AddressSelectionHandler } from '../../../kit/maps';
 import { getPlaceAddress } from '../../../kit/maps/maps-api';
-import { blacklistUser, selectWorker } from '../../../kit/pickers/dialogs';
+import { blacklistUser, selectWorker, singleFlight } from '../../../kit/pickers/dialogs';
 import type { FilterInstruction, TableData } from '../../../kit/table';
 import type { SegmentButton, SegmentChangeDetail } from '../../../kit/toolbar';
 import { ReviewCounts } from '../../../people/user/review-counts/review-counts';
@@ -359,14 +359,14 @@ export class PageOrg {
 
   // ---- Segments' actions ----
 
-  private openNewSite = async (): Promise<void> => {
+  private openNewSite = singleFlight(async (): Promise<void> => {
     const modal = await openModal({
       component: 'modal-site',
       componentProps: { user: this.user, orgContextId: this.org!.Id },
     });
     const { data } = await modal.onDidDismiss();
     if (data) await this.loadOrgSites();
-  };
+  });
 
   private showAddToRegionAlert = async (): Promise<void> => {
     const org = this.org!;
@@ -410,7 +410,7 @@ export class PageOrg {
     await this.loadOrg();
   };
 
-  private removeFromRegion = async (event: Event, region: NamedRef): Promise<void> => {
+  private removeFromRegion = singleFlight(async (event: Event, region: NamedRef): Promise<void> => {
     event.preventDefault();
     event.stopPropagation();
     const org = this.org!;
@@ -423,9 +423,9 @@ export class PageOrg {
     }
     await showToast(richMessage(MESSAGE.REMOVE_CLIENT_FROM_GROUP_SUCCESSFUL, [org.Name, region.Name]), SUCCESS);
     await this.loadOrg();
-  };
+  });
 
-  private removeFromBlacklist = async (entry: BlacklistEntry): Promise<void> => {
+  private removeFromBlacklist = singleFlight(async (entry: BlacklistEntry): Promise<void> => {
     if (!(await confirm(MESSAGE.REMOVE_FROM_BLACKLIST_CONFIRMATION))) return;
     try {
       await withLoading(removeFromOrgBlacklist(entry.OrgId, entry.UserId));
@@ -435,9 +435,9 @@ export class PageOrg {
     }
     this.blacklist = (this.blacklist ?? []).filter(kept => kept.UserId !== entry.UserId);
     await showToast(MESSAGE.REMOVE_FROM_BLACKLIST_SUCCESSFUL, SUCCESS);
-  };
+  });
 
-  private showBlacklistModal = async (): Promise<void> => {
+  private showBlacklistModal = singleFlight(async (): Promise<void> => {
     const org = this.org!;
     const listed = new Set((this.blacklist ?? []).map(entry => String(entry.UserId)));
     const { user } = await selectWorker({
@@ -448,7 +448,7 @@ export class PageOrg {
     if (!user) return;
     if (!(await blacklistUser(org.Id, user.Id))) return;
     await this.loadBlacklist();
-  };
+  });
 
   // ---- Drawing ----
 
