@@ -52,6 +52,12 @@ describe('pictureAddress', () => {
   ])('%s: %s', (_, address, expected) => {
     expect(pictureAddress(address, page, backEnd)).toBe(expected);
   });
+
+  it('still judges absolute addresses where the page has no origin of its own', () => {
+    expect(pictureAddress('https://h.test/u.jpg', 'null', backEnd)).toBe('https://h.test/u.jpg');
+    expect(pictureAddress('javascript:alert(1)', 'null', backEnd)).toBeUndefined();
+    expect(pictureAddress('/u.jpg', 'null', backEnd)).toBeUndefined();
+  });
 });
 
 describe('blobStorageAddress', () => {

@@ -32,6 +32,14 @@ const parsed = (text: string): URL | undefined => {
   }
 };
 
+const parsedRelative = (text: string, base: string): URL | undefined => {
+  try {
+    return new URL(text, base);
+  } catch {
+    return undefined;
+  }
+};
+
 /**
  * The address of a stored file as the application may open it: only files of the back end's own origin or of
  * the blob storage over https, so that a crafted link cannot make the application show or open another site's
@@ -64,12 +72,9 @@ export function blobStorageAddress(address: string, blobHostSuffix: string): str
  */
 export function pictureAddress(address: unknown, pageOrigin: string, backEnd: string): string | undefined {
   if (typeof address !== 'string' || address.trim() === '') return undefined;
-  let url: URL;
-  try {
-    url = new URL(address, pageOrigin);
-  } catch {
-    return undefined;
-  }
+  // The page's origin resolves a relative address only: it may itself be opaque, as under a test document.
+  const url = parsed(address) ?? parsedRelative(address, pageOrigin);
+  if (!url) return undefined;
   if (url.protocol === 'https:' || url.protocol === 'blob:') return url.href;
   const own = [parsed(pageOrigin)?.origin, parsed(backEnd)?.origin];
   return url.origin !== 'null' && own.includes(url.origin) ? url.href : undefined;
