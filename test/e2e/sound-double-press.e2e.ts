@@ -95,15 +95,19 @@ describe('a double press', () => {
 });
 
 describe('a route id that names no record', () => {
-  it.each([['..'], ['1;drop'], ['9'.repeat(400)], ['-1'], ['1.5'], ['0x10']])(
-    '/jobs/%s asks the back end for no job and shows the not-found message',
-    async id => {
-      await signedIn('manager@example.test');
-      const before = h.backend.requests.length;
-      await goInside(`/jobs/${id}`);
-      await page.locator('page-job').waitFor({ state: 'attached' });
-      await expect.poll(toastMessages).toContain(ERROR.ERROR_DEFAULT_404);
-      expect(sent('GET', /^\/Jobs\//).filter(r => h.backend.requests.indexOf(r) >= before)).toEqual([]);
-    },
-  );
+  it.each([
+    ['a parent step', '..'],
+    ['a trailing statement', '1;drop'],
+    ['400 digits', '9'.repeat(400)],
+    ['a negative number', '-1'],
+    ['a fraction', '1.5'],
+    ['a hexadecimal number', '0x10'],
+  ])('a job address with %s asks the back end for no job and shows the not-found message', async (_, id) => {
+    await signedIn('manager@example.test');
+    const before = h.backend.requests.length;
+    await goInside(`/jobs/${id}`);
+    await page.locator('page-job').waitFor({ state: 'attached' });
+    await expect.poll(toastMessages).toContain(ERROR.ERROR_DEFAULT_404);
+    expect(sent('GET', /^\/Jobs\//).filter(r => h.backend.requests.indexOf(r) >= before)).toEqual([]);
+  });
 });
