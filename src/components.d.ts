@@ -525,7 +525,7 @@ export namespace Components {
          */
         "color"?: string;
         /**
-          * Deletes the stored picture, so that the placeholder shows; a failed deletion is ignored.
+          * Deletes the stored picture, so that the placeholder shows; a failed deletion is ignored. Only a picture of the deployment's blob storage is deleted: the placeholder shows for any other address, and nothing is sent.
          */
         "deleteAvatar": () => Promise<void>;
         /**
@@ -1588,7 +1588,7 @@ export namespace Components {
         /**
           * The timesheet to clock for.
          */
-        "timesheetId": number;
+        "timesheetId": number | string;
         /**
           * The signed-in reliever.
          */
@@ -1615,21 +1615,21 @@ export namespace Components {
          */
         "candidatesPerStep": number;
         /**
-          * The centre chosen from the start.
+          * The centre chosen from the start, as the route gives it.
          */
-        "clientId"?: number;
+        "clientId"?: number | string;
         /**
           * The day to set the job up on, "YYYY-MM-DD"; today when not given.
          */
         "date"?: string;
         /**
-          * The job to copy.
+          * The job to copy, as the route gives it.
          */
-        "jobToCopyId"?: number;
+        "jobToCopyId"?: number | string;
         /**
-          * The site chosen; the page sets it when the user picks one.
+          * The site chosen: the route's at first, then the page sets it when the user picks one.
          */
-        "siteId"?: number;
+        "siteId"?: number | string;
         /**
           * The signed-in user.
          */
@@ -1797,9 +1797,9 @@ export namespace Components {
          */
         "jobComments": JobComment[];
         /**
-          * The job's id, from the route.
+          * The job's id, as the route gives it; a text that is not a record number loads nothing.
          */
-        "jobId": number;
+        "jobId": number | string;
         /**
           * Loads the shown job again.
          */
@@ -1930,7 +1930,7 @@ export namespace Components {
         /**
           * The claim to load, set by the route.
          */
-        "expenseId"?: number;
+        "expenseId"?: number | string;
         /**
           * The kinds of expense a new claim may use.
           * @default []
@@ -2348,7 +2348,7 @@ export namespace Components {
         /**
           * The timesheet paid.
          */
-        "timesheetId": number;
+        "timesheetId": number | string;
         /**
           * The signed-in user.
          */
@@ -2497,7 +2497,7 @@ export namespace Components {
         /**
           * The timesheet to load when no record is given.
          */
-        "timesheetId"?: number;
+        "timesheetId"?: number | string;
         /**
           * Waited for after every successful save; only the container passes one.
          */
@@ -2514,7 +2514,7 @@ export namespace Components {
         /**
           * The timesheet shown.
          */
-        "timesheetId": number;
+        "timesheetId": number | string;
         /**
           * The signed-in user.
          */
@@ -6906,7 +6906,7 @@ declare namespace LocalJSX {
         /**
           * The timesheet to clock for.
          */
-        "timesheetId": number;
+        "timesheetId": number | string;
         /**
           * The signed-in reliever.
          */
@@ -6933,21 +6933,21 @@ declare namespace LocalJSX {
          */
         "candidatesPerStep"?: number;
         /**
-          * The centre chosen from the start.
+          * The centre chosen from the start, as the route gives it.
          */
-        "clientId"?: number;
+        "clientId"?: number | string;
         /**
           * The day to set the job up on, "YYYY-MM-DD"; today when not given.
          */
         "date"?: string;
         /**
-          * The job to copy.
+          * The job to copy, as the route gives it.
          */
-        "jobToCopyId"?: number;
+        "jobToCopyId"?: number | string;
         /**
-          * The site chosen; the page sets it when the user picks one.
+          * The site chosen: the route's at first, then the page sets it when the user picks one.
          */
-        "siteId"?: number;
+        "siteId"?: number | string;
         /**
           * The signed-in user.
          */
@@ -7107,9 +7107,9 @@ declare namespace LocalJSX {
          */
         "jobComments"?: JobComment[];
         /**
-          * The job's id, from the route.
+          * The job's id, as the route gives it; a text that is not a record number loads nothing.
          */
-        "jobId": number;
+        "jobId": number | string;
         /**
           * The site chosen last in the site picker; written by the page itself.
          */
@@ -7240,7 +7240,7 @@ declare namespace LocalJSX {
         /**
           * The claim to load, set by the route.
          */
-        "expenseId"?: number;
+        "expenseId"?: number | string;
         /**
           * The kinds of expense a new claim may use.
           * @default []
@@ -7647,7 +7647,7 @@ declare namespace LocalJSX {
         /**
           * The timesheet paid.
          */
-        "timesheetId": number;
+        "timesheetId": number | string;
         /**
           * The signed-in user.
          */
@@ -7765,7 +7765,7 @@ declare namespace LocalJSX {
         /**
           * The timesheet to load when no record is given.
          */
-        "timesheetId"?: number;
+        "timesheetId"?: number | string;
         /**
           * Waited for after every successful save; only the container passes one.
          */
@@ -7782,7 +7782,7 @@ declare namespace LocalJSX {
         /**
           * The timesheet shown.
          */
-        "timesheetId": number;
+        "timesheetId": number | string;
         /**
           * The signed-in user.
          */
@@ -8878,13 +8878,13 @@ declare namespace LocalJSX {
         "dismissOnSelect": boolean;
     }
     interface PageClockInOutAttributes {
-        "timesheetId": number;
+        "timesheetId": string;
     }
     interface PageCreateJobAttributes {
         "date": string;
-        "jobToCopyId": number;
-        "clientId": number;
-        "siteId": number;
+        "jobToCopyId": string;
+        "clientId": string;
+        "siteId": string;
         "candidatesPerStep": number;
     }
     interface PageDatePickerAttributes {
@@ -8906,7 +8906,7 @@ declare namespace LocalJSX {
         "syndicateId": number;
     }
     interface PageJobAttributes {
-        "jobId": number;
+        "jobId": string;
         "siteId": number;
     }
     interface PageJobCreatedAttributes {
@@ -8923,7 +8923,7 @@ declare namespace LocalJSX {
         "divisionId": string;
     }
     interface PageManipulateExpenseClaimAttributes {
-        "expenseId": number;
+        "expenseId": string;
         "timesheetId": number;
     }
     interface PageNoteAttributes {
@@ -8967,7 +8967,7 @@ declare namespace LocalJSX {
         "siteId": string;
     }
     interface PageSuccessfulPaymentAttributes {
-        "timesheetId": number;
+        "timesheetId": string;
         "stripeUrlId": string;
     }
     interface PageSyndicateConfigurationsAttributes {
@@ -8983,10 +8983,10 @@ declare namespace LocalJSX {
         "talentPoolId": string;
     }
     interface PageTimesheetAttributes {
-        "timesheetId": number;
+        "timesheetId": string;
     }
     interface PageTimesheetAndExpensesAttributes {
-        "timesheetId": number;
+        "timesheetId": string;
     }
     interface PageTrialCreateJobAttributes {
         "date": string;

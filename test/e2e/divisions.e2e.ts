@@ -91,8 +91,8 @@ describe('the divisions list', () => {
 });
 
 describe('the division profile', () => {
-  it.each(widths)('shows the active division whatever the address, and its tables (%s px)', async (width, viewport) => {
-    await openAs('divisions', '/divisions/2', viewport);
+  it.each(widths)('shows the division of the address and its tables (%s px)', async (width, viewport) => {
+    await openAs('divisions', '/divisions/1', viewport);
     const profile = page.locator('page-syndicate-profile');
     await expect.poll(() => profile.locator('ion-title').innerText()).toBe('Tamaki Division');
     await expect.poll(() => byTestId('syndicate-profile.switch').innerText()).toBe('T');
@@ -105,8 +105,15 @@ describe('the division profile', () => {
     await screenshot(page, `division-profile-${width}`);
   });
 
-  it('adds a group and a centre to the division on screen', async () => {
+  it('shows the division of the address, not the active one', async () => {
     await openAs('divisions', '/divisions/2');
+    const profile = page.locator('page-syndicate-profile');
+    await expect.poll(() => profile.locator('ion-title').innerText()).toBe('Waikato Division');
+    expect(sent('GET', '/Syndicates/2')).toHaveLength(1);
+  });
+
+  it('adds a group and a centre to the division on screen', async () => {
+    await openAs('divisions', '/divisions/1');
     await expect.poll(() => rowsOf('syndicate-profile.orgs').count()).toBeGreaterThan(1);
     const centres = await rowsOf('syndicate-profile.orgs').count();
     const groups = await rowsOf('syndicate-profile.regions').count();

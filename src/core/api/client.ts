@@ -13,6 +13,7 @@ export {
   reportError,
   sentenceCase,
   setReportingUser,
+  showMissingRecord,
   startCrashReporting,
   type ReportingUser,
   type ApiError,

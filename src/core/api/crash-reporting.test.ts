@@ -129,3 +129,21 @@ it('scrubs a reset token from the page address, breadcrumbs and messages, and na
     expect(envelopes.join('\n')).not.toContain(secret);
   }
 });
+
+it.each([
+  ['a picture', 'https://relief.blob.core.windows.net/pictures/u-7.jpg?sv=2024-01-01&se=2027-01-01&sr=b&sp=r&sig=PIC'],
+  ['an e-mail template', 'http://127.0.0.1:5080/blob/templates-2/welcome.html?sv=2024-01-01&sr=b&sp=r&sig=TPL'],
+  ['the CSV download', 'http://127.0.0.1:5080/api/Admin/DownloadReport?viewName=Timesheets&userId=4&t=CSV-TOKEN'],
+])('keeps the credentials of %s address out of breadcrumbs and messages', async (_, address) => {
+  const before = events().length;
+  const Sentry = await startCrashReporting();
+  Sentry?.addBreadcrumb({ category: 'fetch', data: { url: address, method: 'GET', status_code: 200 } });
+  Sentry?.addBreadcrumb({ category: 'console', message: `Could not load ${address}` });
+  reportError(new Error(`Loading failed with sig=MSG-${before}`));
+  await vi.waitFor(() => expect(events()).toHaveLength(before + 1), { timeout: 5000 });
+  const sent = events()[before];
+  expect(sent).toContain(new URL(address).pathname);
+  for (const secret of ['PIC', 'TPL', 'CSV-TOKEN', `MSG-${before}`, '2024-01-01', '2027-01-01', 'sp=r']) {
+    expect(sent).not.toContain(secret);
+  }
+});

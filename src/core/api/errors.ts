@@ -169,6 +169,15 @@ export async function handleError(error: unknown): Promise<void> {
   }
 }
 
+/**
+ * Tells the user that a route names no record (its id is not a record number), as the back end's answer for a
+ * missing record would; the page then stays without its record. Never fails.
+ */
+export async function showMissingRecord(): Promise<void> {
+  await loadTranslations().catch(() => undefined);
+  await showToast(appState.translation.ERROR.ERROR_DEFAULT_404, { color: 'danger' }).catch(reportError);
+}
+
 /** The DSN of crash reporting; empty when this deployment has none. */
 const crashReportingDsn = (): string => appConfig.crashReporting?.dsn ?? '';
 

@@ -155,6 +155,29 @@ describe('confirm', () => {
     await expect(answered).resolves.toBe(false);
   });
 
+  it('asks nothing while another question is open, and asks again once it is answered', async () => {
+    const first = confirm('Submit it?');
+    const second = confirm('Submit it?');
+    await expect(second).resolves.toBe(false);
+    const alert = await presentedAlert();
+    alertButton(alert, 'Yes').click();
+    await expect(first).resolves.toBe(true);
+    await expect.poll(() => presented('ion-alert').length).toBe(0);
+    const next = confirm('Submit another?');
+    alertButton(await presentedAlert(), 'No').click();
+    await expect(next).resolves.toBe(false);
+  });
+
+  it('asks again when an open question was taken out of the document unanswered', async () => {
+    void confirm('Lost?');
+    (await presentedAlert()).remove();
+    const next = confirm('Asked?');
+    const alert = await presentedAlert();
+    expect(alert.message).toBe('Asked?');
+    alertButton(alert, 'Yes').click();
+    await expect(next).resolves.toBe(true);
+  });
+
   it('resolves false when the alert is closed without a button (back key)', async () => {
     const answered = confirm('Leave?');
     const alert = await presentedAlert();

@@ -195,13 +195,33 @@ export async function showAlert(
   return alert;
 }
 
+// The question being asked: a second one meanwhile (a double press on a button that asks first) is never shown.
+// An alert taken out of the document without an answer no longer counts, so that no later question is lost.
+let asking: { alert?: HTMLIonAlertElement } | undefined;
+
 /**
  * Asks a yes/no question. Resolves true only when the user chooses "Yes" (or a caller's own button with
- * the role "confirm"); "No", the backdrop and the back key all resolve false.
+ * the role "confirm"); "No", the backdrop and the back key all resolve false. While another question is
+ * open, it asks nothing and resolves false, so that a repeated press can never be answered "Yes" twice.
  */
 export async function confirm(
   message: Message,
   options: Omit<Partial<AlertOptions>, 'message'> = {},
+): Promise<boolean> {
+  if (asking && (!asking.alert || asking.alert.isConnected)) return false;
+  const question: { alert?: HTMLIonAlertElement } = {};
+  asking = question;
+  try {
+    return await ask(message, options, question);
+  } finally {
+    if (asking === question) asking = undefined;
+  }
+}
+
+async function ask(
+  message: Message,
+  options: Omit<Partial<AlertOptions>, 'message'>,
+  question: { alert?: HTMLIonAlertElement },
 ): Promise<boolean> {
   const alert = await alertController.create({
     header: 'Please confirm',
@@ -212,6 +232,7 @@ export async function confirm(
     message: isRichMessage(message) ? message.text : message,
     ...options,
   });
+  question.alert = alert;
   if (isRichMessage(message)) fillRichMessage(alert, '.alert-message', message);
   await alert.present();
   const { role } = await alert.onDidDismiss();

@@ -32,6 +32,14 @@ const parsed = (text: string): URL | undefined => {
   }
 };
 
+const parsedRelative = (text: string, base: string): URL | undefined => {
+  try {
+    return new URL(text, base);
+  } catch {
+    return undefined;
+  }
+};
+
 /**
  * The address of a stored file as the application may open it: only files of the back end's own origin or of
  * the blob storage over https, so that a crafted link cannot make the application show or open another site's
@@ -41,6 +49,33 @@ export function storedFileAddress(address: string, backEnd: string, blobHostSuff
   const url = parsed(address);
   if (!url) return undefined;
   const isBackEnd = url.origin === parsed(backEnd)?.origin;
-  const isBlobStorage = url.protocol === 'https:' && !url.port && isUnder(url.hostname, blobHostSuffix);
-  return isBackEnd || isBlobStorage ? url.href : undefined;
+  return isBackEnd || isBlobStorageUrl(url, blobHostSuffix) ? url.href : undefined;
+}
+
+const isBlobStorageUrl = (url: URL, blobHostSuffix: string): boolean =>
+  url.protocol === 'https:' && !url.port && isUnder(url.hostname, blobHostSuffix);
+
+/**
+ * The address as a request that changes a stored file may use it: only a file of the blob storage over https,
+ * so that an address handed out by anyone else can never make the application delete or overwrite elsewhere.
+ * Gives nothing for any other address.
+ */
+export function blobStorageAddress(address: string, blobHostSuffix: string): string | undefined {
+  const url = parsed(address);
+  return url && isBlobStorageUrl(url, blobHostSuffix) ? url.href : undefined;
+}
+
+/**
+ * The address of a picture as the application may draw it: over https, a `blob:` of this page, or a file of this
+ * page's or the back end's own origin (relative addresses included). Gives nothing for any other address, so that
+ * a picture address from outside can never run script (`javascript:`) or reach a plain-http site.
+ */
+export function pictureAddress(address: unknown, pageOrigin: string, backEnd: string): string | undefined {
+  if (typeof address !== 'string' || address.trim() === '') return undefined;
+  // The page's origin resolves a relative address only: it may itself be opaque, as under a test document.
+  const url = parsed(address) ?? parsedRelative(address, pageOrigin);
+  if (!url) return undefined;
+  if (url.protocol === 'https:' || url.protocol === 'blob:') return url.href;
+  const own = [parsed(pageOrigin)?.origin, parsed(backEnd)?.origin];
+  return url.origin !== 'null' && own.includes(url.origin) ? url.href : undefined;
 }

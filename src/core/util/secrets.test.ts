@@ -31,6 +31,27 @@ describe('scrubSecrets', () => {
     ],
     ['a signed token in a message', `Failed for ${SIGNED} today`, `Failed for ${REDACTED} today`],
     ['an encoded signed token', `/x/${SIGNED.replace(/\./g, '%2E')}`, `/x/${REDACTED}`],
+    [
+      "a picture's storage signature",
+      'https://relief.blob.core.windows.net/pictures/u-1.jpg?sv=2024-01-01&se=2026-12-31T00%3A00Z&sr=b&sp=r&sig=a%2Bb%3D',
+      `https://relief.blob.core.windows.net/pictures/u-1.jpg?sv=${REDACTED}&se=${REDACTED}&sr=${REDACTED}&sp=${REDACTED}&sig=${REDACTED}`,
+    ],
+    [
+      "an e-mail template's storage signature",
+      '/blob/templates-2/welcome.html?sp=r&st=2026-01-01&spr=https&sig=q9',
+      `/blob/templates-2/welcome.html?sp=${REDACTED}&st=${REDACTED}&spr=${REDACTED}&sig=${REDACTED}`,
+    ],
+    [
+      'the CSV download token',
+      '/api/Admin/DownloadReport?viewName=Timesheets&userId=4&t=7c9e6679-7425',
+      `/api/Admin/DownloadReport?viewName=Timesheets&userId=4&t=${REDACTED}`,
+    ],
+    ['a signature in a message', 'Upload refused: sig=a%2Bb expired', `Upload refused: sig=${REDACTED} expired`],
+    [
+      'a signed address inside another address',
+      '/preview/image/https%3A%2F%2Fh.test%2Fa.jpg%3Fsig%3Da%2Bb',
+      `/preview/image/https%3A%2F%2Fh.test%2Fa.jpg%3Fsig%3D${REDACTED}`,
+    ],
   ])('removes %s', (_, text, expected) => {
     expect(scrubSecrets(text)).toBe(expected);
   });
@@ -39,6 +60,7 @@ describe('scrubSecrets', () => {
     ['an address without secrets', 'https://app.test/jobs/12?page=2'],
     ['a word that only looks like a parameter name', 'tokens were counted; mytoken is fine'],
     ['a path that merely mentions reset', '/reset-password'],
+    ['parameters that end like a signature member', '/jobs?list=1&sort=asc&dist=5&base=2'],
   ])('keeps %s as it is', (_, text) => {
     expect(scrubSecrets(text)).toBe(text);
   });

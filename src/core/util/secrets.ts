@@ -1,8 +1,13 @@
 /** What a secret is replaced with. */
 export const REDACTED = '[redacted]';
 
-/** Query and fragment parameters whose values are credentials (reset and e-mail-link tokens, access tokens). */
-const SECRET_PARAMS = /([?&#;]|\b)((?:access_|reset|passwordreset|id_|refresh_)?token)=[^&#\s'"<>]*/gi;
+/**
+ * Query and fragment parameters whose values are credentials: reset and e-mail-link tokens, access tokens, the
+ * one-time CSV download token `t`, and the members of a storage shared-access signature (`sig` signs the rest,
+ * which tell what it grants and until when). An encoded `=` counts too: addresses travel inside other addresses.
+ */
+const SECRET_PARAMS =
+  /([?&#;]|%3F|%26|%23|\b)((?:access_|reset|passwordreset|id_|refresh_)?token|t|sig|sv|se|st|sp|sr|spr|srt|ss|si|skoid|sktid|skt|ske|sks|skv|sdd)(=|%3D)[^&#\s'"<>]*/gi;
 /** The reset link's token stands in the path: `/reset-password/<token>`. */
 const RESET_PATH = /(\/reset-password\/)[^/?#\s'"<>]+/gi;
 /** A bearer credential in a header or a message. */
@@ -13,7 +18,7 @@ const SECRET_MEMBERS = /("(?:access_token|token|PasswordResetToken|resetToken)"\
 const SIGNED_TOKEN = /\beyJ[\w-]+(?:\.|%2E)[\w-]+(?:\.|%2E)[\w-]+/gi;
 
 /**
- * Replaces every credential in a text: the values of token parameters of an address, the token of a
+ * Replaces every credential in a text: the values of token and signature parameters of an address, the token of a
  * password-reset path, bearer credentials, token members of a JSON text and any signed three-part token.
  * The rest of the text is kept, so that an address still shows which page or call it was.
  */
@@ -21,7 +26,7 @@ export function scrubSecrets(text: string): string {
   return text
     .replace(SIGNED_TOKEN, REDACTED)
     .replace(RESET_PATH, `$1${REDACTED}`)
-    .replace(SECRET_PARAMS, `$1$2=${REDACTED}`)
+    .replace(SECRET_PARAMS, `$1$2$3${REDACTED}`)
     .replace(BEARER, `$1${REDACTED}`)
     .replace(SECRET_MEMBERS, `$1${REDACTED}`);
 }

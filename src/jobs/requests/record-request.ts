@@ -78,7 +78,4 @@ export function routeDate(date: unknown): string | undefined {
 }
 
 /** The route's record number when it is a whole positive number; nothing otherwise. */
-export function routeId(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
-}
+export { routeId } from '../../core/util/route-id';

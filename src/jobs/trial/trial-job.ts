@@ -1,6 +1,7 @@
 import type { DateTime } from '../../core/util/dates';
 import type { DraftShift } from '../create/shift-rules';
 import type { SelectableTalentPool } from '../create/talent-pool-selection';
+import { routeId } from '../../core/util/route-id';
 
 /** The pools' ids and the job's title that the chosen pools give, in the order the pools come. */
 export function poolFields(pools: readonly SelectableTalentPool[]): { TalentPoolIds: number[]; JobTitle: string } {
@@ -49,7 +50,4 @@ export function trialJobProblem(state: {
 }
 
 /** The route hands the job's id over as text: only whole digits name a job. */
-export function jobIdOf(value: unknown): number | undefined {
-  const text = String(value ?? '').trim();
-  return /^\d+$/.test(text) ? Number(text) : undefined;
-}
+export const jobIdOf = routeId;

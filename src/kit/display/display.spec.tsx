@@ -216,6 +216,16 @@ describe('Avatar', () => {
     (root as HTMLElement).click();
     expect(onClick).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['script', 'javascript:alert(document.domain)'],
+    ['inline markup', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['a plain-http site', 'http://evil.example/a.png'],
+  ])('draws no picture from %s but the placeholder', async (_, src) => {
+    const { root } = await render(<Avatar src={src} />);
+    expect(root.querySelector('img')).toBeNull();
+    expect(root.querySelector('.avatar-placeholder')).not.toBeNull();
+  });
 });
 
 describe('Badges', () => {

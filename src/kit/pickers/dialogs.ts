@@ -18,6 +18,8 @@ export type PopoverComponentProps = Record<string, unknown> & { popoverElement: 
 /** Opens a dialog whose component finds the dialog in its `modal` property. */
 export { openModal };
 
+export { singleFlight } from './single-flight';
+
 /** Opens a popover (placed by `event` when given) whose component finds it in its `popoverElement` property
  * (`popover` itself is a standard property of every element). */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {

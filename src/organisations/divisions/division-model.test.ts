@@ -66,10 +66,13 @@ describe('the division tables', () => {
 
 describe('the division on screen', () => {
   it.each([
-    ['the active division over the address', 1, '2', 1],
+    ["the address's division over the active one", 1, '2', 2],
     ['the address without an active division', undefined, '2', 2],
+    ['the active division on the tab, which has no address', 1, undefined, 1],
     ['nothing without either', undefined, undefined, undefined],
     ['nothing for a malformed address', undefined, 'x', undefined],
+    ['nothing for a malformed address, whatever division is active', 1, '1;drop', undefined],
+    ['nothing for a negative address', 1, '-1', undefined],
   ])('shows %s', (_, activeSyndicateId, address, shown) => {
     expect(shownDivisionId({ activeSyndicateId }, address)).toBe(shown);
   });

@@ -14,6 +14,7 @@ import { requiredValidator } from '../../core/util/validators';
 import type { FormData, FormField, FormValue } from '../../kit/form/form-interface';
 import { ModalFormDefinition, type ModalFormStrategy } from '../../kit/form/modal-form/modal-form-interface';
 import type { TableData, TableRow } from '../../kit/table/interactive-table/interactive-table-interface';
+import { routeId } from '../../core/util/route-id';
 
 /** The texts the division screens' tables and dialogs are drawn with. */
 export interface DivisionTexts {
@@ -35,11 +36,16 @@ export function firstChoice(value: FormValue): number | undefined {
 
 const text = (value: FormValue): string => (typeof value === 'string' ? value.trim() : '');
 
-/** The division a division profile shows: the active one of an administrator who has one, else the address's. */
-export function shownDivisionId(user: Pick<SessionUser, 'activeSyndicateId'>, divisionId?: number | string) {
-  if (user.activeSyndicateId) return user.activeSyndicateId;
-  const id = Number(divisionId);
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+/**
+ * The division a division profile shows: the address's, so that a division opened from a list is the one shown;
+ * the active one on the tab, which has no address. An address that names no division shows none.
+ */
+export function shownDivisionId(
+  user: Pick<SessionUser, 'activeSyndicateId'>,
+  divisionId?: number | string,
+): number | undefined {
+  if (divisionId === undefined || divisionId === null) return user.activeSyndicateId || undefined;
+  return routeId(divisionId);
 }
 
 /**

@@ -9,6 +9,7 @@ import type { SessionUser } from '../../../core/session/session-user';
 import { appState, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { isBreakpointUp, navigate } from '../../../core/util/overlays';
 import { Header, Spinner } from '../../../kit/display';
+import { singleFlight } from '../../../kit/pickers/dialogs';
 import { chatLine, chatTarget, chatTime, isUnreadChat } from '../chats-model';
 
 /** The chats tab: the latest message of each job chat the user takes part in. */
@@ -54,7 +55,7 @@ export class PageChats {
     if (answer) await this.load();
   };
 
-  private markAllRead = async (): Promise<void> => {
+  private markAllRead = singleFlight(async (): Promise<void> => {
     try {
       await markAllNotificationsAsRead([NotificationType.message]);
     } catch (error) {
@@ -62,7 +63,7 @@ export class PageChats {
       return;
     }
     await this.load();
-  };
+  });
 
   private renderList() {
     const chats = appState.signalRChat;

@@ -37,7 +37,7 @@ import type { CardButton } from '../notification-card/notification-card';
 import { placeChildren } from '../card-list';
 import { Header, LoadingOverlay } from '../../../kit/display';
 import { loadMapsApi } from '../../../kit/maps/maps-api';
-import { confirmThenRun } from '../../../kit/pickers/dialogs';
+import { confirmThenRun, singleFlight } from '../../../kit/pickers/dialogs';
 import {
   CHECKED_LINK_TYPES,
   filterChange,
@@ -179,7 +179,7 @@ export class PageNotifications {
     await notificationCenter.markAsSubmittedThenDismiss(record);
   };
 
-  private viewMap = async (record: NotificationRecord): Promise<void> => {
+  private viewMap = singleFlight(async (record: NotificationRecord): Promise<void> => {
     await openModal({
       component: 'map-component',
       componentProps: {
@@ -189,7 +189,7 @@ export class PageNotifications {
         orgLng: record.OrgLng,
       },
     });
-  };
+  });
 
   private buttonsOf = (record: NotificationRecord): CardButton[] => {
     const yes = { icon: 'checkmark', color: 'success' };
@@ -317,7 +317,7 @@ export class PageNotifications {
 
   private dismissOne = (record: NotificationRecord): Promise<void> => notificationCenter.dismiss(record);
 
-  private clearAll = async (kind: 'dismiss' | 'read'): Promise<void> => {
+  private clearAll = singleFlight(async (kind: 'dismiss' | 'read'): Promise<void> => {
     const visible = visibleNotifications(appState.notifications, this.activeTypes);
     const types = typesToClear(this.user, this.activeTypes, visible);
     if (!types) return;
@@ -332,7 +332,7 @@ export class PageNotifications {
       color: 'success-dark',
       duration: SUCCESS_TOAST_MS,
     });
-  };
+  });
 
   private async updateActiveNotificationTypes(choice: string[] | undefined): Promise<void> {
     const change = filterChange(this.user, this.activeTypes, choice);

@@ -1,6 +1,6 @@
 import { Component, Host, Prop, State, Watch, h } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import {
   createJob,
   getJob,
@@ -26,6 +26,7 @@ import {
 } from '../../../core/state/app-state';
 import { TimeOfDay, isSameZone, type DateTime } from '../../../core/util/dates';
 import { formatAddress } from '../../../core/util/format';
+import { routeId } from '../../../core/util/route-id';
 import { confirm, navigate, showLoading, showToast } from '../../../core/util/overlays';
 import { watchUnsavedInput } from '../../../core/util/unsaved-input';
 import { Header, LoadingOverlay } from '../../../kit/display';
@@ -132,12 +133,12 @@ export class PageCreateJob {
   @Prop() user!: SessionUser;
   /** The day to set the job up on, "YYYY-MM-DD"; today when not given. */
   @Prop() date?: string;
-  /** The job to copy. */
-  @Prop() jobToCopyId?: number;
-  /** The centre chosen from the start. */
-  @Prop() clientId?: number;
-  /** The site chosen; the page sets it when the user picks one. */
-  @Prop({ mutable: true }) siteId?: number;
+  /** The job to copy, as the route gives it. */
+  @Prop() jobToCopyId?: number | string;
+  /** The centre chosen from the start, as the route gives it. */
+  @Prop() clientId?: number | string;
+  /** The site chosen: the route's at first, then the page sets it when the user picks one. */
+  @Prop({ mutable: true }) siteId?: number | string;
   /** How many candidates each reveal shows. */
   @Prop() candidatesPerStep = 10;
 
@@ -204,8 +205,11 @@ export class PageCreateJob {
       ...(await this.blankJob()),
       JobDays: [shift],
     };
-    if (this.clientId !== undefined) {
-      const org = await getOrg(this.clientId).catch(handleError);
+    const clientId = routeId(this.clientId);
+    if (this.clientId !== undefined && clientId === undefined) {
+      await showMissingRecord();
+    } else if (clientId !== undefined) {
+      const org = await getOrg(clientId).catch(handleError);
       if (org?.OrgType)
         await this.chooseOrg({ Id: org.Id, Name: org.Name, OrgType: org.OrgType, Timezone: org.Timezone });
     } else if (this.useDefaultOrg && this.user?.org) {
@@ -236,7 +240,9 @@ export class PageCreateJob {
    * leaves nothing to show: the page then goes back to the calendar.
    */
   private async copyJob(): Promise<void> {
-    const source = this.jobToCopyId === undefined ? undefined : await getJob(this.jobToCopyId).catch(handleError);
+    const copyId = routeId(this.jobToCopyId);
+    if (copyId === undefined) await showMissingRecord();
+    const source = copyId === undefined ? undefined : await getJob(copyId).catch(handleError);
     const org = source ? await getOrg(source.OrgId).catch(handleError) : undefined;
     if (!source || !org?.OrgType || !source.JobDays?.length) {
       await navigate('/calendar', 'root');
@@ -500,7 +506,8 @@ export class PageCreateJob {
     const job = this.job!;
     const draft = postableDraft(job);
     if (this.useDefaultOrg && job.OrgId === undefined) delete draft.OrgId;
-    if (this.sitesEnabled && this.siteId !== undefined) draft.SiteId = this.siteId;
+    const siteId = routeId(this.siteId);
+    if (this.sitesEnabled && siteId !== undefined) draft.SiteId = siteId;
     else delete draft.SiteId;
     return draft;
   }
@@ -611,6 +618,7 @@ export class PageCreateJob {
   }
 
   private get siteFields(): FormField[] {
+    const siteId = routeId(this.siteId);
     return [
       {
         type: 'combobox',
@@ -618,7 +626,7 @@ export class PageCreateJob {
         label: LABEL.SELECT_SITE,
         placeholder: PLACEHOLDER.SEARCH,
         multiple: false,
-        value: this.siteId === undefined ? [] : [this.siteId],
+        value: siteId === undefined ? [] : [siteId],
         options: this.sites.map(site => ({
           label: site.Name,
           value: site.Id,

@@ -1,5 +1,5 @@
 import { Component, Element, Host, Listen, Method, Prop, State, h } from '@stencil/core';
-import { HTTPError, handleError, reportError } from '../../../core/api/client';
+import { HTTPError, handleError, reportError, showMissingRecord } from '../../../core/api/client';
 import {
   applyForJob,
   changeJobsSite,
@@ -48,9 +48,10 @@ import {
 } from '../../../core/util/overlays';
 import { appConfig } from '../../../core/config/app-config';
 import { formatAddress } from '../../../core/util/format';
+import { routeId } from '../../../core/util/route-id';
 import { Header } from '../../../kit/display';
 import { getTravelDistance } from '../../../kit/maps/maps-api';
-import { confirmThenRun } from '../../../kit/pickers/dialogs';
+import { confirmThenRun, singleFlight } from '../../../kit/pickers/dialogs';
 import type { FormField } from '../../../kit/form/form-interface';
 import type { TravelInfo } from '../job-info';
 import {
@@ -102,13 +103,16 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   private removed = false;
   private clockScrollTimer?: ReturnType<typeof setTimeout>;
 
+  // One answer at a time: a second press while a question or its call is open does nothing.
+  private readonly answering = singleFlight((answer: () => Promise<void>) => answer());
+
   @Element() el!: HTMLElement;
 
   /** The signed-in user. */
   @Prop() user!: SessionUser;
 
-  /** The job's id, from the route. */
-  @Prop() jobId!: number;
+  /** The job's id, as the route gives it; a text that is not a record number loads nothing. */
+  @Prop() jobId!: number | string;
 
   /** The site chosen last in the site picker; written by the page itself. */
   @Prop({ mutable: true }) siteId?: number;
@@ -128,8 +132,15 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   @State() message = '';
   @State() sendingMessage = false;
 
+  /** The record number of the route's job; nothing when the route names none. */
+  private get id(): number | undefined {
+    return routeId(this.jobId);
+  }
+
   async componentWillLoad() {
-    const orgId = await orgIdFromListPages(this.jobId);
+    const jobId = this.id;
+    if (jobId === undefined) return showMissingRecord();
+    const orgId = await orgIdFromListPages(jobId);
     const [job, org] = await Promise.all([
       this.loadJob(),
       orgId === undefined ? Promise.resolve(undefined) : this.loadOrg(orgId),
@@ -198,7 +209,12 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
 
   /** The worker's answer to the invitation, after they confirm it. */
   async respondToInvitation(answer: 'apply' | 'decline'): Promise<void> {
-    const jobId = this.jobId;
+    return this.answering(() => this.answerInvitation(answer));
+  }
+
+  private async answerInvitation(answer: 'apply' | 'decline'): Promise<void> {
+    const jobId = this.id;
+    if (jobId === undefined) return;
     if (answer === 'apply') {
       if (await confirmThenRun(MESSAGE.APPLY_FOR_JOB, () => applyForJob(jobId))) await this.loadJob();
     } else if (await confirmThenRun(MESSAGE.DECLINE_JOB, () => declineJob(jobId))) {
@@ -208,7 +224,12 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
 
   /** The centre's or an administrator's answer about one worker, after they confirm it. */
   async respondToApplication(worker: JobCandidate, answer: WorkerAnswer): Promise<void> {
-    const jobId = this.jobId;
+    return this.answering(() => this.answerApplication(worker, answer));
+  }
+
+  private async answerApplication(worker: JobCandidate, answer: WorkerAnswer): Promise<void> {
+    const jobId = this.id;
+    if (jobId === undefined) return;
     const plan = answerPlan(worker, answer);
     const question = formatNamed(MESSAGE[plan.question], { CandidateName: plan.name });
     const call =
@@ -238,6 +259,10 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
 
   /** Opens a timesheet of the job: its page with the expense claims, or the timesheet dialog. */
   async openTimesheet(timesheet: Pick<TimesheetSummary, 'TimesheetId'>): Promise<void> {
+    return this.answering(() => this.showTimesheet(timesheet));
+  }
+
+  private async showTimesheet(timesheet: Pick<TimesheetSummary, 'TimesheetId'>): Promise<void> {
     if (this.expenseClaimsEnabled) {
       await navigate(`/timesheets-expenses/${timesheet.TimesheetId}`);
       return;
@@ -254,8 +279,10 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   // ---- actions of centres and administrators ----
 
   private saveNotes = async (): Promise<void> => {
+    const jobId = this.id;
+    if (jobId === undefined) return;
     try {
-      await withLoading(saveOrgContactNotes(this.jobId, this.orgContactNotes));
+      await withLoading(saveOrgContactNotes(jobId, this.orgContactNotes));
     } catch (error) {
       await handleError(error);
       return;
@@ -462,29 +489,31 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     if (data) await withProgress(this.loadJob());
   };
 
-  private openAddTalentPools = async (): Promise<void> => {
+  private openAddTalentPools = singleFlight(async (): Promise<void> => {
     await openModal({
       component: 'modal-add-talent-pools',
       componentProps: { user: this.user, job: this.job, updateHandler: () => this.loadJob() },
     });
-  };
+  });
 
-  private openEditDescription = async (): Promise<void> => {
+  private openEditDescription = singleFlight(async (): Promise<void> => {
     await openModal({
       component: 'modal-edit-job-description',
       componentProps: {
         jobDescription: this.job?.JobDescription ?? '',
-        jobId: this.jobId,
+        jobId: this.id,
         updateHandler: () => this.loadJob(),
       },
     });
-  };
+  });
 
   // ---- chat ----
 
   /** Builds and starts the job's chat connection, stopping the one it replaces. */
   async initJobChatConnection(): Promise<void> {
-    const connection = await createJobChatConnection(this.jobId);
+    const jobId = this.id;
+    if (jobId === undefined) return;
+    const connection = await createJobChatConnection(jobId);
     this.stopConnection(this.jobCommentConnection);
     this.jobCommentConnection = connection;
     if (connection) await startJobChat(connection, this);
@@ -496,8 +525,10 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
 
   /** Loads the thread; a failure keeps the list shown before. */
   async getCommentsForJob(): Promise<void> {
+    const jobId = this.id;
+    if (jobId === undefined) return;
     try {
-      const comments = await getJobComments(this.jobId);
+      const comments = await getJobComments(jobId);
       this.jobComments = withoutRepeats(comments, THREAD_REPEAT_SECONDS);
     } catch (error) {
       await handleError(error);
@@ -507,7 +538,7 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   /** Marks the user's unread chat notification of the job as read, then refreshes the unread list. */
   private async markChatRead(): Promise<void> {
     const unread = appState.signalRChat.find(
-      chat => chat.JobId === this.jobId && chat.SenderId !== this.user.uid && !chat.IsRead,
+      chat => chat.JobId === this.id && chat.SenderId !== this.user.uid && !chat.IsRead,
     );
     if (!unread) return;
     try {
@@ -593,9 +624,11 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
 
   /** Loads the job into `job` and gives it; nothing on failure, which keeps the job loaded before. */
   async loadJob(): Promise<JobDetail | undefined> {
+    const jobId = this.id;
+    if (jobId === undefined) return undefined;
     const ticket = this.loads.start();
     try {
-      const job = await getJob(this.jobId);
+      const job = await getJob(jobId);
       if (this.loads.show(ticket)) this.job = job;
       return job;
     } catch (error) {
@@ -658,7 +691,7 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   }
 
   private renderSegments(job: JobDetail) {
-    const unread = hasUnreadChat(appState.signalRChat, this.jobId, this.user.uid);
+    const unread = hasUnreadChat(appState.signalRChat, job.Id, this.user.uid);
     const buttons = segmentButtons(this.user, job, unread, {
       info: LABEL.INFO,
       workers: ENTITY.WORKERS,

@@ -13,6 +13,7 @@ import { openModal, withLoading } from '../../../core/util/overlays';
 import { Avatar, Header } from '../../../kit/display';
 import { startOfIsoWeek } from '../grid-model';
 import { dayBoxes, favouriteGroups, movedWeek, type FavouriteReliever } from '../invitation-model';
+import { singleFlight } from '../../../kit/pickers/dialogs';
 
 /** The centre's favourite relievers and those it has worked with, with the days of a week they are busy. */
 @Component({ tag: 'page-favourites', styleUrl: 'page-favourites.css' })
@@ -64,10 +65,10 @@ export class PageFavourites {
   };
 
   /** A centre contact has no active division: the invitees join the division of the contact's centre. */
-  private openInvite = (): void => {
+  private openInvite = singleFlight(async (): Promise<void> => {
     const syndicateId = this.user.activeSyndicateId ?? this.user.org?.syndicateId;
-    void openModal({ component: 'page-invite', componentProps: { syndicateId } });
-  };
+    await openModal({ component: 'page-invite', componentProps: { syndicateId } });
+  });
 
   private get isCurrentWeek(): boolean {
     return !this.currentStartOfWeek.isAfter(startOfIsoWeek());

@@ -1,5 +1,5 @@
 import { Component, Element, Host, Prop, State, h } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import {
   deleteJobRequest,
   finaliseJobRequest,
@@ -67,7 +67,7 @@ export class PageJobRequest {
 
   private async load(): Promise<void> {
     const { id } = this;
-    if (id === undefined) return;
+    if (id === undefined) return showMissingRecord();
     const record = await getJobRequest(id).catch(handleError);
     if (record) this.jobRequest = record;
   }

@@ -1,6 +1,6 @@
 import { Component, Host, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import {
   createJobRequest,
   getCommonTalentPools,
@@ -103,6 +103,7 @@ export class PageRecordJob {
       if (syndicates.length === 1) this.selectedSyndicateId = syndicates[0].Id;
     }
     const id = routeId(this.jobRequestId);
+    if (this.isUpdate && !this.jobRequest && id === undefined) void showMissingRecord();
     const record = this.isUpdate
       ? (this.jobRequest ?? (id === undefined ? undefined : await getJobRequest(id).catch(handleError)) ?? undefined)
       : undefined;

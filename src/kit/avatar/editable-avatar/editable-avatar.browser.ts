@@ -171,12 +171,35 @@ describe('editable-avatar', () => {
   });
 
   it('deletes the stored picture and shows the placeholder', async () => {
-    const jpeg = 'https://store.example/a.jpg';
+    const jpeg = 'https://relief.blob.core.windows.net/pictures/a.jpg?sv=1&sig=s';
     const asked = stubStorage({ [jpeg]: 'image/jpeg' });
     const avatar = await mount({ src: jpeg });
     await expect.poll(() => shownPicture(avatar)).toBe(jpeg);
     await avatar.deleteAvatar();
     await expect.poll(() => hasPlaceholder(avatar)).toBe(true);
     expect(asked.at(-1)).toEqual({ method: 'DELETE', address: jpeg });
+  });
+
+  it('sends no deletion to a picture outside the blob storage, and only shows the placeholder', async () => {
+    const jpeg = 'https://store.example/a.jpg';
+    const asked = stubStorage({ [jpeg]: 'image/jpeg' });
+    const avatar = await mount({ src: jpeg });
+    await expect.poll(() => shownPicture(avatar)).toBe(jpeg);
+    await avatar.deleteAvatar();
+    await expect.poll(() => hasPlaceholder(avatar)).toBe(true);
+    expect(asked).toEqual([{ method: 'HEAD', address: jpeg }]);
+  });
+
+  it('neither asks for nor draws a picture whose address may run script', async () => {
+    const script = 'javascript:alert(document.domain)';
+    const jpeg = 'https://store.example/a.jpg';
+    const asked = stubStorage({ [script]: 'image/jpeg', [jpeg]: 'image/jpeg' });
+    const avatar = await mount({ src: script });
+    avatar.src = jpeg;
+    await expect.poll(() => shownPicture(avatar)).toBe(jpeg);
+    avatar.src = script;
+    await expect.poll(() => hasPlaceholder(avatar)).toBe(true);
+    expect(shownPicture(avatar)).toBeUndefined();
+    expect(asked).toEqual([{ method: 'HEAD', address: jpeg }]);
   });
 });

@@ -2,10 +2,12 @@ import { Component, h, Host, Method, Prop, State, Watch } from '@stencil/core';
 import { handleError, reportError } from '../../../core/api/client';
 import type { TranslationTable } from '../../../core/config/locales';
 import { appState } from '../../../core/state/app-state';
+import { deployment } from '../../../core/config/deployment';
 import { imageExists, deleteBlob } from '../../../core/util/files';
 import { createRef, fetchBlob, readFileAsBase64 } from '../../../core/util/format';
 import { showActionSheet, showAlert, showToast } from '../../../core/util/overlays';
-import { Avatar } from '../../display/avatar/avatar';
+import { blobStorageAddress } from '../../../core/util/paths';
+import { Avatar, drawableAddress } from '../../display/avatar/avatar';
 import { camera } from '../camera';
 import { loadImage, squareAvatarDataUrl } from '../utils/square-picture';
 import { takePicture } from '../utils/take-picture';
@@ -50,11 +52,15 @@ export class EditableAvatar {
     void this.checkImage();
   }
 
-  /** Deletes the stored picture, so that the placeholder shows; a failed deletion is ignored. */
+  /**
+   * Deletes the stored picture, so that the placeholder shows; a failed deletion is ignored. Only a picture of
+   * the deployment's blob storage is deleted: the placeholder shows for any other address, and nothing is sent.
+   */
   @Method()
   async deleteAvatar(): Promise<void> {
     if (!this.imageExists) return;
-    await deleteBlob(this.src).catch(() => false);
+    const address = blobStorageAddress(this.src, deployment.blobStorage.hostSuffix);
+    if (address) await deleteBlob(address).catch(() => false);
     this.imageExists = false;
   }
 
@@ -65,8 +71,10 @@ export class EditableAvatar {
   private async checkImage(): Promise<void> {
     const src = this.src;
     this.checkedSrc = src;
-    // A check that cannot reach the storage shows the placeholder, as a missing picture does.
-    const exists = await imageExists(src).catch(() => false);
+    // A check that cannot reach the storage shows the placeholder, as a missing picture does; an address that
+    // may not be drawn is not even asked.
+    const address = drawableAddress(src);
+    const exists = address ? await imageExists(address).catch(() => false) : false;
     if (this.checkedSrc === src) this.imageExists = exists;
   }
 

@@ -1,9 +1,11 @@
 import { h, type FunctionalComponent } from '@stencil/core';
 import { appConfig } from '../../../core/config/app-config';
+import { deployment } from '../../../core/config/deployment';
+import { pictureAddress } from '../../../core/util/paths';
 
 /** Properties of `Avatar`. */
 export interface AvatarProps {
-  /** Address of the picture; without one a placeholder icon is shown. */
+  /** Address of the picture; without one, or with one the application may not draw, a placeholder icon is shown. */
   src?: string;
   /** Theme colour of a 2 px border; no border unless given. */
   color?: string;
@@ -37,13 +39,18 @@ function cornerRadius({ isOrg, isDocument }: Pick<AvatarProps, 'isOrg' | 'isDocu
   return undefined;
 }
 
+/** The picture address as it may be drawn, or nothing: addresses come from the back end and from records. */
+export const drawableAddress = (src: unknown): string | undefined =>
+  pictureAddress(src, globalThis.location?.origin ?? '', deployment.api);
+
 const scaled = (size: string, factor: number): string => `calc(${size} * ${factor})`;
 
 /** A round avatar showing a picture or a placeholder icon, with an optional badge icon, then the children. */
 export const Avatar: FunctionalComponent<AvatarProps> = (
-  { src = '', color, slot, size, isOrg, isDocument, icon, iconColor = 'danger', onClick },
+  { src: given, color, slot, size, isOrg, isDocument, icon, iconColor = 'danger', onClick },
   children,
 ) => {
+  const src = drawableAddress(given);
   const radius = cornerRadius({ isOrg, isDocument });
   const style: Record<string, string | undefined> = {
     position: 'relative',

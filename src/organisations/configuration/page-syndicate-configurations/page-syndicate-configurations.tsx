@@ -1,5 +1,5 @@
 import { Component, Host, Listen, Method, Prop, State, h } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import { reportError } from '../../../core/api/errors';
 import {
   getSyndicate,
@@ -46,6 +46,7 @@ import {
   TIME_CODES,
 } from '../configuration-model';
 import { featureSettingsStrategy } from '../feature-settings';
+import { routeId } from '../../../core/util/route-id';
 
 const SUCCESS = { duration: 12_000, color: 'success-dark' } as const;
 const PDF = 'application/pdf';
@@ -91,8 +92,8 @@ export class PageSyndicateConfigurations {
     await this.loadSyndicateVerificationTypes();
   }
 
-  private get division(): number {
-    return Number(this.divisionId);
+  private get division(): number | undefined {
+    return routeId(this.divisionId);
   }
 
   /** Only the division's own administrators and the super administrator configure it. */
@@ -103,8 +104,9 @@ export class PageSyndicateConfigurations {
   /** Loads the division, whether its FAQ documents exist and, for a division administrator, its types. */
   @Method()
   async loadSyndicate(): Promise<void> {
-    if (!this.divisionId) return;
-    const syndicate = await getSyndicate(this.division).catch(handleError);
+    const { division } = this;
+    if (division === undefined) return showMissingRecord();
+    const syndicate = await getSyndicate(division).catch(handleError);
     if (!syndicate) return;
     this.syndicate = syndicate;
     await this.checkPdfUris();
@@ -114,7 +116,9 @@ export class PageSyndicateConfigurations {
   /** Loads the division's verification types; the active division's list is also the shared cache. */
   @Method()
   async loadSyndicateVerificationTypes(): Promise<void> {
-    const types = await getSyndicateVerificationTypes(this.division).catch(handleError);
+    const { division } = this;
+    if (division === undefined) return;
+    const types = await getSyndicateVerificationTypes(division).catch(handleError);
     if (!types) return;
     this.verificationTypes = types;
     // The shared cache holds the active division's types only.
@@ -143,9 +147,10 @@ export class PageSyndicateConfigurations {
     event.stopPropagation();
     event.preventDefault();
     // The division shown, which need not be the active one.
-    if (!this.division) return;
+    const { division } = this;
+    if (division === undefined) return;
     if (!(await confirm(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_REMOVE_VERIFICATION))) return;
-    const done = await withLoading(deleteSyndicateVerificationType(this.division, typeId)).catch(handleError);
+    const done = await withLoading(deleteSyndicateVerificationType(division, typeId)).catch(handleError);
     if (!done) return;
     void showToast(MESSAGE.VERIFICATION_REMOVED_SUCCESSFULLY, SUCCESS);
     await this.loadSyndicateVerificationTypes();
@@ -252,12 +257,14 @@ export class PageSyndicateConfigurations {
 
   private showModalForSyndicateFeature = async (feature: SyndicateFeature): Promise<void> => {
     // The types of the division shown: the shared list is the active division's.
+    const { division } = this;
+    if (division === undefined) return;
     const types =
       feature.Code !== 'EV'
         ? []
-        : this.division === this.user.activeSyndicateId
-          ? await getVerificationTypeSummaries(this.division)
-          : ((await getSyndicateVerificationTypes(this.division).catch(handleError)) ?? []);
+        : division === this.user.activeSyndicateId
+          ? await getVerificationTypeSummaries(division)
+          : ((await getSyndicateVerificationTypes(division).catch(handleError)) ?? []);
     const strategy = featureSettingsStrategy(feature.Code, types);
     if (!strategy) return;
     await this.openSettings('modal-editable-syndicate-feature', feature, { strategy });

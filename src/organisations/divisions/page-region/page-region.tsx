@@ -1,5 +1,5 @@
 import { Component, h, Host, Method, Prop, State } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import { isForbidden } from '../../../core/api/errors';
 import { addOrgToRegion, getRegionDetail, removeOrgFromRegion, type RegionDetail } from '../../../core/api/orgs';
 import type { NamedRef } from '../../../core/api/records';
@@ -13,6 +13,7 @@ import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import type { TableData, TableRow } from '../../../kit/table/interactive-table/interactive-table-interface';
 import { regionAdminsTable, regionCandidatesTable, regionOrgsTable } from '../division-model';
 import { tableTexts } from '../texts';
+import { routeId } from '../../../core/util/route-id';
 
 const SUCCESS = { duration: 12_000, color: 'success-dark' } as const;
 
@@ -38,15 +39,17 @@ export class PageRegion {
     this.loaded = true;
   }
 
-  private get regionId(): number {
-    return Number(this.groupId);
+  private get regionId(): number | undefined {
+    return routeId(this.groupId);
   }
 
   /** Reads the group again. */
   @Method()
   async loadRegion(): Promise<void> {
+    const { regionId } = this;
+    if (regionId === undefined) return showMissingRecord();
     try {
-      this.regionDetails = await withProgress(getRegionDetail(this.regionId));
+      this.regionDetails = await withProgress(getRegionDetail(regionId));
     } catch (error) {
       // A refused group is this page's own answer, not a failure to report and leave.
       if (isForbidden(error)) this.forbidden = true;
@@ -57,10 +60,10 @@ export class PageRegion {
   /** Adds the centre picked in the search to the group. */
   @Method()
   async addOrg(): Promise<void> {
-    const org = this.orgToAdd;
-    if (!org) return;
+    const { orgToAdd: org, regionId } = this;
+    if (!org || regionId === undefined) return;
     try {
-      await withLoading(addOrgToRegion(this.regionId, org.Id));
+      await withLoading(addOrgToRegion(regionId, org.Id));
     } catch (error) {
       await handleError(error);
       return;
@@ -78,11 +81,13 @@ export class PageRegion {
   @Method()
   async removeOrg(): Promise<void> {
     const ids = [...this.selectedOrgIds];
-    if (!ids.length || !(await confirm(MESSAGE.REMOVE_CLIENTS_FROM_GROUP_CONFIRMATION))) return;
+    const { regionId } = this;
+    if (!ids.length || regionId === undefined || !(await confirm(MESSAGE.REMOVE_CLIENTS_FROM_GROUP_CONFIRMATION)))
+      return;
     const outcomes = await withLoading(
       Promise.all(
         ids.map(id =>
-          removeOrgFromRegion(this.regionId, id).then(
+          removeOrgFromRegion(regionId, id).then(
             () => true,
             async error => {
               await handleError(error);

@@ -1,5 +1,5 @@
 import { Component, Event, h, Host, Method, Prop, State, type EventEmitter } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import { getSyndicate, type SyndicateRecord } from '../../../core/api/orgs';
 import type { NamedRef } from '../../../core/api/records';
 import { appConfig } from '../../../core/config/app-config';
@@ -41,7 +41,7 @@ export class PageSyndicateProfile {
   @Method()
   async loadSyndicate(): Promise<void> {
     const id = shownDivisionId(this.user, this.divisionId);
-    if (id === undefined) return;
+    if (id === undefined) return this.divisionId === undefined ? undefined : showMissingRecord();
     try {
       this.syndicate = await getSyndicate(id);
     } catch (error) {

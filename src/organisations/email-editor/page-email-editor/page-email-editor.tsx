@@ -1,5 +1,5 @@
 import { Component, Element, Host, Method, Prop, State, h } from '@stencil/core';
-import { handleError, sendRequest } from '../../../core/api/client';
+import { handleError, sendRequest, showMissingRecord } from '../../../core/api/client';
 import { getEmailTemplates, updateEmailTemplate } from '../../../core/api/orgs';
 import { deployment } from '../../../core/config/deployment';
 import { administersDivision } from '../../../core/session/access';
@@ -20,6 +20,7 @@ import {
   TOKEN_ATTRIBUTE,
   type OfferedTemplate,
 } from '../email-template-model';
+import { routeId } from '../../../core/util/route-id';
 
 /** Clicks on Save closer together than this count once. */
 const SAVE_CLICK_WINDOW_MS = 300;
@@ -95,8 +96,7 @@ export class PageEmailEditor {
   @State() loaded = false;
 
   private get division(): number | undefined {
-    const id = Number(this.divisionId);
-    return this.divisionId === undefined || this.divisionId === '' || !Number.isFinite(id) ? undefined : id;
+    return routeId(this.divisionId);
   }
 
   private get entry(): EmailTemplateEntry | undefined {
@@ -112,7 +112,7 @@ export class PageEmailEditor {
     const division = this.division;
     if (division === undefined || !this.allowed) {
       this.loaded = true;
-      return;
+      return showMissingRecord();
     }
     let files: Awaited<ReturnType<typeof getEmailTemplates>> = [];
     try {

@@ -1,5 +1,5 @@
 import { Component, Host, Prop, State, h } from '@stencil/core';
-import { handleError, sendRequest } from '../../../core/api/client';
+import { handleError, sendRequest, showMissingRecord } from '../../../core/api/client';
 import { getEmailTemplates, updateEmailTemplate, type EmailTemplateFile } from '../../../core/api/orgs';
 import { administersDivision } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
@@ -21,6 +21,7 @@ import {
   type SegmentName,
   type TemplatePiece,
 } from '../email-layout-model';
+import { routeId } from '../../../core/util/route-id';
 
 const FONT_SIZES = [8, 10, 12, 14, 16, 18, 24, 36, 48];
 const LINE_HEIGHTS = [1, 1.1, 1.2, 1.3, 1.4, 1.5, 2];
@@ -122,8 +123,8 @@ export class PageEmailConfigurations {
     this.editor = undefined;
   }
 
-  private get division(): number {
-    return Number(this.divisionId);
+  private get division(): number | undefined {
+    return routeId(this.divisionId);
   }
 
   /** Only the division's own administrators and the super administrator change its e-mails. */
@@ -136,8 +137,10 @@ export class PageEmailConfigurations {
   }
 
   private async load(): Promise<void> {
-    const files: EmailTemplateFile[] = this.divisionId
-      ? await getEmailTemplates(this.division).catch(async (error: unknown) => {
+    const { division } = this;
+    if (division === undefined) void showMissingRecord();
+    const files: EmailTemplateFile[] = division
+      ? await getEmailTemplates(division).catch(async (error: unknown) => {
           await handleError(error);
           return [];
         })
@@ -186,11 +189,12 @@ export class PageEmailConfigurations {
   }
 
   private store = async (segment: SegmentName, content: string): Promise<boolean> => {
-    if (!this.divisionId) {
+    const { division } = this;
+    if (division === undefined) {
       await handleError('Division ID is not set.');
       return false;
     }
-    return updateEmailTemplate(this.division, segment, { Content: content }).then(
+    return updateEmailTemplate(division, segment, { Content: content }).then(
       () => true,
       async (error: unknown) => {
         await handleError(error);

@@ -1,6 +1,6 @@
 import { Component, Element, h, Host, Listen, Method, Prop, State, type VNode } from '@stencil/core';
 import type { Address } from '../../../core/api/address';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import { makeOrgNotesLoader, type NoteListOptions } from '../../../core/api/notes';
 import {
   addOrgToRegion,
@@ -48,7 +48,7 @@ import { Header, Spinner } from '../../../kit/display';
 import type { FormData } from '../../../kit/form/form-interface';
 import { AddressField, type AddressSelectionHandler } from '../../../kit/maps';
 import { getPlaceAddress } from '../../../kit/maps/maps-api';
-import { blacklistUser, selectWorker } from '../../../kit/pickers/dialogs';
+import { blacklistUser, selectWorker, singleFlight } from '../../../kit/pickers/dialogs';
 import type { FilterInstruction, TableData } from '../../../kit/table';
 import type { SegmentButton, SegmentChangeDetail } from '../../../kit/toolbar';
 import { ReviewCounts } from '../../../people/user/review-counts/review-counts';
@@ -70,6 +70,7 @@ import {
   type OrgPageRules,
   type OrgSegment,
 } from '../org-model';
+import { routeId } from '../../../core/util/route-id';
 
 /** One notes loader for every centre page: a newer load aborts the one before. */
 const orgNotesLoader = makeOrgNotesLoader();
@@ -171,10 +172,7 @@ export class PageOrg {
   }
 
   private get orgId(): number | undefined {
-    const raw = this.clientId ?? this.user.org?.id;
-    if (raw === undefined || raw === null || raw === '') return undefined;
-    const id = Number(raw);
-    return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+    return routeId(this.clientId ?? this.user.org?.id);
   }
 
   /** Whether the user may change this centre and its lists; another centre's or division's page is read-only. */
@@ -203,7 +201,11 @@ export class PageOrg {
   /** Reads the centre afresh; the first failed read leaves the page with its header and the failure text. */
   private loadOrg = async (first = false): Promise<boolean> => {
     const id = this.orgId;
-    if (id === undefined) return false;
+    if (id === undefined) {
+      if (first) this.failed = true;
+      if (first) await showMissingRecord();
+      return false;
+    }
     try {
       this.org = await withProgress(getOrg(id, { useCache: false }));
       return true;
@@ -377,7 +379,7 @@ export class PageOrg {
 
   // ---- Segments' actions ----
 
-  private openNewContact = async (): Promise<void> => {
+  private openNewContact = singleFlight(async (): Promise<void> => {
     const org = this.org!;
     const strategy = CreateUserFormStrategy.create({
       userRole: RoleName.orgContact,
@@ -386,16 +388,16 @@ export class PageOrg {
       updateHandler: () => this.loadOrg(),
     });
     await openModal({ component: 'modal-form', cssClass: 'auto-height', componentProps: { strategy } });
-  };
+  });
 
-  private openNewSite = async (): Promise<void> => {
+  private openNewSite = singleFlight(async (): Promise<void> => {
     const modal = await openModal({
       component: 'modal-site',
       componentProps: { user: this.user, orgContextId: this.org!.Id },
     });
     const { data } = await modal.onDidDismiss();
     if (data) await this.loadOrgSites();
-  };
+  });
 
   private showAddToRegionAlert = async (): Promise<void> => {
     const org = this.org!;
@@ -439,7 +441,7 @@ export class PageOrg {
     await this.loadOrg();
   };
 
-  private removeFromRegion = async (event: Event, region: NamedRef): Promise<void> => {
+  private removeFromRegion = singleFlight(async (event: Event, region: NamedRef): Promise<void> => {
     event.preventDefault();
     event.stopPropagation();
     const org = this.org!;
@@ -452,9 +454,9 @@ export class PageOrg {
     }
     await showToast(richMessage(MESSAGE.REMOVE_CLIENT_FROM_GROUP_SUCCESSFUL, [org.Name, region.Name]), SUCCESS);
     await this.loadOrg();
-  };
+  });
 
-  private removeFromBlacklist = async (entry: BlacklistEntry): Promise<void> => {
+  private removeFromBlacklist = singleFlight(async (entry: BlacklistEntry): Promise<void> => {
     if (!(await confirm(MESSAGE.REMOVE_FROM_BLACKLIST_CONFIRMATION))) return;
     try {
       await withLoading(removeFromOrgBlacklist(entry.OrgId, entry.UserId));
@@ -464,9 +466,9 @@ export class PageOrg {
     }
     this.blacklist = (this.blacklist ?? []).filter(kept => kept.UserId !== entry.UserId);
     await showToast(MESSAGE.REMOVE_FROM_BLACKLIST_SUCCESSFUL, SUCCESS);
-  };
+  });
 
-  private showBlacklistModal = async (): Promise<void> => {
+  private showBlacklistModal = singleFlight(async (): Promise<void> => {
     const org = this.org!;
     const listed = new Set((this.blacklist ?? []).map(entry => String(entry.UserId)));
     const { user } = await selectWorker({
@@ -477,7 +479,7 @@ export class PageOrg {
     if (!user) return;
     if (!(await blacklistUser(org.Id, user.Id))) return;
     await this.loadBlacklist();
-  };
+  });
 
   // ---- Drawing ----
 

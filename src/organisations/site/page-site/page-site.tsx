@@ -1,6 +1,6 @@
 import { Component, Element, Event, h, Host, Listen, Prop, State, type EventEmitter, type VNode } from '@stencil/core';
 import type { Address } from '../../../core/api/address';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import { makeSiteNotesLoader, type NoteListOptions } from '../../../core/api/notes';
 import {
   getOrgContacts,
@@ -38,6 +38,7 @@ import {
   siteSegmentAfterCrossing,
   type SiteSegment,
 } from '../site-model';
+import { routeId } from '../../../core/util/route-id';
 
 /** One site-notes loader for every site page: a newer load aborts the one before. */
 const siteNotesLoader = makeSiteNotesLoader();
@@ -105,13 +106,15 @@ export class PageSite {
   }
 
   private get id(): number | undefined {
-    const id = Number(this.siteId);
-    return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+    return routeId(this.siteId);
   }
 
   private async loadSite(): Promise<boolean> {
     const id = this.id;
-    if (id === undefined) return false;
+    if (id === undefined) {
+      await showMissingRecord();
+      return false;
+    }
     let site: SiteRecord;
     try {
       site = await withProgress(getSite(id));

@@ -1,11 +1,12 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import { getTalentPool, type PoolVerificationType, type TalentPoolRecord } from '../../../core/api/talent-pools';
 import type { SessionUser } from '../../../core/session/session-user';
 import { ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { formatNamed } from '../../../core/state/text-format';
 import { CardHeader, Header } from '../../../kit/display';
 import { archivedText, needsTypeSearch, shownPoolTypes } from '../talent-pool-model';
+import { routeId } from '../../../core/util/route-id';
 
 /** One talent pool's rules: the client types it serves and the verification types it asks for and refuses. */
 @Component({ tag: 'page-talent-pool-details', styleUrl: 'page-talent-pool-details.css' })
@@ -19,8 +20,10 @@ export class PageTalentPoolDetails {
   @State() search = '';
 
   async componentWillLoad(): Promise<void> {
+    const poolId = routeId(this.talentPoolId);
+    if (poolId === undefined) return showMissingRecord();
     try {
-      const pool = await getTalentPool(Number(this.talentPoolId));
+      const pool = await getTalentPool(poolId);
       this.pool = pool.ArchivedOn ? { ...pool, ArchivedOn: archivedText(pool, '') } : pool;
     } catch (error) {
       await handleError(error);

@@ -28,6 +28,7 @@ import {
   verificationOptions,
   type PoolListState,
 } from '../talent-pool-model';
+import { singleFlight } from '../../../kit/pickers/dialogs';
 
 type FormElement = HTMLElement & { getData(): Promise<FormData> };
 
@@ -155,10 +156,10 @@ export class PageTalentPools {
     void this.updateTalentPools();
   };
 
-  private openAddTalentPoolModal = async (): Promise<void> => {
+  private openAddTalentPoolModal = singleFlight(async (): Promise<void> => {
     const strategy = TalentPoolFormStrategy.create(this.user, this.updateTalentPools);
     await openModal({ component: 'modal-form', cssClass: 'auto-height', componentProps: { strategy } });
-  };
+  });
 
   render() {
     const addButton = (

@@ -1,5 +1,5 @@
 import { Component, Event, h, Host, Prop, State, type EventEmitter } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import { getSyndicate, type SyndicateRecord } from '../../../core/api/orgs';
 import {
   createSyndicateVerificationTypes,
@@ -28,6 +28,7 @@ import {
   shownAvailable,
   type ManageLists,
 } from '../verification-types-model';
+import { routeId } from '../../../core/util/route-id';
 
 /** Adds types of the catalogue to a division's own list of verification types. */
 @Component({ tag: 'page-manage-verification-types' })
@@ -49,15 +50,16 @@ export class PageManageVerificationTypes {
 
   /** Only the division's own administrators and the super administrator choose its types. */
   private get allowed(): boolean {
-    return this.user !== undefined && administersDivision(this.user, Number(this.divisionId));
+    return this.user !== undefined && administersDivision(this.user, routeId(this.divisionId));
   }
 
   async componentWillLoad(): Promise<void> {
+    const id = routeId(this.divisionId);
+    if (id === undefined) return showMissingRecord();
     if (!this.allowed) return;
-    const id = Number(this.divisionId);
     const [syndicate, division, catalogue] = await Promise.all([
       getSyndicate(id).catch(this.shown),
-      this.readDivisionList(),
+      this.readDivisionList(id),
       getGlobalVerificationTypes().catch(this.shown),
     ]);
     this.syndicate = syndicate;
@@ -75,8 +77,7 @@ export class PageManageVerificationTypes {
    * Reads the division's list. The key-value store holds the list of the active division only (other screens read
    * it as theirs), so a list of another division is never stored there.
    */
-  private async readDivisionList(): Promise<VerificationType[] | undefined> {
-    const id = Number(this.divisionId);
+  private async readDivisionList(id: number): Promise<VerificationType[] | undefined> {
     const types = await getSyndicateVerificationTypes(id).catch(this.shown);
     if (types && this.user?.activeSyndicateId === id) await preferencesStore.set(VERIFICATION_TYPES_KEY, types);
     return types;
@@ -103,7 +104,7 @@ export class PageManageVerificationTypes {
     if (!saved) return;
     this.lists = { ...this.lists, request: [] };
     void showToast(MESSAGE.AVAILABLE_VERIFICATIONS_CREATE_SUCCESSFUL, { duration: 12_000, color: 'success-dark' });
-    const division = (await this.readDivisionList()) ?? this.lists.division.filter(isSaved);
+    const division = (await this.readDivisionList(syndicate.Id)) ?? this.lists.division.filter(isSaved);
     this.lists = { division, available: availableTypes(this.catalogue, division), request: [] };
     this.verificationAdded.emit();
   };

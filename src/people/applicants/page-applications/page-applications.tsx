@@ -6,6 +6,7 @@ import { LABEL } from '../../../core/state/app-state';
 import { navigate, openModal } from '../../../core/util/overlays';
 import { Avatar, Header } from '../../../kit/display';
 import { orderWorkflows, statusColour } from '../applicant-model';
+import { routeId } from '../../../core/util/route-id';
 
 /** The application workflows open to an applicant, with their status; a started one opens the screening form. */
 @Component({ tag: 'page-applications', styleUrl: 'page-applications.css' })
@@ -28,8 +29,7 @@ export class PageApplications {
   }
 
   private get ownerId(): number | undefined {
-    const id = Number(this.applicantId ?? this.user?.uid);
-    return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+    return routeId(this.applicantId ?? this.user?.uid);
   }
 
   private async load(): Promise<void> {

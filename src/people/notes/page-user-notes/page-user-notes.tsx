@@ -11,6 +11,7 @@ import { isBreakpointUp, openModal, showToast } from '../../../core/util/overlay
 import { LoadingOverlay } from '../../../kit/display';
 import type { FilterInstruction, SortInstruction, TableData } from '../../../kit/table';
 import { bodyPreview, firstWord, LatestLoad, noteIdOf, noteListOptions } from '../notes-model';
+import { singleFlight } from '../../../kit/pickers/dialogs';
 
 /** The page sizes of the notes list. */
 const PAGE_SIZES = [10, 20, 50, 100];
@@ -97,6 +98,11 @@ export class PageUserNotes {
   /** Opens a note, or a new one without an id; a change made in it reloads the list. */
   @Method()
   async openNotesModal(noteId?: number): Promise<void> {
+    return this.openingNote(noteId);
+  }
+
+  // One note dialog at a time: a second press while one is opening or open does nothing.
+  private openingNote = singleFlight(async (noteId?: number): Promise<void> => {
     const modal = await openModal({
       component: 'page-note',
       componentProps: {
@@ -110,7 +116,7 @@ export class PageUserNotes {
     });
     const { data } = await modal.onDidDismiss();
     if (data) this.requestLoad();
-  }
+  });
 
   /**
    * A note named by the address opens, also when it is not among the first page: only a note that does not exist

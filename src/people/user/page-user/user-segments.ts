@@ -4,6 +4,7 @@ import type { ConfigFlags } from '../../../core/config/app-config';
 import { RoleName } from '../../../core/enums';
 import type { SessionUser } from '../../../core/session/session-user';
 import type { SegmentButton } from '../../../kit/toolbar';
+import { routeId } from '../../../core/util/route-id';
 
 /** The segments of the user page, by the value kept in the URL hash. */
 export type UserSegment =
@@ -150,12 +151,7 @@ export const visibleEntries = (entries: readonly UserSegmentEntry[]): SegmentBut
  * A user or job id from the address: only a whole positive number is an id, so that a mistyped address
  * asks the back end for nothing.
  */
-export function parsePathId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
-  if (typeof value !== 'string' || !/^[0-9]+$/.test(value)) return undefined;
-  const id = Number(value);
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
-}
+export const parsePathId = routeId;
 
 /** Whether the worker's newest pay rate (by `EffectiveFrom`) starts on a day after the given day. */
 export function hasFuturePayRate(

@@ -19,7 +19,7 @@ import { downloadCsv } from '../../../core/util/format';
 import { debounce } from '../../../core/util/lists';
 import { withProgress } from '../../../core/util/overlays';
 import { Header } from '../../../kit/display';
-import { openModal } from '../../../kit/pickers/dialogs';
+import { openModal, singleFlight } from '../../../kit/pickers/dialogs';
 import type { FilterInstruction, PaginationChange, SortInstruction, TableData } from '../../../kit/table';
 import { CreateUserFormStrategy } from '../create-user-form-strategy';
 import {
@@ -197,8 +197,8 @@ export class PageUsers {
     this.requestLoad();
   };
 
-  private onCreate = (): void => {
-    void openModal({
+  private onCreate = singleFlight(async (): Promise<void> => {
+    await openModal({
       component: 'modal-form',
       componentProps: {
         strategy: CreateUserFormStrategy.create({
@@ -208,7 +208,7 @@ export class PageUsers {
         }),
       },
     });
-  };
+  });
 
   /** Every row of the query goes into the file, not only the page shown. */
   private onDownload = async (): Promise<void> => {

@@ -1,6 +1,6 @@
 import { Component, Event, h, Host, Prop, State, type EventEmitter } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError, reportError } from '../../../core/api/client';
+import { handleError, reportError, showMissingRecord } from '../../../core/api/client';
 import { getOrg, type OrgRecord } from '../../../core/api/orgs';
 import {
   createClockInOut,
@@ -14,9 +14,9 @@ import { getPositionFix, type PositionFix } from '../../../core/util/geolocation
 import { confirm, navigate, richMessage, showToast, withLoading } from '../../../core/util/overlays';
 import { Flex, Header, Spinner } from '../../../kit/display';
 import { loadMapsApi, mapStyles, type MapsNamespace, type PlatformMap, type PlatformMarker } from '../../../kit/maps';
-import { isWholeId } from '../../timesheets/timesheet-display';
 import { clockColor, focusClockRecord, fitTo, nameContent, placeMarker, removeMarkers } from '../clock-map';
 import { centrePoint, clockTextKeys, DEFAULT_POINT, hasCoordinates, isNextClockIn } from '../clock-model';
+import { routeId } from '../../../core/util/route-id';
 
 /** A position fix waits this long for the device at most. */
 const FIX_TIMEOUT_MS = 10000;
@@ -46,7 +46,7 @@ export class PageClockInOut {
   @State() clockInOuts: ClockInOutRecord[] = [];
 
   /** The timesheet to clock for. */
-  @Prop() timesheetId!: number;
+  @Prop() timesheetId!: number | string;
   /** The signed-in reliever. */
   @Prop() user!: SessionUser;
 
@@ -58,9 +58,10 @@ export class PageClockInOut {
   }
 
   private async start(): Promise<void> {
-    if (!isWholeId(this.timesheetId)) {
+    const timesheetId = routeId(this.timesheetId);
+    if (timesheetId === undefined) {
       this.loading = false;
-      return;
+      return showMissingRecord();
     }
     try {
       this.position = await this.getCurrentPosition();
@@ -68,7 +69,7 @@ export class PageClockInOut {
       reportError(error);
     }
     try {
-      this.timesheet = await getTimesheet(this.timesheetId);
+      this.timesheet = await getTimesheet(timesheetId);
     } catch (error) {
       await handleError(error);
     }

@@ -1,6 +1,6 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import {
   createExpenseClaim,
   deleteExpenseClaim,
@@ -16,8 +16,9 @@ import { confirm, showToast, withLoading } from '../../../core/util/overlays';
 import { numberValidator, requiredValidator } from '../../../core/util/validators';
 import { Header, ModalHeader, Spinner } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
-import { isWholeId } from '../../timesheets/timesheet-display';
+
 import { claimPatch, claimValues, isClaimEditable, totalAmount } from '../expense-model';
+import { routeId } from '../../../core/util/route-id';
 
 type Answer = 'approve' | 'decline';
 const SUCCESS_TOAST = { duration: 12000, color: 'success-dark' } as const;
@@ -40,7 +41,7 @@ export class PageManipulateExpenseClaim {
   /** The signed-in user. */
   @Prop() user!: SessionUser;
   /** The claim to load, set by the route. */
-  @Prop() expenseId?: number;
+  @Prop() expenseId?: number | string;
   /** The claim to change, given by the claims segment. */
   @Prop() expense?: ExpenseClaim;
   /** The kinds of expense a new claim may use. */
@@ -53,9 +54,10 @@ export class PageManipulateExpenseClaim {
   async componentWillLoad(): Promise<void> {
     this.onRoute = window.location.pathname.startsWith('/expenses') && !this.modal;
     if (this.expenseId !== undefined) {
-      if (!isWholeId(this.expenseId)) return;
+      const expenseId = routeId(this.expenseId);
+      if (expenseId === undefined) return showMissingRecord();
       this.loading = true;
-      const loaded = await this.load(this.expenseId);
+      const loaded = await this.load(expenseId);
       this.loading = false;
       if (!loaded) return;
     } else {

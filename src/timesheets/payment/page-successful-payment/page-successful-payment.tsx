@@ -1,12 +1,12 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import { getSuccessfulCheckout, type SuccessfulCheckout } from '../../../core/api/timesheets';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { showLoading, showToast } from '../../../core/util/overlays';
 import { Header } from '../../../kit/display';
-import { isWholeId } from '../../timesheets/timesheet-display';
+import { routeId } from '../../../core/util/route-id';
 
 /** The page the card checkout returns to: the summary of the payment just made. */
 @Component({ tag: 'page-successful-payment' })
@@ -17,7 +17,7 @@ export class PageSuccessfulPayment {
   /** The signed-in user. */
   @Prop() user!: SessionUser;
   /** The timesheet paid. */
-  @Prop() timesheetId!: number;
+  @Prop() timesheetId!: number | string;
   /** The checkout's own segment of the return address; not read. */
   @Prop() stripeUrlId?: string;
 
@@ -30,14 +30,15 @@ export class PageSuccessfulPayment {
   }
 
   private async getCheckout(): Promise<void> {
-    if (!isWholeId(this.timesheetId)) {
+    const timesheetId = routeId(this.timesheetId);
+    if (timesheetId === undefined) {
       this.loaded = true;
-      return;
+      return showMissingRecord();
     }
     const token = new URLSearchParams(window.location.search).get('PaymentToken') ?? '';
     const loading = await showLoading();
     try {
-      this.successfulCheckout = await getSuccessfulCheckout(this.timesheetId, token);
+      this.successfulCheckout = await getSuccessfulCheckout(timesheetId, token);
     } catch (error) {
       await handleError(error);
     } finally {

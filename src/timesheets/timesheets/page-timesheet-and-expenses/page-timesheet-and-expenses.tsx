@@ -1,5 +1,5 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { handleError, showMissingRecord } from '../../../core/api/client';
 import { getTimesheet, type TimesheetDetails } from '../../../core/api/timesheets';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
@@ -7,7 +7,7 @@ import { replaceHash, showLoading } from '../../../core/util/overlays';
 import { Header } from '../../../kit/display';
 import type { SegmentChangeDetail } from '../../../kit/toolbar/toolbar-interface';
 import { segmentFromHash, type Segment } from '../page-timesheet-and-expenses-summary/summary-model';
-import { isWholeId } from '../timesheet-display';
+import { routeId } from '../../../core/util/route-id';
 
 /** One timesheet in three segments: its summary, the editable timesheet and its expense claims. */
 @Component({ tag: 'page-timesheet-and-expenses', styleUrl: 'page-timesheet-and-expenses.css' })
@@ -20,7 +20,7 @@ export class PageTimesheetAndExpenses {
   @State() loaded = false;
 
   /** The timesheet shown. */
-  @Prop() timesheetId!: number;
+  @Prop() timesheetId!: number | string;
   /** The signed-in user. */
   @Prop() user!: SessionUser;
 
@@ -36,13 +36,14 @@ export class PageTimesheetAndExpenses {
 
   /** Loads the timesheet; also the reload every segment runs after a change. */
   private load = async (): Promise<void> => {
-    if (!isWholeId(this.timesheetId)) {
+    const timesheetId = routeId(this.timesheetId);
+    if (timesheetId === undefined) {
       this.loaded = true;
-      return;
+      return showMissingRecord();
     }
     const loading = await showLoading();
     try {
-      const record = await getTimesheet(this.timesheetId);
+      const record = await getTimesheet(timesheetId);
       this.timesheet = record;
       // Recomputed from every loaded record, so that the remove button goes once the timesheet is finalised.
       const sheet = record.JobTimesheet;

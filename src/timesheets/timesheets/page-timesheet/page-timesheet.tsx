@@ -1,6 +1,6 @@
 import { Component, Event, h, Host, Method, Prop, State, Watch, type EventEmitter } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError, reportError } from '../../../core/api/client';
+import { handleError, reportError, showMissingRecord } from '../../../core/api/client';
 import type { JobDetail } from '../../../core/api/jobs';
 import {
   getTimesheet,
@@ -30,8 +30,9 @@ import {
   pickerBounds,
   savedMessageKey,
 } from './timesheet-model';
-import { isShiftDay, isWholeId } from '../timesheet-display';
+import { isShiftDay } from '../timesheet-display';
 import { TimesheetTitle } from '../timesheet-title';
+import { routeId } from '../../../core/util/route-id';
 
 /** The value of the pool select that chooses no pool: the default pool applies. */
 const DEFAULT_POOL = 'default';
@@ -69,7 +70,7 @@ export class PageTimesheet {
   @State() gpsClockInOutEnabled = false;
 
   /** The timesheet to load when no record is given. */
-  @Prop() timesheetId?: number;
+  @Prop() timesheetId?: number | string;
   /** An already loaded record, used as it is. */
   @Prop() timesheet?: TimesheetDetails;
   @Watch('timesheet')
@@ -105,7 +106,11 @@ export class PageTimesheet {
   async componentWillLoad(): Promise<void> {
     let record = this.timesheet;
     if (record) this.timesheetId = record.JobTimesheet?.Id;
-    else if (isWholeId(this.timesheetId)) record = await this.load(this.timesheetId);
+    else {
+      const timesheetId = routeId(this.timesheetId);
+      if (timesheetId === undefined) void showMissingRecord();
+      else record = await this.load(timesheetId);
+    }
     this.loaded = true;
     if (record?.JobTimesheet) this.applyRecord(record);
   }

@@ -21,7 +21,7 @@ import { confirm, isBreakpointUp, navigate, showToast, withLoading } from '../..
 import { TimesheetCard } from '../../../jobs/display';
 import { DateButton } from '../../../kit/dates';
 import { Header, Spinner } from '../../../kit/display';
-import { openModal } from '../../../kit/pickers/dialogs';
+import { openModal, singleFlight } from '../../../kit/pickers/dialogs';
 import type {
   FilterInstruction,
   SortInstruction,
@@ -220,7 +220,7 @@ export class PageTimesheets {
 
   // ---- Single timesheets ------------------------------------------------------------------------------
 
-  private openTimesheet = async (sheet: TimesheetSummary): Promise<void> => {
+  private openTimesheet = singleFlight(async (sheet: TimesheetSummary): Promise<void> => {
     if (this.expenseClaimsEnabled) {
       await navigate(`/timesheets-expenses/${sheet.TimesheetId}`);
       return;
@@ -231,14 +231,14 @@ export class PageTimesheets {
     });
     const { data } = await modal.onDidDismiss<TimesheetChanges>();
     if (data) this.updateTimesheetState(sheet.TimesheetId, data);
-  };
+  });
 
   private updateTimesheetState(timesheetId: number, changes: TimesheetChanges | Partial<TimesheetSummary>): void {
     this.timesheets = mergeTimesheet(this.timesheets, timesheetId, changes);
     this.timesheetsOfCurrentWeek = mergeTimesheet(this.timesheetsOfCurrentWeek, timesheetId, changes);
   }
 
-  private submitTimesheet = async (sheet: TimesheetSummary, remove: boolean): Promise<void> => {
+  private submitTimesheet = singleFlight(async (sheet: TimesheetSummary, remove: boolean): Promise<void> => {
     const { user } = this;
     let changes: TimesheetChanges;
     if (remove) {
@@ -268,9 +268,9 @@ export class PageTimesheets {
       user.isCandidate ? MESSAGE.TIMESHEET_SUBMITTED_SUCCESSFULLY : MESSAGE.TIMESHEET_FINALIZED_SUCCESSFULLY,
       SUCCESS_TOAST,
     );
-  };
+  });
 
-  private openReviewModal = async (sheet: TimesheetSummary): Promise<void> => {
+  private openReviewModal = singleFlight(async (sheet: TimesheetSummary): Promise<void> => {
     let record;
     try {
       record = await withLoading(getTimesheet(sheet.TimesheetId));
@@ -303,11 +303,11 @@ export class PageTimesheets {
     this.timesheets = this.timesheets.map(row =>
       row.TimesheetId === sheet.TimesheetId ? { ...row, Rating: data.Rating } : row,
     );
-  };
+  });
 
-  private openStripe = (sheet: TimesheetSummary): void => {
-    void openModal({ component: 'modal-stripe', componentProps: { timesheetId: sheet.TimesheetId, user: this.user } });
-  };
+  private openStripe = singleFlight(async (sheet: TimesheetSummary): Promise<void> => {
+    await openModal({ component: 'modal-stripe', componentProps: { timesheetId: sheet.TimesheetId, user: this.user } });
+  });
 
   // ---- Bulk -------------------------------------------------------------------------------------------
 
@@ -461,7 +461,7 @@ export class PageTimesheets {
                       onRatingClick={
                         reviews && sheet.CanReview && started ? () => void this.openReviewModal(sheet) : undefined
                       }
-                      onStripeClick={() => this.openStripe(sheet)}
+                      onStripeClick={() => void this.openStripe(sheet)}
                     />
                   );
                 })}
