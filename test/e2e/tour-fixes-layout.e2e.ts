@@ -89,13 +89,35 @@ const insideBoxes = (locator: Locator, within: string) =>
     return { inContainer: contains(outer), inWindow: contains(view), visible: box.height > 0 && box.width > 0 };
   }, within);
 
+/** Waits until the toast shown stands still where it stays, and gives its top and bottom edges. */
+async function settledToast(): Promise<number[]> {
+  const toastBox = () =>
+    page.evaluate(() => {
+      const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+      const box = wrapper?.getBoundingClientRect();
+      return box && box.height > 0 ? [Math.round(box.top), Math.round(box.bottom)] : undefined;
+    });
+  await expect.poll(toastBox).toBeDefined();
+  let last: number[] | undefined;
+  await expect
+    .poll(async () => {
+      const now = await toastBox();
+      const settled = now !== undefined && JSON.stringify(now) === JSON.stringify(last);
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return last!;
+}
+
 /** Whether an element's text is shown whole: nothing cut at its end. */
 const notCut = (locator: Locator) => locator.evaluate(element => element.scrollWidth <= element.clientWidth + 1);
 
 describe('the unavailability wizard on the calendar', () => {
   let NOW = Date.now();
   const day = (offset: number) => moment.tz(NOW, CALENDAR_ZONE).startOf('day').add(offset, 'days');
-  const cell = (offset: number) => page.locator(`page-calendar [data-testid="calendar.day-${day(offset).format('MM-DD')}"]`);
+  const cell = (offset: number) =>
+    page.locator(`page-calendar [data-testid="calendar.day-${day(offset).format('MM-DD')}"]`);
   const next = () => page.getByTestId('unavailability-slider.next-button');
   const markedDays = () =>
     page
@@ -120,7 +142,9 @@ describe('the unavailability wizard on the calendar', () => {
       await page.locator('page-calendar calendar-component .calendar-day').first().waitFor();
       // A day with an unavailability of its own: the list shows it under the marked day.
       await tapDay(1);
-      const listed = page.getByTestId(`page-user-calendar.unavailability-item-${day(1).format('DD-MM-YYYY')}-13:00-17:00`);
+      const listed = page.getByTestId(
+        `page-user-calendar.unavailability-item-${day(1).format('DD-MM-YYYY')}-13:00-17:00`,
+      );
       await listed.waitFor();
 
       await page.getByTestId('page-calendar.set-unavailabilities').click();
@@ -130,9 +154,7 @@ describe('the unavailability wizard on the calendar', () => {
       await next().click();
       await tapDay(22);
       // The start stays marked while the end is picked: the whole range shows.
-      await expect
-        .poll(markedDays)
-        .toEqual([20, 21, 22].map(offset => `calendar.day-${day(offset).format('MM-DD')}`));
+      await expect.poll(markedDays).toEqual([20, 21, 22].map(offset => `calendar.day-${day(offset).format('MM-DD')}`));
       await next().click();
       await page.getByTestId('unavailability-slider.whole-day-toggle').waitFor();
       await next().scrollIntoViewIfNeeded();
@@ -141,56 +163,54 @@ describe('the unavailability wizard on the calendar', () => {
 
       await next().click();
       await next().click();
-      await expect.poll(() => h.backend.requests.filter(r => r.method === 'POST' && r.path === '/Leave').length).toBe(1);
+      await expect
+        .poll(() => h.backend.requests.filter(r => r.method === 'POST' && r.path === '/Leave').length)
+        .toBe(1);
       await page.locator('set-unavailability-slider').waitFor({ state: 'detached' });
       // The page's day is still the one listed, and the grid marks it again.
       await expect.poll(markedDays).toEqual([`calendar.day-${day(1).format('MM-DD')}`]);
       await listed.waitFor();
+      // The success toast stands clear of the tabs of a phone.
+      await page.locator('ion-toast', { hasText: MESSAGE.SET_UNAVAILABILITY_SUCCESSFUL }).waitFor();
+      const tabs = page.locator('ion-tab-bar ion-tab-button');
+      if (width === '390') {
+        await settledToast();
+        for (const tab of await tabs.all()) expect(await reachable(tab)).toBe(true);
+      }
       await screenshot(page, `tour-unavailability-saved-${width}`);
     },
   );
 });
 
 describe('clocking in and out', () => {
-  it.each(widths)('shows the card whole with its clock times, and the toast covers no button (%s px)', async (width, viewport) => {
-    await openAs('reliever', `/clock-in-out/${TIMESHEET.clockedIn}`, viewport, { position: RELIEVER_SPOT });
-    const clockOut = page.getByTestId('page-clock-in-out.clock-out-button');
-    await clockOut.waitFor();
-    const records = page.locator('page-clock-in-out .clock-record');
-    await expect.poll(() => records.count()).toBe(3);
-    for (const record of await records.all()) {
-      expect(await insideBoxes(record, '.clock-card')).toEqual({ inContainer: true, inWindow: true, visible: true });
-    }
-    expect(await insideBoxes(clockOut, '.clock-card')).toEqual({ inContainer: true, inWindow: true, visible: true });
-    await screenshot(page, `tour-clock-${width}`);
+  it.each(widths)(
+    'shows the card whole with its clock times, and the toast covers no button (%s px)',
+    async (width, viewport) => {
+      await openAs('reliever', `/clock-in-out/${TIMESHEET.clockedIn}`, viewport, { position: RELIEVER_SPOT });
+      const clockOut = page.getByTestId('page-clock-in-out.clock-out-button');
+      await clockOut.waitFor();
+      const records = page.locator('page-clock-in-out .clock-record');
+      await expect.poll(() => records.count()).toBe(3);
+      for (const record of await records.all()) {
+        expect(await insideBoxes(record, '.clock-card')).toEqual({ inContainer: true, inWindow: true, visible: true });
+      }
+      expect(await insideBoxes(clockOut, '.clock-card')).toEqual({ inContainer: true, inWindow: true, visible: true });
+      await screenshot(page, `tour-clock-${width}`);
 
-    await clockOut.click();
-    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
-    const clockIn = page.getByTestId('page-clock-in-out.clock-in-button');
-    await clockIn.waitFor();
-    // Once the toast stands where it stays, it overlaps neither the button nor the clock records.
-    const toastBox = () =>
-      page.evaluate(() => {
-        const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
-        const box = wrapper?.getBoundingClientRect();
-        return box && box.height > 0 ? [Math.round(box.top), Math.round(box.bottom)] : undefined;
-      });
-    await expect.poll(toastBox).toBeDefined();
-    let last: number[] | undefined;
-    await expect
-      .poll(async () => {
-        const now = await toastBox();
-        const settled = JSON.stringify(now) === JSON.stringify(last);
-        last = now;
-        return settled;
-      })
-      .toBe(true);
-    expect(await reachable(clockIn)).toBe(true);
-    const [toastTop, toastBottom] = last!;
-    const jobTop = await page.locator('page-clock-in-out .clock-job-card').evaluate(card => card.getBoundingClientRect().top);
-    expect(toastBottom <= jobTop + 1 || toastTop >= viewport.height).toBe(true);
-    await screenshot(page, `tour-clock-toast-${width}`);
-  });
+      await clockOut.click();
+      await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+      const clockIn = page.getByTestId('page-clock-in-out.clock-in-button');
+      await clockIn.waitFor();
+      // Once the toast stands where it stays, it overlaps neither the button nor the clock records.
+      const [toastTop, toastBottom] = await settledToast();
+      expect(await reachable(clockIn)).toBe(true);
+      const jobTop = await page
+        .locator('page-clock-in-out .clock-job-card')
+        .evaluate(card => card.getBoundingClientRect().top);
+      expect(toastBottom <= jobTop + 1 || toastTop >= viewport.height).toBe(true);
+      await screenshot(page, `tour-clock-toast-${width}`);
+    },
+  );
 });
 
 describe('the segment bars of the user and centre pages', () => {
@@ -204,7 +224,8 @@ describe('the segment bars of the user and centre pages', () => {
       const box = segment.getBoundingClientRect();
       const checked = segment.querySelector('ion-segment-button.segment-button-checked');
       const inside = checked
-        ? checked.getBoundingClientRect().left >= box.left - 0.5 && checked.getBoundingClientRect().right <= box.right + 0.5
+        ? checked.getBoundingClientRect().left >= box.left - 0.5 &&
+          checked.getBoundingClientRect().right <= box.right + 0.5
         : true;
       return { fits: segment.scrollWidth <= segment.clientWidth + 1, scrolled: segment.scrollLeft, inside };
     });
@@ -217,14 +238,17 @@ describe('the segment bars of the user and centre pages', () => {
       return (checked?.textContent ?? label?.textContent ?? '').trim();
     });
 
-  it.each(widths)('opens with every shown segment whole and the selected one in view (%s px)', async (width, viewport) => {
-    await openAs('division', '/users/21', viewport);
-    await page.getByTestId('page-user.segment-card').waitFor();
-    await overflow().waitFor();
-    await expect.poll(barShowsWhole).toEqual({ fits: true, scrolled: 0, inside: true });
-    expect(await currentShown()).not.toBe('');
-    await screenshot(page, `tour-user-bar-${width}`);
-  });
+  it.each(widths)(
+    'opens with every shown segment whole and the selected one in view (%s px)',
+    async (width, viewport) => {
+      await openAs('division', '/users/21', viewport);
+      await page.getByTestId('page-user.segment-card').waitFor();
+      await overflow().waitFor();
+      await expect.poll(barShowsWhole).toEqual({ fits: true, scrolled: 0, inside: true });
+      expect(await currentShown()).not.toBe('');
+      await screenshot(page, `tour-user-bar-${width}`);
+    },
+  );
 
   /** Opens the menu and gives its entries' labels, checking that each stands whole on a line of its own. */
   async function menuEntries(): Promise<string[]> {
@@ -281,24 +305,32 @@ describe('the account segment of the user page', () => {
     expect(decorations.filter(line => line.includes('line-through'))).toEqual([]);
     const shown = await page
       .getByTestId('account.org-types')
-      .evaluate(select => select.shadowRoot?.querySelector('.select-text, .select-placeholder')?.textContent?.trim() ?? '');
+      .evaluate(
+        select => select.shadowRoot?.querySelector('.select-text, .select-placeholder')?.textContent?.trim() ?? '',
+      );
     expect(shown).toBe(enNz.PLACEHOLDER.SELECT_OPTION);
     await screenshot(page, 'tour-account-1280');
   });
 });
 
 describe('the reviews a reliever gave, and the page bars', () => {
-  /** Whether the page bar's "Items Per Page" shows whole on one line inside the window. */
+  /** Whether the page bar's "Items Per Page" shows whole on one line, and its sizes whole, inside the card. */
   const itemsPerPageWhole = (scope: Locator) =>
     scope
-      .locator('pagination-component .pagination-sizes ion-label')
+      .locator('pagination-component .pagination-sizes')
       .first()
-      .evaluate(label => {
+      .evaluate(sizes => {
+        const label = sizes.querySelector('ion-label')!;
+        const segment = sizes.querySelector('ion-segment')!;
+        const card = sizes.closest('ion-card')!.getBoundingClientRect();
+        const within = (box: DOMRect) => box.left >= card.left - 0.5 && box.right <= card.right + 0.5;
         const box = label.getBoundingClientRect();
-        const lineHeight = parseFloat(getComputedStyle(label).lineHeight) || parseFloat(getComputedStyle(label).fontSize) * 1.5;
+        const lineHeight =
+          parseFloat(getComputedStyle(label).lineHeight) || parseFloat(getComputedStyle(label).fontSize) * 1.5;
         return {
           oneLine: box.height <= lineHeight * 1.2,
-          whole: label.scrollWidth <= label.clientWidth + 1 && box.left >= 0 && box.right <= window.innerWidth,
+          whole: label.scrollWidth <= label.clientWidth + 1 && within(box),
+          sizesWhole: segment.scrollWidth <= segment.clientWidth + 1 && within(segment.getBoundingClientRect()),
         };
       });
 
@@ -307,18 +339,31 @@ describe('the reviews a reliever gave, and the page bars', () => {
     const headings = page.locator('reviews-given .reviews-heading');
     await headings.first().waitFor();
     const insets = await headings.evaluateAll(all =>
-      all.map(heading => heading.getBoundingClientRect().left + parseFloat(getComputedStyle(heading).paddingLeft) - heading.closest('reviews-given')!.getBoundingClientRect().left),
+      all.map(
+        heading =>
+          heading.getBoundingClientRect().left +
+          parseFloat(getComputedStyle(heading).paddingLeft) -
+          heading.closest('reviews-given')!.getBoundingClientRect().left,
+      ),
     );
     insets.forEach(inset => expect(inset).toBeGreaterThanOrEqual(12));
     await page.locator('reviews-given pagination-component').first().waitFor();
-    expect(await itemsPerPageWhole(page.locator('reviews-given'))).toEqual({ oneLine: true, whole: true });
+    expect(await itemsPerPageWhole(page.locator('reviews-given'))).toEqual({
+      oneLine: true,
+      whole: true,
+      sizesWhole: true,
+    });
     await screenshot(page, `tour-reviews-given-${width}`);
   });
 
   it('keeps "Items Per Page" whole on the confirmed jobs at 390 px', async () => {
     await openAs('division', '/confirmed-jobs', viewports.phone);
     await page.locator('page-confirmed-jobs pagination-component').first().waitFor();
-    expect(await itemsPerPageWhole(page.locator('page-confirmed-jobs'))).toEqual({ oneLine: true, whole: true });
+    expect(await itemsPerPageWhole(page.locator('page-confirmed-jobs'))).toEqual({
+      oneLine: true,
+      whole: true,
+      sizesWhole: true,
+    });
     await page.locator('page-confirmed-jobs pagination-component').first().scrollIntoViewIfNeeded();
     await screenshot(page, 'tour-confirmed-jobs-pager-390');
   });

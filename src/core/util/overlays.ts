@@ -136,12 +136,23 @@ export async function showToast(
     position: 'bottom',
     color: 'success',
     message: isRichMessage(message) ? message.text : message,
+    positionAnchor: passingToastAnchor(options),
     ...options,
     buttons: [...(options.buttons ?? []), closeButton()],
   });
   if (isRichMessage(message)) fillRichMessage(toast, '.toast-message', message);
   void toast.present();
   return toast;
+}
+
+/**
+ * A passing toast at the foot of a phone's window stands above the tab bar instead of over it, so that the tabs
+ * stay within reach while it is shown. A toast that stays until answered keeps room for itself instead.
+ */
+function passingToastAnchor(options: Omit<ToastOptions, 'message'>): HTMLElement | undefined {
+  if ((options.position ?? 'bottom') !== 'bottom' || options.duration === 0 || typeof document === 'undefined')
+    return undefined;
+  return Array.from(document.querySelectorAll('ion-tab-bar')).find(bar => bar.getBoundingClientRect().height > 0);
 }
 
 /** Class of the document while a toast keeps the bottom of the window for itself; the CSS property holds its height. */

@@ -344,7 +344,7 @@ export class PageUserAccountManagement {
           {types.map(type => {
             const on = chosen.includes(type);
             return (
-              <ion-badge color={on ? 'dark' : 'medium'} class={{ 'account-badge-off': !on }} data-on={String(on)}>
+              <ion-badge color={on ? 'dark' : undefined} class={{ 'account-badge-off': !on }} data-on={String(on)}>
                 {on && <ion-icon name="checkmark" aria-hidden="true" />}
                 {getNotificationTypeInfo(type).title}
               </ion-badge>
