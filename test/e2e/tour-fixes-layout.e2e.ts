@@ -176,6 +176,7 @@ describe('the unavailability wizard on the calendar', () => {
       if (width === '390') {
         await settledToast();
         for (const tab of await tabs.all()) expect(await reachable(tab)).toBe(true);
+        expect(await reachable(page.getByTestId('page-calendar.set-unavailabilities'))).toBe(true);
       }
       await screenshot(page, `tour-unavailability-saved-${width}`);
     },

@@ -126,8 +126,20 @@ describe('sliderMarks', () => {
 
   it.each([
     ['a day marks its day', 'Day', '2026-12-08', '2026-12-08', ['2026-12-08', undefined]],
-    ['a range whose end is still to be picked marks its start', 'DateRange', '2026-12-08', undefined, ['2026-12-08', undefined]],
-    ['a range marks its end and the days from its start', 'DateRange', '2026-12-08', '2026-12-10', ['2026-12-10', '2026-12-08']],
+    [
+      'a range whose end is still to be picked marks its start',
+      'DateRange',
+      '2026-12-08',
+      undefined,
+      ['2026-12-08', undefined],
+    ],
+    [
+      'a range marks its end and the days from its start',
+      'DateRange',
+      '2026-12-08',
+      '2026-12-10',
+      ['2026-12-10', '2026-12-08'],
+    ],
     ['a recurring rule marks its first day only', 'Recurring', '2026-12-08', '2027-12-08', ['2026-12-08', undefined]],
   ] as const)('%s', (_, type, start, end, marks) => {
     expect(shownMarks(type, start, end)).toEqual(marks);
@@ -136,7 +148,12 @@ describe('sliderMarks', () => {
   it.each([
     ['the same days at other times', { day: day('2026-12-08') }, { day: moment('2026-12-08T23:00') }, true],
     ['another day', { day: day('2026-12-08') }, { day: day('2026-12-09') }, false],
-    ['a range and no range', { day: day('2026-12-10'), rangeStart: day('2026-12-08') }, { day: day('2026-12-10') }, false],
+    [
+      'a range and no range',
+      { day: day('2026-12-10'), rangeStart: day('2026-12-08') },
+      { day: day('2026-12-10') },
+      false,
+    ],
     ['nothing and something', undefined, { day: day('2026-12-08') }, false],
   ])('compares %s', (_, a, b, same) => {
     expect(sameMarks(a, b)).toBe(same);
