@@ -285,6 +285,7 @@ describe('the segment bars of the user and centre pages', () => {
       await screenshot(page, `tour-overflow-menu-${name}`);
       const choice = hidden[hidden.length - 1];
       await page.locator('segments-popover ion-segment-button', { hasText: choice }).click();
+      await expect.poll(() => page.locator('segments-popover').count()).toBe(0);
       await expect.poll(currentShown).toBe(choice);
       expect(await notCut(overflow().locator('.segments-overflow-label'))).toBe(true);
       await expect.poll(barShowsWhole).toEqual({ fits: true, scrolled: 0, inside: true });
