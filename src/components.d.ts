@@ -39,7 +39,7 @@ import { NamedRef } from "./core/api/records";
 import { BillingTier } from "./core/api/reports";
 import { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 import { VerificationType } from "./core/api/talent-pools";
-import { UnavailabilityType } from "./jobs/calendar/leave-model";
+import { SliderMarks, UnavailabilityType } from "./jobs/calendar/leave-model";
 import { SubmitAction } from "./kit/form/submit-button/submit-guard";
 import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
@@ -76,7 +76,7 @@ export { NamedRef } from "./core/api/records";
 export { BillingTier } from "./core/api/reports";
 export { NotesLoader } from "./people/notes/page-user-notes/page-user-notes";
 export { VerificationType } from "./core/api/talent-pools";
-export { UnavailabilityType } from "./jobs/calendar/leave-model";
+export { SliderMarks, UnavailabilityType } from "./jobs/calendar/leave-model";
 export { SubmitAction } from "./kit/form/submit-button/submit-guard";
 export { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export namespace Components {
@@ -3251,6 +3251,10 @@ export namespace Components {
           * @default []
          */
         "jobs": JobListItem[];
+        /**
+          * Receives the days the calendar above should mark whenever the chosen dates change.
+         */
+        "marksHandler"?: (marks: SliderMarks) => void;
         /**
           * Takes a day clicked on the calendar for the start or end step; refused days are explained and ignored.
          */
@@ -8495,6 +8499,10 @@ declare namespace LocalJSX {
           * @default []
          */
         "jobs"?: JobListItem[];
+        /**
+          * Receives the days the calendar above should mark whenever the chosen dates change.
+         */
+        "marksHandler"?: (marks: SliderMarks) => void;
         /**
           * The kind of unavailability being set.
          */

@@ -131,17 +131,37 @@ export async function showToast(
   options: Omit<ToastOptions, 'message'> = {},
 ): Promise<HTMLIonToastElement> {
   await dismissAllToasts();
+  // A toast often follows a change of screen (a panel closed, a page shown): let it be drawn before choosing
+  // where the toast may stand.
+  await nextFrames(2);
   const toast = await toastController.create({
     duration: 7000,
     position: 'bottom',
     color: 'success',
     message: isRichMessage(message) ? message.text : message,
+    positionAnchor: passingToastAnchor(options),
     ...options,
     buttons: [...(options.buttons ?? []), closeButton()],
   });
   if (isRichMessage(message)) fillRichMessage(toast, '.toast-message', message);
   void toast.present();
   return toast;
+}
+
+/**
+ * A passing toast at the foot of the window stands above the tab bar and the floating button of the page shown
+ * instead of over them, so that they stay within reach while it is shown. A toast that stays until answered keeps
+ * room for itself instead.
+ */
+function passingToastAnchor(options: Omit<ToastOptions, 'message'>): HTMLElement | undefined {
+  if ((options.position ?? 'bottom') !== 'bottom' || options.duration === 0 || typeof document === 'undefined')
+    return undefined;
+  const shown = Array.from(document.querySelectorAll<HTMLElement>('ion-tab-bar, ion-fab'))
+    .filter(element => element.tagName !== 'ION-FAB' || (element as HTMLIonFabElement).vertical === 'bottom')
+    .map(element => ({ element, box: element.getBoundingClientRect() }))
+    .filter(({ box }) => box.height > 0 && box.bottom > window.innerHeight / 2);
+  shown.sort((a, b) => a.box.top - b.box.top);
+  return shown[0]?.element;
 }
 
 /** Class of the document while a toast keeps the bottom of the window for itself; the CSS property holds its height. */
@@ -172,6 +192,11 @@ export function keepRoomForToast(toast: HTMLIonToastElement): void {
   toast.addEventListener('ionToastDidPresent', measure, { once: true });
   window.addEventListener('resize', measure);
   void toast.onDidDismiss().then(release, release);
+}
+
+async function nextFrames(count: number): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return;
+  for (let frame = 0; frame < count; frame++) await new Promise(done => requestAnimationFrame(() => done(undefined)));
 }
 
 async function dismissAllToasts(): Promise<void> {

@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import type { JobListItem } from '../../core/api/jobs';
 import { InviteStatus } from '../../core/enums';
 import { TimeOfDay } from '../../core/util/dates';
-import { getBoundaries, leavePayload, refusePickedDate, spanFitsFrequency, type BoundaryInput } from './leave-model';
+import {
+  getBoundaries,
+  leavePayload,
+  refusePickedDate,
+  sameMarks,
+  sliderMarks,
+  spanFitsFrequency,
+  type BoundaryInput,
+  type UnavailabilityType,
+} from './leave-model';
 
 moment.tz.setDefault('Pacific/Auckland');
 
@@ -105,5 +114,48 @@ describe('spanFitsFrequency', () => {
     ['2026-12-01T09:00', '2026-12-14T20:00', 'Fortnightly', false],
   ] as const)('%s to %s is long enough to repeat %s: %s', (start, end, frequency, fits) => {
     expect(spanFitsFrequency(moment(start), moment(end), frequency)).toBe(fits);
+  });
+});
+
+describe('sliderMarks', () => {
+  const day = (text: string) => moment(`${text}T10:30`);
+  const shownMarks = (type: UnavailabilityType, start: string, end?: string) => {
+    const { day: marked, rangeStart } = sliderMarks(type, day(start), end ? day(end) : undefined);
+    return [marked.format('YYYY-MM-DD'), rangeStart?.format('YYYY-MM-DD')];
+  };
+
+  it.each([
+    ['a day marks its day', 'Day', '2026-12-08', '2026-12-08', ['2026-12-08', undefined]],
+    [
+      'a range whose end is still to be picked marks its start',
+      'DateRange',
+      '2026-12-08',
+      undefined,
+      ['2026-12-08', undefined],
+    ],
+    [
+      'a range marks its end and the days from its start',
+      'DateRange',
+      '2026-12-08',
+      '2026-12-10',
+      ['2026-12-10', '2026-12-08'],
+    ],
+    ['a recurring rule marks its first day only', 'Recurring', '2026-12-08', '2027-12-08', ['2026-12-08', undefined]],
+  ] as const)('%s', (_, type, start, end, marks) => {
+    expect(shownMarks(type, start, end)).toEqual(marks);
+  });
+
+  it.each([
+    ['the same days at other times', { day: day('2026-12-08') }, { day: moment('2026-12-08T23:00') }, true],
+    ['another day', { day: day('2026-12-08') }, { day: day('2026-12-09') }, false],
+    [
+      'a range and no range',
+      { day: day('2026-12-10'), rangeStart: day('2026-12-08') },
+      { day: day('2026-12-10') },
+      false,
+    ],
+    ['nothing and something', undefined, { day: day('2026-12-08') }, false],
+  ])('compares %s', (_, a, b, same) => {
+    expect(sameMarks(a, b)).toBe(same);
   });
 });

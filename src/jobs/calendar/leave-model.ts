@@ -121,6 +121,30 @@ export function stepAfterDates(mode: UnavailabilityMode | string): SliderStep | 
   return undefined;
 }
 
+/** What the month grid marks while the unavailability panel is shown. */
+export interface SliderMarks {
+  /** The day the grid selects: the one being picked, or the last one picked. */
+  day: DateTime;
+  /** The start of a date range whose end has been picked: the grid marks the days between the two. */
+  rangeStart?: DateTime;
+}
+
+/**
+ * The grid's marks for the panel's dates: the start while it is picked, then for a date range the end with the
+ * whole range from the start. A recurring rule's end is a year away: only its first day is marked.
+ */
+export function sliderMarks(type: UnavailabilityType, startDate: DateTime, endDate?: DateTime): SliderMarks {
+  if (type !== 'DateRange' || !endDate) return { day: startDate };
+  return { day: endDate, rangeStart: startDate };
+}
+
+/** Whether two sets of marks mark the same days. */
+export function sameMarks(a: SliderMarks | undefined, b: SliderMarks | undefined): boolean {
+  if (!a || !b) return a === b;
+  const sameDay = (x?: DateTime, y?: DateTime) => (x && y ? x.isSame(y, 'day') : x === y);
+  return sameDay(a.day, b.day) && sameDay(a.rangeStart, b.rangeStart);
+}
+
 /**
  * Whether a span is long enough for the frequency: a week for weekly, two for fortnightly, counted in days
  * rounded to whole days.

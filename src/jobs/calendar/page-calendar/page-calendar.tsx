@@ -40,7 +40,7 @@ import {
   type DayJobRow,
 } from '../calendar-model';
 import { HolidayRows, JobRow, PayDayRow } from '../day-list';
-import { unavailabilitySettings, type UnavailabilityType } from '../leave-model';
+import { sameMarks, unavailabilitySettings, type SliderMarks, type UnavailabilityType } from '../leave-model';
 import { ReloadCycle } from '../reload-cycle';
 import { expandUnavailabilities, type UnavailabilityEntry } from '../unavailability';
 
@@ -81,6 +81,10 @@ export class PageCalendar {
   @State() publicHolidays: PublicHoliday[] = [];
   @State() showAll = false;
   @State() unavailabilitySliderVisible = false;
+  /** The days the grid marks for the unavailability panel while it is shown. */
+  @State() sliderMarks?: SliderMarks;
+  /** The day the grid is told to select: the panel's day while it is shown, the page's own day after it. */
+  @State() gridDay?: DateTime;
   @State() unavailabilityType?: UnavailabilityType;
   @State() clockInOuts: ClockInOutFlag[] = [];
   @State() payDays: string[] = [];
@@ -251,7 +255,16 @@ export class PageCalendar {
 
   private readonly finishSettingUnavailability = (saved: boolean): void => {
     this.unavailabilitySliderVisible = false;
+    this.sliderMarks = undefined;
+    // The panel moved the grid's selection; the day list below is still the page's day, so the grid marks it again.
+    this.gridDay = this.selectedDate.clone();
     if (saved) void this.cycle.restart();
+  };
+
+  private readonly markSliderDates = (marks: SliderMarks): void => {
+    if (!this.unavailabilitySliderVisible || sameMarks(marks, this.sliderMarks)) return;
+    this.sliderMarks = marks;
+    this.gridDay = marks.day.clone();
   };
 
   private readonly reload = (): Promise<void> => this.cycle.restart();
@@ -409,6 +422,8 @@ export class PageCalendar {
           <calendar-component
             month={this.selectedMonth}
             changeHandler={this.changeDate}
+            initialDate={this.gridDay}
+            secondDate={this.unavailabilitySliderVisible ? this.sliderMarks?.rangeStart : undefined}
             classic={preferences.calendarStyle === 'classic'}
             weekStartsOnSunday={preferences.startWeekOn === 'sunday'}
             jobs={this.jobs}
@@ -423,6 +438,7 @@ export class PageCalendar {
             <set-unavailability-slider
               ref={(element?: HTMLElement) => (this.slider = element as PageCalendar['slider'])}
               doneHandler={this.finishSettingUnavailability}
+              marksHandler={this.markSliderDates}
               initialDate={selectedDate}
               type={this.unavailabilityType}
               jobs={this.jobs}
@@ -432,7 +448,8 @@ export class PageCalendar {
           ) : (
             this.renderDayList()
           )}
-          {this.renderFab()}
+          {/* The panel ends in its own buttons, which a floating button over the foot would cover. */}
+          {!this.unavailabilitySliderVisible && this.renderFab()}
         </ion-content>
         {nonWorker && !wide && (
           <ion-footer>

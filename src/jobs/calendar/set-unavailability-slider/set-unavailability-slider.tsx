@@ -1,4 +1,4 @@
-import { Component, Host, Method, Prop, State, h } from '@stencil/core';
+import { Component, Host, Method, Prop, State, Watch, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
 import { createLeave, type LeavePayload } from '../../../core/api/job-requests';
@@ -12,11 +12,13 @@ import {
   leavePayload,
   overlapJobCount,
   refusePickedDate,
+  sliderMarks,
   stepAfterDates,
   unavailabilitySettings,
   type Boundaries,
   type LeaveFrequency,
   type ShiftKind,
+  type SliderMarks,
   type SliderStep,
   type UnavailabilityType,
 } from '../leave-model';
@@ -66,9 +68,22 @@ export class SetUnavailabilitySlider {
   /** If `true`, the worker has a timesheet today that was finalised with zero hours. */
   @Prop() hasZeroedFinalisedTimesheet = false;
 
+  /** Receives the days the calendar above should mark whenever the chosen dates change. */
+  @Prop() marksHandler?: (marks: SliderMarks) => void;
+
+  @Watch('startDate')
+  @Watch('endDate')
+  onDatesChange() {
+    this.marksHandler?.(sliderMarks(this.type, this.startDate, this.endDate));
+  }
+
   componentWillLoad() {
     const initial = this.initialDate && moment(this.initialDate);
     this.startDate = initial && !initial.isBefore(moment(), 'day') ? initial.clone() : moment();
+  }
+
+  componentDidLoad() {
+    this.onDatesChange();
   }
 
   /** Takes a day clicked on the calendar for the start or end step; refused days are explained and ignored. */
@@ -76,6 +91,9 @@ export class SetUnavailabilitySlider {
   async setDate(date: DateTime): Promise<void> {
     if (this.step !== 'start' && this.step !== 'end') return;
     const day = moment(date);
+    // The calendar reports again the day it was told to mark: that is no new choice.
+    const current = this.step === 'start' ? this.startDate : this.endDate;
+    if (current?.isSame(day, 'day')) return;
     const refusal = refusePickedDate(day, {
       step: this.step,
       mode: this.settings.type,

@@ -2,7 +2,7 @@ import { Component, Element, Event, Listen, Prop, State, h, type EventEmitter } 
 import { openPopover } from '../../pickers/dialogs';
 import { Flex } from '../../display';
 import type { SegmentButton, SegmentChangeDetail } from '../toolbar-interface';
-import { countFittingSegments, createFrameFitter, RESIZE_SETTLE_FRAMES } from '../utils/fit';
+import { countVisibleSegments, createFrameFitter, RESIZE_SETTLE_FRAMES } from '../utils/fit';
 
 /**
  * The segment bar of a page with segments: shows as many segments as fit in one row and offers the rest
@@ -12,6 +12,9 @@ import { countFittingSegments, createFrameFitter, RESIZE_SETTLE_FRAMES } from '.
 export class SegmentsWithOverflowMenu {
   private readonly fitter = createFrameFitter(() => this.fit());
   private segment?: HTMLIonSegmentElement;
+  // What the last fitting measured, so that a newly selected segment is fitted without measuring again.
+  private measuredWidths: number[] = [];
+  private measuredBarWidth = 0;
 
   @Element() el!: HTMLSegmentsWithOverflowMenuElement;
 
@@ -32,6 +35,10 @@ export class SegmentsWithOverflowMenu {
     this.fitter.run();
   }
 
+  componentDidRender() {
+    this.scrollSelectedIntoView();
+  }
+
   disconnectedCallback() {
     this.fitter.cancel();
   }
@@ -50,8 +57,36 @@ export class SegmentsWithOverflowMenu {
     const widths = Array.from(this.segment?.querySelectorAll('ion-segment-button') ?? []).map(
       button => button.getBoundingClientRect().width,
     );
-    this.numberOfVisibleSegmentButtons = countFittingSegments(widths, barWidth);
+    this.measuredWidths = widths;
+    this.measuredBarWidth = barWidth;
+    this.numberOfVisibleSegmentButtons = countVisibleSegments(widths, barWidth, this.selectedIndex);
     return true;
+  }
+
+  private get selectedIndex(): number {
+    return (this.segmentButtons ?? []).findIndex(entry => entry.value === this.value);
+  }
+
+  /** The count kept, fitted again to the selection when the measured list is still the one shown. */
+  private get visibleCount(): number {
+    const count = this.numberOfVisibleSegmentButtons;
+    if (!Number.isFinite(count) || this.measuredWidths.length !== (this.segmentButtons ?? []).length) return count;
+    return countVisibleSegments(this.measuredWidths, this.measuredBarWidth, this.selectedIndex);
+  }
+
+  /** The toolkit scrolls to the selection while every segment is shown; once fitted, the whole selection shows. */
+  private scrollSelectedIntoView(): void {
+    const bar = this.segment;
+    const selected = bar?.querySelector<HTMLElement>('ion-segment-button.segment-button-checked');
+    if (!bar || !Number.isFinite(this.numberOfVisibleSegmentButtons)) return;
+    if (!selected) {
+      bar.scrollLeft = 0;
+      return;
+    }
+    const left = selected.offsetLeft - bar.offsetLeft;
+    const right = left + selected.offsetWidth;
+    if (left < bar.scrollLeft) bar.scrollLeft = left;
+    else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right - bar.clientWidth;
   }
 
   private onEllipsisClick = (event: MouseEvent) => {
@@ -59,7 +94,7 @@ export class SegmentsWithOverflowMenu {
       component: 'segments-popover',
       event,
       componentProps: {
-        segmentButtons: this.segmentButtons.slice(this.numberOfVisibleSegmentButtons),
+        segmentButtons: this.segmentButtons.slice(this.visibleCount),
         value: this.value,
         ionChangeHandler: (detail: SegmentChangeDetail) => this.ionChange.emit(detail),
       },
@@ -84,9 +119,9 @@ export class SegmentsWithOverflowMenu {
 
   render() {
     const segmentButtons = this.segmentButtons ?? [];
-    const visible = segmentButtons.slice(0, this.numberOfVisibleSegmentButtons);
+    const visible = segmentButtons.slice(0, this.visibleCount);
     const hidden = segmentButtons.slice(visible.length);
-    const selectedIsHidden = hidden.some(entry => entry.value === this.value);
+    const hiddenSelection = hidden.find(entry => entry.value === this.value);
     return (
       <Flex justifyContent="flex-start">
         <ion-segment scrollable value={this.value} ref={el => (this.segment = el)}>
@@ -95,11 +130,13 @@ export class SegmentsWithOverflowMenu {
         {hidden.length > 0 && (
           <ion-button
             fill="clear"
-            color={selectedIsHidden ? 'primary' : 'dark'}
+            color={hiddenSelection ? 'primary' : 'dark'}
+            class={{ 'segments-overflow-current': Boolean(hiddenSelection) }}
             data-testid="segment-button.segments-popover"
             onClick={this.onEllipsisClick}
           >
-            <ion-icon slot="icon-only" name="ellipsis-vertical" />
+            {hiddenSelection && <span class="segments-overflow-label">{hiddenSelection.label}</span>}
+            <ion-icon slot={hiddenSelection ? 'end' : 'icon-only'} name="ellipsis-vertical" />
           </ion-button>
         )}
       </Flex>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countFittingButtons, countFittingSegments, createFrameFitter } from './fit';
+import { countFittingButtons, countFittingSegments, countVisibleSegments, createFrameFitter } from './fit';
 
 describe('fitting counts', () => {
   it.each([
@@ -25,6 +25,17 @@ describe('fitting counts', () => {
     [[120, 120], 119, 0],
   ])('of the segments %j in %f px is %i', (widths, width, count) => {
     expect(countFittingSegments(widths, width)).toBe(count);
+  });
+
+  it.each([
+    ['all fit: no menu, nothing reserved', [100, 100, 100], 300, 0, 3],
+    ['the menu button takes its room from the bar', [100, 100, 100], 290, 0, 2],
+    ['a selected segment that is shown reserves nothing more', [100, 100, 100, 100], 320, 1, 2],
+    ['a hidden selected segment reserves its own width for the label', [100, 100, 100, 100], 320, 3, 1],
+    ['a wide hidden selection can leave only the menu', [100, 100, 250], 320, 2, 0],
+    ['nothing selected', [100, 100, 100], 290, -1, 2],
+  ])('shows, when %s, of %j in %i px with #%i selected: %i', (_, widths, width, selected, count) => {
+    expect(countVisibleSegments(widths, width, selected)).toBe(count);
   });
 });
 

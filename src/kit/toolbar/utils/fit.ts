@@ -36,6 +36,20 @@ export function countFittingSegments(widths: readonly number[], barWidth: number
   return count;
 }
 
+/**
+ * How many leading segment buttons the bar shows once some must go into the overflow menu: the menu's button
+ * takes room from the bar, and while the selected segment is among the hidden ones that button carries its label
+ * too, so that the bar always tells which segment is shown. Every shown segment fits whole, so the bar never
+ * scrolls a label out of sight.
+ */
+export function countVisibleSegments(widths: readonly number[], barWidth: number, selectedIndex: number): number {
+  if (countFittingSegments(widths, barWidth) === widths.length) return widths.length;
+  const room = barWidth - ELLIPSIS_ROOM;
+  const count = countFittingSegments(widths, room);
+  if (selectedIndex < count) return count;
+  return countFittingSegments(widths, room - widths[selectedIndex]);
+}
+
 /** Runs a fitting step on animation frames and can be stopped at any time. */
 export interface FrameFitter {
   /** Tries the step now, and on every following frame until it reports that it could measure. */

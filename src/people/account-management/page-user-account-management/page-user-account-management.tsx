@@ -344,7 +344,8 @@ export class PageUserAccountManagement {
           {types.map(type => {
             const on = chosen.includes(type);
             return (
-              <ion-badge color={on ? 'dark' : 'medium'} class={{ 'account-badge-off': !on }} data-on={String(on)}>
+              <ion-badge color={on ? 'dark' : undefined} class={{ 'account-badge-off': !on }} data-on={String(on)}>
+                {on && <ion-icon name="checkmark" aria-hidden="true" />}
                 {getNotificationTypeInfo(type).title}
               </ion-badge>
             );
@@ -426,6 +427,7 @@ export class PageUserAccountManagement {
           <ion-item>
             <ion-select
               aria-label={ENTITY.CLIENT_TYPES}
+              placeholder={PLACEHOLDER.SELECT_OPTION}
               multiple
               value={this.activeOrgTypes.map(type => type.Id)}
               data-testid="account.org-types"

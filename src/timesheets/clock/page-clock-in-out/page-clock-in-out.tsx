@@ -37,6 +37,7 @@ export class PageClockInOut {
   private map?: PlatformMap;
   private markers: PlatformMarker[] = [];
   private mapContainer?: HTMLElement;
+  private jobArea?: HTMLElement;
 
   /** The first position fix and the timesheet are still being asked for. */
   @State() loading = true;
@@ -205,7 +206,12 @@ export class PageClockInOut {
     this.clockInOuts = [...this.clockInOuts, record];
     removeMarkers(this.markers);
     // The centre's name is filled in as text; only the template's own emphasis becomes an element.
-    void showToast(richMessage(MESSAGE[texts.toast], [timesheet.OrgName]), { duration: 12000, color: 'success-dark' });
+    // Over the map, above the job card: at the foot of a phone it would cover the clock button.
+    void showToast(richMessage(MESSAGE[texts.toast], [timesheet.OrgName]), {
+      duration: 12000,
+      color: 'success-dark',
+      positionAnchor: this.jobArea,
+    });
 
     const { maps, map } = this;
     if (!maps || !map) return;
@@ -232,7 +238,9 @@ export class PageClockInOut {
                 data-testid="page-clock-in-out.map"
               />
             </Flex>
-            <div class="clock-job-area">{this.renderJobArea()}</div>
+            <div class="clock-job-area" ref={element => (this.jobArea = element)}>
+              {this.renderJobArea()}
+            </div>
           </ion-card>
         </ion-content>
       </Host>

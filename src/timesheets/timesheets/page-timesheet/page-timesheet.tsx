@@ -351,7 +351,7 @@ export class PageTimesheet {
         {this.renderReadOnly(LABEL.CLIENT_NAME, record.OrgName)}
         {this.renderReadOnly(LABEL.WORKER_NAME, record.CandidateName)}
         {this.renderReadOnly(LABEL.JOB_TITLE, record.JobTitle)}
-        {record.JobDescription && this.renderReadOnly(LABEL.JOB_DESCRIPTION, record.JobDescription)}
+        {record.JobDescription && this.renderReadOnlyText(LABEL.JOB_DESCRIPTION, record.JobDescription)}
         <ion-item class="timesheet-time">
           <ion-label>
             {LABEL.START}
@@ -488,6 +488,23 @@ export class PageTimesheet {
     return (
       <ion-item>
         <ion-input label={label} labelPlacement="stacked" readonly value={value === undefined ? '' : String(value)} />
+      </ion-item>
+    );
+  }
+
+  /** A read-only text that may run over several lines: it grows with its text instead of cutting it. */
+  private renderReadOnlyText(label: string, value: string) {
+    return (
+      <ion-item>
+        <ion-textarea
+          label={label}
+          labelPlacement="stacked"
+          readonly
+          autoGrow
+          rows={1}
+          value={value}
+          data-testid="page-timesheet.job-description"
+        />
       </ion-item>
     );
   }

@@ -570,17 +570,20 @@ export class PageTimesheets {
 
   private renderCell(cell: WeeklyCell) {
     const { sheet } = cell;
+    const span = `${cell.start.format('HH:mm')} - ${cell.end.format('HH:mm')}`;
+    // Several timesheets of one day stack in the cell: each names its times beside its hours.
     return (
       <ion-button
         fill="clear"
         size="small"
         color={cell.color}
         class="page-timesheets-cell"
-        title={`${cell.start.format('HH:mm')} - ${cell.end.format('HH:mm')}`}
+        title={span}
         data-testid={`page-timesheets.weekly-cell-${sheet.TimesheetId}`}
         onClick={() => void this.openTimesheet(sheet)}
       >
-        {cell.hours.toFixed(2)}
+        <span class="page-timesheets-cell-span">{span}</span>
+        <strong>{cell.hours.toFixed(2)}</strong>
         {sheet.isOvernight && <ion-icon name="moon" class="page-timesheets-cell-icon" aria-hidden="true" />}
         {sheet.isOvernight && cell.fromPreviousWeek && (
           <ion-icon name="arrow-back" class="page-timesheets-cell-icon" data-testid="weekly-from-previous" />
