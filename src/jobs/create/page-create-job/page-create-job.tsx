@@ -707,6 +707,7 @@ export class PageCreateJob {
           slot="end"
           fill="clear"
           disabled={numRequired <= 1}
+          aria-label={LABEL.DECREASE}
           data-testid="create-job.decrement-num-required-button"
           onClick={() => this.updateJob({ NumRequired: numRequired - 1 })}
         >
@@ -724,6 +725,7 @@ export class PageCreateJob {
         <ion-button
           slot="end"
           fill="clear"
+          aria-label={LABEL.INCREASE}
           data-testid="create-job.increment-num-required-button"
           onClick={() => this.updateJob({ NumRequired: numRequired + 1 })}
         >
