@@ -81,7 +81,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap(violation =>
       violation.nodes.map(
-        node => `${violation.id} (${violation.impact}): ${node.target.join(' ')} – ${node.failureSummary ?? ''}`,
+        node =>
+          `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)} – ${node.failureSummary ?? ''}`,
       ),
     );
 }
@@ -104,7 +105,15 @@ const screens: [string, Role, string, (page: Page, viewport: Viewport) => Promis
   ],
   ['favourites', 'manager', '/favourites', page => shown(page, '[data-testid="favourites.Mere-item"]')],
   ['the job page', 'manager', '/jobs/502', page => shown(page, 'page-job .job-segment-info')],
-  ['the relievers of the job', 'manager', '/jobs/502/#workers', page => shown(page, 'page-job .job-segment-workers')],
+  [
+    'the relievers of the job',
+    'manager',
+    '/jobs/502',
+    async page => {
+      await page.getByTestId('segment-button.workers').click();
+      await shown(page, 'page-job .job-segment-workers');
+    },
+  ],
   [
     'the timesheets table',
     'manager',

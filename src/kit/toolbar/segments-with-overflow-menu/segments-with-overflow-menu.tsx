@@ -1,4 +1,5 @@
 import { Component, Element, Event, Listen, Prop, State, h, type EventEmitter } from '@stencil/core';
+import { LABEL } from '../../../core/state/app-state';
 import { openPopover } from '../../pickers/dialogs';
 import { Flex } from '../../display';
 import type { SegmentButton, SegmentChangeDetail } from '../toolbar-interface';
@@ -96,6 +97,7 @@ export class SegmentsWithOverflowMenu {
           <ion-button
             fill="clear"
             color={selectedIsHidden ? 'primary' : 'dark'}
+            aria-label={LABEL.MORE}
             data-testid="segment-button.segments-popover"
             onClick={this.onEllipsisClick}
           >

@@ -369,6 +369,7 @@ export const LABEL = {
   MINIMUM_HOURS: 'Minimum Hours',
   MINUTES_BREAK: '{} min break',
   MINUTES: '{} minutes',
+  MORE: 'More',
   MODIFIED: 'Modified',
   MODIFYING_JOB_SHIFTS: 'Modifying job shifts',
   MOST_RECENT_JOB: 'Most Recent Job',
