@@ -132,6 +132,15 @@ export class InteractiveTable {
     return Boolean(this.rowToggleHandler) && this.rows.some(row => this.rowCanBeToggled(row));
   }
 
+  /** No sort button, filter, check box or row link inside the table. */
+  private hasNothingToFocus(hasSelection: boolean): boolean {
+    return (
+      !hasSelection &&
+      !this.columns.some(column => column.canSort || column.canFilter) &&
+      !this.rows.some(row => row.href)
+    );
+  }
+
   private fitHeight(): void {
     const wrapper = this.wrapperEl;
     if (!wrapper) return;
@@ -395,8 +404,13 @@ export class InteractiveTable {
             <slot name="top" />
             <div class="interactive-table-holder">
               <LoadingOverlay loading={isLoading}>
-                {/* A table wider or taller than its card scrolls, which a keyboard user can only do with focus in it. */}
-                <div class="interactive-table-wrapper" tabIndex={0} ref={element => (this.wrapperEl = element)}>
+                {/* A table wider or taller than its card scrolls, which a keyboard user can do only with focus in it:
+                    without a control of its own to hold the focus, the wrapper takes it. */}
+                <div
+                  class="interactive-table-wrapper"
+                  tabIndex={this.hasNothingToFocus(hasSelection) ? 0 : undefined}
+                  ref={element => (this.wrapperEl = element)}
+                >
                   <table class="interactive-table">
                     {this.renderHeader(hasSelection)}
                     <tbody>
