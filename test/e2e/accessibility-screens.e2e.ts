@@ -124,6 +124,7 @@ const screens: [string, Role, string, (page: Page, viewport: Viewport) => Promis
       await shown(page, '[data-testid="page-timesheets.table"] [data-testid^="interactive-table.row-"]');
     },
   ],
+  ['the jobs grid', 'manager', '/jobs', page => shown(page, 'page-jobs-by-centre .grid-row[data-testid]')],
   ['the centre profile', 'manager', '/centre-profile', page => shown(page, 'page-org ion-segment')],
   ['the notifications tab', 'reliever', '/notifications', page => shown(page, '[data-testid="notification.8900"]')],
   ['the chats tab', 'reliever', '/chats', page => shown(page, 'page-chats ion-list')],
