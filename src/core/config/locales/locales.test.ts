@@ -68,8 +68,8 @@ describe('translation tables', () => {
     });
   });
 
-  it('counts 2051 texts per table, each COPY list as one', () => {
-    expect(enNzTexts).toHaveLength(2051);
+  it('counts 2059 texts per table, each COPY list as one', () => {
+    expect(enNzTexts).toHaveLength(2059);
     expect(miTexts.map(([where, key]) => [where, key])).toEqual(enNzTexts.map(([where, key]) => [where, key]));
   });
 

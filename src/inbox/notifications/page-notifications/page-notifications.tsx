@@ -452,7 +452,11 @@ export class PageNotifications {
         >
           <ion-icon slot="icon-only" name="funnel" aria-label={LABEL.FILTER_NOTIFICATION_TYPES} />
         </ion-button>
-        <ion-button data-testid="notifications.reload" onClick={() => void notificationCenter.reloadThrottled()}>
+        <ion-button
+          aria-label={BUTTON.RELOAD}
+          data-testid="notifications.reload"
+          onClick={() => void notificationCenter.reloadThrottled()}
+        >
           <ion-icon slot="icon-only" name="refresh" />
         </ion-button>
       </ion-buttons>

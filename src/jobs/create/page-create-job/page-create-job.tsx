@@ -735,6 +735,7 @@ export class PageCreateJob {
           slot="end"
           fill="clear"
           disabled={numRequired <= 1}
+          aria-label={LABEL.DECREASE}
           data-testid="create-job.decrement-num-required-button"
           onClick={() => this.updateJob({ NumRequired: numRequired - 1 })}
         >
@@ -752,6 +753,7 @@ export class PageCreateJob {
         <ion-button
           slot="end"
           fill="clear"
+          aria-label={LABEL.INCREASE}
           data-testid="create-job.increment-num-required-button"
           onClick={() => this.updateJob({ NumRequired: numRequired + 1 })}
         >

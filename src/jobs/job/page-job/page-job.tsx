@@ -683,7 +683,11 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     const jobId = this.job.Id;
     return (
       <ion-buttons slot="end">
-        <ion-button data-testid="job.copy-job-button" onClick={() => void navigate(`/copy-job/${jobId}`)}>
+        <ion-button
+          aria-label={BUTTON.COPY_JOB}
+          data-testid="job.copy-job-button"
+          onClick={() => void navigate(`/copy-job/${jobId}`)}
+        >
           <ion-icon slot="icon-only" name="copy-outline" />
         </ion-button>
       </ion-buttons>

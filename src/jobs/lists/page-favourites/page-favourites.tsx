@@ -166,7 +166,8 @@ export class PageFavourites {
             <ion-list-header>
               <ion-label class="ion-text-wrap">{MESSAGE.FAVORITES_ALWAYS_INVITED_TO_JOB}</ion-label>
             </ion-list-header>
-            {this.relievers.length ? this.renderWeekBar() : null}
+            {/* A list holds only items: the week bar stands among them as one. */}
+            {this.relievers.length ? <div role="listitem">{this.renderWeekBar()}</div> : null}
             {this.renderGroup(
               ENTITY.FAVORITES,
               favourites,

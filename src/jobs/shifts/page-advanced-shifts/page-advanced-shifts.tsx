@@ -229,6 +229,7 @@ export class PageAdvancedShifts {
     const week = this.startOfWeekToRender;
     return [
       <ion-button
+        aria-label={BUTTON.BACK}
         data-testid="page-advance-shifts.previous-week"
         disabled={week.isSame(this.startOfFirstWeek, 'isoWeek')}
         onClick={() => this.moveWeek(-1)}
@@ -236,6 +237,7 @@ export class PageAdvancedShifts {
         <ion-icon slot="icon-only" name="chevron-back" />
       </ion-button>,
       <ion-button
+        aria-label={BUTTON.NEXT}
         data-testid="page-advance-shifts.next-week"
         disabled={week.isSame(this.endOfLastWeek, 'isoWeek') || week.isAfter(this.endOfLastWeek)}
         onClick={() => this.moveWeek(1)}
@@ -344,6 +346,7 @@ export class PageAdvancedShifts {
                 slot="end"
                 checked={shift.enabled}
                 disabled={readonly}
+                aria-label={shift.StartTime.format('ddd, LL')}
                 data-testid={`shifts.toggle-${shift.index}`}
                 onIonChange={(event: CustomEvent<{ checked: boolean }>) =>
                   this.onToggleShift(shift, event.detail.checked)

@@ -35,7 +35,13 @@ export class DateRange {
         <div class="date-range-row">
           {this.renderDay(start, 'date-range.start', sameDay ? end : undefined)}
           {!sameDay && [
-            <ion-icon class="date-range-arrow" name="arrow-forward" color="dark" data-testid="date-range.arrow" />,
+            <ion-icon
+              class="date-range-arrow"
+              name="arrow-forward"
+              color="dark"
+              aria-hidden="true"
+              data-testid="date-range.arrow"
+            />,
             this.renderDay(end, 'date-range.end'),
           ]}
         </div>

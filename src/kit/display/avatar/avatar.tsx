@@ -65,7 +65,8 @@ export const Avatar: FunctionalComponent<AvatarProps> = (
   return (
     <ion-avatar slot={slot} style={style} onClick={onClick}>
       {src ? (
-        <img src={src} style={{ borderRadius: radius }} />
+        // The picture sits beside the name it belongs to, which already says whose it is.
+        <img src={src} alt="" style={{ borderRadius: radius }} />
       ) : (
         <ion-icon
           class="avatar-placeholder"

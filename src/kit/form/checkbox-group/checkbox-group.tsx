@@ -42,7 +42,8 @@ export class CheckboxGroup {
     const { options, name, label, disabled } = this;
     const value = this.value ?? [];
     return [
-      <div role="group" aria-label={label} class="checkbox-group">
+      // Its options are items, which a screen reader expects inside a list.
+      <div role="list" aria-label={label} class="checkbox-group">
         {options.map(option => (
           <ion-item lines="none" class="checkbox-group-item ion-no-padding">
             <ion-checkbox

@@ -1,8 +1,17 @@
 import { Component, Host, Prop, h } from '@stencil/core';
+import { LABEL } from '../../../core/state/app-state';
 import type { DateTime, TimeOfDay } from '../../../core/util/dates';
 import { TIME_STEPS, isStepOutside, stepTime, timeDigits, type TimeValue } from './utils/steps';
 
 type StepName = keyof typeof TIME_STEPS;
+
+/** What each stepper is called for a screen reader: it shows only a caret. */
+const STEPPER_NAMES = {
+  incrementHours: 'INCREASE_HOURS',
+  decrementHours: 'DECREASE_HOURS',
+  incrementMinutes: 'INCREASE_MINUTES',
+  decrementMinutes: 'DECREASE_MINUTES',
+} as const satisfies Record<StepName, string>;
 
 /**
  * Hour and minute steppers for a time of day or a date-time. The owner keeps the value: a step goes to
@@ -48,6 +57,7 @@ export class TimePicker {
         fill="clear"
         color="dark"
         disabled={this.isBlocked(step)}
+        aria-label={LABEL[STEPPER_NAMES[name]]}
         data-testid={`time-picker.${direction}-${unit}-button`}
         onClick={() => this.onStep(step)}
       >

@@ -132,6 +132,15 @@ export class InteractiveTable {
     return Boolean(this.rowToggleHandler) && this.rows.some(row => this.rowCanBeToggled(row));
   }
 
+  /** No sort button, filter, check box or row link inside the table. */
+  private hasNothingToFocus(hasSelection: boolean): boolean {
+    return (
+      !hasSelection &&
+      !this.columns.some(column => column.canSort || column.canFilter) &&
+      !this.rows.some(row => row.href)
+    );
+  }
+
   private fitHeight(): void {
     const wrapper = this.wrapperEl;
     if (!wrapper) return;
@@ -207,13 +216,15 @@ export class InteractiveTable {
 
   private renderFilter(column: TableColumn) {
     const { key } = column;
-    if (!column.canFilter) return <ion-input class="interactive-table-filter" disabled />;
+    // A column without a filter keeps the row of filters level; there is nothing in it to name.
+    if (!column.canFilter) return <ion-input class="interactive-table-filter" disabled aria-hidden="true" />;
     if (column.filterOptions) return this.renderSelectFilter(column, column.filterOptions);
     if (column.isStartDate || column.isEndDate) return this.renderDateFilter(column.isStartDate ? 'start' : 'end');
     return (
       <ion-input
         class="interactive-table-filter"
         placeholder={column.placeholder ?? PLACEHOLDER.SEARCH}
+        aria-label={columnName(column) ?? column.placeholder ?? PLACEHOLDER.SEARCH}
         debounce={TEXT_FILTER_DELAY}
         data-testid={`interactive-table.filter-${key}`}
         onIonInput={event => this.onFilter(key, event.detail.value)}
@@ -227,6 +238,7 @@ export class InteractiveTable {
       <ion-select
         class="interactive-table-filter"
         placeholder={column.placeholder ?? PLACEHOLDER.SELECT}
+        aria-label={columnName(column) ?? column.placeholder ?? PLACEHOLDER.SELECT}
         value={column.filterValue ?? ''}
         disabled={options.length <= 1}
         interface="popover"
@@ -271,6 +283,8 @@ export class InteractiveTable {
           fill="clear"
           color="dark"
           disabled={!canSort}
+          // A blank title over a column that cannot sort is only spacing: nothing to announce.
+          aria-hidden={!canSort && !columnName(column) ? 'true' : undefined}
           data-testid={`interactive-table.${key}`}
           onClick={() => this.onSort(column)}
         >
@@ -292,10 +306,11 @@ export class InteractiveTable {
               <ion-checkbox
                 checked={this.allChecked}
                 indeterminate={this.indeterminate}
+                aria-label={LABEL.SELECT_ALL}
                 data-testid="interactive-table.checkbox-select-all"
                 onIonChange={this.onSelectAll}
               />
-              {hasFilters ? <ion-input class="interactive-table-filter" disabled /> : null}
+              {hasFilters ? <ion-input class="interactive-table-filter" disabled aria-hidden="true" /> : null}
             </th>
           ) : null}
           {this.columns.map(column => this.renderHeaderCell(column, hasFilters))}
@@ -327,33 +342,41 @@ export class InteractiveTable {
             {this.rowCanBeToggled(row) ? (
               <ion-checkbox
                 checked={Boolean(row.checked)}
+                aria-label={LABEL.SELECT}
                 onIonChange={event => this.onRowToggle(row, event.detail.checked)}
               />
             ) : null}
           </td>
         ) : null}
-        {this.columns.map((column, index) => (
-          <td class={columnClass(column)} style={columnStyle(column)} onClick={onClick}>
-            <a
-              class="interactive-table-link"
-              href={href}
-              target={target}
-              // A new window must not reach back into this one nor learn where it came from.
-              rel={target ? 'noopener noreferrer' : undefined}
-            >
-              <span
-                class={{
-                  'interactive-table-cell': true,
-                  'ion-color': Boolean(color),
-                  [`ion-color-${color}`]: Boolean(color),
-                }}
-                data-testid={`interactive-table.row-${uid}.column-${column.key}`}
+        {this.columns.map((column, index) => {
+          const value = row.values?.[index];
+          // An empty cell still opens the row on a tap, but is no link of its own for a screen reader or the Tab key.
+          const isEmpty = value === null || value === undefined || value === '';
+          return (
+            <td class={columnClass(column)} style={columnStyle(column)} onClick={onClick}>
+              <a
+                class="interactive-table-link"
+                href={href}
+                target={target}
+                // A new window must not reach back into this one nor learn where it came from.
+                rel={target ? 'noopener noreferrer' : undefined}
+                aria-hidden={isEmpty && href ? 'true' : undefined}
+                tabIndex={isEmpty && href ? -1 : undefined}
               >
-                {this.renderValue(row.values?.[index])}
-              </span>
-            </a>
-          </td>
-        ))}
+                <span
+                  class={{
+                    'interactive-table-cell': true,
+                    'ion-color': Boolean(color),
+                    [`ion-color-${color}`]: Boolean(color),
+                  }}
+                  data-testid={`interactive-table.row-${uid}.column-${column.key}`}
+                >
+                  {this.renderValue(value)}
+                </span>
+              </a>
+            </td>
+          );
+        })}
       </tr>
     );
   }
@@ -381,7 +404,13 @@ export class InteractiveTable {
             <slot name="top" />
             <div class="interactive-table-holder">
               <LoadingOverlay loading={isLoading}>
-                <div class="interactive-table-wrapper" ref={element => (this.wrapperEl = element)}>
+                {/* A table wider or taller than its card scrolls, which a keyboard user can do only with focus in it:
+                    without a control of its own to hold the focus, the wrapper takes it. */}
+                <div
+                  class="interactive-table-wrapper"
+                  tabIndex={this.hasNothingToFocus(hasSelection) ? 0 : undefined}
+                  ref={element => (this.wrapperEl = element)}
+                >
                   <table class="interactive-table">
                     {this.renderHeader(hasSelection)}
                     <tbody>
@@ -415,6 +444,11 @@ function columnClass(column: TableColumn): Record<string, boolean> {
     'interactive-table-minimize': Boolean(column.minimizeWidth),
     'interactive-table-wrap': Boolean(column.wrapText),
   };
+}
+
+/** The column's title as a screen reader names its header and filter; none for a blank title. */
+function columnName(column: TableColumn): string | undefined {
+  return column.title?.trim() || undefined;
 }
 
 function columnStyle(column: TableColumn): Record<string, string> | undefined {

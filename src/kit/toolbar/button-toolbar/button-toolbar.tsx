@@ -1,4 +1,5 @@
 import { Component, Element, Host, Listen, Prop, State, h } from '@stencil/core';
+import { LABEL } from '../../../core/state/app-state';
 import { openPopover } from '../../pickers/dialogs';
 import { buttonProps, renderEntryContent } from '../toolbar-entry';
 import type { ToolbarButton } from '../toolbar-interface';
@@ -70,7 +71,7 @@ export class ButtonToolbar {
           </ion-buttons>
           {visible.length < buttons.length && (
             <ion-buttons slot="end">
-              <ion-button class="button-toolbar-ellipsis" onClick={this.onEllipsisClick}>
+              <ion-button class="button-toolbar-ellipsis" aria-label={LABEL.ACTIONS} onClick={this.onEllipsisClick}>
                 <ion-icon slot="icon-only" name="ellipsis-vertical" />
               </ion-button>
             </ion-buttons>

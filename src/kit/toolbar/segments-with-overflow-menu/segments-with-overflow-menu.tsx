@@ -1,4 +1,5 @@
 import { Component, Element, Event, Listen, Prop, State, h, type EventEmitter } from '@stencil/core';
+import { LABEL } from '../../../core/state/app-state';
 import { openPopover } from '../../pickers/dialogs';
 import { Flex } from '../../display';
 import type { SegmentButton, SegmentChangeDetail } from '../toolbar-interface';
@@ -132,6 +133,8 @@ export class SegmentsWithOverflowMenu {
             fill="clear"
             color={hiddenSelection ? 'primary' : 'dark'}
             class={{ 'segments-overflow-current': Boolean(hiddenSelection) }}
+            // Named by the current segment's title where it shows one, else by what it opens.
+            aria-label={hiddenSelection ? undefined : LABEL.MORE}
             data-testid="segment-button.segments-popover"
             onClick={this.onEllipsisClick}
           >

@@ -763,12 +763,24 @@ export class PageOrg {
                     <p>{joinDefined([contact.Occupation, contact.PhoneNumber], ' | ')}</p>
                   </ion-label>
                   {contact.PhoneNumber ? (
-                    <ion-button slot="end" fill="clear" href={`tel:${contact.PhoneNumber}`} onClick={stopRowClick}>
+                    <ion-button
+                      slot="end"
+                      fill="clear"
+                      aria-label={LABEL.PHONE}
+                      href={`tel:${contact.PhoneNumber}`}
+                      onClick={stopRowClick}
+                    >
                       <ion-icon slot="icon-only" name="call" />
                     </ion-button>
                   ) : null}
                   {contact.Email ? (
-                    <ion-button slot="end" fill="clear" href={`mailto:${contact.Email}`} onClick={stopRowClick}>
+                    <ion-button
+                      slot="end"
+                      fill="clear"
+                      aria-label={LABEL.EMAIL}
+                      href={`mailto:${contact.Email}`}
+                      onClick={stopRowClick}
+                    >
                       <ion-icon slot="icon-only" name="mail" />
                     </ion-button>
                   ) : null}
@@ -918,6 +930,7 @@ export class PageOrg {
               fill="clear"
               color="danger"
               size="small"
+              aria-label={LABEL.REMOVE_FROM_BLACKLIST}
               data-testid={`page-org.unblacklist-${entry.UserId}`}
               onClick={() => this.removeFromBlacklist(entry)}
             >

@@ -318,7 +318,8 @@ export class PageUserInfo {
           size="small"
           class="user-info-edit"
           style={hidden ? { visibility: 'hidden' } : undefined}
-          title="Edit"
+          title={BUTTON.EDIT}
+          aria-label={BUTTON.EDIT}
           aria-hidden={hidden ? 'true' : undefined}
           tabindex={hidden ? -1 : undefined}
           data-testid={hidden ? undefined : 'user-info.edit'}
