@@ -35,7 +35,10 @@ const failures: [string, Omit<FailurePlan, 'path'>, string][] = [
  * Signs the reliever in on a fresh back end with the push prompt answered already, so that no toast but the
  * failure's shows; `plan` runs on the fresh back end before the sign-in.
  */
-async function signInReliever(viewport = viewports.desktop, plan?: () => void): Promise<void> {
+async function signInReliever(
+  viewport: { width: number; height: number } = viewports.desktop,
+  plan?: () => void,
+): Promise<void> {
   h.backend.reset();
   plan?.();
   context = await h.browser.newContext({ viewport, serviceWorkers: 'block' });
@@ -98,6 +101,7 @@ describe.each(failures)('a list whose load meets %s', (name, plan, text) => {
     await failureShown(list, 'page-timesheets', text);
     expect(await page.getByTestId('page-timesheets.empty').count()).toBe(0);
     expect(await spinners(list)).toBe(0);
+    if (name === '500') await screenshot(page, 'lists-load-failure-timesheets-1280');
     h.backend.clearFailures();
     const failed = requestsTo('/Timesheets');
     expect(failed).toBeGreaterThan(before);

@@ -75,22 +75,27 @@ export interface SearchableReviewTableProps {
 }
 
 /**
- * A list of given reviews: spinner, the failure of its load with a way to load again, the empty text, or the
- * search above the paged table (5 or 10 rows).
+ * A list of given reviews: spinner, the empty text, or the search above the paged table (5 or 10 rows). After a
+ * failed load the failure with a way to load again stands in place of the spinner and the empty text, and above
+ * the rows loaded before.
  */
 export const SearchableReviewTable: FunctionalComponent<SearchableReviewTableProps> = props => {
   const { testId, total, searchText, failure } = props;
-  if (failure !== undefined) return <LoadFailure message={failure} onRetry={props.onRetry} testId={testId} />;
-  if (total === undefined) return <Spinner />;
+  const failed =
+    failure === undefined ? null : <LoadFailure message={failure} onRetry={props.onRetry} testId={testId} />;
+  if (total === undefined) return failed ?? <Spinner />;
   if (total === 0 && searchText === undefined) {
     return (
-      <p class={props.emptyClass} data-testid={`${testId}.empty`}>
-        {props.emptyText}
-      </p>
+      failed ?? (
+        <p class={props.emptyClass} data-testid={`${testId}.empty`}>
+          {props.emptyText}
+        </p>
+      )
     );
   }
   return (
     <Host>
+      {failed}
       <ion-searchbar
         placeholder={PLACEHOLDER.SEARCH}
         value={searchText ?? ''}

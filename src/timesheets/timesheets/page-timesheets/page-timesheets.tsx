@@ -443,7 +443,7 @@ export class PageTimesheets {
       </div>,
       this.loadingTimesheets ? (
         <Spinner />
-      ) : this.periodFailure !== undefined ? (
+      ) : timesheets.length === 0 && this.periodFailure !== undefined ? (
         this.renderPeriodFailure()
       ) : timesheets.length === 0 ? (
         <ion-text color="medium">
@@ -452,33 +452,36 @@ export class PageTimesheets {
           </p>
         </ion-text>
       ) : (
-        TIMESHEET_CATEGORIES.map(category => {
-          const sheets = timesheets.filter(sheet => category.test(user, sheet));
-          if (sheets.length === 0) return null;
-          return (
-            <section class="page-timesheets-category" data-testid={`page-timesheets.category-${category.titleKey}`}>
-              <h2 class="page-timesheets-category-title">{LABEL[category.titleKey]}</h2>
-              <div class="page-timesheets-cards">
-                {sheets.map(sheet => {
-                  const started = moment(sheet.StartTime).isBefore(now);
-                  return (
-                    <TimesheetCard
-                      user={user}
-                      timesheet={sheet}
-                      onClick={opensOnClick(user, sheet, now) ? () => void this.openTimesheet(sheet) : undefined}
-                      onSubmitClick={() => void this.submitTimesheet(sheet, false)}
-                      onRemoveClick={() => void this.submitTimesheet(sheet, true)}
-                      onRatingClick={
-                        reviews && sheet.CanReview && started ? () => void this.openReviewModal(sheet) : undefined
-                      }
-                      onStripeClick={() => this.openStripe(sheet)}
-                    />
-                  );
-                })}
-              </div>
-            </section>
-          );
-        })
+        // After a failed load the rows loaded before stay, below the failure and its way to load again.
+        [this.periodFailure === undefined ? null : this.renderPeriodFailure()].concat(
+          TIMESHEET_CATEGORIES.map(category => {
+            const sheets = timesheets.filter(sheet => category.test(user, sheet));
+            if (sheets.length === 0) return null;
+            return (
+              <section class="page-timesheets-category" data-testid={`page-timesheets.category-${category.titleKey}`}>
+                <h2 class="page-timesheets-category-title">{LABEL[category.titleKey]}</h2>
+                <div class="page-timesheets-cards">
+                  {sheets.map(sheet => {
+                    const started = moment(sheet.StartTime).isBefore(now);
+                    return (
+                      <TimesheetCard
+                        user={user}
+                        timesheet={sheet}
+                        onClick={opensOnClick(user, sheet, now) ? () => void this.openTimesheet(sheet) : undefined}
+                        onSubmitClick={() => void this.submitTimesheet(sheet, false)}
+                        onRemoveClick={() => void this.submitTimesheet(sheet, true)}
+                        onRatingClick={
+                          reviews && sheet.CanReview && started ? () => void this.openReviewModal(sheet) : undefined
+                        }
+                        onStripeClick={() => this.openStripe(sheet)}
+                      />
+                    );
+                  })}
+                </div>
+              </section>
+            );
+          }),
+        )
       ),
     ];
   }
