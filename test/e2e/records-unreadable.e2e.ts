@@ -1,10 +1,11 @@
-// The job page given an answer that is no job: it reads as a failed load (the default error text), never as a job
-// with made-up dates whose centre is asked for as "undefined".
+// Pages given an answer that is no record: the job page and the timesheet page read it as a failed load (the
+// default error text), never as a job with made-up dates whose centre is asked for as "undefined", or a blank page.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
 import { createJobBoard } from '../backend/jobs-seed';
 import { jobPageRecords } from '../backend/routes/job-page';
+import { TIMESHEET } from '../backend/timesheets-seed';
 import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
@@ -54,5 +55,30 @@ describe('a job answer that is no job', () => {
     expect(h.backend.requests.filter(r => r.path.startsWith('/Jobs/502')).length).toBeGreaterThan(0);
     expect(h.backend.requests.filter(r => /\/Orgs\/(undefined|NaN|null)/.test(r.path))).toEqual([]);
     expect(await page.locator('page-job ion-spinner:visible').count()).toBe(0);
+  });
+});
+
+describe('a timesheet answer that is no timesheet', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', []],
+    ['a record without its job', { JobTimesheet: { Id: TIMESHEET.active } }],
+  ])('%s shows the default error with a way to load again', async (_, body) => {
+    h.backend.reset();
+    ({ context, page } = await openPage(h, viewports.phone));
+    await context.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }));
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname !== '/' && !url.pathname.endsWith('/login'));
+    h.backend.fail({ method: 'GET', path: `/Timesheets/${TIMESHEET.active}`, status: 200, body });
+    await page.evaluate(path => document.querySelector('ion-router')?.push(path), `/timesheets/${TIMESHEET.active}`);
+    const sheet = page.locator('page-timesheet');
+    const failure = sheet.getByTestId('page-timesheet.load-failure');
+    await failure.waitFor();
+    expect(await failure.locator('.load-failure-message').textContent()).toBe(enNz.MESSAGE.ERROR_DEFAULT);
+    expect(await sheet.locator('.timesheet-missing').count()).toBe(0);
+    await screenshot(page, 'timesheet-page-unreadable-answer-390');
+    await sheet.getByTestId('page-timesheet.retry').click();
+    await sheet.locator('ion-list.timesheet-list').waitFor();
+    expect(await failure.count()).toBe(0);
   });
 });
