@@ -1,6 +1,6 @@
 import { Component, Event, h, Host, Method, Prop, State, Watch, type EventEmitter } from '@stencil/core';
 import moment from 'moment-timezone';
-import { failureMessageOf, handleError, reportError } from '../../../core/api/client';
+import { handleError, reportError } from '../../../core/api/client';
 import type { JobDetail } from '../../../core/api/jobs';
 import {
   getTimesheet,
@@ -15,7 +15,7 @@ import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, ENTITY, formatNamed, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { hoursBetween, TimeOfDay, type DateTime } from '../../../core/util/dates';
 import { confirm, navigate, showLoading, showToast, withLoading } from '../../../core/util/overlays';
-import { Header, LoadFailure, ModalHeader } from '../../../kit/display';
+import { Header, ModalHeader } from '../../../kit/display';
 import { loadMapsApi, mapStyles, type MapsNamespace, type PlatformMap, type PlatformMarker } from '../../../kit/maps';
 import { clockColor, focusClockRecord, clockPosition, fitTo, placeMarker, removeMarkers } from '../../clock/clock-map';
 import {
@@ -54,8 +54,6 @@ export class PageTimesheet {
 
   @State() record?: TimesheetDetails;
   @State() loaded = false;
-  /** The text of the last load's failure; unset while the last load has not failed. */
-  @State() loadFailure?: string;
   @State() startTime?: DateTime;
   @State() endTime?: DateTime;
   @State() breakTime = new TimeOfDay(0);
@@ -163,24 +161,14 @@ export class PageTimesheet {
   private async load(timesheetId: number): Promise<TimesheetDetails | undefined> {
     const loading = await showLoading();
     try {
-      const record = await getTimesheet(timesheetId);
-      this.loadFailure = undefined;
-      return record;
+      return await getTimesheet(timesheetId);
     } catch (error) {
-      this.loadFailure = failureMessageOf(error);
       await handleError(error);
       return undefined;
     } finally {
       await loading.dismiss();
     }
   }
-
-  private onRetry = async (): Promise<void> => {
-    if (!isWholeId(this.timesheetId)) return;
-    this.loadFailure = undefined;
-    const record = await this.load(this.timesheetId);
-    if (record?.JobTimesheet) this.applyRecord(record);
-  };
 
   private applyRecord(record: TimesheetDetails): void {
     const sheet = record.JobTimesheet!;
@@ -336,9 +324,6 @@ export class PageTimesheet {
     const { record, startTime, endTime } = this;
     const sheet = record?.JobTimesheet;
     if (!this.loaded) return null;
-    if (!record && this.loadFailure !== undefined) {
-      return <LoadFailure message={this.loadFailure} onRetry={() => void this.onRetry()} testId="page-timesheet" />;
-    }
     if (!record || !sheet || !startTime || !endTime) return <p class="timesheet-missing">Timesheet info is missing.</p>;
     const differentDays = !startTime.isSame(endTime, 'day');
     return (
