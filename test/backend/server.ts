@@ -104,6 +104,11 @@ export class TestBackend {
     this.failures.push({ times: 1, ...plan });
   }
 
+  /** Forgets the failures still planned; records and recorded requests stay as they are. */
+  clearFailures(): void {
+    this.failures = [];
+  }
+
   /** Forgets planned failures, recorded requests and every change to the seeded records. */
   reset(): void {
     this.failures = [];

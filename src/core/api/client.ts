@@ -7,6 +7,7 @@ export {
   HTTPError,
   capitalizeFirst,
   errorMessageOf,
+  failureMessageOf,
   handleError,
   isAbortError,
   isNetworkFailure,

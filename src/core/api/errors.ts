@@ -138,6 +138,11 @@ export function errorMessageOf(error: unknown): string {
   }
 }
 
+/** The text a failure is shown with: its own text in the current locale, or the default text. */
+export function failureMessageOf(error: unknown): string {
+  return errorMessageOf(error) || appState.translation.MESSAGE.ERROR_DEFAULT;
+}
+
 /** Leaves a screen the user may not see: one step back, or the start page when there is nothing to go back to. */
 async function goBack(): Promise<void> {
   const nav = currentNavStack();
@@ -157,9 +162,8 @@ export async function handleError(error: unknown): Promise<void> {
   try {
     // The log-in page may fail before the full tables are in; without them (offline) its own texts serve.
     await loadTranslations().catch(() => undefined);
-    const { MESSAGE } = appState.translation;
-    const message = errorMessageOf(error) || MESSAGE.ERROR_DEFAULT;
-    if (message === MESSAGE.ERROR_DEFAULT) reportError(error);
+    const message = failureMessageOf(error);
+    if (message === appState.translation.MESSAGE.ERROR_DEFAULT) reportError(error);
     if (error instanceof HTTPError && error.response.status === 403 && methodOf(error) === 'GET') {
       goBack().catch(reportError);
     }

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import jobFixture from '../../../test/fixtures/api/job-detail.json';
 import { installFakeFetch, json, never } from '../../../test/fixtures/api/fake-fetch';
 import { HTTPError, handleError, serviceConfig } from './client';
+import { errorMessageOf } from './errors';
 import * as jobs from './jobs';
+import { UNREADABLE_ANSWER } from './records';
 import type { CandidateSchedule, JobDetail, JobDraft, JobListItem } from './jobs';
 
 vi.mock('./secure-store', () => ({
@@ -454,6 +456,44 @@ describe('requests of the jobs interface', () => {
     });
     expect(moment.isMoment(job.StartDate)).toBe(true);
     expect(job.SiteName).toBe('Kowhai Kindergarten');
+  });
+});
+
+describe('answers that are no job', () => {
+  const { Id: _id, ...withoutId } = jobFixture;
+  const { OrgId: _org, ...withoutOrg } = jobFixture;
+  const { StartDate: _start, ...withoutStart } = jobFixture;
+
+  // An unreadable answer gets no text of its own: the error handler shows its default text and reports it.
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an empty answer', undefined],
+    ['an empty list', []],
+    ['a list of jobs', [jobFixture]],
+    ['a text', 'ok'],
+    ['a record of another kind', { Code: 'OK', Message: 'Done' }],
+    ['a job without its id', withoutId],
+    ['a job without its centre', withoutOrg],
+    ['a job without its start', withoutStart],
+    ['a job whose end is empty', { ...jobFixture, EndDate: '' }],
+  ])('getJob fails on %s instead of giving a job', async (_, answer) => {
+    backEnd.answer(json(answer));
+    const failure = (await jobs.getJob(501).catch((error: unknown) => error)) as Error;
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure.name).toBe(UNREADABLE_ANSWER);
+    expect(errorMessageOf(failure)).toBe('');
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', []],
+    ['a page whose jobs are no list', { TotalRecords: 1, Jobs: { Id: 1 } }],
+    ['a page holding null for a job', { TotalRecords: 1, Jobs: [null] }],
+  ])('the job list fails on %s', async (_, answer) => {
+    backEnd.answer(json(answer));
+    await expect(jobs.getJobs({ StartDate: march1, EndDate: march8 })).rejects.toMatchObject({
+      name: UNREADABLE_ANSWER,
+    });
   });
 });
 

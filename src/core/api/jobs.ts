@@ -16,7 +16,7 @@ import {
 } from './client';
 import { parseLeave } from './job-requests';
 import type { LeavePayload, LeaveRule } from './job-requests';
-import type { DateTime, DateTimeInput, NamedRef } from './records';
+import { requireList, requireRecord, type DateTime, type DateTimeInput, type NamedRef } from './records';
 import type { TimesheetSummary } from './timesheets';
 
 export type { DateTime, DateTimeInput, NamedRef };
@@ -288,7 +288,7 @@ const withTimes = <T extends object>(entry: T): T => {
 
 /** Gives a parsed copy of a job record of the back end (detail, list entry or a worker's job). */
 export function parseJob<T extends object = JobDetail>(job: T | JobJson): T {
-  const copy = { ...job } as JobJson;
+  const copy = { ...requireRecord<JobJson>(job, 'job') };
   for (const key of ['StartDate', 'EndDate']) if (isPresent(copy[key])) copy[key] = moment(copy[key] as string);
   const candidates = copy.Candidates as { StatusId: InviteStatus }[] | undefined;
   if (Array.isArray(candidates) && candidates.length > 0) copy.InviteStatusId = candidates[0].StatusId;
@@ -327,9 +327,17 @@ export function parseSchedulePayload(row: CandidateSchedule): CandidateSchedule 
 }
 
 const parseJobListPage = (page: JobListPage): JobListPage => ({
-  ...page,
-  Jobs: (page.Jobs ?? []).map(job => parseJob<JobListItem>(job)),
+  ...requireRecord<JobListPage>(page, 'job list'),
+  Jobs: requireList<JobJson>(page.Jobs ?? [], 'job list').map(job => parseJob<JobListItem>(job)),
 });
+
+/** The fields that every screen showing one job reads: without them the answer is no job. */
+const JOB_DETAIL_FIELDS = ['Id', 'OrgId', 'StartDate', 'EndDate'];
+
+/** Gives a parsed copy of one job as `getJob` loads it; fails on an answer that lacks what a job page reads. */
+export function parseJobDetail(answer: unknown): JobDetail {
+  return parseJob<JobDetail>(requireRecord<JobJson>(answer, 'job', JOB_DETAIL_FIELDS));
+}
 
 const flagCandidate = (candidate: AvailableCandidate): AvailableCandidate => ({
   ...candidate,
@@ -342,7 +350,7 @@ const divisionQuery = (syndicateId?: number) => (syndicateId === undefined ? und
 
 /** Loads one job with its shifts, workers and timesheets. */
 export const getJob = (jobId: number): Promise<JobDetail> =>
-  apiGet<JobJson>(`/Jobs/${seg(jobId)}`, { version: '1.1' }).then(job => parseJob<JobDetail>(job));
+  apiGet<JobJson>(`/Jobs/${seg(jobId)}`, { version: '1.1' }).then(parseJobDetail);
 
 /** Loads a page of jobs of a period. */
 export const getJobs = (query: JobsQuery): Promise<JobListPage> =>
@@ -358,13 +366,13 @@ export const makeJobsLoader = () =>
 /** Loads the open jobs, of one division when given. */
 export const listOpenJobs = (syndicateId?: number): Promise<JobDetail[]> =>
   apiGet<JobJson[]>(withQuery('/Jobs/ListOpenJobs', divisionQuery(syndicateId)), { version: '1.1' }).then(jobs =>
-    jobs.map(job => parseJob<JobDetail>(job)),
+    requireList<JobJson>(jobs, 'open jobs').map(job => parseJob<JobDetail>(job)),
   );
 
 /** Loads the recently closed jobs, of one division when given. */
 export const listRecentlyClosedJobs = (syndicateId?: number): Promise<JobDetail[]> =>
   apiGet<JobJson[]>(withQuery('/Jobs/ListRecentlyClosedJobs', divisionQuery(syndicateId)), { version: '1.1' }).then(
-    jobs => jobs.map(job => parseJob<JobDetail>(job)),
+    jobs => requireList<JobJson>(jobs, 'closed jobs').map(job => parseJob<JobDetail>(job)),
   );
 
 /** Creates a job from a draft and gives the new job's id (nothing when the answer lacks it). */

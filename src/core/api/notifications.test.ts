@@ -24,6 +24,7 @@ import {
   markAllNotificationsAsRead,
   markNotificationAsRead,
 } from './notifications';
+import { UNREADABLE_ANSWER } from './records';
 
 const base = serviceConfig.api;
 let fake: ReturnType<typeof recordFetch>;
@@ -62,6 +63,15 @@ describe('getNotifications', () => {
       [5, 'FAVOURITE_ADDED'],
     ]);
     expect(list[0]).toMatchObject({ href: '/jobs/30', icon: 'briefcase', iconColor: 'dark' });
+  });
+
+  // Read as no notifications, such an answer would show the empty list in place of the failure.
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { Records: [] }],
+  ])('fails on %s instead of giving no notifications', async (_, answer) => {
+    fake.answer(jsonAnswer(answer));
+    await expect(getNotifications()).rejects.toMatchObject({ name: UNREADABLE_ANSWER });
   });
 });
 

@@ -1,16 +1,24 @@
 import { parseNotification, type NotificationRecord } from './notification-records';
 import { apiGet, apiPost, apiPut, pathSegment as seg, withQuery } from './client';
+import { requireList } from './records';
 
 /** Comment notifications feed the chat list, not the notification list. */
 const JOB_COMMENT = 'JOB_COMMENT';
 
 const done = (): true => true;
 
-/** The signed-in user's notifications of the given types (all types when none), chat comments left out. */
+/**
+ * The signed-in user's notifications of the given types (all types when none), chat comments left out. An answer
+ * that is no list fails rather than reading as no notifications.
+ */
 export const getNotifications = (types?: readonly string[]): Promise<NotificationRecord[]> =>
   apiGet<Record<string, unknown>[]>(
     types?.length ? withQuery('/Dashboard/Notifications', { types: [...types] }) : '/Dashboard/Notifications',
-  ).then(items => (items ?? []).filter(item => item?.Type !== JOB_COMMENT).map(item => parseNotification(item)));
+  ).then(items =>
+    requireList<Record<string, unknown> | null>(items, 'notifications')
+      .filter(item => item?.Type !== JOB_COMMENT)
+      .map(item => parseNotification(item)),
+  );
 
 /** Dismisses one notification; gives the answer body. */
 export const dismissNotification = (id: number): Promise<unknown> =>

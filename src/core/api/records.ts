@@ -22,3 +22,39 @@ export interface ResultsPage<T> {
   results: T[];
   totalRecords: number;
 }
+
+/** The name of the error a parser fails with when an answer is not the record it should be. */
+export const UNREADABLE_ANSWER = 'UnreadableAnswerError';
+
+/**
+ * Gives the answer as a record when it is an object (not a list) holding a value under every named field, so that
+ * an empty, `null` or wrong-shaped answer fails like any other unexpected failure instead of being shown as a
+ * record with made-up values. The error names the record family and the missing fields for crash reporting.
+ */
+export function requireRecord<T extends object>(answer: unknown, family: string, fields: readonly string[] = []): T {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw unreadableAnswer(`${family}: the answer is ${Array.isArray(answer) ? 'a list' : describe(answer)}`);
+  }
+  const record = answer as Record<string, unknown>;
+  const missing = fields.filter(field => record[field] === undefined || record[field] === null || record[field] === '');
+  if (missing.length) throw unreadableAnswer(`${family}: the answer lacks ${missing.join(', ')}`);
+  return answer as T;
+}
+
+/** Gives the answer's list when it is one; fails like `requireRecord` otherwise. */
+export function requireList<T>(answer: unknown, family: string): T[] {
+  if (!Array.isArray(answer)) throw unreadableAnswer(`${family}: the answer is ${describe(answer)}, not a list`);
+  return answer as T[];
+}
+
+function describe(answer: unknown): string {
+  if (answer === null) return 'null';
+  if (answer === undefined || answer === '') return 'empty';
+  return `a ${typeof answer}`;
+}
+
+function unreadableAnswer(message: string): Error {
+  const error = new Error(message);
+  error.name = UNREADABLE_ANSWER;
+  return error;
+}

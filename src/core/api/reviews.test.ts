@@ -16,6 +16,7 @@ vi.mock('@sentry/browser', () => ({ init: vi.fn(), captureException: vi.fn() }))
 import { jsonAnswer, recordFetch, textAnswer } from '../../../test/fixtures/api/recording-fetch';
 import { expectRequest } from '../../../test/fixtures/api/resource-mocks';
 import { serviceConfig } from './client';
+import { UNREADABLE_ANSWER } from './records';
 import * as reviews from './reviews';
 import type { Review } from './reviews';
 
@@ -174,5 +175,30 @@ describe('review lists and approval', () => {
   it('rejects a failure to its caller', async () => {
     fake.answer(jsonAnswer(null, 500));
     await expect(reviews.approveReviews([1], 3)).rejects.toMatchObject({ name: 'HTTPError' });
+  });
+});
+
+describe('answers that are no page of reviews', () => {
+  const wrong: [string, unknown][] = [
+    ['null', null],
+    ['an empty answer', ''],
+    ['a list', []],
+    ['a record of another kind', { Code: 'OK' }],
+  ];
+
+  it.each(wrong)('a page of given reviews fails on %s', (_, answer) => {
+    expect(() => reviews.parseReviewsPage(answer)).toThrow(expect.objectContaining({ name: UNREADABLE_ANSWER }));
+  });
+
+  it.each([...wrong, ['a page whose records are no list', { TotalRecords: 1, Records: {} }] as [string, unknown]])(
+    'a page of records fails on %s',
+    (_, answer) => {
+      expect(() => reviews.parseRecordsPage(answer)).toThrow(expect.objectContaining({ name: UNREADABLE_ANSWER }));
+    },
+  );
+
+  it('keeps a page that holds its list, empty or not', () => {
+    expect(reviews.parseReviewsPage({ TotalReviews: 0, Reviews: [] })).toEqual({ TotalReviews: 0, Reviews: [] });
+    expect(reviews.parseRecordsPage({ TotalRecords: 1, Records: [{ Id: 1 }] }).Records).toEqual([{ Id: 1 }]);
   });
 });

@@ -1,5 +1,5 @@
 import { apiGet, apiGetAbortable, apiPost, apiPut, makeAbortingLoader, pathSegment as seg, withQuery } from './client';
-import type { DateTime } from './records';
+import { requireList, requireRecord, type DateTime } from './records';
 import type { PaginationChange } from './pagination';
 
 /** Who is reviewed: "Org" when a worker reviews a centre, "Candidate" when a centre reviews a worker. */
@@ -122,11 +122,23 @@ export const getReviewsPendingApproval = (
     v11,
   );
 
+/** Gives a page of reviews; fails on an answer that is no such page (null, empty, a list, no `Reviews` list). */
+export function parseReviewsPage(answer: unknown): ReviewsPage {
+  const page = requireRecord<ReviewsPage>(answer, 'reviews page');
+  return { ...page, Reviews: requireList<Review>(page.Reviews, 'reviews page') };
+}
+
+/** Gives a page of records; fails on an answer that is no such page (null, empty, a list, no `Records` list). */
+export function parseRecordsPage<T>(answer: unknown): RecordsPage<T> {
+  const page = requireRecord<RecordsPage<T>>(answer, 'records page');
+  return { ...page, Records: requireList<T>(page.Records, 'records page') };
+}
+
 const listKeys: (keyof ReviewListQuery)[] = ['revieweeType', 'searchText', 'pageSize', 'pageNumber', 'syndicateId'];
 
 /** Loads a page of the reviews the signed-in user, or a division's users, have written. */
 export const getGivenReviews = (query: ReviewListQuery): Promise<ReviewsPage> =>
-  apiGet<ReviewsPage>(withQuery('/Reviews/Given', inOrder(query, listKeys)), v11);
+  apiGet<ReviewsPage>(withQuery('/Reviews/Given', inOrder(query, listKeys)), v11).then(parseReviewsPage);
 
 /** Loads a page of the overall ratings of workers or centres. */
 export const getOverallRatings = (
@@ -138,11 +150,13 @@ export const getOverallRatings = (
   apiGet<RecordsPage<OverallRatingRow>>(
     withQuery('/Reviews/OverallRatings', { searchText, pageNumber: page, pageSize, revieweeType, syndicateId }),
     v11,
-  );
+  ).then(parseRecordsPage<OverallRatingRow>);
 
 /** Loads a page of the reviews still to be written, with job and reviewee filled in. */
 export const getPendingReviews = (query: ReviewListQuery): Promise<RecordsPage<Review>> =>
-  apiGet<RecordsPage<Review>>(withQuery('/Reviews/Pending', inOrder(query, listKeys)), v11);
+  apiGet<RecordsPage<Review>>(withQuery('/Reviews/Pending', inOrder(query, listKeys)), v11).then(
+    parseRecordsPage<Review>,
+  );
 
 /** Approves reviews of a division for publication. */
 export const approveReviews = (reviewIds: number[], syndicateId: number): Promise<true> =>
@@ -161,14 +175,18 @@ export const makeReviewsPendingApprovalLoader = () =>
 
 /** `getGivenReviews` whose superseded calls resolve to nothing. */
 export const makeGivenReviewsLoader = () =>
-  makeAbortingLoader((query: ReviewListQuery) =>
-    apiGetAbortable<ReviewsPage>(withQuery('/Reviews/Given', inOrder(query, listKeys)), v11),
+  makeAbortingLoader(
+    (query: ReviewListQuery) =>
+      apiGetAbortable<ReviewsPage>(withQuery('/Reviews/Given', inOrder(query, listKeys)), v11),
+    parseReviewsPage,
   );
 
 /** `getPendingReviews` whose superseded calls resolve to nothing. */
 export const makePendingReviewsLoader = () =>
-  makeAbortingLoader((query: ReviewListQuery) =>
-    apiGetAbortable<RecordsPage<Review>>(withQuery('/Reviews/Pending', inOrder(query, listKeys)), v11),
+  makeAbortingLoader(
+    (query: ReviewListQuery) =>
+      apiGetAbortable<RecordsPage<Review>>(withQuery('/Reviews/Pending', inOrder(query, listKeys)), v11),
+    parseRecordsPage<Review>,
   );
 
 /** `getOverallRatings` whose superseded calls resolve to nothing. */
@@ -179,4 +197,5 @@ export const makeOverallRatingsLoader = () =>
         withQuery('/Reviews/OverallRatings', { searchText, pageNumber: page, pageSize, revieweeType, syndicateId }),
         v11,
       ),
+    parseRecordsPage<OverallRatingRow>,
   );

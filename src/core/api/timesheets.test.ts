@@ -4,6 +4,8 @@ import detailsFixture from '../../../test/fixtures/api/timesheet-details.json';
 import rowsFixture from '../../../test/fixtures/api/timesheet-rows.json';
 import { installFakeFetch, json, never } from '../../../test/fixtures/api/fake-fetch';
 import { HTTPError, serviceConfig } from './client';
+import { errorMessageOf } from './errors';
+import { UNREADABLE_ANSWER } from './records';
 import * as sheets from './timesheets';
 import type { TimesheetSummary } from './timesheets';
 
@@ -417,6 +419,39 @@ describe('getTimesheet', () => {
     expect(details.CommonTalentPools?.every(pool => !('selected' in pool))).toBe(true);
     expect(moment.isMoment(details.JobStartDate)).toBe(true);
     if (!answer.JobTimesheet) expect(details.JobTimesheet).toBeUndefined();
+  });
+});
+
+describe('answers that are no timesheet', () => {
+  const { JobId: _job, ...withoutJob } = detailsFixture;
+  const { JobStartDate: _start, ...withoutStart } = detailsFixture;
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an empty answer', undefined],
+    ['an empty list', []],
+    ['a text', 'ok'],
+    ['a record of another kind', { Code: 'OK' }],
+    ['a timesheet without its job', withoutJob],
+    ['a timesheet without its job start', withoutStart],
+    ['a timesheet whose own sheet is a list', { ...detailsFixture, JobTimesheet: [] }],
+    ['a timesheet whose own sheet lacks its times', { ...detailsFixture, JobTimesheet: { Id: 3 } }],
+  ])('getTimesheet fails on %s instead of giving a timesheet', async (_, answer) => {
+    backEnd.answer(json(answer));
+    const failure = (await sheets.getTimesheet(3).catch((error: unknown) => error)) as Error;
+    expect(failure.name).toBe(UNREADABLE_ANSWER);
+    // No text of its own: the error handler shows its default text.
+    expect(errorMessageOf(failure)).toBe('');
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { Records: [] }],
+  ])('the timesheets loader fails on %s instead of giving an empty period', async (_, answer) => {
+    backEnd.answer(json(answer));
+    await expect(sheets.makeTimesheetsLoader()({ periodStart: march1, periodEnd: march8 })).rejects.toMatchObject({
+      name: UNREADABLE_ANSWER,
+    });
   });
 });
 

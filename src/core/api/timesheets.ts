@@ -13,7 +13,7 @@ import {
   withQuery,
 } from './client';
 import type { JsonPatchOperation } from './client';
-import type { DateTime, DateTimeInput, NamedRef } from './records';
+import { requireList, requireRecord, type DateTime, type DateTimeInput, type NamedRef } from './records';
 import type { Review } from './reviews';
 
 /** One row of the timesheet list, and one timesheet of a job. */
@@ -287,9 +287,17 @@ export function parseClockInOut(record: ClockInOutRecord | Json): ClockInOutReco
   return copy as unknown as ClockInOutRecord;
 }
 
-/** Gives a parsed copy of a timesheet as `getTimesheet` loads it. */
+/** The fields of a timesheet answer that its screens read; without them the answer is no timesheet. */
+const TIMESHEET_DETAIL_FIELDS = ['JobId', 'JobStartDate', 'JobEndDate'];
+/** The fields of the answer's own timesheet, when it has one. */
+const JOB_TIMESHEET_FIELDS = ['Id', 'StartTime', 'EndTime'];
+
+/**
+ * Gives a parsed copy of a timesheet as `getTimesheet` loads it; fails on an answer that lacks what its screens
+ * read. An answer without its own timesheet keeps the rest.
+ */
 export function parseTimesheetDetails(answer: TimesheetDetails | Json): TimesheetDetails {
-  const copy: Json = { ...answer };
+  const copy: Json = { ...requireRecord<Json>(answer, 'timesheet', TIMESHEET_DETAIL_FIELDS) };
   for (const key of ['JobStartDate', 'JobEndDate']) if (isPresent(copy[key])) copy[key] = moment(copy[key] as string);
   if (Array.isArray(copy.TimesheetHistory)) {
     copy.TimesheetHistory = (copy.TimesheetHistory as Json[]).map(entry => ({
@@ -298,7 +306,7 @@ export function parseTimesheetDetails(answer: TimesheetDetails | Json): Timeshee
     }));
   }
   if (copy.JobTimesheet) {
-    const sheet: Json = { ...(copy.JobTimesheet as Json) };
+    const sheet: Json = { ...requireRecord<Json>(copy.JobTimesheet, 'timesheet', JOB_TIMESHEET_FIELDS) };
     if (isPresent(sheet.CreatedOn)) sheet.CreatedOn = moment(sheet.CreatedOn as string);
     for (const key of ['StartTime', 'EndTime'])
       if (isPresent(sheet[key])) sheet[key] = inZone(sheet[key], copy.OrgTimeZoneName);
@@ -314,7 +322,7 @@ export function parseTimesheetDetails(answer: TimesheetDetails | Json): Timeshee
 
 // Array sort is stable, so rows that start together keep the order the back end sent them in.
 const sortedTimesheets = (rows: Json[]): TimesheetSummary[] =>
-  rows
+  requireList<Json>(rows, 'timesheet list')
     .map(row => parseTimesheetTimes(row as unknown as TimesheetSummary))
     .sort((a, b) => a.StartTime.diff(b.StartTime));
 

@@ -17,6 +17,7 @@ import {
 } from './client';
 import { parseDocument, type DocumentContainer, type StoredDocument } from './documents';
 import { parseJob, type JobDetail } from './jobs';
+import { requireList } from './records';
 import type { Review } from './reviews';
 
 export { getEnabledFeatures, loadSyndicateGroupFeatures } from './features';
@@ -644,12 +645,12 @@ export const sendWorkedHoursPdf = (query: WorkedHoursQuery): Promise<true> =>
     done,
   );
 
-/** Loads a worker's yearly worked hours. */
+/** Loads a worker's yearly worked hours; an answer that is no list fails rather than reading as no hours. */
 export const getWorkedHoursYearly = (query: WorkedHoursQuery): Promise<WorkedHoursYear[]> =>
   call<WorkedHoursYear[]>('GET', userPath(query.userId, 'WorkedHours', 'Yearly'), {
     version: '2.0',
     query: workedHoursScope(query),
-  });
+  }).then(rows => requireList<WorkedHoursYear>(rows, 'worked hours'));
 
 // ---------------------------------------------------------------------------------------------------------
 // The product's own user controller

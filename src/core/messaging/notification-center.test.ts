@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../api/client', () => ({ handleError: vi.fn(async () => undefined), reportError: vi.fn() }));
+vi.mock('../api/client', () => ({
+  failureMessageOf: vi.fn((error: Error) => `Text of ${error.message}`),
+  handleError: vi.fn(async () => undefined),
+  reportError: vi.fn(),
+}));
 vi.mock('../api/notifications', () => ({
   getNotifications: vi.fn(),
   dismissNotification: vi.fn(async () => true),
@@ -71,6 +75,18 @@ describe('loading the list', () => {
     expect(appState.notifications).toHaveLength(3);
     expect(badge.set).toHaveBeenCalledTimes(1);
     expect(appState.isLoadingNotifications).toBe(false);
+  });
+
+  it('keeps the text of a failed load for the notifications page until a load succeeds', async () => {
+    getNotifications.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await notificationCenter.reload();
+    expect(appState.notificationsFailure).toBe('Text of Failed to fetch');
+    await notificationCenter.reload();
+    expect(appState.notificationsFailure).toBe('');
+    getNotifications.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await notificationCenter.reload();
+    notificationCenter.terminate();
+    expect(appState.notificationsFailure).toBe('');
   });
 });
 

@@ -1,4 +1,4 @@
-import { handleError, reportError } from '../api/client';
+import { failureMessageOf, handleError, reportError } from '../api/client';
 import {
   dismissNotification,
   getNotificationSyndicateIds,
@@ -58,10 +58,12 @@ async function load(showRepeatedFailure: boolean): Promise<void> {
   } catch (error) {
     if (showRepeatedFailure || !failureShown) await handleError(error);
     failureShown = true;
+    if (started === run) appState.notificationsFailure = failureMessageOf(error);
   }
   appState.isLoadingNotifications = false;
   if (!list || started !== run) return;
   failureShown = false;
+  appState.notificationsFailure = '';
   publish(list);
   await setAppBadge(list.filter(record => !record.Read).length);
 }
@@ -94,6 +96,7 @@ function scheduleCycle(cycle: number): void {
 export function terminate(clearList = true): void {
   run++;
   failureShown = false;
+  appState.notificationsFailure = '';
   if (pendingFrame !== undefined) cancelFrame(pendingFrame);
   if (pendingTimer !== undefined) clearTimeout(pendingTimer);
   pendingFrame = pendingTimer = undefined;

@@ -48,6 +48,8 @@ export interface MessagingLists {}
 export interface AppState extends MessagingLists {
   isLoadingError: boolean;
   isLoadingNotifications: boolean;
+  /** The text of the notification list's last failed load; empty once a load has succeeded since. */
+  notificationsFailure: string;
   offline: boolean;
   searchState: SearchState;
   translation: TranslationTable;
@@ -136,6 +138,7 @@ const initialState = (): AppState => ({
   isLoadingError: false,
   isLoadingNotifications: false,
   notifications: [],
+  notificationsFailure: '',
   offline: isDeviceOffline(),
   signalRChat: [],
   searchState: defaultSearchState,

@@ -2,7 +2,7 @@ import { h, Host, type FunctionalComponent, type VNode } from '@stencil/core';
 import type { PaginationChange } from '../../core/api/pagination';
 import type { Review } from '../../core/api/reviews';
 import { ENTITY, LABEL, PLACEHOLDER } from '../../core/state/app-state';
-import { Spinner } from '../../kit/display';
+import { LoadFailure, Spinner } from '../../kit/display';
 import type { TableData } from '../../kit/table';
 import { jobDates } from './reviews-model';
 
@@ -66,23 +66,36 @@ export interface SearchableReviewTableProps {
   emptyText: string;
   emptyClass: string;
   data: TableData;
+  /** The text of the last load's failure; unset while the last load has not failed. */
+  failure?: string;
+  /** Loads the list again after a failure. */
+  onRetry: () => void;
   onSearch: (event: CustomEvent<{ value?: string | null }>) => void;
   onPage: (change: PaginationChange) => void;
 }
 
-/** A list of given reviews: spinner, the empty text, or the search above the paged table (5 or 10 rows). */
+/**
+ * A list of given reviews: spinner, the empty text, or the search above the paged table (5 or 10 rows). After a
+ * failed load the failure with a way to load again stands in place of the spinner and the empty text, and above
+ * the rows loaded before.
+ */
 export const SearchableReviewTable: FunctionalComponent<SearchableReviewTableProps> = props => {
-  const { testId, total, searchText } = props;
-  if (total === undefined) return <Spinner />;
+  const { testId, total, searchText, failure } = props;
+  const failed =
+    failure === undefined ? null : <LoadFailure message={failure} onRetry={props.onRetry} testId={testId} />;
+  if (total === undefined) return failed ?? <Spinner />;
   if (total === 0 && searchText === undefined) {
     return (
-      <p class={props.emptyClass} data-testid={`${testId}.empty`}>
-        {props.emptyText}
-      </p>
+      failed ?? (
+        <p class={props.emptyClass} data-testid={`${testId}.empty`}>
+          {props.emptyText}
+        </p>
+      )
     );
   }
   return (
     <Host>
+      {failed}
       <ion-searchbar
         placeholder={PLACEHOLDER.SEARCH}
         value={searchText ?? ''}

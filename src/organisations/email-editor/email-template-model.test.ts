@@ -136,6 +136,9 @@ describe('directives', () => {
     ['<style>p { color: red; }</style>', '<style>p { color: red; }</style>'],
     ['<a title="}" href="#">}</a><!-- } note -->', '<a title="}" href="#"><!-- } --></a><!-- } note -->'],
     ['@if (x --> 0) {', '@if (x --> 0) {'],
+    ['<p>Kia ora {{FirstName}},</p>', '<p>Kia ora {{FirstName}},</p>'],
+    ['@if (a) {{{Name}}}', '<!-- @if (a) { -->{{Name}}<!-- } -->'],
+    ['{{First\nName}} }}', '{{First\nName<!-- } --><!-- } --> <!-- } --><!-- } -->'],
   ])('%j is edited as %j', (body, wrapped) => {
     expect(wrapDirectives(body)).toBe(wrapped);
     expect(unwrapDirectives(wrapped)).toBe(body);

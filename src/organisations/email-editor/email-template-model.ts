@@ -133,6 +133,8 @@ function mapText(html: string, rewrite: (text: string) => string): string {
 const ENDS_COMMENT = /--!?>/;
 
 const OPENING = /@(?:foreach|if)[^{\n]*\{/y;
+// A placeholder in double braces is text the back end fills in, not a block: its braces close nothing.
+const PLACEHOLDER = /\{\{[^{}\n]*\}\}/y;
 const ELSE = /else\b(?:[^{}\n]*\{)?/y;
 
 /** The comment that holds a directive piece while the template is edited. */
@@ -144,7 +146,8 @@ function isDirectivePiece(piece: string): boolean {
 }
 
 /**
- * The directives of the text as comments: loops and conditions up to their "{" on the same line, every "}", and
+ * The directives of the text as comments: loops and conditions up to their "{" on the same line, every "}" (but
+ * those of a `{{placeholder}}`, which stays whole), and
  * "else" as a whole word right after a closing brace (white space between), up to its own "{" when the line has
  * one. "else" inside words and prose stays text.
  */
@@ -154,6 +157,16 @@ function wrapDirectivesInText(text: string): string {
   let afterBrace = false;
   while (at < text.length) {
     const char = text[at];
+    if (char === '{') {
+      PLACEHOLDER.lastIndex = at;
+      const placeholder = PLACEHOLDER.exec(text)?.[0];
+      if (placeholder) {
+        out += placeholder;
+        at += placeholder.length;
+        afterBrace = false;
+        continue;
+      }
+    }
     if (char === '@') {
       OPENING.lastIndex = at;
       const opening = OPENING.exec(text)?.[0];

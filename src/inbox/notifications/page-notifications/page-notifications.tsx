@@ -35,7 +35,7 @@ import {
 import { isInAppPath } from '../../../core/util/paths';
 import type { CardButton } from '../notification-card/notification-card';
 import { placeChildren } from '../card-list';
-import { Header, LoadingOverlay } from '../../../kit/display';
+import { Header, LoadFailure, LoadingOverlay } from '../../../kit/display';
 import { loadMapsApi } from '../../../kit/maps/maps-api';
 import { confirmThenRun, singleFlight } from '../../../kit/pickers/dialogs';
 import {
@@ -463,6 +463,19 @@ export class PageNotifications {
     );
   }
 
+  /** In place of the cards: the loading text, the failure of the last load with a way to load again, or none. */
+  private renderNoCards(loading: boolean) {
+    const failure = appState.notificationsFailure;
+    if (!loading && failure) {
+      return <LoadFailure message={failure} onRetry={() => void notificationCenter.reload()} testId="notifications" />;
+    }
+    return (
+      <p class="notifications-empty" data-testid="notifications.empty">
+        {loading ? MESSAGE.LOADING_NOTIFICATIONS : MESSAGE.NO_NOTIFICATIONS}
+      </p>
+    );
+  }
+
   render() {
     if (!this.user) return <Host />;
     const all = appState.notifications;
@@ -491,11 +504,7 @@ export class PageNotifications {
                   {BUTTON.RESET_ACTIVE_FILTERS}
                 </ion-button>
               ) : null}
-              {all.length === 0 ? (
-                <p class="notifications-empty" data-testid="notifications.empty">
-                  {loading ? MESSAGE.LOADING_NOTIFICATIONS : MESSAGE.NO_NOTIFICATIONS}
-                </p>
-              ) : null}
+              {all.length === 0 ? this.renderNoCards(loading) : null}
               <div class="notification-list" ref={element => (this.list = element)} />
             </div>
           </LoadingOverlay>

@@ -1,6 +1,6 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError } from '../../../core/api/client';
+import { failureMessageOf, handleError } from '../../../core/api/client';
 import type { PaginationChange } from '../../../core/api/pagination';
 import { makePendingReviewsLoader, type Review, type RevieweeType } from '../../../core/api/reviews';
 import type { SessionUser } from '../../../core/session/session-user';
@@ -27,6 +27,8 @@ export class ReviewsPending {
   @State() reviews: Review[] = [];
   @State() paginationInstruction: PaginationChange = { page: 1, pageSize: 5 };
   @State() searchText?: string;
+  /** The text of the last load's failure; unset while the last load has not failed. */
+  @State() loadFailure?: string;
 
   componentWillLoad(): void {
     if (!this.user) return;
@@ -57,12 +59,19 @@ export class ReviewsPending {
         }),
       );
       if (!answer) return;
+      this.loadFailure = undefined;
       this.reviews = (answer.Records ?? []).map(row => this.asReview(row));
       this.totalRecords = answer.TotalRecords ?? 0;
     } catch (error) {
+      this.loadFailure = failureMessageOf(error);
       await handleError(error);
     }
   }
+
+  private onRetry = (): void => {
+    this.loadFailure = undefined;
+    void this.loadReviews();
+  };
 
   private onPage = (change: PaginationChange): void => {
     this.paginationInstruction = change;
@@ -120,6 +129,8 @@ export class ReviewsPending {
         emptyText={MESSAGE.YOU_HAVE_NO_PENDING_REVIEWS}
         emptyClass="reviews-empty italic"
         data={this.tableData}
+        failure={this.loadFailure}
+        onRetry={this.onRetry}
         onSearch={this.onSearch}
         onPage={this.onPage}
       />

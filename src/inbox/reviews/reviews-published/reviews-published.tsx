@@ -1,6 +1,6 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError } from '../../../core/api/client';
+import { failureMessageOf, handleError } from '../../../core/api/client';
 import type { PaginationChange } from '../../../core/api/pagination';
 import { makeOverallRatingsLoader, type OverallRatingRow, type RevieweeType } from '../../../core/api/reviews';
 import type { SessionUser } from '../../../core/session/session-user';
@@ -23,6 +23,8 @@ export class ReviewsPublished {
   @State() ratings: OverallRatingRow[] = [];
   @State() paginationInstruction: PaginationChange = { page: 1, pageSize: 5 };
   @State() searchText?: string;
+  /** The text of the last load's failure; unset while the last load has not failed. */
+  @State() loadFailure?: string;
 
   componentWillLoad(): void {
     if (this.user) void this.loadRatings();
@@ -34,13 +36,19 @@ export class ReviewsPublished {
         this.load(this.revieweeType, this.paginationInstruction, this.searchText ?? '', this.user.activeSyndicateId),
       );
       if (!answer) return;
+      this.loadFailure = undefined;
       this.ratings = answer.Records ?? [];
       this.totalRecords = answer.TotalRecords ?? 0;
     } catch (error) {
-      this.totalRecords = 0;
+      this.loadFailure = failureMessageOf(error);
       await handleError(error);
     }
   }
+
+  private onRetry = (): void => {
+    this.loadFailure = undefined;
+    void this.loadRatings();
+  };
 
   private onPage = (change: PaginationChange): void => {
     this.paginationInstruction = change;
@@ -95,6 +103,8 @@ export class ReviewsPublished {
         emptyText={MESSAGE.NO_PUBLISHED_REVIEWS_YET}
         emptyClass="reviews-empty italic"
         data={this.tableData}
+        failure={this.loadFailure}
+        onRetry={this.onRetry}
         onSearch={this.onSearch}
         onPage={this.onPage}
       />

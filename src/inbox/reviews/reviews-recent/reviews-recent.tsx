@@ -1,5 +1,5 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { failureMessageOf, handleError } from '../../../core/api/client';
 import type { PaginationChange } from '../../../core/api/pagination';
 import { makeGivenReviewsLoader, type Review, type RevieweeType } from '../../../core/api/reviews';
 import type { SessionUser } from '../../../core/session/session-user';
@@ -24,6 +24,8 @@ export class ReviewsRecent {
   @State() reviews: Review[] = [];
   @State() paginationInstruction: PaginationChange = { page: 1, pageSize: 5 };
   @State() searchText?: string;
+  /** The text of the last load's failure; unset while the last load has not failed. */
+  @State() loadFailure?: string;
 
   componentWillLoad(): void {
     if (this.user) void this.loadReviews();
@@ -42,12 +44,19 @@ export class ReviewsRecent {
         }),
       );
       if (!answer) return;
+      this.loadFailure = undefined;
       this.reviews = answer.Reviews ?? [];
       this.totalReviews = answer.TotalReviews ?? 0;
     } catch (error) {
+      this.loadFailure = failureMessageOf(error);
       await handleError(error);
     }
   }
+
+  private onRetry = (): void => {
+    this.loadFailure = undefined;
+    void this.loadReviews();
+  };
 
   private onPage = (change: PaginationChange): void => {
     this.paginationInstruction = change;
@@ -112,6 +121,8 @@ export class ReviewsRecent {
         emptyText={MESSAGE.YOU_HAVE_NOT_GIVEN_ANY_REVIEWS_YET}
         emptyClass="reviews-empty"
         data={this.tableData}
+        failure={this.loadFailure}
+        onRetry={this.onRetry}
         onSearch={this.onSearch}
         onPage={this.onPage}
       />

@@ -119,6 +119,37 @@ describe('form-component in the browser', () => {
     await expect.poll(() => document.activeElement).toBe(native('Password'));
     expect(await form.getData()).toEqual({ Password: 'secret1' });
   });
+
+  it('names every input by its own label and keeps its value as fields are inserted, removed and relabelled', async () => {
+    const amount: FormField = { type: 'text', name: 'Amount', label: 'Total Amount ($)' };
+    const description: FormField = { type: 'textarea', name: 'Description', label: 'Description' };
+    const quantity: FormField = { type: 'text', name: 'Quantity', label: 'Quantity' };
+    const unitPrice: FormField = {
+      type: 'text',
+      name: 'UnitPrice',
+      label: 'Unit Price',
+      readonly: true,
+      value: '0.95',
+    };
+    const { form, native } = await placeForm([amount, description]);
+    native('Amount').focus();
+    await userEvent.keyboard('12');
+    const labels = (fields: FormField[]) => Object.fromEntries(fields.map(({ name, label }) => [name, label]));
+    const names = (fields: FormField[]) =>
+      Object.fromEntries(fields.map(({ name }) => [name, native(name!)?.getAttribute('aria-label')]));
+    const steps: FormField[][] = [
+      [quantity, unitPrice, amount, description],
+      [{ ...quantity, label: 'Quantity (km)' }, unitPrice, amount, description],
+      [amount, description],
+      [description, quantity, amount],
+    ];
+    for (const fields of steps) {
+      form.fields = fields;
+      await expect.poll(() => names(fields)).toEqual(labels(fields));
+    }
+    expect(native('Amount').value).toBe('12');
+    expect(await form.getData()).toEqual({ Description: '', Quantity: '', Amount: '12' });
+  });
 });
 
 /** The computed colour text of a CSS colour. */

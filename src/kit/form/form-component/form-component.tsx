@@ -166,6 +166,9 @@ export class FormComponent {
   private renderInput(field: FormField): VNode {
     const { type, name, label, readonly, disabled } = field;
     const holder = this.holderOf(field);
+    // The toolkit copies a label onto its inner control only when the control first loads, so a relabelled field
+    // gets a control of its own rather than keeping the old name for screen readers.
+    const key = refKey(field);
     const common: Record<string, unknown> = {
       ...passThrough(field),
       name,
@@ -189,6 +192,7 @@ export class FormComponent {
         if (field.textType === 'password') {
           return (
             <password-input
+              key={key}
               ref={holder.setRef}
               name={name}
               ionInputProps={{ ...common, ...toolkitLabel, autocomplete: field.autocomplete ?? 'off' }}
@@ -201,6 +205,7 @@ export class FormComponent {
           <ion-input
             {...common}
             {...toolkitLabel}
+            key={key}
             ref={holder.setRef}
             fill="outline"
             type={(field.textType ?? 'text') as HTMLIonInputElement['type']}
@@ -214,6 +219,7 @@ export class FormComponent {
           <ion-textarea
             {...common}
             {...toolkitLabel}
+            key={key}
             ref={holder.setRef}
             fill="outline"
             rows={field.rows ?? 3}
@@ -226,6 +232,7 @@ export class FormComponent {
           <ion-checkbox
             {...common}
             {...toolkitLabel}
+            key={key}
             ref={holder.setRef}
             slot="start"
             checked={Boolean(field.checked)}
@@ -237,6 +244,7 @@ export class FormComponent {
           <checkbox-group
             {...common}
             label={label}
+            key={key}
             ref={holder.setRef}
             options={(field.options ?? []) as FormFieldOption[]}
             // The group's own boxes report the change; it bubbles up to the group.
@@ -248,6 +256,7 @@ export class FormComponent {
           <date-picker
             {...common}
             label={label}
+            key={key}
             ref={holder.setRef}
             slot="end"
             required={Boolean(field.required)}
@@ -263,6 +272,7 @@ export class FormComponent {
             {...common}
             {...toolkitLabel}
             multiple={Boolean(field.multiple)}
+            key={key}
             ref={holder.setRef}
             onIonChange={onChange}
           >
@@ -277,6 +287,7 @@ export class FormComponent {
         return (
           <combobox-component
             {...common}
+            key={key}
             ref={holder.setRef}
             label={label}
             required={Boolean(field.required)}
@@ -297,8 +308,11 @@ export class FormComponent {
     const { name, label, required, readonly, disabled, type } = field;
     const input = this.renderInput(field);
     const errorLine = <div class={ERROR_CLASS} aria-live="polite" />;
+    // Keyed by name, so that a field inserted before others gets an item of its own instead of taking over the
+    // next field's item, input and typed value.
     return (
       <ion-item
+        key={`item-${name ?? label ?? ''}`}
         lines="none"
         disabled={disabled}
         class={{ 'form-item': true, 'form-item-readonly': Boolean(readonly || disabled) }}

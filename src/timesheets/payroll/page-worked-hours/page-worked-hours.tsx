@@ -1,5 +1,5 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { failureMessageOf, handleError } from '../../../core/api/client';
 import {
   getUserSyndicateGroups,
   getWorkedHoursPdf,
@@ -16,7 +16,7 @@ import { createRef } from '../../../core/util/format';
 import { saveGeneratedFile } from '../../../core/util/save-file';
 import { isNarrowScreen, showToast, withLoading } from '../../../core/util/overlays';
 import { joinDefined } from '../../../core/util/text';
-import { Header } from '../../../kit/display';
+import { Header, LoadFailure } from '../../../kit/display';
 import { openModal } from '../../../kit/pickers/dialogs';
 import { drawWorkedHoursChart, loadChartDrawer, type DrawnChart } from './worked-hours-chart';
 import { emptyYear, prepareWorkedHours, statementRequest } from './worked-hours';
@@ -37,6 +37,8 @@ export class PageWorkedHours {
   private chart?: DrawnChart;
   /** Counts the drawings begun, so that a slow drawing never replaces a later one. */
   private drawing = 0;
+  /** Runs the load that failed last once more. */
+  private retryLoad?: () => Promise<void>;
 
   /** The division groups of the signed-in user (own view). */
   @State() syndicateGroups: SyndicateGroup[] = [];
@@ -46,6 +48,8 @@ export class PageWorkedHours {
   @State() selectedSyndicateGroupId?: number;
   /** The sum of the shown rows' worked hours; absent until known. */
   @State() totalWorkedHours?: number;
+  /** The text of the last load's failure; unset while the last load has not failed. */
+  @State() loadFailure?: string;
 
   /** The signed-in user. */
   @Prop() user!: SessionUser;
@@ -85,25 +89,48 @@ export class PageWorkedHours {
 
   private async load(): Promise<void> {
     if (this.isAdminView) {
-      const rows = await this.loadWorkedHoursYearly({ syndicateId: this.user.activeSyndicateId }, this.divisionKey);
-      if (!rows) return;
-      this.selectedSyndicateGroupId = this.divisionKey;
-      await this.prepareWorkedHoursAndDrawChart(rows);
+      await this.showRows({ syndicateId: this.user.activeSyndicateId }, this.divisionKey);
       return;
     }
-    await this.loadSyndicateGroups();
+    if (!(await this.loadSyndicateGroups())) return;
     const [first] = this.syndicateGroups;
     if (!first) return;
-    const rows = await this.loadWorkedHoursYearly({ syndicateGroupId: first.Id }, first.Id);
+    await this.showRows({ syndicateGroupId: first.Id }, first.Id);
+  }
+
+  /** Loads the groups into `syndicateGroups`; gives false when the load failed. */
+  private async loadSyndicateGroups(): Promise<boolean> {
+    try {
+      const groups = await withLoading(getUserSyndicateGroups(this.user.uid));
+      this.syndicateGroups = Array.isArray(groups) ? groups : [];
+      return true;
+    } catch (error) {
+      await this.failLoad(error, () => this.load());
+      return false;
+    }
+  }
+
+  /** Loads the rows of a division or group, then selects it and draws them. */
+  private async showRows(scope: Omit<WorkedHoursQuery, 'userId'>, key: number): Promise<void> {
+    const rows = await this.loadWorkedHoursYearly(scope, key);
     if (!rows) return;
-    this.selectedSyndicateGroupId = first.Id;
+    this.selectedSyndicateGroupId = key;
     await this.prepareWorkedHoursAndDrawChart(rows);
   }
 
-  private async loadSyndicateGroups(): Promise<void> {
-    const groups = await withLoading(getUserSyndicateGroups(this.user.uid)).catch(handleError);
-    this.syndicateGroups = Array.isArray(groups) ? groups : [];
+  /** Shows a failed load with a way to run it again, and its toast. */
+  private failLoad(error: unknown, retry: () => Promise<void>): Promise<void> {
+    this.loadFailure = failureMessageOf(error);
+    this.retryLoad = retry;
+    return handleError(error);
   }
+
+  private onRetry = (): void => {
+    const retry = this.retryLoad;
+    this.loadFailure = undefined;
+    this.retryLoad = undefined;
+    if (retry) void retry();
+  };
 
   /** The rows for a division or group: the stored ones when some came back, this year's empty row otherwise. */
   private async loadWorkedHoursYearly(
@@ -111,9 +138,15 @@ export class PageWorkedHours {
     key: number,
   ): Promise<WorkedHoursYear[] | undefined> {
     const userId = this.isAdminView ? this.displayedUser!.Id : this.user.uid;
-    const rows = await withLoading(getWorkedHoursYearly({ userId, ...scope })).catch(handleError);
-    if (rows === undefined) return undefined;
-    if (!Array.isArray(rows) || rows.length === 0) return [emptyYear(new Date())];
+    let rows: WorkedHoursYear[];
+    try {
+      rows = await withLoading(getWorkedHoursYearly({ userId, ...scope }));
+    } catch (error) {
+      await this.failLoad(error, () => this.showRows(scope, key));
+      return undefined;
+    }
+    this.loadFailure = undefined;
+    if (rows.length === 0) return [emptyYear(new Date())];
     this.workedHours = { ...this.workedHours, [key]: rows };
     return rows;
   }
@@ -121,10 +154,7 @@ export class PageWorkedHours {
   private switchSyndicateGroup = async (event: CustomEvent<{ value?: unknown }>): Promise<void> => {
     const groupId = Number(event.detail.value);
     if (!Number.isFinite(groupId) || groupId === this.selectedSyndicateGroupId) return;
-    const rows = await this.loadWorkedHoursYearly({ syndicateGroupId: groupId }, groupId);
-    if (!rows) return;
-    this.selectedSyndicateGroupId = groupId;
-    await this.prepareWorkedHoursAndDrawChart(rows);
+    await this.showRows({ syndicateGroupId: groupId }, groupId);
   };
 
   private async prepareWorkedHoursAndDrawChart(rows: WorkedHoursYear[]): Promise<void> {
@@ -195,7 +225,8 @@ export class PageWorkedHours {
   }
 
   private renderMain() {
-    const { syndicateGroups, selectedSyndicateGroupId, totalWorkedHours, isAdminView } = this;
+    const { syndicateGroups, selectedSyndicateGroupId, totalWorkedHours, isAdminView, loadFailure } = this;
+    const failed = loadFailure !== undefined;
     return (
       <ion-list class="worked-hours-list" lines="none">
         <ion-list-header class="worked-hours-title">
@@ -216,16 +247,18 @@ export class PageWorkedHours {
             </ion-select>
           </ion-item>
         )}
-        <ion-item>
+        {failed ? <LoadFailure message={loadFailure} onRetry={this.onRetry} testId="worked-hours" /> : null}
+        <ion-item hidden={failed}>
           <ion-label>{LABEL.TOTAL_WORKED_HOURS}</ion-label>
           <strong slot="end" class="worked-hours-total" data-testid="worked-hours.total">
             {totalWorkedHours === undefined ? '' : totalWorkedHours.toFixed(2)}
           </strong>
         </ion-item>
-        <div class="worked-hours-chart">
+        {/* Kept while a failure shows, so that a load run again draws into it at once. */}
+        <div class="worked-hours-chart" hidden={failed}>
           <canvas id="myChart" ref={this.canvas.setRef} />
         </div>
-        {this.hasStatement && this.renderButtons()}
+        {!failed && this.hasStatement && this.renderButtons()}
       </ion-list>
     );
   }

@@ -1,6 +1,6 @@
 import { Component, Host, Listen, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError } from '../../../core/api/client';
+import { failureMessageOf, handleError } from '../../../core/api/client';
 import type { Review } from '../../../core/api/reviews';
 import {
   bulkFinaliseTimesheets,
@@ -20,7 +20,7 @@ import { formatDateNoYear, isSameZone, type DateTime } from '../../../core/util/
 import { confirm, isBreakpointUp, navigate, showToast, withLoading } from '../../../core/util/overlays';
 import { TimesheetCard } from '../../../jobs/display';
 import { DateButton } from '../../../kit/dates';
-import { Header, Spinner } from '../../../kit/display';
+import { Header, LoadFailure, Spinner } from '../../../kit/display';
 import { openModal, singleFlight } from '../../../kit/pickers/dialogs';
 import type {
   FilterInstruction,
@@ -85,11 +85,15 @@ export class PageTimesheets {
   @State() sortInstruction?: SortInstruction;
   @State() filterInstructions: Record<string, string> = {};
   @State() loadingTimesheets = false;
+  /** The text of the period load's failure; unset while its last load has not failed. */
+  @State() periodFailure?: string;
   @State() currentWeek: DateTime = mondayOf(moment());
   @State() timesheetsOfCurrentWeek: TimesheetSummary[] = [];
   /** Keys of the ticked grid rows; their timesheets are read from the grid as it stands. */
   @State() selectedWeeklyRowKeys: string[] = [];
   @State() loadingWeeklyTimesheets = false;
+  /** The text of the week load's failure; unset while its last load has not failed. */
+  @State() weekFailure?: string;
   @State() orgFilter?: number;
   @State() wideSm = isBreakpointUp('sm');
   private needToLoadTimesheets = true;
@@ -135,8 +139,10 @@ export class PageTimesheets {
       if (rows) {
         this.timesheets = rows;
         this.needToLoadTimesheets = false;
+        this.periodFailure = undefined;
       }
     } catch (error) {
+      this.periodFailure = failureMessageOf(error);
       void handleError(error);
     } finally {
       this.periodLoads -= 1;
@@ -156,8 +162,10 @@ export class PageTimesheets {
       if (rows) {
         this.timesheetsOfCurrentWeek = rows;
         this.needToLoadWeeklyTimesheets = false;
+        this.weekFailure = undefined;
       }
     } catch (error) {
+      this.weekFailure = failureMessageOf(error);
       void handleError(error);
     } finally {
       this.weekLoads -= 1;
@@ -435,6 +443,8 @@ export class PageTimesheets {
       </div>,
       this.loadingTimesheets ? (
         <Spinner />
+      ) : timesheets.length === 0 && this.periodFailure !== undefined ? (
+        this.renderPeriodFailure()
       ) : timesheets.length === 0 ? (
         <ion-text color="medium">
           <p class="page-timesheets-empty" data-testid="page-timesheets.empty">
@@ -442,33 +452,36 @@ export class PageTimesheets {
           </p>
         </ion-text>
       ) : (
-        TIMESHEET_CATEGORIES.map(category => {
-          const sheets = timesheets.filter(sheet => category.test(user, sheet));
-          if (sheets.length === 0) return null;
-          return (
-            <section class="page-timesheets-category" data-testid={`page-timesheets.category-${category.titleKey}`}>
-              <h2 class="page-timesheets-category-title">{LABEL[category.titleKey]}</h2>
-              <div class="page-timesheets-cards">
-                {sheets.map(sheet => {
-                  const started = moment(sheet.StartTime).isBefore(now);
-                  return (
-                    <TimesheetCard
-                      user={user}
-                      timesheet={sheet}
-                      onClick={opensOnClick(user, sheet, now) ? () => void this.openTimesheet(sheet) : undefined}
-                      onSubmitClick={() => void this.submitTimesheet(sheet, false)}
-                      onRemoveClick={() => void this.submitTimesheet(sheet, true)}
-                      onRatingClick={
-                        reviews && sheet.CanReview && started ? () => void this.openReviewModal(sheet) : undefined
-                      }
-                      onStripeClick={() => void this.openStripe(sheet)}
-                    />
-                  );
-                })}
-              </div>
-            </section>
-          );
-        })
+        // After a failed load the rows loaded before stay, below the failure and its way to load again.
+        [this.periodFailure === undefined ? null : this.renderPeriodFailure()].concat(
+          TIMESHEET_CATEGORIES.map(category => {
+            const sheets = timesheets.filter(sheet => category.test(user, sheet));
+            if (sheets.length === 0) return null;
+            return (
+              <section class="page-timesheets-category" data-testid={`page-timesheets.category-${category.titleKey}`}>
+                <h2 class="page-timesheets-category-title">{LABEL[category.titleKey]}</h2>
+                <div class="page-timesheets-cards">
+                  {sheets.map(sheet => {
+                    const started = moment(sheet.StartTime).isBefore(now);
+                    return (
+                      <TimesheetCard
+                        user={user}
+                        timesheet={sheet}
+                        onClick={opensOnClick(user, sheet, now) ? () => void this.openTimesheet(sheet) : undefined}
+                        onSubmitClick={() => void this.submitTimesheet(sheet, false)}
+                        onRemoveClick={() => void this.submitTimesheet(sheet, true)}
+                        onRatingClick={
+                          reviews && sheet.CanReview && started ? () => void this.openReviewModal(sheet) : undefined
+                        }
+                        onStripeClick={() => void this.openStripe(sheet)}
+                      />
+                    );
+                  })}
+                </div>
+              </section>
+            );
+          }),
+        )
       ),
     ];
   }
@@ -549,9 +562,23 @@ export class PageTimesheets {
         endDate={end}
         rowToggleHandler={this.onTableSelection}
         rowCanBeToggled={this.tableRowSelectable}
-        emptyMessage={MESSAGE.NO_TIMESHEETS_FOR_SELECTED_PERIOD}
+        emptyMessage={this.periodFailure === undefined ? MESSAGE.NO_TIMESHEETS_FOR_SELECTED_PERIOD : ''}
         isLoading={this.loadingTimesheets}
         autoMaxHeight
+      >
+        {this.periodFailure !== undefined && !this.loadingTimesheets ? (
+          <div slot="bottom">{this.renderPeriodFailure()}</div>
+        ) : null}
+      </interactive-table>
+    );
+  }
+
+  private renderPeriodFailure() {
+    return (
+      <LoadFailure
+        message={this.periodFailure ?? ''}
+        onRetry={() => void this.loadTimesheets()}
+        testId="page-timesheets"
       />
     );
   }
@@ -693,10 +720,20 @@ export class PageTimesheets {
         data={this.weeklyTableData}
         rowToggleHandler={this.onWeeklySelection}
         rowCanBeToggled={this.weeklyRowSelectable}
-        emptyMessage={MESSAGE.NO_TIMESHEETS_FOR_SELECTED_PERIOD}
+        emptyMessage={this.weekFailure === undefined ? MESSAGE.NO_TIMESHEETS_FOR_SELECTED_PERIOD : ''}
         isLoading={this.loadingWeeklyTimesheets}
         autoMaxHeight
-      />,
+      >
+        {this.weekFailure !== undefined && !this.loadingWeeklyTimesheets ? (
+          <div slot="bottom">
+            <LoadFailure
+              message={this.weekFailure}
+              onRetry={() => void this.loadWeeklyTimesheets()}
+              testId="page-timesheets.week"
+            />
+          </div>
+        ) : null}
+      </interactive-table>,
     ];
   }
 
