@@ -117,10 +117,9 @@ describe('start-up, failures and sign-out', () => {
     await signIn(page, h.app, 'reliever@example.test');
     await expect.poll(() => requested('GET', '/OVUsers/EnabledFeatures')).toBeGreaterThan(0);
     await page.waitForURL(url => url.pathname === '/logout');
-    // The log-in page it left can still be on screen while the goodbye slides in: wait until the goodbye has led
-    // away from the log-out page and is gone (a fast one may be over before it could be seen).
-    await page.waitForURL(url => url.pathname !== '/logout', { timeout: 15_000 });
-    await expect.poll(() => page.locator('page-app-logout').count(), { timeout: 15_000 }).toBe(0);
+    // The log-in page it left can still be on screen while the goodbye slides in: wait for the goodbye to end.
+    await page.locator('page-app-logout').waitFor({ state: 'attached' });
+    await page.locator('page-app-logout').waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => page.getByTestId('login.username-input').isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(hasToken).toBe(false);
   });
