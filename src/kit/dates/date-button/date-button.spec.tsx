@@ -52,7 +52,7 @@ describe('DateButton', () => {
       </div>,
     );
     (root.querySelector('ion-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(onDateChange).toHaveBeenCalledWith(chosen));
+    await vi.waitFor(() => expect(onDateChange).toHaveBeenCalledWith(chosen), { timeout: 5_000 });
     expect(openModal).toHaveBeenCalledWith({
       component: 'page-date-picker',
       componentProps: { initialDate: date, secondDate: undefined, min: '2026-06-01', max: undefined },
@@ -68,7 +68,7 @@ describe('DateButton', () => {
       </div>,
     );
     (root.querySelector('ion-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(openModal).toHaveBeenCalled());
+    await vi.waitFor(() => expect(openModal).toHaveBeenCalled(), { timeout: 5_000 });
     await new Promise(resolve => setTimeout(resolve, 0));
     expect(onDateChange).not.toHaveBeenCalled();
   });

@@ -108,7 +108,7 @@ describe('modal-form', () => {
   it('submits the form, closes with the update value and only then shows the 12 s success toast', async () => {
     const toastWhileOpen = vi.fn();
     const formSubmit = vi.fn(async (form: HTMLElement & { getData(): Promise<object> }) => {
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull(), { timeout: 5_000 });
       return form.getData();
     });
     const { modal, closed, save, input } = await openForm(

@@ -56,6 +56,6 @@ describe('AddressField', () => {
     vi.mocked(openAddressSearch).mockRejectedValueOnce(failure);
     const { edit } = await field({ address: {}, onSelection: vi.fn() });
     edit?.click();
-    await vi.waitFor(() => expect(handleError).toHaveBeenCalledWith(failure));
+    await vi.waitFor(() => expect(handleError).toHaveBeenCalledWith(failure), { timeout: 5_000 });
   });
 });

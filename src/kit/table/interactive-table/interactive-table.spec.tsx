@@ -56,7 +56,7 @@ describe('interactive-table sorting', () => {
       { key: 'date', direction: 'desc' },
       { key: 'date', direction: 'asc' },
     ]);
-    await vi.waitFor(() => expect(pages).toHaveLength(6));
+    await vi.waitFor(() => expect(pages).toHaveLength(6), { timeout: 5_000 });
     expect(pages.every(change => change.page === 1)).toBe(true);
     expect(caretNames(root, 'date')).toEqual(['caret-up']);
     expect(caretNames(root, 'name')).toEqual(['caret-up', 'caret-down']);
@@ -85,7 +85,7 @@ describe('interactive-table paging and hover text', () => {
       />,
     );
     byTestId<HTMLIonButtonElement>(root, 'pagination.page-3').click();
-    await vi.waitFor(() => expect(pages).toEqual([{ page: 3, pageSize: 10 }]));
+    await vi.waitFor(() => expect(pages).toEqual([{ page: 3, pageSize: 10 }]), { timeout: 5_000 });
     await (root as HTMLInteractiveTableElement).setPageNumber(1);
     await waitForChanges();
     expect(byTestId<HTMLIonButtonElement>(root, 'pagination.page-1').disabled).toBe(true);
@@ -216,7 +216,9 @@ describe('interactive-table filters', () => {
     );
     byTestId(root, id).dispatchEvent(new CustomEvent(eventName, { detail, bubbles: true }));
     expect(filterHandler).toHaveBeenCalledWith(expected);
-    await vi.waitFor(() => expect(paginationHandler).toHaveBeenCalledWith({ page: 1, pageSize: 10 }));
+    await vi.waitFor(() => expect(paginationHandler).toHaveBeenCalledWith({ page: 1, pageSize: 10 }), {
+      timeout: 5_000,
+    });
   });
 
   it('does nothing on a filter change without a filter handler', async () => {

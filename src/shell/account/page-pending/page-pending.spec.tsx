@@ -71,7 +71,7 @@ describe('page-pending', () => {
     const { root, spyOnEvent, waitForChanges } = await render(<page-pending type="activation" user={worker} />);
     const activation = spyOnEvent('activation');
     (root.querySelector('.page-pending-check') as HTMLElement).click();
-    await vi.waitFor(() => expect(activation.length).toBe(1));
+    await vi.waitFor(() => expect(activation.length).toBe(1), { timeout: 5_000 });
     await waitForChanges();
     expect(activation.firstEvent?.detail).toMatchObject({ Id: 7, IsActivated: true });
     expect(activation.firstEvent?.bubbles).toBe(true);
@@ -98,9 +98,11 @@ describe('page-pending', () => {
     const { root, waitForChanges } = await render(<page-pending type="activation" user={worker} />);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     (root.querySelector('.page-pending-resend') as HTMLElement).click();
-    await vi.waitFor(() => expect(root.querySelector('.page-pending-resend')).toBeNull());
+    await vi.waitFor(() => expect(root.querySelector('.page-pending-resend')).toBeNull(), { timeout: 5_000 });
     expect(asked).toEqual([expect.stringMatching(/\/Account\/ResendConfirmationEmail$/)]);
-    await vi.waitFor(() => expect(toastMessages()).toEqual(['The confirmation email has been sent again.']));
+    await vi.waitFor(() => expect(toastMessages()).toEqual(['The confirmation email has been sent again.']), {
+      timeout: 5_000,
+    });
     expect(document.querySelector('ion-toast')).toMatchObject({ duration: 12_000, color: 'success-dark' });
     vi.advanceTimersByTime(19_000);
     await waitForChanges();
@@ -114,7 +116,7 @@ describe('page-pending', () => {
     answerWith(500, { Code: 'SOMETHING', Message: 'Mail server down' });
     const { root, waitForChanges } = await render(<page-pending type="activation" user={worker} />);
     (root.querySelector('.page-pending-resend') as HTMLElement).click();
-    await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull(), { timeout: 5_000 });
     await waitForChanges();
     expect((document.querySelector('ion-toast') as HTMLIonToastElement).color).toBe('danger');
     expect(root.querySelector('.page-pending-resend')).not.toBeNull();

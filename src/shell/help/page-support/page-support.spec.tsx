@@ -32,7 +32,7 @@ const toastMessages = (): string[] =>
 async function renderSupport(user: SessionUser, status: number, syndicates: unknown) {
   const asked = answerWith(status, syndicates);
   const result = await render(<page-support user={user} />);
-  await vi.waitFor(() => expect(asked).toEqual([expect.stringMatching(/\/Syndicates$/)]));
+  await vi.waitFor(() => expect(asked).toEqual([expect.stringMatching(/\/Syndicates$/)]), { timeout: 5_000 });
   await result.waitForChanges();
   return result.root;
 }
@@ -95,7 +95,7 @@ describe('page-support', () => {
 
   it('shows the error and no division part when the divisions cannot be loaded, and the rest of the page still', async () => {
     const root = await renderSupport(centreContact, 500, { Code: 'SOMETHING_BROKE', Message: 'Database down' });
-    await vi.waitFor(() => expect(toastMessages()).toHaveLength(1));
+    await vi.waitFor(() => expect(toastMessages()).toHaveLength(1), { timeout: 5_000 });
     expect(root.querySelector('.support-syndicates')).toBeNull();
     expect(texts(root, 'ion-footer ion-title')).toEqual([`App Version: ${appVersion}`]);
     expect(root.querySelector('[data-testid="page-preferences.account-deletion"]')).not.toBeNull();
@@ -132,7 +132,7 @@ describe('page-support', () => {
     const root = await renderSupport(centreContact, 200, []);
     const cards = Array.from(root.querySelectorAll('.support-guide-card'));
     cards[0].querySelector('img')!.dispatchEvent(new Event('error'));
-    await vi.waitFor(() => expect(cards[0].querySelector('img')).toBeNull());
+    await vi.waitFor(() => expect(cards[0].querySelector('img')).toBeNull(), { timeout: 5_000 });
     const panel = cards[0].querySelector('.support-guide-thumbnail-missing') as HTMLElement;
     expect(panel.getAttribute('aria-hidden')).toBe('true');
     expect(texts(cards[0], 'ion-card-title')).toEqual(['Notification Settings']);

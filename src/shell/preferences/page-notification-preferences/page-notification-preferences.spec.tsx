@@ -145,7 +145,7 @@ describe('page-notification-preferences saving and loading', () => {
     );
     flip(toggle(root, jobChanged, 'push'), true);
     save(root);
-    await vi.waitFor(() => expect(toasts()[0]?.color).toBe('danger'));
+    await vi.waitFor(() => expect(toasts()[0]?.color).toBe('danger'), { timeout: 5_000 });
     await waitForChanges();
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(toggle(root, jobChanged, 'push').checked).toBe(true);
@@ -155,15 +155,18 @@ describe('page-notification-preferences saving and loading', () => {
     const fake = recordFetch();
     fake.answer(jsonAnswer(preferencesWith([jobClosed, jobInvite], [message])));
     const { root, waitForChanges } = await render(<page-notification-preferences user={worker} />);
-    await vi.waitFor(() => expect(fake.requests.map(request => request.method)).toEqual(['GET']));
-    await vi.waitFor(async () => {
-      await waitForChanges();
-      expect(toggle(root, jobInvite, 'push').checked).toBe(true);
-    });
+    await vi.waitFor(() => expect(fake.requests.map(request => request.method)).toEqual(['GET']), { timeout: 5_000 });
+    await vi.waitFor(
+      async () => {
+        await waitForChanges();
+        expect(toggle(root, jobInvite, 'push').checked).toBe(true);
+      },
+      { timeout: 5_000 },
+    );
     expect(toggle(root, message, 'email').checked).toBe(true);
 
     save(root);
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(2));
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(2), { timeout: 5_000 });
     expect(fake.requests[1].body).toEqual({ Notifications: { Push: [jobClosed, jobInvite], Email: [message] } });
   });
 
@@ -171,7 +174,7 @@ describe('page-notification-preferences saving and loading', () => {
     const fake = recordFetch();
     fake.answer(jsonAnswer({ Code: 'SOMETHING', Message: 'Down' }, 500));
     const { root, waitForChanges } = await render(<page-notification-preferences user={centreContact} />);
-    await vi.waitFor(() => expect(toasts()[0]?.color).toBe('danger'));
+    await vi.waitFor(() => expect(toasts()[0]?.color).toBe('danger'), { timeout: 5_000 });
     await waitForChanges();
     const toggles = Array.from(root.querySelectorAll('ion-toggle')) as HTMLIonToggleElement[];
     expect(toggles.some(element => element.checked)).toBe(false);

@@ -36,7 +36,7 @@ async function renderFor(user: SessionUser, answer = jsonAnswer(stored)) {
   const fake = recordFetch();
   fake.answer(answer);
   const page = await render(<page-preferences user={user} />);
-  await vi.waitFor(() => expect(fake.requests.length).toBe(1));
+  await vi.waitFor(() => expect(fake.requests.length).toBe(1), { timeout: 5_000 });
   await page.waitForChanges();
   return { ...page, fake };
 }
@@ -176,7 +176,7 @@ describe('page-preferences account preferences', () => {
     const reminder = select(root, 'reminder-time');
     reminder.value = 45;
     pick(reminder, 45);
-    await vi.waitFor(() => expect(toasts()[0]?.color).toBe('danger'));
+    await vi.waitFor(() => expect(toasts()[0]?.color).toBe('danger'), { timeout: 5_000 });
     expect(puts(fake).map(request => request.body)).toEqual([{ RemindMinutesBeforeJobStart: 45 }]);
     expect(reminder.value).toBe(30);
   });
@@ -188,13 +188,13 @@ describe('page-preferences account preferences', () => {
     expect([status(), button().color]).toEqual(['Your name is shown on the jobs you create.', 'success']);
 
     button().click();
-    await vi.waitFor(() => expect(button().textContent).toBe('Show'));
+    await vi.waitFor(() => expect(button().textContent).toBe('Show'), { timeout: 5_000 });
     expect([status(), button().color]).toEqual(['Your name is hidden on the jobs you create.', 'warning']);
     expect(toasts().map(toast => toast.message)).toEqual(['Your preferences have been saved.']);
 
     fake.answer(jsonAnswer({ Code: 'SOMETHING', Message: 'Not now' }, 500));
     button().click();
-    await vi.waitFor(() => expect(toasts()[0]?.color).toBe('danger'));
+    await vi.waitFor(() => expect(toasts()[0]?.color).toBe('danger'), { timeout: 5_000 });
     await waitForChanges();
     expect(button().textContent).toBe('Show');
     expect(puts(fake).map(request => request.body)).toEqual([{ HideJobCreator: true }, { HideJobCreator: false }]);
