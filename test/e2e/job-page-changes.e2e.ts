@@ -48,7 +48,7 @@ describe('a centre contact changes the job', () => {
     await page.waitForURL(/\/calendar$/);
     const [request] = sent('POST', '/Jobs/502/Withdraw');
     expect(request.body).toBeUndefined();
-    expect(await toastsWith('The job has been withdrawn successfully.')).toHaveLength(1);
+    await expect.poll(() => toastsWith('The job has been withdrawn successfully.')).toHaveLength(1);
   });
 
   it('cannot withdraw a closed job with a reason of spaces only', async () => {

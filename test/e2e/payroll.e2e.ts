@@ -131,7 +131,7 @@ describe('payroll details of a reliever', () => {
     await expect.poll(() => isDisabled('payroll-info.submit')).toBe(false);
     await page.getByTestId('payroll-info.submit').click();
     await expect.poll(toasts, SLOW).toEqual([MESSAGE.ERROR_HTTP_500_UPDATE]);
-    expect(await toastColours()).toEqual(['danger']);
+    await expect.poll(toastColours).toEqual(['danger']);
     expect(await isDisabled('payroll-info.save')).toBe(false);
     expect(h.backend.db.payroll.details[1].IRDNumber).toBe('12345678');
   });
@@ -238,7 +238,7 @@ describe('the payroll service sending the browser back', () => {
   ])('sends nothing with %s and shows the danger toast', async (_case, query, kept) => {
     await returnWith(query, kept);
     await expect.poll(toasts, SLOW).toEqual([MESSAGE.ERROR_DEFAULT]);
-    expect(await toastColours()).toEqual(['danger']);
+    await expect.poll(toastColours).toEqual(['danger']);
     expect(links()).toEqual([]);
     expect(await page.evaluate(() => sessionStorage.getItem('payroll-link-state'))).toBeNull();
   });

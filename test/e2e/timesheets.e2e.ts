@@ -135,9 +135,9 @@ describe('clocking in and out', () => {
       expect(Date.parse(String(body.DateTime))).toBeGreaterThanOrEqual(before - 1000);
       expect(sent.version).toBe('2');
       // The centre's name is filled in as text; the toast carries no markup of its own.
-      expect(await toastMessages()).toEqual([
-        fill(MESSAGE.YOU_ARE_NOW_CLOCKED_IN.replace(/<\/?strong>/g, ''), CENTRE_WITH_COORDINATES.Name),
-      ]);
+      await expect
+        .poll(toastMessages)
+        .toEqual([fill(MESSAGE.YOU_ARE_NOW_CLOCKED_IN.replace(/<\/?strong>/g, ''), CENTRE_WITH_COORDINATES.Name)]);
       const bold = page.locator('ion-toast').locator('.toast-message strong');
       await expect.poll(() => bold.textContent()).toBe(CENTRE_WITH_COORDINATES.Name);
       expect(await page.getByTestId('page-clock-in-out.clock-ins').locator('.clock-record').count()).toBe(1);
@@ -172,9 +172,11 @@ describe('clocking in and out', () => {
       Longitude: CENTRE_WITH_COORDINATES.Longitude,
       IsClockIn: true,
     });
-    expect(await toastMessages()).toEqual([
-      fill(MESSAGE.YOU_ARE_NOW_CLOCKED_IN_WITHOUT_GPS.replace(/<\/?strong>/g, ''), CENTRE_WITH_COORDINATES.Name),
-    ]);
+    await expect
+      .poll(toastMessages)
+      .toEqual([
+        fill(MESSAGE.YOU_ARE_NOW_CLOCKED_IN_WITHOUT_GPS.replace(/<\/?strong>/g, ''), CENTRE_WITH_COORDINATES.Name),
+      ]);
     await screenshot(page, 'clock-without-position-phone');
   });
 
