@@ -213,6 +213,9 @@ export class AppRoot {
     noteShownPage(to);
     if (!appState.offline && to !== '/offline') this.offlineReturnPath = undefined;
     progressBar.done();
+    // A log-out under way ends on the log-out page. An expired sign-in found while the start-up ran sends the
+    // user there, but the start-up's own routing (the signed-in home) can still land after it.
+    if (isSessionEnding() && this.user && to !== '/logout') void navigate('/logout');
   }
 
   /** The split pane shows or hides the menu beside the content. */
