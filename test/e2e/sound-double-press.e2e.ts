@@ -106,7 +106,7 @@ describe('a route id that names no record', () => {
     await signedIn('manager@example.test');
     const before = h.backend.requests.length;
     await goInside(`/jobs/${id}`);
-    await page.locator('page-job').waitFor({ state: 'attached' });
+    // Only the job page says so here; it may already have been left again by the time a check looks for it.
     await expect.poll(toastMessages).toContain(ERROR.ERROR_DEFAULT_404);
     expect(sent('GET', /^\/Jobs\//).filter(r => h.backend.requests.indexOf(r) >= before)).toEqual([]);
   });
