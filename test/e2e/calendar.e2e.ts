@@ -415,7 +415,17 @@ describe('the minute reloads', () => {
     await answered();
 
     await dismissToasts();
+    // The tab bar announces the hidden calendar a moment after the tap: the clock moves on only after that.
+    await page.evaluate(() => {
+      const hidden = new Promise<void>(resolve =>
+        window.addEventListener('calendarTabVisibilityChange', event => {
+          if ((event as CustomEvent<boolean>).detail) resolve();
+        }),
+      );
+      (window as { calendarHidden?: Promise<void> }).calendarHidden = hidden;
+    });
     await page.getByTestId('tabs.notifications').click();
+    await page.evaluate(() => (window as { calendarHidden?: Promise<void> }).calendarHidden);
     await page.clock.runFor(180_000);
     expect(loads()).toBe(3);
     await page.getByTestId('tabs.calendar').click();
