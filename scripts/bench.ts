@@ -973,6 +973,10 @@ async function withBusyMonth<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+const ONLY = process.argv.find(arg => arg.startsWith('--only='))?.slice('--only='.length);
+/** Whether a component step is to be timed in this run. */
+const wanted = (name: string) => !ONLY || name.includes(ONLY);
+
 const addressOf = (server: Server) => `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
 const kB = (bytes: number) => Math.round(bytes / 1024);
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
@@ -994,8 +998,9 @@ const [app, appCompressed, baseline, baselineCompressed] = servers.map(addressOf
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
 
 try {
-  // `--renders` times only the components, for a look at one of them without the load figures.
-  if (!process.argv.includes('--renders')) {
+  // `--renders` times only the components, for a look at them without the load figures; `--only=<words>`
+  // times only the component steps whose name holds those words.
+  if (!process.argv.includes('--renders') && !ONLY) {
     const restart = (address: string) => (page: Page) => signIn(page, address);
     const oneBaseline = await medianSample(() => measure(browser, baseline, LOGIN_FIELD));
     const oneBaselineCompressed = await medianSample(() => measure(browser, baselineCompressed, LOGIN_FIELD));
@@ -1065,6 +1070,7 @@ try {
     ['worker schedules: 50 workers with weekly rules', schedulesScript],
     ['jobs map: markers of 300 jobs at 100 centres (maps stand-in)', jobsMapScript],
   ] as const) {
+    if (!wanted(name)) continue;
     const times: number[] = [];
     try {
       for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script, MAPS_STAND_IN));
@@ -1074,60 +1080,68 @@ try {
       renders.push({ component: name, 'render ms': `failed: ${(error as Error).message.split('\n')[0]}` });
     }
   }
-  const editor: { open: number; change: number }[] = [];
-  for (let i = 0; i < RUNS; i++) editor.push(await shiftEditorTimes(browser, app));
-  renders.push(
-    { component: 'shift editor: 26-week job, opened', 'render ms': Math.round(median(editor.map(t => t.open))) },
-    {
-      component: 'shift editor: 26-week job, one copy-mode change',
-      'render ms': Math.round(median(editor.map(t => t.change))),
-    },
-  );
-  try {
-    const inboxTimes = await withBusyInbox(async inbox => {
-      const times: { first: number; open: number; filter: number }[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await notificationsTimes(browser, app, inbox));
-      return times;
-    });
+  if (wanted('shift editor')) {
+    const editor: { open: number; change: number }[] = [];
+    for (let i = 0; i < RUNS; i++) editor.push(await shiftEditorTimes(browser, app));
     renders.push(
+      { component: 'shift editor: 26-week job, opened', 'render ms': Math.round(median(editor.map(t => t.open))) },
       {
-        component: `notifications tab: ${BUSY_INBOX_SIZE} notifications, opened: first card drawn`,
-        'render ms': Math.round(median(inboxTimes.map(t => t.first))),
-      },
-      {
-        component: `notifications tab: ${BUSY_INBOX_SIZE} cards, opened`,
-        'render ms': Math.round(median(inboxTimes.map(t => t.open))),
-      },
-      {
-        component: 'notifications tab: one type taken out in the filter',
-        'render ms': Math.round(median(inboxTimes.map(t => t.filter))),
+        component: 'shift editor: 26-week job, one copy-mode change',
+        'render ms': Math.round(median(editor.map(t => t.change))),
       },
     );
-  } catch (error) {
+  }
+  if (wanted('notifications tab')) {
+    try {
+      const inboxTimes = await withBusyInbox(async inbox => {
+        const times: { first: number; open: number; filter: number }[] = [];
+        for (let i = 0; i < RUNS; i++) times.push(await notificationsTimes(browser, app, inbox));
+        return times;
+      });
+      renders.push(
+        {
+          component: `notifications tab: ${BUSY_INBOX_SIZE} notifications, opened: first card drawn`,
+          'render ms': Math.round(median(inboxTimes.map(t => t.first))),
+        },
+        {
+          component: `notifications tab: ${BUSY_INBOX_SIZE} cards, opened`,
+          'render ms': Math.round(median(inboxTimes.map(t => t.open))),
+        },
+        {
+          component: 'notifications tab: one type taken out in the filter',
+          'render ms': Math.round(median(inboxTimes.map(t => t.filter))),
+        },
+      );
+    } catch (error) {
+      renders.push({
+        component: 'notifications tab',
+        'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
+      });
+    }
+  }
+  if (wanted('e-mail template editor')) {
+    try {
+      seedLargeTemplate(backend.db);
+      const opened: number[] = [];
+      for (let i = 0; i < RUNS; i++) opened.push(await emailEditorTime(browser, app));
+      renders.push({
+        component: 'e-mail template editor: largest template, opened',
+        'render ms': Math.round(median(opened)),
+      });
+    } catch (error) {
+      renders.push({
+        component: 'e-mail template editor: largest template, opened',
+        'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
+      });
+    }
+  }
+  if (wanted('weekly timesheet grid: 200 relievers, built')) {
+    const builds = Array.from({ length: RUNS }, weeklyGridBuildTime);
     renders.push({
-      component: 'notifications tab',
-      'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
+      component: 'weekly timesheet grid: 200 relievers, built (Node)',
+      'render ms': Math.round(median(builds)),
     });
   }
-  try {
-    seedLargeTemplate(backend.db);
-    const opened: number[] = [];
-    for (let i = 0; i < RUNS; i++) opened.push(await emailEditorTime(browser, app));
-    renders.push({
-      component: 'e-mail template editor: largest template, opened',
-      'render ms': Math.round(median(opened)),
-    });
-  } catch (error) {
-    renders.push({
-      component: 'e-mail template editor: largest template, opened',
-      'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
-    });
-  }
-  const builds = Array.from({ length: RUNS }, weeklyGridBuildTime);
-  renders.push({
-    component: 'weekly timesheet grid: 200 relievers, built (Node)',
-    'render ms': Math.round(median(builds)),
-  });
   console.log(`Component render times in the browser, median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x:`);
   console.table(renders);
 } finally {
