@@ -168,6 +168,8 @@ describe('page-notification-preferences saving and loading', () => {
     save(root);
     await vi.waitFor(() => expect(fake.requests).toHaveLength(2), { timeout: 5_000 });
     expect(fake.requests[1].body).toEqual({ Notifications: { Push: [jobClosed, jobInvite], Email: [message] } });
+    // The save ends with its toast: waited for here, it can't show up in the next test.
+    await vi.waitFor(() => expect(toasts()[0]?.color).toBe('success-dark'), { timeout: 5_000 });
   });
 
   it('leaves both lists empty when loading fails', async () => {
