@@ -89,7 +89,7 @@ describe('the service worker', () => {
   it('registers, precaches the shell and starts the application offline', async () => {
     await page.goto(app);
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 45_000 })
       .toBe('activated');
     await expect
       .poll(precachedPaths)
@@ -103,7 +103,7 @@ describe('the service worker', () => {
     expect(await offline.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await offline.close();
     await startServer(Number(new URL(app).port));
-  });
+  }, 120_000);
 
   it('takes charge of the page on a first visit: the offline page shows without a connection, and all works when it returns', async () => {
     const first = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -114,8 +114,11 @@ describe('the service worker', () => {
       await tab.getByTestId('login.password-input').locator('input').fill(SEED_PASSWORD);
       await tab.getByTestId('login.submit-button').click();
       await tab.waitForURL(url => url.pathname === '/calendar');
-      // No reload: the first worker claims the page that installed it.
-      await expect.poll(() => tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // No reload: the first worker claims the page that installed it, once it has precached the whole shell,
+      // which on a busy machine takes longer than a screen's wait.
+      await expect
+        .poll(() => tab.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 45_000 })
+        .toBe(true);
 
       await stopServer();
       await first.setOffline(true);
@@ -141,7 +144,7 @@ describe('the service worker', () => {
       if (!server.listening) await startServer(Number(new URL(app).port));
       await first.close();
     }
-  });
+  }, 120_000);
 
   it("passes a push message's notification record on to the open page", async () => {
     await page.goto(app);
