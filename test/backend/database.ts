@@ -1,3 +1,4 @@
+import moment from 'moment-timezone';
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
@@ -106,9 +107,9 @@ const clone = <T>(value: T): T => structuredClone(value);
 
 // The timesheet list's own records live beside the timesheet screens' ones, so that opening, saving and
 // bulk actions find them by id.
-const withListTimesheets = (data: TimesheetData): TimesheetData => ({
+const withListTimesheets = (data: TimesheetData, now: number): TimesheetData => ({
   ...data,
-  timesheets: [...data.timesheets, ...createTimesheetListSeed()],
+  timesheets: [...data.timesheets, ...createTimesheetListSeed(moment(now))],
 });
 
 // The calendar's timesheets are the timesheet screens' too, so that a calendar row opens the timesheet it names.
@@ -122,8 +123,8 @@ const withCalendarTimesheets = (data: TimesheetData, calendar: CalendarData): Ti
   ],
 });
 
-/** Builds a fresh database from the seed. */
-export function createDatabase(): Database {
+/** Builds a fresh database from the seed, dated from `now` (a test that pins its clock passes its own). */
+export function createDatabase(now = Date.now()): Database {
   const featureValues = Object.fromEntries(enabledFeatures.map(code => [code, 'true']));
   featureValues.MH = '240';
   featureValues.TS = JSON.stringify({
@@ -134,23 +135,23 @@ export function createDatabase(): Database {
   });
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
-  const jobLists = createJobListsData(Date.now());
-  const calendar = createCalendarData();
+  const jobLists = createJobListsData(now);
+  const calendar = createCalendarData(now);
   return {
     users: withBillingProducts([
       ...clone(users),
-      ...peopleUsers(),
+      ...peopleUsers(now),
       ...peopleAdminUsers(),
       ...mapRelievers(),
       ...jobAdminUsers(),
       ...applicantUsers(),
-    ]),
+    ], now),
     syndicates: clone(syndicates),
     regions: clone(regions),
     // The clock feature only in the first division, so that its screens can be seen with and without it.
     features: { 1: { ...featureValues, CC: CLOCK_SETTINGS, ...peopleFeatures }, 2: { ...featureValues, QA: '' } },
     orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES), ...clone(peopleOrgs)],
-    notifications: inboxNotifications(Date.now()),
+    notifications: inboxNotifications(now),
     devices: [],
     pushes: [],
     timeShiftMs: 0,
@@ -164,20 +165,20 @@ export function createDatabase(): Database {
     syndicateGroups: clone(syndicateGroups),
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
-    jobBoard: withCalendarJobs(createJobBoard(), calendar),
+    jobBoard: withCalendarJobs(createJobBoard(new Date(now)), calendar),
     calendar,
     jobLists,
-    timesheetData: withCalendarTimesheets(withListTimesheets(createTimesheetData()), calendar),
-    people: peopleData(),
+    timesheetData: withCalendarTimesheets(withListTimesheets(createTimesheetData(moment(now)), now), calendar),
+    people: peopleData(now),
     payroll: createPayrollState(),
-    jobAdmin: createJobAdminData(),
-    peopleAdmin: peopleAdminData(),
-    histories: historiesData(),
+    jobAdmin: createJobAdminData(now),
+    peopleAdmin: peopleAdminData(now),
+    histories: historiesData(now),
     billing: createBillingData(),
-    orgsArea: createOrgsArea(),
-    inbox: createInboxData(Date.now()),
+    orgsArea: createOrgsArea(now),
+    inbox: createInboxData(now),
     divisionsArea: createDivisionsArea(),
-    reports: createReportsData(),
+    reports: createReportsData(moment(now)),
     applicants: applicantsData(),
     configurations: createConfigurationsArea(),
     emailTemplates: createEmailTemplatesArea(),
