@@ -123,6 +123,26 @@ const withCalendarTimesheets = (data: TimesheetData, calendar: CalendarData): Ti
   ],
 });
 
+/**
+ * The configuration page shows each division's features as its users' sessions have them: on where the session
+ * holds a value (a code with an empty value counts as off), with the session's settings where it holds some. The
+ * page's own settings stay for a feature switched off, as what switching it on starts with.
+ */
+function withSessionFeatures(
+  area: ConfigurationsArea,
+  features: Record<number, Record<string, string>>,
+): ConfigurationsArea {
+  for (const [id, division] of Object.entries(area.divisions)) {
+    const session = features[Number(id)] ?? {};
+    division.Customisation = division.Customisation.map(feature => {
+      const value = session[feature.Code];
+      const Enabled = value !== undefined && value !== '';
+      return Enabled && value !== 'true' ? { ...feature, Enabled, MetaData: value } : { ...feature, Enabled };
+    });
+  }
+  return area;
+}
+
 /** Builds a fresh database from the seed, dated from `now` (a test that pins its clock passes its own). */
 export function createDatabase(now = Date.now()): Database {
   const featureValues = Object.fromEntries(enabledFeatures.map(code => [code, 'true']));
@@ -135,21 +155,25 @@ export function createDatabase(now = Date.now()): Database {
   });
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
+  // The clock feature only in the first division, so that its screens can be seen with and without it.
+  const features = { 1: { ...featureValues, CC: CLOCK_SETTINGS, ...peopleFeatures }, 2: { ...featureValues, QA: '' } };
   const jobLists = createJobListsData(now);
   const calendar = createCalendarData(now);
   return {
-    users: withBillingProducts([
-      ...clone(users),
-      ...peopleUsers(now),
-      ...peopleAdminUsers(),
-      ...mapRelievers(),
-      ...jobAdminUsers(),
-      ...applicantUsers(),
-    ], now),
+    users: withBillingProducts(
+      [
+        ...clone(users),
+        ...peopleUsers(now),
+        ...peopleAdminUsers(),
+        ...mapRelievers(),
+        ...jobAdminUsers(),
+        ...applicantUsers(),
+      ],
+      now,
+    ),
     syndicates: clone(syndicates),
     regions: clone(regions),
-    // The clock feature only in the first division, so that its screens can be seen with and without it.
-    features: { 1: { ...featureValues, CC: CLOCK_SETTINGS, ...peopleFeatures }, 2: { ...featureValues, QA: '' } },
+    features,
     orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES), ...clone(peopleOrgs)],
     notifications: inboxNotifications(now),
     devices: [],
@@ -180,7 +204,7 @@ export function createDatabase(now = Date.now()): Database {
     divisionsArea: createDivisionsArea(),
     reports: createReportsData(moment(now)),
     applicants: applicantsData(),
-    configurations: createConfigurationsArea(),
+    configurations: withSessionFeatures(createConfigurationsArea(), features),
     emailTemplates: createEmailTemplatesArea(),
   };
 }

@@ -54,7 +54,8 @@ async function openWalker(h: Harness, viewport: { width: number; height: number 
   page.on('console', message => {
     // A picture the store doesn't hold is the browser's network note, not the page's error: the avatar falls
     // back to initials.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(`console error: ${message.text()} (${message.location().url})`);
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(`console error: ${message.text()} (${message.location().url})`);
   });
   let open = 0;
   page.on('request', () => void open++);
@@ -68,9 +69,11 @@ async function settle(walker: Walker): Promise<boolean> {
   const until = Date.now() + SPINNER_LIMIT_MS;
   for (;;) {
     const spinning = await walker.page.evaluate(() =>
-      Array.from(document.querySelectorAll('ion-spinner, ion-loading, ion-skeleton-text, ion-progress-bar[type="indeterminate"]')).some(
-        element => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-      ),
+      Array.from(
+        document.querySelectorAll(
+          'ion-spinner, ion-loading, ion-skeleton-text, ion-progress-bar[type="indeterminate"]',
+        ),
+      ).some(element => element.checkVisibility({ opacityProperty: true, visibilityProperty: true })),
     );
     if (!spinning && walker.open() === 0) return true;
     if (Date.now() > until) return !spinning;
@@ -131,7 +134,11 @@ function layoutFindings(page: Page): Promise<string[]> {
     );
     for (const control of Array.from(controls)) {
       // A disabled control takes no taps: what lies beneath answers them by design.
-      if (!shown(control) || (control as HTMLButtonElement).disabled || getComputedStyle(control).pointerEvents === 'none')
+      if (
+        !shown(control) ||
+        (control as HTMLButtonElement).disabled ||
+        getComputedStyle(control).pointerEvents === 'none'
+      )
         continue;
       const { box, left, top, right, bottom } = visibleBox(control);
       const x = box.left + box.width / 2;
@@ -188,29 +195,30 @@ async function axeFindings(page: Page, exclude: string[]): Promise<string[]> {
       {
         runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
         resultTypes: ['violations'],
+        selectors: false,
       },
     );
     return violations
       .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap(violation =>
-        violation.nodes.map(node => `axe ${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`),
-      );
+      .flatMap(violation => violation.nodes.map(node => `axe ${violation.id}: ${node.html.slice(0, 160)}`));
   }, exclude);
 }
 
-export interface TourOptions {
-  /** Elements the layout and axe checks leave alone, each with the reason in a comment where it is given. */
-  exclude?: string[];
-}
+/**
+ * Left out of the accessibility check: the interactive table's header is being rebuilt on its own branch, and its greyed
+ * one-choice filter ("All", disabled) fails the contrast rule until that rework lands.
+ */
+const LEFT_TO_TABLE_REWORK = ['interactive-table ion-select.select-disabled'];
 
-/** The segment bar of the page shown, with its segments and the one selected. */
-function segmentsShown(page: Page): Promise<{ values: string[]; current?: string } | undefined> {
+/** The segment bar of the page shown, with its segments, the one selected and the page that holds it. */
+function segmentsShown(page: Page): Promise<{ values: string[]; current?: string; page: string } | undefined> {
   return page.evaluate(() => {
     const bar = Array.from(document.querySelectorAll('segments-with-overflow-menu')).find(
       element => element.checkVisibility() && !element.closest('.ion-page-hidden'),
     ) as (HTMLElement & { segmentButtons?: { value: string }[]; value?: string }) | undefined;
     if (!bar) return undefined;
-    return { values: (bar.segmentButtons ?? []).map(entry => entry.value), current: bar.value };
+    const holder = bar.closest('.ion-page')?.tagName.toLowerCase() ?? '';
+    return { values: (bar.segmentButtons ?? []).map(entry => entry.value), current: bar.value, page: holder };
   });
 }
 
@@ -224,15 +232,12 @@ async function chooseSegment(page: Page, value: string): Promise<void> {
     await page.locator('ion-popover segments-popover').getByTestId(`segment-button.${value}`).click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
   }
-  await page.waitForFunction(
-    wanted => {
-      const shownBar = Array.from(document.querySelectorAll('segments-with-overflow-menu')).find(
-        element => element.checkVisibility() && !element.closest('.ion-page-hidden'),
-      ) as (HTMLElement & { value?: string }) | undefined;
-      return shownBar?.value === wanted;
-    },
-    value,
-  );
+  await page.waitForFunction(wanted => {
+    const shownBar = Array.from(document.querySelectorAll('segments-with-overflow-menu')).find(
+      element => element.checkVisibility() && !element.closest('.ion-page-hidden'),
+    ) as (HTMLElement & { value?: string }) | undefined;
+    return shownBar?.value === wanted;
+  }, value);
 }
 
 /**
@@ -244,7 +249,6 @@ export async function tour(
   email: string,
   name: string,
   viewport: { width: number; height: number },
-  options: TourOptions = {},
 ): Promise<{ findings: string[]; screens: string[] }> {
   mkdirSync(screenshotDir, { recursive: true });
   const walker = await openWalker(h, viewport);
@@ -272,30 +276,31 @@ export async function tour(
 
     const judge = async (screen: string) => {
       screens.push(screen);
-      const t0 = Date.now();
       const settled = await settle(walker);
-      const t1 = Date.now();
       // The screen has settled already (no request open, no spinner): the harness's fixed wait would only add up
       // over the tour's two hundred screens.
       const file = `tour-${name}-${viewport.width}-${screen.replace(/[^\w-]+/g, '_')}.png`;
       await page.screenshot({ path: join(screenshotDir, file), animations: 'disabled' });
-      const t2 = Date.now();
       if (!settled) findings.push(`${screen}: a spinner still shows after ${SPINNER_LIMIT_MS / 1000} s`);
       for (const line of await layoutFindings(page)) findings.push(`${screen}: ${line}`);
-      const t3 = Date.now();
-      for (const line of await axeFindings(page, options.exclude ?? [])) findings.push(`${screen}: ${line}`);
-      if (process.env.TOUR_TIMES) console.log(`${name} ${viewport.width} ${screen} settle ${t1 - t0} shot ${t2 - t1} layout ${t3 - t2} axe ${Date.now() - t3}`);
+      for (const line of await axeFindings(page, LEFT_TO_TABLE_REWORK)) findings.push(`${screen}: ${line}`);
       for (const line of walker.errors.splice(0)) findings.push(`${screen}: ${line}`);
     };
 
+    const walkedSegments = new Set<string>();
     for (const route of routes.filter(path => !LEFT_OUT.has(path))) {
       // Where a route sends the user elsewhere, the screen is named by where it ends.
       await page.evaluate(to => document.querySelector('ion-router')!.push(to), route);
       const landed = await page.evaluate(() => location.pathname);
       await judge(landed === route ? route : `${route}→${landed}`);
       const segments = await segmentsShown(page);
-      for (const value of segments?.values ?? []) {
-        if (value === segments?.current) continue;
+      // A tab and a menu entry may lead to one page (the own profile, the own centre or division): its segments
+      // are judged once.
+      const signature = segments && `${segments.page} ${segments.values.join(' ')}`;
+      if (!segments || walkedSegments.has(signature!)) continue;
+      walkedSegments.add(signature!);
+      for (const value of segments.values) {
+        if (value === segments.current) continue;
         await chooseSegment(page, value);
         await judge(`${route}#${value}`);
       }

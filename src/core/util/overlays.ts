@@ -144,26 +144,24 @@ export async function showToast(
     buttons: [...(options.buttons ?? []), closeButton()],
   });
   if (isRichMessage(message)) fillRichMessage(toast, '.toast-message', message);
-  if (toast.positionAnchor instanceof HTMLElement) leaveWithAnchor(toast, toast.positionAnchor);
   void toast.present();
   return toast;
 }
 
 /**
- * A toast stands where its anchor stood when it came in; once a change of page hides the anchor (the page's
- * floating button, the tab bar of the tabs left) it would float over the next page's controls, so it goes.
+ * A passing toast at the foot of the window stands above the tab bar and the floating button of the page shown
+ * instead of over them, so that they stay within reach while it is shown. A toast that stays until answered keeps
+ * room for itself instead.
  */
-function leaveWithAnchor(toast: HTMLIonToastElement, anchor: HTMLElement): void {
-  const check = async (): Promise<void> => {
-    await nextFrames(1);
-    if (!anchor.isConnected || !anchor.checkVisibility()) void toast.dismiss().catch(() => false);
-  };
-  const onPageChange = (): void => void check();
-  // The route changes first; the page left is hidden only once the next page has come in.
-  const events = ['ionRouteDidChange', 'ionViewDidEnter'];
-  events.forEach(name => document.addEventListener(name, onPageChange, true));
-  const release = (): void => events.forEach(name => document.removeEventListener(name, onPageChange, true));
-  void toast.onDidDismiss().then(release, release);
+function passingToastAnchor(options: Omit<ToastOptions, 'message'>): HTMLElement | undefined {
+  if ((options.position ?? 'bottom') !== 'bottom' || options.duration === 0 || typeof document === 'undefined')
+    return undefined;
+  const shown = Array.from(document.querySelectorAll<HTMLElement>('ion-tab-bar, ion-fab'))
+    .filter(element => element.tagName !== 'ION-FAB' || (element as HTMLIonFabElement).vertical === 'bottom')
+    .map(element => ({ element, box: element.getBoundingClientRect() }))
+    .filter(({ box }) => box.height > 0 && box.bottom > window.innerHeight / 2);
+  shown.sort((a, b) => a.box.top - b.box.top);
+  return shown[0]?.element;
 }
 
 /** Class of the document while a toast keeps the bottom of the window for itself; the CSS property holds its height. */
@@ -350,6 +348,8 @@ function createProgressBar(): ProgressBar {
       bar = document.createElement('div');
       bar.id = PROGRESS_BAR_ID;
       bar.setAttribute('role', 'progressbar');
+      // Named, as a screen reader announces a progress bar by its name.
+      bar.setAttribute('aria-label', appState.translation.MESSAGE.LOADING);
       Object.assign(bar.style, {
         position: 'fixed',
         top: '0',
