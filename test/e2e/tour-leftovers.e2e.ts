@@ -1,0 +1,55 @@
+// What the tour's screenshots showed beside its checks: an empty bar at the foot of a timesheet nobody may change,
+// a stepper label broken over three lines on a phone.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TIMESHEET } from '../backend/timesheets-seed';
+import { screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+
+let h: Harness;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.stop());
+beforeEach(() => h.backend.reset());
+afterEach(() => context?.close());
+
+async function openAs(who: string, path: string, viewport: { width: number; height: number }): Promise<Page> {
+  context = await h.browser.newContext({ viewport, serviceWorkers: 'block' });
+  await context.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }));
+  page = await context.newPage();
+  page.on('pageerror', error => console.error(`[page error] ${error.message}`));
+  await signIn(page, h.app, `${who}@example.test`);
+  await page.waitForURL(url => url.pathname !== '/');
+  await page.evaluate(target => document.querySelector('ion-router')!.push(target), path);
+  await page.waitForURL(url => url.pathname === path);
+  return page;
+}
+
+describe('the foot of the timesheet page at 390 px', () => {
+  it.each([
+    ['a submitted timesheet the reliever can no longer change', TIMESHEET.submitted, 0],
+    ['an open timesheet the reliever submits', TIMESHEET.active, 1],
+  ])('has a bar for %s only when it holds actions', async (_, id, bars) => {
+    await openAs('reliever', `/timesheets/${id}`, viewports.phone);
+    await page.getByTestId('page-timesheet.job-description').waitFor();
+    expect(await page.locator('page-timesheet ion-footer').count()).toBe(bars);
+    if (bars) expect(await page.getByTestId('timesheets.modal-finalise-button').isVisible()).toBe(true);
+    await screenshot(page, `tour-leftovers-timesheet-${id}-390`);
+  });
+});
+
+it('keeps "Number of Required Relievers" to two lines beside its stepper at 390 px', async () => {
+  await openAs('manager', '/create-job', viewports.phone);
+  const label = page.locator('page-create-job .create-job-num-required ion-label');
+  await label.waitFor();
+  const lines = await label.evaluate(element => {
+    const lineHeight = parseFloat(getComputedStyle(element).lineHeight) || 20;
+    return Math.round(element.getBoundingClientRect().height / lineHeight);
+  });
+  expect(lines).toBeLessThanOrEqual(2);
+  await label.scrollIntoViewIfNeeded();
+  await screenshot(page, 'tour-leftovers-num-required-390');
+});
