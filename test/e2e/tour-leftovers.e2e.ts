@@ -53,3 +53,20 @@ it('keeps "Number of Required Relievers" to two lines beside its stepper at 390 
   await label.scrollIntoViewIfNeeded();
   await screenshot(page, 'tour-leftovers-num-required-390');
 });
+
+it("keeps each talent-pool filter's label clear of its box at 390 px", async () => {
+  await openAs('division', '/talent-pools', viewports.phone);
+  const filters = page.getByTestId('talent-pools.filters');
+  await filters.locator('ion-select').first().waitFor();
+  const overlaps = await filters.evaluate(form =>
+    Array.from(form.querySelectorAll('ion-item')).flatMap(item => {
+      const label = item.querySelector('ion-label');
+      const box = item.querySelector('ion-select');
+      if (!label || !box) return [];
+      const gap = box.getBoundingClientRect().top - label.getBoundingClientRect().bottom;
+      return gap < 0 ? [`${label.textContent}: ${Math.round(gap)} px`] : [];
+    }),
+  );
+  expect(overlaps).toEqual([]);
+  await screenshot(page, 'tour-leftovers-talent-pool-filters-390');
+});
