@@ -1,9 +1,9 @@
 // What the tour's screenshots showed beside its checks: an empty bar at the foot of a timesheet nobody may change,
-// a stepper label broken over three lines on a phone.
+// a stepper label broken over three lines, filter labels over their boxes, a save button off the toolbar's line.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TIMESHEET } from '../backend/timesheets-seed';
-import { screenshot, signIn, startHarness, viewports, type Harness } from './harness';
+import { pickCalendarDay, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
 let context: BrowserContext;
@@ -16,10 +16,16 @@ afterAll(() => h?.stop());
 beforeEach(() => h.backend.reset());
 afterEach(() => context?.close());
 
-async function openAs(who: string, path: string, viewport: { width: number; height: number }): Promise<Page> {
+async function openAs(
+  who: string,
+  path: string,
+  viewport: { width: number; height: number },
+  clock?: Date,
+): Promise<Page> {
   context = await h.browser.newContext({ viewport, serviceWorkers: 'block' });
   await context.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }));
   page = await context.newPage();
+  if (clock) await page.clock.install({ time: clock });
   page.on('pageerror', error => console.error(`[page error] ${error.message}`));
   await signIn(page, h.app, `${who}@example.test`);
   await page.waitForURL(url => url.pathname !== '/');
@@ -69,4 +75,25 @@ it("keeps each talent-pool filter's label clear of its box at 390 px", async () 
   );
   expect(overlaps).toEqual([]);
   await screenshot(page, 'tour-leftovers-talent-pool-filters-390');
+});
+
+it("puts the shift editor's save button on the toolbar's line with the close button at 390 px", async () => {
+  // Wednesday 30 December 2026 in Auckland: the job form opens on the Monday after.
+  await openAs('manager', '/create-job/2027-01-04', viewports.phone, new Date('2026-12-30T10:07:00+13:00'));
+  await pickCalendarDay(page, 'create-job.end-time', '01-08');
+  await page.getByTestId('create-job.edit-shifts-button').click();
+  const header = page.locator('ion-modal page-advanced-shifts');
+  await header.getByTestId('shifts.confirm-checkmark').waitFor();
+  const middle = (selector: string) =>
+    header
+      .locator(selector)
+      .first()
+      .evaluate(element => {
+        const box = element.getBoundingClientRect();
+        return box.top + box.height / 2;
+      });
+  const save = await middle('ion-button[data-testid="shifts.confirm-checkmark"]');
+  const close = await middle('ion-button.modal-header-close');
+  expect(Math.abs(save - close)).toBeLessThanOrEqual(2);
+  await screenshot(page, 'tour-leftovers-shift-editor-390');
 });
