@@ -112,7 +112,6 @@ export function createCalendarData(now = Date.now()): CalendarData {
   const jobs = [
     job(3001, KAURI, {
       Title: 'Toddler room relief',
-      OrgOverallRating: 4.5,
       shifts: [[at(0, '08:30'), at(0, '15:00'), { TimesheetId: 7001 }]],
       Candidates: [{ Id: reliever, StatusId: 1 }],
     }),

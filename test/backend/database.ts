@@ -1,3 +1,4 @@
+import moment from 'moment-timezone';
 import { enabledFeatures, orgs, regions, syndicateHelp, syndicates, users, type SeedUser } from './seed';
 import { directory, syndicateGroups, type DirectoryEntry } from './seed';
 import { createJobBoard, type JobBoard } from './jobs-seed';
@@ -106,9 +107,9 @@ const clone = <T>(value: T): T => structuredClone(value);
 
 // The timesheet list's own records live beside the timesheet screens' ones, so that opening, saving and
 // bulk actions find them by id.
-const withListTimesheets = (data: TimesheetData): TimesheetData => ({
+const withListTimesheets = (data: TimesheetData, now: number): TimesheetData => ({
   ...data,
-  timesheets: [...data.timesheets, ...createTimesheetListSeed()],
+  timesheets: [...data.timesheets, ...createTimesheetListSeed(moment(now))],
 });
 
 // The calendar's timesheets are the timesheet screens' too, so that a calendar row opens the timesheet it names.
@@ -122,8 +123,28 @@ const withCalendarTimesheets = (data: TimesheetData, calendar: CalendarData): Ti
   ],
 });
 
-/** Builds a fresh database from the seed. */
-export function createDatabase(): Database {
+/**
+ * The configuration page shows each division's features as its users' sessions have them: on where the session
+ * holds a value (a code with an empty value counts as off), with the session's settings where it holds some. The
+ * page's own settings stay for a feature switched off, as what switching it on starts with.
+ */
+function withSessionFeatures(
+  area: ConfigurationsArea,
+  features: Record<number, Record<string, string>>,
+): ConfigurationsArea {
+  for (const [id, division] of Object.entries(area.divisions)) {
+    const session = features[Number(id)] ?? {};
+    division.Customisation = division.Customisation.map(feature => {
+      const value = session[feature.Code];
+      const Enabled = value !== undefined && value !== '';
+      return Enabled && value !== 'true' ? { ...feature, Enabled, MetaData: value } : { ...feature, Enabled };
+    });
+  }
+  return area;
+}
+
+/** Builds a fresh database from the seed, dated from `now` (a test that pins its clock passes its own). */
+export function createDatabase(now = Date.now()): Database {
   const featureValues = Object.fromEntries(enabledFeatures.map(code => [code, 'true']));
   featureValues.MH = '240';
   featureValues.TS = JSON.stringify({
@@ -134,23 +155,27 @@ export function createDatabase(): Database {
   });
   featureValues.DT = JSON.stringify({ StartTime: 480, EndTime: 1020 });
   featureValues.BJ = '';
-  const jobLists = createJobListsData(Date.now());
-  const calendar = createCalendarData();
+  // The clock feature only in the first division, so that its screens can be seen with and without it.
+  const features = { 1: { ...featureValues, CC: CLOCK_SETTINGS, ...peopleFeatures }, 2: { ...featureValues, QA: '' } };
+  const jobLists = createJobListsData(now);
+  const calendar = createCalendarData(now);
   return {
-    users: withBillingProducts([
-      ...clone(users),
-      ...peopleUsers(),
-      ...peopleAdminUsers(),
-      ...mapRelievers(),
-      ...jobAdminUsers(),
-      ...applicantUsers(),
-    ]),
+    users: withBillingProducts(
+      [
+        ...clone(users),
+        ...peopleUsers(now),
+        ...peopleAdminUsers(),
+        ...mapRelievers(),
+        ...jobAdminUsers(),
+        ...applicantUsers(),
+      ],
+      now,
+    ),
     syndicates: clone(syndicates),
     regions: clone(regions),
-    // The clock feature only in the first division, so that its screens can be seen with and without it.
-    features: { 1: { ...featureValues, CC: CLOCK_SETTINGS, ...peopleFeatures }, 2: { ...featureValues, QA: '' } },
+    features,
     orgs: [...clone(orgs), clone(CENTRE_WITHOUT_COORDINATES), ...clone(peopleOrgs)],
-    notifications: inboxNotifications(Date.now()),
+    notifications: inboxNotifications(now),
     devices: [],
     pushes: [],
     timeShiftMs: 0,
@@ -164,22 +189,22 @@ export function createDatabase(): Database {
     syndicateGroups: clone(syndicateGroups),
     emailLinkActions: [],
     syndicateHelp: clone(syndicateHelp),
-    jobBoard: withCalendarJobs(createJobBoard(), calendar),
+    jobBoard: withCalendarJobs(createJobBoard(new Date(now)), calendar),
     calendar,
     jobLists,
-    timesheetData: withCalendarTimesheets(withListTimesheets(createTimesheetData()), calendar),
-    people: peopleData(),
+    timesheetData: withCalendarTimesheets(withListTimesheets(createTimesheetData(moment(now)), now), calendar),
+    people: peopleData(now),
     payroll: createPayrollState(),
-    jobAdmin: createJobAdminData(),
-    peopleAdmin: peopleAdminData(),
-    histories: historiesData(),
+    jobAdmin: createJobAdminData(now),
+    peopleAdmin: peopleAdminData(now),
+    histories: historiesData(now),
     billing: createBillingData(),
-    orgsArea: createOrgsArea(),
-    inbox: createInboxData(Date.now()),
+    orgsArea: createOrgsArea(now),
+    inbox: createInboxData(now),
     divisionsArea: createDivisionsArea(),
-    reports: createReportsData(),
+    reports: createReportsData(moment(now)),
     applicants: applicantsData(),
-    configurations: createConfigurationsArea(),
+    configurations: withSessionFeatures(createConfigurationsArea(), features),
     emailTemplates: createEmailTemplatesArea(),
   };
 }

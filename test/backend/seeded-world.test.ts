@@ -65,6 +65,12 @@ describe("the calendar's records", () => {
     expect(kauri.OrgOverallRating).toBe(page.body.OrgOverallRating);
     expect((await get('/Orgs/101')).body.OverallRating).toBe(kauri.OrgOverallRating);
   });
+
+  it('give a centre nobody has reviewed no rating, on the calendar and on the job page alike', async () => {
+    const banksia = (await calendarOf(RELIEVER)).find(job => job.OrgId === 201)!;
+    expect(banksia.OrgOverallRating).toBeUndefined();
+    expect((await get(`/Jobs/${banksia.Id}`, RELIEVER)).body.OrgOverallRating).toBeUndefined();
+  });
 });
 
 describe('the other seeded records', () => {
@@ -80,6 +86,18 @@ describe('the other seeded records', () => {
       expect(expense.Enabled, `division ${id}`).toBe('EX' in session);
     }
   });
+
+  it.each([1, 2])(
+    'show every feature of division %i switched and set on the configuration page as its sessions hold it',
+    id => {
+      const session = backend.db.features[id];
+      for (const { Code, Enabled, MetaData } of backend.db.configurations.divisions[id].Customisation) {
+        const value = session[Code];
+        expect(Enabled, Code).toBe(value !== undefined && value !== '');
+        if (Enabled && value !== 'true') expect(MetaData, Code).toBe(value);
+      }
+    },
+  );
 
   it("offer the seeded accounts' division in a division group", () => {
     const grouped = backend.db.syndicateGroups.flatMap(group => group.Syndicates.map(division => division.Id));

@@ -209,6 +209,15 @@ export function overallRating(backend: TestBackend, type: 'Org' | 'Candidate', i
   return ratings.length ? Math.round((ratings.reduce((a, b) => a + b, 0) / ratings.length) * 10) / 10 : undefined;
 }
 
+/**
+ * A centre's rating as every screen shows it: its approved reviews once there are any, else the rating the centre
+ * page was seeded with, else none (a centre nobody has reviewed has no rating).
+ */
+export function centreRating(backend: TestBackend, id: number): number | undefined {
+  const seeded = backend.db.orgsArea.centres[id]?.OverallRating;
+  return overallRating(backend, 'Org', id) ?? (typeof seeded === 'number' ? seeded : undefined);
+}
+
 /** The posted jobs as the calendar lists them, each worker in the state the job page holds. */
 export function postedCalendarJobs(backend: TestBackend, records: Map<number, PageRecord>): CalendarJob[] {
   const board = backend.db.jobBoard;

@@ -53,6 +53,12 @@ const field = (scope: ReturnType<Page['locator']>, name: string) =>
 const isDisabled = (locator: ReturnType<Page['locator']>) =>
   locator.evaluate(element => (element as HTMLElement & { disabled?: boolean }).disabled === true);
 const feature = (code: string) => h.backend.db.configurations.divisions[1].Customisation.find(f => f.Code === code)!;
+/** Sets a feature of the first division in both stores, the configuration page's and the sessions'. */
+const setFeature = (code: string, enabled: boolean, metaData?: string) => {
+  Object.assign(feature(code), { Enabled: enabled }, metaData === undefined ? {} : { MetaData: metaData });
+  if (enabled) h.backend.db.features[1][code] = metaData ?? 'true';
+  else delete h.backend.db.features[1][code];
+};
 
 describe('the verification types of a division administrator', () => {
   it.each([
@@ -135,6 +141,7 @@ describe('the verification types of a division administrator', () => {
 
 describe('features of the super administrator', () => {
   it('keeps FI off while DS is off, and switching DT on sends the default times', async () => {
+    for (const code of ['FI', 'DS', 'DT']) setFeature(code, false);
     await openAs('super', '/configurations/1');
     expect(await page.getByTestId('configurations.types-card').count()).toBe(0);
     expect(await isDisabled(page.getByTestId('configurations.toggle-FI'))).toBe(true);
@@ -156,6 +163,7 @@ describe('features of the super administrator', () => {
   });
 
   it('leaves the toggle as the record is after a refused switch', async () => {
+    setFeature('BL', false);
     await openAs('super', '/configurations/1', viewports.phone);
     h.backend.fail({
       method: 'PUT',
@@ -179,6 +187,7 @@ describe('features of the super administrator', () => {
 
 describe('feature settings', () => {
   it('shows No for a lacking timesheet choice, saves after a valid change and reopens with the saved text', async () => {
+    setFeature('CC', true, '{"MaxMinutesBefore":30,"MaxMinutesAfter":15}');
     await openAs('division', '/configurations/1');
     await page.getByTestId('configurations.edit-feature-CC').click();
     const settings = dialog('modal-editable-syndicate-feature');
@@ -232,6 +241,7 @@ describe('feature settings', () => {
   });
 
   it('leaves for the payroll authorisation with the four parameters and a state; a wrong state links nothing', async () => {
+    setFeature('BJ', true, feature('BJ').MetaData);
     await openAs('division', '/configurations/1');
     let asked: URL | undefined;
     // The payroll service's host is a deployment setting: any host's authorisation page is this stand-in.

@@ -348,6 +348,8 @@ function createProgressBar(): ProgressBar {
       bar = document.createElement('div');
       bar.id = PROGRESS_BAR_ID;
       bar.setAttribute('role', 'progressbar');
+      // Named, as a screen reader announces a progress bar by its name.
+      bar.setAttribute('aria-label', appState.translation.MESSAGE.LOADING);
       Object.assign(bar.style, {
         position: 'fixed',
         top: '0',

@@ -2,7 +2,7 @@ import moment from 'moment-timezone';
 import type { CalendarJob, CalendarLeaveRule } from '../calendar-seed';
 import { apiError, ok, type BackendRequest } from '../http';
 import type { TestBackend } from '../server';
-import { overallRating, postedCalendarJobs, postedCalendarPeople } from '../world';
+import { centreRating, postedCalendarJobs, postedCalendarPeople } from '../world';
 import { jobPageRecordsSoFar } from './job-page';
 
 /** Invitation states that a new unavailability overlaps: seen and sent, not yet answered. */
@@ -129,10 +129,7 @@ export function installCalendarRoutes(backend: TestBackend): void {
     return ok({
       // A centre's rating is the one its approved reviews give on every screen.
       Jobs: jobs.map(job =>
-        listed(
-          { ...job, OrgOverallRating: overallRating(backend, 'Org', job.OrgId) ?? job.OrgOverallRating },
-          isWorker ? user.Id : undefined,
-        ),
+        listed({ ...job, OrgOverallRating: centreRating(backend, job.OrgId) }, isWorker ? user.Id : undefined),
       ),
       Candidates: people.filter(
         (person, index) => named.has(person.Id) && people.findIndex(p => p.Id === person.Id) === index,

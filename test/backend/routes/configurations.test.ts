@@ -52,9 +52,14 @@ describe('the division record', () => {
 
 describe('feature switches', () => {
   it.each([
-    ['FI on while DS is off', 'FI', { Enabled: true }, 'DOCUMENT_STORAGE_FEATURE_DISABLED'],
-    ['a body without a state', 'DT', { MetaData: '{}' }, 'INVALID_FIELD'],
-  ])('refuses %s', async (_, code, body, error) => {
+    ['FI on while DS is off', 'FI', { Enabled: true }, 'DOCUMENT_STORAGE_FEATURE_DISABLED', ['FI', 'DS']],
+    ['a body without a state', 'DT', { MetaData: '{}' }, 'INVALID_FIELD', []],
+  ])('refuses %s', async (_, code, body, error, off) => {
+    // The seeded division has both on; the switches go off in the order the back end allows.
+    for (const feature of off)
+      expect((await call(SUPER_ADMIN, 'PUT', `/Syndicates/1/Features/${feature}`, { Enabled: false })).status).toBe(
+        200,
+      );
     const answer = await call(SUPER_ADMIN, 'PUT', `/Syndicates/1/Features/${code}`, body);
     expect([answer.status, answer.body.Code]).toEqual([400, error]);
   });

@@ -83,7 +83,8 @@ export function installConfigurationRoutes(backend: TestBackend): void {
     // The session's enabled features follow the switch.
     const enabled = backend.db.features[found.id];
     if (enabled) {
-      if (feature.Enabled) enabled[feature.Code] = feature.MetaData ?? '';
+      // A switch without settings holds a value all the same: an empty one reads as off.
+      if (feature.Enabled) enabled[feature.Code] = feature.MetaData || 'true';
       else delete enabled[feature.Code];
     }
     return ok(true);

@@ -5,7 +5,15 @@ import type { JobBoard, SeedJob } from '../jobs-seed';
 import type { TestBackend } from '../server';
 import { availableCandidates, createJob, draftCandidates } from './jobs';
 import { timesheetRow } from './timesheets';
-import { announceAnswer, announceInvitations, confirmWorker, markPosted, notify, overallRating } from '../world';
+import {
+  announceAnswer,
+  announceInvitations,
+  centreRating,
+  confirmWorker,
+  markPosted,
+  notify,
+  overallRating,
+} from '../world';
 
 type Json = Record<string, unknown>;
 
@@ -65,8 +73,8 @@ export function installJobPageRoutes(backend: TestBackend): void {
       InvitedCandidates: Math.max(job.CandidateIds.length, record.workers.length),
       WithdrawalDetails: record.WithdrawalDetails,
       PotentialTalentPools: record.PotentialTalentPools ?? [],
-      // The ratings follow the approved reviews; the seeded figures stand until there are any.
-      OrgOverallRating: centre ? (overallRating(backend, 'Org', job.OrgId) ?? 4.6) : undefined,
+      // The rating the centre page and the calendar show too.
+      OrgOverallRating: centre ? centreRating(backend, job.OrgId) : undefined,
     };
     if (isWorker(req)) {
       const own = record.workers.find(w => w.Id === req.claims?.uid);

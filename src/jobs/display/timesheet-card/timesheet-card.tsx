@@ -108,6 +108,7 @@ export const TimesheetCard: FunctionalComponent<TimesheetCardProps> = ({
             fill="clear"
             color="danger"
             data-testid={`delete-${TimesheetId}`}
+            aria-label={BUTTON.DELETE}
             style={{ position: 'absolute', bottom: '0', right: '0', zIndex: '1' }}
             onClick={alone(onRemoveClick)}
           >

@@ -1,4 +1,4 @@
-import { Component, Element, Host, Prop, State, Watch, h } from '@stencil/core';
+import { Component, Element, Host, Listen, Prop, State, Watch, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
 import { applyForJob, declineJob, getJobs, type JobListItem } from '../../../core/api/jobs';
@@ -74,6 +74,8 @@ export class PageJobsMap {
   private mapListeners: MapsEventListener[] = [];
   private mapElement?: HTMLElement;
   private cardList?: HTMLElement;
+  // The address reminder speaks of this map: it leaves with the page rather than cover the next page's controls.
+  private addressReminder?: Promise<HTMLIonToastElement>;
   private connected = true;
 
   @Element() el!: HTMLElement;
@@ -115,10 +117,17 @@ export class PageJobsMap {
 
   disconnectedCallback(): void {
     this.connected = false;
+    this.dismissAddressReminder();
     window.removeEventListener('resize', this.onResize);
     for (const listener of this.mapListeners) listener.remove();
     this.mapListeners = [];
     this.clearMarkers();
+  }
+
+  @Listen('ionViewWillLeave')
+  dismissAddressReminder(): void {
+    void this.addressReminder?.then(toast => toast.dismiss()).catch(() => false);
+    this.addressReminder = undefined;
   }
 
   private onResize = (): void => {
@@ -178,7 +187,10 @@ export class PageJobsMap {
     // The fresh record lacks what the sign-in added: the division, administered divisions, regions and scope.
     this.user = await saveSessionUser(withSignInExtras(record, this.user));
     if (!hasAddressCoordinates(this.user)) {
-      void showToast(MESSAGE.ADDRESS_SETTING, { color: 'danger' });
+      // On a phone the cards run along the foot of the window: the reminder stands above them, not over their
+      // buttons.
+      const aboveCards = !this.sideBySideView && this.cardList ? { positionAnchor: this.cardList } : {};
+      this.addressReminder = showToast(MESSAGE.ADDRESS_SETTING, { color: 'danger', ...aboveCards });
     }
     try {
       this.position = await getPositionFix();

@@ -33,7 +33,7 @@ import { singleFlight } from '../../../kit/pickers/dialogs';
 type FormElement = HTMLElement & { getData(): Promise<FormData> };
 
 /** The division's talent pools, searched with filters and paging, and the creation of a new pool. */
-@Component({ tag: 'page-talent-pools' })
+@Component({ tag: 'page-talent-pools', styleUrl: 'page-talent-pools.css' })
 export class PageTalentPools {
   /** One search per page: a newer search cancels the one in flight. */
   private search = createTalentPoolSearch();

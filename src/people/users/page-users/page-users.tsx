@@ -119,7 +119,11 @@ export class PageUsers {
 
   private loadUsers = async (): Promise<void> => {
     const syndicateId = this.syndicateId;
-    if (!syndicateId) return;
+    // Until a division is chosen there is nothing to load: the table is empty, not loading.
+    if (!syndicateId) {
+      this.isLoading = false;
+      return;
+    }
     this.isLoading = true;
     let page: Awaited<ReturnType<UsersLoader>>;
     try {

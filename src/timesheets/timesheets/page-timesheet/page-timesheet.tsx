@@ -292,17 +292,16 @@ export class PageTimesheet {
   }
 
   render() {
-    const { record } = this;
-    const sheet = record?.JobTimesheet;
+    const footer = this.renderFooter();
     return (
       <Host class={{ 'timesheet-embedded': this.isEmbedded }}>
         {this.renderHeader()}
         {this.isEmbedded ? (
-          [this.renderBody(), sheet && this.renderFooter()]
+          [this.renderBody(), footer]
         ) : (
           <ion-content class="ion-padding">{this.renderBody()}</ion-content>
         )}
-        {!this.isEmbedded && sheet && <ion-footer>{this.renderFooter()}</ion-footer>}
+        {!this.isEmbedded && footer && <ion-footer>{footer}</ion-footer>}
       </Host>
     );
   }
@@ -652,6 +651,8 @@ export class PageTimesheet {
     // Only division administrators can process a timesheet, so nobody else is offered the button.
     const canProcess =
       !appConfig.flags.stripeIntegration && user.isSyndicateAdmin && sheet.Finalised && !sheet.Processed;
+    // A timesheet nobody may change has no actions: no empty bar at the page's foot.
+    if (!editable && !canProcess) return null;
     return (
       <ion-toolbar class="timesheet-footer">
         <div class="timesheet-footer-buttons">
