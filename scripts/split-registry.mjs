@@ -11,6 +11,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
+import { writeZoneFiles, ZONE_DIR } from './time-zones.mjs';
 
 /**
  * The components of the log-in page: the root and its frame, the form's fields and button, the overlays the page
@@ -150,6 +151,7 @@ export function revisePrecache(worker, url, content) {
 
 async function main(www) {
   await ownWorkerRegistration(www);
+  await writeTimeZones(www);
   const html = await readFile(join(www, 'index.html'), 'utf8');
   const src = /<script type="module" src="\/(build\/p-[\w-]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error('index.html loads no hashed entry.');
@@ -168,6 +170,19 @@ async function main(www) {
   console.log(
     `Moved ${split.tags.length} components past the log-in page from the first registry to build/${FEATURES_FILE}.`,
   );
+}
+
+/**
+ * Writes the per-zone data files the date library loads by need (see time-zones.mjs); the worker precaches the
+ * file of every zone, the fallback of a zone that was never fetched before the connection went.
+ */
+async function writeTimeZones(www) {
+  const count = await writeZoneFiles(www);
+  const workerPath = join(www, 'sw.js');
+  const worker = await readFile(workerPath, 'utf8').catch(() => undefined);
+  const url = `${ZONE_DIR}/all.json`;
+  if (worker !== undefined) await writeFile(workerPath, addToPrecache(worker, url, await readFile(join(www, url))));
+  console.log(`Wrote the data of ${count} time zones to ${ZONE_DIR}/.`);
 }
 
 /** Replaces the page's service-worker registration and keeps the worker's precached copy of the page current. */

@@ -381,12 +381,17 @@ export class AppRoot {
 
   /** Loads the features of the user's active division (and the preferences when asked) and applies them. */
   async initFeatures(user: SessionUser, loadUiPrefs = false): Promise<void> {
-    const { applyDateSettings, syndicateFeatures } = await this.loadSignedIn();
+    const { applyDateSettings, ensureZones, syndicateFeatures } = await this.loadSignedIn();
+    // The user's zones (the kept preference's, the centre's, the default's that screens fall back on) load beside
+    // the features; a preference loaded just now may name another, awaited before the default zone is set.
+    const userZones = [appState.uiPreferences.timezone, user.org?.timezone, appConfig.defaultUiPreferences.timezone];
     await Promise.all([
       loadUiPrefs ? this.loadUiPreferences() : undefined,
       user.isCandidate || user.mutableProps?.isVerified ? syndicateFeatures.init(user) : undefined,
+      ensureZones(userZones),
     ]);
     const { timezone, locale } = appState.uiPreferences;
+    await ensureZones([timezone]);
     applyDateSettings(timezone, locale);
     this.chatEnabled = !!syndicateFeatures.get('chat') && !user.isSuperAdmin;
     this.reviewsEnabled = syndicateFeatures.get('reviews');
@@ -544,12 +549,13 @@ export class AppRoot {
 
   /** Saves the changed interface preferences and applies them once the back end has them. */
   async handleUiPreferenceChange(event: CustomEvent<UiPreferences>): Promise<void> {
-    const { applyDateSettings, updatePreferences } = await this.loadSignedIn();
+    const { applyDateSettings, ensureZones, updatePreferences } = await this.loadSignedIn();
     const current = appState.uiPreferences;
     const next = withDefaultPreferences(current, event.detail);
     const saved = await withProgress(updatePreferences({ UiPreferences: next })).catch(handleError);
     if (saved !== true) return;
     if (next.timezone !== current.timezone || next.locale !== current.locale) {
+      await ensureZones([next.timezone]);
       applyDateSettings(next.timezone, next.locale);
     }
     if (next.locale !== current.locale) appState.translation = getTranslation(next.locale);
