@@ -68,23 +68,33 @@ describe('time-zone data by need', () => {
     expect(zoneFiles.slice(1).sort()).toEqual(recordZones.sort());
   });
 
-  it('a Perth centre’s job shows in Perth time on first render for an Auckland user', async () => {
-    const now = Date.now();
-    h.backend.db.calendar = createCalendarData(now);
-    await open();
-    await restartSignedIn();
-    // The default preference's zone comes with the bundle; the job's centre zone with the job's record.
-    await page.waitForLoadState('networkidle');
-    expect(zoneFiles).toEqual(['Australia/Perth']);
-    const perth = page.getByTestId(`page-calendar.job-${CALENDAR_IDS.invitedOtherZone}`);
-    const day = moment.tz(now, CALENDAR_ZONE).startOf('day').add(4, 'days').format('MM-DD');
-    const cell = page.locator(`page-calendar [data-testid="calendar.day-${day}"]`);
-    if ((await cell.count()) === 0) await page.getByTestId('month-picker.next-button').click();
-    await cell.click();
-    await perth.waitFor();
-    // Its first text already has the centre's own time: 09:00 in Perth is 13:00 or 14:00 in Auckland.
-    const first = await perth.innerText();
-    expect(first).toContain('Australia/Perth Timezone');
-    expect(first).toContain('9:00 AM');
-  });
+  // Without its own file (unreachable, as offline before it was ever fetched) the zone comes from the file of
+  // every zone, which the service worker precaches.
+  it.each([
+    ['its own file', false],
+    ['the file of every zone when its own cannot be fetched', true],
+  ])(
+    'a Perth centre’s job shows in Perth time on first render for an Auckland user, from %s',
+    async (_, unreachable) => {
+      const now = Date.now();
+      h.backend.db.calendar = createCalendarData(now);
+      await open();
+      if (unreachable)
+        await page.route('**/assets/tz/Australia/Perth.json', route => route.abort('internetdisconnected'));
+      await restartSignedIn();
+      // The default preference's zone comes with the bundle; the job's centre zone with the job's record.
+      await page.waitForLoadState('networkidle');
+      expect(zoneFiles).toEqual(unreachable ? ['Australia/Perth', 'all'] : ['Australia/Perth']);
+      const perth = page.getByTestId(`page-calendar.job-${CALENDAR_IDS.invitedOtherZone}`);
+      const day = moment.tz(now, CALENDAR_ZONE).startOf('day').add(4, 'days').format('MM-DD');
+      const cell = page.locator(`page-calendar [data-testid="calendar.day-${day}"]`);
+      if ((await cell.count()) === 0) await page.getByTestId('month-picker.next-button').click();
+      await cell.click();
+      await perth.waitFor();
+      // Its first text already has the centre's own time: 09:00 in Perth is 13:00 or 14:00 in Auckland.
+      const first = await perth.innerText();
+      expect(first).toContain('Australia/Perth Timezone');
+      expect(first).toContain('9:00 AM');
+    },
+  );
 });
