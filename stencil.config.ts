@@ -2,17 +2,30 @@ import { Config } from '@stencil/core';
 import type { Plugin } from 'rollup';
 
 /**
- * The date library's default entry carries every zone's history since the 19th century (about 730 kB). The
- * application shows and edits dates from 1970 on, so the bundle takes the build with that range of the data
- * (about 135 kB); every zone name is still in it.
+ * The date library's default entry carries every zone's history since the 19th century (about 730 kB), and even
+ * its 1970–2030 build holds every zone (about 135 kB), though a user meets one or two. The bundle takes the
+ * library without data; the build writes one file per zone (scripts/time-zones.mjs), which the start-up loads
+ * for the user's zone and the record reader for each zone a record names (`core/util/time-zones.ts`), so that
+ * the synchronous date helpers find their zone in place. Only the zone of the default preference comes in the
+ * bundle: the pages shown before any preference is known show their dates in it.
  */
-const timeZoneDataRange: Plugin = {
-  name: 'time-zone-data-range',
-  resolveId(source, importer) {
-    if (source !== 'moment-timezone') return null;
-    return this.resolve('moment-timezone/builds/moment-timezone-with-data-1970-2030.js', importer, {
-      skipSelf: true,
-    });
+const ZONES_IN_BUNDLE = ['Pacific/Auckland'];
+const ZONE_LIBRARY = '\0moment-timezone-by-need';
+const timeZonesByNeed: Plugin = {
+  name: 'time-zones-by-need',
+  resolveId(source) {
+    return source === 'moment-timezone' ? ZONE_LIBRARY : null;
+  },
+  async load(id) {
+    if (id !== ZONE_LIBRARY) return null;
+    const { packedZones } = await import('./scripts/time-zones.mjs');
+    const zones = packedZones();
+    const packed = ZONES_IN_BUNDLE.map(name => zones.get(name));
+    return [
+      "import moment from 'moment-timezone/moment-timezone.js';",
+      `moment.tz.add(${JSON.stringify(packed)});`,
+      'export default moment;',
+    ].join('\n');
   },
 };
 
@@ -51,7 +64,7 @@ export const config: Config = {
   globalScript: 'src/global/app.ts',
   globalStyle: 'src/global/app.css',
   taskQueue: 'async',
-  rollupPlugins: { before: [timeZoneDataRange, singleCapacitorCore, fewerSmallChunks] },
+  rollupPlugins: { before: [timeZonesByNeed, singleCapacitorCore, fewerSmallChunks] },
   // The log-in page travels with the root and the toolkit components both render, so that it shows after one
   // round of loading instead of a chain of them; the signed-in top bar loads apart, so that the first load
   // before sign-in stays small. The toolkit's title-bar pieces and the menu's backdrop keep bundles of their own:

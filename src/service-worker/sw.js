@@ -26,6 +26,12 @@ registerRoute(
   new StaleWhileRevalidate({ cacheName: 'toolkit-icons' }),
 );
 
+// The time-zone files too: the application fetches a zone's file the first time it shows a date in that zone.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/tz/'),
+  new StaleWhileRevalidate({ cacheName: 'time-zones' }),
+);
+
 // The first worker takes charge of the page that installed it at once: on a first visit the page is served from
 // the precache from then on, so that the offline page and everything it shows load without a connection. A later
 // worker waits for the user instead (below); claiming then changes nothing, as every page already has a worker.

@@ -1,5 +1,6 @@
 import { Build } from '@stencil/core';
 import { deployment } from '../config/deployment';
+import { zonesNamedIn } from '../util/record-zones';
 import { HTTPError, isAbortError, markNetworkFailure, type SentRequest } from './errors';
 import { ACCESS_TOKEN_KEY, secureStore } from './secure-store';
 
@@ -79,7 +80,13 @@ async function readBody(response: Response): Promise<unknown> {
   if (type.includes('application/json')) {
     const text = await response.text();
     // A success without content (a 204, or a 200 with nothing in it) has no body rather than a broken one.
-    return text.trim() === '' ? undefined : JSON.parse(text);
+    if (text.trim() === '') return undefined;
+    const answer: unknown = JSON.parse(text);
+    // Every zone a record names is loaded before a parser reads the record, so that the date helpers, which are
+    // synchronous, find it (see core/util/time-zones.ts). Most answers name none and load nothing.
+    const zones = zonesNamedIn(answer);
+    if (zones.size) await import('../util/time-zones').then(({ ensureZones }) => ensureZones(zones));
+    return answer;
   }
   if (type.includes('application/pdf')) return response.blob();
   return response.text();

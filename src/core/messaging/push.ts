@@ -6,6 +6,8 @@ import { getDeviceType } from '../util/format';
 import { wait } from '../util/lists';
 import { keepRoomForToast, navigate, showToast, withLoading } from '../util/overlays';
 import { isInAppPath } from '../util/paths';
+import { zonesNamedIn } from '../util/record-zones';
+import { ensureZones } from '../util/time-zones';
 import { JOB_PAGE_TAG } from './job-page';
 import type { JobPageElement } from './job-page';
 import { notificationCenter } from './notification-center';
@@ -229,6 +231,8 @@ export async function handlePushMessage(
   { goToLinkedPage = false, showToast: toast = true }: PushHandling = {},
 ): Promise<void> {
   if (!message?.data || typeof message.data !== 'object') return;
+  // A push message passes no back-end answer reader: its centre's zone is loaded here (see core/util/time-zones).
+  await ensureZones(zonesNamedIn(message.data));
   const record = parseNotification(message.data);
   const address = window.location.href;
   const onJob = record.ViewId != null && new RegExp(`/jobs/${record.ViewId}(?![0-9])`).test(address);

@@ -32,7 +32,10 @@ export function setClock(factory: Clock): void {
   clock = factory;
 }
 
-/** Sets the date library's default time zone and locale, the two preferences that all dates follow. */
+/**
+ * Sets the date library's default time zone and locale, the two preferences that all dates follow. The zone's data
+ * must be in place (`ensureZones` of ./time-zones): the bundle holds the default preference's zone only.
+ */
 export function applyDateSettings(timezone: string, locale: string): void {
   moment.tz.setDefault(timezone);
   moment.locale(locale);

@@ -1,6 +1,5 @@
 import { Component, Event, h, Host, Prop, State, type EventEmitter } from '@stencil/core';
 import type { SelectCustomEvent } from '@ionic/core';
-import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
 import { getPreferences, updatePreferences, type UserPreferences } from '../../../core/api/user-preferences';
 import { appConfig, type UiPreferences } from '../../../core/config/app-config';
@@ -12,6 +11,7 @@ import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/session/stores';
 import { appState } from '../../../core/state/app-state';
 import { showToast, withLoading, withProgress } from '../../../core/util/overlays';
+import { TIME_ZONE_NAMES } from '../../../core/util/time-zone-names';
 import { Header } from '../../../kit/display/header/header';
 import { openModal } from '../../../kit/pickers/dialogs';
 import {
@@ -26,7 +26,7 @@ import {
 import { citiesOfRegion, cityOf, regionOf, timezoneRegions, type Choice } from './utils/timezones';
 
 /** Every zone name of the date library, and the regions they fall into. */
-const TIMEZONE_NAMES = moment.tz.names();
+const TIMEZONE_NAMES = TIME_ZONE_NAMES;
 const TIMEZONE_REGIONS = timezoneRegions(TIMEZONE_NAMES);
 
 const SUCCESS_TOAST = { duration: 12_000, color: 'success-dark' } as const;

@@ -29,7 +29,11 @@ import {
   withLoading,
   withProgress,
 } from '../../../core/util/overlays';
-import { defineFeatureComponents } from '../../../core/util/feature-components';
+import {
+  defineAllFeatureComponents,
+  defineComponent,
+  defineFeatureComponents,
+} from '../../../core/util/feature-components';
 import { isInAppPath } from '../../../core/util/paths';
 import type { UserTokenClaims } from '../../../core/util/token-claims';
 import { hideSplash } from '../../../kit/pickers/splash';
@@ -37,6 +41,7 @@ import { AppRouter } from '../router/app-router';
 import { offlineReturnTarget } from '../router/guards';
 import { noteShownPage } from '../router/leave-guard';
 import { createOutletDelegate } from '../router/outlet-delegate';
+import { routeComponents } from '../router/route-components';
 import { watchDeepLinks } from './deep-links';
 import { watchNetworkStatus } from './network-status';
 import type { SignInOptions } from './sign-in';
@@ -74,6 +79,17 @@ type SignedInStartUp = typeof import('./signed-in-start-up');
 const loadSignedInStartUp = (): Promise<SignedInStartUp> =>
   Promise.all([import('./signed-in-start-up'), defineFeatureComponents()]).then(([startUp]) => startUp);
 
+/**
+ * Registers the components the router can draw for `path`: the shared ones and those of each area a route of the
+ * path names; every area's when no route names a component.
+ */
+async function defineRouteComponents(path: string): Promise<void> {
+  const components = routeComponents(document.querySelector('ion-router'), path);
+  if (components.length === 1 && components[0] === 'page-login') return;
+  await defineFeatureComponents();
+  await (components.length > 0 ? defineComponent(...components) : defineAllFeatureComponents());
+}
+
 /** The feature-flag overrides, loaded only when a session carries some. */
 const loadFlagOverrides = () => import('./flag-overrides');
 
@@ -94,6 +110,10 @@ export class AppRoot {
   private flagOverrides?: Awaited<ReturnType<typeof loadFlagOverrides>>;
   /** The signed-in start-up was asked for ahead of a sign-in. */
   private isSignedInPrefetched = false;
+  /** Marks the router's first page as shown. */
+  private onFirstPageShown?: () => void;
+  /** Settles once the router has shown its first page (and a turn has passed for it to draw). */
+  private readonly firstPageShown = new Promise<void>(resolve => (this.onFirstPageShown = resolve));
   /** Puts the routed pages into the outlet; keeps the page left for the offline page. */
   private readonly outletDelegate = createOutletDelegate(() => void this.onPageLoadFailure().catch(reportError));
 
@@ -200,19 +220,22 @@ export class AppRoot {
   @Listen('ionRouteWillChange')
   startRouteChangeProgress(event: CustomEvent<{ to?: string }>): void {
     progressBar.start();
-    // Only the log-in page comes with the first screen's components; any other page asks for the rest.
-    if ((event.detail?.to ?? window.location.pathname) !== '/') void defineFeatureComponents();
+    // Only the log-in page comes with the first screen's components; any other page asks for its own.
+    void defineRouteComponents(event.detail?.to ?? window.location.pathname);
   }
 
   /** The router completed a change of page. */
   @Listen('ionRouteDidChange')
   finishRouteChangeProgress(event: CustomEvent<{ to?: string }>): void {
     const to = event.detail?.to ?? window.location.pathname;
+    // Again for the path the router settled on, when a redirect took it elsewhere than it set out for.
+    void defineRouteComponents(to);
     this.isMenuEnabled = isMenuEnabledFor(to);
     this.currentPath = to;
     noteShownPage(to);
     if (!appState.offline && to !== '/offline') this.offlineReturnPath = undefined;
     progressBar.done();
+    setTimeout(() => this.onFirstPageShown?.(), 0);
     // A log-out under way ends on the log-out page. An expired sign-in found while the start-up ran sends the
     // user there, but the start-up's own routing (the signed-in home) can still land after it.
     if (isSessionEnding() && this.user && to !== '/logout') void navigate('/logout');
@@ -375,18 +398,29 @@ export class AppRoot {
       if (isInAppPath(home)) void navigate(home);
     }
     this.user = user;
-    if (user.mutableProps?.isActivated) this.startBackgroundServices(user);
+    // Push, the notification poller and the chat hub (its client alone is about 50 kB) are not needed to show the
+    // first page: on a restart they start once the router has shown it, so that its code loads first.
+    if (user.mutableProps?.isActivated) {
+      void this.firstPageShown.then(() => {
+        if (this.user === user) this.startBackgroundServices(user);
+      });
+    }
     this.watchSession();
   }
 
   /** Loads the features of the user's active division (and the preferences when asked) and applies them. */
   async initFeatures(user: SessionUser, loadUiPrefs = false): Promise<void> {
-    const { applyDateSettings, syndicateFeatures } = await this.loadSignedIn();
+    const { applyDateSettings, ensureZones, syndicateFeatures } = await this.loadSignedIn();
+    // The user's zones (the kept preference's, the centre's, the default's that screens fall back on) load beside
+    // the features; a preference loaded just now may name another, awaited before the default zone is set.
+    const userZones = [appState.uiPreferences.timezone, user.org?.timezone, appConfig.defaultUiPreferences.timezone];
     await Promise.all([
       loadUiPrefs ? this.loadUiPreferences() : undefined,
       user.isCandidate || user.mutableProps?.isVerified ? syndicateFeatures.init(user) : undefined,
+      ensureZones(userZones),
     ]);
     const { timezone, locale } = appState.uiPreferences;
+    await ensureZones([timezone]);
     applyDateSettings(timezone, locale);
     this.chatEnabled = !!syndicateFeatures.get('chat') && !user.isSuperAdmin;
     this.reviewsEnabled = syndicateFeatures.get('reviews');
@@ -544,12 +578,13 @@ export class AppRoot {
 
   /** Saves the changed interface preferences and applies them once the back end has them. */
   async handleUiPreferenceChange(event: CustomEvent<UiPreferences>): Promise<void> {
-    const { applyDateSettings, updatePreferences } = await this.loadSignedIn();
+    const { applyDateSettings, ensureZones, updatePreferences } = await this.loadSignedIn();
     const current = appState.uiPreferences;
     const next = withDefaultPreferences(current, event.detail);
     const saved = await withProgress(updatePreferences({ UiPreferences: next })).catch(handleError);
     if (saved !== true) return;
     if (next.timezone !== current.timezone || next.locale !== current.locale) {
+      await ensureZones([next.timezone]);
       applyDateSettings(next.timezone, next.locale);
     }
     if (next.locale !== current.locale) appState.translation = getTranslation(next.locale);

@@ -17,6 +17,7 @@ export { pushNotifications } from '../../../core/messaging/push';
 export { readSessionUser, saveSessionUser, SESSION_USER_KEY } from '../../../core/session/session-user';
 export { getActiveSyndicate, setActiveSyndicate, syndicateFeatures } from '../../../core/session/syndicate';
 export { applyDateSettings } from '../../../core/util/dates';
+export { ensureZones } from '../../../core/util/time-zones';
 export { parseToken } from '../../../core/util/token-claims';
 export { getMenuGroups } from '../menu/menu-groups';
 export { chooseSyndicateOf, signInWithToken } from './sign-in';
