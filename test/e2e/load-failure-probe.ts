@@ -3,7 +3,7 @@
 // ever once every answer is in, never its empty text, never a blank page. Each role's file names its screens.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { openPage, signIn, startHarness, type Harness } from './harness';
+import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 /** How a read of the back end fails. */
 const failures: [string, (route: Route) => Promise<void>][] = [
@@ -51,8 +51,11 @@ function judge(tag: string): Shown {
   };
 }
 
-/** Signs the role in once per kind of failure and loads each of its screens (address, page tag) failing. */
-export function probeScreens(email: string, list: [string, string][]): void {
+/**
+ * Signs the role in once per kind of failure and loads each of its screens (address, page tag) failing; the
+ * screens of `shots` are photographed at 1280 and 390 px after a 500.
+ */
+export function probeScreens(email: string, list: [string, string][], shots: string[] = []): void {
   let h: Harness;
   beforeAll(async () => {
     h = await startHarness();
@@ -95,7 +98,23 @@ export function probeScreens(email: string, list: [string, string][]): void {
           await page.evaluate(to => document.querySelector('ion-router')!.push(to), path);
           await settled();
           const shown = await page.evaluate(judge, tag);
+          if (failure === '500' && shots.includes(path)) {
+            const name = `load-failure${path.replace(/\//g, '-')}`;
+            await screenshot(page, `${name}-1280`);
+            await page.setViewportSize(viewports.phone);
+            await screenshot(page, `${name}-390`);
+            await page.setViewportSize(viewports.desktop);
+          }
           await page.unroute(`${h.backend.url}/**`, fail);
+          // The block's button loads again, now with the back end answering: the block goes.
+          let reloaded = true;
+          if (shown.failureBlock) {
+            const blocks = page.locator(`${tag} .load-failure:visible`);
+            const before = await blocks.count();
+            await blocks.first().locator('ion-button').click();
+            await settled();
+            reloaded = (await blocks.count()) < before;
+          }
           const left = shown.path !== path;
           const faults = [
             !reads && 'read nothing',
@@ -103,10 +122,11 @@ export function probeScreens(email: string, list: [string, string][]): void {
             shown.spinner && 'a spinner turns',
             shown.emptyText && `the empty text (${shown.emptyText})`,
             !left && !shown.text && 'a blank page',
+            !reloaded && 'its button loads nothing',
           ].filter(Boolean);
           console.log(
             `[load probe] ${email} ${path} ${failure}: ${faults.length ? faults.join(', ') : 'held'}` +
-              ` (${shown.failureBlock ? 'failure block' : shown.errorToast ? 'error toast' : '-'}${left ? `, left for ${shown.path}` : ''})`,
+              ` (${shown.failureBlock ? 'failure block, loaded again by its button' : shown.errorToast ? 'error toast' : '-'}${left ? `, left for ${shown.path}` : ''})`,
           );
           if (faults.length) problems.push(`${path}: ${faults.join(', ')}`);
           // Back to a screen that loaded, for the next one to be loaded afresh.
