@@ -42,6 +42,7 @@ import {
   type AbortableRequest,
   type RequestOptions,
 } from './client';
+import { UNREADABLE_ANSWER } from './records';
 
 const DEFAULT_MESSAGE =
   'An error occured. This has been reported and we will look into it. If you keep encountering this error, please contact us.';
@@ -287,6 +288,15 @@ describe('abortable requests and loaders', () => {
     await expect(load()).rejects.toBeInstanceOf(HTTPError);
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await expect(load()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['empty', ''],
+  ])('fails on an answer of %s instead of giving nothing, which stands for a superseded call', async (_, body) => {
+    fetchMock.mockResolvedValueOnce(answer(200, body, 'application/json'));
+    const load = makeAbortingLoader(() => apiGetAbortable('/TalentPools'));
+    await expect(load()).rejects.toMatchObject({ name: UNREADABLE_ANSWER });
   });
 });
 

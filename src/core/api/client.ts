@@ -2,6 +2,7 @@ import { Build } from '@stencil/core';
 import { deployment } from '../config/deployment';
 import { zonesNamedIn } from '../util/record-zones';
 import { HTTPError, isAbortError, markNetworkFailure, type SentRequest } from './errors';
+import { requireAnswer } from './records';
 import { ACCESS_TOKEN_KEY, secureStore } from './secure-store';
 
 export {
@@ -187,7 +188,9 @@ export function makeAbortingLoader<A extends unknown[], R, T = R>(
       const answer = await request.requestPromise;
       // An answer that arrived while a newer call was already under way is as stale as an aborted one.
       if (last !== request) return undefined;
-      return parse ? parse(answer) : (answer as unknown as T);
+      // Nothing stands for a superseded call: an answer of nothing is a failure, not a call to forget.
+      const given = requireAnswer(answer, 'read');
+      return parse ? parse(given) : (given as unknown as T);
     } catch (error) {
       if (isAbortError(error)) return undefined;
       throw error;

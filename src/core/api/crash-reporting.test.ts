@@ -147,3 +147,84 @@ it.each([
     expect(sent).not.toContain(secret);
   }
 });
+
+// Every other kind of text a report carries: the previous page's address (Referer), console arguments, the query
+// and fragment members of request breadcrumbs, XHR addresses, a thrown text and the frames of a stack.
+it.each<[string, (Sentry: NonNullable<Awaited<ReturnType<typeof startCrashReporting>>>) => unknown]>([
+  [
+    "the previous page's address",
+    () => {
+      const location = { href: 'http://app.test/calendar' };
+      vi.stubGlobal('location', location);
+      vi.stubGlobal('document', {
+        location,
+        referrer: 'http://app.test/email-handler?operation=activate&token=KIND-SECRET',
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      });
+      return new Error('after an e-mail link');
+    },
+  ],
+  [
+    "a console breadcrumb's arguments",
+    Sentry => {
+      Sentry.addBreadcrumb({
+        category: 'console',
+        level: 'error',
+        message: 'Picture failed',
+        data: {
+          arguments: ['Picture failed', { src: 'https://h.blob.core.windows.net/p/u.jpg?sp=r&sig=KIND-SECRET' }],
+        },
+      });
+      return new Error('picture');
+    },
+  ],
+  [
+    "a request breadcrumb's query and fragment members",
+    Sentry => {
+      Sentry.addBreadcrumb({
+        category: 'fetch',
+        data: {
+          method: 'GET',
+          url: 'http://127.0.0.1:5080/api/Admin/DownloadReport',
+          'http.query': '?viewName=Timesheets&t=KIND-SECRET',
+          'http.fragment': '#access_token=KIND-SECRET',
+          status_code: 200,
+        },
+      });
+      return new Error('download');
+    },
+  ],
+  [
+    "an XHR breadcrumb's address",
+    Sentry => {
+      Sentry.addBreadcrumb({
+        category: 'xhr',
+        data: {
+          method: 'PUT',
+          url: 'https://h.blob.core.windows.net/docs/a.pdf?sv=1&sig=KIND-SECRET',
+          status_code: 201,
+        },
+      });
+      return new Error('upload');
+    },
+  ],
+  ['a thrown text', () => 'Refused /Account/Confirm?token=KIND-SECRET'],
+  [
+    "a stack's frames",
+    () => {
+      const error = new Error('in a signed script');
+      error.stack = `Error: in a signed script\n    at load (https://h.blob.core.windows.net/s/x.js?sp=r&sig=KIND-SECRET:1:2)`;
+      return error;
+    },
+  ],
+])('keeps the credentials of %s out of the report', async (_, arrange) => {
+  const before = events().length;
+  const Sentry = await startCrashReporting();
+  const thrown = arrange(Sentry!);
+  reportError(thrown);
+  await vi.waitFor(() => expect(events()).toHaveLength(before + 1), { timeout: 5000 });
+  const sent = events()[before];
+  expect(sent).toContain('[redacted]');
+  expect(sent).not.toContain('KIND-SECRET');
+});

@@ -13,6 +13,7 @@ import {
 } from './client';
 import type { JsonPatchOperation } from './client';
 import type { DateTime, DateTimeInput, NamedRef } from './records';
+import { listOf } from './records';
 
 /** One worked shift of a job request. */
 export interface JobTimesheetRequest {
@@ -165,7 +166,9 @@ const setOnly = <T extends object>(query: T): Partial<T> =>
 
 /** Loads the divisions the worker may record jobs for. */
 export const getCustodianSyndicates = (isTSEnabledOnly = true): Promise<NamedRef[]> =>
-  apiGet<NamedRef[]>(withQuery('/CustodianSyndicates', { isTSEnabledOnly }), { version: '2' });
+  apiGet<NamedRef[]>(withQuery('/CustodianSyndicates', { isTSEnabledOnly }), { version: '2' }).then(
+    listOf('divisions'),
+  );
 
 /** Makes a loader of the centres a worker may record for; every call aborts the previous one. */
 export const makeAvailableOrgsLoader = () =>
@@ -175,7 +178,7 @@ export const makeAvailableOrgsLoader = () =>
 
 /** Loads the talent pools the worker shares with a centre. */
 export const getCommonTalentPools = (query: CommonTalentPoolsQuery): Promise<NamedRef[]> =>
-  apiGet<NamedRef[]>(withQuery('/CommonTalentPools', query), { version: '2' });
+  apiGet<NamedRef[]>(withQuery('/CommonTalentPools', query), { version: '2' }).then(listOf('talent pools'));
 
 /** Records a job; the answer's `Id` names the new record. */
 export const createJobRequest = (body: JobRequestDraft): Promise<{ Id: number }> =>
@@ -203,7 +206,7 @@ export const finaliseJobRequestByToken = (operation: JobRequestOperation, token:
 
 /** Loads the administrators' list of job requests, unparsed. */
 export const listJobRequests = (query: JobRequestsQuery): Promise<JobRequest[]> =>
-  apiGet<JobRequest[]>(withQuery('/JobRequests', setOnly(query)), { version: '2.0' });
+  apiGet<JobRequest[]>(withQuery('/JobRequests', setOnly(query)), { version: '2.0' }).then(listOf('job requests'));
 
 /** Makes a loader of the worker's unavailability rules; every call aborts the previous one. */
 export const makeLeaveLoader = () =>

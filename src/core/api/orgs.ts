@@ -17,6 +17,7 @@ import {
 } from './client';
 import { parseDocument, type DocumentContainer, type StoredDocument } from './documents';
 import type { DateTime, DateTimeInput, NamedRef, ResultsPage } from './records';
+import { listOf, recordOf } from './records';
 
 export type { ResultsPage };
 import type { Review } from './reviews';
@@ -389,11 +390,11 @@ export const updateOrg = (orgId: number, changes: Partial<OrgRecord> | Record<st
 
 /** Loads the sites of a centre. */
 export const getOrgSites = (orgId: number): Promise<OrgSite[]> =>
-  apiGet<OrgSite[]>(orgPath(orgId, '/Sites'), { version: '2' });
+  apiGet<OrgSite[]>(orgPath(orgId, '/Sites'), { version: '2' }).then(listOf('centre sites'));
 
 /** Loads the contacts of a centre for pickers. */
 export const getOrgContacts = (orgId: number): Promise<OrgContactOption[]> =>
-  apiGet<OrgContactOption[]>(orgPath(orgId, '/OrgContacts'), { version: '2' });
+  apiGet<OrgContactOption[]>(orgPath(orgId, '/OrgContacts'), { version: '2' }).then(listOf('centre contacts'));
 
 /** Loads the e-mail recipients among the contacts of several centres. */
 export const getOrgsContacts = (orgIds: number[]): Promise<OrgEmailRecipient[]> =>
@@ -401,7 +402,7 @@ export const getOrgsContacts = (orgIds: number[]): Promise<OrgEmailRecipient[]> 
 
 /** Loads the workers a centre does not want. */
 export const getOrgBlacklist = (orgId: number): Promise<BlacklistEntry[]> =>
-  apiGet<BlacklistEntry[]>(orgPath(orgId, '/Blacklist'));
+  apiGet<BlacklistEntry[]>(orgPath(orgId, '/Blacklist')).then(listOf('centre blacklist'));
 
 /** Adds a worker to a centre's blacklist. */
 export const addToOrgBlacklist = (orgId: number, body: { UserId: number | string; Reason: string }): Promise<true> =>
@@ -421,7 +422,7 @@ export const removeOrgFavourite = (orgId: number, userId: number): Promise<true>
 
 /** Loads the talent pools that serve a centre. */
 export const getOrgTalentPools = (orgId: number): Promise<NamedRef[]> =>
-  apiGet<NamedRef[]>(orgPath(orgId, '/TalentPools'));
+  apiGet<NamedRef[]>(orgPath(orgId, '/TalentPools')).then(listOf('centre talent pools'));
 
 /**
  * The talent pools of a centre, loaded once and then kept in memory with the centres until they are
@@ -474,7 +475,7 @@ export const deleteOrgDocuments = (orgId: number, body: { DocNames: string[] }):
 
 /** Loads a site. */
 export const getSite = (siteId: number): Promise<SiteRecord> =>
-  apiGet<SiteRecord>(`/Sites/${seg(siteId)}`, { version: '2.0' });
+  apiGet<SiteRecord>(`/Sites/${seg(siteId)}`, { version: '2.0' }).then(recordOf('site'));
 
 /** Saves changed fields of a site as a JSON patch. */
 export const updateSite = (siteId: number, changes: SiteChanges): Promise<true> =>
@@ -512,7 +513,8 @@ export async function getSiteStatuses(): Promise<SiteStatus[]> {
 const v20 = { version: '2.0' } as const;
 
 /** Loads every division. */
-export const getSyndicates = (): Promise<NamedRef[]> => apiGet<NamedRef[]>('/Syndicates', v20);
+export const getSyndicates = (): Promise<NamedRef[]> =>
+  apiGet<NamedRef[]>('/Syndicates', v20).then(listOf('divisions'));
 
 /** Loads the divisions a division administrator runs. */
 export const getAdminSyndicates = (userId: number): Promise<AdminSyndicate[]> =>
@@ -524,7 +526,7 @@ export const createSyndicate = (body: { SyndicateGroupId: number; Name: string }
 
 /** Loads a division with its administrators, groups, centres and features. */
 export const getSyndicate = (syndicateId: number): Promise<SyndicateRecord> =>
-  apiGet<SyndicateRecord>(syndicatePath(syndicateId), v20);
+  apiGet<SyndicateRecord>(syndicatePath(syndicateId), v20).then(recordOf('division'));
 
 /** Saves a division's branding texts; a failure is shown and answers false. */
 export const updateSyndicate = (syndicateId: number, body: SyndicateBranding): Promise<boolean> =>
@@ -539,7 +541,7 @@ export const updateSyndicateFeature = (syndicateId: number, code: string, body: 
 
 /** Loads a division's e-mail template files. */
 export const getEmailTemplates = (syndicateId: number): Promise<EmailTemplateFile[]> =>
-  apiGet<EmailTemplateFile[]>(syndicatePath(syndicateId, '/EmailTemplates'), v20);
+  apiGet<EmailTemplateFile[]>(syndicatePath(syndicateId, '/EmailTemplates'), v20).then(listOf('e-mail templates'));
 
 /** Saves the full text of one of a division's e-mail templates. */
 export const updateEmailTemplate = (
@@ -601,7 +603,7 @@ export const getConfirmedJobsCsv = (
 
 /** Loads a division's administrators. */
 export const getSyndicateAdmins = (syndicateId: number): Promise<SyndicateAdmin[]> =>
-  apiGet<SyndicateAdmin[]>(syndicatePath(syndicateId, '/SyndicateAdmins'), v20);
+  apiGet<SyndicateAdmin[]>(syndicatePath(syndicateId, '/SyndicateAdmins'), v20).then(listOf('division administrators'));
 
 /** Loads the administrators of a division group who may see a worker. */
 export const getSyndicateGroupAdmins = (groupId: number, query: { candidateId: number }): Promise<SyndicateAdmin[]> =>
@@ -611,7 +613,8 @@ export const getSyndicateGroupAdmins = (groupId: number, query: { candidateId: n
   );
 
 /** Loads every division group. */
-export const getSyndicateGroups = (): Promise<SyndicateGroup[]> => apiGet<SyndicateGroup[]>('/SyndicateGroups', v20);
+export const getSyndicateGroups = (): Promise<SyndicateGroup[]> =>
+  apiGet<SyndicateGroup[]>('/SyndicateGroups', v20).then(listOf('division groups'));
 
 /** Replaces the divisions a division administrator runs. */
 export const updateAdminSyndicateIds = (userId: number, body: { NewSyndicateIds: number[] }): Promise<true> =>
@@ -619,19 +622,23 @@ export const updateAdminSyndicateIds = (userId: number, body: { NewSyndicateIds:
 
 /** Loads a division's bill levels; the division is named in the path and in the query. */
 export const getSyndicateBillLevels = (syndicateId: number): Promise<BillLevel[]> =>
-  apiGet<BillLevel[]>(withQuery(syndicatePath(syndicateId, '/BillLevels'), { syndicateId }), { version: '2' });
+  apiGet<BillLevel[]>(withQuery(syndicatePath(syndicateId, '/BillLevels'), { syndicateId }), { version: '2' }).then(
+    listOf('bill levels'),
+  );
 
 /** Loads a division's talent pools. */
 export const getSyndicateTalentPools = (syndicateId: number): Promise<(NamedRef & { ArchivedOn?: string })[]> =>
-  apiGet<(NamedRef & { ArchivedOn?: string })[]>(syndicatePath(syndicateId, '/TalentPools'), v20);
+  apiGet<(NamedRef & { ArchivedOn?: string })[]>(syndicatePath(syndicateId, '/TalentPools'), v20).then(
+    listOf('division talent pools'),
+  );
 
 /** Loads a division's skill levels. */
 export const getSkillLevels = (syndicateId: number): Promise<NamedRef[]> =>
-  apiGet<NamedRef[]>(syndicatePath(syndicateId, '/SkillLevels'), v20);
+  apiGet<NamedRef[]>(syndicatePath(syndicateId, '/SkillLevels'), v20).then(listOf('skill levels'));
 
 /** Loads the quote types of a division's bill rates. */
 export const getQuoteTypes = (syndicateId: number): Promise<NamedRef[]> =>
-  apiGet<NamedRef[]>(syndicatePath(syndicateId, '/QuoteTypes'), v20);
+  apiGet<NamedRef[]>(syndicatePath(syndicateId, '/QuoteTypes'), v20).then(listOf('quote types'));
 
 // ---- Regions (groups); membership changes are GET requests ----
 
@@ -641,10 +648,11 @@ export const createRegion = (syndicateId: number, name: string): Promise<NamedRe
 
 /** Loads a group with its administrators, centres and workers. */
 export const getRegionDetail = (regionId: number): Promise<RegionDetail> =>
-  apiGet<RegionDetail>(withQuery('/Region/GetRegionDetail', { regionId }));
+  apiGet<RegionDetail>(withQuery('/Region/GetRegionDetail', { regionId })).then(recordOf('group'));
 
 /** Loads the groups offered for adding a centre; the back end chooses them from the signed-in user. */
-export const getSyndicateRegionList = (): Promise<NamedRef[]> => apiGet<NamedRef[]>('/Region/GetSyndicateRegionList');
+export const getSyndicateRegionList = (): Promise<NamedRef[]> =>
+  apiGet<NamedRef[]>('/Region/GetSyndicateRegionList').then(listOf('groups'));
 
 /** Adds a centre to a group. */
 export const addOrgToRegion = (regionId: number, orgId: number): Promise<true> =>

@@ -47,6 +47,14 @@ export function requireList<T>(answer: unknown, family: string): T[] {
   return answer as T[];
 }
 
+/** Gives the answer when there is one; an empty or `null` answer fails like `requireRecord`. */
+export function requireAnswer<T>(answer: T | null | undefined, family: string): T {
+  if (answer === null || answer === undefined || (answer as unknown) === '') {
+    throw unreadableAnswer(`${family}: the answer is ${describe(answer)}`);
+  }
+  return answer;
+}
+
 function describe(answer: unknown): string {
   if (answer === null) return 'null';
   if (answer === undefined || answer === '') return 'empty';
@@ -58,3 +66,23 @@ function unreadableAnswer(message: string): Error {
   error.name = UNREADABLE_ANSWER;
   return error;
 }
+
+/** `requireRecord` as the step after a read: `apiGet<Site>(…).then(recordOf('site'))`. */
+export const recordOf =
+  <T extends object>(family: string, fields: readonly string[] = []) =>
+  (answer: unknown): T =>
+    requireRecord<T>(answer, family, fields);
+
+/** `requireList` as the step after a read: `apiGet<Site[]>(…).then(listOf('sites'))`. */
+export const listOf =
+  <T>(family: string) =>
+  (answer: unknown): T[] =>
+    requireList<T>(answer, family);
+
+/** A page of rows as the step after a read: a record whose `results` is a list. */
+export const pageOf =
+  <T>(family: string) =>
+  (answer: unknown): ResultsPage<T> => {
+    const page = requireRecord<ResultsPage<T>>(answer, family);
+    return { ...page, results: requireList<T>(page.results, family) };
+  };

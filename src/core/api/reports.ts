@@ -10,6 +10,7 @@ import { apiGet, apiGetAbortable, apiPost, apiPut, makeAbortingLoader, pathSegme
 import { parseJob, parseSchedulePayload } from './jobs';
 import type { CandidateSchedule, DateTime, DateTimeInput, JobDetail } from './jobs';
 import type { PaginationChange } from './pagination';
+import { requireList, requireRecord } from './records';
 
 /** A report row's `Status`. */
 export type TimesheetReportStatus = 'Inactive' | 'Submitted' | 'Finalised' | 'Processed';
@@ -310,7 +311,7 @@ export const getMarginCsv = csvReport<AccountingQuery>('/Reports/MarginCsv');
 /** Loads the payroll details of a division's workers. */
 export const getUsersPayrollDetails = (syndicateId: number): Promise<PayrollDetailsRow[]> =>
   apiGet<PayrollDetailsRow[]>(`/Syndicates/${seg(syndicateId)}/UsersPayrollDetails`, { version: '2' }).then(rows =>
-    rows.map(normaliseReportRow),
+    requireList<PayrollDetailsRow>(rows, 'payroll details').map(normaliseReportRow),
   );
 /** Downloads the payroll details of a division's workers. */
 export const getUsersPayrollDetailsCsv = (query: { syndicateId: number }): Promise<string> =>
@@ -322,7 +323,7 @@ export const getCrystalPayrollUserCsv = (query: { syndicateId: number }): Promis
 // ---- Administration ---------------------------------------------------------------------------------
 
 const parseUserPage = (page: SyndicateUserPage): SyndicateUserPage => ({
-  ...page,
+  ...requireRecord<SyndicateUserPage>(page, 'user page'),
   results: (page.results ?? []).map(row => {
     const copy: Row = { ...row };
     toDateTime(copy, 'DateRegistered');
@@ -401,7 +402,7 @@ export const makeUserOrOrgSearchLoader = () =>
   );
 
 const parseSchedules = (answer: CandidateSchedulesAnswer): CandidateSchedulesAnswer => ({
-  ...answer,
+  ...requireRecord<CandidateSchedulesAnswer>(answer, 'worker schedules'),
   Candidates: (answer.Candidates ?? []).map(parseSchedulePayload),
 });
 const schedulesPath = (query: CandidateSchedulesQuery) => withQuery('/Admin/CandidateSchedules', query);

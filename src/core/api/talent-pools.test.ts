@@ -215,6 +215,7 @@ describe('talent pool search', () => {
   });
   it('sends every key in the documented order, whatever order the caller built the query in', async () => {
     const search = pools.createTalentPoolSearch();
+    fake.answer(jsonAnswer({ results: [], totalRecords: 0 }));
     await search({
       IsAscending: true,
       MustNotHaveVerificationTypeIds: [5],

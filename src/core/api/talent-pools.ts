@@ -14,6 +14,7 @@ import {
   type JsonPatchOperation,
 } from './client';
 import type { DateTime, DateTimeInput, NamedRef } from './records';
+import { listOf, recordOf, requireList } from './records';
 import type { ResultsPage } from './records';
 
 /** A verification type named by a talent pool. */
@@ -171,7 +172,7 @@ export const createTalentPool = (pool: NewTalentPool): Promise<boolean> =>
 
 /** Loads one talent pool; this path is spelt "Talentpools" by the back end. */
 export const getTalentPool = (poolId: number): Promise<TalentPoolRecord> =>
-  apiGet<TalentPoolRecord>(`/Talentpools/${seg(poolId)}`, v20);
+  apiGet<TalentPoolRecord>(`/Talentpools/${seg(poolId)}`, v20).then(recordOf('talent pool'));
 
 // ---- Verification types ----
 
@@ -188,7 +189,7 @@ export async function getVerificationTypeSummaries(syndicateId: number): Promise
     const kept = await preferencesStore.get<VerificationType[]>(VERIFICATION_TYPES_KEY);
     if (kept) return kept;
     const types = await apiGet<VerificationType[]>(`/Syndicates/${seg(syndicateId)}/VerificationTypeSummaries`, v20);
-    if (!Array.isArray(types)) return [];
+    requireList(types, 'verification types');
     await preferencesStore.set(VERIFICATION_TYPES_KEY, types);
     return types;
   } catch (error) {
@@ -199,11 +200,13 @@ export async function getVerificationTypeSummaries(syndicateId: number): Promise
 
 /** Loads a division's verification types with how many workers hold each. */
 export const getSyndicateVerificationTypes = (syndicateId: number): Promise<VerificationType[]> =>
-  apiGet<VerificationType[]>(`/Syndicates/${seg(syndicateId)}/VerificationTypes`, v20);
+  apiGet<VerificationType[]>(`/Syndicates/${seg(syndicateId)}/VerificationTypes`, v20).then(
+    listOf('verification types'),
+  );
 
 /** Loads the catalogue of verification types. */
 export const getGlobalVerificationTypes = (): Promise<VerificationType[]> =>
-  apiGet<VerificationType[]>('/GlobalVerificationTypes', v20);
+  apiGet<VerificationType[]>('/GlobalVerificationTypes', v20).then(listOf('verification types'));
 
 /** Adds verification types to a division; a failure is shown and answers false. */
 export const createSyndicateVerificationTypes = (

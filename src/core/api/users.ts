@@ -17,7 +17,7 @@ import {
 } from './client';
 import { parseDocument, type DocumentContainer, type StoredDocument } from './documents';
 import { parseJob, type JobDetail } from './jobs';
-import { requireList } from './records';
+import { listOf, recordOf, requireList } from './records';
 import type { Review } from './reviews';
 
 export { getEnabledFeatures, loadSyndicateGroupFeatures } from './features';
@@ -606,7 +606,7 @@ export const getCvUri = <T = string>(userId: number): Promise<T> =>
 
 /** Loads a worker's payroll details. */
 export const getPayroll = (userId: number): Promise<PayrollInfo> =>
-  call<PayrollInfo>('GET', userPath(userId, 'Payroll'), { version: '2' });
+  call<PayrollInfo>('GET', userPath(userId, 'Payroll'), { version: '2' }).then(recordOf('payroll details'));
 
 /** Saves a worker's payroll details. */
 export const updatePayroll = (userId: number, details: PayrollInfo): Promise<true> =>
@@ -633,7 +633,9 @@ export const getUserJobComments = (userId: number): Promise<ChatSummary[]> =>
 
 /** Loads the division groups the user belongs to. */
 export const getUserSyndicateGroups = (userId: number): Promise<SyndicateGroup[]> =>
-  call<SyndicateGroup[]>('GET', userPath(userId, 'SyndicateGroups'), { version: '2.0' });
+  call<SyndicateGroup[]>('GET', userPath(userId, 'SyndicateGroups'), { version: '2.0' }).then(
+    listOf('division groups'),
+  );
 
 /** Gives the PDF file of a worker's worked-hours statement. */
 export const getWorkedHoursPdf = (query: WorkedHoursQuery): Promise<Blob> =>

@@ -5,6 +5,8 @@ import { setupConfig } from '@ionic/core';
 import {
   confirm,
   currentNavStack,
+  openModal,
+  showActionSheet,
   showAlert,
   isBreakpointUp,
   isNarrowScreen,
@@ -183,6 +185,39 @@ describe('confirm', () => {
     const alert = await presentedAlert();
     await alert.dismiss(undefined, 'backdrop');
     await expect(answered).resolves.toBe(false);
+  });
+});
+
+describe('a dialog opened twice at once', () => {
+  beforeAll(() => {
+    if (!customElements.get('test-dialog')) customElements.define('test-dialog', class extends HTMLElement {});
+  });
+  afterEach(() => document.querySelectorAll('ion-modal, ion-action-sheet').forEach(el => el.remove()));
+
+  /** Whether the opening has come to an end by the time the first opening's dialog is presented. */
+  const ended = (opening: Promise<unknown>): Promise<boolean> =>
+    Promise.race([opening.then(() => true), new Promise<boolean>(resolve => setTimeout(() => resolve(false), 50))]);
+
+  it.each([
+    ['a dialog', 'ion-modal', () => openModal({ component: 'test-dialog', componentProps: { id: 4 } })],
+    ['an alert', 'ion-alert', () => showAlert('Withdraw the job?', { buttons: ['No', 'Yes'] })],
+    ['an action sheet', 'ion-action-sheet', () => showActionSheet({ header: 'Division', buttons: ['One', 'Two'] })],
+  ])('opens %s once, and again once it has closed', async (_, tag, open) => {
+    const first = open();
+    const second = open();
+    const overlay = (await first) as HTMLIonModalElement;
+    expect(await ended(second)).toBe(false);
+    expect(presented(tag)).toEqual([overlay]);
+    await overlay.dismiss();
+    const next = (await open()) as HTMLIonModalElement;
+    expect(presented(tag)).toEqual([next]);
+    await next.dismiss();
+  });
+
+  it('opens the same component for another record', async () => {
+    const one = await openModal({ component: 'test-dialog', componentProps: { id: 1 } });
+    const other = await openModal({ component: 'test-dialog', componentProps: { id: 2 } });
+    expect(presented('ion-modal')).toEqual([one, other]);
   });
 });
 

@@ -18,6 +18,7 @@ import { appState } from '../state/store';
 import { parseRich, type RichNode } from '../state/text-format';
 import { defineComponent } from './feature-components';
 import { wait } from './lists';
+import { claimOpen, dialogKey, neverOpened, type GuardedOverlay } from './open-once';
 
 /** Screen-width classes in pixels, narrowest first. */
 export const breakpoints = { xs: 375, sm: 576, md: 768, lg: 992, xl: 1200 } as const;
@@ -204,20 +205,60 @@ async function dismissAllToasts(): Promise<void> {
   await Promise.all(toasts.map(toast => toast.dismiss().catch(() => false)));
 }
 
-/** Shows an alert headed "Error" with a "Dismiss" button unless the options say otherwise. */
+/**
+ * Shows an alert headed "Error" with a "Dismiss" button unless the options say otherwise; gives it once it is
+ * presented. The same alert asked for again while it is open is not shown twice.
+ */
 export async function showAlert(
   message: Message,
   options: Omit<Partial<AlertOptions>, 'message'> = {},
 ): Promise<HTMLIonAlertElement> {
-  const alert = await alertController.create({
+  const settings = {
     header: 'Error',
     buttons: ['Dismiss'],
     message: isRichMessage(message) ? message.text : message,
     ...options,
+  };
+  return openGuarded(alertKey(settings), async () => {
+    const alert = await alertController.create(settings);
+    if (isRichMessage(message)) fillRichMessage(alert, '.alert-message', message);
+    return alert;
   });
-  if (isRichMessage(message)) fillRichMessage(alert, '.alert-message', message);
-  void alert.present();
-  return alert;
+}
+
+/** Names an alert by what it shows and asks: the same alert twice at once is one alert. */
+const alertKey = (options: Partial<AlertOptions>): string =>
+  dialogKey('alert', 'ion-alert', {
+    text: JSON.stringify([
+      options.header,
+      options.subHeader,
+      options.message,
+      (options.inputs ?? []).map(input => [input.name, input.type, input.label, input.value]),
+      (options.buttons ?? []).map(button => (typeof button === 'string' ? button : button.text)),
+    ]),
+  });
+
+/**
+ * Opens an overlay once: while the same overlay is being opened or is open, a second opening gives an overlay
+ * that never comes (see `claimOpen`). Gives the overlay once it is presented, so that the run of a guarded handler
+ * ends only when the page behind is covered.
+ */
+export async function openGuarded<T extends GuardedOverlay & { present(): Promise<void> }>(
+  key: string,
+  create: () => Promise<T>,
+): Promise<T> {
+  const claim = claimOpen(key);
+  if (!claim) return neverOpened<T>();
+  let overlay: T;
+  try {
+    overlay = await create();
+  } catch (error) {
+    claim.release();
+    throw error;
+  }
+  claim.hold(overlay);
+  await overlay.present();
+  return overlay;
 }
 
 // The question being asked: a second one meanwhile (a double press on a button that asks first) is never shown.
@@ -285,12 +326,18 @@ export async function withLoading<T>(operation: Promise<T>): Promise<T> {
   }
 }
 
-/** Shows an action sheet. */
+/** Shows an action sheet; gives it once it is presented. */
 export async function showActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-  await defineComponent('ion-action-sheet');
-  const sheet = await actionSheetController.create(options);
-  void sheet.present();
-  return sheet;
+  const key = dialogKey('sheet', 'ion-action-sheet', {
+    text: JSON.stringify([
+      options.header,
+      options.buttons.map(button => (typeof button === 'string' ? button : button.text)),
+    ]),
+  });
+  return openGuarded(key, async () => {
+    await defineComponent('ion-action-sheet');
+    return actionSheetController.create(options);
+  });
 }
 
 /**
@@ -301,19 +348,20 @@ export async function openModal(options: ModalOptions): Promise<HTMLIonModalElem
   // A record of our own: the dialog keeps this very object, so adding `modal` after creation reaches the
   // component, and the caller's record is left as it was.
   const componentProps: Record<string, unknown> = { ...options.componentProps };
-  await defineComponent('ion-modal', options.component);
-  const modal = await modalController.create({ ...options, componentProps });
-  componentProps.modal = modal;
-  await modal.present();
-  return modal;
+  return openGuarded(dialogKey('modal', options.component, options.componentProps), async () => {
+    await defineComponent('ion-modal', options.component);
+    const modal = await modalController.create({ ...options, componentProps });
+    componentProps.modal = modal;
+    return modal;
+  });
 }
 
 /** Shows a dialog. Screens open dialogs through `openModal` instead. */
 export async function showModal(options: ModalOptions): Promise<HTMLIonModalElement> {
-  await defineComponent('ion-modal', options.component);
-  const modal = await modalController.create(options);
-  void modal.present();
-  return modal;
+  return openGuarded(dialogKey('modal', options.component, options.componentProps), async () => {
+    await defineComponent('ion-modal', options.component);
+    return modalController.create(options);
+  });
 }
 
 /** The thin progress bar along the top of the page. */

@@ -1,6 +1,7 @@
 // Typed input that is not saved yet is never dropped without a word: a form tells this module while it holds such
 // input, and whatever would drop it (another screen, Back, a reload, another choice on the same screen) asks first.
 // The first-screen state: the router, which asks before every change of page, loads with the log-in page.
+import { getElement } from '@stencil/core';
 import { MESSAGE } from '../state/store';
 import { confirm } from './overlays';
 
@@ -29,6 +30,20 @@ export function watchUnsavedInput(check: UnsavedInputCheck): () => void {
     if (!checks.delete(check)) return;
     if (checks.size === 0) window.removeEventListener('beforeunload', onBeforeUnload);
   };
+}
+
+/**
+ * Registers a component's check (`this` and the check, from its first load) for as long as its element is in the
+ * document: the check lapses by itself once the element has gone, so the component needs no call of its own when
+ * it is taken away.
+ */
+export function watchUnsavedInputWhileShown(component: object, check: UnsavedInputCheck): void {
+  const element = getElement(component);
+  const stop = watchUnsavedInput(() => {
+    if (element.isConnected) return check();
+    stop();
+    return false;
+  });
 }
 
 /** Tells whether any form shown holds typed input that is not saved. */

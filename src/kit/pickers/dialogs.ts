@@ -5,7 +5,8 @@ import { addToOrgBlacklist } from '../../core/api/orgs';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, type UserOrOrgSearchItem } from '../../core/state/app-state';
 import { defineComponent } from '../../core/util/feature-components';
 import { noop } from '../../core/util/lists';
-import { confirm, openModal, showAlert, showToast, withLoading } from '../../core/util/overlays';
+import { dialogKey } from '../../core/util/open-once';
+import { confirm, openGuarded, openModal, showAlert, showToast, withLoading } from '../../core/util/overlays';
 import type { AutoCompleteProps } from './pickers-interface';
 import { candidateAutoComplete, orgAutoComplete } from './presets';
 
@@ -21,14 +22,16 @@ export { openModal };
 export { singleFlight } from './single-flight';
 
 /** Opens a popover (placed by `event` when given) whose component finds it in its `popoverElement` property
- * (`popover` itself is a standard property of every element). */
+ * (`popover` itself is a standard property of every element). The same popover opened again while it is open
+ * (a double press on its button) is not opened twice. */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
   const componentProps: Record<string, unknown> = { ...options.componentProps };
-  await defineComponent('ion-popover', options.component);
-  const popover = await popoverController.create({ ...options, componentProps });
-  componentProps.popoverElement = popover;
-  await popover.present();
-  return popover;
+  return openGuarded(dialogKey('popover', options.component, options.componentProps), async () => {
+    await defineComponent('ion-popover', options.component);
+    const popover = await popoverController.create({ ...options, componentProps });
+    componentProps.popoverElement = popover;
+    return popover;
+  });
 }
 
 /** Settings of a step that asks for one centre or one worker. */

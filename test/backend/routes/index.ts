@@ -25,9 +25,12 @@ import { installTimesheetListRoutes } from './timesheet-list';
 import { installTimesheetRoutes } from './timesheets';
 import { installTrialJobRoutes } from './trial-jobs';
 import { installUserRoutes } from './users';
+import { installJobAccessRoutes } from './job-access';
 
 /** Registers every route of the test back end. */
 export function installRoutes(backend: TestBackend): void {
+  // Before everything: a centre manager's changes to another centre's jobs are refused whichever area answers them.
+  installJobAccessRoutes(backend);
   // First: it answers only the records the inbox seeds and passes every other write on.
   installInboxRoutes(backend);
   // Next: its full division records answer before the shorter ones of other areas.

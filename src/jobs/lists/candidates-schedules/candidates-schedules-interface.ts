@@ -21,6 +21,8 @@ export interface CandidateSchedulesGrid {
   dates: DateTime[];
   candidateSchedules: CandidateSchedule[];
   totalItems: number;
+  /** The text of the last load's failure; unset while the last load has not failed. */
+  loadFailure?: string;
 }
 
 /** Loads the schedules that the grid's choices ask for into the grid; leaves it as it was without an answer. */

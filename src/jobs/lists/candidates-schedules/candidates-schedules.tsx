@@ -11,6 +11,7 @@ import { BUTTON, LABEL, MESSAGE, formatNamed, type UserOrOrgSearchItem } from '.
 import type { DateTime } from '../../../core/util/dates';
 import { formatFullName } from '../../../core/util/format';
 import { showAlert, showLoading, showToast } from '../../../core/util/overlays';
+import { LoadFailure } from '../../../kit/display';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { candidateAutoComplete } from '../../../kit/pickers/presets';
 import type { PaginationChange } from '../../../kit/table/interactive-table/interactive-table-interface';
@@ -48,6 +49,8 @@ export class CandidatesSchedules {
   @State() candidateSchedules: CandidateSchedule[] = [];
   @State() totalItems = 0;
   @State() loaded = false;
+  /** The text of the last load's failure, which the loader sets; unset while the last load has not failed. */
+  @State() loadFailure?: string;
   @State() clockInOuts: ClockInOutFlag[] = [];
   @State() isLoading = false;
   /** The chosen statuses, never empty. */
@@ -105,6 +108,11 @@ export class CandidatesSchedules {
       this.isLoading = false;
     }
   }
+
+  private readonly onRetry = (): void => {
+    this.loadFailure = undefined;
+    void this.coveredLoad();
+  };
 
   private moveWeek = (days: number): void => {
     this.startOfCurrentWeek = this.startOfCurrentWeek.clone().add(days, 'days');
@@ -254,7 +262,11 @@ export class CandidatesSchedules {
           jobTypeClickHandler={this.onLegendClick}
           jobTypeFilterHandler={this.onFilterChosen}
         >
-          {schedules.map(schedule => this.renderRow(schedule, days, now))}
+          {this.loadFailure !== undefined ? (
+            <LoadFailure message={this.loadFailure} onRetry={this.onRetry} testId="worker-schedules" />
+          ) : (
+            schedules.map(schedule => this.renderRow(schedule, days, now))
+          )}
         </jobs-grid>
         {this.loaded && !this.singleCandidateMode ? (
           <pagination-component

@@ -1,5 +1,5 @@
 import { Component, Host, Prop, State, h } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { failureMessageOf, handleError } from '../../../core/api/client';
 import { makeCandidateSchedulesLoader } from '../../../core/api/reports';
 import { preferencesStore } from '../../../core/session/stores';
 import type { SessionUser } from '../../../core/session/session-user';
@@ -50,7 +50,9 @@ export class PageCandidateSchedules {
       grid.dates = dates;
       grid.candidateSchedules = answer.Candidates;
       grid.totalItems = answer.TotalRecords;
+      grid.loadFailure = undefined;
     } catch (error) {
+      grid.loadFailure = failureMessageOf(error);
       await handleError(error);
     }
   };

@@ -1,6 +1,7 @@
 import { Component, Host, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
+import { requireList } from '../../../core/api/records';
 import { getFavourites } from '../../../core/api/users';
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
@@ -37,7 +38,7 @@ export class PageFavourites {
     const number = ++this.loadNumber;
     let relievers: FavouriteReliever[];
     try {
-      relievers = (await getFavourites<FavouriteReliever[]>(this.currentStartOfWeek)) ?? [];
+      relievers = requireList<FavouriteReliever>(await getFavourites(this.currentStartOfWeek), 'favourites');
     } catch (error) {
       await handleError(error);
       return;

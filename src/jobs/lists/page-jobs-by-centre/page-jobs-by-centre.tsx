@@ -1,5 +1,5 @@
 import { Component, Host, Method, Prop, State, h } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
+import { failureMessageOf, handleError } from '../../../core/api/client';
 import { getJobs, type JobListItem, type JobListPerson } from '../../../core/api/jobs';
 import type { OrgSearchResult } from '../../../core/api/orgs';
 import { preferencesStore } from '../../../core/session/stores';
@@ -7,7 +7,7 @@ import type { SessionUser } from '../../../core/session/session-user';
 import { ENTITY, LABEL } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { withProgress } from '../../../core/util/overlays';
-import { Header, Spinner } from '../../../kit/display';
+import { Header, LoadFailure, Spinner } from '../../../kit/display';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { orgAutoComplete } from '../../../kit/pickers/presets';
 import type { PaginationChange } from '../../../kit/table/interactive-table/interactive-table-interface';
@@ -53,6 +53,8 @@ export class PageJobsByCentre {
   @State() jobs?: JobListItem[];
   @State() candidates: JobListPerson[] = [];
   @State() totalItems = 0;
+  /** The text of the last load's failure; unset while the last load has not failed. */
+  @State() loadFailure?: string;
   @State() excludedStatuses: TileStatus[] = [];
   /** The 14 days of the answer shown. */
   @State() dates: DateTime[] = fortnight(this.startOfCurrentWeek);
@@ -98,16 +100,23 @@ export class PageJobsByCentre {
     try {
       const answer = await withProgress(getJobs(query));
       if (number !== this.loadNumber) return false;
+      this.loadFailure = undefined;
       this.dates = dates;
       this.jobs = answer.Jobs;
       this.candidates = answer.Candidates ?? [];
       this.totalItems = answer.TotalRecords ?? 0;
       return true;
     } catch (error) {
+      if (number === this.loadNumber) this.loadFailure = failureMessageOf(error);
       await handleError(error);
       return false;
     }
   }
+
+  private readonly onRetry = (): void => {
+    this.loadFailure = undefined;
+    void this.loadJobs();
+  };
 
   private moveWeek = (days: number): void => {
     this.startOfCurrentWeek = this.startOfCurrentWeek.clone().add(days, 'days');
@@ -201,7 +210,13 @@ export class PageJobsByCentre {
             jobTypeClickHandler={this.onLegendClick}
             jobTypeFilterHandler={this.onFilterChosen}
           >
-            {jobs ? centreRows(jobs).map(row => this.renderRow(row, days)) : <Spinner />}
+            {this.loadFailure !== undefined ? (
+              <LoadFailure message={this.loadFailure} onRetry={this.onRetry} testId="jobs-by-centre" />
+            ) : jobs ? (
+              centreRows(jobs).map(row => this.renderRow(row, days))
+            ) : (
+              <Spinner />
+            )}
           </jobs-grid>
           {jobs ? (
             <pagination-component

@@ -1,13 +1,13 @@
 import { Component, Host, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError } from '../../../core/api/client';
+import { failureMessageOf, handleError } from '../../../core/api/client';
 import { listJobRequests, type JobRequest, type JobRequestsQuery } from '../../../core/api/job-requests';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { isBreakpointUp, withProgress } from '../../../core/util/overlays';
 import { DateButton } from '../../../kit/dates';
-import { Header } from '../../../kit/display';
+import { Header, LoadFailure } from '../../../kit/display';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { candidateAutoComplete, orgAutoComplete } from '../../../kit/pickers/presets';
 import type { TableData } from '../../../kit/table';
@@ -26,6 +26,8 @@ export class PageJobRequests {
   @State() startDate: DateTime = moment().subtract(1, 'day').startOf('day');
   @State() endDate: DateTime = moment().add(7, 'days').endOf('day');
   @State() currentStatusFilter = 0;
+  /** The text of the last load's failure; unset while the last load has not failed. */
+  @State() loadFailure?: string;
 
   /** The signed-in user. */
   @Prop() user!: SessionUser;
@@ -64,9 +66,19 @@ export class PageJobRequests {
   }
 
   private async load(withStatus: boolean): Promise<void> {
-    const records = await listJobRequests(this.query(withStatus)).catch(handleError);
-    if (records) this.jobRecords = records;
+    try {
+      this.jobRecords = await listJobRequests(this.query(withStatus));
+      this.loadFailure = undefined;
+    } catch (error) {
+      this.loadFailure = failureMessageOf(error);
+      await handleError(error);
+    }
   }
+
+  private readonly onRetry = (): void => {
+    this.loadFailure = undefined;
+    void withProgress(this.load(true));
+  };
 
   private onShow = (): Promise<void> => withProgress(this.load(true));
 
@@ -155,7 +167,9 @@ export class PageJobRequests {
               </submit-button>
             </ion-card-content>
           </ion-card>
-          {this.jobRecords.length > 0 ? (
+          {this.loadFailure !== undefined ? (
+            <LoadFailure message={this.loadFailure} onRetry={this.onRetry} testId="job-requests" />
+          ) : this.jobRecords.length > 0 ? (
             <interactive-table data={this.tableData} autoMaxHeight noMargin={!isBreakpointUp('md')} />
           ) : (
             <ion-card>

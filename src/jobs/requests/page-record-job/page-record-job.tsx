@@ -17,6 +17,7 @@ import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, appState } from '../../../core/state/app-state';
 import { TimeOfDay, type DateTime } from '../../../core/util/dates';
 import { confirm, navigate, showLoading, showToast } from '../../../core/util/overlays';
+import { watchUnsavedInputWhileShown } from '../../../core/util/unsaved-input';
 import { Header, Spinner } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
@@ -90,6 +91,10 @@ export class PageRecordJob {
   private endDate = moment().endOf('day');
 
   async componentWillLoad(): Promise<void> {
+    watchUnsavedInputWhileShown(
+      this,
+      () => !this.submitGuard.busy && this.postJobRequest.JobDescription !== (this.record?.JobDescription ?? ''),
+    );
     const day = routeDate(this.date) ?? moment().format('YYYY-MM-DD');
     this.startDate = moment(day, 'YYYY-MM-DD').startOf('day');
     this.endDate = this.startDate.clone().endOf('day');

@@ -111,6 +111,8 @@ describe('page-file-preview in a dialog', () => {
     const wrapper = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
     expect([wrapper.width, wrapper.height]).toEqual([window.innerWidth, window.innerHeight]);
 
+    // The same dialog opens once at a time: the narrow screen's is the next one.
+    await modal.dismiss();
     await page.viewport(700, 768);
     const narrow = await dialog();
     expect(narrow.preview.querySelector('.resize-button')).not.toBeNull();

@@ -1,5 +1,5 @@
 import { Component, Event, h, Host, Method, Prop, State, type EventEmitter } from '@stencil/core';
-import { handleError, showMissingRecord } from '../../../core/api/client';
+import { failureMessageOf, handleError, showMissingRecord } from '../../../core/api/client';
 import { getSyndicate, type SyndicateRecord } from '../../../core/api/orgs';
 import type { NamedRef } from '../../../core/api/records';
 import { appConfig } from '../../../core/config/app-config';
@@ -7,7 +7,7 @@ import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, ENTITY, MESSAGE } from '../../../core/state/app-state';
 import { formatPositional } from '../../../core/state/text-format';
 import { navigate, openModal, showAlert } from '../../../core/util/overlays';
-import { CardHeader, Header } from '../../../kit/display';
+import { CardHeader, Header, LoadFailure } from '../../../kit/display';
 import type { TableData } from '../../../kit/table/interactive-table/interactive-table-interface';
 import {
   CreateRegionFormStrategy,
@@ -28,6 +28,8 @@ export class PageSyndicateProfile {
   @Prop() user!: SessionUser;
 
   @State() syndicate?: SyndicateRecord;
+  /** The text of the last load's failure; unset while the last load has not failed. */
+  @State() loadFailure?: string;
 
   /** Asks the application root to make another division the active one. */
   @Event({ eventName: 'switchSyndicate', bubbles: true, composed: true })
@@ -44,10 +46,17 @@ export class PageSyndicateProfile {
     if (id === undefined) return this.divisionId === undefined ? undefined : showMissingRecord();
     try {
       this.syndicate = await getSyndicate(id);
+      this.loadFailure = undefined;
     } catch (error) {
+      this.loadFailure = failureMessageOf(error);
       await handleError(error);
     }
   }
+
+  private readonly onRetry = (): void => {
+    this.loadFailure = undefined;
+    void this.loadSyndicate();
+  };
 
   /** Opens the group creation dialog; a created group is appended to the groups. */
   @Method()
@@ -147,7 +156,13 @@ export class PageSyndicateProfile {
         <ion-header>
           <Header title={division?.Name} toolbarButtons={chip} />
         </ion-header>
-        <ion-content class="ion-padding">{division ? this.renderBody(division) : null}</ion-content>
+        <ion-content class="ion-padding">
+          {this.loadFailure !== undefined ? (
+            <LoadFailure message={this.loadFailure} onRetry={this.onRetry} testId="syndicate-profile" />
+          ) : division ? (
+            this.renderBody(division)
+          ) : null}
+        </ion-content>
       </Host>
     );
   }

@@ -10,6 +10,7 @@ import { createRichTextEditor, type RichTextEditor } from '../../../kit/form/ric
 import type { SegmentChangeDetail } from '../../../kit/toolbar/toolbar-interface';
 import {
   canSave,
+  isChanged,
   fileContaining,
   imageChoices,
   INVITATION_FILE,
@@ -22,6 +23,7 @@ import {
   type TemplatePiece,
 } from '../email-layout-model';
 import { routeId } from '../../../core/util/route-id';
+import { watchUnsavedInputWhileShown } from '../../../core/util/unsaved-input';
 
 const FONT_SIZES = [8, 10, 12, 14, 16, 18, 24, 36, 48];
 const LINE_HEIGHTS = [1, 1.1, 1.2, 1.3, 1.4, 1.5, 2];
@@ -80,6 +82,7 @@ export class PageEmailConfigurations {
   @State() invitation = '';
 
   async componentWillLoad(): Promise<void> {
+    watchUnsavedInputWhileShown(this, () => this.pieces.some(isChanged));
     if (this.allowed) await withLoading(this.load());
   }
 

@@ -39,6 +39,7 @@ import {
   type SiteSegment,
 } from '../site-model';
 import { routeId } from '../../../core/util/route-id';
+import { watchUnsavedInputWhileShown } from '../../../core/util/unsaved-input';
 
 /** One site-notes loader for every site page: a newer load aborts the one before. */
 const siteNotesLoader = makeSiteNotesLoader();
@@ -76,6 +77,7 @@ export class PageSite {
   @Event({ eventName: 'siteUpdated', bubbles: true, composed: true }) siteUpdated!: EventEmitter<void>;
 
   async componentWillLoad(): Promise<void> {
+    watchUnsavedInputWhileShown(this, () => this.dirty);
     this.hasSegments = this.user.isAdmin || this.user.isRegionAdmin;
     this.isSplitView = isBreakpointUp('xl');
     if (!(await this.loadSite())) return;

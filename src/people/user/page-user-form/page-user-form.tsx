@@ -28,6 +28,7 @@ import {
   type FormsWidget,
 } from '../../../core/util/forms-widget';
 import { showToast, withLoading } from '../../../core/util/overlays';
+import { watchUnsavedInputWhileShown } from '../../../core/util/unsaved-input';
 import { ModalHeader, Spinner } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 import { AddressField } from '../../../kit/maps';
@@ -100,6 +101,7 @@ export class PageUserForm {
   @Prop() modal?: HTMLIonModalElement;
 
   componentWillLoad(): void {
+    watchUnsavedInputWhileShown(this, () => !this.modal && this.dirty);
     this.prepare();
   }
 
