@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
+import { JobCandidate, JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -17,6 +17,7 @@ import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, Opt
 import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
+import { WorkerAnswer } from "./jobs/job/job-workers";
 import { TileStatus } from "./jobs/display";
 import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 import { ApplicantRecord, ApplicationWorkflow } from "./core/api/applications";
@@ -45,7 +46,7 @@ import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
+export { JobCandidate, JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -54,6 +55,7 @@ export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, Opt
 export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
+export { WorkerAnswer } from "./jobs/job/job-workers";
 export { TileStatus } from "./jobs/display";
 export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 export { ApplicantRecord, ApplicationWorkflow } from "./core/api/applications";
@@ -698,6 +700,37 @@ export namespace Components {
           * The number of items of the whole list, for the page bar.
          */
         "totalItems"?: number;
+    }
+    /**
+     * The messages of a job's chat, drawn as far as they are in view: a long thread keeps a new message as quick to
+     * show as a short one, and a message arriving adds its own bubble without drawing the others again.
+     */
+    interface JobChatThread {
+        /**
+          * The messages, oldest first.
+          * @default []
+         */
+        "comments": readonly JobComment[];
+        /**
+          * Brings the newest message into view, drawing it first when it is not, once the thread holds `count` messages (a message just added reaches the thread at its next drawing); ends when the thread is removed.
+         */
+        "scrollToLast": (count?: number) => Promise<void>;
+        "user": SessionUser;
+    }
+    /**
+     * The job's workers under their group headings, drawn as far as they are in view: a job can have a thousand
+     * workers, and each row is a handful of components.
+     */
+    interface JobWorkersList {
+        "answerWorker": (worker: JobCandidate, answer: WorkerAnswer) => void;
+        "job": JobDetail;
+        "openReviews": (event: Event, revieweeId: number, name: string, kind: 'Org' | 'Candidate') => void;
+        /**
+          * The name filter: workers whose names hold every word of it.
+          * @default ''
+         */
+        "searchValue": string;
+        "user": SessionUser;
     }
     /**
      * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
@@ -3741,6 +3774,26 @@ declare global {
         new (): HTMLInteractiveTableElement;
     };
     /**
+     * The messages of a job's chat, drawn as far as they are in view: a long thread keeps a new message as quick to
+     * show as a short one, and a message arriving adds its own bubble without drawing the others again.
+     */
+    interface HTMLJobChatThreadElement extends Components.JobChatThread, HTMLStencilElement {
+    }
+    var HTMLJobChatThreadElement: {
+        prototype: HTMLJobChatThreadElement;
+        new (): HTMLJobChatThreadElement;
+    };
+    /**
+     * The job's workers under their group headings, drawn as far as they are in view: a job can have a thousand
+     * workers, and each row is a handful of components.
+     */
+    interface HTMLJobWorkersListElement extends Components.JobWorkersList, HTMLStencilElement {
+    }
+    var HTMLJobWorkersListElement: {
+        prototype: HTMLJobWorkersListElement;
+        new (): HTMLJobWorkersListElement;
+    };
+    /**
      * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
      * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.
      */
@@ -5293,6 +5346,8 @@ declare global {
         "form-component": HTMLFormComponentElement;
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
+        "job-chat-thread": HTMLJobChatThreadElement;
+        "job-workers-list": HTMLJobWorkersListElement;
         "jobs-grid": HTMLJobsGridElement;
         "map-component": HTMLMapComponentElement;
         "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
@@ -6040,6 +6095,33 @@ declare namespace LocalJSX {
           * The number of items of the whole list, for the page bar.
          */
         "totalItems"?: number;
+    }
+    /**
+     * The messages of a job's chat, drawn as far as they are in view: a long thread keeps a new message as quick to
+     * show as a short one, and a message arriving adds its own bubble without drawing the others again.
+     */
+    interface JobChatThread {
+        /**
+          * The messages, oldest first.
+          * @default []
+         */
+        "comments"?: readonly JobComment[];
+        "user": SessionUser;
+    }
+    /**
+     * The job's workers under their group headings, drawn as far as they are in view: a job can have a thousand
+     * workers, and each row is a handful of components.
+     */
+    interface JobWorkersList {
+        "answerWorker": (worker: JobCandidate, answer: WorkerAnswer) => void;
+        "job": JobDetail;
+        "openReviews": (event: Event, revieweeId: number, name: string, kind: 'Org' | 'Candidate') => void;
+        /**
+          * The name filter: workers whose names hold every word of it.
+          * @default ''
+         */
+        "searchValue"?: string;
+        "user": SessionUser;
     }
     /**
      * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
@@ -8781,6 +8863,9 @@ declare namespace LocalJSX {
         "tooltip": string;
         "isLoading": boolean;
     }
+    interface JobWorkersListAttributes {
+        "searchValue": string;
+    }
     interface JobsGridAttributes {
         "singleCandidateMode": boolean;
         "isLoading": boolean;
@@ -9126,6 +9211,8 @@ declare namespace LocalJSX {
         "form-component": Omit<FormComponent, keyof FormComponentAttributes> & { [K in keyof FormComponent & keyof FormComponentAttributes]?: FormComponent[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `attr:${K}`]?: FormComponentAttributes[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `prop:${K}`]?: FormComponent[K] };
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
+        "job-chat-thread": JobChatThread;
+        "job-workers-list": Omit<JobWorkersList, keyof JobWorkersListAttributes> & { [K in keyof JobWorkersList & keyof JobWorkersListAttributes]?: JobWorkersList[K] } & { [K in keyof JobWorkersList & keyof JobWorkersListAttributes as `attr:${K}`]?: JobWorkersListAttributes[K] } & { [K in keyof JobWorkersList & keyof JobWorkersListAttributes as `prop:${K}`]?: JobWorkersList[K] };
         "jobs-grid": Omit<JobsGrid, keyof JobsGridAttributes> & { [K in keyof JobsGrid & keyof JobsGridAttributes]?: JobsGrid[K] } & { [K in keyof JobsGrid & keyof JobsGridAttributes as `attr:${K}`]?: JobsGridAttributes[K] } & { [K in keyof JobsGrid & keyof JobsGridAttributes as `prop:${K}`]?: JobsGrid[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
         "modal-add-talent-pools": ModalAddTalentPools;
@@ -9360,6 +9447,16 @@ declare module "@stencil/core" {
              * new `data` back.
              */
             "interactive-table": LocalJSX.IntrinsicElements["interactive-table"] & JSXBase.HTMLAttributes<HTMLInteractiveTableElement>;
+            /**
+             * The messages of a job's chat, drawn as far as they are in view: a long thread keeps a new message as quick to
+             * show as a short one, and a message arriving adds its own bubble without drawing the others again.
+             */
+            "job-chat-thread": LocalJSX.IntrinsicElements["job-chat-thread"] & JSXBase.HTMLAttributes<HTMLJobChatThreadElement>;
+            /**
+             * The job's workers under their group headings, drawn as far as they are in view: a job can have a thousand
+             * workers, and each row is a handful of components.
+             */
+            "job-workers-list": LocalJSX.IntrinsicElements["job-workers-list"] & JSXBase.HTMLAttributes<HTMLJobWorkersListElement>;
             /**
              * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
              * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.
