@@ -522,12 +522,18 @@ async function notificationsTimes(
   const remaining = inbox.filter(record => record.Type !== 'JOB_NEW').length;
   const taken = inbox.filter(record => record.Type === 'JOB_NEW').map(record => `notification.${record.Id}`);
   // The choice is stored and the list reloaded after it: both answered before the context closes.
+  // A long list on a busy machine can take longer than the default half minute to get there.
   const stored = page.waitForResponse(
     response => response.request().method() === 'PUT' && new URL(response.url()).pathname.endsWith('/Preferences'),
+    { timeout: 180_000 },
   );
   const reloaded = page.waitForResponse(
     response => response.request().method() === 'GET' && new URL(response.url()).search.includes('types=JOB_CONFIRMED'),
+    { timeout: 180_000 },
   );
+  // Should the page never get there, its own failure is the one reported.
+  stored.catch(() => undefined);
+  reloaded.catch(() => undefined);
   const times = await page.evaluate(
     async ({ total, remaining, taken }) => {
       const { until } = window as unknown as PageHelpers;
@@ -698,8 +704,9 @@ async function jobWorkers(count: number): Promise<RenderFigures> {
   page.user = user;
   page.jobId = 1;
   document.querySelector('ion-app')!.append(page);
-  // The first worker: drawn whether the list draws every worker or those in view.
-  await until(() => Boolean(page.querySelector('[data-testid="job.candidates-9000"]')));
+  // The first worker, its picture and rating drawn: whether the list draws every worker or those in view.
+  const firstWorker = () => page.querySelector('[data-testid="job.candidates-9000"]');
+  await until(() => Boolean(firstWorker()?.querySelector('editable-avatar.hydrated, star-rating.hydrated')));
   const first = performance.now() - started;
   const search = page.querySelector('ion-searchbar') as unknown as HTMLElement & { value: string };
   const typed = performance.now();

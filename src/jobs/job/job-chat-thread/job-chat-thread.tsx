@@ -80,7 +80,12 @@ export class JobChatThread {
     const { rows, after } = this.windowed.window();
     return (
       <Host>
-        <div class="job-chat-messages" ref={element => (this.list = element)} role="list">
+        <div
+          class="job-chat-messages"
+          role="list"
+          style={{ overflowAnchor: 'none' }}
+          ref={element => (this.list = element)}
+        >
           {rows.map(({ index, spaceBefore }) => {
             const comment = comments[index];
             return [

@@ -142,7 +142,11 @@ export class JobWorkersList {
     const { rows: drawn, after } = this.windowed.window();
     return (
       <Host>
-        <ion-list ref={element => (this.list = element)} onKeyDown={this.windowed.onKeyDown}>
+        <ion-list
+          ref={element => (this.list = element)}
+          style={{ overflowAnchor: 'none' }}
+          onKeyDown={this.windowed.onKeyDown}
+        >
           {this.rows.length === 0 ? (
             <ion-item lines="none" data-testid="job-candidates-segment.empty">
               <ion-label class="ion-text-center" color="medium">
