@@ -618,7 +618,8 @@ export namespace Components {
     /**
      * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
      * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-     * new `data` back.
+     * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+     * count for screen readers still cover every row.
      */
     interface InteractiveTable {
         /**
@@ -657,6 +658,11 @@ export namespace Components {
           * @default false
          */
         "noMargin": boolean;
+        /**
+          * If `true`, the table has no height of its own and its rows scroll with the page.
+          * @default false
+         */
+        "pageScroll": boolean;
         /**
           * The page sizes the page bar offers.
          */
@@ -3732,7 +3738,8 @@ declare global {
     /**
      * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
      * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-     * new `data` back.
+     * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+     * count for screen readers still cover every row.
      */
     interface HTMLInteractiveTableElement extends Components.InteractiveTable, HTMLStencilElement {
     }
@@ -5964,7 +5971,8 @@ declare namespace LocalJSX {
     /**
      * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
      * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-     * new `data` back.
+     * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+     * count for screen readers still cover every row.
      */
     interface InteractiveTable {
         /**
@@ -6003,6 +6011,11 @@ declare namespace LocalJSX {
           * @default false
          */
         "noMargin"?: boolean;
+        /**
+          * If `true`, the table has no height of its own and its rows scroll with the page.
+          * @default false
+         */
+        "pageScroll"?: boolean;
         /**
           * The page sizes the page bar offers.
          */
@@ -8780,6 +8793,7 @@ declare namespace LocalJSX {
         "emptyMessage": string;
         "tooltip": string;
         "isLoading": boolean;
+        "pageScroll": boolean;
     }
     interface JobsGridAttributes {
         "singleCandidateMode": boolean;
@@ -9357,7 +9371,8 @@ declare module "@stencil/core" {
             /**
              * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
              * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-             * new `data` back.
+             * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+             * count for screen readers still cover every row.
              */
             "interactive-table": LocalJSX.IntrinsicElements["interactive-table"] & JSXBase.HTMLAttributes<HTMLInteractiveTableElement>;
             /**
