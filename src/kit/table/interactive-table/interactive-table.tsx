@@ -1,4 +1,4 @@
-import { Component, Method, Host, Prop, State, forceUpdate, h } from '@stencil/core';
+import { Component, Method, Host, Prop, State, Watch, forceUpdate, h } from '@stencil/core';
 import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { alignButtonStart } from '../../../core/util/format';
@@ -25,6 +25,9 @@ import { caretsOf, directionsAfterTap, initialDirections } from './utils/sort';
 const TEXT_FILTER_DELAY = 300;
 const DEFAULT_OFFSET = 10;
 const PAGE_BAR_HEIGHT = 58;
+/** Layout classes of a table too wide for its box: cells that wrap, then rows stacked as cards. */
+const WRAP_ALL = 'interactive-table-wrap-all';
+const STACKED = 'interactive-table-stacked';
 /** A one-line row's height, until the row is drawn and measured. */
 const ROW_ESTIMATE = 41;
 
@@ -40,6 +43,9 @@ export class InteractiveTable {
   private bodyEl?: HTMLTableSectionElement;
   private connectedTo?: { body: HTMLElement; scrollBox?: HTMLElement };
   private readonly windowed = new WindowedRows({ estimateSize: ROW_ESTIMATE, onChange: () => forceUpdate(this) });
+  private widthObserver?: ResizeObserver;
+  private fittedWidth = -1;
+  private fitPending = true;
   private paginationEl?: HTMLPaginationComponentElement;
   private heightFrame?: number;
   // A reference callback runs on every drawing; each header button needs aligning once.
@@ -54,6 +60,10 @@ export class InteractiveTable {
 
   /** The columns and rows to draw. */
   @Prop() data: TableData = { columns: [], rows: [] };
+  @Watch('data')
+  onDataChange(): void {
+    this.fitPending = true;
+  }
 
   /** Receives the column and its new direction after each tap on a sortable header. */
   @Prop() sortHandler?: (instruction: SortInstruction) => void;
@@ -120,6 +130,7 @@ export class InteractiveTable {
 
   componentDidRender(): void {
     this.connectWindow();
+    if (this.fitPending) this.fitColumns();
     this.windowed.measure();
     if (this.autoMaxHeight === false || this.pageScroll) return;
     if (this.heightFrame !== undefined) cancelAnimationFrame(this.heightFrame);
@@ -134,6 +145,36 @@ export class InteractiveTable {
     this.heightFrame = undefined;
     this.windowed.disconnect();
     this.connectedTo = undefined;
+    this.widthObserver?.disconnect();
+    this.widthObserver = undefined;
+  }
+
+  /**
+   * A table wider than its box would hide columns off its side: its cells wrap first, and when that is not
+   * enough each row becomes a stacked card of its cells under their titles. Layout classes only, set on the
+   * wrapper directly: nothing to draw again.
+   */
+  private fitColumns(): void {
+    const wrapper = this.wrapperEl;
+    const table = wrapper?.querySelector('table');
+    if (!wrapper || !table) return;
+    this.fitPending = false;
+    if (!this.widthObserver && typeof ResizeObserver !== 'undefined') {
+      this.widthObserver = new ResizeObserver(() => {
+        if (wrapper.clientWidth !== this.fittedWidth) this.fitColumns();
+      });
+      this.widthObserver.observe(wrapper);
+    }
+    const width = wrapper.clientWidth;
+    // Hidden (a segment not shown): fitted when it is shown and so gets a width.
+    if (width === 0) return;
+    this.fittedWidth = width;
+    const fits = () => table.scrollWidth <= width + 1;
+    wrapper.classList.remove(WRAP_ALL, STACKED);
+    if (fits()) return;
+    wrapper.classList.add(WRAP_ALL);
+    if (fits()) return;
+    wrapper.classList.add(STACKED);
   }
 
   /** The rows scroll in the table's own box, or with the page when it has none. */
