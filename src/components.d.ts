@@ -247,7 +247,8 @@ export namespace Components {
     /**
      * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
      * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
+     * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+     * margin; select-all still ticks every candidate.
      */
     interface CandidateSelector {
         /**
@@ -3602,7 +3603,8 @@ declare global {
     /**
      * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
      * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
+     * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+     * margin; select-all still ticks every candidate.
      */
     interface HTMLCandidateSelectorElement extends Components.CandidateSelector, HTMLStencilElement {
     }
@@ -5608,7 +5610,8 @@ declare namespace LocalJSX {
     /**
      * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
      * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
+     * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+     * margin; select-all still ticks every candidate.
      */
     interface CandidateSelector {
         /**
@@ -9314,7 +9317,8 @@ declare module "@stencil/core" {
             /**
              * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
              * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-             * its item has come into view.
+             * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+             * margin; select-all still ticks every candidate.
              */
             "candidate-selector": LocalJSX.IntrinsicElements["candidate-selector"] & JSXBase.HTMLAttributes<HTMLCandidateSelectorElement>;
             /**
