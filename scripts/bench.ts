@@ -353,7 +353,7 @@ async function renderTime(
 }
 
 /** A page of 100 rows of 8 columns, rendered and then re-sorted. */
-async function tableScript(): Promise<number> {
+async function tableScript(): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until, warmUp } = window as unknown as PageHelpers;
   // Load the component's code first, so that only rendering is timed.
@@ -367,13 +367,15 @@ async function tableScript(): Promise<number> {
   const started = performance.now();
   table.data = { columns, rows };
   document.querySelector('ion-app')!.append(table);
-  const rowOf = (uid: number) => table.querySelector(`[data-testid="interactive-table.row-${uid}"]`);
-  await until(() => Boolean(rowOf(99)));
+  const firstRow = () => table.querySelector('tbody tr[data-testid]')?.getAttribute('data-testid');
+  // The first row drawn is the first useful paint, whether the table draws every row or those in view.
+  await until(() => firstRow() === 'interactive-table.row-0');
+  const first = performance.now() - started;
+  const sorting = performance.now();
   table.data = { columns, rows: [...rows].reverse() };
-  await until(
-    () => table.querySelector('tbody tr, tr[data-testid]')?.getAttribute('data-testid') === 'interactive-table.row-99',
-  );
-  return performance.now() - started;
+  await until(() => firstRow() === 'interactive-table.row-99');
+  const interaction = performance.now() - sorting;
+  return { ms: performance.now() - started, first, interaction, elements: table.querySelectorAll('*').length };
 }
 
 /** A month grid with 200 marked days' worth of jobs. */
@@ -396,13 +398,18 @@ async function calendarScript(): Promise<number> {
   return performance.now() - started;
 }
 
-/** 300 candidates in three groups, rendered, then one of them ticked. */
-async function candidatesScript(): Promise<number> {
+/** Candidates in three groups, rendered, then one of them ticked. */
+function candidatesScript(count: number): string {
+  // The page gets the function's text, so the length travels as an argument of the call written into it.
+  return `(${candidates.toString()})(${count})`;
+}
+
+async function candidates(count: number): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until, warmUp } = window as unknown as PageHelpers;
   await warmUp('split-candidate-selector', 'candidate-selector');
   const categories = ['Favourite', '', 'Excluded'];
-  const candidates = Array.from({ length: 300 }, (_, i) => ({
+  const list = Array.from({ length: count }, (_, i) => ({
     Id: String(10_000 + i),
     FirstName: `Reliever`,
     LastName: `Number ${i}`,
@@ -415,15 +422,19 @@ async function candidatesScript(): Promise<number> {
     Record<string, unknown>;
   const started = performance.now();
   selector.user = { uid: 1, isAdmin: true };
-  selector.candidates = candidates;
+  selector.candidates = list;
   selector.changeHandler = () => undefined;
   document.querySelector('ion-app')!.append(selector);
-  const box = () => selector.querySelector<HTMLElement>('[data-testid="candidate-selector.checkbox-10299"]');
+  // The first candidate of the first group: drawn whether the list draws every candidate or those in view.
+  const box = () => selector.querySelector<HTMLElement>('[data-testid="candidate-selector.checkbox-10000"]');
   // A checkbox answers a click only once its component is running.
   await until(() => Boolean(box()?.classList.contains('hydrated')));
+  const first = performance.now() - started;
+  const ticking = performance.now();
   box()!.click();
-  await until(() => candidates[299].selected === true && box()!.classList.contains('checkbox-checked'));
-  return performance.now() - started;
+  await until(() => list[0].selected === false && !box()!.classList.contains('checkbox-checked'));
+  const interaction = performance.now() - ticking;
+  return { ms: performance.now() - started, first, interaction, elements: selector.querySelectorAll('*').length };
 }
 
 /**
@@ -813,9 +824,15 @@ async function weeklyGridScript(): Promise<number> {
   return performance.now() - started;
 }
 
-/** The timesheets report's table, which has no paging: 2,000 tickable rows of 9 columns, then one re-sort. */
-async function timesheetsReportScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
+/** The timesheets report's table, which has no paging: tickable rows of 9 columns, then one re-sort. */
+function timesheetsReportScript(count: number): string {
+  // The page gets the function's text, so the length travels as an argument of the call written into it.
+  return `(${timesheetsReport.toString()})(${count})`;
+}
+
+async function timesheetsReport(count: number): Promise<RenderFigures> {
+  // Runs inside the page: it can use nothing from this file. Its own wait has no time limit: the report of
+  // every row drawn at once takes longer than the helpers' minute.
   const until = (test: () => boolean) =>
     new Promise<void>(done => {
       const step = () => (test() ? done() : requestAnimationFrame(step));
@@ -828,7 +845,7 @@ async function timesheetsReportScript(): Promise<number> {
   const keys = ['OrgName', 'JobTitle', 'CandidateName', 'Status', 'TimesheetStart', 'TimesheetEnd', 'UnpaidBreak'];
   const columns = [...keys, 'Duration', 'JobDescription'].map(key => ({ key, title: key, wrapText: true }));
   const statuses = ['Inactive', 'Submitted', 'Finalised', 'Processed'];
-  const rows = Array.from({ length: 2000 }, (_, r) => ({
+  const rows = Array.from({ length: count }, (_, r) => ({
     uid: 10000 + r,
     checked: r % 5 === 0,
     data: { TimesheetStart: r },
@@ -851,15 +868,15 @@ async function timesheetsReportScript(): Promise<number> {
   table.rowToggleHandler = () => undefined;
   table.autoMaxHeight = true;
   document.querySelector('ion-app')!.append(table);
-  await until(() => Boolean(table.querySelector('[data-testid="interactive-table.row-11999"]')));
+  const firstRow = () => table.querySelector('tr[data-testid^="interactive-table.row-"]')?.getAttribute('data-testid');
+  await until(() => firstRow() === 'interactive-table.row-10000');
+  const first = performance.now() - started;
   // A descending sort on the start: the report replaces the table with a sorted copy.
+  const sorting = performance.now();
   table.data = { columns, rows: [...rows].reverse() };
-  await until(
-    () =>
-      table.querySelector('tr[data-testid^="interactive-table.row-"]')?.getAttribute('data-testid') ===
-      'interactive-table.row-11999',
-  );
-  return performance.now() - started;
+  await until(() => firstRow() === `interactive-table.row-${10000 + count - 1}`);
+  const interaction = performance.now() - sorting;
+  return { ms: performance.now() - started, first, interaction, elements: table.querySelectorAll('*').length };
 }
 
 /** Builds the weekly grid's rows from a week of 200 relievers' timesheets (five each, some overnight). */
@@ -1135,7 +1152,8 @@ try {
   for (const [name, script] of [
     ['interactive table: 100 rows, then re-sorted', tableScript],
     ['month grid: 200 marked jobs', calendarScript],
-    ['candidate selector: 300 candidates, then one tick', candidatesScript],
+    ['candidate selector: 300 candidates, then one tick', candidatesScript(300)],
+    ['candidate selector: 1,000 candidates, then one tick', candidatesScript(1000)],
     ['job page: 200 workers, then one search keystroke', jobWorkersScript(200)],
     ['job page: 1,000 workers, then one search keystroke', jobWorkersScript(1000)],
     ['job chat: 300 messages, then one live message', jobChatScript(300)],
@@ -1143,7 +1161,8 @@ try {
     ['visibility tree, 1,000 centres in 40 regions: first draw', visibilityTreeScript(false)],
     ['visibility tree: a search keystroke', visibilityTreeScript(true)],
     ['weekly timesheet grid: 200 relievers, rendered', weeklyGridScript],
-    ['timesheets report: 2,000 rows, then one re-sort', timesheetsReportScript],
+    ['timesheets report: 2,000 rows, then one re-sort', timesheetsReportScript(2000)],
+    ['timesheets report: 5,000 rows, then one re-sort', timesheetsReportScript(5000)],
     ['jobs by centre: 50 centres over 14 days', jobsByCentreScript],
     ['worker schedules: 50 workers with weekly rules', schedulesScript(50)],
     ['worker schedules: 1,000 workers with weekly rules', schedulesScript(1000)],

@@ -249,7 +249,8 @@ export namespace Components {
     /**
      * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
      * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
+     * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+     * margin; select-all still ticks every candidate.
      */
     interface CandidateSelector {
         /**
@@ -620,7 +621,8 @@ export namespace Components {
     /**
      * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
      * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-     * new `data` back.
+     * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+     * count for screen readers still cover every row.
      */
     interface InteractiveTable {
         /**
@@ -659,6 +661,11 @@ export namespace Components {
           * @default false
          */
         "noMargin": boolean;
+        /**
+          * If `true`, the table has no height of its own and its rows scroll with the page.
+          * @default false
+         */
+        "pageScroll": boolean;
         /**
           * The page sizes the page bar offers.
          */
@@ -3629,7 +3636,8 @@ declare global {
     /**
      * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
      * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
+     * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+     * margin; select-all still ticks every candidate.
      */
     interface HTMLCandidateSelectorElement extends Components.CandidateSelector, HTMLStencilElement {
     }
@@ -3765,7 +3773,8 @@ declare global {
     /**
      * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
      * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-     * new `data` back.
+     * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+     * count for screen readers still cover every row.
      */
     interface HTMLInteractiveTableElement extends Components.InteractiveTable, HTMLStencilElement {
     }
@@ -5656,7 +5665,8 @@ declare namespace LocalJSX {
     /**
      * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
      * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
+     * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+     * margin; select-all still ticks every candidate.
      */
     interface CandidateSelector {
         /**
@@ -6019,7 +6029,8 @@ declare namespace LocalJSX {
     /**
      * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
      * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-     * new `data` back.
+     * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+     * count for screen readers still cover every row.
      */
     interface InteractiveTable {
         /**
@@ -6058,6 +6069,11 @@ declare namespace LocalJSX {
           * @default false
          */
         "noMargin"?: boolean;
+        /**
+          * If `true`, the table has no height of its own and its rows scroll with the page.
+          * @default false
+         */
+        "pageScroll"?: boolean;
         /**
           * The page sizes the page bar offers.
          */
@@ -8862,6 +8878,7 @@ declare namespace LocalJSX {
         "emptyMessage": string;
         "tooltip": string;
         "isLoading": boolean;
+        "pageScroll": boolean;
     }
     interface JobWorkersListAttributes {
         "searchValue": string;
@@ -9387,7 +9404,8 @@ declare module "@stencil/core" {
             /**
              * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
              * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-             * its item has come into view.
+             * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+             * margin; select-all still ticks every candidate.
              */
             "candidate-selector": LocalJSX.IntrinsicElements["candidate-selector"] & JSXBase.HTMLAttributes<HTMLCandidateSelectorElement>;
             /**
@@ -9444,7 +9462,8 @@ declare module "@stencil/core" {
             /**
              * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
              * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-             * new `data` back.
+             * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+             * count for screen readers still cover every row.
              */
             "interactive-table": LocalJSX.IntrinsicElements["interactive-table"] & JSXBase.HTMLAttributes<HTMLInteractiveTableElement>;
             /**
