@@ -70,8 +70,9 @@ export class JobWorkersList {
       this.answerWorker(worker, kind);
     };
     return (
+      // No key: after a keystroke or a scroll the rows' elements take the workers now in their place, which costs
+      // new properties where a row of new elements would cost a dozen components each.
       <ion-item
-        key={row.key}
         lines="full"
         href={group.clickable ? `/jobs/${job.Id}/workers/${worker.Id}` : undefined}
         detail={false}
@@ -124,7 +125,6 @@ export class JobWorkersList {
     const { group } = row;
     return (
       <ion-item-divider
-        key={row.key}
         color="light"
         class="job-workers-group"
         data-index={index}
