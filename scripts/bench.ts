@@ -274,6 +274,18 @@ async function runLighthouse(app: string, baseline: string): Promise<LighthouseR
 
 // ---- Components on their own ----
 
+/** What a list's step measures: the whole step, its first useful paint, its one interaction, and the list's DOM size. */
+interface RenderFigures {
+  /** The whole step, as the steps that give one number time it. */
+  ms: number;
+  /** From the data handed over until the first rows are drawn. */
+  first: number;
+  /** The one interaction (a re-sort, a tick) until its result is drawn. */
+  interaction: number;
+  /** Elements inside the list once the step is done. */
+  elements: number;
+}
+
 /** What every page script finds on `window` (`installPageHelpers`): its scripts can use nothing else of this file. */
 interface PageHelpers {
   /** Resolves at the first animation frame at which `test` holds; fails after a minute without. */
@@ -324,9 +336,9 @@ const COMPONENT_PAGE = `<!doctype html><html><head><link rel="stylesheet" href="
 async function renderTime(
   browser: Browser,
   app: string,
-  script: (() => Promise<number>) | string,
+  script: (() => Promise<number | RenderFigures>) | string,
   initScript?: string,
-): Promise<number> {
+): Promise<number | RenderFigures> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   await installPageHelpers(page);
@@ -335,13 +347,13 @@ async function renderTime(
   await page.goto(`${app}__bench`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const ms = (await page.evaluate(script)) as number;
+  const ms = (await page.evaluate(script)) as number | RenderFigures;
   await context.close();
   return ms;
 }
 
 /** A page of 100 rows of 8 columns, rendered and then re-sorted. */
-async function tableScript(): Promise<number> {
+async function tableScript(): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until, warmUp } = window as unknown as PageHelpers;
   // Load the component's code first, so that only rendering is timed.
@@ -355,13 +367,15 @@ async function tableScript(): Promise<number> {
   const started = performance.now();
   table.data = { columns, rows };
   document.querySelector('ion-app')!.append(table);
-  const rowOf = (uid: number) => table.querySelector(`[data-testid="interactive-table.row-${uid}"]`);
-  await until(() => Boolean(rowOf(99)));
+  const firstRow = () => table.querySelector('tbody tr[data-testid]')?.getAttribute('data-testid');
+  // The first row drawn is the first useful paint, whether the table draws every row or those in view.
+  await until(() => firstRow() === 'interactive-table.row-0');
+  const first = performance.now() - started;
+  const sorting = performance.now();
   table.data = { columns, rows: [...rows].reverse() };
-  await until(
-    () => table.querySelector('tbody tr, tr[data-testid]')?.getAttribute('data-testid') === 'interactive-table.row-99',
-  );
-  return performance.now() - started;
+  await until(() => firstRow() === 'interactive-table.row-99');
+  const interaction = performance.now() - sorting;
+  return { ms: performance.now() - started, first, interaction, elements: table.querySelectorAll('*').length };
 }
 
 /** A month grid with 200 marked days' worth of jobs. */
@@ -384,13 +398,18 @@ async function calendarScript(): Promise<number> {
   return performance.now() - started;
 }
 
-/** 300 candidates in three groups, rendered, then one of them ticked. */
-async function candidatesScript(): Promise<number> {
+/** Candidates in three groups, rendered, then one of them ticked. */
+function candidatesScript(count: number): string {
+  // The page gets the function's text, so the length travels as an argument of the call written into it.
+  return `(${candidates.toString()})(${count})`;
+}
+
+async function candidates(count: number): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until, warmUp } = window as unknown as PageHelpers;
   await warmUp('split-candidate-selector', 'candidate-selector');
   const categories = ['Favourite', '', 'Excluded'];
-  const candidates = Array.from({ length: 300 }, (_, i) => ({
+  const list = Array.from({ length: count }, (_, i) => ({
     Id: String(10_000 + i),
     FirstName: `Reliever`,
     LastName: `Number ${i}`,
@@ -403,15 +422,19 @@ async function candidatesScript(): Promise<number> {
     Record<string, unknown>;
   const started = performance.now();
   selector.user = { uid: 1, isAdmin: true };
-  selector.candidates = candidates;
+  selector.candidates = list;
   selector.changeHandler = () => undefined;
   document.querySelector('ion-app')!.append(selector);
-  const box = () => selector.querySelector<HTMLElement>('[data-testid="candidate-selector.checkbox-10299"]');
+  // The first candidate of the first group: drawn whether the list draws every candidate or those in view.
+  const box = () => selector.querySelector<HTMLElement>('[data-testid="candidate-selector.checkbox-10000"]');
   // A checkbox answers a click only once its component is running.
   await until(() => Boolean(box()?.classList.contains('hydrated')));
+  const first = performance.now() - started;
+  const ticking = performance.now();
   box()!.click();
-  await until(() => candidates[299].selected === true && box()!.classList.contains('checkbox-checked'));
-  return performance.now() - started;
+  await until(() => list[0].selected === false && !box()!.classList.contains('checkbox-checked'));
+  const interaction = performance.now() - ticking;
+  return { ms: performance.now() - started, first, interaction, elements: selector.querySelectorAll('*').length };
 }
 
 /**
@@ -447,17 +470,17 @@ async function shiftEditorTimes(browser: Browser, app: string): Promise<{ open: 
 /** The bench's reliever: the user `signIn` signs in by default. */
 const RELIEVER_ID = 1;
 /** How many notifications the notifications tab's figures are taken on. */
-const BUSY_INBOX_SIZE = 200;
+const BUSY_INBOX_SIZES = [200, 1000];
 
 /**
  * Runs a measurement with the reliever's notifications replaced by a busy inbox (and no stored type filter);
  * gives the inbox with the measurement's result.
  */
-async function withBusyInbox<T>(run: (inbox: Record<string, unknown>[]) => Promise<T>): Promise<T> {
+async function withBusyInbox<T>(size: number, run: (inbox: Record<string, unknown>[]) => Promise<T>): Promise<T> {
   const { db } = backend;
   const notifications = db.notifications;
   const preferences = db.uiPreferences[RELIEVER_ID];
-  const inbox = createBusyInbox(RELIEVER_ID, BUSY_INBOX_SIZE, Date.now());
+  const inbox = createBusyInbox(RELIEVER_ID, size, Date.now());
   db.notifications = [...notifications.filter(record => record.UserId !== RELIEVER_ID), ...inbox];
   try {
     return await run(inbox);
@@ -478,7 +501,7 @@ async function notificationsTimes(
   browser: Browser,
   app: string,
   inbox: Record<string, unknown>[],
-): Promise<{ first: number; open: number; filter: number }> {
+): Promise<{ first: number; open: number; filter: number; elements: number }> {
   // A filter change is stored for the user: each run starts without one.
   delete backend.db.uiPreferences[RELIEVER_ID];
   const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
@@ -508,23 +531,36 @@ async function notificationsTimes(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // The filter dialog lists the reliever's types in their order, "Job Invite" (JOB_NEW) first.
   const remaining = inbox.filter(record => record.Type !== 'JOB_NEW').length;
+  const taken = inbox.filter(record => record.Type === 'JOB_NEW').map(record => `notification.${record.Id}`);
   // The choice is stored and the list reloaded after it: both answered before the context closes.
+  // A long list on a busy machine can take longer than the default half minute to get there.
   const stored = page.waitForResponse(
     response => response.request().method() === 'PUT' && new URL(response.url()).pathname.endsWith('/Preferences'),
+    { timeout: 180_000 },
   );
   const reloaded = page.waitForResponse(
     response => response.request().method() === 'GET' && new URL(response.url()).search.includes('types=JOB_CONFIRMED'),
+    { timeout: 180_000 },
   );
+  // Should the page never get there, its own failure is the one reported.
+  stored.catch(() => undefined);
+  reloaded.catch(() => undefined);
   const times = await page.evaluate(
-    async ({ total, remaining }) => {
+    async ({ total, remaining, taken }) => {
       const { until } = window as unknown as PageHelpers;
       const cards = () => document.querySelectorAll('page-notifications ion-card.notification-card');
       const drawn = () => document.querySelectorAll('page-notifications ion-card.notification-card.hydrated');
+      // A list that draws only the cards in view says when it has drawn them; one that draws every card has
+      // them all.
+      const settled = (count: number) =>
+        drawn().length === cards().length &&
+        (cards().length === count ||
+          document.querySelector('page-notifications .notification-list')?.getAttribute('aria-busy') === 'false');
       const started = performance.now();
       document.querySelector<HTMLElement>('[data-testid="tabs.notifications"]')!.click();
       await until(() => drawn().length > 0);
       const first = performance.now() - started;
-      await until(() => drawn().length === total);
+      await until(() => settled(total));
       const open = performance.now() - started;
 
       document.querySelector<HTMLElement>('page-notifications [data-testid="notifications.filter"]')!.click();
@@ -537,10 +573,22 @@ async function notificationsTimes(
       document.addEventListener('ionAlertDidDismiss', () => (handedOver = performance.now()), { once: true });
       const buttons = alert()!.querySelectorAll<HTMLElement>('button.alert-button');
       buttons[buttons.length - 1].click();
-      await until(() => !Number.isNaN(handedOver) && cards().length === remaining);
-      return { first, open, filter: performance.now() - handedOver };
+      const gone = new Set(taken);
+      await until(
+        () =>
+          !Number.isNaN(handedOver) &&
+          cards().length > 0 &&
+          [...cards()].every(card => !gone.has(card.getAttribute('data-testid') ?? '')) &&
+          settled(remaining),
+      );
+      return {
+        first,
+        open,
+        filter: performance.now() - handedOver,
+        elements: document.querySelector('page-notifications .notification-list')?.querySelectorAll('*').length ?? 0,
+      };
     },
-    { total: inbox.length, remaining },
+    { total: inbox.length, remaining, taken },
   );
   await Promise.all([stored, reloaded]);
   await context.close();
@@ -578,7 +626,7 @@ function visibilityTreeScript(search: boolean): string {
   return `(${visibilityTree.toString()})(${search})`;
 }
 
-async function visibilityTree(search: boolean): Promise<number> {
+async function visibilityTree(search: boolean): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until } = window as unknown as PageHelpers;
   const regions = Array.from({ length: 40 }, (_, i) => ({ Id: 1000 + i, Name: `Region ${i}` }));
@@ -604,23 +652,31 @@ async function visibilityTree(search: boolean): Promise<number> {
   const started = performance.now();
   document.querySelector('ion-app')!.append(tree);
   await until(() => Boolean(tree.querySelector('[data-testid="visibilities.division-1"]')));
-  if (!search) return performance.now() - started;
+  const first = performance.now() - started;
+  const elements = () => tree.querySelectorAll('*').length;
+  if (!search) return { ms: first, first, interaction: NaN, elements: elements() };
   const searchbar = tree.querySelector('ion-searchbar')!;
   const typed = performance.now();
   searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Centre 777' } }));
   await until(() => Boolean(tree.querySelector('[data-testid="visibilities.org-777"]')));
-  return performance.now() - typed;
+  const interaction = performance.now() - typed;
+  return { ms: interaction, first, interaction, elements: elements() };
 }
 
 /**
- * The job page with 200 workers: the workers segment drawn, then one keystroke of its search. The page's back end
- * is answered inside the page, so that only the drawing is timed.
+ * The job page with `count` workers: the workers segment drawn, then one keystroke of its search. The page's back
+ * end is answered inside the page, so that only the drawing is timed.
  */
-async function jobWorkersScript(): Promise<number> {
+function jobWorkersScript(count: number): string {
+  // The page gets the function's text, so the length travels as an argument of the call written into it.
+  return `(${jobWorkers.toString()})(${count})`;
+}
+
+async function jobWorkers(count: number): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until, warmUp } = window as unknown as PageHelpers;
   const names = ['Aroha', 'Mere', 'Liam', 'Noah', 'Ana', 'Tama', 'Kiri', 'Sam', 'Ruby', 'Eli'];
-  const workers = Array.from({ length: 200 }, (_, i) => ({
+  const workers = Array.from({ length: count }, (_, i) => ({
     Id: 9000 + i,
     FirstName: names[i % 10],
     LastName: `Worker ${i}`,
@@ -641,7 +697,7 @@ async function jobWorkersScript(): Promise<number> {
     EndDate: end.toISOString(),
     JobDays: [{ Id: 1, StartTime: start.toISOString(), EndTime: end.toISOString() }],
     JobCandidates: workers,
-    InvitedCandidates: 200,
+    InvitedCandidates: count,
     CommentsVisible: true,
   };
   window.fetch = async (input: RequestInfo | URL) => {
@@ -659,20 +715,35 @@ async function jobWorkersScript(): Promise<number> {
   page.user = user;
   page.jobId = 1;
   document.querySelector('ion-app')!.append(page);
-  await until(() => Boolean(page.querySelector('[data-testid="job.candidates-9199"]')));
+  // The first worker, its picture and rating drawn: whether the list draws every worker or those in view.
+  const firstWorker = () => page.querySelector('[data-testid="job.candidates-9000"]');
+  await until(() => Boolean(firstWorker()?.querySelector('editable-avatar.hydrated, star-rating.hydrated')));
+  const first = performance.now() - started;
   const search = page.querySelector('ion-searchbar') as unknown as HTMLElement & { value: string };
+  const typed = performance.now();
   search.value = 'w';
   search.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Worker 19' }, bubbles: true }));
-  await until(() => !page.querySelector('[data-testid="job.candidates-9000"]'));
-  return performance.now() - started;
+  await until(
+    () =>
+      !page.querySelector('[data-testid="job.candidates-9000"]') &&
+      Boolean(page.querySelector('[data-testid="job.candidates-9019"]')),
+  );
+  const interaction = performance.now() - typed;
+  const list = page.querySelector('[data-testid="job.candidates-9019"]')?.parentElement ?? page;
+  return { ms: performance.now() - started, first, interaction, elements: list.querySelectorAll('*').length };
 }
 
-/** The job chat with 300 messages drawn, then one message arriving live. */
-async function jobChatScript(): Promise<number> {
+/** The job chat with `count` messages drawn, then one message arriving live. */
+function jobChatScript(count: number): string {
+  // The page gets the function's text, so the length travels as an argument of the call written into it.
+  return `(${jobChat.toString()})(${count})`;
+}
+
+async function jobChat(count: number): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until, warmUp } = window as unknown as PageHelpers;
   const sent = Date.now() - 3_600_000;
-  const comments = Array.from({ length: 300 }, (_, i) => ({
+  const comments = Array.from({ length: count }, (_, i) => ({
     Id: i + 1,
     JobId: 1,
     Comment: `Message ${i}: the children are at the park until 11.\nSee you there.`,
@@ -715,14 +786,21 @@ async function jobChatScript(): Promise<number> {
   page.user = { uid: 3, isOrgContact: true, isCandidate: false };
   page.jobId = 1;
   document.querySelector('ion-app')!.append(page);
-  await until(() => page.querySelectorAll('.chat-bubble').length === 300);
+  const bubbles = () => [...page.querySelectorAll('.chat-bubble')];
+  // The newest message, which the chat opens on: drawn whether the chat draws every message or those in view.
+  const newest = `Message ${count - 1}:`;
+  await until(() => bubbles().some(bubble => bubble.textContent?.includes(newest)));
+  const first = performance.now() - started;
+  const arriving = performance.now();
   // As the hub's handler does: a new list with the message at its end.
   page.jobComments = [
     ...(page.jobComments as unknown[]),
-    { ...comments[0], Id: 301, Comment: 'On our way back now.', CreatedDate: new Date().toISOString() },
+    { ...comments[0], Id: count + 1, Comment: 'On our way back now.', CreatedDate: new Date().toISOString() },
   ];
-  await until(() => page.querySelectorAll('.chat-bubble').length === 301);
-  return performance.now() - started;
+  await until(() => bubbles().some(bubble => bubble.textContent?.includes('On our way back now.')));
+  const interaction = performance.now() - arriving;
+  const list = page.querySelector('.chat-bubble')?.parentElement ?? page;
+  return { ms: performance.now() - started, first, interaction, elements: list.querySelectorAll('*').length };
 }
 
 /** A weekly grid's table: 200 relievers by 7 days (two timesheets a day in some cells), rendered. */
@@ -746,9 +824,15 @@ async function weeklyGridScript(): Promise<number> {
   return performance.now() - started;
 }
 
-/** The timesheets report's table, which has no paging: 2,000 tickable rows of 9 columns, then one re-sort. */
-async function timesheetsReportScript(): Promise<number> {
-  // Runs inside the page: it can use nothing from this file.
+/** The timesheets report's table, which has no paging: tickable rows of 9 columns, then one re-sort. */
+function timesheetsReportScript(count: number): string {
+  // The page gets the function's text, so the length travels as an argument of the call written into it.
+  return `(${timesheetsReport.toString()})(${count})`;
+}
+
+async function timesheetsReport(count: number): Promise<RenderFigures> {
+  // Runs inside the page: it can use nothing from this file. Its own wait has no time limit: the report of
+  // every row drawn at once takes longer than the helpers' minute.
   const until = (test: () => boolean) =>
     new Promise<void>(done => {
       const step = () => (test() ? done() : requestAnimationFrame(step));
@@ -761,7 +845,7 @@ async function timesheetsReportScript(): Promise<number> {
   const keys = ['OrgName', 'JobTitle', 'CandidateName', 'Status', 'TimesheetStart', 'TimesheetEnd', 'UnpaidBreak'];
   const columns = [...keys, 'Duration', 'JobDescription'].map(key => ({ key, title: key, wrapText: true }));
   const statuses = ['Inactive', 'Submitted', 'Finalised', 'Processed'];
-  const rows = Array.from({ length: 2000 }, (_, r) => ({
+  const rows = Array.from({ length: count }, (_, r) => ({
     uid: 10000 + r,
     checked: r % 5 === 0,
     data: { TimesheetStart: r },
@@ -784,15 +868,15 @@ async function timesheetsReportScript(): Promise<number> {
   table.rowToggleHandler = () => undefined;
   table.autoMaxHeight = true;
   document.querySelector('ion-app')!.append(table);
-  await until(() => Boolean(table.querySelector('[data-testid="interactive-table.row-11999"]')));
+  const firstRow = () => table.querySelector('tr[data-testid^="interactive-table.row-"]')?.getAttribute('data-testid');
+  await until(() => firstRow() === 'interactive-table.row-10000');
+  const first = performance.now() - started;
   // A descending sort on the start: the report replaces the table with a sorted copy.
+  const sorting = performance.now();
   table.data = { columns, rows: [...rows].reverse() };
-  await until(
-    () =>
-      table.querySelector('tr[data-testid^="interactive-table.row-"]')?.getAttribute('data-testid') ===
-      'interactive-table.row-11999',
-  );
-  return performance.now() - started;
+  await until(() => firstRow() === `interactive-table.row-${10000 + count - 1}`);
+  const interaction = performance.now() - sorting;
+  return { ms: performance.now() - started, first, interaction, elements: table.querySelectorAll('*').length };
 }
 
 /** Builds the weekly grid's rows from a week of 200 relievers' timesheets (five each, some overnight). */
@@ -832,7 +916,7 @@ function weeklyGridBuildTime(): number {
 }
 
 /** The jobs-by-centre grid: 50 centres with a job on each of the 14 days, drawn from one answer. */
-async function jobsByCentreScript(): Promise<number> {
+async function jobsByCentreScript(): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until } = window as unknown as PageHelpers;
   const monday = new Date();
@@ -868,12 +952,19 @@ async function jobsByCentreScript(): Promise<number> {
   page.user = { uid: 5, isAdmin: true, isSyndicateAdmin: true, activeSyndicateId: 1 };
   const started = performance.now();
   document.querySelector('ion-app')!.append(page);
-  await until(() => page.querySelectorAll('.grid-row[data-testid]').length === 50);
-  return performance.now() - started;
+  // The first centre's row: drawn whether the grid draws every centre or those in view.
+  await until(() => Boolean(page.querySelector('.grid-row[data-testid]')));
+  const first = performance.now() - started;
+  return { ms: first, first, interaction: NaN, elements: page.querySelectorAll('*').length };
 }
 
-/** The worker schedules: 50 workers with two jobs and a weekly rule each. */
-async function schedulesScript(): Promise<number> {
+/** The worker schedules: `count` workers with two jobs and a weekly rule each. */
+function schedulesScript(count: number): string {
+  // The page gets the function's text, so the length travels as an argument of the call written into it.
+  return `(${schedules.toString()})(${count})`;
+}
+
+async function schedules(count: number): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until } = window as unknown as PageHelpers;
   const monday = new Date();
@@ -881,7 +972,7 @@ async function schedulesScript(): Promise<number> {
   monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
   const at = (day: number, hour: number) =>
     new Date(monday.getTime() + day * 86_400_000 + hour * 3_600_000).toISOString();
-  const schedules = Array.from({ length: 50 }, (_, w) => {
+  const list = Array.from({ length: count }, (_, w) => {
     const rule = {
       Id: w + 1,
       Start: at(w % 5, 9),
@@ -914,13 +1005,15 @@ async function schedulesScript(): Promise<number> {
   const grid = document.createElement('candidates-schedules') as unknown as HTMLElement & Record<string, unknown>;
   grid.user = { uid: 5, isAdmin: true, isSyndicateAdmin: true, activeSyndicateId: 1 };
   grid.loadCandidateSchedules = async (target: Record<string, unknown>) => {
-    target.candidateSchedules = schedules;
-    target.totalItems = 50;
+    target.candidateSchedules = list;
+    target.totalItems = count;
   };
   const started = performance.now();
   document.querySelector('ion-app')!.append(grid);
-  await until(() => grid.querySelectorAll('.grid-row[data-testid]').length === 50);
-  return performance.now() - started;
+  // The first worker's row: drawn whether the grid draws every worker or those in view.
+  await until(() => Boolean(grid.querySelector('.grid-row[data-testid]')));
+  const first = performance.now() - started;
+  return { ms: first, first, interaction: NaN, elements: grid.querySelectorAll('*').length };
 }
 
 /** The jobs map: 300 jobs at 100 centres, their markers built against the maps stand-in. */
@@ -1059,22 +1152,39 @@ try {
   for (const [name, script] of [
     ['interactive table: 100 rows, then re-sorted', tableScript],
     ['month grid: 200 marked jobs', calendarScript],
-    ['candidate selector: 300 candidates, then one tick', candidatesScript],
-    ['job page: 200 workers, then one search keystroke', jobWorkersScript],
-    ['job chat: 300 messages, then one live message', jobChatScript],
+    ['candidate selector: 300 candidates, then one tick', candidatesScript(300)],
+    ['candidate selector: 1,000 candidates, then one tick', candidatesScript(1000)],
+    ['job page: 200 workers, then one search keystroke', jobWorkersScript(200)],
+    ['job page: 1,000 workers, then one search keystroke', jobWorkersScript(1000)],
+    ['job chat: 300 messages, then one live message', jobChatScript(300)],
+    ['job chat: 1,000 messages, then one live message', jobChatScript(1000)],
     ['visibility tree, 1,000 centres in 40 regions: first draw', visibilityTreeScript(false)],
     ['visibility tree: a search keystroke', visibilityTreeScript(true)],
     ['weekly timesheet grid: 200 relievers, rendered', weeklyGridScript],
-    ['timesheets report: 2,000 rows, then one re-sort', timesheetsReportScript],
+    ['timesheets report: 2,000 rows, then one re-sort', timesheetsReportScript(2000)],
+    ['timesheets report: 5,000 rows, then one re-sort', timesheetsReportScript(5000)],
     ['jobs by centre: 50 centres over 14 days', jobsByCentreScript],
-    ['worker schedules: 50 workers with weekly rules', schedulesScript],
+    ['worker schedules: 50 workers with weekly rules', schedulesScript(50)],
+    ['worker schedules: 1,000 workers with weekly rules', schedulesScript(1000)],
     ['jobs map: markers of 300 jobs at 100 centres (maps stand-in)', jobsMapScript],
   ] as const) {
     if (!wanted(name)) continue;
-    const times: number[] = [];
+    const times: (number | RenderFigures)[] = [];
     try {
       for (let i = 0; i < RUNS; i++) times.push(await renderTime(browser, app, script, MAPS_STAND_IN));
-      renders.push({ component: name, 'render ms': Math.round(median(times)) });
+      const of = (key: keyof RenderFigures) =>
+        Math.round(median(times.map(time => (typeof time === 'number' ? NaN : time[key]))));
+      renders.push(
+        typeof times[0] === 'number'
+          ? { component: name, 'render ms': Math.round(median(times as number[])) }
+          : {
+              component: name,
+              'render ms': of('ms'),
+              'first rows ms': of('first'),
+              'interaction ms': of('interaction'),
+              'DOM elements': of('elements'),
+            },
+      );
     } catch (error) {
       // One scenario that no longer reaches its end must not keep the others from being timed.
       renders.push({ component: name, 'render ms': `failed: ${(error as Error).message.split('\n')[0]}` });
@@ -1091,30 +1201,34 @@ try {
       },
     );
   }
-  if (wanted('notifications tab')) {
+  for (const size of BUSY_INBOX_SIZES) {
+    const count = size.toLocaleString('en');
+    if (!wanted('notifications tab') && !wanted(`notifications tab: ${count}`)) continue;
     try {
-      const inboxTimes = await withBusyInbox(async inbox => {
-        const times: { first: number; open: number; filter: number }[] = [];
+      const inboxTimes = await withBusyInbox(size, async inbox => {
+        const times: { first: number; open: number; filter: number; elements: number }[] = [];
         for (let i = 0; i < RUNS; i++) times.push(await notificationsTimes(browser, app, inbox));
         return times;
       });
+      const elements = Math.round(median(inboxTimes.map(t => t.elements)));
       renders.push(
         {
-          component: `notifications tab: ${BUSY_INBOX_SIZE} notifications, opened: first card drawn`,
+          component: `notifications tab: ${count} notifications, opened: first card drawn`,
           'render ms': Math.round(median(inboxTimes.map(t => t.first))),
         },
         {
-          component: `notifications tab: ${BUSY_INBOX_SIZE} cards, opened`,
+          component: `notifications tab: ${count} cards, opened`,
           'render ms': Math.round(median(inboxTimes.map(t => t.open))),
         },
         {
-          component: 'notifications tab: one type taken out in the filter',
+          component: `notifications tab: ${count} cards, one type taken out in the filter`,
           'render ms': Math.round(median(inboxTimes.map(t => t.filter))),
+          'DOM elements': elements,
         },
       );
     } catch (error) {
       renders.push({
-        component: 'notifications tab',
+        component: `notifications tab: ${count}`,
         'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
       });
     }

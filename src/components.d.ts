@@ -8,7 +8,7 @@ import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 import { DateTime, TimeOfDay } from "./core/util/dates";
 import { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-import { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
+import { JobCandidate, JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
 import { SessionUser } from "./core/session/session-user";
 import { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 import { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -17,6 +17,7 @@ import { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, Opt
 import { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 import { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 import { TranslationTable } from "./core/config/locales";
+import { WorkerAnswer } from "./jobs/job/job-workers";
 import { TileStatus } from "./jobs/display";
 import { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 import { ApplicantRecord, ApplicationWorkflow } from "./core/api/applications";
@@ -45,7 +46,7 @@ import { TimeValue } from "./kit/inputs/time-picker/utils/steps";
 export { IconProps, SegmentButton, SegmentChangeDetail, ToolbarButton } from "./kit/toolbar/toolbar-interface";
 export { DateTime, TimeOfDay } from "./core/util/dates";
 export { CalendarChangeHandler, CalendarJob, CalendarUnavailability } from "./kit/dates/calendar-component/calendar-days";
-export { JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
+export { JobCandidate, JobComment, JobDetail, JobListItem, NamedRef as NamedRef1, PublicHoliday, Shift } from "./core/api/jobs";
 export { SessionUser } from "./core/session/session-user";
 export { SelectableCandidate } from "./jobs/candidates/candidate-groups";
 export { FilterInstruction, PaginationChange, SortInstruction, TableData, TableDateRange, TableRow } from "./kit/table/interactive-table/interactive-table-interface";
@@ -54,6 +55,7 @@ export { CustomInputChangeEventDetail, FormData, FormField, FormFieldOption, Opt
 export { AutoCompleteProps, ComboboxOption } from "./kit/pickers/pickers-interface";
 export { OptionValue as OptionValue1 } from "./kit/pickers/combobox-popover/utils/options";
 export { TranslationTable } from "./core/config/locales";
+export { WorkerAnswer } from "./jobs/job/job-workers";
 export { TileStatus } from "./jobs/display";
 export { UserBillingProduct, UserPayRate, UserRecord } from "./core/api/users";
 export { ApplicantRecord, ApplicationWorkflow } from "./core/api/applications";
@@ -247,7 +249,8 @@ export namespace Components {
     /**
      * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
      * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
+     * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+     * margin; select-all still ticks every candidate.
      */
     interface CandidateSelector {
         /**
@@ -618,7 +621,8 @@ export namespace Components {
     /**
      * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
      * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-     * new `data` back.
+     * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+     * count for screen readers still cover every row.
      */
     interface InteractiveTable {
         /**
@@ -657,6 +661,11 @@ export namespace Components {
           * @default false
          */
         "noMargin": boolean;
+        /**
+          * If `true`, the table has no height of its own and its rows scroll with the page.
+          * @default false
+         */
+        "pageScroll": boolean;
         /**
           * The page sizes the page bar offers.
          */
@@ -698,6 +707,37 @@ export namespace Components {
           * The number of items of the whole list, for the page bar.
          */
         "totalItems"?: number;
+    }
+    /**
+     * The messages of a job's chat, drawn as far as they are in view: a long thread keeps a new message as quick to
+     * show as a short one, and a message arriving adds its own bubble without drawing the others again.
+     */
+    interface JobChatThread {
+        /**
+          * The messages, oldest first.
+          * @default []
+         */
+        "comments": readonly JobComment[];
+        /**
+          * Brings the newest message into view, drawing it first when it is not, once the thread holds `count` messages (a message just added reaches the thread at its next drawing); ends when the thread is removed.
+         */
+        "scrollToLast": (count?: number) => Promise<void>;
+        "user": SessionUser;
+    }
+    /**
+     * The job's workers under their group headings, drawn as far as they are in view: a job can have a thousand
+     * workers, and each row is a handful of components.
+     */
+    interface JobWorkersList {
+        "answerWorker": (worker: JobCandidate, answer: WorkerAnswer) => void;
+        "job": JobDetail;
+        "openReviews": (event: Event, revieweeId: number, name: string, kind: 'Org' | 'Candidate') => void;
+        /**
+          * The name filter: workers whose names hold every word of it.
+          * @default ''
+         */
+        "searchValue": string;
+        "user": SessionUser;
     }
     /**
      * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
@@ -3596,7 +3636,8 @@ declare global {
     /**
      * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
      * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
+     * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+     * margin; select-all still ticks every candidate.
      */
     interface HTMLCandidateSelectorElement extends Components.CandidateSelector, HTMLStencilElement {
     }
@@ -3732,13 +3773,34 @@ declare global {
     /**
      * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
      * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-     * new `data` back.
+     * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+     * count for screen readers still cover every row.
      */
     interface HTMLInteractiveTableElement extends Components.InteractiveTable, HTMLStencilElement {
     }
     var HTMLInteractiveTableElement: {
         prototype: HTMLInteractiveTableElement;
         new (): HTMLInteractiveTableElement;
+    };
+    /**
+     * The messages of a job's chat, drawn as far as they are in view: a long thread keeps a new message as quick to
+     * show as a short one, and a message arriving adds its own bubble without drawing the others again.
+     */
+    interface HTMLJobChatThreadElement extends Components.JobChatThread, HTMLStencilElement {
+    }
+    var HTMLJobChatThreadElement: {
+        prototype: HTMLJobChatThreadElement;
+        new (): HTMLJobChatThreadElement;
+    };
+    /**
+     * The job's workers under their group headings, drawn as far as they are in view: a job can have a thousand
+     * workers, and each row is a handful of components.
+     */
+    interface HTMLJobWorkersListElement extends Components.JobWorkersList, HTMLStencilElement {
+    }
+    var HTMLJobWorkersListElement: {
+        prototype: HTMLJobWorkersListElement;
+        new (): HTMLJobWorkersListElement;
     };
     /**
      * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
@@ -5293,6 +5355,8 @@ declare global {
         "form-component": HTMLFormComponentElement;
         "icon-with-sub-icon": HTMLIconWithSubIconElement;
         "interactive-table": HTMLInteractiveTableElement;
+        "job-chat-thread": HTMLJobChatThreadElement;
+        "job-workers-list": HTMLJobWorkersListElement;
         "jobs-grid": HTMLJobsGridElement;
         "map-component": HTMLMapComponentElement;
         "modal-add-talent-pools": HTMLModalAddTalentPoolsElement;
@@ -5601,7 +5665,8 @@ declare namespace LocalJSX {
     /**
      * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
      * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-     * its item has come into view.
+     * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+     * margin; select-all still ticks every candidate.
      */
     interface CandidateSelector {
         /**
@@ -5964,7 +6029,8 @@ declare namespace LocalJSX {
     /**
      * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
      * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-     * new `data` back.
+     * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+     * count for screen readers still cover every row.
      */
     interface InteractiveTable {
         /**
@@ -6004,6 +6070,11 @@ declare namespace LocalJSX {
          */
         "noMargin"?: boolean;
         /**
+          * If `true`, the table has no height of its own and its rows scroll with the page.
+          * @default false
+         */
+        "pageScroll"?: boolean;
+        /**
           * The page sizes the page bar offers.
          */
         "pageSizes"?: number[];
@@ -6040,6 +6111,33 @@ declare namespace LocalJSX {
           * The number of items of the whole list, for the page bar.
          */
         "totalItems"?: number;
+    }
+    /**
+     * The messages of a job's chat, drawn as far as they are in view: a long thread keeps a new message as quick to
+     * show as a short one, and a message arriving adds its own bubble without drawing the others again.
+     */
+    interface JobChatThread {
+        /**
+          * The messages, oldest first.
+          * @default []
+         */
+        "comments"?: readonly JobComment[];
+        "user": SessionUser;
+    }
+    /**
+     * The job's workers under their group headings, drawn as far as they are in view: a job can have a thousand
+     * workers, and each row is a handful of components.
+     */
+    interface JobWorkersList {
+        "answerWorker": (worker: JobCandidate, answer: WorkerAnswer) => void;
+        "job": JobDetail;
+        "openReviews": (event: Event, revieweeId: number, name: string, kind: 'Org' | 'Candidate') => void;
+        /**
+          * The name filter: workers whose names hold every word of it.
+          * @default ''
+         */
+        "searchValue"?: string;
+        "user": SessionUser;
     }
     /**
      * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
@@ -8780,6 +8878,10 @@ declare namespace LocalJSX {
         "emptyMessage": string;
         "tooltip": string;
         "isLoading": boolean;
+        "pageScroll": boolean;
+    }
+    interface JobWorkersListAttributes {
+        "searchValue": string;
     }
     interface JobsGridAttributes {
         "singleCandidateMode": boolean;
@@ -9126,6 +9228,8 @@ declare namespace LocalJSX {
         "form-component": Omit<FormComponent, keyof FormComponentAttributes> & { [K in keyof FormComponent & keyof FormComponentAttributes]?: FormComponent[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `attr:${K}`]?: FormComponentAttributes[K] } & { [K in keyof FormComponent & keyof FormComponentAttributes as `prop:${K}`]?: FormComponent[K] };
         "icon-with-sub-icon": IconWithSubIcon;
         "interactive-table": Omit<InteractiveTable, keyof InteractiveTableAttributes> & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes]?: InteractiveTable[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `attr:${K}`]?: InteractiveTableAttributes[K] } & { [K in keyof InteractiveTable & keyof InteractiveTableAttributes as `prop:${K}`]?: InteractiveTable[K] };
+        "job-chat-thread": JobChatThread;
+        "job-workers-list": Omit<JobWorkersList, keyof JobWorkersListAttributes> & { [K in keyof JobWorkersList & keyof JobWorkersListAttributes]?: JobWorkersList[K] } & { [K in keyof JobWorkersList & keyof JobWorkersListAttributes as `attr:${K}`]?: JobWorkersListAttributes[K] } & { [K in keyof JobWorkersList & keyof JobWorkersListAttributes as `prop:${K}`]?: JobWorkersList[K] };
         "jobs-grid": Omit<JobsGrid, keyof JobsGridAttributes> & { [K in keyof JobsGrid & keyof JobsGridAttributes]?: JobsGrid[K] } & { [K in keyof JobsGrid & keyof JobsGridAttributes as `attr:${K}`]?: JobsGridAttributes[K] } & { [K in keyof JobsGrid & keyof JobsGridAttributes as `prop:${K}`]?: JobsGrid[K] };
         "map-component": Omit<MapComponent, keyof MapComponentAttributes> & { [K in keyof MapComponent & keyof MapComponentAttributes]?: MapComponent[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `attr:${K}`]?: MapComponentAttributes[K] } & { [K in keyof MapComponent & keyof MapComponentAttributes as `prop:${K}`]?: MapComponent[K] } & OneOf<"currentLat", MapComponent["currentLat"], MapComponentAttributes["currentLat"]> & OneOf<"currentLng", MapComponent["currentLng"], MapComponentAttributes["currentLng"]> & OneOf<"orgLat", MapComponent["orgLat"], MapComponentAttributes["orgLat"]> & OneOf<"orgLng", MapComponent["orgLng"], MapComponentAttributes["orgLng"]>;
         "modal-add-talent-pools": ModalAddTalentPools;
@@ -9300,7 +9404,8 @@ declare module "@stencil/core" {
             /**
              * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
              * records and tells the caller after every change; a candidate's picture is checked and loaded only once
-             * its item has come into view.
+             * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+             * margin; select-all still ticks every candidate.
              */
             "candidate-selector": LocalJSX.IntrinsicElements["candidate-selector"] & JSXBase.HTMLAttributes<HTMLCandidateSelectorElement>;
             /**
@@ -9357,9 +9462,20 @@ declare module "@stencil/core" {
             /**
              * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
              * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
-             * new `data` back.
+             * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+             * count for screen readers still cover every row.
              */
             "interactive-table": LocalJSX.IntrinsicElements["interactive-table"] & JSXBase.HTMLAttributes<HTMLInteractiveTableElement>;
+            /**
+             * The messages of a job's chat, drawn as far as they are in view: a long thread keeps a new message as quick to
+             * show as a short one, and a message arriving adds its own bubble without drawing the others again.
+             */
+            "job-chat-thread": LocalJSX.IntrinsicElements["job-chat-thread"] & JSXBase.HTMLAttributes<HTMLJobChatThreadElement>;
+            /**
+             * The job's workers under their group headings, drawn as far as they are in view: a job can have a thousand
+             * workers, and each row is a handful of components.
+             */
+            "job-workers-list": LocalJSX.IntrinsicElements["job-workers-list"] & JSXBase.HTMLAttributes<HTMLJobWorkersListElement>;
             /**
              * The shell of a two-week grid of job tiles: an optional search bar, a legend that doubles as a status
              * filter, week arrows, a header row of days, and the body rows that the host page puts inside it.

@@ -3,7 +3,6 @@ import type { JobCandidate, JobDetail } from '../../core/api/jobs';
 import { InviteStatus, JobStatus } from '../../core/enums';
 import type { SessionUser } from '../../core/session/session-user';
 import { formatFullName } from '../../core/util/format';
-import { filterByWords } from '../../core/util/lists';
 
 export type WorkerGroupKey = 'confirmed' | 'available' | 'seen' | 'sent' | 'unavailable';
 
@@ -45,6 +44,30 @@ function groupPresent(key: WorkerGroupKey, user: Roles, job: Pick<JobDetail, 'Jo
   }
 }
 
+/** Each worker's names in lower case, made once per worker record rather than at every keystroke. */
+const nameTexts = new WeakMap<JobCandidate, string[]>();
+
+function namesOf(worker: JobCandidate): string[] {
+  let texts = nameTexts.get(worker);
+  if (!texts) {
+    texts = [worker.FirstName, worker.LastName]
+      .filter((value): value is string => typeof value === 'string')
+      .map(value => value.toLowerCase());
+    nameTexts.set(worker, texts);
+  }
+  return texts;
+}
+
+/** The workers in whose first or last name every word of the search occurs, in any case. */
+function withNameWords(workers: readonly JobCandidate[], search: string): JobCandidate[] {
+  const words = [...new Set((search.match(/\w+/g) ?? []).map(word => word.toLowerCase()))];
+  if (words.length === 0) return [...workers];
+  return workers.filter(worker => {
+    const texts = namesOf(worker);
+    return words.every(word => texts.some(text => text.includes(word)));
+  });
+}
+
 /**
  * The groups the user sees, in order, each with the workers of its states whose names hold every word of the
  * search; a group left without members is left out.
@@ -54,7 +77,7 @@ export function workerGroups(
   job: Pick<JobDetail, 'JobStatusId' | 'JobCandidates'>,
   search: string,
 ): WorkerGroup[] {
-  const workers = filterByWords(job.JobCandidates ?? [], ['FirstName', 'LastName'], search);
+  const workers = withNameWords(job.JobCandidates ?? [], search);
   return GROUPS.filter(group => groupPresent(group.key, user, job))
     .map(group => ({
       ...group,
@@ -64,6 +87,21 @@ export function workerGroups(
       ),
     }))
     .filter(group => group.members.length > 0);
+}
+
+/** One row of the workers' list: a group's heading, or one of its workers. */
+export type WorkerRow = { key: string; group: WorkerGroup } | { key: string; group: WorkerGroup; worker: JobCandidate };
+
+/** The groups of `workerGroups` as one list of rows: each group's heading, then its workers. */
+export function workerRows(
+  user: Roles,
+  job: Pick<JobDetail, 'JobStatusId' | 'JobCandidates'>,
+  search: string,
+): WorkerRow[] {
+  return workerGroups(user, job, search).flatMap(group => [
+    { key: `group-${group.key}`, group },
+    ...group.members.map(worker => ({ key: `worker-${worker.Id}`, group, worker })),
+  ]);
 }
 
 /** Whether the row of the worker offers confirm and reject buttons. */

@@ -32,9 +32,40 @@ export function ruleOf(settings: CustodianSettings, type: RuleType, id: number):
 const colorOf = (state: RuleState): NodeLook['color'] =>
   state === 'included' ? 'success' : state === 'excluded' ? 'danger' : 'medium';
 
+/** Each centre's name in lower case, made once per centre rather than at every keystroke. */
+const lowerNames = new WeakMap<Org, string>();
+
+function lowerName(org: Org): string {
+  let name = lowerNames.get(org);
+  if (name === undefined) {
+    name = org.Name.toLowerCase();
+    lowerNames.set(org, name);
+  }
+  return name;
+}
+
 /** Whether a centre's name holds the search text, ignoring case; the empty text is in every name. */
-export const containsText = (org: Org, filter: string): boolean =>
-  org.Name.toLowerCase().includes(filter.trim().toLowerCase());
+export const containsText = (org: Org, filter: string): boolean => lowerName(org).includes(filter.trim().toLowerCase());
+
+/** Each division's centres by region, made once per list of centres. */
+const regionIndexes = new WeakMap<readonly Org[], Map<number, Org[]>>();
+
+/** The division's centres in the region, in the division's order. */
+export function orgsOfRegion(division: CustodianSyndicate, regionId: number): Org[] {
+  let index = regionIndexes.get(division.Orgs);
+  if (!index) {
+    index = new Map();
+    for (const org of division.Orgs) {
+      for (const id of new Set(org.BelongsToRegions)) {
+        const list = index.get(id);
+        if (list) list.push(org);
+        else index.set(id, [org]);
+      }
+    }
+    regionIndexes.set(division.Orgs, index);
+  }
+  return index.get(regionId) ?? [];
+}
 
 const divisionIncluded = (settings: CustodianSettings, division: CustodianSyndicate) =>
   ruleOf(settings, 'Syndicate', division.Id) === 'included';
@@ -69,9 +100,9 @@ export function regionLook(
   const d = divisionIncluded(settings, division);
   const state = ruleOf(settings, 'Region', region.Id);
   const ticked = state === 'included' || (state === 'none' && d);
-  const states = division.Orgs.filter(org => org.BelongsToRegions.includes(region.Id) && containsText(org, filter)).map(
-    org => ruleOf(settings, 'Org', org.Id),
-  );
+  const states = orgsOfRegion(division, region.Id)
+    .filter(org => containsText(org, filter))
+    .map(org => ruleOf(settings, 'Org', org.Id));
   let sub: NodeLook['sub'];
   if (states.includes('included') && (state === 'excluded' || (state === 'none' && !d)))
     sub = { icon: INCLUDED_ICON, color: 'success' };

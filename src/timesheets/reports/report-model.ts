@@ -257,12 +257,13 @@ const sortValue = (value: unknown): unknown => (moment.isMoment(value) ? value.v
 /** The rows sorted by the named field of their records; no direction leaves them as they are. */
 export function sortReportRows<T>(data: TableData<T>, { key, direction }: SortInstruction): TableData<T> {
   if (!direction) return data;
-  const field = (row: TableRow<T>) => sortValue((row.data as Record<string, unknown> | undefined)?.[key]);
-  const rows = [...data.rows].sort((a, b) => {
-    const x = field(a) as number | string;
-    const y = field(b) as number | string;
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  // Each row's key once, not once per comparison: a report may hold thousands of rows.
+  const keyed = data.rows.map(row => ({
+    row,
+    key: sortValue((row.data as Record<string, unknown> | undefined)?.[key]) as number | string,
+  }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const rows = keyed.map(entry => entry.row);
   if (direction === 'desc') rows.reverse();
   return { ...data, rows };
 }

@@ -37,6 +37,7 @@ import type { CardButton } from '../notification-card/notification-card';
 import { placeChildren } from '../card-list';
 import { Header, LoadFailure, LoadingOverlay } from '../../../kit/display';
 import { loadMapsApi } from '../../../kit/maps/maps-api';
+import { WindowedRows } from '../../../kit/display/windowed/windowed-rows';
 import { confirmThenRun, singleFlight } from '../../../kit/pickers/dialogs';
 import {
   CHECKED_LINK_TYPES,
@@ -47,13 +48,11 @@ import {
 } from '../notifications-model';
 
 const SUCCESS_TOAST_MS = 12_000;
-/**
- * Cards placed before the others: the toolkit draws a batch of components level by level, so a long list would
- * show its first card only once every card is drawn.
- */
-const FIRST_CARDS = 12;
+/** A card of a few lines and a row of buttons, before it is measured. */
+const CARD_ESTIMATE = 220;
 
-const afterNextPaint = (): Promise<void> => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve)));
+/** What the list element holds: a notification's card, or a stand-in for the undrawn cards before it or after all. */
+type Placed = { record: NotificationRecord; index: number } | { space: number; key: string };
 
 /** The notifications tab: one card per notification of the chosen types, answered in place. */
 @Component({ tag: 'page-notifications', styleUrl: 'page-notifications.css' })
@@ -69,12 +68,12 @@ export class PageNotifications {
 
   /** The element the cards stand in; they are placed by `placeCards`, not by the page's own drawing. */
   private list?: HTMLElement;
-  /** The card element of each notification shown, by id. */
-  private readonly cards = new Map<number, HTMLElement>();
-  /** How many of the visible notifications get a card: all of them once the first ones are drawn. */
-  private cardLimit = FIRST_CARDS;
-  /** The first cards are being drawn; the others follow. */
-  private placingRest = false;
+  /** The card element of each notification drawn, by id, and the stand-ins, by their own keys. */
+  private readonly cards = new Map<number | string, HTMLElement>();
+  /** Only the cards in view (and a margin) are drawn: a long inbox opens as quickly as a short one. */
+  private readonly windowed = new WindowedRows({ estimateSize: CARD_ESTIMATE, onChange: () => this.placeCards() });
+  /** Counts placements, so that only the latest one reports its cards drawn. */
+  private placement = 0;
 
   componentWillLoad(): void {
     // A maps script that is slow or fails never holds the list back: cards show their text until it is there.
@@ -86,8 +85,20 @@ export class PageNotifications {
     }
   }
 
+  connectedCallback(): void {
+    if (this.list) this.windowed.connect(this.list);
+  }
+
+  componentDidLoad(): void {
+    if (this.list) this.windowed.connect(this.list);
+  }
+
   componentDidRender(): void {
     this.placeCards();
+  }
+
+  disconnectedCallback(): void {
+    this.windowed.disconnect();
   }
 
   @Listen('resize', { target: 'window' })
@@ -375,23 +386,50 @@ export class PageNotifications {
   // ---- Rendering --------------------------------------------------------------------------------------
 
   /**
-   * One card element per visible notification, in the list's order. A card draws again only when what it shows
-   * changes, and a notification that leaves or arrives moves none of the other cards.
+   * One card element per visible notification in view, in the list's order, with stand-ins of the undrawn cards'
+   * height. A card draws again only when what it shows changes, and a notification that leaves or arrives moves
+   * none of the other cards.
    */
   private placeCards(): void {
-    if (!this.list) return;
+    const list = this.list;
+    if (!list) return;
     const visible = this.user ? visibleNotifications(appState.notifications, this.activeTypes) : [];
     const showOrgName = Boolean(this.user?.isSyndicateAdmin || this.user?.isSuperAdmin || this.user?.isRegionAdmin);
     const userZone = appState.uiPreferences.timezone;
-    const placed = visible.length > this.cardLimit ? visible.slice(0, this.cardLimit) : visible;
+    this.windowed.update(visible.length, index => visible[index].Id);
+    const { rows, after } = this.windowed.window();
+    const placed: Placed[] = rows.flatMap(({ index, spaceBefore }): Placed[] => {
+      const card = { record: visible[index], index };
+      return spaceBefore ? [{ space: spaceBefore, key: `space-${visible[index].Id}` }, card] : [card];
+    });
+    if (after) placed.push({ space: after, key: 'space-after' });
+    const created: HTMLNotificationCardElement[] = [];
     placeChildren(
-      this.list,
+      list,
       placed,
       this.cards,
-      record => record.Id,
-      () => document.createElement('notification-card'),
-      (card, record) =>
-        Object.assign(card, {
+      item => ('record' in item ? item.record.Id : item.key),
+      item => {
+        if (!('record' in item)) {
+          const space = document.createElement('div');
+          space.setAttribute('aria-hidden', 'true');
+          return space;
+        }
+        const card = document.createElement('notification-card');
+        created.push(card);
+        return card;
+      },
+      (element, item) => {
+        if (!('record' in item)) {
+          element.style.height = `${item.space}px`;
+          return;
+        }
+        const { record, index } = item;
+        element.setAttribute('data-index', String(index));
+        element.setAttribute('role', 'listitem');
+        element.setAttribute('aria-posinset', String(index + 1));
+        element.setAttribute('aria-setsize', String(visible.length));
+        Object.assign(element, {
           record,
           read: Boolean(record.Read),
           submitted: Boolean(record.submitted),
@@ -401,19 +439,17 @@ export class PageNotifications {
           buttonsOf: this.buttonsOf,
           openCard: this.openCard,
           dismissCard: this.dismissOne,
-        }),
+        });
+      },
     );
-    if (placed.length === visible.length || this.placingRest) return;
-    this.placingRest = true;
-    const first = placed.map(record => this.cards.get(record.Id) as HTMLNotificationCardElement);
-    void Promise.all(first.map(card => card.componentOnReady()))
-      // Drawn is not yet shown: the rest waits until the first cards have reached the screen.
-      .then(afterNextPaint)
-      .then(() => {
-        this.cardLimit = Infinity;
-        this.placingRest = false;
-        this.placeCards();
-      });
+    // Cards are measured once drawn; until then the list tells readers it is still being filled.
+    const placement = ++this.placement;
+    list.setAttribute('aria-busy', 'true');
+    void Promise.all(created.map(card => card.componentOnReady())).then(() => {
+      if (placement !== this.placement) return;
+      this.windowed.measure();
+      list.setAttribute('aria-busy', 'false');
+    });
   }
 
   private toolbarButton(testId: string, text: string, icon: string, onClick: () => void): VNode {
@@ -505,7 +541,7 @@ export class PageNotifications {
                 </ion-button>
               ) : null}
               {all.length === 0 ? this.renderNoCards(loading) : null}
-              <div class="notification-list" ref={element => (this.list = element)} />
+              <div class="notification-list" role="list" ref={element => (this.list = element)} />
             </div>
           </LoadingOverlay>
         </ion-content>

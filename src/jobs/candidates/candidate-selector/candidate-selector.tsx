@@ -1,23 +1,30 @@
-import { Component, Prop, State, h } from '@stencil/core';
+import { Component, Prop, State, forceUpdate, h } from '@stencil/core';
 import { dropMissingThumbnail } from '../../../core/util/files';
 import type { SessionUser } from '../../../core/session/session-user';
 import { LABEL, appState } from '../../../core/state/app-state';
 import { formatFullName } from '../../../core/util/format';
 import { Avatar, Badges } from '../../../kit/display';
+import { WindowedRows } from '../../../kit/display/windowed/windowed-rows';
 import { openModal } from '../../../kit/pickers/dialogs';
 import { selectAllState, type SelectableCandidate } from '../candidate-groups';
 
 const BADGE_ICONS: Record<string, string> = { Favourite: 'heart', Excluded: 'remove-circle' };
+/** A candidate's item with its talent pools, until it is drawn and measured. */
+const ITEM_ESTIMATE = 72;
 
 /**
  * A list of candidates with a tick box each and a box that ticks them all. It ticks the caller's own
  * records and tells the caller after every change; a candidate's picture is checked and loaded only once
- * its item has come into view.
+ * its item has come into view. A long list draws only the candidates in view (it scrolls with the page) and a
+ * margin; select-all still ticks every candidate.
  */
 @Component({ tag: 'candidate-selector', styleUrl: 'candidate-selector.css' })
 export class CandidateSelector {
   private observer?: IntersectionObserver;
   private observed = new Map<Element, SelectableCandidate>();
+  private listEl?: HTMLElement;
+  private connectedList?: HTMLElement;
+  private readonly windowed = new WindowedRows({ estimateSize: ITEM_ESTIMATE, onChange: () => forceUpdate(this) });
 
   /** Candidates whose items have come into view, by id. */
   @State() itemsInView: Record<string, true> = {};
@@ -45,9 +52,25 @@ export class CandidateSelector {
     }
   }
 
+  componentWillRender(): void {
+    const { candidates } = this;
+    this.windowed.update(candidates.length, index => String(candidates[index].Id));
+  }
+
+  componentDidRender(): void {
+    const list = this.listEl;
+    if (list && list !== this.connectedList) {
+      this.connectedList = list;
+      this.windowed.connect(list);
+    }
+    this.windowed.measure();
+  }
+
   disconnectedCallback(): void {
     this.observer?.disconnect();
     this.observed.clear();
+    this.windowed.disconnect();
+    this.connectedList = undefined;
   }
 
   private onIntersection = (entries: IntersectionObserverEntry[]): void => {
@@ -94,12 +117,17 @@ export class CandidateSelector {
     void openModal({ component: 'page-user', componentProps: { uid: candidate.Id, user: this.user } });
   }
 
-  private renderCandidate(candidate: SelectableCandidate) {
+  private renderCandidate(candidate: SelectableCandidate, index: number) {
     const id = String(candidate.Id);
     const pictureShown = this.itemsInView[id] && this.checkedThumbnails[id];
+    // The select-all box is the list's first item.
+    const before = this.showSelectAll ? 1 : 0;
     return (
       <ion-item
         key={id}
+        data-index={index}
+        aria-setsize={this.candidates.length + before}
+        aria-posinset={index + 1 + before}
         data-testid={`candidate-selector.candidate-${id}`}
         ref={element => this.watchItem(candidate, element)}
       >
@@ -137,6 +165,22 @@ export class CandidateSelector {
     );
   }
 
+  /** Stands in for the candidates out of view, at their height. */
+  private renderSpacer(key: string, height: number) {
+    return <div key={key} class="candidate-selector-spacer" aria-hidden="true" style={{ height: `${height}px` }} />;
+  }
+
+  private renderCandidates() {
+    const { candidates } = this;
+    const { rows, after } = this.windowed.window();
+    const items = rows.flatMap(({ index, spaceBefore }) => {
+      const item = this.renderCandidate(candidates[index], index);
+      return spaceBefore > 0 ? [this.renderSpacer(`space-${index}`, spaceBefore), item] : [item];
+    });
+    if (after > 0) items.push(this.renderSpacer('space-end', after));
+    return items;
+  }
+
   render() {
     const { candidates } = this;
     if (candidates.length === 0) {
@@ -151,7 +195,7 @@ export class CandidateSelector {
     const { allChecked, indeterminate } = selectAllState(candidates);
     const category = candidates[0].Category || 'Other';
     return (
-      <ion-list>
+      <ion-list ref={element => (this.listEl = element)} onKeyDown={this.windowed.onKeyDown}>
         {this.showSelectAll ? (
           <ion-item>
             <ion-checkbox
@@ -165,7 +209,7 @@ export class CandidateSelector {
             <ion-label>{LABEL.SELECT_ALL}</ion-label>
           </ion-item>
         ) : null}
-        {candidates.map(candidate => this.renderCandidate(candidate))}
+        {this.renderCandidates()}
       </ion-list>
     );
   }

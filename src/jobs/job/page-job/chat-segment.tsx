@@ -2,9 +2,9 @@ import { h, type FunctionalComponent } from '@stencil/core';
 import type { JobComment, JobDetail } from '../../../core/api/jobs';
 import { JobStatus } from '../../../core/enums';
 import type { SessionUser } from '../../../core/session/session-user';
-import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, formatNamed, formatPositional } from '../../../core/state/app-state';
+import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, formatPositional } from '../../../core/state/app-state';
 import { formatRelative } from '../../../core/util/dates';
-import { audienceSize, senderLine } from '../job-chat';
+import { audienceSize } from '../job-chat';
 
 export interface ChatBubbleProps {
   key: string;
@@ -12,12 +12,20 @@ export interface ChatBubbleProps {
   /** Who wrote it; empty for the user's own messages. */
   from: string;
   created: string;
+  /** Its place in the thread and the thread's length, for the list's readers. */
+  index: number;
+  count: number;
 }
 
 /** One message of the job chat: others' on the left, the user's own on the right. */
-export const ChatBubble: FunctionalComponent<ChatBubbleProps> = ({ message, from, created }) => (
+export const ChatBubble: FunctionalComponent<ChatBubbleProps> = ({ key, message, from, created, index, count }) => (
   <div
+    key={key}
     class={{ 'chat-bubble': true, 'chat-bubble-theirs': from !== '', 'chat-bubble-mine': from === '' }}
+    role="listitem"
+    data-index={index}
+    aria-setsize={count}
+    aria-posinset={index + 1}
     data-testid={`job.chat-bubble-${message}`}
   >
     {from ? (
@@ -56,7 +64,6 @@ function placeholder(job: JobDetail): string {
 /** The job's message thread and, unless the job was withdrawn, the input to write to it. */
 export const ChatSegment: FunctionalComponent<ChatSegmentProps> = props => {
   const { user, job } = props;
-  const labels = { SENDER_FOR_ORG: LABEL.SENDER_FOR_ORG, ANOTHER_WORKER: LABEL.ANOTHER_WORKER };
   return (
     <div class="job-chat">
       <ion-list lines="none" class="job-chat-thread">
@@ -66,14 +73,7 @@ export const ChatSegment: FunctionalComponent<ChatSegmentProps> = props => {
             <p>{user.isCandidate ? MESSAGE.NEED_TO_KNOW_MORE_ABOUT_THE_JOB : MESSAGE.CHAT_TO_WORKERS_DIRECTLY}</p>
           </ion-label>
         </ion-item>
-        {props.comments.map(comment => (
-          <ChatBubble
-            key={String(comment.Id)}
-            message={comment.Comment}
-            from={senderLine(comment, user, labels, formatNamed)}
-            created={comment.CreatedDate}
-          />
-        ))}
+        <job-chat-thread user={user} comments={props.comments} />
         {props.disconnected ? (
           <ion-item data-testid="job.chat-disconnected">
             <ion-badge>{LABEL.CHAT_DISCONNECTED}</ion-badge>

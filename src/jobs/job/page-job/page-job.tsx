@@ -601,15 +601,13 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   @Method()
   async scrollToLastMessage(): Promise<void> {
     if (this.jobComments.length === 0) return;
-    const last = this.jobComments[this.jobComments.length - 1];
-    const selector = `[data-testid="job.chat-bubble-${CSS.escape(last.Comment)}"]`;
     for (;;) {
       if (this.removed || this.segment !== 'chat') return;
-      const bubbles = this.el.querySelectorAll(selector);
-      const bubble = bubbles[bubbles.length - 1];
-      if (bubble) {
-        await nextFrame();
-        bubble.scrollIntoView({ behavior: 'smooth', block: 'end' });
+      // The thread draws only the messages in view: it brings the newest one in and draws it.
+      const thread = this.el.querySelector('job-chat-thread');
+      if (thread) {
+        await thread.componentOnReady();
+        await thread.scrollToLast(this.jobComments.length);
         return;
       }
       await nextFrame();

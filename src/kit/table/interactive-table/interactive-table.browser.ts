@@ -1,6 +1,6 @@
 import moment from 'moment-timezone';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import '../../../core/util/dates';
 import type { TableData, TableRow } from './interactive-table-interface';
 
@@ -86,6 +86,8 @@ describe('interactive-table in Chromium', () => {
   });
 
   it('keeps the header on top and the selection column at the left edge while the wrapper scrolls', async () => {
+    // Wider than a phone, where rows are stacked and nothing scrolls sideways.
+    await page.viewport(1280, 800);
     const wide = Array.from({ length: 12 }, (_, index) => ({ key: `c${index}`, title: `Column number ${index}` }));
     const rows = Array.from({ length: 60 }, (_, index) => ({
       uid: index,
@@ -98,15 +100,17 @@ describe('interactive-table in Chromium', () => {
     });
     const wrapper = table.querySelector('.interactive-table-wrapper') as HTMLElement;
     const headerCell = table.querySelector('thead th:nth-child(2)') as HTMLElement;
-    const firstSelection = table.querySelector('tbody tr:nth-child(30) td') as HTMLElement;
     wrapper.scrollTop = 400;
     wrapper.scrollLeft = 300;
     await new Promise(resolve => requestAnimationFrame(resolve));
+    // A long table draws the rows in view: one of those scrolled to.
+    const firstSelection = table.querySelector('tbody tr[data-index="12"] td') as HTMLElement;
     const box = wrapper.getBoundingClientRect();
     expect(wrapper.scrollTop).toBeGreaterThan(0);
     expect(wrapper.scrollLeft).toBeGreaterThan(0);
     expect(Math.round(headerCell.getBoundingClientRect().top)).toBe(Math.round(box.top));
     expect(Math.round(firstSelection.getBoundingClientRect().left)).toBe(Math.round(box.left));
+    await page.viewport(414, 896);
   });
 
   it('fits the wrapper to the window less the offset and the page bar', async () => {

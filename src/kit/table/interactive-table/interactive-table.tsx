@@ -1,9 +1,10 @@
-import { Component, Method, Host, Prop, State, forceUpdate, h } from '@stencil/core';
+import { Component, Method, Host, Prop, State, Watch, forceUpdate, h } from '@stencil/core';
 import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { alignButtonStart } from '../../../core/util/format';
 import { DateButton } from '../../dates/date-button/date-button';
 import { LoadingOverlay } from '../../display/loading-overlay/loading-overlay';
+import { WindowedRows } from '../../display/windowed/windowed-rows';
 import type {
   FilterOption,
   PaginationChange,
@@ -24,15 +25,27 @@ import { caretsOf, directionsAfterTap, initialDirections } from './utils/sort';
 const TEXT_FILTER_DELAY = 300;
 const DEFAULT_OFFSET = 10;
 const PAGE_BAR_HEIGHT = 58;
+/** Layout classes of a table too wide for its box: cells that wrap, then rows stacked as cards. */
+const WRAP_ALL = 'interactive-table-wrap-all';
+const STACKED = 'interactive-table-stacked';
+/** A one-line row's height, until the row is drawn and measured. */
+const ROW_ESTIMATE = 41;
 
 /**
  * A data table in a card with sortable headers, filters, row selection and an optional page bar. It never
  * sorts, filters or pages the rows itself: each request goes to the owner's handler, and the owner passes
- * new `data` back.
+ * new `data` back. A long table draws only the rows in view and a margin; selection, select-all and the row
+ * count for screen readers still cover every row.
  */
 @Component({ tag: 'interactive-table', styleUrl: 'interactive-table.css' })
 export class InteractiveTable {
   private wrapperEl?: HTMLDivElement;
+  private bodyEl?: HTMLTableSectionElement;
+  private connectedTo?: { body: HTMLElement; scrollBox?: HTMLElement };
+  private readonly windowed = new WindowedRows({ estimateSize: ROW_ESTIMATE, onChange: () => forceUpdate(this) });
+  private widthObserver?: ResizeObserver;
+  private fittedWidth = -1;
+  private fitPending = true;
   private paginationEl?: HTMLPaginationComponentElement;
   private heightFrame?: number;
   // A reference callback runs on every drawing; each header button needs aligning once.
@@ -47,6 +60,10 @@ export class InteractiveTable {
 
   /** The columns and rows to draw. */
   @Prop() data: TableData = { columns: [], rows: [] };
+  @Watch('data')
+  onDataChange(): void {
+    this.fitPending = true;
+  }
 
   /** Receives the column and its new direction after each tap on a sortable header. */
   @Prop() sortHandler?: (instruction: SortInstruction) => void;
@@ -96,18 +113,26 @@ export class InteractiveTable {
   /** If `true`, the body is covered by the loading overlay and an empty table says it is loading. */
   @Prop() isLoading = false;
 
+  /** If `true`, the table has no height of its own and its rows scroll with the page. */
+  @Prop() pageScroll = false;
+
   componentWillLoad(): void {
     this.sortDirections = initialDirections(this.sortInstruction);
   }
 
   componentWillRender(): void {
-    const { allChecked, indeterminate } = selectAllState(this.rows, this.rowCanBeToggled);
+    const { rows } = this;
+    const { allChecked, indeterminate } = selectAllState(rows, this.rowCanBeToggled);
     this.allChecked = allChecked;
     this.indeterminate = indeterminate;
+    this.windowed.update(rows.length, index => rows[index].uid);
   }
 
   componentDidRender(): void {
-    if (this.autoMaxHeight === false) return;
+    this.connectWindow();
+    if (this.fitPending) this.fitColumns();
+    this.windowed.measure();
+    if (this.autoMaxHeight === false || this.pageScroll) return;
     if (this.heightFrame !== undefined) cancelAnimationFrame(this.heightFrame);
     this.heightFrame = requestAnimationFrame(() => {
       this.heightFrame = undefined;
@@ -118,6 +143,47 @@ export class InteractiveTable {
   disconnectedCallback(): void {
     if (this.heightFrame !== undefined) cancelAnimationFrame(this.heightFrame);
     this.heightFrame = undefined;
+    this.windowed.disconnect();
+    this.connectedTo = undefined;
+    this.widthObserver?.disconnect();
+    this.widthObserver = undefined;
+  }
+
+  /**
+   * A table wider than its box would hide columns off its side: its cells wrap first, and when that is not
+   * enough each row becomes a stacked card of its cells under their titles. Layout classes only, set on the
+   * wrapper directly: nothing to draw again.
+   */
+  private fitColumns(): void {
+    const wrapper = this.wrapperEl;
+    const table = wrapper?.querySelector('table');
+    if (!wrapper || !table) return;
+    this.fitPending = false;
+    if (!this.widthObserver && typeof ResizeObserver !== 'undefined') {
+      this.widthObserver = new ResizeObserver(() => {
+        if (wrapper.clientWidth !== this.fittedWidth) this.fitColumns();
+      });
+      this.widthObserver.observe(wrapper);
+    }
+    const width = wrapper.clientWidth;
+    // Hidden (a segment not shown): fitted when it is shown and so gets a width.
+    if (width === 0) return;
+    this.fittedWidth = width;
+    const fits = () => table.scrollWidth <= width + 1;
+    wrapper.classList.remove(WRAP_ALL, STACKED);
+    if (fits()) return;
+    wrapper.classList.add(WRAP_ALL);
+    if (fits()) return;
+    wrapper.classList.add(STACKED);
+  }
+
+  /** The rows scroll in the table's own box, or with the page when it has none. */
+  private connectWindow(): void {
+    const body = this.bodyEl;
+    const scrollBox = this.pageScroll ? undefined : this.wrapperEl;
+    if (!body || (this.connectedTo?.body === body && this.connectedTo.scrollBox === scrollBox)) return;
+    this.connectedTo = { body, scrollBox };
+    this.windowed.connect(body, scrollBox);
   }
 
   private get rows(): TableRow[] {
@@ -300,7 +366,7 @@ export class InteractiveTable {
     const hasFilters = this.columns.some(column => column.canFilter);
     return (
       <thead>
-        <tr>
+        <tr aria-rowindex={1}>
           {hasSelection ? (
             <th class="interactive-table-selection interactive-table-minimize">
               <ion-checkbox
@@ -329,12 +395,15 @@ export class InteractiveTable {
     return value;
   }
 
-  private renderRow(row: TableRow, hasSelection: boolean) {
+  private renderRow(row: TableRow, index: number, hasSelection: boolean) {
     const { uid, onClick, href, target, color } = row;
     return (
       <tr
         key={uid}
         class={{ 'interactive-table-clickable': Boolean(onClick) }}
+        data-index={index}
+        // The header row is the first.
+        aria-rowindex={index + 2}
         data-testid={`interactive-table.row-${uid}`}
       >
         {hasSelection ? (
@@ -353,7 +422,12 @@ export class InteractiveTable {
           // An empty cell still opens the row on a tap, but is no link of its own for a screen reader or the Tab key.
           const isEmpty = value === null || value === undefined || value === '';
           return (
-            <td class={columnClass(column)} style={columnStyle(column)} onClick={onClick}>
+            <td
+              class={columnClass(column)}
+              style={columnStyle(column)}
+              data-label={columnName(column)}
+              onClick={onClick}
+            >
               <a
                 class="interactive-table-link"
                 href={href}
@@ -393,6 +467,27 @@ export class InteractiveTable {
     );
   }
 
+  /** Stands in for the undrawn rows, at their height. */
+  private renderSpacer(key: string, height: number, hasSelection: boolean) {
+    return (
+      <tr key={key} class="interactive-table-spacer" aria-hidden="true" style={{ height: `${height}px` }}>
+        <td colSpan={this.columns.length + (hasSelection ? 1 : 0)} />
+      </tr>
+    );
+  }
+
+  private renderRows(hasSelection: boolean) {
+    const { rows } = this;
+    if (rows.length === 0) return this.renderPlaceholderRow(hasSelection);
+    const { rows: drawn, after } = this.windowed.window();
+    const body = drawn.flatMap(({ index, spaceBefore }) => {
+      const row = this.renderRow(rows[index], index, hasSelection);
+      return spaceBefore > 0 ? [this.renderSpacer(`space-${index}`, spaceBefore, hasSelection), row] : [row];
+    });
+    if (after > 0) body.push(this.renderSpacer('space-end', after, hasSelection));
+    return body;
+  }
+
   render() {
     const { rows, isLoading } = this;
     const hasSelection = this.hasSelection;
@@ -407,16 +502,15 @@ export class InteractiveTable {
                 {/* A table wider or taller than its card scrolls, which a keyboard user can do only with focus in it:
                     without a control of its own to hold the focus, the wrapper takes it. */}
                 <div
-                  class="interactive-table-wrapper"
+                  class={{ 'interactive-table-wrapper': true, 'interactive-table-page-scroll': this.pageScroll }}
                   tabIndex={this.hasNothingToFocus(hasSelection) ? 0 : undefined}
                   ref={element => (this.wrapperEl = element)}
                 >
-                  <table class="interactive-table">
+                  {/* Counts every row, drawn or not, and the header row. */}
+                  <table class="interactive-table" aria-rowcount={rows.length > 0 ? rows.length + 1 : undefined}>
                     {this.renderHeader(hasSelection)}
-                    <tbody>
-                      {rows.length === 0
-                        ? this.renderPlaceholderRow(hasSelection)
-                        : rows.map(row => this.renderRow(row, hasSelection))}
+                    <tbody ref={element => (this.bodyEl = element)} onKeyDown={this.windowed.onKeyDown}>
+                      {this.renderRows(hasSelection)}
                     </tbody>
                   </table>
                 </div>

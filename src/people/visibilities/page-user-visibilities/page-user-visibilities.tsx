@@ -1,14 +1,16 @@
-import { Component, Fragment, Host, Method, Prop, State, h } from '@stencil/core';
+import { Component, Host, Method, Prop, State, forceUpdate, h } from '@stencil/core';
 import { handleError } from '../../../core/api/client';
 import { getCustodians, saveCustodians, type CustodianSettings, type UserRecord } from '../../../core/api/users';
 import { ENTITY, LABEL, MESSAGE, PLACEHOLDER, formatPositional } from '../../../core/state/app-state';
 import { confirm, richMessage, showAlert, showToast, withLoading } from '../../../core/util/overlays';
 import { Spinner } from '../../../kit/display';
+import { WindowedRows } from '../../../kit/display/windowed/windowed-rows';
 import {
   applySearch,
   containsText,
   divisionLook,
   looseOrgLook,
+  orgsOfRegion,
   regionLook,
   regionOrgLook,
   ruleOf,
@@ -16,10 +18,21 @@ import {
   toggleRule,
   type NodeLook,
   type Org,
+  type Region,
   type RuleType,
 } from '../visibility-model';
 
 type Division = CustodianSettings['Syndicates'][number];
+
+/** One line of the tree as drawn: the open nodes' children follow their node. */
+type TreeRow =
+  | { key: string; division: Division }
+  | { key: string; division: Division; org: Org }
+  | { key: string; division: Division; region: Region }
+  | { key: string; division: Division; region: Region; org: Org };
+
+/** A line of the tree before it is measured. */
+const ROW_ESTIMATE = 56;
 
 /** The tree of a worker's visibility rules: divisions, their regions and centres, each with its rule. */
 @Component({ tag: 'page-user-visibilities', styleUrl: 'page-user-visibilities.css' })
@@ -35,6 +48,40 @@ export class PageUserVisibilities {
   @State() orgNameFilter = '';
   /** Bumped to draw the tree again after a change in place. */
   @State() revision = 0;
+
+  private list?: HTMLElement;
+  private rows: TreeRow[] = [];
+  /** A division of a thousand centres opens as quickly as a small one: only the lines in view are drawn. */
+  private readonly windowed = new WindowedRows({ estimateSize: ROW_ESTIMATE, onChange: () => forceUpdate(this) });
+
+  connectedCallback(): void {
+    if (this.list) {
+      this.connected = true;
+      this.windowed.connect(this.list);
+    }
+  }
+
+  componentWillRender(): void {
+    this.rows = this.custodians ? this.treeRows(this.custodians) : [];
+    const rows = this.rows;
+    this.windowed.update(rows.length, index => rows[index].key);
+  }
+
+  componentDidRender(): void {
+    // The list is there only once the settings are.
+    if (this.list && !this.connected) {
+      this.connected = true;
+      this.windowed.connect(this.list);
+    }
+    this.windowed.measure();
+  }
+
+  disconnectedCallback(): void {
+    this.connected = false;
+    this.windowed.disconnect();
+  }
+
+  private connected = false;
 
   componentDidLoad(): void {
     void this.load();
@@ -134,9 +181,9 @@ export class PageUserVisibilities {
     );
   }
 
-  private renderOrg(look: NodeLook, org: Org, depth: string, onToggle: () => void) {
+  private renderOrg(place: Record<string, unknown>, look: NodeLook, org: Org, depth: string, onToggle: () => void) {
     return (
-      <ion-item lines="none" class={`visibility-node ${depth}`} data-testid={`visibilities.org-${org.Id}`}>
+      <ion-item {...place} lines="none" class={`visibility-node ${depth}`} data-testid={`visibilities.org-${org.Id}`}>
         {this.renderToggle(look, `visibilities.toggle-org-${org.Id}`, onToggle)}
         <ion-label class="ion-text-wrap">
           <div>{org.Name}</div>
@@ -157,70 +204,93 @@ export class PageUserVisibilities {
     );
   }
 
-  private renderDivision(settings: CustodianSettings, division: Division) {
+  /** The tree's lines as shown: each division, and under an open one its loose centres and regions. */
+  private treeRows(settings: CustodianSettings): TreeRow[] {
     const filter = this.orgNameFilter;
-    const loose = division.Orgs.filter(org => !org.BelongsToRegions.length && containsText(org, filter));
-    return (
-      <Fragment>
-        <ion-item lines="full" class="visibility-node" data-testid={`visibilities.division-${division.Id}`}>
-          {this.renderCaret(division, `visibilities.expand-division-${division.Id}`)}
+    const rows: TreeRow[] = [];
+    for (const division of settings.Syndicates) {
+      rows.push({ key: `division-${division.Id}`, division });
+      if (!division.expanded) continue;
+      for (const org of division.Orgs) {
+        if (!org.BelongsToRegions.length && containsText(org, filter))
+          rows.push({ key: `org-${division.Id}-${org.Id}`, division, org });
+      }
+      for (const region of division.Regions) {
+        rows.push({ key: `region-${region.Id}`, division, region });
+        if (!region.expanded) continue;
+        for (const org of orgsOfRegion(division, region.Id)) {
+          if (containsText(org, filter)) rows.push({ key: `region-${region.Id}-${org.Id}`, division, region, org });
+        }
+      }
+    }
+    return rows;
+  }
+
+  private renderRow(settings: CustodianSettings, row: TreeRow, index: number) {
+    const { division } = row;
+    const place = { key: row.key, 'data-index': index, 'aria-posinset': index + 1, 'aria-setsize': this.rows.length };
+    if ('region' in row && 'org' in row) {
+      const { region, org } = row;
+      return this.renderOrg(
+        place,
+        regionOrgLook(settings, division, region, org),
+        org,
+        'visibility-depth-3',
+        () => void this.toggle('Org', org.Id, { division, org }),
+      );
+    }
+    if ('org' in row) {
+      const { org } = row;
+      return this.renderOrg(
+        place,
+        looseOrgLook(settings, division, org),
+        org,
+        'visibility-depth-2',
+        () => void this.toggle('Org', org.Id),
+      );
+    }
+    if ('region' in row) {
+      const { region } = row;
+      return (
+        <ion-item
+          {...place}
+          lines="none"
+          class="visibility-node visibility-depth-1"
+          data-testid={`visibilities.region-${region.Id}`}
+        >
+          {this.renderCaret(region, `visibilities.expand-region-${region.Id}`)}
           {this.renderToggle(
-            divisionLook(settings, division),
-            `visibilities.toggle-division-${division.Id}`,
-            () => void this.toggle('Syndicate', division.Id),
+            regionLook(settings, division, region, this.orgNameFilter),
+            `visibilities.toggle-region-${region.Id}`,
+            () => void this.toggle('Region', region.Id),
           )}
-          <ion-label>{division.Name}</ion-label>
-          <ion-badge slot="end" color="dark">
-            {ENTITY.DIVISION}
+          <ion-label>{region.Name}</ion-label>
+          <ion-badge slot="end" color="medium">
+            {ENTITY.GROUP}
           </ion-badge>
         </ion-item>
-        {division.expanded && [
-          ...loose.map(org =>
-            this.renderOrg(
-              looseOrgLook(settings, division, org),
-              org,
-              'visibility-depth-2',
-              () => void this.toggle('Org', org.Id),
-            ),
-          ),
-          ...division.Regions.map(region => (
-            <Fragment>
-              <ion-item
-                lines="none"
-                class="visibility-node visibility-depth-1"
-                data-testid={`visibilities.region-${region.Id}`}
-              >
-                {this.renderCaret(region, `visibilities.expand-region-${region.Id}`)}
-                {this.renderToggle(
-                  regionLook(settings, division, region, filter),
-                  `visibilities.toggle-region-${region.Id}`,
-                  () => void this.toggle('Region', region.Id),
-                )}
-                <ion-label>{region.Name}</ion-label>
-                <ion-badge slot="end" color="medium">
-                  {ENTITY.GROUP}
-                </ion-badge>
-              </ion-item>
-              {region.expanded &&
-                division.Orgs.filter(org => org.BelongsToRegions.includes(region.Id) && containsText(org, filter)).map(
-                  org =>
-                    this.renderOrg(
-                      regionOrgLook(settings, division, region, org),
-                      org,
-                      'visibility-depth-3',
-                      () => void this.toggle('Org', org.Id, { division, org }),
-                    ),
-                )}
-            </Fragment>
-          )),
-        ]}
-      </Fragment>
+      );
+    }
+    return (
+      <ion-item {...place} lines="full" class="visibility-node" data-testid={`visibilities.division-${division.Id}`}>
+        {this.renderCaret(division, `visibilities.expand-division-${division.Id}`)}
+        {this.renderToggle(
+          divisionLook(settings, division),
+          `visibilities.toggle-division-${division.Id}`,
+          () => void this.toggle('Syndicate', division.Id),
+        )}
+        <ion-label>{division.Name}</ion-label>
+        <ion-badge slot="end" color="dark">
+          {ENTITY.DIVISION}
+        </ion-badge>
+      </ion-item>
     );
   }
 
   render() {
     const settings = this.custodians;
     if (!settings) return <Host>{<Spinner />}</Host>;
+    const { rows: drawn, after } = this.windowed.window();
     return (
       <Host data-revision={this.revision}>
         <ion-searchbar
@@ -231,7 +301,19 @@ export class PageUserVisibilities {
           data-testid="visibilities.search"
           onIonInput={this.onSearch}
         />
-        <ion-list>{settings.Syndicates.map(division => this.renderDivision(settings, division))}</ion-list>
+        <ion-list
+          ref={element => (this.list = element)}
+          style={{ overflowAnchor: 'none' }}
+          onKeyDown={this.windowed.onKeyDown}
+        >
+          {drawn.map(({ index, spaceBefore }) => [
+            spaceBefore ? (
+              <div key={`space-${this.rows[index].key}`} style={{ height: `${spaceBefore}px` }} aria-hidden="true" />
+            ) : null,
+            this.renderRow(settings, this.rows[index], index),
+          ])}
+          {after ? <div key="space-after" style={{ height: `${after}px` }} aria-hidden="true" /> : null}
+        </ion-list>
       </Host>
     );
   }

@@ -704,7 +704,7 @@ export class PageReport {
           filterHandler={this.setFilterInstruction}
           rowToggleHandler={bulk ? this.setSelectedRows : undefined}
           rowCanBeToggled={bulk ? this.rowCanBeToggled : undefined}
-          autoMaxHeight
+          pageScroll
         />
       ),
     ];
