@@ -430,6 +430,8 @@ async function candidates(count: number): Promise<RenderFigures> {
   // A checkbox answers a click only once its component is running.
   await until(() => Boolean(box()?.classList.contains('hydrated')));
   const first = performance.now() - started;
+  // The tick starts from a list at rest: its check boxes all running.
+  await until(() => !selector.querySelector('ion-checkbox:not(.hydrated)'));
   const ticking = performance.now();
   box()!.click();
   await until(() => list[0].selected === false && !box()!.classList.contains('checkbox-checked'));
@@ -871,6 +873,8 @@ async function timesheetsReport(count: number): Promise<RenderFigures> {
   const firstRow = () => table.querySelector('tr[data-testid^="interactive-table.row-"]')?.getAttribute('data-testid');
   await until(() => firstRow() === 'interactive-table.row-10000');
   const first = performance.now() - started;
+  // The interaction starts from a table at rest: its check boxes all running.
+  await until(() => !table.querySelector('ion-checkbox:not(.hydrated)'));
   // A descending sort on the start: the report replaces the table with a sorted copy.
   const sorting = performance.now();
   table.data = { columns, rows: [...rows].reverse() };

@@ -32,7 +32,10 @@ async function openTable(who: string, path: string, viewport: Viewport): Promise
   await page.evaluate(target => document.querySelector('ion-router')!.push(target), path);
   await page.waitForURL(url => url.pathname === path.replace(/#.*$/, ''));
   if (path.startsWith('/reports/')) await page.getByTestId('page-report.show-button').click();
-  await page.locator('interactive-table tbody tr[data-index]').first().waitFor({ state: 'visible' });
+  await page
+    .locator('interactive-table tbody tr[data-testid^="interactive-table.row-"]')
+    .first()
+    .waitFor({ state: 'visible' });
   return page;
 }
 

@@ -152,7 +152,9 @@ export class WindowedRows {
   /** Measures the drawn rows (the list's elements with `data-index`); call after every drawing. */
   measure(): void {
     const { virtualizer, list } = this;
-    if (!virtualizer || !list || !this.windowed) return;
+    // A hidden list (a page on its way in or out, a segment not shown) has rows of no height: measuring them then
+    // would put every row in view.
+    if (!virtualizer || !list || !this.windowed || list.getClientRects().length === 0) return;
     this.refreshMargin();
     virtualizer._willUpdate();
     list.querySelectorAll<HTMLElement>(':scope > [data-index], :scope > * > [data-index]').forEach(row => {
@@ -307,7 +309,17 @@ export class WindowedRows {
           cb(offset, isScrolling);
         }),
       scrollToFn: elementScroll,
-      measureElement,
+      measureElement: (
+        element: HTMLElement,
+        entry: ResizeObserverEntry | undefined,
+        instance: Virtualizer<HTMLElement, HTMLElement>,
+      ) => {
+        const size = measureElement(element, entry, instance);
+        // Hidden since: keep what it measured before, or the estimate.
+        if (size > 0) return size;
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? estimateSize;
+      },
       onChange: () => onChange(),
     };
   }

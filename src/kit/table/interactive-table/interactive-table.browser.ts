@@ -85,8 +85,7 @@ describe('interactive-table in Chromium', () => {
       .toEqual([true, true, true]);
   });
 
-  it('keeps the header on top and the selection column at the left edge while the wrapper scrolls', async () => {
-    // Wider than a phone, where rows are stacked and nothing scrolls sideways.
+  it('keeps the header on top while the rows scroll', async () => {
     await page.viewport(1280, 800);
     const wide = Array.from({ length: 12 }, (_, index) => ({ key: `c${index}`, title: `Column number ${index}` }));
     const rows = Array.from({ length: 60 }, (_, index) => ({
@@ -101,15 +100,37 @@ describe('interactive-table in Chromium', () => {
     const wrapper = table.querySelector('.interactive-table-wrapper') as HTMLElement;
     const headerCell = table.querySelector('thead th:nth-child(2)') as HTMLElement;
     wrapper.scrollTop = 400;
-    wrapper.scrollLeft = 300;
     await new Promise(resolve => requestAnimationFrame(resolve));
-    // A long table draws the rows in view: one of those scrolled to.
-    const firstSelection = table.querySelector('tbody tr[data-index="12"] td') as HTMLElement;
     const box = wrapper.getBoundingClientRect();
     expect(wrapper.scrollTop).toBeGreaterThan(0);
-    expect(wrapper.scrollLeft).toBeGreaterThan(0);
     expect(Math.round(headerCell.getBoundingClientRect().top)).toBe(Math.round(box.top));
-    expect(Math.round(firstSelection.getBoundingClientRect().left)).toBe(Math.round(box.left));
+    await page.viewport(414, 896);
+  });
+
+  it.each([
+    ['fits as it is', 1280, 3, false, false],
+    ['wraps its cells', 1280, 12, true, false],
+    ['stacks its rows', 414, 12, true, true],
+  ])('a table that %s never scrolls sideways (%i px, %i columns)', async (_, width, count, wraps, stacks) => {
+    await page.viewport(width, 800);
+    const wide = Array.from({ length: count }, (_, index) => ({ key: `c${index}`, title: `Column number ${index}` }));
+    const rows = Array.from({ length: 5 }, (_, index) => ({
+      uid: index,
+      values: wide.map(column => `${column.key} of a long row ${index}`),
+    }));
+    const table = await place({
+      data: { columns: wide, rows },
+      rowToggleHandler: vi.fn(),
+      rowCanBeToggled: () => true,
+    });
+    const wrapper = table.querySelector('.interactive-table-wrapper') as HTMLElement;
+    await expect.poll(() => wrapper.scrollWidth - wrapper.clientWidth).toBeLessThanOrEqual(1);
+    expect(wrapper.classList.contains('interactive-table-wrap-all')).toBe(wraps);
+    expect(wrapper.classList.contains('interactive-table-stacked')).toBe(stacks);
+    // Every cell is in the box, under its column's title when the rows are stacked.
+    const cell = table.querySelector<HTMLElement>(`[data-testid="interactive-table.row-0.column-c${count - 1}"]`)!;
+    expect(cell.getBoundingClientRect().right).toBeLessThanOrEqual(wrapper.getBoundingClientRect().right + 1);
+    if (stacks) expect(getComputedStyle(cell.closest('td')!, '::before').content).toBe(`"Column number ${count - 1}"`);
     await page.viewport(414, 896);
   });
 

@@ -45,7 +45,8 @@ export class InteractiveTable {
   private readonly windowed = new WindowedRows({ estimateSize: ROW_ESTIMATE, onChange: () => forceUpdate(this) });
   private widthObserver?: ResizeObserver;
   private fittedWidth = -1;
-  private fitPending = true;
+  /** Whether the layout classes are to be found afresh (`true`) or only made stricter if the rows no longer fit. */
+  private fitPending: boolean | 'check' = true;
   private paginationEl?: HTMLPaginationComponentElement;
   private heightFrame?: number;
   // A reference callback runs on every drawing; each header button needs aligning once.
@@ -61,8 +62,10 @@ export class InteractiveTable {
   /** The columns and rows to draw. */
   @Prop() data: TableData = { columns: [], rows: [] };
   @Watch('data')
-  onDataChange(): void {
-    this.fitPending = true;
+  onDataChange(next: TableData, previous?: TableData): void {
+    // New rows under the same columns (a sort, a filter, a page) keep the layout found, unless they no longer fit.
+    const sameColumns = columnKeys(next) === columnKeys(previous);
+    this.fitPending = sameColumns ? this.fitPending || 'check' : true;
   }
 
   /** Receives the column and its new direction after each tap on a sortable header. */
@@ -158,18 +161,27 @@ export class InteractiveTable {
     const wrapper = this.wrapperEl;
     const table = wrapper?.querySelector('table');
     if (!wrapper || !table) return;
-    this.fitPending = false;
     if (!this.widthObserver && typeof ResizeObserver !== 'undefined') {
       this.widthObserver = new ResizeObserver(() => {
-        if (wrapper.clientWidth !== this.fittedWidth) this.fitColumns();
+        if (wrapper.clientWidth === this.fittedWidth) return;
+        this.fitPending = true;
+        this.fitColumns();
       });
       this.widthObserver.observe(wrapper);
     }
+    const recheck = this.fitPending === 'check' && this.fittedWidth > 0;
+    this.fitPending = false;
     const width = wrapper.clientWidth;
     // Hidden (a segment not shown): fitted when it is shown and so gets a width.
     if (width === 0) return;
     this.fittedWidth = width;
     const fits = () => table.scrollWidth <= width + 1;
+    if (recheck) {
+      if (fits() || wrapper.classList.contains(STACKED)) return;
+      wrapper.classList.add(wrapper.classList.contains(WRAP_ALL) ? STACKED : WRAP_ALL);
+      if (!fits()) wrapper.classList.add(STACKED);
+      return;
+    }
     wrapper.classList.remove(WRAP_ALL, STACKED);
     if (fits()) return;
     wrapper.classList.add(WRAP_ALL);
@@ -531,6 +543,10 @@ export class InteractiveTable {
       </Host>
     );
   }
+}
+
+function columnKeys(data: TableData | undefined): string {
+  return (data?.columns ?? []).map(column => column.key).join('\n');
 }
 
 function columnClass(column: TableColumn): Record<string, boolean> {

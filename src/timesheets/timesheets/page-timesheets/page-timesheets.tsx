@@ -1,4 +1,4 @@
-import { Component, Host, Listen, Prop, State, h } from '@stencil/core';
+import { Component, Host, Listen, Prop, State, forceUpdate, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { failureMessageOf, handleError } from '../../../core/api/client';
 import type { Review } from '../../../core/api/reviews';
@@ -21,6 +21,7 @@ import { confirm, isBreakpointUp, navigate, showToast, withLoading } from '../..
 import { TimesheetCard } from '../../../jobs/display';
 import { DateButton } from '../../../kit/dates';
 import { Header, LoadFailure, Spinner } from '../../../kit/display';
+import { WindowedRows } from '../../../kit/display/windowed/windowed-rows';
 import { openModal, singleFlight } from '../../../kit/pickers/dialogs';
 import type {
   FilterInstruction,
@@ -69,6 +70,10 @@ const loadWeek = makeSupersedableTimesheetsLoader();
 const SUCCESS_TOAST = { duration: 12000, color: 'success-dark' } as const;
 const NBSP = '\u00a0';
 const VIEW_ICONS: Record<TimesheetsViewType, string> = { cards: 'grid', table: 'list', weekly: 'calendar' };
+/** The cards' least width (their grid's 20rem), which sets how many stand side by side. */
+const CARD_MIN_WIDTH = 320;
+/** A line of timesheet cards, until it is drawn and measured. */
+const CARD_LINE_ESTIMATE = 190;
 
 /** The timesheets of a period as cards, a table or a weekly grid, with single and bulk actions. */
 @Component({ tag: 'page-timesheets', styleUrl: 'page-timesheets.css' })
@@ -77,6 +82,10 @@ export class PageTimesheets {
   private weekLoads = 0;
   /** The grid last built, shown again while a week load runs. */
   private lastGrid?: { week: DateTime; rows: WeeklyRow[] };
+  /** Each category's lines of cards, windowed with the page; by category. */
+  private cardWindows = new Map<string, { windowed: WindowedRows; list?: HTMLElement; connected?: HTMLElement }>();
+  /** Cards side by side, from the width the cards had at the last drawing. */
+  @State() cardLanes = 1;
 
   @State() viewType: TimesheetsViewType = 'cards';
   @State() dateInstruction: Period = currentWeekPeriod(moment());
@@ -114,6 +123,41 @@ export class PageTimesheets {
   @Listen('resize', { target: 'window', passive: true })
   onResize(): void {
     this.wideSm = isBreakpointUp('sm');
+    this.fitCardLanes();
+  }
+
+  componentDidRender(): void {
+    this.fitCardLanes();
+    for (const entry of this.cardWindows.values()) {
+      if (entry.list && entry.list !== entry.connected) {
+        entry.connected = entry.list;
+        entry.windowed.connect(entry.list);
+      }
+      entry.windowed.measure();
+    }
+  }
+
+  disconnectedCallback(): void {
+    for (const { windowed } of this.cardWindows.values()) windowed.disconnect();
+    this.cardWindows.clear();
+  }
+
+  private fitCardLanes(): void {
+    const list = [...this.cardWindows.values()].find(entry => entry.list?.isConnected)?.list;
+    if (!list || list.clientWidth === 0) return;
+    const lanes = Math.max(1, Math.floor(list.clientWidth / CARD_MIN_WIDTH));
+    if (lanes !== this.cardLanes) this.cardLanes = lanes;
+  }
+
+  private cardWindow(key: string) {
+    let entry = this.cardWindows.get(key);
+    if (!entry) {
+      entry = {
+        windowed: new WindowedRows({ estimateSize: CARD_LINE_ESTIMATE, onChange: () => forceUpdate(this) }),
+      };
+      this.cardWindows.set(key, entry);
+    }
+    return entry;
   }
 
   private get now(): DateTime {
@@ -460,30 +504,68 @@ export class PageTimesheets {
             return (
               <section class="page-timesheets-category" data-testid={`page-timesheets.category-${category.titleKey}`}>
                 <h2 class="page-timesheets-category-title">{LABEL[category.titleKey]}</h2>
-                <div class="page-timesheets-cards">
-                  {sheets.map(sheet => {
-                    const started = moment(sheet.StartTime).isBefore(now);
-                    return (
-                      <TimesheetCard
-                        user={user}
-                        timesheet={sheet}
-                        onClick={opensOnClick(user, sheet, now) ? () => void this.openTimesheet(sheet) : undefined}
-                        onSubmitClick={() => void this.submitTimesheet(sheet, false)}
-                        onRemoveClick={() => void this.submitTimesheet(sheet, true)}
-                        onRatingClick={
-                          reviews && sheet.CanReview && started ? () => void this.openReviewModal(sheet) : undefined
-                        }
-                        onStripeClick={() => void this.openStripe(sheet)}
-                      />
-                    );
-                  })}
-                </div>
+                {this.renderCardLines(category.titleKey, sheets, sheet => {
+                  const started = moment(sheet.StartTime).isBefore(now);
+                  return (
+                    <TimesheetCard
+                      user={user}
+                      timesheet={sheet}
+                      onClick={opensOnClick(user, sheet, now) ? () => void this.openTimesheet(sheet) : undefined}
+                      onSubmitClick={() => void this.submitTimesheet(sheet, false)}
+                      onRemoveClick={() => void this.submitTimesheet(sheet, true)}
+                      onRatingClick={
+                        reviews && sheet.CanReview && started ? () => void this.openReviewModal(sheet) : undefined
+                      }
+                      onStripeClick={() => void this.openStripe(sheet)}
+                    />
+                  );
+                })}
               </section>
             );
           }),
         )
       ),
     ];
+  }
+
+  /**
+   * A category's cards: all in one grid while they are few, otherwise in lines of as many as stand side by side,
+   * of which only those in view (and a margin) are drawn.
+   */
+  private renderCardLines(key: string, sheets: TimesheetSummary[], card: (sheet: TimesheetSummary) => unknown) {
+    const entry = this.cardWindow(key);
+    const lanes = this.cardLanes;
+    const lines = Math.ceil(sheets.length / lanes);
+    const lineOf = (index: number) => sheets.slice(index * lanes, (index + 1) * lanes);
+    entry.windowed.update(lines, index => `${lanes}-${sheets[index * lanes].TimesheetId}`);
+    if (!entry.windowed.windowed) {
+      return (
+        <div class="page-timesheets-cards" ref={element => (entry.list = element)}>
+          {sheets.map(card)}
+        </div>
+      );
+    }
+    const spacer = (spacerKey: string, height: number) => (
+      <div key={spacerKey} aria-hidden="true" style={{ height: `${height}px` }} />
+    );
+    const { rows, after } = entry.windowed.window();
+    return (
+      <div class="page-timesheets-card-lines" ref={element => (entry.list = element)}>
+        {rows.flatMap(({ index, spaceBefore }) => {
+          const line = (
+            <div
+              key={`line-${lanes}-${sheets[index * lanes].TimesheetId}`}
+              class="page-timesheets-cards"
+              data-index={index}
+            >
+              {lineOf(index).map(card)}
+            </div>
+          );
+          return spaceBefore > 0 ? [spacer(`space-${index}`, spaceBefore), line] : [line];
+        })}
+        {after > 0 ? spacer('space-end', after) : null}
+      </div>
+    );
   }
 
   private get tableData(): TableData<TimesheetSummary> {
