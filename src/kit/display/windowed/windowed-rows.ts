@@ -103,6 +103,7 @@ export class WindowedRows {
     this.disconnect();
     this.list = list;
     this.virtualizer = new Virtualizer<HTMLElement, HTMLElement>(this.virtualizerOptions());
+    this.virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepsViewSteady;
     const unmount = this.virtualizer._didMount();
     list.addEventListener('focusin', this.onFocusIn);
     list.addEventListener('focusout', this.onFocusOut);
@@ -336,6 +337,17 @@ export class WindowedRows {
     if (focused === undefined || indexes.includes(focused)) return indexes;
     return [...indexes, focused].sort((a, b) => a - b);
   }
+}
+
+/**
+ * Whether a row measured at another height than it was counted at moves the view with it: only a row wholly above
+ * the view, and only once the view is past the list's start. A row that reaches into the view changes below what
+ * the user reads; and a list opened at its top would otherwise be carried down a little with every first
+ * measurement after a stray pixel of scroll, until it opened far below its first row.
+ */
+function keepsViewSteady(item: VirtualItem, _delta: number, instance: Virtualizer<HTMLElement, HTMLElement>): boolean {
+  const offset = instance.scrollOffset ?? 0;
+  return offset > instance.options.scrollMargin && item.end <= offset;
 }
 
 function range(from: number, to: number): number[] {
