@@ -10,7 +10,7 @@ import { appConfig } from '../../core/config/app-config';
 import type { SessionUser } from '../../core/session/session-user';
 import { preferencesStore } from '../../core/session/stores';
 import { syndicateFeatures } from '../../core/session/syndicate';
-import { MESSAGE, appState, formatNamed } from '../../core/state/app-state';
+import { MESSAGE, appState } from '../../core/state/app-state';
 import type { DateTime } from '../../core/util/dates';
 import { confirm, richMessage, showAlert } from '../../core/util/overlays';
 import { openModal } from '../../kit/pickers/dialogs';
@@ -58,16 +58,6 @@ export async function newJobRecord(shifts: DraftShift[]): Promise<JobRecord> {
     UnSelectedCandidateIds: [],
     TalentPoolIds: [],
   };
-}
-
-/** The messages that are plain sentences (some entries are tables of their own). */
-type SentenceKey = {
-  [K in keyof typeof MESSAGE]: (typeof MESSAGE)[K] extends string ? K : never;
-}[keyof typeof MESSAGE];
-
-/** A rule's problem as the sentence shown to the user. */
-export function problemText(problem: { key: SentenceKey; values?: Record<string, string | number> }): string {
-  return problem.values ? formatNamed(MESSAGE[problem.key], problem.values) : MESSAGE[problem.key];
 }
 
 /** The job as the back end receives it: the switched-on shifts only, their times as ISO texts. */

@@ -1,12 +1,15 @@
 import moment from 'moment-timezone';
 import { describe, expect, it } from 'vitest';
+import { MESSAGE } from '../../../core/state/app-state';
 import {
+  checkJob,
   copiedShifts,
   earliestPickerStart,
   numRequiredFrom,
   pickedPoolIds,
   pickedSiteId,
   talentPoolFields,
+  type JobCheckFacts,
 } from './create-job-model';
 
 const pools = [1, 2, 3].map(Id => ({ Id, Name: `Pool ${Id}`, selected: false }));
@@ -88,5 +91,56 @@ describe('earliestPickerStart', () => {
 
   it('leaves administrators free', () => {
     expect(earliestPickerStart(now, true, now)).toBeUndefined();
+  });
+});
+
+describe('checkJob', () => {
+  const now = moment.tz('2026-03-04T10:00', 'Pacific/Auckland');
+  const start = now.clone().add(1, 'day');
+  const facts = (
+    changes: Partial<JobCheckFacts> = {},
+    days = [{ StartTime: start, EndTime: start.clone().add(8, 'hours'), enabled: true }],
+  ): JobCheckFacts => ({
+    job: {
+      NumRequired: 1,
+      JobTitle: 'Pool 1',
+      JobDescription: '',
+      OverrideVisibilityAndDistance: false,
+      CandidateIds: [],
+      UnSelectedCandidateIds: [],
+      TalentPoolIds: [1],
+      JobDays: days,
+    },
+    isAdmin: false,
+    isSyndicateAdmin: false,
+    minimumShiftMinutes: 120,
+    hasCentre: true,
+    poolCount: 1,
+    onCandidatesStep: false,
+    chosenCount: 1,
+    isPastJob: false,
+    isBountyValid: true,
+    loadingTalentPools: false,
+    now,
+    ...changes,
+  });
+
+  it.each([
+    ['a complete job', {}, true, true],
+    ['pools still loading', { loadingTalentPools: true }, false, true],
+    ['a bounty out of bounds', { isBountyValid: false }, false, false],
+    ['a past job without a reliever picked', { isPastJob: true, chosenCount: 0 }, true, false],
+    ['no centre', { hasCentre: false }, false, false],
+  ] as const)('lets %s go on (%s) and be posted (%s)', (_case, changes, canGoOn, canPost) => {
+    expect(checkJob(facts(changes))).toMatchObject({ canGoOn, canPost });
+  });
+
+  it('tells the shifts’ problem apart from the rest of the job', () => {
+    const off = [{ StartTime: start, EndTime: start.clone().add(8, 'hours'), enabled: false }];
+    expect(checkJob(facts({ hasCentre: false }, off))).toMatchObject({
+      shiftMessage: MESSAGE.PLEASE_ENABLE_SHIFT,
+      validationMessage: MESSAGE.PLEASE_SELECT_A_CLIENT,
+      canGoOn: false,
+    });
   });
 });

@@ -4,7 +4,10 @@ import { LABEL, PLACEHOLDER } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { formatAddress } from '../../../core/util/format';
 import type { FormField } from '../../../kit/form/form-interface';
-import type { DraftShift } from '../shift-rules';
+import { jobProblem } from '../candidate-choice';
+import type { JobRecord } from '../job-setup';
+import { problemText } from '../problem-text';
+import { shiftProblem, type DraftShift } from '../shift-rules';
 import type { SelectableTalentPool } from '../talent-pool-selection';
 
 // The new job page's rules that need no page: the form fields it draws, what it reads back from them, and the
@@ -96,4 +99,56 @@ export function copiedShifts(days: JobDetail['JobDays'], zone: string): DraftShi
 export function earliestPickerStart(firstStart: DateTime, isAdmin: boolean, now: DateTime): DateTime | undefined {
   if (isAdmin) return undefined;
   return firstStart.isSame(now, 'day') ? now.clone().add(5, 'minutes') : firstStart.clone().startOf('day');
+}
+
+/** What the page knows when it checks whether the job may go on and be posted. */
+export interface JobCheckFacts {
+  job: JobRecord;
+  isAdmin: boolean;
+  isSyndicateAdmin: boolean;
+  minimumShiftMinutes: number;
+  hasCentre: boolean;
+  poolCount: number;
+  onCandidatesStep: boolean;
+  /** The relievers chosen, found or picked by name. */
+  chosenCount: number;
+  isPastJob: boolean;
+  isBountyValid: boolean;
+  loadingTalentPools: boolean;
+  now: DateTime;
+}
+
+/** Why the job may not go on yet (its shifts, or the rest of it), and whether it may go on and be posted. */
+export interface JobChecks {
+  shiftMessage?: string;
+  validationMessage?: string;
+  canGoOn: boolean;
+  canPost: boolean;
+}
+
+/** Checks the job as the page shows it: a job in the past needs a reliever picked by name before it is posted. */
+export function checkJob(facts: JobCheckFacts): JobChecks {
+  const { job } = facts;
+  const shift = shiftProblem(job.JobDays, {
+    isAdmin: facts.isAdmin,
+    minimumShiftMinutes: facts.minimumShiftMinutes,
+    now: facts.now,
+  });
+  const rest = jobProblem({
+    hasCentre: facts.hasCentre,
+    numRequired: job.NumRequired,
+    poolCount: facts.poolCount,
+    chosenPoolCount: job.TalentPoolIds.length,
+    jobTitle: job.JobTitle,
+    onCandidatesStep: facts.onCandidatesStep,
+    chosenCandidates: facts.chosenCount,
+    isSyndicateAdmin: facts.isSyndicateAdmin,
+  });
+  const clear = !shift && !rest && facts.isBountyValid;
+  return {
+    shiftMessage: shift && problemText(shift),
+    validationMessage: rest && problemText(rest),
+    canGoOn: clear && !facts.loadingTalentPools,
+    canPost: clear && !(facts.isPastJob && facts.chosenCount === 0),
+  };
 }

@@ -6,7 +6,7 @@ import { getOrg, getOrgSites, type OrgSearchResult, type OrgSite } from '../../.
 import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/session/stores';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, LABEL, MESSAGE, appState } from '../../../core/state/app-state';
+import { LABEL, MESSAGE, appState } from '../../../core/state/app-state';
 import { isSameZone, type DateTime, type TimeOfDay } from '../../../core/util/dates';
 import { routeId } from '../../../core/util/route-id';
 import { navigate, showLoading, showToast } from '../../../core/util/overlays';
@@ -16,14 +16,7 @@ import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { orgAutoComplete, pastJobCandidateAutoComplete } from '../../../kit/pickers/presets';
 import { SUCCESS_TOAST, hideLoading, showCreatedToast } from '../../loading';
-import {
-  candidateIds,
-  jobProblem,
-  markCandidates,
-  searchCandidates,
-  showMore,
-  type ChoiceContext,
-} from '../candidate-choice';
+import { candidateIds, markCandidates, searchCandidates, showMore, type ChoiceContext } from '../candidate-choice';
 import {
   divisionDefaultTimes,
   editShifts,
@@ -35,7 +28,6 @@ import {
   postJobDraft,
   postableDraft,
   preferredZone,
-  problemText,
   type JobRecord,
 } from '../job-setup';
 import {
@@ -47,7 +39,6 @@ import {
   moveCopiedShifts,
   regenerateShifts,
   sameTimeOnDay,
-  shiftProblem,
   sortPoolsByName,
   toggleWeekendShifts,
   type DraftShift,
@@ -69,8 +60,11 @@ import {
   pickedPoolIds,
   pickedSiteId,
   type ChosenOrg,
+  checkJob,
+  type JobChecks,
 } from './create-job-model';
 import { ShiftCard } from './shift-card';
+import { StartStep, StepButtons } from './step-buttons';
 
 const DEFAULT_MINIMUM_MINUTES = 120;
 
@@ -339,42 +333,24 @@ export class PageCreateJob {
     return this.isPastJob ? this.pastJobCandidateIds.length : this.candidates.filter(c => c.selected).length;
   }
 
-  private get shiftMessage(): string | undefined {
-    const problem = shiftProblem(this.shifts, {
+  /** The job's checks, made once a drawing. */
+  private get checks(): JobChecks {
+    const { job } = this;
+    if (!job) return { canGoOn: false, canPost: false };
+    return checkJob({
+      job,
       isAdmin: this.isAdmin,
+      isSyndicateAdmin: Boolean(this.user?.isSyndicateAdmin),
       minimumShiftMinutes: this.minimumShiftMinutes,
+      hasCentre: this.hasCentre,
+      poolCount: this.talentPools.length,
+      onCandidatesStep: this.step === 'candidates',
+      chosenCount: this.chosenCount,
+      isPastJob: this.isPastJob,
+      isBountyValid: this.isBountyValid,
+      loadingTalentPools: this.loadingTalentPools,
       now: moment(),
     });
-    return problem && problemText(problem);
-  }
-
-  private get validationMessage(): string | undefined {
-    const { job } = this;
-    if (!job) return undefined;
-    const problem = jobProblem({
-      hasCentre: this.hasCentre,
-      numRequired: job.NumRequired,
-      poolCount: this.talentPools.length,
-      chosenPoolCount: job.TalentPoolIds.length,
-      jobTitle: job.JobTitle,
-      onCandidatesStep: this.step === 'candidates',
-      chosenCandidates: this.chosenCount,
-      isSyndicateAdmin: Boolean(this.user?.isSyndicateAdmin),
-    });
-    return problem && problemText(problem);
-  }
-
-  private get canGoOn(): boolean {
-    return !this.validationMessage && !this.shiftMessage && this.isBountyValid && !this.loadingTalentPools;
-  }
-
-  private get canPost(): boolean {
-    return (
-      !this.validationMessage &&
-      !this.shiftMessage &&
-      this.isBountyValid &&
-      !(this.isPastJob && this.pastJobCandidateIds.length === 0)
-    );
   }
 
   // ---- changes ----
@@ -464,7 +440,7 @@ export class PageCreateJob {
   }
 
   private goToCandidateSelection = async (): Promise<void> => {
-    if (!this.canGoOn || !this.job) return;
+    if (!this.checks.canGoOn || !this.job) return;
     await this.submitGuard.run(() => this.findCandidates());
   };
 
@@ -519,7 +495,7 @@ export class PageCreateJob {
   };
 
   private postJob = async (): Promise<void> => {
-    if (!this.canPost || !this.job) return;
+    if (!this.checks.canPost || !this.job) return;
     await this.submitGuard.run(() => this.post());
   };
 
@@ -537,7 +513,7 @@ export class PageCreateJob {
 
   // ---- drawing ----
 
-  private renderCentreCard() {
+  private renderCentreCard(checks: JobChecks) {
     const { job, user } = this;
     if (!job) return null;
     const adminLike = user?.isAdmin || user?.isRegionAdmin;
@@ -552,7 +528,7 @@ export class PageCreateJob {
         talentPools={this.talentPools}
         loadingTalentPools={this.loadingTalentPools}
         isAdmin={this.isAdmin}
-        message={this.validationMessage}
+        message={checks.validationMessage}
         siteFormRef={form => (this.siteForm = form)}
         talentPoolFormRef={form => (this.talentPoolForm = form)}
         onSiteChange={() => void this.onSiteChange()}
@@ -564,7 +540,7 @@ export class PageCreateJob {
     );
   }
 
-  private renderShiftCard() {
+  private renderShiftCard(checks: JobChecks) {
     const first = this.shifts[0];
     if (!first) return null;
     const zoneKnown = this.useDefaultOrg ? this.user?.org?.timezone : this.org?.Timezone;
@@ -577,7 +553,7 @@ export class PageCreateJob {
         disabled={!this.hasCentre}
         includeWeekends={this.includeWeekends}
         otherZone={zoneKnown && !isSameZone(zoneKnown, this.userZone) ? zoneKnown : undefined}
-        message={this.shiftMessage}
+        message={checks.shiftMessage}
         bountyLimit={bountyAllowed ? (bountySettings.bountyLimit ?? 9999) : undefined}
         bounty={this.bounty}
         onWeekendsChange={this.toggleWeekends}
@@ -589,37 +565,7 @@ export class PageCreateJob {
     );
   }
 
-  private renderStartStep() {
-    const blocked = !this.canGoOn;
-    const why = this.validationMessage ?? this.shiftMessage;
-    return (
-      <div class="create-job-step" hidden={this.step !== 'start'}>
-        <ion-grid>
-          <ion-row>
-            <ion-col size="12" sizeLg="6">
-              {this.renderCentreCard()}
-            </ion-col>
-            <ion-col size="12" sizeLg="6">
-              {this.renderShiftCard()}
-            </ion-col>
-          </ion-row>
-        </ion-grid>
-        <submit-button
-          expand="full"
-          color="success"
-          disabled={blocked}
-          title={why}
-          testId="create-job.find-candidates-button"
-          action={this.goToCandidateSelection}
-        >
-          {BUTTON.FIND_WORKERS}
-          <ion-icon name="arrow-forward" class="create-job-button-icon" />
-        </submit-button>
-      </div>
-    );
-  }
-
-  private renderCandidatesStep() {
+  private renderCandidatesStep(checks: JobChecks) {
     const { job } = this;
     if (!job || this.step !== 'candidates') return null;
     return (
@@ -633,8 +579,8 @@ export class PageCreateJob {
         filteredCandidates={this.filteredCandidates}
         searchValue={this.searchValue}
         chosenCount={this.chosenCount}
-        canPost={this.canPost}
-        message={this.validationMessage}
+        canPost={checks.canPost}
+        message={checks.validationMessage}
         onSearch={this.onSearch}
         onCandidateTick={this.onCandidateTick}
         onShowMore={this.onShowMore}
@@ -643,47 +589,35 @@ export class PageCreateJob {
     );
   }
 
-  private renderHeaderButtons() {
-    // Each step has buttons of its own (keyed), so that a button's slotted content is never handed on to another.
-    if (this.step === 'start') {
-      return (
-        <ion-buttons slot="end" key="start-buttons">
-          <submit-button
-            disabled={!this.canGoOn}
-            title={this.validationMessage ?? this.shiftMessage}
-            testId="create-job.next-button"
-            action={this.goToCandidateSelection}
-          >
-            {BUTTON.NEXT}
-            <ion-icon name="arrow-forward" class="create-job-button-icon" />
-          </submit-button>
-        </ion-buttons>
-      );
-    }
-    return (
-      <ion-buttons slot="end" key="candidates-buttons">
-        <ion-button data-testid="create-job.back-button" onClick={() => (this.step = 'start')}>
-          <ion-icon slot="start" name="arrow-back" />
-          {BUTTON.BACK}
-        </ion-button>
-        <submit-button disabled={!this.canPost} testId="create-job.post-button" action={this.postJob}>
-          <ion-icon name="checkmark" class="create-job-button-icon" />
-          {BUTTON.POST}
-        </submit-button>
-      </ion-buttons>
-    );
-  }
-
   render() {
-    const title = this.step === 'start' ? LABEL.CREATE_JOB : LABEL.INVITE_WORKERS;
+    const { step } = this;
+    const checks = this.checks;
+    const title = step === 'start' ? LABEL.CREATE_JOB : LABEL.INVITE_WORKERS;
+    const buttons = (
+      <StepButtons
+        step={step}
+        checks={checks}
+        onNext={this.goToCandidateSelection}
+        onBack={() => (this.step = 'start')}
+        onPost={this.postJob}
+      />
+    );
     return (
       <Host>
         <ion-header>
-          <Header title={title} toolbarButtons={this.renderHeaderButtons()} />
+          <Header title={title} toolbarButtons={buttons} />
         </ion-header>
         <ion-content>
-          {this.job ? this.renderStartStep() : null}
-          {this.renderCandidatesStep()}
+          {this.job ? (
+            <StartStep
+              hidden={step !== 'start'}
+              checks={checks}
+              centreCard={this.renderCentreCard(checks)}
+              shiftCard={this.renderShiftCard(checks)}
+              onNext={this.goToCandidateSelection}
+            />
+          ) : null}
+          {this.renderCandidatesStep(checks)}
         </ion-content>
       </Host>
     );

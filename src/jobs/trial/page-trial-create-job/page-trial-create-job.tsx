@@ -21,9 +21,9 @@ import {
   postJobDraft,
   postableDraft,
   preferredZone,
-  problemText,
   type JobRecord,
 } from '../../create/job-setup';
+import { problemText } from '../../create/problem-text';
 import { onDayAt, sameTimeOnDay, type DraftShift } from '../../create/shift-rules';
 import { ShiftTimeRow } from '../../create/shift-time-row';
 import {
