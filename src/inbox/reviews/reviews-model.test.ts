@@ -1,7 +1,14 @@
 import moment from 'moment-timezone';
 import { describe, expect, it } from 'vitest';
 import type { Review } from '../../core/api/reviews';
-import { cardReviewerName, jobDates, queryRevieweeType, reviewSides, reviewToSave } from './reviews-model';
+import {
+  cardReviewerName,
+  jobDates,
+  queryRevieweeType,
+  reviewListQuery,
+  reviewSides,
+  reviewToSave,
+} from './reviews-model';
 
 const review = (fields: Partial<Review> = {}): Review => ({
   JobId: 1,
@@ -76,5 +83,30 @@ describe('list queries and cells', () => {
     ['no end', '2026-03-10T08:00:00', undefined, 'Mar 10, 2026'],
   ])('dates a job of %s', (_, StartDate, EndDate, expected) => {
     expect(jobDates({ StartDate, EndDate })).toBe(expected);
+  });
+});
+
+describe('reviewListQuery', () => {
+  const page = { page: 3, pageSize: 5 };
+  it.each([
+    ['a reliever', reliever, undefined, { revieweeType: 'Org' }],
+    [
+      'a division administrator',
+      { ...divisionAdmin, activeSyndicateId: 9 },
+      'Org',
+      { revieweeType: 'Org', syndicateId: 9 },
+    ],
+    ['a manager', manager, undefined, { revieweeType: 'Candidate' }],
+  ] as const)('asks for the page of %s', (_, viewer, revieweeType, expected) => {
+    expect(reviewListQuery(viewer, revieweeType, undefined, page)).toEqual({
+      searchText: '',
+      pageSize: 5,
+      pageNumber: 3,
+      ...expected,
+    });
+  });
+
+  it('sends the search as typed', () => {
+    expect(reviewListQuery(manager, undefined, 'Kauri', page).searchText).toBe('Kauri');
   });
 });

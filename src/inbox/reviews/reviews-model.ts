@@ -1,5 +1,6 @@
 import moment from 'moment-timezone';
-import type { Review, RevieweeType } from '../../core/api/reviews';
+import type { PaginationChange } from '../../core/api/pagination';
+import type { Review, ReviewListQuery, RevieweeType } from '../../core/api/reviews';
 import { LABEL } from '../../core/state/app-state';
 import { formatPositional } from '../../core/state/text-format';
 
@@ -43,6 +44,22 @@ export function reviewToSave(review: Review, viewer: ReviewViewer, now: moment.M
 /** The reviewee type a list queries: its own when given, else centres for a reliever and relievers for others. */
 export const queryRevieweeType = (viewer: ReviewViewer, revieweeType?: RevieweeType): RevieweeType =>
   revieweeType ?? (viewer.isCandidate ? 'Org' : 'Candidate');
+
+/** The query of a list of given or pending reviews: the division goes along for its administrators only. */
+export function reviewListQuery(
+  viewer: ReviewViewer,
+  revieweeType: RevieweeType | undefined,
+  searchText: string | undefined,
+  { page, pageSize }: PaginationChange,
+): ReviewListQuery {
+  return {
+    revieweeType: queryRevieweeType(viewer, revieweeType),
+    searchText: searchText ?? '',
+    ...(viewer.isSyndicateAdmin ? { syndicateId: viewer.activeSyndicateId } : {}),
+    pageSize,
+    pageNumber: page,
+  };
+}
 
 /** A job's dates: the start alone when it ends the same day, else "start to end". */
 export function jobDates(review: Pick<Review, 'StartDate' | 'EndDate'>): string {

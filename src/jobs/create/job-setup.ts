@@ -1,5 +1,11 @@
 import moment from 'moment-timezone';
-import { getPublicHolidays, type JobDraft } from '../../core/api/jobs';
+import {
+  createJob,
+  getJobCandidates,
+  getPublicHolidays,
+  type AvailableCandidate,
+  type JobDraft,
+} from '../../core/api/jobs';
 import { appConfig } from '../../core/config/app-config';
 import type { SessionUser } from '../../core/session/session-user';
 import { preferencesStore } from '../../core/session/stores';
@@ -8,13 +14,15 @@ import { MESSAGE, appState } from '../../core/state/app-state';
 import type { DateTime } from '../../core/util/dates';
 import { confirm, richMessage, showAlert } from '../../core/util/overlays';
 import { openModal } from '../../kit/pickers/dialogs';
+import { underLoading } from '../loading';
 import { holidaysOnShiftDays } from './candidate-choice';
 import { holidayQuestion } from './holiday-question';
 import type { DraftShift } from './shift-rules';
 import { OVERRIDE_VISIBILITY_KEY } from './talent-pool-selection';
 
 // Steps shared by every page that sets a new job up: the division's default times, the user's zone, the
-// question before public holidays, the refusal of past dates, the shift editor and the draft that is sent.
+// question before public holidays, the refusal of past dates, the shift editor, the draft that is sent and
+// the two calls that search for relievers and post the job.
 
 /** The job being set up, with its shifts as the page edits them. */
 export type JobRecord = Omit<JobDraft, 'JobDays'> & { JobDays: DraftShift[] };
@@ -36,6 +44,20 @@ export function preferredZone(): string {
 /** The administrators' last choice of overriding reliever preferences (false when never made). */
 export async function storedOverride(): Promise<boolean> {
   return Boolean(await preferencesStore.get<boolean>(OVERRIDE_VISIBILITY_KEY).catch(() => false));
+}
+
+/** A new job for one reliever with the given shifts and nothing chosen yet. */
+export async function newJobRecord(shifts: DraftShift[]): Promise<JobRecord> {
+  return {
+    OverrideVisibilityAndDistance: await storedOverride(),
+    NumRequired: 1,
+    JobTitle: '',
+    JobDescription: '',
+    JobDays: shifts,
+    CandidateIds: [],
+    UnSelectedCandidateIds: [],
+    TalentPoolIds: [],
+  };
 }
 
 /** The job as the back end receives it: the switched-on shifts only, their times as ISO texts. */
@@ -83,22 +105,36 @@ export async function mayUseDate(day: DateTime, firstStart: DateTime, isAdmin: b
   return firstStart.isBefore(now) || confirm(MESSAGE.CONFIRM_JOB_IN_PAST);
 }
 
-/** Opens the shift editor on a copy of the shifts; gives the edited shifts, or nothing when it was closed without. */
-export async function editShifts(
-  shifts: readonly DraftShift[],
-  { user, fullEditRights }: { user: SessionUser; fullEditRights: boolean },
-): Promise<DraftShift[] | undefined> {
+/** Asks before a change of time overwrites shifts whose times differ; true when there is nothing to overwrite. */
+export async function mayChangeAllTimes(isDifferentShiftTime: boolean): Promise<boolean> {
+  return !isDifferentShiftTime || confirm(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_CHANGE_TIME_FOR_ALL_SHIFTS);
+}
+
+/**
+ * Opens the shift editor on a copy of the shifts; gives the edited shifts, or nothing when it was closed without.
+ * Administrators and centre contacts may change every field of a shift.
+ */
+export async function editShifts(shifts: readonly DraftShift[], user: SessionUser): Promise<DraftShift[] | undefined> {
   const modal = await openModal({
     component: 'page-advanced-shifts',
-    componentProps: { user, shifts: [...shifts], pageMode: 'create', fullEditRights },
+    componentProps: {
+      user,
+      shifts: [...shifts],
+      pageMode: 'create',
+      fullEditRights: Boolean(user?.isAdmin || user?.isOrgContact),
+    },
     backdropDismiss: false,
   });
   const { data } = await modal.onDidDismiss<{ shifts: DraftShift[] }>();
   return data?.shifts;
 }
 
-// The overlay goes without being waited for: a dismissal that overlaps its own presentation can take
-// until the overlay has finished appearing, and the page must not stay busy that long.
-export const hideLoading = (loading: HTMLIonLoadingElement): void => {
-  loading.dismiss().catch(() => false);
-};
+/** The relievers available for the draft; nothing when the search failed. */
+export async function findJobCandidates(draft: JobDraft): Promise<AvailableCandidate[] | undefined> {
+  return underLoading({ message: MESSAGE.LOOKING_FOR_AVAILABLE_WORKERS }, () => getJobCandidates(draft));
+}
+
+/** Posts the job; gives its id, or nothing when posting failed. */
+export async function postJobDraft(draft: JobDraft): Promise<number | undefined> {
+  return underLoading({ message: MESSAGE.POSTING_JOB }, () => createJob(draft));
+}

@@ -7,6 +7,7 @@ import {
   hasDifferentShiftTimes,
   moveCopiedShifts,
   regenerateShifts,
+  sameTimeOnDay,
   shiftProblem,
   toggleWeekendShifts,
   type DraftShift,
@@ -284,5 +285,18 @@ describe('moveCopiedShifts', () => {
     const { shifts, outcome } = moveCopiedShifts(copied, at('2026-03-04T10:00:00'));
     expect(outcome).toBe('JOB_SHIFTS_COPIED_REMAINING');
     expect(times(shifts)).toEqual(expected);
+  });
+});
+
+describe('sameTimeOnDay', () => {
+  it.each([
+    ['a day picked in the same zone', at('2026-03-10T00:00'), at('2026-03-04T09:30'), '2026-03-10 09:30'],
+    // The picker may hand the day over in the user's zone: its date counts as it reads, not its instant.
+    ['a day picked in another zone', moment.tz('2026-03-10T00:00', 'UTC'), at('2026-03-04T09:30'), '2026-03-10 09:30'],
+    ['a time given in another zone', at('2026-03-10T00:00'), moment.tz('2026-03-04T20:30', 'UTC'), '2026-03-10 09:30'],
+    ['a day across a change of daylight saving', at('2026-04-06T00:00'), at('2026-03-04T09:30'), '2026-04-06 09:30'],
+  ])('keeps the time of day on %s', (_case, day, time, expected) => {
+    const moved = sameTimeOnDay(day, time, ZONE);
+    expect(moved.tz(ZONE).format('YYYY-MM-DD HH:mm')).toBe(expected);
   });
 });

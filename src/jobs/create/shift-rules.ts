@@ -28,7 +28,16 @@ export function onDayAt(day: DateTime, time: TimeOfDay): DateTime {
   return day.clone().set({ hour: Math.floor(minutes / 60), minute: minutes % 60, second: 0, millisecond: 0 });
 }
 
-const isWeekend = (date: DateTime): boolean => date.isoWeekday() >= 6;
+/** Whether the day is a Saturday or a Sunday (in the date's own zone). */
+export const isWeekendDay = (date: DateTime): boolean => date.isoWeekday() >= 6;
+
+/**
+ * The time of day of `at` (read in `zone`) on the calendar day the user picked: the day's date is taken as it
+ * reads, whatever zone the picker handed it in.
+ */
+export function sameTimeOnDay(day: DateTime, at: DateTime, zone: string): DateTime {
+  return onDayAt(moment.tz(day.format('YYYY-MM-DD'), 'YYYY-MM-DD', zone), new TimeOfDay(at.clone().tz(zone)));
+}
 
 /**
  * The earliest start a user who is not an administrator may give a shift: the next multiple of five
@@ -56,7 +65,7 @@ export function defaultJobDate(
   const chosen = date || today;
   if (!routeWithoutDate) return chosen;
   const over = !now.isBefore(atMinutes(now.clone().startOf('day'), endMinutes));
-  return isWeekend(now) || over ? nextWorkingDayOf(now).format('YYYY-MM-DD') : chosen;
+  return isWeekendDay(now) || over ? nextWorkingDayOf(now).format('YYYY-MM-DD') : chosen;
 }
 
 /**
@@ -80,7 +89,7 @@ export function defaultShift(
     StartTime: start,
     EndTime: end,
     Bounty: context.bounty,
-    enabled: context.includeWeekends || !isWeekend(day),
+    enabled: context.includeWeekends || !isWeekendDay(day),
   };
 }
 
@@ -143,7 +152,7 @@ export function regenerateShifts(
       StartTime: shiftStart,
       EndTime: shiftEnd,
       Bounty: context.bounty,
-      enabled: atEdge && (context.includeWeekends || !isWeekend(shiftStart)),
+      enabled: atEdge && (context.includeWeekends || !isWeekendDay(shiftStart)),
     });
   }
   return shifts;
@@ -151,7 +160,7 @@ export function regenerateShifts(
 
 /** Switches the weekend shifts on or off with the weekends toggle; weekday shifts keep their switch. */
 export function toggleWeekendShifts(shifts: readonly DraftShift[], includeWeekends: boolean): DraftShift[] {
-  return shifts.map(shift => (isWeekend(shift.StartTime) ? { ...shift, enabled: includeWeekends } : shift));
+  return shifts.map(shift => (isWeekendDay(shift.StartTime) ? { ...shift, enabled: includeWeekends } : shift));
 }
 
 /** Every shift, switched on or not, has ended. */

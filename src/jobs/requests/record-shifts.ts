@@ -1,6 +1,6 @@
 import type { JobTimesheetRequest } from '../../core/api/job-requests';
 import { TimeOfDay, type DateTime } from '../../core/util/dates';
-import { onDayAt } from '../create/shift-rules';
+import { isWeekendDay, onDayAt } from '../create/shift-rules';
 
 /** A worked shift as the record page edits it; switched-off shifts stay in the list but are never sent. */
 export type RecordShift = JobTimesheetRequest & { enabled: boolean; [field: string]: unknown };
@@ -17,8 +17,6 @@ export interface RecordShiftContext {
   bounty: number;
   surcharge: number;
 }
-
-const isWeekend = (date: DateTime): boolean => date.isoWeekday() >= 6;
 
 /**
  * Rebuilds the worked days from a new start or a new end (exactly one of the two). A day whose start or end
@@ -72,7 +70,7 @@ export function setRecordShifts(
       Bounty: context.bounty,
       SurchargePercentage: context.surcharge,
       CandidateNotes: '',
-      enabled: atEdge && (context.includeWeekends || !isWeekend(dayStart)),
+      enabled: atEdge && (context.includeWeekends || !isWeekendDay(dayStart)),
     });
   }
   return shifts;

@@ -1,7 +1,7 @@
 import moment from 'moment-timezone';
 import { describe, expect, it } from 'vitest';
 import type { ExpenseClaim } from '../../core/api/timesheets';
-import { canAddClaim, claimPatch, claimValues, isClaimEditable, totalAmount } from './expense-model';
+import { answerOperation, canAddClaim, claimPatch, claimValues, isClaimEditable, totalAmount } from './expense-model';
 
 const ZONE = 'Pacific/Auckland';
 const at = (text: string) => moment.tz(text, ZONE);
@@ -83,6 +83,13 @@ describe('claim values', () => {
       '/ExpenseStatusId',
     ]);
     expect(patch.at(-1)?.value).toBe(3);
+  });
+
+  it.each([
+    ['approve', 2],
+    ['decline', 3],
+  ] as const)('answering "%s" replaces the status with %i', (answer, status) => {
+    expect(answerOperation(answer)).toEqual({ op: 'replace', path: '/ExpenseStatusId', value: status });
   });
 });
 

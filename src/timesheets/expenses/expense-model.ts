@@ -1,6 +1,7 @@
 import moment from 'moment-timezone';
 import type { JsonPatchOperation } from '../../core/api/client';
 import type { ExpenseClaim } from '../../core/api/timesheets';
+import { ExpenseStatus } from '../../core/enums';
 import type { ExpenseClaimsSettings } from '../../core/session/syndicate';
 import type { DateTime } from '../../core/util/dates';
 import type { FormData } from '../../kit/form/form-interface';
@@ -51,11 +52,21 @@ export function claimValues(values: FormData, hasUnit: boolean): Record<string, 
   return result;
 }
 
+/** A reviewer's answer to a claim. */
+export type ClaimAnswer = 'approve' | 'decline';
+
+/** The patch operation that answers a claim, from the list and from the claim's own form alike. */
+export const answerOperation = (answer: ClaimAnswer): JsonPatchOperation => ({
+  op: 'replace',
+  path: '/ExpenseStatusId',
+  value: answer === 'approve' ? ExpenseStatus.approved : ExpenseStatus.declined,
+});
+
 /** The patch of an existing claim: every value but the type and the amount, then an answer when given. */
 export function claimPatch(
   values: Record<string, unknown>,
   fieldOrder: readonly string[],
-  answer?: 'approve' | 'decline',
+  answer?: ClaimAnswer,
 ): JsonPatchOperation[] {
   const names = Object.keys(values).filter(name => name !== 'ExpenseTypeId' && name !== 'Amount');
   const shown = fieldOrder.filter(name => names.includes(name));
@@ -65,7 +76,7 @@ export function claimPatch(
     path: `/${name}`,
     value: values[name],
   }));
-  if (answer) patch.push({ op: 'replace', path: '/ExpenseStatusId', value: answer === 'approve' ? 2 : 3 });
+  if (answer) patch.push(answerOperation(answer));
   return patch;
 }
 

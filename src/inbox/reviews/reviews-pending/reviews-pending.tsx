@@ -1,6 +1,5 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
 import moment from 'moment-timezone';
-import { failureMessageOf, handleError } from '../../../core/api/client';
 import type { PaginationChange } from '../../../core/api/pagination';
 import { makePendingReviewsLoader, type Review, type RevieweeType } from '../../../core/api/reviews';
 import type { SessionUser } from '../../../core/session/session-user';
@@ -8,8 +7,9 @@ import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import { withLoading } from '../../../core/util/overlays';
 import type { TableData } from '../../../kit/table';
 import { openReviewDialog } from '../review-dialog';
+import { fillFromPage, pagingHandlers } from '../review-list-paging';
 import { lines, partyColumns, SearchableReviewTable } from '../review-table';
-import { queryRevieweeType } from '../reviews-model';
+import { reviewListQuery } from '../reviews-model';
 
 /** The recent jobs that still wait for the user's review. */
 @Component({ tag: 'reviews-pending', styleUrl: '../reviews-lists.css' })
@@ -47,42 +47,19 @@ export class ReviewsPending {
   }
 
   private async loadReviews(): Promise<void> {
-    const { page, pageSize } = this.paginationInstruction;
-    try {
-      const answer = await withLoading(
-        this.load({
-          revieweeType: queryRevieweeType(this.user, this.revieweeType),
-          searchText: this.searchText ?? '',
-          ...(this.user.isSyndicateAdmin ? { syndicateId: this.user.activeSyndicateId } : {}),
-          pageSize,
-          pageNumber: page,
-        }),
-      );
-      if (!answer) return;
-      this.loadFailure = undefined;
-      this.reviews = (answer.Records ?? []).map(row => this.asReview(row));
-      this.totalRecords = answer.TotalRecords ?? 0;
-    } catch (error) {
-      this.loadFailure = failureMessageOf(error);
-      await handleError(error);
-    }
+    await fillFromPage(
+      this,
+      withLoading(
+        this.load(reviewListQuery(this.user, this.revieweeType, this.searchText, this.paginationInstruction)),
+      ),
+      answer => {
+        this.reviews = (answer.Records ?? []).map(row => this.asReview(row));
+        this.totalRecords = answer.TotalRecords ?? 0;
+      },
+    );
   }
 
-  private onRetry = (): void => {
-    this.loadFailure = undefined;
-    void this.loadReviews();
-  };
-
-  private onPage = (change: PaginationChange): void => {
-    this.paginationInstruction = change;
-    void this.loadReviews();
-  };
-
-  private onSearch = (event: CustomEvent<{ value?: string | null }>): void => {
-    this.searchText = event.detail.value ?? '';
-    this.paginationInstruction = { ...this.paginationInstruction, page: 1 };
-    void this.loadReviews();
-  };
+  private paging = pagingHandlers(this, () => this.loadReviews());
 
   private write = async (row: Review): Promise<void> => {
     const review = this.user.isSyndicateAdmin && this.revieweeType ? { ...row, RevieweeType: this.revieweeType } : row;
@@ -130,9 +107,9 @@ export class ReviewsPending {
         emptyClass="reviews-empty italic"
         data={this.tableData}
         failure={this.loadFailure}
-        onRetry={this.onRetry}
-        onSearch={this.onSearch}
-        onPage={this.onPage}
+        onRetry={this.paging.onRetry}
+        onSearch={this.paging.onSearch}
+        onPage={this.paging.onPage}
       />
     );
   }

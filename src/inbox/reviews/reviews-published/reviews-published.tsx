@@ -1,12 +1,12 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
 import moment from 'moment-timezone';
-import { failureMessageOf, handleError } from '../../../core/api/client';
 import type { PaginationChange } from '../../../core/api/pagination';
 import { makeOverallRatingsLoader, type OverallRatingRow, type RevieweeType } from '../../../core/api/reviews';
 import type { SessionUser } from '../../../core/session/session-user';
 import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import { openModal, withLoading } from '../../../core/util/overlays';
 import type { TableData } from '../../../kit/table';
+import { fillFromPage, pagingHandlers } from '../review-list-paging';
 import { smallStars, SearchableReviewTable } from '../review-table';
 
 /** The published overall ratings of the division's centres or relievers. */
@@ -31,35 +31,19 @@ export class ReviewsPublished {
   }
 
   private async loadRatings(): Promise<void> {
-    try {
-      const answer = await withLoading(
+    await fillFromPage(
+      this,
+      withLoading(
         this.load(this.revieweeType, this.paginationInstruction, this.searchText ?? '', this.user.activeSyndicateId),
-      );
-      if (!answer) return;
-      this.loadFailure = undefined;
-      this.ratings = answer.Records ?? [];
-      this.totalRecords = answer.TotalRecords ?? 0;
-    } catch (error) {
-      this.loadFailure = failureMessageOf(error);
-      await handleError(error);
-    }
+      ),
+      answer => {
+        this.ratings = answer.Records ?? [];
+        this.totalRecords = answer.TotalRecords ?? 0;
+      },
+    );
   }
 
-  private onRetry = (): void => {
-    this.loadFailure = undefined;
-    void this.loadRatings();
-  };
-
-  private onPage = (change: PaginationChange): void => {
-    this.paginationInstruction = change;
-    void this.loadRatings();
-  };
-
-  private onSearch = (event: CustomEvent<{ value?: string | null }>): void => {
-    this.searchText = event.detail.value ?? '';
-    this.paginationInstruction = { ...this.paginationInstruction, page: 1 };
-    void this.loadRatings();
-  };
+  private paging = pagingHandlers(this, () => this.loadRatings());
 
   private open = (row: OverallRatingRow): void => {
     void openModal({
@@ -104,9 +88,9 @@ export class ReviewsPublished {
         emptyClass="reviews-empty italic"
         data={this.tableData}
         failure={this.loadFailure}
-        onRetry={this.onRetry}
-        onSearch={this.onSearch}
-        onPage={this.onPage}
+        onRetry={this.paging.onRetry}
+        onSearch={this.paging.onSearch}
+        onPage={this.paging.onPage}
       />
     );
   }

@@ -1,5 +1,4 @@
 import { Component, h, Host, Prop, State } from '@stencil/core';
-import { failureMessageOf, handleError } from '../../../core/api/client';
 import type { PaginationChange } from '../../../core/api/pagination';
 import { makeGivenReviewsLoader, type Review, type RevieweeType } from '../../../core/api/reviews';
 import type { SessionUser } from '../../../core/session/session-user';
@@ -7,8 +6,9 @@ import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import { withProgress } from '../../../core/util/overlays';
 import type { TableData } from '../../../kit/table';
 import { openReviewDialog } from '../review-dialog';
+import { fillFromPage, pagingHandlers } from '../review-list-paging';
 import { anonymousBadge, jobCell, lines, partyColumns, smallStars, SearchableReviewTable } from '../review-table';
-import { queryRevieweeType } from '../reviews-model';
+import { reviewListQuery } from '../reviews-model';
 
 /** The reviews given (by the user, or in the division for its administrators) with their moderation state. */
 @Component({ tag: 'reviews-recent', styleUrl: '../reviews-lists.css' })
@@ -32,42 +32,19 @@ export class ReviewsRecent {
   }
 
   private async loadReviews(): Promise<void> {
-    const { page, pageSize } = this.paginationInstruction;
-    try {
-      const answer = await withProgress(
-        this.load({
-          revieweeType: queryRevieweeType(this.user, this.revieweeType),
-          searchText: this.searchText ?? '',
-          ...(this.user.isSyndicateAdmin ? { syndicateId: this.user.activeSyndicateId } : {}),
-          pageSize,
-          pageNumber: page,
-        }),
-      );
-      if (!answer) return;
-      this.loadFailure = undefined;
-      this.reviews = answer.Reviews ?? [];
-      this.totalReviews = answer.TotalReviews ?? 0;
-    } catch (error) {
-      this.loadFailure = failureMessageOf(error);
-      await handleError(error);
-    }
+    await fillFromPage(
+      this,
+      withProgress(
+        this.load(reviewListQuery(this.user, this.revieweeType, this.searchText, this.paginationInstruction)),
+      ),
+      answer => {
+        this.reviews = answer.Reviews ?? [];
+        this.totalReviews = answer.TotalReviews ?? 0;
+      },
+    );
   }
 
-  private onRetry = (): void => {
-    this.loadFailure = undefined;
-    void this.loadReviews();
-  };
-
-  private onPage = (change: PaginationChange): void => {
-    this.paginationInstruction = change;
-    void this.loadReviews();
-  };
-
-  private onSearch = (event: CustomEvent<{ value?: string | null }>): void => {
-    this.searchText = event.detail.value ?? '';
-    this.paginationInstruction = { ...this.paginationInstruction, page: 1 };
-    void this.loadReviews();
-  };
+  private paging = pagingHandlers(this, () => this.loadReviews());
 
   private edit = async (review: Review): Promise<void> => {
     const saved = await openReviewDialog(this.user, review);
@@ -122,9 +99,9 @@ export class ReviewsRecent {
         emptyClass="reviews-empty"
         data={this.tableData}
         failure={this.loadFailure}
-        onRetry={this.onRetry}
-        onSearch={this.onSearch}
-        onPage={this.onPage}
+        onRetry={this.paging.onRetry}
+        onSearch={this.paging.onSearch}
+        onPage={this.paging.onPage}
       />
     );
   }

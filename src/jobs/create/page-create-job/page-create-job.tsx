@@ -1,69 +1,44 @@
 import { Component, Host, Prop, State, Watch, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError, showMissingRecord } from '../../../core/api/client';
-import {
-  createJob,
-  getJob,
-  getJobCandidates,
-  type AvailableCandidate,
-  type JobDraft,
-  type NamedRef,
-} from '../../../core/api/jobs';
+import { getJob, type AvailableCandidate, type JobDraft, type NamedRef } from '../../../core/api/jobs';
 import { getOrg, getOrgSites, type OrgSearchResult, type OrgSite } from '../../../core/api/orgs';
-import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/session/stores';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import {
-  BUTTON,
-  ENTITY,
-  LABEL,
-  MESSAGE,
-  PLACEHOLDER,
-  appState,
-  formatNamed,
-  formatPositional,
-} from '../../../core/state/app-state';
-import { TimeOfDay, isSameZone, type DateTime } from '../../../core/util/dates';
-import { formatAddress } from '../../../core/util/format';
+import { LABEL, MESSAGE, appState } from '../../../core/state/app-state';
+import { isSameZone, type DateTime, type TimeOfDay } from '../../../core/util/dates';
 import { routeId } from '../../../core/util/route-id';
-import { confirm, navigate, showLoading, showToast } from '../../../core/util/overlays';
+import { navigate, showLoading, showToast } from '../../../core/util/overlays';
 import { watchUnsavedInput } from '../../../core/util/unsaved-input';
-import { Header, LoadingOverlay } from '../../../kit/display';
-import type { FormField } from '../../../kit/form/form-interface';
+import { Header } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { orgAutoComplete, pastJobCandidateAutoComplete } from '../../../kit/pickers/presets';
-import { LabelledDivider } from '../../display';
-import {
-  candidateIds,
-  jobProblem,
-  markCandidates,
-  searchCandidates,
-  showMore,
-  type ChoiceContext,
-} from '../candidate-choice';
+import { SUCCESS_TOAST, hideLoading, showCreatedToast } from '../../loading';
+import { candidateIds, markCandidates, searchCandidates, showMore, type ChoiceContext } from '../candidate-choice';
 import {
   divisionDefaultTimes,
   editShifts,
-  hideLoading,
+  findJobCandidates,
+  mayChangeAllTimes,
   mayPostOnHolidays,
   mayUseDate,
+  newJobRecord,
+  postJobDraft,
   postableDraft,
   preferredZone,
-  storedOverride,
   type JobRecord,
 } from '../job-setup';
-import { DurationDivider, ShiftTimeRow } from '../shift-time-row';
 import {
   defaultJobDate,
   defaultShift,
   hasDifferentShiftTimes,
   isPastJob,
+  isWeekendDay,
   moveCopiedShifts,
-  onDayAt,
   regenerateShifts,
-  shiftProblem,
+  sameTimeOnDay,
   sortPoolsByName,
   toggleWeekendShifts,
   type DraftShift,
@@ -75,17 +50,25 @@ import {
   saveTalentPoolSelection,
   type SelectableTalentPool,
 } from '../talent-pool-selection';
+import { CandidatesStep } from './candidates-step';
+import { CentreCard } from './centre-card';
+import {
+  chosenOrg,
+  copiedShifts,
+  earliestPickerStart,
+  numRequiredFrom,
+  pickedPoolIds,
+  pickedSiteId,
+  type ChosenOrg,
+  checkJob,
+  type JobChecks,
+} from './create-job-model';
+import { ShiftCard } from './shift-card';
+import { StartStep, StepButtons } from './step-buttons';
 
 const DEFAULT_MINIMUM_MINUTES = 120;
-const SUCCESS_TOAST = { duration: 12_000, color: 'success-dark' } as const;
-const COMBOBOX_FROM = 5;
-
-/** The centre a job is posted for. */
-type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name' | 'OrgType' | 'Timezone' | 'Sites'>;
 
 type Step = 'start' | 'candidates';
-
-const isWeekendDay = (date: DateTime): boolean => date.isoWeekday() >= 6;
 
 /**
  * Posting a relief job in two steps: the centre, site, talent pools, description and shifts first, then the
@@ -201,17 +184,13 @@ export class PageCreateJob {
       { startMinutes: this.defaultTimes.start, endMinutes: this.defaultTimes.end, userZone: this.userZone },
       { ...this.shiftContext(), includeWeekends: this.includeWeekends },
     );
-    this.job = {
-      ...(await this.blankJob()),
-      JobDays: [shift],
-    };
+    this.job = await newJobRecord([shift]);
     const clientId = routeId(this.clientId);
     if (this.clientId !== undefined && clientId === undefined) {
       await showMissingRecord();
     } else if (clientId !== undefined) {
       const org = await getOrg(clientId).catch(handleError);
-      if (org?.OrgType)
-        await this.chooseOrg({ Id: org.Id, Name: org.Name, OrgType: org.OrgType, Timezone: org.Timezone });
+      if (org?.OrgType) await this.chooseOrg(chosenOrg(org));
     } else if (this.useDefaultOrg && this.user?.org) {
       const { id, name, type, timezone } = this.user.org;
       this.org = { Id: id, Name: name, OrgType: { Id: 0, Name: type }, Timezone: timezone };
@@ -221,18 +200,6 @@ export class PageCreateJob {
     if (centreId !== undefined && this.sitesEnabled && this.sites.length === 0) {
       this.sites = (await getOrgSites(centreId).catch(handleError)) ?? [];
     }
-  }
-
-  private async blankJob(): Promise<Omit<JobRecord, 'JobDays'>> {
-    return {
-      OverrideVisibilityAndDistance: await storedOverride(),
-      NumRequired: 1,
-      JobTitle: '',
-      JobDescription: '',
-      CandidateIds: [],
-      UnSelectedCandidateIds: [],
-      TalentPoolIds: [],
-    };
   }
 
   /**
@@ -251,20 +218,14 @@ export class PageCreateJob {
     const zone = org.Timezone ?? this.userZone;
     const poolIds = source.JobTalentPools?.map(pool => pool.Id);
     this.job = {
-      ...(await this.blankJob()),
+      ...(await newJobRecord([])),
       NumRequired: source.NumRequired,
       JobTitle: source.JobTitle,
       JobDescription: source.JobDescription ?? '',
       TalentPoolIds: poolIds ?? [],
-      JobDays: [],
     };
-    await this.chooseOrg({ Id: org.Id, Name: org.Name, OrgType: org.OrgType, Timezone: org.Timezone }, poolIds, false);
-    const shifts: DraftShift[] = source.JobDays.map(shift => ({
-      StartTime: shift.StartTime.clone().tz(zone),
-      EndTime: shift.EndTime.clone().tz(zone),
-      enabled: true,
-      Bounty: shift.Bounty ?? 0,
-    }));
+    await this.chooseOrg(chosenOrg(org), poolIds, false);
+    const shifts = copiedShifts(source.JobDays, zone);
     if (shifts.length === 1 && shifts[0].Bounty) this.bounty = shifts[0].Bounty;
     const { shifts: moved, outcome } = moveCopiedShifts(shifts, moment());
     this.updateJob({ JobDays: moved });
@@ -372,44 +333,24 @@ export class PageCreateJob {
     return this.isPastJob ? this.pastJobCandidateIds.length : this.candidates.filter(c => c.selected).length;
   }
 
-  private get shiftMessage(): string | undefined {
-    const problem = shiftProblem(this.shifts, {
+  /** The job's checks, made once a drawing. */
+  private get checks(): JobChecks {
+    const { job } = this;
+    if (!job) return { canGoOn: false, canPost: false };
+    return checkJob({
+      job,
       isAdmin: this.isAdmin,
+      isSyndicateAdmin: Boolean(this.user?.isSyndicateAdmin),
       minimumShiftMinutes: this.minimumShiftMinutes,
+      hasCentre: this.hasCentre,
+      poolCount: this.talentPools.length,
+      onCandidatesStep: this.step === 'candidates',
+      chosenCount: this.chosenCount,
+      isPastJob: this.isPastJob,
+      isBountyValid: this.isBountyValid,
+      loadingTalentPools: this.loadingTalentPools,
       now: moment(),
     });
-    if (!problem) return undefined;
-    return 'values' in problem ? formatNamed(MESSAGE[problem.key], problem.values) : MESSAGE[problem.key];
-  }
-
-  private get validationMessage(): string | undefined {
-    const { job } = this;
-    if (!job) return undefined;
-    const problem = jobProblem({
-      hasCentre: this.hasCentre,
-      numRequired: job.NumRequired,
-      poolCount: this.talentPools.length,
-      chosenPoolCount: job.TalentPoolIds.length,
-      jobTitle: job.JobTitle,
-      onCandidatesStep: this.step === 'candidates',
-      chosenCandidates: this.chosenCount,
-      isSyndicateAdmin: Boolean(this.user?.isSyndicateAdmin),
-    });
-    if (!problem) return undefined;
-    return 'values' in problem ? formatNamed(MESSAGE[problem.key], problem.values) : MESSAGE[problem.key];
-  }
-
-  private get canGoOn(): boolean {
-    return !this.validationMessage && !this.shiftMessage && this.isBountyValid && !this.loadingTalentPools;
-  }
-
-  private get canPost(): boolean {
-    return (
-      !this.validationMessage &&
-      !this.shiftMessage &&
-      this.isBountyValid &&
-      !(this.isPastJob && this.pastJobCandidateIds.length === 0)
-    );
   }
 
   // ---- changes ----
@@ -421,17 +362,12 @@ export class PageCreateJob {
 
   private onOrgPicked = (results: OrgSearchResult[]): void => {
     const picked = results[0];
-    void this.chooseOrg(
-      picked
-        ? { Id: picked.Id, Name: picked.Name, OrgType: picked.OrgType, Timezone: picked.Timezone, Sites: picked.Sites }
-        : undefined,
-    );
+    void this.chooseOrg(picked ? { ...chosenOrg(picked), Sites: picked.Sites } : undefined);
   };
 
   private onTalentPoolsChange = async (): Promise<void> => {
     const data = await this.talentPoolForm?.getData();
-    const raw = data?.TalentPools;
-    const ids = (Array.isArray(raw) ? raw : []).map(Number).filter(id => this.talentPools.some(pool => pool.Id === id));
+    const ids = pickedPoolIds(data?.TalentPools, this.talentPools);
     const centreId = this.centreId;
     if (centreId === undefined) return;
     saveTalentPoolSelection(centreId, ids);
@@ -440,9 +376,7 @@ export class PageCreateJob {
 
   private onSiteChange = async (): Promise<void> => {
     const data = await this.siteForm?.getData();
-    const raw = data?.Site;
-    const value = Array.isArray(raw) ? raw[0] : raw;
-    this.siteId = value === undefined || value === null || value === '' ? undefined : Number(value);
+    this.siteId = pickedSiteId(data?.Site);
   };
 
   private onOverrideChange = (event: CustomEvent<{ checked: boolean }>): void => {
@@ -452,35 +386,31 @@ export class PageCreateJob {
   };
 
   private onNumRequiredChange = (value: unknown): void => {
-    const number = Number(value);
-    this.updateJob({ NumRequired: value === '' || value === null || !Number.isFinite(number) ? 0 : number });
+    this.updateJob({ NumRequired: numRequiredFrom(value) });
   };
 
-  private async changeDate(day: DateTime, which: 'start' | 'end'): Promise<void> {
+  private onDateChange = async (day: DateTime, which: 'start' | 'end'): Promise<void> => {
     const first = this.shifts[0];
     const last = this.shifts[this.shifts.length - 1];
     if (!first || !last) return;
     if (!(await mayUseDate(day, first.StartTime, this.isAdmin))) return;
-    const chosenDay = moment.tz(day.format('YYYY-MM-DD'), 'YYYY-MM-DD', this.zone);
-    if (which === 'start')
-      await this.setShifts({ startDate: onDayAt(chosenDay, new TimeOfDay(first.StartTime.clone().tz(this.zone))) });
-    else await this.setShifts({ endDate: onDayAt(chosenDay, new TimeOfDay(last.EndTime.clone().tz(this.zone))) });
+    if (which === 'start') await this.setShifts({ startDate: sameTimeOnDay(day, first.StartTime, this.zone) });
+    else await this.setShifts({ endDate: sameTimeOnDay(day, last.EndTime, this.zone) });
     const newFirst = this.shifts[0];
     if (newFirst && isWeekendDay(newFirst.StartTime)) this.toggleWeekends(true);
-  }
+  };
 
-  private async changeTime(value: DateTime | TimeOfDay, which: 'start' | 'end'): Promise<void> {
+  private onTimeChange = async (value: DateTime | TimeOfDay, which: 'start' | 'end'): Promise<void> => {
     if (!moment.isMoment(value)) return;
-    if (this.isDifferentShiftTime && !(await confirm(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_CHANGE_TIME_FOR_ALL_SHIFTS)))
-      return;
+    if (!(await mayChangeAllTimes(this.isDifferentShiftTime))) return;
     await this.setShifts(which === 'start' ? { startDate: value } : { endDate: value });
     this.isDifferentShiftTime = false;
-  }
+  };
 
-  private toggleWeekends(includeWeekends: boolean): void {
+  private toggleWeekends = (includeWeekends: boolean): void => {
     this.includeWeekends = includeWeekends;
     this.updateJob({ JobDays: toggleWeekendShifts(this.shifts, includeWeekends) });
-  }
+  };
 
   private onBountyChange = (value: number, valid: boolean): void => {
     this.isBountyValid = valid;
@@ -490,10 +420,7 @@ export class PageCreateJob {
   };
 
   private openAdvancedShiftsModal = async (): Promise<void> => {
-    const shifts = await editShifts(this.shifts, {
-      user: this.user,
-      fullEditRights: this.isAdmin || Boolean(this.user?.isOrgContact),
-    });
+    const shifts = await editShifts(this.shifts, this.user);
     if (!shifts) return;
     this.updateJob({ JobDays: shifts });
     this.isDifferentShiftTime = hasDifferentShiftTimes(shifts);
@@ -513,7 +440,7 @@ export class PageCreateJob {
   }
 
   private goToCandidateSelection = async (): Promise<void> => {
-    if (!this.canGoOn || !this.job) return;
+    if (!this.checks.canGoOn || !this.job) return;
     await this.submitGuard.run(() => this.findCandidates());
   };
 
@@ -530,18 +457,13 @@ export class PageCreateJob {
       this.step = 'candidates';
       return;
     }
-    const loading = await showLoading({ message: MESSAGE.LOOKING_FOR_AVAILABLE_WORKERS });
-    try {
-      const answer = await getJobCandidates(this.draft()).catch(handleError);
-      if (!answer) return;
-      const marked = markCandidates(answer, this.choiceContext);
-      this.searchValue = '';
-      this.setCandidates(marked);
-      this.filteredCandidates = [...marked];
-      this.step = 'candidates';
-    } finally {
-      hideLoading(loading);
-    }
+    const answer = await findJobCandidates(this.draft());
+    if (!answer) return;
+    const marked = markCandidates(answer, this.choiceContext);
+    this.searchValue = '';
+    this.setCandidates(marked);
+    this.filteredCandidates = [...marked];
+    this.step = 'candidates';
   }
 
   private setCandidates(candidates: AvailableCandidate[]): void {
@@ -573,427 +495,129 @@ export class PageCreateJob {
   };
 
   private postJob = async (): Promise<void> => {
-    if (!this.canPost || !this.job) return;
+    if (!this.checks.canPost || !this.job) return;
     await this.submitGuard.run(() => this.post());
   };
 
   private async post(): Promise<void> {
-    const loading = await showLoading({ message: MESSAGE.POSTING_JOB });
-    let id: number | undefined;
-    try {
-      if (this.bounty !== 0 && this.shifts.length === 1)
-        this.updateJob({ JobDays: [{ ...this.shifts[0], Bounty: this.bounty }] });
-      const draft = this.draft();
-      if (this.isPastJob) draft.CandidateIds = [...this.pastJobCandidateIds];
-      id = (await createJob(draft).catch(handleError)) ?? undefined;
-    } finally {
-      hideLoading(loading);
-    }
+    if (this.bounty !== 0 && this.shifts.length === 1)
+      this.updateJob({ JobDays: [{ ...this.shifts[0], Bounty: this.bounty }] });
+    const draft = this.draft();
+    if (this.isPastJob) draft.CandidateIds = [...this.pastJobCandidateIds];
+    const id = await postJobDraft(draft);
     if (id === undefined) return;
-    const jobId = id;
     this.posted = true;
     await navigate('/calendar', 'root');
-    void showToast(MESSAGE.JOB_CREATED_SUCCESSFULLY, {
-      ...SUCCESS_TOAST,
-      buttons: [{ text: BUTTON.VIEW, handler: () => void navigate(`/jobs/${jobId}`) }],
-    });
+    showCreatedToast(MESSAGE.JOB_CREATED_SUCCESSFULLY, `/jobs/${id}`);
   }
 
   // ---- drawing ----
 
-  private get talentPoolFields(): FormField[] {
-    const options = this.talentPools.map(pool => ({ label: pool.Name, value: pool.Id }));
-    return [
-      {
-        type: this.talentPools.length >= COMBOBOX_FROM ? 'combobox' : 'checkbox-group',
-        name: 'TalentPools',
-        label: LABEL.TALENT_POOLS,
-        placeholder: LABEL.TALENT_POOLS,
-        multiple: true,
-        value: this.job?.TalentPoolIds ?? [],
-        options,
-        disabled: !this.hasCentre,
-      },
-    ];
-  }
-
-  private get siteFields(): FormField[] {
-    const siteId = routeId(this.siteId);
-    return [
-      {
-        type: 'combobox',
-        name: 'Site',
-        label: LABEL.SELECT_SITE,
-        placeholder: PLACEHOLDER.SEARCH,
-        multiple: false,
-        value: siteId === undefined ? [] : [siteId],
-        options: this.sites.map(site => ({
-          label: site.Name,
-          value: site.Id,
-          badge: site.SiteStatusName,
-          badgeColor: site.SiteStatusName === 'Ongoing' ? 'success' : 'warning',
-          sublabel: formatAddress(site.Address),
-        })),
-      },
-    ];
-  }
-
-  private renderCentreCard() {
+  private renderCentreCard(checks: JobChecks) {
     const { job, user } = this;
     if (!job) return null;
     const adminLike = user?.isAdmin || user?.isRegionAdmin;
-    const orgChosen = job.OrgId !== undefined && this.org;
     return (
-      <ion-card>
-        <ion-card-content>
-          {adminLike && this.orgPickerProps ? (
-            <auto-complete
-              {...this.orgPickerProps}
-              label={orgChosen ? LABEL.SELECTED_CLIENT_FROM_YOUR_DIVISION : LABEL.SELECT_CLIENT_FROM_YOUR_DIVISION}
-              data-testid="create-job.centre-search"
-            />
-          ) : null}
-          {this.sitesEnabled && this.hasCentre && this.sites.length > 0 ? (
-            <form-component
-              ref={element => (this.siteForm = element)}
-              fields={this.siteFields}
-              changeHandler={() => void this.onSiteChange()}
-              data-testid="create-job.site-form"
-            />
-          ) : null}
-          {this.renderTalentPools()}
-          {this.isAdmin ? (
-            <ion-item lines="none">
-              <ion-toggle
-                checked={job.OverrideVisibilityAndDistance}
-                onIonChange={this.onOverrideChange}
-                data-testid="create-job.override-toggle"
-              >
-                {LABEL.OVERRIDE_WORKER_PREFERENCES}
-                <ion-note class="create-job-explanation">{MESSAGE.ALLOW_INVITE_WORKERS_NOT_VISIBLE_TO_CLIENT}</ion-note>
-              </ion-toggle>
-            </ion-item>
-          ) : null}
-          {appConfig.flags.editableJobTitle ? (
-            <ion-item>
-              <ion-input
-                label={LABEL.JOB_TITLE}
-                labelPlacement="stacked"
-                value={job.JobTitle}
-                data-testid="create-job.job-title"
-                onIonInput={event => this.updateJob({ JobTitle: String(event.detail.value ?? '') })}
-              />
-            </ion-item>
-          ) : null}
-          <ion-item>
-            <ion-textarea
-              label={LABEL.DESCRIPTION}
-              labelPlacement="stacked"
-              rows={7}
-              placeholder={PLACEHOLDER.JOB_DESCRIPTION_INFORMATION}
-              value={job.JobDescription}
-              data-testid="create-job.job-description"
-              onIonInput={event => this.updateJob({ JobDescription: String(event.detail.value ?? '') })}
-            />
-          </ion-item>
-          {this.renderNumRequired()}
-          {this.renderMessage(this.validationMessage, 'create-job.error-message-default')}
-        </ion-card-content>
-      </ion-card>
+      <CentreCard
+        job={job}
+        orgPickerProps={adminLike ? this.orgPickerProps : undefined}
+        orgChosen={Boolean(job.OrgId !== undefined && this.org)}
+        hasCentre={this.hasCentre}
+        sites={this.sitesEnabled ? this.sites : []}
+        siteId={routeId(this.siteId)}
+        talentPools={this.talentPools}
+        loadingTalentPools={this.loadingTalentPools}
+        isAdmin={this.isAdmin}
+        message={checks.validationMessage}
+        siteFormRef={form => (this.siteForm = form)}
+        talentPoolFormRef={form => (this.talentPoolForm = form)}
+        onSiteChange={() => void this.onSiteChange()}
+        onTalentPoolsChange={() => void this.onTalentPoolsChange()}
+        onOverrideChange={this.onOverrideChange}
+        onNumRequiredChange={this.onNumRequiredChange}
+        onJobChange={changes => this.updateJob(changes)}
+      />
     );
   }
 
-  private renderTalentPools() {
-    const { talentPools, loadingTalentPools } = this;
-    if (talentPools.length === 0 && !loadingTalentPools) {
-      return (
-        <ion-item lines="none">
-          <ion-label color="medium" data-testid="create-job.empty-talent-pools">
-            {this.hasCentre ? MESSAGE.NO_TALENT_POOLS_FOR_CLIENT : MESSAGE.PLEASE_SELECT_CLIENT_LIST_TALENT_POOLS}
-          </ion-label>
-        </ion-item>
-      );
-    }
-    return (
-      <LoadingOverlay loading={loadingTalentPools}>
-        <form-component
-          ref={element => (this.talentPoolForm = element)}
-          fields={this.talentPoolFields}
-          changeHandler={() => void this.onTalentPoolsChange()}
-          data-testid="create-job.talent-pools"
-        />
-      </LoadingOverlay>
-    );
-  }
-
-  private renderNumRequired() {
-    const numRequired = this.job?.NumRequired ?? 0;
-    return (
-      <ion-item lines="none" class="create-job-num-required">
-        <ion-label>{LABEL.NUMBER_REQUIRED_WORKERS}</ion-label>
-        <ion-button
-          slot="end"
-          fill="clear"
-          disabled={numRequired <= 1}
-          aria-label={LABEL.DECREASE}
-          data-testid="create-job.decrement-num-required-button"
-          onClick={() => this.updateJob({ NumRequired: numRequired - 1 })}
-        >
-          <ion-icon slot="icon-only" name="remove" />
-        </ion-button>
-        <ion-input
-          slot="end"
-          type="number"
-          class="create-job-num-required-input"
-          value={numRequired}
-          aria-label={LABEL.NUMBER_REQUIRED_WORKERS}
-          data-testid="create-job.num-required-input"
-          onIonInput={event => this.onNumRequiredChange(event.detail.value)}
-        />
-        <ion-button
-          slot="end"
-          fill="clear"
-          aria-label={LABEL.INCREASE}
-          data-testid="create-job.increment-num-required-button"
-          onClick={() => this.updateJob({ NumRequired: numRequired + 1 })}
-        >
-          <ion-icon slot="icon-only" name="add" />
-        </ion-button>
-      </ion-item>
-    );
-  }
-
-  private renderMessage(message: string | undefined, testId: string) {
-    return message ? (
-      <ion-text color="danger" class="create-job-message" data-testid={testId}>
-        <p>
-          <strong>{message}</strong>
-        </p>
-      </ion-text>
-    ) : null;
-  }
-
-  private renderShiftCard() {
-    const { shifts } = this;
-    const first = shifts[0];
-    const last = shifts[shifts.length - 1];
-    if (!first || !last) return null;
-    const now = moment();
-    const disabled = !this.hasCentre;
-    const startMin = this.isAdmin
-      ? undefined
-      : first.StartTime.isSame(now, 'day')
-        ? now.clone().add(5, 'minutes')
-        : first.StartTime.clone().startOf('day');
-    const zoneKnown = this.useDefaultOrg ? this.user?.org?.timezone : this.org?.Timezone;
-    const showZoneNote = Boolean(zoneKnown) && !isSameZone(zoneKnown!, this.userZone);
-    const shiftMessage = this.shiftMessage;
-    const bountySettings = syndicateFeatures.get('billableJobs');
-    return (
-      <ion-card>
-        <ion-card-content>
-          <DurationDivider
-            includeWeekends={this.includeWeekends}
-            labelClass="create-job-weekends-label"
-            testId="create-job.include-weekends-toggle"
-            onWeekendsChange={included => this.toggleWeekends(included)}
-          />
-          <ShiftTimeRow
-            which="start"
-            class="create-job-time-row"
-            label={LABEL.START}
-            value={first.StartTime}
-            min={startMin}
-            disabled={disabled}
-            onDateChange={day => void this.changeDate(day, 'start')}
-            onTimeChange={value => void this.changeTime(value, 'start')}
-          />
-          <ShiftTimeRow
-            which="end"
-            class="create-job-time-row"
-            label={LABEL.END}
-            value={last.EndTime}
-            disabled={disabled}
-            onDateChange={day => void this.changeDate(day, 'end')}
-            onTimeChange={value => void this.changeTime(value, 'end')}
-          />
-          {showZoneNote ? (
-            <LabelledDivider
-              color="danger"
-              label={formatPositional(MESSAGE.TIMEZONE_NOTE, [zoneKnown!.replace(/_/g, ' ')])}
-            />
-          ) : null}
-          {!shiftMessage && shifts.length > 1 ? (
-            <ion-button
-              fill="clear"
-              size="small"
-              data-testid="create-job.edit-shifts-button"
-              onClick={this.openAdvancedShiftsModal}
-            >
-              {BUTTON.EDIT_SHIFTS}
-            </ion-button>
-          ) : null}
-          {this.renderMessage(shiftMessage, 'create-job.shift-error-message')}
-          {this.user?.isSyndicateAdmin && bountySettings?.isBountyEnabled && shifts.length === 1 ? (
-            <number-input
-              label={LABEL.BOUNTY}
-              leftSymbol={LABEL.CURRENCY_SYMBOL}
-              fractionalPrecision={2}
-              maxValue={bountySettings.bountyLimit ?? 9999}
-              value={this.bounty}
-              data-testid="create-job.bounty-input"
-              changeHandler={this.onBountyChange}
-            />
-          ) : null}
-        </ion-card-content>
-      </ion-card>
-    );
-  }
-
-  private renderStartStep() {
-    const blocked = !this.canGoOn;
-    const why = this.validationMessage ?? this.shiftMessage;
-    return (
-      <div class="create-job-step" hidden={this.step !== 'start'}>
-        <ion-grid>
-          <ion-row>
-            <ion-col size="12" sizeLg="6">
-              {this.renderCentreCard()}
-            </ion-col>
-            <ion-col size="12" sizeLg="6">
-              {this.renderShiftCard()}
-            </ion-col>
-          </ion-row>
-        </ion-grid>
-        <submit-button
-          expand="full"
-          color="success"
-          disabled={blocked}
-          title={why}
-          testId="create-job.find-candidates-button"
-          action={this.goToCandidateSelection}
-        >
-          {BUTTON.FIND_WORKERS}
-          <ion-icon name="arrow-forward" class="create-job-button-icon" />
-        </submit-button>
-      </div>
-    );
-  }
-
-  private renderCandidatesStep() {
-    const { job, user } = this;
-    if (!job || this.step !== 'candidates') return null;
+  private renderShiftCard(checks: JobChecks) {
     const first = this.shifts[0];
-    const last = this.shifts[this.shifts.length - 1];
-    const pastJob = this.isPastJob;
-    const selectedCount = this.candidates.filter(c => c.selected).length;
-    const noneChosen = this.chosenCount === 0;
-    const postLabel = user?.isSyndicateAdmin && noneChosen && !pastJob ? BUTTON.POST_WITHOUT_WORKERS : BUTTON.POST;
+    if (!first) return null;
+    const zoneKnown = this.useDefaultOrg ? this.user?.org?.timezone : this.org?.Timezone;
+    const bountySettings = syndicateFeatures.get('billableJobs');
+    const bountyAllowed = this.user?.isSyndicateAdmin && bountySettings?.isBountyEnabled;
     return (
-      <div class="create-job-step">
-        <ion-card>
-          <ion-card-content>
-            <h2 class="create-job-summary-title">
-              <strong>
-                {job.JobTitle}
-                {job.NumRequired > 1 ? ` x ${job.NumRequired}` : ''}
-              </strong>
-            </h2>
-            <p>{this.org?.Name}</p>
-            {first && last ? <date-range start={first.StartTime} end={last.EndTime} /> : null}
-          </ion-card-content>
-        </ion-card>
-        {pastJob ? (
-          <ion-card>
-            <ion-card-content>
-              <auto-complete {...this.pastJobPickerProps} label={ENTITY.WORKERS} />
-            </ion-card-content>
-          </ion-card>
-        ) : (
-          <ion-card data-testid="create-job.candidates-list">
-            {this.candidates.length > 0 && !(user?.isOrgContact && user?.isRegionAdmin) ? (
-              <div>
-                <LabelledDivider label={LABEL.CHOOSE_WORKERS_TO_INVITE} />
-                <ion-item lines="none">
-                  <ion-label data-testid="create-job.selected-and-required">
-                    {formatPositional(LABEL.SELECTED_AND_REQUIRED, [selectedCount, job.NumRequired])}
-                  </ion-label>
-                </ion-item>
-              </div>
-            ) : null}
-            {this.candidates.length > 0 ? (
-              <ion-searchbar
-                placeholder={PLACEHOLDER.WORKERS_SEARCH}
-                value={this.searchValue}
-                debounce={250}
-                data-testid="create-job.candidates-searchbar"
-                onIonInput={this.onSearch}
-              />
-            ) : null}
-            <split-candidate-selector
-              user={user}
-              candidates={this.filteredCandidates}
-              changeHandler={this.onCandidateTick}
-              showMoreCandidates={this.onShowMore}
-              searchActive={this.searchValue !== ''}
-            />
-          </ion-card>
-        )}
-        <submit-button
-          expand="full"
-          color="success"
-          disabled={!this.canPost}
-          testId="create-job.create-job-button"
-          action={this.postJob}
-        >
-          {postLabel}
-        </submit-button>
-        {this.renderMessage(this.validationMessage, 'create-job.error-message-candidates')}
-      </div>
+      <ShiftCard
+        shifts={this.shifts}
+        startMin={earliestPickerStart(first.StartTime, this.isAdmin, moment())}
+        disabled={!this.hasCentre}
+        includeWeekends={this.includeWeekends}
+        otherZone={zoneKnown && !isSameZone(zoneKnown, this.userZone) ? zoneKnown : undefined}
+        message={checks.shiftMessage}
+        bountyLimit={bountyAllowed ? (bountySettings.bountyLimit ?? 9999) : undefined}
+        bounty={this.bounty}
+        onWeekendsChange={this.toggleWeekends}
+        onDateChange={(day, which) => void this.onDateChange(day, which)}
+        onTimeChange={(value, which) => void this.onTimeChange(value, which)}
+        onEditShifts={this.openAdvancedShiftsModal}
+        onBountyChange={this.onBountyChange}
+      />
     );
   }
 
-  private renderHeaderButtons() {
-    // Each step has buttons of its own (keyed), so that a button's slotted content is never handed on to another.
-    if (this.step === 'start') {
-      return (
-        <ion-buttons slot="end" key="start-buttons">
-          <submit-button
-            disabled={!this.canGoOn}
-            title={this.validationMessage ?? this.shiftMessage}
-            testId="create-job.next-button"
-            action={this.goToCandidateSelection}
-          >
-            {BUTTON.NEXT}
-            <ion-icon name="arrow-forward" class="create-job-button-icon" />
-          </submit-button>
-        </ion-buttons>
-      );
-    }
+  private renderCandidatesStep(checks: JobChecks) {
+    const { job } = this;
+    if (!job || this.step !== 'candidates') return null;
     return (
-      <ion-buttons slot="end" key="candidates-buttons">
-        <ion-button data-testid="create-job.back-button" onClick={() => (this.step = 'start')}>
-          <ion-icon slot="start" name="arrow-back" />
-          {BUTTON.BACK}
-        </ion-button>
-        <submit-button disabled={!this.canPost} testId="create-job.post-button" action={this.postJob}>
-          <ion-icon name="checkmark" class="create-job-button-icon" />
-          {BUTTON.POST}
-        </submit-button>
-      </ion-buttons>
+      <CandidatesStep
+        user={this.user}
+        job={job}
+        centreName={this.org?.Name}
+        pastJob={this.isPastJob}
+        pastJobPickerProps={this.pastJobPickerProps}
+        candidates={this.candidates}
+        filteredCandidates={this.filteredCandidates}
+        searchValue={this.searchValue}
+        chosenCount={this.chosenCount}
+        canPost={checks.canPost}
+        message={checks.validationMessage}
+        onSearch={this.onSearch}
+        onCandidateTick={this.onCandidateTick}
+        onShowMore={this.onShowMore}
+        onPost={this.postJob}
+      />
     );
   }
 
   render() {
-    const title = this.step === 'start' ? LABEL.CREATE_JOB : LABEL.INVITE_WORKERS;
+    const { step } = this;
+    const checks = this.checks;
+    const title = step === 'start' ? LABEL.CREATE_JOB : LABEL.INVITE_WORKERS;
+    const buttons = (
+      <StepButtons
+        step={step}
+        checks={checks}
+        onNext={this.goToCandidateSelection}
+        onBack={() => (this.step = 'start')}
+        onPost={this.postJob}
+      />
+    );
     return (
       <Host>
         <ion-header>
-          <Header title={title} toolbarButtons={this.renderHeaderButtons()} />
+          <Header title={title} toolbarButtons={buttons} />
         </ion-header>
         <ion-content>
-          {this.job ? this.renderStartStep() : null}
-          {this.renderCandidatesStep()}
+          {this.job ? (
+            <StartStep
+              hidden={step !== 'start'}
+              checks={checks}
+              centreCard={this.renderCentreCard(checks)}
+              shiftCard={this.renderShiftCard(checks)}
+              onNext={this.goToCandidateSelection}
+            />
+          ) : null}
+          {this.renderCandidatesStep(checks)}
         </ion-content>
       </Host>
     );

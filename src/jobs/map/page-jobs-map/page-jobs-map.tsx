@@ -1,21 +1,13 @@
 import { Component, Element, Host, Listen, Prop, State, Watch, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
-import { applyForJob, declineJob, getJobs, type JobListItem } from '../../../core/api/jobs';
+import { getJobs, type JobListItem } from '../../../core/api/jobs';
 import { getUser } from '../../../core/api/users';
 import { InviteStatus } from '../../../core/enums';
 import { saveSessionUser, type SessionUser } from '../../../core/session/session-user';
-import { BUTTON, LABEL, MESSAGE, formatPositional } from '../../../core/state/app-state';
+import { LABEL, MESSAGE, formatPositional } from '../../../core/state/app-state';
 import { getPositionFix, type PositionFix } from '../../../core/util/geolocation';
-import {
-  confirm,
-  isBreakpointUp,
-  navigate,
-  showAlert,
-  showToast,
-  withLoading,
-  withProgress,
-} from '../../../core/util/overlays';
+import { isBreakpointUp, navigate, showToast, withProgress } from '../../../core/util/overlays';
 import { Header } from '../../../kit/display';
 import {
   createMarkerClusterer,
@@ -46,18 +38,13 @@ import {
   type JobStatusFilter,
   type MapFilters,
 } from '../map-model';
+import { chooseFilter, respondToJob } from './map-actions';
+import { ActiveFilters, JobMapCard, NoJobsCard } from './map-cards';
 
 const labels = () => LABEL as unknown as Record<string, string>;
-const messages = () => MESSAGE as unknown as Record<string, string>;
 const statusLabel = (key: JobStatusFilter) => (LABEL.JOB_STATUSES as unknown as Record<string, string>)[key];
 const timeLabel = (days: number) =>
   labels()[TIME_FILTERS.find(filter => filter.days === days)?.labelKey ?? 'FOUR_WEEKS'];
-
-const BUTTONS: Record<JobCardButton, { icon: string; color: string }> = {
-  APPLY: { icon: 'checkmark', color: 'success' },
-  DECLINE: { icon: 'close', color: 'danger' },
-  VIEW: { icon: 'eye', color: 'warning' },
-};
 
 /** Cards drawn before the map: more than a tall window shows at once. */
 const FIRST_CARDS = 8;
@@ -274,24 +261,13 @@ export class PageJobsMap {
     else list.scrollTo({ left: card.offsetLeft - list.offsetLeft - 15, behavior: 'smooth' });
   };
 
-  private respondToJob = async (job: JobListItem, apply: boolean): Promise<void> => {
-    if (!(await confirm(apply ? MESSAGE.CONFIRM_APPLY_FOR_JOB : MESSAGE.CONFIRM_DECLINE_JOB))) return;
-    try {
-      await withLoading(apply ? applyForJob(job.Id) : declineJob(job.Id));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    void showToast(apply ? MESSAGE.SUCCESSFULLY_APPLIED_FOR_THIS_JOB : MESSAGE.SUCCESSFULLY_DECLINED_THIS_JOB, {
-      duration: 12_000,
-      color: 'success-dark',
-    });
-    await this.loadJobs();
+  private answerJob = async (job: JobListItem, apply: boolean): Promise<void> => {
+    if (await respondToJob(job, apply)) await this.loadJobs();
   };
 
   private onButton = (button: JobCardButton, job: JobListItem): void => {
     if (button === 'VIEW') void navigate(`/jobs/${job.Id}`);
-    else void this.respondToJob(job, button === 'APPLY');
+    else void this.answerJob(job, button === 'APPLY');
   };
 
   private resetFilters = (): void => {
@@ -299,29 +275,8 @@ export class PageJobsMap {
     this.updateMarkersAndClusters();
   };
 
-  private async chooseFilter<T extends string | number>(
-    options: { value: T; label: string }[],
-    active: T,
-  ): Promise<T | undefined> {
-    const alert = await showAlert('', {
-      header: LABEL.FILTER_JOBS,
-      inputs: options.map(option => ({
-        type: 'radio',
-        label: option.label,
-        value: option.value,
-        checked: option.value === active,
-      })),
-      buttons: [
-        { text: BUTTON.CANCEL, role: 'cancel', cssClass: 'warning' },
-        { text: BUTTON.OK, role: 'ok' },
-      ],
-    });
-    const { data, role } = await alert.onDidDismiss<{ values: T }>();
-    return role === 'ok' ? data?.values : undefined;
-  }
-
   private selectTimeFilter = async (): Promise<void> => {
-    const days = await this.chooseFilter(
+    const days = await chooseFilter(
       TIME_FILTERS.map(filter => ({ value: filter.days as number, label: labels()[filter.labelKey] })),
       this.filters.days,
     );
@@ -331,7 +286,7 @@ export class PageJobsMap {
   };
 
   private selectTypeFilter = async (): Promise<void> => {
-    const type = await this.chooseFilter(
+    const type = await chooseFilter(
       JOB_STATUS_FILTERS.map(key => ({ value: key as JobStatusFilter, label: statusLabel(key) })),
       this.filters.type,
     );
@@ -340,86 +295,26 @@ export class PageJobsMap {
     this.updateMarkersAndClusters();
   };
 
-  private renderCard(job: JobListItem, index: number) {
-    const props = getJobCardProps(ownStatus(job));
-    if (!props) return null;
-    const shifts = job.Shifts ?? [];
-    const confirmed = ownStatus(job) === InviteStatus.confirmed;
-    return (
-      <ion-card
-        class="job-card ion-activatable"
-        key={job.Id}
-        data-testid={`page-jobs-map.job-${job.Id}-card`}
-        onClick={() => this.onCardPress(job, index)}
-      >
-        <ion-ripple-effect />
-        <ion-item color="light" lines="none" class={{ 'job-card-header': true, confirmed }}>
-          <editable-avatar slot="start" isOrg editable={false} src={job.OrgThumbnailURI} />
-          <ion-label class="ion-text-wrap">
-            <h2>{job.OrgName}</h2>
-            <strong>{job.Title}</strong>
-            <p>
-              <small>
-                <i>{messages()[props.descriptionKey]}</i>
-              </small>
-            </p>
-          </ion-label>
-        </ion-item>
-        <ion-card-content>
-          {shifts.length ? <date-range start={shifts[0].StartTime} end={shifts[shifts.length - 1].EndTime} /> : null}
-          <div class="job-card-buttons">
-            {props.buttons.map(button => (
-              <ion-button
-                size="small"
-                expand="full"
-                color={BUTTONS[button].color}
-                data-testid={`page-jobs-map.${button.toLowerCase()}-button-${job.Id}`}
-                onClick={() => this.onButton(button, job)}
-              >
-                <ion-icon slot="start" name={BUTTONS[button].icon} />
-                {(BUTTON as unknown as Record<string, string>)[button]}
-              </ion-button>
-            ))}
-          </div>
-        </ion-card-content>
-      </ion-card>
-    );
-  }
-
   private renderCards() {
-    const jobs = this.filteredJobs;
-    const cards = jobs.map((job, index) => this.renderCard(job, index)).filter(Boolean);
-    const shown = cards.slice(0, this.cardLimit);
+    const cards = this.filteredJobs
+      .map((job, index) => ({ job, index, card: getJobCardProps(ownStatus(job)) }))
+      .filter(entry => entry.card !== undefined);
     return [
       hasActiveFilter(this.filters) ? (
-        <div class="active-filters">
-          {this.filters.org ? (
-            <h5 data-testid="page-jobs-map.jobs-at">
-              {formatPositional(LABEL.JOBS_AT_CLIENT, [this.filters.org.Name])}
-            </h5>
-          ) : null}
-          <ion-button
-            size="small"
-            expand="full"
-            color="success"
-            onClick={this.resetFilters}
-            data-testid="page-jobs-map.reset-button"
-          >
-            <ion-icon slot="start" name="close" />
-            {BUTTON.RESET_ACTIVE_FILTERS}
-          </ion-button>
-        </div>
+        <ActiveFilters orgName={this.filters.org?.Name} onReset={this.resetFilters} />
       ) : null,
       ...(cards.length
-        ? shown
-        : [
-            <ion-card class="job-card no-jobs" data-testid="page-jobs-map.no-jobs">
-              <ion-card-content>
-                <h2>{MESSAGE.NO_JOBS}</h2>
-                <p>{this.jobs.length ? MESSAGE.ADJUST_THE_FILTER_TO_SHOW_JOBS : MESSAGE.CHECK_BACK_LATER}</p>
-              </ion-card-content>
-            </ion-card>,
-          ]),
+        ? cards
+            .slice(0, this.cardLimit)
+            .map(({ job, index, card }) => (
+              <JobMapCard
+                job={job}
+                card={card!}
+                onPress={() => this.onCardPress(job, index)}
+                onButton={button => this.onButton(button, job)}
+              />
+            ))
+        : [<NoJobsCard anyJobs={this.jobs.length > 0} />]),
     ];
   }
 

@@ -14,27 +14,25 @@ import type { NamedRef } from '../../../core/api/records';
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, appState } from '../../../core/state/app-state';
+import { BUTTON, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { TimeOfDay, type DateTime } from '../../../core/util/dates';
-import { confirm, navigate, showLoading, showToast } from '../../../core/util/overlays';
+import { navigate, showToast } from '../../../core/util/overlays';
 import { watchUnsavedInputWhileShown } from '../../../core/util/unsaved-input';
-import { Header, Spinner } from '../../../kit/display';
+import { Header } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { openModal } from '../../../kit/pickers/dialogs';
-import { LabelledDivider } from '../../display';
-import { hasDifferentShiftTimes, onDayAt } from '../../create/shift-rules';
-import { DurationDivider, ShiftTimeRow } from '../../create/shift-time-row';
+import { divisionDefaultTimes, mayChangeAllTimes, preferredZone } from '../../create/job-setup';
+import { hasDifferentShiftTimes, isWeekendDay, onDayAt, sameTimeOnDay } from '../../create/shift-rules';
 import { enabledShiftsToSend, recordProblem, routeDate, routeId, updateOperations } from '../record-request';
 import { breakCap, setRecordShifts, type RecordShift } from '../record-shifts';
-import { hideLoading } from '../../loading';
+import { SUCCESS_TOAST, showCreatedToast, underLoading } from '../../loading';
+import { RecordFirstCard } from './record-first-card';
+import { RecordShiftCard } from './record-shift-card';
 
 const DEFAULT_MINIMUM_MINUTES = 120;
 const DEFAULT_BREAK_MINUTES = 30;
-const DEFAULT_START_MINUTES = 480;
-const DEFAULT_END_MINUTES = 1020;
 const LAST_MINUTE_OF_DAY = 1439;
-const SUCCESS_TOAST = { duration: 12_000, color: 'success-dark' } as const;
 
 // One centre search for every record page: a newer search aborts the one still running.
 const searchAvailableOrgs = makeAvailableOrgsLoader();
@@ -46,8 +44,6 @@ interface PostJobRequest {
   JobDescription: string;
   JobTimesheetRequests: RecordShift[];
 }
-
-const isWeekendDay = (date: DateTime): boolean => date.isoWeekday() >= 6;
 
 /**
  * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
@@ -144,13 +140,13 @@ export class PageRecordJob {
   }
 
   private defaultShift(day: string): RecordShift {
-    const times = syndicateFeatures.get('defaultTimes');
+    const times = divisionDefaultTimes();
     const midnight = moment.tz(day, 'YYYY-MM-DD', this.zone).startOf('day');
     const wallTime = (minutes: number) =>
       minutes < 1440 ? onDayAt(midnight, new TimeOfDay(minutes)) : midnight.clone().add(minutes, 'minutes');
     return {
-      StartTime: wallTime(times?.startAsMinutes ?? DEFAULT_START_MINUTES),
-      EndTime: wallTime(times?.endAsMinutes ?? DEFAULT_END_MINUTES),
+      StartTime: wallTime(times.start),
+      EndTime: wallTime(times.end),
       BreakMinutes: this.breakTime,
       Bounty: 0,
       SurchargePercentage: 0,
@@ -163,7 +159,7 @@ export class PageRecordJob {
 
   /** The zone the days are counted in: the user's centre's, else the preferred zone. */
   private get zone(): string {
-    return this.user?.org?.timezone || appState.uiPreferences?.timezone || appConfig.defaultUiPreferences.timezone;
+    return this.user?.org?.timezone || preferredZone();
   }
 
   private get shifts(): RecordShift[] {
@@ -271,18 +267,15 @@ export class PageRecordJob {
     const first = this.shifts[0];
     const last = this.shifts[this.shifts.length - 1];
     if (!first || !last) return;
-    const chosen = moment.tz(day.format('YYYY-MM-DD'), 'YYYY-MM-DD', this.zone);
-    if (which === 'start')
-      this.setShifts({ start: onDayAt(chosen, new TimeOfDay(first.StartTime.clone().tz(this.zone))) });
-    else this.setShifts({ end: onDayAt(chosen, new TimeOfDay(last.EndTime.clone().tz(this.zone))) });
+    if (which === 'start') this.setShifts({ start: sameTimeOnDay(day, first.StartTime, this.zone) });
+    else this.setShifts({ end: sameTimeOnDay(day, last.EndTime, this.zone) });
     const newFirst = this.shifts[0];
     if (newFirst && isWeekendDay(newFirst.StartTime.clone().tz(this.zone))) this.toggleWeekends(true);
   }
 
   private async changeTime(value: DateTime | TimeOfDay, which: 'start' | 'end'): Promise<void> {
     if (!moment.isMoment(value)) return;
-    if (this.isDifferentShiftTime && !(await confirm(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_CHANGE_TIME_FOR_ALL_SHIFTS)))
-      return;
+    if (!(await mayChangeAllTimes(this.isDifferentShiftTime))) return;
     this.setShifts(which === 'start' ? { start: value } : { end: value });
     this.isDifferentShiftTime = hasDifferentShiftTimes(this.shifts);
     const cap = breakCap(this.shifts, this.minimumShiftMinutes);
@@ -348,40 +341,20 @@ export class PageRecordJob {
 
   private async sendCreate(): Promise<void> {
     const { OrgId, TalentPoolId, JobDescription } = this.postJobRequest;
-    const loading = await showLoading({ message: MESSAGE.RECORDING_JOB });
-    let answer: { Id: number } | undefined;
-    try {
-      answer =
-        (await createJobRequest({
-          OrgId,
-          TalentPoolId,
-          JobDescription,
-          JobTimesheetRequests: enabledShiftsToSend(this.shifts),
-        }).catch(handleError)) ?? undefined;
-    } finally {
-      hideLoading(loading);
-    }
+    const answer = await underLoading({ message: MESSAGE.RECORDING_JOB }, () =>
+      createJobRequest({ OrgId, TalentPoolId, JobDescription, JobTimesheetRequests: enabledShiftsToSend(this.shifts) }),
+    );
     if (!answer) return;
-    const id = answer.Id;
     await navigate('/job-requests', 'root');
-    void showToast(MESSAGE.JOB_RECORD_CREATED_SUCCESSFULLY, {
-      ...SUCCESS_TOAST,
-      buttons: [{ text: BUTTON.VIEW, handler: () => void navigate(`/job-requests/${id}`) }],
-    });
+    showCreatedToast(MESSAGE.JOB_RECORD_CREATED_SUCCESSFULLY, `/job-requests/${answer.Id}`);
   }
 
   private async sendUpdate(): Promise<void> {
     const { record } = this;
     if (!record) return;
-    const loading = await showLoading();
-    let done: true | undefined;
-    try {
-      done =
-        (await patchJobRequest(record.Id, updateOperations(record, this.postJobRequest)).catch(handleError)) ??
-        undefined;
-    } finally {
-      hideLoading(loading);
-    }
+    const done = await underLoading({}, () =>
+      patchJobRequest(record.Id, updateOperations(record, this.postJobRequest)),
+    );
     if (!done) return;
     await navigate(`/job-requests/${record.Id}`, 'forward');
     void showToast(MESSAGE.JOB_RECORD_UPDATED_SUCCESSFULLY, SUCCESS_TOAST);
@@ -389,163 +362,44 @@ export class PageRecordJob {
 
   // ---- drawing ----
 
-  private renderDivisionChoice() {
-    if (this.isUpdate || this.syndicates.length <= 1) return null;
-    return [
-      <LabelledDivider label={LABEL.SELECT_A_DIVISION} />,
-      <ion-item lines="none">
-        <ion-select
-          interface="popover"
-          aria-label={LABEL.SELECT_A_DIVISION}
-          placeholder={PLACEHOLDER.SELECT_A_DIVISION}
-          value={this.selectedSyndicateId}
-          data-testid="record-job.select-division"
-          onIonChange={this.onSyndicateChange}
-        >
-          {this.syndicates.map(syndicate => (
-            <ion-select-option value={syndicate.Id}>{syndicate.Name}</ion-select-option>
-          ))}
-        </ion-select>
-      </ion-item>,
-    ];
-  }
-
-  private renderTalentPools() {
-    const { talentPools, loadingTalentPools, postJobRequest } = this;
-    if (loadingTalentPools) return <Spinner />;
-    if (talentPools.length === 0) {
-      return (
-        <ion-item lines="none">
-          <ion-label color="medium" class="ion-text-wrap" data-testid="record-job.empty-talent-pools">
-            {postJobRequest.OrgId ? MESSAGE.NO_TALENT_POOLS_FOR_CLIENT : MESSAGE.PLEASE_SELECT_CLIENT_LIST_TALENT_POOLS}
-          </ion-label>
-        </ion-item>
-      );
-    }
-    return (
-      <ion-radio-group
-        value={postJobRequest.TalentPoolId || undefined}
-        onIonChange={this.onTalentPoolChange}
-        data-testid="record-job.talent-pools"
-      >
-        {talentPools.map(pool => (
-          <ion-item lines="none">
-            <ion-radio value={pool.Id} justify="start" labelPlacement="end">
-              {pool.Name}
-            </ion-radio>
-          </ion-item>
-        ))}
-      </ion-radio-group>
-    );
-  }
-
   private renderFirstCard() {
-    const message = this.blockingMessage;
     return (
-      <ion-card>
-        <ion-card-content>
-          {this.renderDivisionChoice()}
-          <LabelledDivider label={LABEL.SELECT_CLIENT} />
-          {this.orgPickerProps ? (
-            <auto-complete
-              {...this.orgPickerProps}
-              disabled={this.isUpdate || this.selectedSyndicateId === undefined}
-              data-testid="record-job.select-client"
-            />
-          ) : null}
-          <LabelledDivider label={LABEL.TALENT_POOLS} data-testid="talent-pools-divider" />
-          {this.renderTalentPools()}
-          <LabelledDivider label={LABEL.DESCRIPTION} />
-          <ion-item>
-            <ion-textarea
-              aria-label={LABEL.DESCRIPTION}
-              rows={7}
-              placeholder={PLACEHOLDER.JOB_DESCRIPTION_INFORMATION}
-              value={this.postJobRequest.JobDescription}
-              data-testid="record-job.job-description"
-              onIonInput={event => this.update({ JobDescription: String(event.detail.value ?? '') })}
-            />
-          </ion-item>
-          {message ? (
-            <ion-text color="danger" class="record-job-message" data-testid="record-job.error-message-default">
-              <p>
-                <strong>{message}</strong>
-              </p>
-            </ion-text>
-          ) : null}
-        </ion-card-content>
-      </ion-card>
+      <RecordFirstCard
+        isUpdate={this.isUpdate}
+        syndicates={this.syndicates}
+        selectedSyndicateId={this.selectedSyndicateId}
+        orgPickerProps={this.orgPickerProps}
+        orgId={this.postJobRequest.OrgId}
+        talentPoolId={this.postJobRequest.TalentPoolId}
+        talentPools={this.talentPools}
+        loadingTalentPools={this.loadingTalentPools}
+        description={this.postJobRequest.JobDescription}
+        message={this.blockingMessage}
+        onSyndicateChange={this.onSyndicateChange}
+        onTalentPoolChange={this.onTalentPoolChange}
+        onDescriptionChange={JobDescription => this.update({ JobDescription })}
+      />
     );
   }
 
   private renderSecondCard() {
-    const { shifts } = this;
-    const first = shifts[0];
-    const last = shifts[shifts.length - 1];
-    if (!first || !last) return null;
-    const billable = syndicateFeatures.get('billableJobs');
-    const single = shifts.length === 1;
-    const zone = this.zone;
     return (
-      <ion-card>
-        <ion-card-content>
-          <DurationDivider
-            includeWeekends={this.includeWeekends}
-            labelClass="record-job-weekends-label"
-            testId="record-job.include-weekends-toggle"
-            onWeekendsChange={included => this.toggleWeekends(included)}
-          />
-          {(['start', 'end'] as const).map(which => (
-            <ShiftTimeRow
-              which={which}
-              class="record-job-time-row"
-              label={which === 'start' ? LABEL.START : LABEL.END}
-              value={(which === 'start' ? first.StartTime : last.EndTime).clone().tz(zone)}
-              testIds={{ date: `record-job.${which}-date`, time: `record-job.${which}-time` }}
-              onDateChange={day => this.changeDate(day, which)}
-              onTimeChange={value => void this.changeTime(value, which)}
-            />
-          ))}
-          <ion-item lines="none" class="record-job-time-row">
-            <ion-label>{LABEL.BREAK}</ion-label>
-            <time-picker
-              slot="end"
-              value={new TimeOfDay(Math.min(this.breakTime, LAST_MINUTE_OF_DAY))}
-              min={new TimeOfDay(0)}
-              max={new TimeOfDay(this.cap)}
-              data-testid="record-job.break-time"
-              changeHandler={this.onBreakChange}
-            />
-          </ion-item>
-          {shifts.length > 1 ? (
-            <ion-button fill="clear" size="small" data-testid="record-job.edit-shifts" onClick={this.openShiftEditor}>
-              {BUTTON.EDIT_SHIFTS}
-            </ion-button>
-          ) : null}
-          {billable?.isBountyEnabled && single ? (
-            <number-input
-              label={LABEL.BOUNTY}
-              leftSymbol={LABEL.CURRENCY_SYMBOL}
-              fractionalPrecision={2}
-              maxValue={billable.bountyLimit}
-              value={this.bounty}
-              data-testid="record-job.bounty"
-              changeHandler={this.onBountyChange}
-            />
-          ) : null}
-          {billable?.isSurchargeEnabled && single ? (
-            <number-input
-              label={LABEL.SURCHARGE}
-              leftSymbol={LABEL.PERCENTAGE_SYMBOL}
-              minValue={0}
-              maxValue={billable.surchargePercentageLimit}
-              value={this.surcharge}
-              data-testid="record-job.surcharge"
-              changeHandler={this.onSurchargeChange}
-            />
-          ) : null}
-        </ion-card-content>
-      </ion-card>
+      <RecordShiftCard
+        shifts={this.shifts}
+        zone={this.zone}
+        includeWeekends={this.includeWeekends}
+        breakTime={Math.min(this.breakTime, LAST_MINUTE_OF_DAY)}
+        breakCap={this.cap}
+        bounty={this.bounty}
+        surcharge={this.surcharge}
+        onWeekendsChange={included => this.toggleWeekends(included)}
+        onDateChange={(day, which) => this.changeDate(day, which)}
+        onTimeChange={(value, which) => void this.changeTime(value, which)}
+        onBreakChange={this.onBreakChange}
+        onEditShifts={this.openShiftEditor}
+        onBountyChange={this.onBountyChange}
+        onSurchargeChange={this.onSurchargeChange}
+      />
     );
   }
 

@@ -1,16 +1,15 @@
 import { Component, Element, Host, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError } from '../../../core/api/client';
-import { removeJobDays, updateJobDays, type Shift } from '../../../core/api/jobs';
+import type { Shift } from '../../../core/api/jobs';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, LABEL, MESSAGE, formatNamed } from '../../../core/state/app-state';
-import { TimeOfDay, formatDateNoYear, type DateTime } from '../../../core/util/dates';
-import { confirm, showAlert, showToast, withLoading } from '../../../core/util/overlays';
+import { BUTTON, MESSAGE, formatNamed } from '../../../core/state/app-state';
+import { TimeOfDay, type DateTime } from '../../../core/util/dates';
+import { confirm, showAlert, showToast } from '../../../core/util/overlays';
 import { ModalHeader } from '../../../kit/display';
+import { saveShiftChanges } from './shift-actions';
+import { ShiftCard } from './shift-card';
 import {
-  afterRemoval,
-  afterUpdate,
   areShiftsSameByWeeks,
   changeAmount,
   changeShiftTime,
@@ -22,9 +21,9 @@ import {
   weekDayViews,
   type EditContext,
   type EditableShift,
-  type ShiftBlock,
   type ShiftEditorMode,
 } from './shift-editor';
+import { ShiftStrip } from './shift-strip';
 
 const HIGHLIGHT_MS = 750;
 const DEFAULT_MINIMUM_MINUTES = 120;
@@ -185,37 +184,14 @@ export class PageAdvancedShifts {
     )
       return;
     if (this.pageMode === 'edit') {
-      if (!(await this.saveShiftChanges())) return;
+      const { jobId } = this;
+      if (jobId === undefined) return;
+      const update = (change: (saved: Shift[]) => Shift[]) => (this.saved = change(this.saved));
+      if (!(await saveShiftChanges(jobId, this.saved, this.internalShifts, update))) return;
       void showToast(MESSAGE.SHIFT_MODIFICATIONS_SAVED_SUCCESSFULLY, { duration: 12_000, color: 'success-dark' });
     }
     await this.modal?.dismiss({ shifts: this.internalShifts });
   };
-
-  /** Saves the changes of a posted job: true once everything due has been saved. */
-  private async saveShiftChanges(): Promise<boolean> {
-    const { jobId } = this;
-    if (jobId === undefined) return false;
-    const { removed, changed, changedCopies } = shiftModifications(this.saved, this.internalShifts);
-    if (removed.length === 0 && changed.length === 0) return true;
-    if (removed.length > 0 && !(await confirm(MESSAGE.NOT_POSSIBLE_TO_RESTORE_SHIFTS_AFTER_REMOVAL))) return false;
-    const removedIds = removed.map(shift => shift.Id).filter((id): id is number => id !== undefined);
-    const attempt = (request: Promise<unknown>, onSaved: () => void): Promise<boolean> =>
-      request.then(
-        () => (onSaved(), true),
-        async error => (await handleError(error), false),
-      );
-    const results = await withLoading(
-      Promise.all([
-        removedIds.length > 0
-          ? attempt(removeJobDays(jobId, removedIds), () => (this.saved = afterRemoval(this.saved, removedIds)))
-          : true,
-        changed.length > 0
-          ? attempt(updateJobDays(jobId, changed), () => (this.saved = afterUpdate(this.saved, changedCopies)))
-          : true,
-      ]),
-    );
-    return results.every(Boolean);
-  }
 
   private onClose = async (): Promise<void> => {
     const { removed, changed } = shiftModifications(this.saved, this.internalShifts);
@@ -257,173 +233,36 @@ export class PageAdvancedShifts {
     ];
   }
 
-  private renderBlock(block: ShiftBlock) {
+  private renderCard(shift: EditableShift) {
     return (
-      <div
-        class={{
-          'shift-block': true,
-          'shift-block-disabled': block.disabled,
-          'shift-block-previous': block.type === 'previous',
-          'shift-block-next': block.type === 'next',
-          'shift-block-hover': this.hoverShiftIndex === block.index,
-        }}
-        style={{ top: block.top, height: block.height }}
-        onMouseEnter={() => (this.hoverShiftIndex = block.index)}
-        onMouseLeave={() => (this.hoverShiftIndex = undefined)}
-        onClick={() => this.scrollToCard(block.index)}
+      <ShiftCard
+        shift={shift}
+        pageMode={this.pageMode}
+        freeTimes={this.freeTimes}
+        billableJobs={this.billableJobs}
+        user={this.user}
+        type={this.type}
+        highlighted={this.highlightedIndex === shift.index}
+        minimumShiftMinutes={this.minimumShiftMinutes}
+        onToggle={enabled => this.onToggleShift(shift, enabled)}
+        onTimeChange={(field, value) => this.onTimeChange(shift, field, value)}
+        onBreakChange={value => this.onBreakChange(shift, value)}
+        onAmountChange={(kind, value, valid) => this.onAmountChange(shift, kind, value, valid)}
       />
     );
   }
 
   private renderStrip() {
-    const showCopyToggle = this.fullEditRights && (this.pageMode === 'create' || this.pageMode === 'edit');
     return (
-      <div class="shift-strip">
-        <div class="shift-strip-days">
-          {weekDayViews(this.startOfWeekToRender, this.shiftsInCurrentWeek).map(view => (
-            <div class="shift-strip-day">
-              <div class="shift-strip-date">{formatDateNoYear(view.date)}</div>
-              <div class="shift-strip-column">{view.blocks.map(block => this.renderBlock(block))}</div>
-            </div>
-          ))}
-        </div>
-        {showCopyToggle ? (
-          <ion-item lines="none" color="primary" class="shift-strip-copy">
-            <ion-toggle
-              color="light"
-              checked={this.copyShiftsForAllWeeks}
-              onIonChange={this.onCopyToggle}
-              data-testid="shifts.copy-for-all-weeks-toggle"
-            >
-              {LABEL.COPY_SHIFTS_FOR_ALL_WEEKS}
-            </ion-toggle>
-          </ion-item>
-        ) : null}
-      </div>
-    );
-  }
-
-  private renderCard(shift: EditableShift) {
-    const now = moment();
-    const { pageMode, freeTimes, billableJobs, user } = this;
-    const started = shift.StartTime.isBefore(now);
-    const ended = shift.EndTime.isBefore(now);
-    const running = started && !ended;
-    const locked = !shift.enabled && !freeTimes && (ended || (running && billableJobs !== undefined));
-    const readonly = pageMode === 'view';
-    const spansDays = !shift.StartTime.isSame(shift.EndTime, 'day');
-    const days = shift.EndTime.clone().startOf('day').diff(shift.StartTime.clone().startOf('day'), 'days');
-    const hasBreak = Boolean(shift.BreakMinutes);
-    const given = shift.originalShift;
-    const lengthMinutes = shift.EndTime.diff(shift.StartTime, 'minutes');
-    const showToggle = pageMode === 'create' || (pageMode === 'edit' && !started);
-    const showBounty =
-      Boolean(billableJobs?.isBountyEnabled) &&
-      (pageMode !== 'create' || Boolean(user?.isSyndicateAdmin) || Boolean(user?.isCandidate));
-    const showSurcharge = this.type === 'job-request' && Boolean(billableJobs?.isSurchargeEnabled);
-    const amountReadonly = readonly || !freeTimes || (pageMode === 'edit' && started);
-    const column = { size: '6', sizeSm: hasBreak ? '4' : '6' };
-    return (
-      <ion-card
-        class={{
-          'shift-card': true,
-          'shift-card-off': !shift.enabled,
-          'shift-card-highlight': this.highlightedIndex === shift.index,
-        }}
-        data-shift-card={String(shift.index)}
-        data-testid={`shifts.card-${shift.index}`}
-      >
-        <ion-card-header>
-          <ion-item lines="none">
-            <ion-label>
-              <strong>
-                {shift.StartTime.format('ddd, LL')}
-                {spansDays ? ` - ${shift.EndTime.format('ddd, LL')}` : ''}
-              </strong>
-            </ion-label>
-            {showToggle ? (
-              <ion-toggle
-                slot="end"
-                checked={shift.enabled}
-                disabled={readonly}
-                aria-label={shift.StartTime.format('ddd, LL')}
-                data-testid={`shifts.toggle-${shift.index}`}
-                onIonChange={(event: CustomEvent<{ checked: boolean }>) =>
-                  this.onToggleShift(shift, event.detail.checked)
-                }
-              />
-            ) : null}
-          </ion-item>
-        </ion-card-header>
-        <ion-card-content>
-          <ion-grid class="ion-no-padding">
-            <ion-row>
-              <ion-col {...column} data-testid={`shifts.start-${shift.index}`}>
-                <ion-label>{LABEL.START}</ion-label>
-                <time-picker
-                  value={shift.StartTime}
-                  min={freeTimes ? undefined : given.StartTime}
-                  max={freeTimes ? undefined : given.EndTime}
-                  readonly={readonly}
-                  disabled={locked}
-                  changeHandler={value => this.onTimeChange(shift, 'StartTime', value)}
-                />
-              </ion-col>
-              <ion-col {...column} data-testid={`shifts.end-${shift.index}`}>
-                <ion-label>
-                  {LABEL.END}
-                  {spansDays ? ` ${formatNamed(LABEL.PLUS_ONE_DAY, { Days: days })}` : ''}
-                </ion-label>
-                <time-picker
-                  value={shift.EndTime}
-                  min={shift.StartTime}
-                  max={freeTimes ? undefined : given.EndTime}
-                  readonly={readonly}
-                  disabled={locked}
-                  changeHandler={value => this.onTimeChange(shift, 'EndTime', value)}
-                />
-              </ion-col>
-              {hasBreak ? (
-                <ion-col {...column} data-testid={`shifts.break-${shift.index}`}>
-                  <ion-label>{LABEL.BREAK}</ion-label>
-                  <time-picker
-                    value={new TimeOfDay(shift.BreakMinutes)}
-                    min="00:00"
-                    max={new TimeOfDay(Math.min(1439, Math.max(0, lengthMinutes - this.minimumShiftMinutes)))}
-                    readonly={readonly}
-                    disabled={locked}
-                    changeHandler={value => this.onBreakChange(shift, value)}
-                  />
-                </ion-col>
-              ) : null}
-            </ion-row>
-          </ion-grid>
-          {showBounty ? (
-            <number-input
-              label={LABEL.BOUNTY}
-              leftSymbol={LABEL.CURRENCY_SYMBOL}
-              fractionalPrecision={2}
-              maxValue={billableJobs?.bountyLimit ?? 9999}
-              value={shift.Bounty}
-              disabled={!shift.enabled}
-              readonly={amountReadonly || (Boolean(user?.isOrgContact) && !user?.isSyndicateAdmin)}
-              changeHandler={(value, valid) => this.onAmountChange(shift, 'Bounty', value, valid)}
-            />
-          ) : null}
-          {showSurcharge ? (
-            <number-input
-              label={LABEL.SURCHARGE}
-              leftSymbol={LABEL.PERCENTAGE_SYMBOL}
-              fractionalPrecision={0}
-              maxValue={billableJobs?.surchargePercentageLimit ?? 100}
-              value={shift.SurchargePercentage}
-              disabled={!shift.enabled}
-              readonly={amountReadonly}
-              changeHandler={(value, valid) => this.onAmountChange(shift, 'SurchargePercentage', value, valid)}
-            />
-          ) : null}
-        </ion-card-content>
-      </ion-card>
+      <ShiftStrip
+        days={weekDayViews(this.startOfWeekToRender, this.shiftsInCurrentWeek)}
+        hoverShiftIndex={this.hoverShiftIndex}
+        showCopyToggle={this.fullEditRights && (this.pageMode === 'create' || this.pageMode === 'edit')}
+        copyShiftsForAllWeeks={this.copyShiftsForAllWeeks}
+        onHover={index => (this.hoverShiftIndex = index)}
+        onPick={index => this.scrollToCard(index)}
+        onCopyToggle={this.onCopyToggle}
+      />
     );
   }
 

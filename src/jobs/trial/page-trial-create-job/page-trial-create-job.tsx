@@ -1,28 +1,30 @@
 import { Component, Host, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
-import { createJob, getJobCandidates, type AvailableCandidate } from '../../../core/api/jobs';
+import type { AvailableCandidate } from '../../../core/api/jobs';
 import { getOrg, type OrgSearchResult } from '../../../core/api/orgs';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, formatNamed, formatPositional } from '../../../core/state/app-state';
 import { TimeOfDay, isSameZone, type DateTime } from '../../../core/util/dates';
-import { navigate, showAlert, showLoading } from '../../../core/util/overlays';
+import { navigate, showAlert } from '../../../core/util/overlays';
 import { Spinner } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import { candidateIds } from '../../create/candidate-choice';
 import {
   divisionDefaultTimes,
   editShifts,
-  hideLoading,
+  findJobCandidates,
   mayPostOnHolidays,
   mayUseDate,
+  newJobRecord,
+  postJobDraft,
   postableDraft,
   preferredZone,
-  storedOverride,
   type JobRecord,
 } from '../../create/job-setup';
-import { onDayAt, type DraftShift } from '../../create/shift-rules';
+import { problemText } from '../../create/problem-text';
+import { onDayAt, sameTimeOnDay, type DraftShift } from '../../create/shift-rules';
 import { ShiftTimeRow } from '../../create/shift-time-row';
 import {
   getTalentPoolsWithSelection,
@@ -31,18 +33,13 @@ import {
 } from '../../create/talent-pool-selection';
 import { LabelledDivider } from '../../display';
 import { poolFields, tickPool, trialJobProblem } from '../trial-job';
+import { TrialExplanation } from './trial-explanation';
 import { trialDefaultShifts, trialShifts, type TrialShiftContext } from '../trial-shifts';
 
 type Step = 'start' | 'candidates';
 
 /** The centre the job is posted for when the page was given one. */
 type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name' | 'OrgType' | 'Timezone'>;
-
-const STEPS_TO_FOLLOW = [
-  ['1.', 'Select a talent pool. These are configurable to enforce compliance of training certificates too.'],
-  ['2.', 'Add a job description detailing information about the job. Entirely optional.'],
-  ['3.', 'Lastly select the duration requirements of the job.'],
-] as const;
 
 /**
  * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
@@ -74,16 +71,9 @@ export class PageTrialCreateJob {
   async componentWillLoad(): Promise<void> {
     const { start, end } = divisionDefaultTimes();
     const date = this.date || moment().tz(this.zone).format('YYYY-MM-DD');
-    this.job = {
-      OverrideVisibilityAndDistance: await storedOverride(),
-      NumRequired: 1,
-      JobTitle: '',
-      JobDescription: '',
-      JobDays: trialDefaultShifts(date, { startMinutes: start, endMinutes: end }, this.shiftContext()),
-      CandidateIds: [],
-      UnSelectedCandidateIds: [],
-      TalentPoolIds: [],
-    };
+    this.job = await newJobRecord(
+      trialDefaultShifts(date, { startMinutes: start, endMinutes: end }, this.shiftContext()),
+    );
     void this.loadCentre();
   }
 
@@ -139,8 +129,7 @@ export class PageTrialCreateJob {
       chosenCandidates: job.CandidateIds.length,
       numRequired: job.NumRequired,
     });
-    if (!problem) return undefined;
-    return 'values' in problem ? formatNamed(MESSAGE[problem.key], problem.values) : MESSAGE[problem.key];
+    return problem && problemText(problem);
   }
 
   // ---- changes ----
@@ -191,10 +180,8 @@ export class PageTrialCreateJob {
     const last = this.shifts[this.shifts.length - 1];
     if (!first || !last) return;
     if (!(await mayUseDate(day, first.StartTime, this.isAdmin))) return;
-    const chosenDay = moment.tz(day.format('YYYY-MM-DD'), 'YYYY-MM-DD', this.zone);
-    if (which === 'start')
-      this.setShifts({ startDate: onDayAt(chosenDay, new TimeOfDay(first.StartTime.clone().tz(this.zone))) });
-    else this.setShifts({ endDate: onDayAt(chosenDay, new TimeOfDay(last.EndTime.clone().tz(this.zone))) });
+    if (which === 'start') this.setShifts({ startDate: sameTimeOnDay(day, first.StartTime, this.zone) });
+    else this.setShifts({ endDate: sameTimeOnDay(day, last.EndTime, this.zone) });
   }
 
   private changeTime(value: DateTime | TimeOfDay, which: 'start' | 'end'): void {
@@ -207,10 +194,7 @@ export class PageTrialCreateJob {
   }
 
   private openShiftEditor = async (): Promise<void> => {
-    const shifts = await editShifts(this.shifts, {
-      user: this.user,
-      fullEditRights: this.isAdmin || Boolean(this.user?.isOrgContact),
-    });
+    const shifts = await editShifts(this.shifts, this.user);
     if (shifts) this.updateJob({ JobDays: shifts });
   };
 
@@ -223,15 +207,10 @@ export class PageTrialCreateJob {
 
   private async findCandidates(): Promise<void> {
     if (!(await mayPostOnHolidays(this.shifts.filter(shift => shift.enabled)))) return;
-    const loading = await showLoading({ message: MESSAGE.LOOKING_FOR_AVAILABLE_WORKERS });
-    try {
-      const answer = await getJobCandidates(postableDraft(this.job!)).catch(handleError);
-      if (!answer) return;
-      this.setCandidates(answer.map(candidate => ({ ...candidate, visible: true, selected: true })));
-      this.step = 'candidates';
-    } finally {
-      hideLoading(loading);
-    }
+    const answer = await findJobCandidates(postableDraft(this.job!));
+    if (!answer) return;
+    this.setCandidates(answer.map(candidate => ({ ...candidate, visible: true, selected: true })));
+    this.step = 'candidates';
   }
 
   private setCandidates(candidates: AvailableCandidate[]): void {
@@ -250,49 +229,11 @@ export class PageTrialCreateJob {
   };
 
   private async send(): Promise<void> {
-    const loading = await showLoading({ message: MESSAGE.POSTING_JOB });
-    let id: number | undefined;
-    try {
-      id = (await createJob(postableDraft(this.job!)).catch(handleError)) ?? undefined;
-    } finally {
-      hideLoading(loading);
-    }
+    const id = await postJobDraft(postableDraft(this.job!));
     if (id !== undefined) await navigate(`/job-created/${id}`, 'root');
   }
 
   // ---- drawing ----
-
-  private renderExplanation() {
-    if (this.step === 'candidates') {
-      return (
-        <div class="trial-job-explanation" key="candidates-explanation">
-          <h1 class="trial-job-heading">Candidate Selection.</h1>
-          <p>
-            Behind the scenes, Zandrel searches your centre's candidate database for the relievers who are eligible and
-            available for this job.
-          </p>
-          <p>
-            Send the job to all available candidates or to the ones you choose: they receive an e-mail or a push
-            notification in your centre's branded app.
-          </p>
-        </div>
-      );
-    }
-    return (
-      <div class="trial-job-explanation" key="start-explanation">
-        <h1 class="trial-job-heading">Job Details</h1>
-        <h2 class="trial-job-subheading">Notifying your candidates of available jobs only takes a few steps.</h2>
-        <ol class="trial-job-points">
-          {STEPS_TO_FOLLOW.map(([number, text]) => (
-            <li>
-              <span class="trial-job-point-number">{number}</span>
-              <span>{text}</span>
-            </li>
-          ))}
-        </ol>
-      </div>
-    );
-  }
 
   private renderMessage() {
     const { message } = this;
@@ -475,7 +416,7 @@ export class PageTrialCreateJob {
             <ion-grid fixed class="trial-job-grid">
               <ion-row>
                 <ion-col size="12" sizeMd="6">
-                  {this.renderExplanation()}
+                  <TrialExplanation step={this.step} />
                 </ion-col>
                 <ion-col size="12" sizeMd="6">
                   {this.renderStartStep()}

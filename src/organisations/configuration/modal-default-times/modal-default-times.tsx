@@ -1,12 +1,10 @@
 import { Component, Host, Method, Prop, State, h } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
-import { updateSyndicateFeature, type SyndicateFeature } from '../../../core/api/orgs';
-import { BUTTON, ERROR, LABEL, MESSAGE, formatNamed } from '../../../core/state/app-state';
+import type { SyndicateFeature } from '../../../core/api/orgs';
+import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import { TimeOfDay } from '../../../core/util/dates';
-import { showToast, withLoading } from '../../../core/util/overlays';
-import { ModalHeader } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import { defaultTimesText, readDefaultTimes } from '../time-settings';
+import { TimeSettingDialog, saveTimeSetting } from '../time-setting-dialog';
 
 /** The default start and end time of a division's shifts. */
 @Component({ tag: 'modal-default-times' })
@@ -49,14 +47,10 @@ export class ModalDefaultTimes {
   async submit(): Promise<void> {
     await this.guard.run(async () => {
       const text = defaultTimesText(this.startTime, this.endTime);
-      try {
-        await withLoading(updateSyndicateFeature(this.syndicateId, 'DT', { MetaData: text }));
-      } catch (error) {
-        await handleError(error);
-        return;
-      }
-      void showToast(MESSAGE.DEFAULT_TIMES_UPDATE_SUCCESSFUL, { duration: 12_000, color: 'success-dark' });
-      await this.modal?.dismiss(text);
+      await saveTimeSetting(
+        { syndicateId: this.syndicateId, code: 'DT', text, savedMessage: MESSAGE.DEFAULT_TIMES_UPDATE_SUCCESSFUL },
+        this.modal,
+      );
     });
   }
 
@@ -69,44 +63,32 @@ export class ModalDefaultTimes {
   render() {
     return (
       <Host>
-        <ModalHeader
+        <TimeSettingDialog
           title={LABEL.EDIT_DEFAULT_TIMES}
-          onDismissClick={() => void this.dismiss()}
-          toolbarButtons={
-            <submit-button testId="default-times.save" action={() => this.submit()}>
-              {BUTTON.SAVE}
-            </submit-button>
-          }
-        />
-        <ion-content>
-          {this.unreadable !== undefined ? (
-            <ion-text color="danger">
-              <p class="ion-padding-horizontal" data-testid="default-times.unreadable">
-                {formatNamed(ERROR.ModelState_NonPropertyAttemptedValueIsInvalid, { Value: this.unreadable })}
-              </p>
-            </ion-text>
-          ) : null}
-          <ion-list>
-            <ion-item>
-              <ion-label>{LABEL.START}</ion-label>
-              <time-picker
-                slot="end"
-                data-testid="default-times.start"
-                value={this.startTime}
-                changeHandler={value => void this.changeStartTime(value as TimeOfDay)}
-              />
-            </ion-item>
-            <ion-item>
-              <ion-label>{LABEL.END}</ion-label>
-              <time-picker
-                slot="end"
-                data-testid="default-times.end"
-                value={this.endTime}
-                changeHandler={value => void this.changeEndTime(value as TimeOfDay)}
-              />
-            </ion-item>
-          </ion-list>
-        </ion-content>
+          testPrefix="default-times"
+          unreadable={this.unreadable}
+          onDismiss={() => void this.dismiss()}
+          onSave={() => this.submit()}
+        >
+          <ion-item>
+            <ion-label>{LABEL.START}</ion-label>
+            <time-picker
+              slot="end"
+              data-testid="default-times.start"
+              value={this.startTime}
+              changeHandler={value => void this.changeStartTime(value as TimeOfDay)}
+            />
+          </ion-item>
+          <ion-item>
+            <ion-label>{LABEL.END}</ion-label>
+            <time-picker
+              slot="end"
+              data-testid="default-times.end"
+              value={this.endTime}
+              changeHandler={value => void this.changeEndTime(value as TimeOfDay)}
+            />
+          </ion-item>
+        </TimeSettingDialog>
       </Host>
     );
   }

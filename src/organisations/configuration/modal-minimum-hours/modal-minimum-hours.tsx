@@ -1,12 +1,10 @@
 import { Component, Host, Method, Prop, State, h } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
-import { updateSyndicateFeature, type SyndicateFeature } from '../../../core/api/orgs';
-import { BUTTON, ERROR, LABEL, MESSAGE, formatNamed } from '../../../core/state/app-state';
+import type { SyndicateFeature } from '../../../core/api/orgs';
+import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import { TimeOfDay } from '../../../core/util/dates';
-import { showToast, withLoading } from '../../../core/util/overlays';
-import { ModalHeader } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import { readMinimumHours } from '../time-settings';
+import { TimeSettingDialog, saveTimeSetting } from '../time-setting-dialog';
 
 /** The minimum length of a division's shifts. */
 @Component({ tag: 'modal-minimum-hours' })
@@ -41,14 +39,10 @@ export class ModalMinimumHours {
   async submit(): Promise<void> {
     await this.guard.run(async () => {
       const text = String(this.minimumHours.minutes);
-      try {
-        await withLoading(updateSyndicateFeature(this.syndicateId, 'MH', { MetaData: text }));
-      } catch (error) {
-        await handleError(error);
-        return;
-      }
-      void showToast(MESSAGE.MINIMUM_HOURS_UPDATE_SUCCESSFUL, { duration: 12_000, color: 'success-dark' });
-      await this.modal?.dismiss(text);
+      await saveTimeSetting(
+        { syndicateId: this.syndicateId, code: 'MH', text, savedMessage: MESSAGE.MINIMUM_HOURS_UPDATE_SUCCESSFUL },
+        this.modal,
+      );
     });
   }
 
@@ -61,35 +55,23 @@ export class ModalMinimumHours {
   render() {
     return (
       <Host>
-        <ModalHeader
+        <TimeSettingDialog
           title={LABEL.EDIT_MINIMUM_HOURS}
-          onDismissClick={() => void this.dismiss()}
-          toolbarButtons={
-            <submit-button testId="minimum-hours.save" action={() => this.submit()}>
-              {BUTTON.SAVE}
-            </submit-button>
-          }
-        />
-        <ion-content>
-          {this.unreadable !== undefined ? (
-            <ion-text color="danger">
-              <p class="ion-padding-horizontal" data-testid="minimum-hours.unreadable">
-                {formatNamed(ERROR.ModelState_NonPropertyAttemptedValueIsInvalid, { Value: this.unreadable })}
-              </p>
-            </ion-text>
-          ) : null}
-          <ion-list>
-            <ion-item>
-              <ion-label>{LABEL.MINIMUM_HOURS}</ion-label>
-              <time-picker
-                slot="end"
-                data-testid="minimum-hours.time"
-                value={this.minimumHours}
-                changeHandler={value => void this.changeTime(value as TimeOfDay)}
-              />
-            </ion-item>
-          </ion-list>
-        </ion-content>
+          testPrefix="minimum-hours"
+          unreadable={this.unreadable}
+          onDismiss={() => void this.dismiss()}
+          onSave={() => this.submit()}
+        >
+          <ion-item>
+            <ion-label>{LABEL.MINIMUM_HOURS}</ion-label>
+            <time-picker
+              slot="end"
+              data-testid="minimum-hours.time"
+              value={this.minimumHours}
+              changeHandler={value => void this.changeTime(value as TimeOfDay)}
+            />
+          </ion-item>
+        </TimeSettingDialog>
       </Host>
     );
   }

@@ -14,7 +14,6 @@ import {
   VERIFICATION_TYPES_KEY,
   type VerificationType,
 } from '../../../core/api/talent-pools';
-import { appConfig } from '../../../core/config/app-config';
 import { defaultFeatureSettings, type DefaultFeatureSettings } from '../../../core/enums';
 import { administersDivision } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
@@ -32,25 +31,18 @@ import {
   withLoading,
   withProgress,
 } from '../../../core/util/overlays';
-import { CardHeader, Header } from '../../../kit/display';
-import type { FilterInstruction, SortInstruction, TableData } from '../../../kit/table';
+import { Header } from '../../../kit/display';
+import type { SortInstruction } from '../../../kit/table';
 import { BrandingFormStrategy, VerificationTypeFormStrategy } from '../configuration-forms';
-import {
-  EDITABLE_CODES,
-  freshAddress,
-  hasDisabledDependency,
-  hasEnabledDependent,
-  settingsTextOf,
-  shownVerificationTypes,
-  switchBody,
-  TIME_CODES,
-} from '../configuration-model';
+import { freshAddress, settingsTextOf, switchBody } from '../configuration-model';
 import { featureSettingsStrategy } from '../feature-settings';
 import { routeId } from '../../../core/util/route-id';
+import { BrandingCard, type FaqKey } from './branding-card';
+import { FeaturesCard } from './features-card';
+import { VerificationTypesCard } from './verification-types-card';
 
 const SUCCESS = { duration: 12_000, color: 'success-dark' } as const;
 const PDF = 'application/pdf';
-type FaqKey = 'WORKER_FAQ_DOCUMENT' | 'CLIENT_FAQ_DOCUMENT';
 
 /** A storage call that answers false instead of failing: a refused or unreachable store is one failure. */
 const stored = (call: () => Promise<boolean>): Promise<boolean> => call().catch(() => false);
@@ -159,52 +151,6 @@ export class PageSyndicateConfigurations {
   private openReport = (type: VerificationType): Promise<void> =>
     navigateWithProps('/verification-types-report', { verification: type });
 
-  private renderVerificationTypesTable() {
-    const rows = shownVerificationTypes(this.verificationTypes, this.sortInstruction, this.filterInstructions);
-    const data: TableData = {
-      columns: [
-        { key: 'Name', title: LABEL.NAME, canFilter: true, canSort: true, wrapText: true },
-        { key: 'Description', title: LABEL.DESCRIPTION, canFilter: true, wrapText: true },
-        { key: 'WorkersCount', title: LABEL.WORKERS_COUNT, canSort: true, minimizeWidth: true },
-        { key: 'Actions', title: LABEL.ACTIONS, minimizeWidth: true },
-      ],
-      rows: rows.map(type => ({
-        uid: type.Id,
-        values: [
-          <span class="pointer">{type.Name}</span>,
-          type.Description ?? '',
-          type.WorkersCount ?? 0,
-          type.WorkersCount ? null : (
-            <ion-button
-              size="small"
-              color="dark"
-              data-testid={`configurations.delete-type-${type.Id}`}
-              onClick={event => void this.deleteVerification(type.Id, event)}
-            >
-              <ion-icon slot="start" name="trash" />
-              {BUTTON.DELETE}
-            </ion-button>
-          ),
-        ],
-        onClick: () => void this.openReport(type),
-      })),
-    };
-    return (
-      <interactive-table
-        data-testid="configurations.verification-types"
-        noMargin
-        autoMaxHeight
-        emptyMessage={MESSAGE.NO_VERIFICATIONS_TO_ADD}
-        data={data}
-        sortInstruction={this.sortInstruction}
-        sortHandler={(instruction: SortInstruction) => (this.sortInstruction = instruction)}
-        filterHandler={(instruction: FilterInstruction) =>
-          (this.filterInstructions = { ...this.filterInstructions, [instruction.key]: instruction.value })
-        }
-      />
-    );
-  }
-
   private get features(): SyndicateFeature[] {
     return this.syndicate?.Customisation ?? [];
   }
@@ -280,102 +226,6 @@ export class PageSyndicateConfigurations {
     await modal.onDidDismiss();
   };
 
-  private featureName(feature: SyndicateFeature): string {
-    const names = LABEL.FEATURE as unknown as Record<string, string>;
-    return names[feature.Code] ?? feature.Name;
-  }
-
-  private renderFeatureActions(feature: SyndicateFeature) {
-    const buttons = [];
-    if ((EDITABLE_CODES as readonly string[]).includes(feature.Code)) {
-      const isTime = (TIME_CODES as readonly string[]).includes(feature.Code);
-      buttons.push(
-        <ion-button
-          fill="clear"
-          size="small"
-          color={feature.Enabled ? 'secondary' : 'medium'}
-          disabled={!feature.Enabled}
-          aria-label={BUTTON.EDIT}
-          data-testid={`configurations.edit-feature-${feature.Code}`}
-          onClick={() =>
-            void (isTime ? this.ShowFormWithDatetimePickerModal(feature) : this.showModalForSyndicateFeature(feature))
-          }
-        >
-          <ion-icon slot="icon-only" name="create" />
-        </ion-button>,
-      );
-    }
-    const { billStrategy, payStrategy } = appConfig.flags.billPay;
-    if (
-      feature.Code === 'BJ' &&
-      this.user.isSyndicateAdmin &&
-      billStrategy === 'Candidate' &&
-      payStrategy === 'Candidate'
-    ) {
-      buttons.push(
-        <ion-button
-          fill="clear"
-          size="small"
-          disabled={!feature.Enabled}
-          aria-label={BUTTON.CREATE}
-          data-testid="configurations.add-billing-tier"
-          onClick={() => void this.showBillingTierModal('create')}
-        >
-          <ion-icon slot="icon-only" name="add" />
-        </ion-button>,
-        <ion-button
-          size="small"
-          disabled={!feature.Enabled}
-          data-testid="configurations.edit-billing-tiers"
-          onClick={() => void this.showBillingTierModal('edit')}
-        >
-          {BUTTON.EDIT_BILLING_TIERS}
-        </ion-button>,
-      );
-    }
-    return buttons.length ? <div class="feature-actions">{buttons}</div> : null;
-  }
-
-  private renderFeaturesTable() {
-    const features = this.features;
-    const data: TableData = {
-      columns: [
-        { key: 'Code', title: LABEL.CODE, minimizeWidth: true },
-        { key: 'Name', title: LABEL.NAME, wrapText: true },
-        { key: 'Enabled', title: LABEL.ENABLED, minimizeWidth: true },
-        { key: 'Actions', title: LABEL.ACTIONS, minimizeWidth: true },
-      ],
-      rows: features.map(feature => ({
-        uid: feature.Code,
-        values: [
-          feature.Code,
-          this.featureName(feature),
-          this.user.isSuperAdmin ? (
-            <ion-toggle
-              color="success"
-              aria-label={this.featureName(feature)}
-              checked={feature.Enabled}
-              disabled={hasDisabledDependency(feature, features) || hasEnabledDependent(feature, features)}
-              data-testid={`configurations.toggle-${feature.Code}`}
-              onIonChange={(event: CustomEvent<{ checked: boolean }>) =>
-                void this.toggleSyndicateFeature(feature, event)
-              }
-            />
-          ) : (
-            <ion-icon
-              name={feature.Enabled ? 'checkmark' : 'close'}
-              color={feature.Enabled ? 'success' : 'danger'}
-              aria-label={feature.Enabled ? LABEL.YES : LABEL.NO}
-              data-testid={`configurations.state-${feature.Code}`}
-            />
-          ),
-          this.renderFeatureActions(feature),
-        ],
-      })),
-    };
-    return <interactive-table data-testid="configurations.features" noMargin data={data} />;
-  }
-
   private showBrandingModal = async (): Promise<void> => {
     if (!this.syndicate) return;
     const strategy = BrandingFormStrategy.create({
@@ -446,70 +296,6 @@ export class PageSyndicateConfigurations {
     void showToast(MESSAGE.DOCUMENT_UPLOADED_SUCCESSFULLY, SUCCESS);
   };
 
-  private renderFaqControls(key: FaqKey, address: string | undefined, exists: boolean) {
-    return (
-      <div class="faq-controls" data-testid={`configurations.${key}`}>
-        {exists && address ? (
-          [
-            <ion-button
-              size="small"
-              data-testid={`configurations.show-${key}`}
-              onClick={() => void this.openFilePreview(address)}
-            >
-              <ion-icon slot="start" name="eye" />
-              {BUTTON.SHOW}
-            </ion-button>,
-            <ion-button
-              size="small"
-              color="danger"
-              data-testid={`configurations.delete-${key}`}
-              onClick={() => void this.deleteFaq(key, address)}
-            >
-              <ion-icon slot="start" name="trash" />
-              {BUTTON.DELETE}
-            </ion-button>,
-          ]
-        ) : (
-          <span>{MESSAGE.DIVISION_SPECIFIC_FAQ_NOT_EXISTING}</span>
-        )}
-        <ion-button
-          size="small"
-          color="secondary"
-          data-testid={`configurations.upload-${key}`}
-          onClick={() => this.clickHiddenFileInput(key)}
-        >
-          <ion-icon slot="start" name="cloud-upload" />
-          {BUTTON.UPLOAD}
-        </ion-button>
-      </div>
-    );
-  }
-
-  private renderBrandingTable() {
-    const s = this.syndicate!;
-    const helpText =
-      s.CustomHelpText === MESSAGE.DEFAULT_HELP_TEXT ? <i>{MESSAGE.NO_HELP_TEXT_DEFAULT}</i> : (s.CustomHelpText ?? '');
-    // Every value is drawn as text: the branding comes from outside.
-    const data: TableData = {
-      columns: [
-        { key: 'key', title: LABEL.FIELD },
-        { key: 'value', title: LABEL.VALUE, wrapText: true },
-      ],
-      rows: [
-        ['BRANDING_INFO_EMAIL', <span>{s.CustomInfoEmail ?? ''}</span>],
-        ['BRANDING_HELP_TEXT', <span class="pre-line">{helpText}</span>],
-        ['BRANDING_HELP_PHONE', <span>{s.CustomHelpPhone ?? ''}</span>],
-        ['BRANDING_HELP_FOOTER', <span class="pre-line">{s.CustomHelpFooter ?? ''}</span>],
-        ['WORKER_FAQ_DOCUMENT', this.renderFaqControls('WORKER_FAQ_DOCUMENT', s.CandidateFaqURI, this.cddFaqsExist)],
-        ['CLIENT_FAQ_DOCUMENT', this.renderFaqControls('CLIENT_FAQ_DOCUMENT', s.OrgFaqURI, this.orgFaqsExist)],
-      ].map(([key, value]) => ({
-        uid: key as string,
-        values: [(LABEL as unknown as Record<string, string>)[key as string] ?? (key as string), value as never],
-      })),
-    };
-    return <interactive-table data-testid="configurations.branding" noMargin data={data} />;
-  }
-
   private editEmailTemplatesClickHandler = async (): Promise<void> => {
     await navigate(`/email-editor/${this.division}`);
   };
@@ -545,51 +331,39 @@ export class PageSyndicateConfigurations {
           {s.Name}
         </h1>
         {this.user.isSyndicateAdmin ? (
-          <ion-card data-testid="configurations.types-card">
-            <CardHeader title={LABEL.VERIFICATION_TYPES}>
-              <ion-buttons slot="end">
-                <ion-button
-                  data-testid="configurations.add-type"
-                  onClick={() => void this.openAddVerificationTypeModal()}
-                >
-                  <ion-icon slot={this.wide ? 'start' : 'icon-only'} name="add" />
-                  {this.wide ? BUTTON.CREATE : null}
-                </ion-button>
-                <ion-button
-                  aria-label={LABEL.VERIFICATION_TYPES}
-                  data-testid="configurations.catalogue"
-                  href={`/divisions/${this.division}/manage-verification-types`}
-                >
-                  <ion-icon slot="icon-only" name="library" />
-                </ion-button>
-              </ion-buttons>
-            </CardHeader>
-            <ion-card-content>
-              <p>{MESSAGE.DIVISION_MANAGE_VERIFICATIONS}</p>
-              {this.renderVerificationTypesTable()}
-            </ion-card-content>
-          </ion-card>
+          <VerificationTypesCard
+            verificationTypes={this.verificationTypes}
+            sortInstruction={this.sortInstruction}
+            filterInstructions={this.filterInstructions}
+            division={this.division}
+            wide={this.wide}
+            onAdd={() => void this.openAddVerificationTypeModal()}
+            onDelete={(typeId, event) => void this.deleteVerification(typeId, event)}
+            onOpenReport={type => void this.openReport(type)}
+            onSort={instruction => (this.sortInstruction = instruction)}
+            onFilter={instruction =>
+              (this.filterInstructions = { ...this.filterInstructions, [instruction.key]: instruction.value })
+            }
+          />
         ) : null}
-        <ion-card data-testid="configurations.features-card">
-          <CardHeader title={LABEL.DIVISION_FEATURES} />
-          <ion-card-content>
-            <p>{formatPositional(MESSAGE.DIVISION_FEATURES_UPDATE_CONTACT_HEAD_OFFICE, [appConfig.appName])}</p>
-            {this.renderFeaturesTable()}
-          </ion-card-content>
-        </ion-card>
-        <ion-card data-testid="configurations.branding-card">
-          <CardHeader title={LABEL.CUSTOM_BRANDING}>
-            <ion-buttons slot="end">
-              <ion-button data-testid="configurations.edit-branding" onClick={() => void this.showBrandingModal()}>
-                {BUTTON.EDIT}
-              </ion-button>
-            </ion-buttons>
-          </CardHeader>
-          <ion-card-content>
-            <p>{MESSAGE.CUSTOM_CONTACT_DETAILS}</p>
-            {this.renderBrandingTable()}
-          </ion-card-content>
-        </ion-card>
+        <FeaturesCard
+          features={this.features}
+          user={this.user}
+          onToggle={(feature, event) => void this.toggleSyndicateFeature(feature, event)}
+          onEditFeature={(feature, isTime) =>
+            void (isTime ? this.ShowFormWithDatetimePickerModal(feature) : this.showModalForSyndicateFeature(feature))
+          }
+          onBillingTiers={mode => void this.showBillingTierModal(mode)}
+        />
+        <BrandingCard
+          syndicate={s}
+          cddFaqsExist={this.cddFaqsExist}
+          orgFaqsExist={this.orgFaqsExist}
+          onEdit={() => void this.showBrandingModal()}
+          onShowFaq={address => void this.openFilePreview(address)}
+          onDeleteFaq={(key, address) => void this.deleteFaq(key, address)}
+          onUploadFaq={this.clickHiddenFileInput}
+        />
         <input
           type="file"
           accept={PDF}

@@ -1,8 +1,9 @@
 import type { Address } from '../../../core/api/address';
 import type { NewOrg, NewOrgV2, OrgType } from '../../../core/api/orgs';
 import { RoleName } from '../../../core/enums';
-import { emailValidator, passwordValidator, phoneValidator, requiredValidator } from '../../../core/util/validators';
+import { phoneValidator, requiredValidator } from '../../../core/util/validators';
 import type { FormData, FormField } from '../../../kit/form/form-interface';
+import { newPersonFields } from '../../../kit/form/person-fields';
 
 /** The contact's own fields: they go to the contact's registration, never into the centre's record. */
 export const CONTACT_FIELDS = ['FirstName', 'LastName', 'PhoneNumber', 'Email', 'Password'] as const;
@@ -62,53 +63,7 @@ export function orgCreateFields(
       validate: [required, phoneValidator()],
     },
   );
-  if (syndicateId === undefined && withContact)
-    fields.push(
-      {
-        type: 'text',
-        name: 'FirstName',
-        label: LABEL.FIRST_NAME,
-        placeholder: PLACEHOLDER.FIRST_NAME,
-        required: true,
-        validate: [required],
-      },
-      {
-        type: 'text',
-        name: 'LastName',
-        label: LABEL.LAST_NAME,
-        placeholder: PLACEHOLDER.LAST_NAME,
-        required: true,
-        validate: [required],
-      },
-      {
-        type: 'text',
-        textType: 'tel',
-        name: 'PhoneNumber',
-        label: LABEL.PHONE,
-        placeholder: PLACEHOLDER.PHONE_NUMBER,
-        required: true,
-        validate: [required, phoneValidator()],
-      },
-      {
-        type: 'text',
-        textType: 'email',
-        name: 'Email',
-        label: LABEL.EMAIL,
-        placeholder: PLACEHOLDER.EMAIL,
-        required: true,
-        validate: [required, emailValidator()],
-      },
-      {
-        type: 'text',
-        textType: 'password',
-        name: 'Password',
-        label: LABEL.PASSWORD,
-        placeholder: '********',
-        required: true,
-        validate: [passwordValidator()],
-        autocomplete: 'new-password',
-      },
-    );
+  if (syndicateId === undefined && withContact) fields.push(...newPersonFields({ LABEL, PLACEHOLDER }, false));
   return fields;
 }
 

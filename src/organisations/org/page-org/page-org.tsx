@@ -1,15 +1,13 @@
-import { Component, Element, h, Host, Listen, Method, Prop, State, type VNode } from '@stencil/core';
+import { Component, Element, h, Host, Listen, Method, Prop, State } from '@stencil/core';
 import type { Address } from '../../../core/api/address';
 import { handleError, showMissingRecord } from '../../../core/api/client';
 import { makeOrgNotesLoader, type NoteListOptions } from '../../../core/api/notes';
 import {
-  addOrgToRegion,
   getOrg,
   getOrgBlacklist,
   getOrgSites,
   getOrgTypes,
   getSiteStatuses,
-  getSyndicateRegionList,
   getSyndicates,
   removeFromOrgBlacklist,
   removeOrgFromRegion,
@@ -27,63 +25,52 @@ import { RoleName } from '../../../core/enums';
 import { mayEditCentre } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER, formatPositional } from '../../../core/state/app-state';
+import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import { uploadPicture } from '../../../core/util/files';
-import { formatFullName } from '../../../core/util/format';
-import { wait } from '../../../core/util/lists';
 import {
   confirm,
   isBreakpointUp,
   openModal,
   replaceHash,
   richMessage,
-  showAlert,
   showToast,
   withLoading,
   withProgress,
 } from '../../../core/util/overlays';
 import { watchUnsavedInput } from '../../../core/util/unsaved-input';
-import { joinDefined } from '../../../core/util/text';
-import { Header, Spinner } from '../../../kit/display';
+import { Header } from '../../../kit/display';
 import type { FormData } from '../../../kit/form/form-interface';
-import { AddressField, type AddressSelectionHandler } from '../../../kit/maps';
-import { getPlaceAddress } from '../../../kit/maps/maps-api';
+import type { AddressSelectionHandler } from '../../../kit/maps';
 import { blacklistUser, selectWorker, singleFlight } from '../../../kit/pickers/dialogs';
-import type { FilterInstruction, TableData } from '../../../kit/table';
+import type { FilterInstruction } from '../../../kit/table';
 import type { SegmentButton, SegmentChangeDetail } from '../../../kit/toolbar';
-import { ReviewCounts } from '../../../people/user/review-counts/review-counts';
 import { CreateUserFormStrategy } from '../../../people/users/create-user-form-strategy';
 import {
   defaultRightSegment,
-  filterBlacklist,
-  filterContacts,
-  filterSites,
   hashSegment,
   orgFormFields,
   orgPageRules,
   orgSegmentButtons,
   segmentForWidth,
-  shortAddress,
-  shortSiteName,
-  websiteLink,
   type OrgPageContext,
   type OrgPageRules,
   type OrgSegment,
 } from '../org-model';
 import { routeId } from '../../../core/util/route-id';
+import {
+  FrameThrottle,
+  SUCCESS_TOAST,
+  hosted,
+  openNewNote,
+  pickStreetAddress,
+  savedUnderLoading,
+} from '../../profile-page';
+import { addToChosenRegion, editOwnReview, openIfDefined } from './org-actions';
+import { OrgInfo } from './org-info';
+import { OrgBlacklist, OrgContacts, OrgRegions, OrgSites } from './org-segments';
 
 /** One notes loader for every centre page: a newer load aborts the one before. */
 const orgNotesLoader = makeOrgNotesLoader();
-
-const SUCCESS = { duration: 12_000, color: 'success-dark' } as const;
-
-async function openIfDefined(component: string, componentProps: Record<string, unknown>, backdropDismiss = true) {
-  if (!customElements.get(component)) return undefined;
-  return openModal({ component, componentProps, backdropDismiss });
-}
-
-/** Draws a component of another part of the application by its tag; an undefined tag stays an empty element. */
-const hosted = (tag: string, props: Record<string, unknown>): VNode => h(tag, props);
 
 /**
  * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
@@ -95,7 +82,7 @@ export class PageOrg {
   private context!: OrgPageContext;
   private rules!: OrgPageRules;
   private orgTypes: OrgType[] = [];
-  private resizeFrame?: number;
+  private resizeFrame = new FrameThrottle();
   private stopWatchingInput?: () => void;
 
   @Element() el!: HTMLElement;
@@ -148,16 +135,12 @@ export class PageOrg {
 
   disconnectedCallback(): void {
     this.stopWatchingInput?.();
-    if (this.resizeFrame !== undefined) cancelAnimationFrame(this.resizeFrame);
+    this.resizeFrame.cancel();
   }
 
   @Listen('resize', { target: 'window', passive: true })
   onResize(): void {
-    if (this.resizeFrame !== undefined) cancelAnimationFrame(this.resizeFrame);
-    this.resizeFrame = requestAnimationFrame(() => {
-      this.resizeFrame = undefined;
-      this.handleViewportResize();
-    });
+    this.resizeFrame.schedule(() => this.handleViewportResize());
   }
 
   @Listen('siteUpdated', { target: 'window' })
@@ -293,9 +276,7 @@ export class PageOrg {
 
   private addNote = async (): Promise<void> => {
     await this.changeSegment('notes');
-    await wait(50);
-    const notes = this.el.querySelector('page-user-notes') as (HTMLElement & { openNotesModal?: () => unknown }) | null;
-    await notes?.openNotesModal?.();
+    await openNewNote(this.el);
   };
 
   // ---- Info ----
@@ -305,18 +286,9 @@ export class PageOrg {
     this.valid = valid;
   };
 
-  private onAddressSelection: AddressSelectionHandler = async (placeId, token, description) => {
-    let picked: Address;
-    try {
-      picked = await getPlaceAddress(placeId, token, description);
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    if (!picked.Street) {
-      await showAlert(MESSAGE.ENTER_ADDRESS_WITH_STREET);
-      return;
-    }
+  private onAddressSelection: AddressSelectionHandler = async (...place) => {
+    const picked = await pickStreetAddress(...place);
+    if (!picked) return;
     this.address = picked;
     this.dirty = true;
   };
@@ -328,15 +300,10 @@ export class PageOrg {
     if (!org || !form) return;
     const data: Record<string, unknown> = { ...(await form.getData()) };
     if (this.address) data.Address = this.address;
-    try {
-      await withLoading(updateOrg(org.Id, data));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
+    if (!(await savedUnderLoading(updateOrg(org.Id, data)))) return;
     this.dirty = false;
     this.address = undefined;
-    await showToast(MESSAGE.SAVE_CHANGES_SUCCESSFUL, SUCCESS);
+    await showToast(MESSAGE.SAVE_CHANGES_SUCCESSFUL, SUCCESS_TOAST);
     await this.loadOrg();
   };
 
@@ -348,7 +315,12 @@ export class PageOrg {
     const address = new URL(org.PictureURI);
     address.searchParams.set('t', String(Date.now()));
     this.org = { ...org, PictureURI: address.toString() };
-    await showToast(MESSAGE.PICTURE_UPLOAD_SUCCESSFUL, SUCCESS);
+    await showToast(MESSAGE.PICTURE_UPLOAD_SUCCESSFUL, SUCCESS_TOAST);
+  };
+
+  private openOwnReview = async (): Promise<void> => {
+    const review = await editOwnReview(this.org!, this.user);
+    if (review && this.org) this.org = { ...this.org, Review: review };
   };
 
   private openReceivedReviews = async (): Promise<void> => {
@@ -359,22 +331,6 @@ export class PageOrg {
       revieweeId: org.Id,
       revieweeType: 'Org',
     });
-  };
-
-  private openOwnReview = async (): Promise<void> => {
-    const org = this.org!;
-    if (!org.Review) return;
-    const initialReview = {
-      ...org.Review,
-      CandidateId: this.user.uid,
-      CandidateName: this.user.fullName,
-      OrgId: org.Id,
-      OrgName: org.Name,
-      RevieweeType: 'Org',
-    };
-    const modal = await openIfDefined('page-review', { user: this.user, initialReview }, false);
-    const { data } = (await modal?.onDidDismiss()) ?? {};
-    if (data && this.org) this.org = { ...this.org, Review: data };
   };
 
   // ---- Segments' actions ----
@@ -400,45 +356,7 @@ export class PageOrg {
   });
 
   private showAddToRegionAlert = async (): Promise<void> => {
-    const org = this.org!;
-    let regions: NamedRef[];
-    try {
-      regions = await withLoading(getSyndicateRegionList());
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    if (!org.Regions) return;
-    const member = new Set(org.Regions.map(region => region.Id));
-    const candidates = regions.filter(region => !member.has(region.Id));
-    if (!candidates.length) {
-      await showAlert(MESSAGE.CLIENT_ALREADY_PART_OF_ALL_GROUPS, { header: ENTITY.GROUPS });
-      return;
-    }
-    const alert = await showAlert(LABEL.SELECT_GROUP, {
-      header: ENTITY.GROUPS,
-      inputs: candidates.map(region => ({ type: 'radio', label: region.Name, value: region.Id })),
-      buttons: [{ text: BUTTON.CANCEL, role: 'cancel' }, { text: BUTTON.ADD }],
-    });
-    const { data, role } = await alert.onDidDismiss<{ values?: number }>();
-    if (role === 'cancel' || role === 'backdrop' || data === undefined) return;
-    const regionId = data.values;
-    if (regionId === undefined || regionId === null) {
-      await showToast(MESSAGE.NO_GROUP_SELECTED, { color: 'danger' });
-      return;
-    }
-    try {
-      await withLoading(addOrgToRegion(regionId, org.Id));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    const region = candidates.find(candidate => candidate.Id === regionId);
-    const message = region
-      ? richMessage(MESSAGE.CLIENT_ADD_TO_GROUP_NAME_SUCCESSFUL, [org.Name, region.Name])
-      : richMessage(MESSAGE.CLIENT_ADD_TO_GROUP_SUCCESSFUL, [org.Name]);
-    await showToast(message, SUCCESS);
-    await this.loadOrg();
+    if (await addToChosenRegion(this.org!)) await this.loadOrg();
   };
 
   private removeFromRegion = singleFlight(async (event: Event, region: NamedRef): Promise<void> => {
@@ -446,26 +364,16 @@ export class PageOrg {
     event.stopPropagation();
     const org = this.org!;
     if (!(await confirm(richMessage(MESSAGE.REMOVE_CLIENT_FROM_GROUP_CONFIRMATION, [org.Name, region.Name])))) return;
-    try {
-      await withLoading(removeOrgFromRegion(region.Id, org.Id));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    await showToast(richMessage(MESSAGE.REMOVE_CLIENT_FROM_GROUP_SUCCESSFUL, [org.Name, region.Name]), SUCCESS);
+    if (!(await savedUnderLoading(removeOrgFromRegion(region.Id, org.Id)))) return;
+    await showToast(richMessage(MESSAGE.REMOVE_CLIENT_FROM_GROUP_SUCCESSFUL, [org.Name, region.Name]), SUCCESS_TOAST);
     await this.loadOrg();
   });
 
   private removeFromBlacklist = singleFlight(async (entry: BlacklistEntry): Promise<void> => {
     if (!(await confirm(MESSAGE.REMOVE_FROM_BLACKLIST_CONFIRMATION))) return;
-    try {
-      await withLoading(removeFromOrgBlacklist(entry.OrgId, entry.UserId));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
+    if (!(await savedUnderLoading(removeFromOrgBlacklist(entry.OrgId, entry.UserId)))) return;
     this.blacklist = (this.blacklist ?? []).filter(kept => kept.UserId !== entry.UserId);
-    await showToast(MESSAGE.REMOVE_FROM_BLACKLIST_SUCCESSFUL, SUCCESS);
+    await showToast(MESSAGE.REMOVE_FROM_BLACKLIST_SUCCESSFUL, SUCCESS_TOAST);
   });
 
   private showBlacklistModal = singleFlight(async (): Promise<void> => {
@@ -593,116 +501,24 @@ export class PageOrg {
   }
 
   private renderInfo() {
-    const org = this.org!;
-    const { user, pageMode } = this;
-    const isEdit = pageMode === 'edit';
-    const divisionAdmin = user.isSyndicateAdmin && !user.isSuperAdmin;
-    const address = shortAddress(org.Address);
-    const website = websiteLink(org.Website);
     return (
-      <div class="page-org-info" data-testid="page-org.info">
-        <div class="page-org-identity">
-          <editable-avatar
-            class="page-org-avatar"
-            src={org.PictureURI ?? ''}
-            isOrg
-            size={isBreakpointUp('sm') ? '10em' : '7em'}
-            editable={isEdit}
-            saveHandler={this.saveAvatar}
-          />
-          <div class="page-org-lines">
-            <h2 class="page-org-name" data-testid="page-org.name">
-              {org.Name}
-            </h2>
-            {org.OrgType?.Name ? <i data-testid="page-org.type">{org.OrgType.Name}</i> : null}
-            {address ? (
-              <p>
-                <b data-testid="page-org.address">{address}</b>
-              </p>
-            ) : null}
-            {org.Phone ? (
-              <p>
-                <ion-icon name="call" aria-hidden="true" />{' '}
-                <a href={`tel:${org.Phone}`} data-testid="page-org.phone">
-                  {org.Phone}
-                </a>
-              </p>
-            ) : null}
-            {org.Website ? (
-              <p>
-                <ion-icon name="globe-outline" aria-hidden="true" />{' '}
-                {website ? (
-                  <a href={website.href} target="_blank" rel="noopener noreferrer" data-testid="page-org.website">
-                    {website.text}
-                  </a>
-                ) : (
-                  <span data-testid="page-org.website-text">{org.Website}</span>
-                )}
-              </p>
-            ) : null}
-          </div>
-        </div>
-        {divisionAdmin && org.OverallRating ? (
-          <div class="page-org-rating" data-testid="page-org.overall-rating">
-            <span>{LABEL.OVERALL_RATING}:</span>
-            <star-rating value={org.OverallRating} readonly onClick={this.openReceivedReviews} />
-          </div>
-        ) : null}
-        {org.CanReview === true && org.Review ? (
-          <div class="page-org-rating" data-testid="page-org.own-review">
-            <star-rating value={org.Review.Rating} readonly onClick={this.openOwnReview} />
-          </div>
-        ) : null}
-        {divisionAdmin ? (
-          <div>
-            <ReviewCounts
-              numPendingReviews={org.OutwardPendingReviewsCount}
-              numReviewsPendingApproval={org.OutwardPendingApprovalReviewsCount}
-              parentPageType="org"
-              reviewDirection="outward"
-            />
-            <ReviewCounts
-              numPendingReviews={org.InwardPendingReviewsCount}
-              numReviewsPendingApproval={org.InwardPendingApprovalReviewsCount}
-              parentPageType="org"
-              reviewDirection="inward"
-            />
-          </div>
-        ) : null}
-        {(user.isAdmin || user.isRegionAdmin) && this.canEdit ? (
-          <ion-item lines="none" detail href={`/clients/${org.Id}/create-job`} data-testid="page-org.create-job">
-            <ion-icon slot="start" name="add-circle-outline" />
-            <ion-label>{LABEL.CREATE_JOB}</ion-label>
-          </ion-item>
-        ) : null}
-        {divisionAdmin ? (
-          <ion-button fill="clear" size="small" data-testid="page-org.add-note" onClick={this.addNote}>
-            <ion-icon slot="start" name="add" />
-            {BUTTON.ADD_NOTE}
-          </ion-button>
-        ) : null}
-        <form-component
-          class="page-org-form"
-          data-testid="page-org.form"
-          fields={this.formFields()}
-          changeHandler={this.onFormChange}
-        />
-        <AddressField
-          address={this.address ?? org.Address ?? {}}
-          onSelection={isEdit ? this.onAddressSelection : undefined}
-        />
-        {isEdit ? (
-          <submit-button
-            expand="block"
-            color="success"
-            testId="page-org.save"
-            disabled={!this.dirty || !this.valid}
-            action={this.save}
-          >
-            {BUTTON.SAVE}
-          </submit-button>
-        ) : null}
-      </div>
+      <OrgInfo
+        org={this.org!}
+        user={this.user}
+        pageMode={this.pageMode}
+        canEdit={this.canEdit}
+        address={this.address}
+        fields={this.formFields()}
+        dirty={this.dirty}
+        valid={this.valid}
+        saveAvatar={this.saveAvatar}
+        openReceivedReviews={this.openReceivedReviews}
+        openOwnReview={this.openOwnReview}
+        addNote={this.addNote}
+        onFormChange={this.onFormChange}
+        onAddressSelection={this.onAddressSelection}
+        save={this.save}
+      />
     );
   }
 
@@ -732,236 +548,59 @@ export class PageOrg {
   }
 
   private renderContacts() {
-    if (this.loading) return <Spinner />;
-    const org = this.org!;
-    const contacts = filterContacts(org.OrgContacts, this.orgContactFilter);
-    const divisionAdmin = this.user.isSyndicateAdmin && !this.user.isSuperAdmin;
     return (
-      <div data-testid="page-org.contacts">
-        {this.adminActs ? (
-          <ion-button expand="block" color="light" data-testid="page-org.new-contact" onClick={this.openNewContact}>
-            <ion-icon slot="start" name="add" />
-            {LABEL.NEW_CLIENT_CONTACT}
-          </ion-button>
-        ) : null}
-        <ion-searchbar
-          value={this.orgContactFilter}
-          debounce={0}
-          data-testid="page-org.contact-search"
-          onIonInput={event => (this.orgContactFilter = event.detail.value ?? '')}
-        />
-        {!org.OrgContacts?.length ? (
-          <p class="ion-padding">{MESSAGE.CLIENT_DOES_NOT_HAVE_CONTACTS}</p>
-        ) : (
-          <ion-list>
-            {contacts.map(contact => {
-              const name = formatFullName(contact);
-              return (
-                <ion-item href={`/users/${contact.Id}`} data-testid={`page-org.contact-${contact.Id}`}>
-                  <ion-label color={contact.IsEnabled ? undefined : 'medium'}>
-                    <h3>{contact.IsEnabled ? name : formatPositional(LABEL.USER_DISABLED, [name])}</h3>
-                    <p>{joinDefined([contact.Occupation, contact.PhoneNumber], ' | ')}</p>
-                  </ion-label>
-                  {contact.PhoneNumber ? (
-                    <ion-button
-                      slot="end"
-                      fill="clear"
-                      aria-label={LABEL.PHONE}
-                      href={`tel:${contact.PhoneNumber}`}
-                      onClick={stopRowClick}
-                    >
-                      <ion-icon slot="icon-only" name="call" />
-                    </ion-button>
-                  ) : null}
-                  {contact.Email ? (
-                    <ion-button
-                      slot="end"
-                      fill="clear"
-                      aria-label={LABEL.EMAIL}
-                      href={`mailto:${contact.Email}`}
-                      onClick={stopRowClick}
-                    >
-                      <ion-icon slot="icon-only" name="mail" />
-                    </ion-button>
-                  ) : null}
-                </ion-item>
-              );
-            })}
-          </ion-list>
-        )}
-        {divisionAdmin && org.BillingEntityName ? (
-          <div data-testid="page-org.billing-entity">
-            <ion-list-header>{LABEL.BILLING_ENTITY}</ion-list-header>
-            <ion-item lines="none">
-              <ion-label>
-                <h3>{org.BillingEntityName}</h3>
-                <p>{org.BillingEntityEmail}</p>
-              </ion-label>
-            </ion-item>
-          </div>
-        ) : null}
-      </div>
+      <OrgContacts
+        org={this.org!}
+        user={this.user}
+        loading={this.loading}
+        adminActs={this.adminActs}
+        orgContactFilter={this.orgContactFilter}
+        onFilterChange={filter => (this.orgContactFilter = filter)}
+        openNewContact={this.openNewContact}
+      />
     );
   }
 
   private renderSites() {
-    const footer = this.adminActs ? (
-      <ion-button expand="block" color="light" data-testid="page-org.add-sites" onClick={this.openNewSite}>
-        <ion-icon slot="start" name="add" />
-        {BUTTON.ADD_SITES}
-      </ion-button>
-    ) : null;
-    if (!this.sites)
-      return [
-        <p class="ion-padding" data-testid="page-org.sites-failed">
-          {MESSAGE.FAILED_TO_LOAD}
-        </p>,
-        footer,
-      ];
-    if (!this.sites.length)
-      return [
-        <ion-text color="medium">
-          <p class="ion-padding" data-testid="page-org.no-sites">
-            {richMessage(MESSAGE.SITE_NOT_AVAILABLE_FOR_ENTITY, { Entity: ENTITY.CLIENT.toLowerCase() }).text}
-          </p>
-        </ion-text>,
-        footer,
-      ];
-    const isAdmin = this.user.isAdmin;
-    const data: TableData = {
-      columns: [
-        { key: 'Name', title: LABEL.NAME, canFilter: true, wrapText: true },
-        { key: 'Address', title: LABEL.LOCATION, canFilter: true, wrapText: true },
-        {
-          key: 'SiteStatusName',
-          title: LABEL.STATUS,
-          canFilter: true,
-          filterOptions: this.siteStatuses.map(status => status.Name),
-          filterValue: this.filterInstructions.SiteStatusName,
-        },
-      ],
-      rows: filterSites(this.sites, this.filterInstructions).map(site => ({
-        uid: site.Id,
-        values: [shortSiteName(site.Name), shortAddress(site.Address), site.SiteStatusName ?? ''],
-        href: isAdmin ? `/sites/${site.Id}` : undefined,
-      })),
-    };
-    return [
-      <interactive-table
-        data-testid="page-org.sites"
-        data={data}
-        filterHandler={(instruction: FilterInstruction) =>
+    return (
+      <OrgSites
+        user={this.user}
+        sites={this.sites}
+        siteStatuses={this.siteStatuses}
+        filterInstructions={this.filterInstructions}
+        adminActs={this.adminActs}
+        onFilter={instruction =>
           (this.filterInstructions = { ...this.filterInstructions, [instruction.key]: instruction.value })
         }
-      />,
-      footer,
-    ];
+        openNewSite={this.openNewSite}
+      />
+    );
   }
 
   private renderRegions() {
-    if (this.loading) return <Spinner />;
-    const regions = this.org!.Regions ?? [];
     return (
-      <div data-testid="page-org.regions">
-        {this.adminActs ? (
-          <ion-button
-            expand="block"
-            color="light"
-            data-testid="page-org.add-region"
-            onClick={this.showAddToRegionAlert}
-          >
-            <ion-icon slot="start" name="add" />
-            {BUTTON.ADD_TO_GROUP}
-          </ion-button>
-        ) : null}
-        {regions.length ? (
-          [
-            <p class="ion-padding-horizontal">{MESSAGE.CLIENT_INCLUDED_IN_GROUPS}</p>,
-            <ion-list>
-              {regions.map(region => (
-                <ion-item href={`/groups/${region.Id}`} data-testid={`page-org.region-${region.Id}`}>
-                  <ion-note slot="start">{region.Id}</ion-note>
-                  <ion-label>{region.Name}</ion-label>
-                  {this.adminActs ? (
-                    <ion-button
-                      slot="end"
-                      fill="clear"
-                      color="danger"
-                      data-testid={`page-org.remove-region-${region.Id}`}
-                      onClick={event => this.removeFromRegion(event, region)}
-                    >
-                      <ion-icon slot="icon-only" name="close" />
-                    </ion-button>
-                  ) : null}
-                </ion-item>
-              ))}
-            </ion-list>,
-          ]
-        ) : (
-          <p class="ion-padding">{MESSAGE.CLIENT_NOT_PART_OF_ANY_GROUPS}</p>
-        )}
-      </div>
+      <OrgRegions
+        org={this.org!}
+        loading={this.loading}
+        adminActs={this.adminActs}
+        showAddToRegionAlert={this.showAddToRegionAlert}
+        removeFromRegion={this.removeFromRegion}
+      />
     );
   }
 
   private renderBlacklist() {
-    if (this.loading) return <Spinner />;
-    if (!this.blacklist)
-      return (
-        <p class="ion-padding" data-testid="page-org.blacklist-failed">
-          {MESSAGE.FAILED_TO_LOAD}
-        </p>
-      );
-    const data: TableData = {
-      columns: [
-        { key: 'FirstName', title: LABEL.FIRST_NAME, canFilter: true },
-        { key: 'LastName', title: LABEL.LAST_NAME, canFilter: true },
-        { key: 'Reason', title: LABEL.REASON, canFilter: true },
-        { key: 'Remove', title: ' ', minimizeWidth: true },
-      ],
-      rows: filterBlacklist(this.blacklist, this.blacklistFilterInstruction).map(entry => ({
-        uid: entry.UserId,
-        values: [
-          entry.FirstName ?? '',
-          entry.LastName ?? '',
-          entry.Reason ?? '',
-          this.canEdit ? (
-            <ion-button
-              fill="clear"
-              color="danger"
-              size="small"
-              aria-label={LABEL.REMOVE_FROM_BLACKLIST}
-              data-testid={`page-org.unblacklist-${entry.UserId}`}
-              onClick={() => this.removeFromBlacklist(entry)}
-            >
-              <ion-icon slot="icon-only" name="close" />
-            </ion-button>
-          ) : (
-            ''
-          ),
-        ],
-      })),
-    };
     return (
-      <div data-testid="page-org.blacklist">
-        {this.adminActs ? (
-          <ion-button
-            expand="block"
-            color="light"
-            data-testid="page-org.add-blacklist"
-            onClick={this.showBlacklistModal}
-          >
-            <ion-icon slot="start" name="add" />
-            {BUTTON.ADD_TO_BLACKLIST}
-          </ion-button>
-        ) : null}
-        <interactive-table
-          data={data}
-          filterHandler={(instruction: FilterInstruction) => (this.blacklistFilterInstruction = instruction)}
-        />
-      </div>
+      <OrgBlacklist
+        loading={this.loading}
+        blacklist={this.blacklist}
+        blacklistFilterInstruction={this.blacklistFilterInstruction}
+        canEdit={this.canEdit}
+        adminActs={this.adminActs}
+        onFilter={instruction => (this.blacklistFilterInstruction = instruction)}
+        removeFromBlacklist={this.removeFromBlacklist}
+        showBlacklistModal={this.showBlacklistModal}
+      />
     );
   }
 }
-
-const stopRowClick = (event: Event): void => event.stopPropagation();

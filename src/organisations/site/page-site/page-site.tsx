@@ -1,4 +1,4 @@
-import { Component, Element, Event, h, Host, Listen, Prop, State, type EventEmitter, type VNode } from '@stencil/core';
+import { Component, Element, Event, h, Host, Listen, Prop, State, type EventEmitter } from '@stencil/core';
 import type { Address } from '../../../core/api/address';
 import { handleError, showMissingRecord } from '../../../core/api/client';
 import { makeSiteNotesLoader, type NoteListOptions } from '../../../core/api/notes';
@@ -15,21 +15,20 @@ import type { PaginationChange } from '../../../core/api/pagination';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import { formatAddress } from '../../../core/util/format';
-import { wait } from '../../../core/util/lists';
-import {
-  isBreakpointUp,
-  replaceHash,
-  showAlert,
-  showToast,
-  withLoading,
-  withProgress,
-} from '../../../core/util/overlays';
+import { isBreakpointUp, replaceHash, showToast, withLoading, withProgress } from '../../../core/util/overlays';
 import { Header } from '../../../kit/display';
 import type { FormData, FormField } from '../../../kit/form/form-interface';
 import { AddressField, type AddressSelectionHandler } from '../../../kit/maps';
-import { getPlaceAddress } from '../../../kit/maps/maps-api';
 import type { SegmentChangeDetail } from '../../../kit/toolbar';
 import { shortAddress } from '../../org/org-model';
+import {
+  FrameThrottle,
+  SUCCESS_TOAST,
+  hosted,
+  openNewNote,
+  pickStreetAddress,
+  savedUnderLoading,
+} from '../../profile-page';
 import {
   chosenValue,
   initialSiteSegment,
@@ -44,15 +43,13 @@ import { watchUnsavedInputWhileShown } from '../../../core/util/unsaved-input';
 /** One site-notes loader for every site page: a newer load aborts the one before. */
 const siteNotesLoader = makeSiteNotesLoader();
 
-const hosted = (tag: string, props: Record<string, unknown>): VNode => h(tag, props);
-
 type FormElement = HTMLElement & { getData(): Promise<FormData> };
 
 /** A site of a centre: its name, status, contact and address, the centre it belongs to and its notes. */
 @Component({ tag: 'page-site', styleUrl: 'page-site.css' })
 export class PageSite {
   private hasSegments = false;
-  private resizeFrame?: number;
+  private resizeFrame = new FrameThrottle();
 
   @Element() el!: HTMLElement;
 
@@ -88,16 +85,12 @@ export class PageSite {
   }
 
   disconnectedCallback(): void {
-    if (this.resizeFrame !== undefined) cancelAnimationFrame(this.resizeFrame);
+    this.resizeFrame.cancel();
   }
 
   @Listen('resize', { target: 'window', passive: true })
   onResize(): void {
-    if (this.resizeFrame !== undefined) cancelAnimationFrame(this.resizeFrame);
-    this.resizeFrame = requestAnimationFrame(() => {
-      this.resizeFrame = undefined;
-      this.handleViewportResize();
-    });
+    this.resizeFrame.schedule(() => this.handleViewportResize());
   }
 
   private handleViewportResize(): void {
@@ -186,18 +179,9 @@ export class PageSite {
     }
   };
 
-  private onAddressSelection: AddressSelectionHandler = async (placeId, token, description) => {
-    let picked: Address;
-    try {
-      picked = await getPlaceAddress(placeId, token, description);
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    if (!picked.Street) {
-      await showAlert(MESSAGE.ENTER_ADDRESS_WITH_STREET);
-      return;
-    }
+  private onAddressSelection: AddressSelectionHandler = async (...place) => {
+    const picked = await pickStreetAddress(...place);
+    if (!picked) return;
     this.address = picked;
     this.dirty = true;
   };
@@ -210,25 +194,18 @@ export class PageSite {
       address: this.address,
       siteContactId: this.selectedSiteContactId,
     });
-    try {
-      await withLoading(updateSite(site.Id, changes));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
+    if (!(await savedUnderLoading(updateSite(site.Id, changes)))) return;
     this.dirty = false;
     this.address = undefined;
     await this.loadSite();
     this.buildFields();
     this.siteUpdated.emit();
-    await showToast(MESSAGE.SAVE_CHANGES_SUCCESSFUL, { duration: 12_000, color: 'success-dark' });
+    await showToast(MESSAGE.SAVE_CHANGES_SUCCESSFUL, SUCCESS_TOAST);
   };
 
   private addNote = async (): Promise<void> => {
     this.changeSegment('notes');
-    await wait(50);
-    const notes = this.el.querySelector('page-user-notes') as (HTMLElement & { openNotesModal?: () => unknown }) | null;
-    await notes?.openNotesModal?.();
+    await openNewNote(this.el);
   };
 
   private loadNotes = async (pagination: PaginationChange, options: NoteListOptions) => {

@@ -1,7 +1,6 @@
 import { Component, Element, Event, h, Host, Method, Prop, State, type EventEmitter } from '@stencil/core';
 import { handleError, secureStore, ACCESS_TOKEN_KEY } from '../../../core/api/client';
 import type { NamedRef } from '../../../core/api/jobs';
-import { getNotificationTypeInfo, getNotificationTypesForRole } from '../../../core/api/notification-records';
 import {
   addOrgFavourite,
   getOrg,
@@ -25,6 +24,7 @@ import { blacklistUser, selectOrg } from '../../../kit/pickers/dialogs';
 import type { AutoCompleteProps, ComboboxOption } from '../../../kit/pickers/pickers-interface';
 import { orgAutoComplete } from '../../../kit/pickers/presets';
 import { deleteUserAccount } from '../account-actions';
+import { NotificationTypes, OrgChips } from './account-sections';
 import {
   activeBillingTier,
   buildSaveBody,
@@ -332,64 +332,6 @@ export class PageUserAccountManagement {
     });
   };
 
-  private renderNotifications() {
-    const person = this.displayedUser;
-    const lists = person.Preferences?.Notifications;
-    if (!person.Preferences) return null;
-    const types = getNotificationTypesForRole({ isCandidate: this.isCandidate() });
-    const row = (icon: string, chosen: readonly string[] = [], name: string) => (
-      <ion-item lines="none" data-testid={`account.notifications-${name}`}>
-        <ion-icon slot="start" name={icon} aria-hidden="true" />
-        <div class="account-badges">
-          {types.map(type => {
-            const on = chosen.includes(type);
-            return (
-              <ion-badge color={on ? 'dark' : undefined} class={{ 'account-badge-off': !on }} data-on={String(on)}>
-                {on && <ion-icon name="checkmark" aria-hidden="true" />}
-                {getNotificationTypeInfo(type).title}
-              </ion-badge>
-            );
-          })}
-        </div>
-      </ion-item>
-    );
-    return [
-      <ion-item-divider>{LABEL.NOTIFICATION_TYPES}</ion-item-divider>,
-      row('mail', lists?.Email, 'email'),
-      row('phone-portrait', lists?.Push, 'push'),
-    ];
-  }
-
-  private renderChips(
-    title: string,
-    entries: readonly NamedRef[] = [],
-    remove: (org: NamedRef) => void,
-    add: () => void,
-    name: string,
-  ) {
-    return (
-      <section class="account-chips" data-testid={`account.${name}`}>
-        <ion-item-divider>{title}</ion-item-divider>
-        <div class="ion-padding-horizontal">
-          {entries.length ? (
-            entries.map(org => (
-              <ion-chip data-testid={`account.${name}-chip`} onClick={() => remove(org)}>
-                <ion-label>{org.Name}</ion-label>
-                <ion-icon name="close-circle" aria-hidden="true" />
-              </ion-chip>
-            ))
-          ) : (
-            <i class="account-no-one">{LABEL.NO_ONE}</i>
-          )}
-          <ion-chip color="primary" data-testid={`account.${name}-add`} onClick={add}>
-            <ion-icon name="add" aria-hidden="true" />
-            <ion-label>{LABEL.ADD}</ion-label>
-          </ion-chip>
-        </div>
-      </section>
-    );
-  }
-
   private renderForm() {
     const { role, user } = this;
     if (!role) return null;
@@ -506,25 +448,26 @@ export class PageUserAccountManagement {
     return (
       <Host>
         {!this.isSplitView && <h2 class="ion-padding-horizontal">{LABEL.ACCOUNT_MANAGEMENT}</h2>}
-        {this.renderNotifications()}
+        <NotificationTypes person={person} isCandidate={this.isCandidate()} />
         {this.renderForm()}
-        {this.role === RoleName.candidate &&
-          this.renderChips(
-            LABEL.FAVOURITED_BY,
-            person.FavouritedBy,
-            org => void this.removeFavourite(org),
-            () => void this.addFavourite(),
-            'favourites',
-          )}
-        {this.canBlacklist() &&
-          this.role === RoleName.candidate &&
-          this.renderChips(
-            LABEL.BLACKLISTED_BY,
-            person.BlacklistedBy,
-            org => void this.removeFromBlacklist(org),
-            () => void this.addToBlacklist(),
-            'blacklist',
-          )}
+        {this.role === RoleName.candidate && (
+          <OrgChips
+            title={LABEL.FAVOURITED_BY}
+            entries={person.FavouritedBy}
+            onRemove={org => void this.removeFavourite(org)}
+            onAdd={() => void this.addFavourite()}
+            name="favourites"
+          />
+        )}
+        {this.canBlacklist() && this.role === RoleName.candidate && (
+          <OrgChips
+            title={LABEL.BLACKLISTED_BY}
+            entries={person.BlacklistedBy}
+            onRemove={org => void this.removeFromBlacklist(org)}
+            onAdd={() => void this.addToBlacklist()}
+            name="blacklist"
+          />
+        )}
         {this.showsBilling() && [
           <ion-item-divider>{LABEL.BILLING_TIERS}</ion-item-divider>,
           tier && (

@@ -4,33 +4,32 @@ import { handleError, reportError } from '../../../core/api/client';
 import {
   getDocumentUrl,
   getZipDownloadUrl,
-  validateDocumentUpload,
   type DocumentContainer,
   type StoredDocument,
 } from '../../../core/api/documents';
 import type { NamedRef } from '../../../core/api/jobs';
-import {
-  deleteDocuments,
-  getFunnelUserDetails,
-  getUserDocuments,
-  linkContainer,
-  updateDocumentStatuses,
-  uploadUserDocument,
-  type UserRecord,
-} from '../../../core/api/users';
+import { getUserDocuments, type UserRecord } from '../../../core/api/users';
 import { deployment } from '../../../core/config/deployment';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import { BUTTON, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { openStoredFile } from '../../../core/util/files';
-import { createRef, formatByteSize, formatFullName, readFileAsBase64 } from '../../../core/util/format';
+import { createRef, formatByteSize } from '../../../core/util/format';
 import { wait } from '../../../core/util/lists';
-import { confirm, richMessage, showAlert, showToast, withLoading, withProgress } from '../../../core/util/overlays';
+import { showToast, withProgress } from '../../../core/util/overlays';
 import { storedFileAddress } from '../../../core/util/paths';
 import { Spinner } from '../../../kit/display';
 import { openModal, selectOrg } from '../../../kit/pickers/dialogs';
 import type { TableData, TableRow } from '../../../kit/table';
 import type { ToolbarButton } from '../../../kit/toolbar/toolbar-interface';
+import {
+  SUCCESS_TOAST_MS,
+  archiveDocuments,
+  confirmAndDeleteDocuments,
+  linkFunnelContainer,
+  uploadDocument,
+} from './document-actions';
+import { documentToolbarButtons } from './document-toolbar';
 import {
   canTickDocument,
   documentRows,
@@ -42,19 +41,9 @@ import {
   withoutDocuments,
 } from './documents-table';
 
-/** How long the success toasts stay. */
-const SUCCESS_TOAST_MS = 12_000;
-
 /** A file address from the back end as the segment may show or open it, or nothing. */
 const allowedAddress = (address: string | undefined): string | undefined =>
   address ? storedFileAddress(address, deployment.api, deployment.blobStorage.hostSuffix) : undefined;
-
-/** Funnel system's person for a container, as the link flow shows it. */
-export interface FunnelUserDetails {
-  candidateName: string;
-  email: string;
-  token: string;
-}
 
 /**
  * A worker's document store: the stored files with previews, downloads one by one or as one archive, and for
@@ -201,27 +190,7 @@ export class PageUserDocs {
     const { container } = this;
     const file = input?.files?.[0];
     if (!input || !container || container.Status === 'unassigned' || !file) return;
-    const name = await validateDocumentUpload(file, container.Documents);
-    if (!name) return;
-    let fileData: string;
-    try {
-      fileData = await readFileAsBase64(file);
-    } catch (error) {
-      reportError(error);
-      return;
-    }
-    let stored: StoredDocument;
-    try {
-      stored = await withLoading(
-        uploadUserDocument(
-          { UserId: this.displayedUser.Id, Name: name, FileData: fileData },
-          this.user.activeSyndicateId,
-        ),
-      );
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
+    const stored = await uploadDocument(file, container.Documents, this.displayedUser.Id, this.user.activeSyndicateId);
     if (!stored) return;
     this.container = { ...this.container!, Documents: [...this.container!.Documents, stored] };
     this.rebuildTable();
@@ -235,18 +204,7 @@ export class PageUserDocs {
     const { container } = this;
     if (!container || container.Status === 'unassigned') return;
     const names = this.tickedDocuments.map(d => d.Name);
-    try {
-      await withLoading(
-        updateDocumentStatuses(
-          this.displayedUser.Id,
-          { DocNames: names, Archived: archived },
-          this.user.activeSyndicateId,
-        ),
-      );
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
+    if (!(await archiveDocuments(this.displayedUser.Id, names, archived, this.user.activeSyndicateId))) return;
     this.container = withArchived(this.container!, names, archived);
     this.rebuildTable();
   };
@@ -256,17 +214,7 @@ export class PageUserDocs {
     if (!container || container.Status === 'unassigned') return;
     const names = this.tickedDocuments.map(d => d.Name);
     if (!names.length) return;
-    const question = richMessage(
-      `${MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_DELETE_DOCUMENT}<ul>${names.map(() => '<li>{}</li>').join('')}</ul>`,
-      names,
-    );
-    if (!(await confirm(question))) return;
-    try {
-      await withLoading(deleteDocuments(this.displayedUser.Id, { DocNames: names }, this.user.activeSyndicateId));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
+    if (!(await confirmAndDeleteDocuments(this.displayedUser.Id, names, this.user.activeSyndicateId))) return;
     this.container = withoutDocuments(this.container!, names);
     this.rebuildTable();
     void showToast(MESSAGE.DOCUMENT_DELETED_SUCCESSFULLY, { duration: SUCCESS_TOAST_MS, color: 'success-dark' });
@@ -291,48 +239,9 @@ export class PageUserDocs {
   };
 
   private onLinkContainer = async (): Promise<void> => {
-    const alert = await showAlert(MESSAGE.ENTER_FUNNEL_LEAD_ID, {
-      inputs: [{ name: 'containerId', type: 'text', placeholder: PLACEHOLDER.ID.toLowerCase() }],
-      buttons: [
-        { text: BUTTON.CANCEL, role: 'cancel' },
-        { text: BUTTON.OK, role: 'ok' },
-      ],
-    });
-    const { role, data } = await alert.onDidDismiss<{ values?: { containerId?: string } }>();
-    const containerId = data?.values?.containerId;
-    const syndicateId = this.user.activeSyndicateId;
-    if (role !== 'ok' || !containerId || !syndicateId) return;
-    let details: FunnelUserDetails | undefined;
-    try {
-      details = await withLoading(
-        getFunnelUserDetails<FunnelUserDetails>(this.displayedUser.Id, containerId, syndicateId),
-      );
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    if (!details) return;
-    const fullName = formatFullName(this.displayedUser);
     const assigned = this.container?.Status === 'assigned';
-    const question = richMessage(
-      `${MESSAGE.LINK_FUNNEL_USER_SUCCESSFUL}:<br><br>${LABEL.NAME}: <b>{}</b><br>${LABEL.EMAIL}: <b>{}</b>` +
-        (assigned ? `<br><br>${MESSAGE.AFTER_ASSIGNING_NAME_CURRENT_DOCUMENTS_ARE_UNAVAILABLE}` : ''),
-      assigned
-        ? [fullName, details.candidateName, details.email, fullName]
-        : [fullName, details.candidateName, details.email],
-    );
-    if (!(await confirm(question))) return;
-    try {
-      await withLoading(linkContainer(details.token));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    void showToast(richMessage(MESSAGE.LINK_FUNNEL_USER_SUCCESSFUL, [fullName]), {
-      duration: SUCCESS_TOAST_MS,
-      color: 'success-dark',
-    });
-    await this.loadContainer();
+    if (await linkFunnelContainer(this.displayedUser, this.user.activeSyndicateId, assigned))
+      await this.loadContainer();
   };
 
   private onShowAll = (): void => {
@@ -345,69 +254,22 @@ export class PageUserDocs {
   }
 
   private get toolbarButtons(): ToolbarButton[] {
-    const ticked = this.selectedRows.length > 0;
-    const admin = this.user.isAdmin;
-    const zip = this.zipAddress;
-    const buttons: (ToolbarButton | false)[] = [
-      {
-        label: BUTTON.DOWNLOAD,
-        icon: 'cloud-download',
-        disabled: !ticked,
-        onClick: this.onDownload,
-        'data-testid': 'docs.download',
-      },
-      {
-        label: BUTTON.DOWNLOAD_AS_ZIP,
-        icon: 'archive',
-        disabled: !zip,
-        href: zip,
-        target: '_blank',
-        rel: 'noopener noreferrer',
-        onClick: this.onZipClick,
-        'data-testid': 'docs.zip',
-      },
-      admin && {
-        label: BUTTON.UPLOAD,
-        icon: 'cloud-upload',
-        onClick: this.onUploadClick,
-        'data-testid': 'docs.upload',
-      },
-      admin && {
-        label: BUTTON.EMAIL,
-        icon: 'send',
-        disabled: !ticked,
-        onClick: this.onEmail,
-        'data-testid': 'docs.email',
-      },
-      admin && {
-        label: BUTTON.ARCHIVE,
-        icon: 'file-tray',
-        disabled: !ticked,
-        onClick: this.onArchive(true),
-        'data-testid': 'docs.archive',
-      },
-      admin && {
-        label: BUTTON.UNARCHIVE,
-        icon: 'document',
-        disabled: !ticked,
-        onClick: this.onArchive(false),
-        'data-testid': 'docs.unarchive',
-      },
-      admin && {
-        label: BUTTON.DELETE,
-        icon: 'trash',
-        disabled: !ticked,
-        onClick: this.onDelete,
-        'data-testid': 'docs.delete',
-      },
-      this.canLink && {
-        label: BUTTON.LINK_CONTAINER,
-        icon: 'link',
-        onClick: this.onLinkContainer,
-        'data-testid': 'docs.link',
-      },
-    ];
-    return buttons.filter((b): b is ToolbarButton => Boolean(b));
+    const state = {
+      ticked: this.selectedRows.length > 0,
+      admin: this.user.isAdmin,
+      zipAddress: this.zipAddress,
+      canLink: this.canLink,
+    };
+    return documentToolbarButtons(state, {
+      onDownload: this.onDownload,
+      onZipClick: this.onZipClick,
+      onUpload: this.onUploadClick,
+      onEmail: this.onEmail,
+      onArchive: this.onArchive(true),
+      onUnarchive: this.onArchive(false),
+      onDelete: this.onDelete,
+      onLink: this.onLinkContainer,
+    });
   }
 
   private get tableData(): TableData<StoredDocument> {

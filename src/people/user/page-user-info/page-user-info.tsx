@@ -1,21 +1,21 @@
 import { Component, h, Host, Prop, State, Watch } from '@stencil/core';
 import { handleError } from '../../../core/api/client';
-import { addOrgFavourite, removeOrgFavourite } from '../../../core/api/orgs';
 import { getVerificationLogs, type UserRecord, type VerificationLog } from '../../../core/api/users';
 import { appConfig } from '../../../core/config/app-config';
 import { RoleName } from '../../../core/enums';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { appState, BUTTON, ENTITY, formatNamed, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
+import { appState, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { formatFullName } from '../../../core/util/format';
-import { navigate, showActionSheet, showToast, withLoading } from '../../../core/util/overlays';
-import { Badges } from '../../../kit/display';
+import { navigate, showToast } from '../../../core/util/overlays';
 import { blacklistUser, openModal, selectOrg } from '../../../kit/pickers/dialogs';
 import { activateAccount, uploadProfilePicture } from '../profile-actions';
 import { ReviewCounts } from '../review-counts/review-counts';
 import { drawCode39 } from './barcode';
 import { BarcodeFormStrategy } from './barcode-form-strategy';
+import { isFavouritedBy, toggleFavourite } from './favourite-actions';
 import { downloadProfilePdf } from './profile-pdf';
+import { DetailsList, FavouriteButton, InfoActions, NameLine } from './user-info-sections';
 import { getVerificationSummary } from './verification-summary';
 
 const SUCCESS = { duration: 12_000, color: 'success-dark' } as const;
@@ -83,7 +83,7 @@ export class PageUserInfo {
 
   /** Whether the centre is among those that made the person a favourite. */
   isFavoritedBy(orgId: number): boolean {
-    return (this.record.FavouritedBy ?? []).some(org => org.Id === orgId);
+    return isFavouritedBy(this.record, orgId);
   }
 
   async getUserVerificationLogs(): Promise<void> {
@@ -119,58 +119,7 @@ export class PageUserInfo {
     await showToast(MESSAGE.PICTURE_UPLOADED_SUCCESSFULLY, SUCCESS);
   };
 
-  private toggleFavourite = async (): Promise<void> => {
-    const { org, isAdmin, isRegionAdmin, isSyndicateAdmin, activeSyndicateId } = this.user;
-    if (!org) return;
-    const { record } = this;
-    let mode: 'own' | 'other' = 'own';
-    if (isAdmin || isRegionAdmin) {
-      const ownText = record.Favourited ? BUTTON.REMOVE_AS_FAVOURITE_FROM_CLIENT : BUTTON.ADD_AS_FAVOURITE_FOR_CLIENT;
-      const sheet = await showActionSheet({
-        header: LABEL.CHANGE_FAVOURITE_STATUS,
-        buttons: [
-          { text: formatNamed(ownText, { OrgName: org.name }), role: 'own' },
-          { text: BUTTON.ADD_AS_FAVOURITE_FOR_ANOTHER_CLIENT, role: 'other' },
-          { text: BUTTON.CANCEL, role: 'cancel' },
-        ],
-      });
-      const { role } = await sheet.onDidDismiss();
-      if (role !== 'own' && role !== 'other') return;
-      mode = role;
-    }
-    let orgId = org.id;
-    if (mode === 'other') {
-      const { org: picked } = await selectOrg({
-        description: MESSAGE.CHOOSE_CLIENT_ON_BEHALF_WHICH_WORKER_WILL_BE_FAVOURITED,
-        filter: candidate => !this.isFavoritedBy(candidate.Id),
-        syndicateId: isSyndicateAdmin ? activeSyndicateId : undefined,
-      });
-      if (!picked) return;
-      if (this.isFavoritedBy(picked.Id)) {
-        await showToast(MESSAGE.USER_ALREADY_FAVOURITED_BY_CLIENT, { color: 'danger' });
-        return;
-      }
-      orgId = picked.Id;
-    }
-    const removing = mode === 'own' && Boolean(record.Favourited);
-    const change = async (): Promise<boolean> => {
-      try {
-        await (removing ? removeOrgFavourite : addOrgFavourite)(orgId, record.Id);
-      } catch (error) {
-        await handleError(error);
-        return false;
-      }
-      await this.updateHandler?.();
-      return true;
-    };
-    if (!(await withLoading(change()))) return;
-    await showToast(
-      removing
-        ? MESSAGE.USER_REMOVED_FROM_CLIENT_FAVOURITES_SUCCESSFULLY
-        : MESSAGE.USER_ADDED_TO_CLIENTS_FAVOURITES_SUCCESSFULLY,
-      SUCCESS,
-    );
-  };
+  private toggleFavourite = (): Promise<void> => toggleFavourite(this.user, this.record, this.updateHandler);
 
   private blacklistUser = async (): Promise<void> => {
     const { isRegionAdmin, org } = this.user;
@@ -244,7 +193,9 @@ export class PageUserInfo {
     const isDivisionAdmin = user.isSyndicateAdmin;
     return (
       <Host>
-        {this.showsFavouriteButton && this.renderFavouriteButton()}
+        {this.showsFavouriteButton && (
+          <FavouriteButton favourite={Boolean(record.Favourited)} onToggle={this.toggleFavourite} />
+        )}
         <editable-avatar
           src={record.PictureURI ?? ''}
           size="16em"
@@ -252,7 +203,7 @@ export class PageUserInfo {
           translation={appState.translation}
           saveHandler={this.saveAvatar}
         />
-        {this.renderNameLine()}
+        <NameLine record={record} canEdit={user.isAdmin} onEdit={this.openFormModal} />
         {this.renderBarcode()}
         {isDivisionAdmin && record.OverallRating ? (
           <div class="user-info-rating" data-testid="user-info.overall-rating">
@@ -275,8 +226,29 @@ export class PageUserInfo {
             numReviewsPendingApproval={record.InwardPendingApprovalReviewsCount}
           />,
         ]}
-        {this.renderDetailsList()}
-        {this.renderActions()}
+        <DetailsList
+          record={record}
+          user={user}
+          summary={this.getVerificationSummary()}
+          showPools={this.isWorker && Boolean(record.Syndicates)}
+        />
+        <InfoActions
+          user={user}
+          record={record}
+          canBlacklist={
+            !user.isAdmin &&
+            !user.isCandidate &&
+            !this.isSelf &&
+            this.isWorker &&
+            Boolean(syndicateFeatures.get('blacklisting'))
+          }
+          noBarcode={Boolean(syndicateFeatures.get('gpsClockInOut')) && this.isWorker && !record.Barcode}
+          onBlacklist={this.blacklistUser}
+          onActivate={this.activateUser}
+          onAddNote={() => this.addNoteHandler?.()}
+          onAddBarcode={this.openBarcodeModal}
+          onDownloadPdf={this.downloadPDF}
+        />
       </Host>
     );
   }
@@ -287,63 +259,6 @@ export class PageUserInfo {
     const plainContact = user.isOrgContact && !user.isSyndicateAdmin && !user.isRegionAdmin;
     const blacklisted = (this.record.BlacklistedBy ?? []).some(org => org.Id === user.org?.id);
     return !(plainContact && blacklisted);
-  }
-
-  private renderFavouriteButton() {
-    const favourite = Boolean(this.record.Favourited);
-    return (
-      <ion-button
-        class="user-info-favourite"
-        fill="clear"
-        color={favourite ? 'danger' : 'medium'}
-        title={LABEL.TOGGLE_FAVOURITE}
-        aria-label={LABEL.TOGGLE_FAVOURITE}
-        aria-pressed={String(favourite)}
-        data-testid="user-info.favourite"
-        onClick={this.toggleFavourite}
-      >
-        <ion-icon slot="icon-only" name={favourite ? 'heart' : 'heart-outline'} />
-      </ion-button>
-    );
-  }
-
-  private renderNameLine() {
-    const { record, user } = this;
-    const { Email, Org, PhoneNumber, Occupation } = record;
-    const isContact = (record.Roles ?? []).includes(RoleName.orgContact);
-    const editButton = (hidden: boolean) =>
-      user.isAdmin ? (
-        <ion-button
-          fill="clear"
-          size="small"
-          class="user-info-edit"
-          style={hidden ? { visibility: 'hidden' } : undefined}
-          title={BUTTON.EDIT}
-          aria-label={BUTTON.EDIT}
-          aria-hidden={hidden ? 'true' : undefined}
-          tabindex={hidden ? -1 : undefined}
-          data-testid={hidden ? undefined : 'user-info.edit'}
-          onClick={hidden ? undefined : this.openFormModal}
-        >
-          <ion-icon slot="icon-only" name="pencil" />
-        </ion-button>
-      ) : null;
-    return (
-      <ion-card-header class="user-info-name">
-        <div class="user-info-title-row">
-          {editButton(true)}
-          <ion-card-title data-testid="user-info.name">{formatFullName(record)}</ion-card-title>
-          {editButton(false)}
-        </div>
-        {Email || Org || PhoneNumber ? (
-          <ion-card-subtitle data-testid="user-info.subtitle">
-            {Email ? <div>{Email}</div> : null}
-            {Org?.Name ? <strong>{Org.Name}</strong> : PhoneNumber ? <strong>{PhoneNumber}</strong> : null}
-            {isContact && Occupation ? <div>{Occupation}</div> : null}
-          </ion-card-subtitle>
-        ) : null}
-      </ion-card-header>
-    );
   }
 
   private renderBarcode() {
@@ -367,99 +282,6 @@ export class PageUserInfo {
       <div class="user-info-rating" data-testid="user-info.centre-rating">
         <ion-label>{formatPositional(LABEL.CLIENT_NAMES_RATING, [user.org.name])}:</ion-label>
         <star-rating value={record.Review.Rating} readonly onClick={this.openReviewModal} />
-      </div>
-    );
-  }
-
-  private renderDetailsList() {
-    const summary = this.getVerificationSummary();
-    const showPools = this.isWorker && Boolean(this.record.Syndicates);
-    if (!summary && !showPools) return null;
-    return (
-      <ion-list lines="none" class="user-info-details">
-        {summary ? (
-          <ion-item data-testid="user-info.verification-summary">
-            <ion-label class="ion-text-wrap">
-              <h3>{LABEL.VERIFICATION_SUMMARY}:</h3>
-              <p>{summary}</p>
-            </ion-label>
-          </ion-item>
-        ) : null}
-        {showPools ? this.renderTalentPools() : null}
-      </ion-list>
-    );
-  }
-
-  private renderTalentPools() {
-    const { user } = this;
-    const namesDivisions = user.isSuperAdmin || user.isCandidate;
-    return (
-      <ion-item data-testid="user-info.talent-pools">
-        <ion-label class="ion-text-wrap">
-          <h3>{LABEL.TALENT_POOLS}:</h3>
-          {(this.record.Syndicates ?? []).map(syndicate => {
-            const pools = syndicate.TalentPools ?? [];
-            if (!pools.length) return <ion-badge color="medium">{LABEL.NO_TALENT_POOLS}</ion-badge>;
-            const badges = pools.map(pool => ({
-              label: pool.Name,
-              link: user.isSyndicateAdmin ? `/talent-pools/${encodeURIComponent(String(pool.Id))}` : undefined,
-            }));
-            return (
-              <div class="user-info-division">
-                {namesDivisions ? <p>{syndicate.Name}</p> : null}
-                <Badges badges={badges} />
-              </div>
-            );
-          })}
-        </ion-label>
-      </ion-item>
-    );
-  }
-
-  private renderActions() {
-    const { user, record } = this;
-    const noBarcode = Boolean(syndicateFeatures.get('gpsClockInOut')) && this.isWorker && !record.Barcode;
-    const button = (
-      testId: string,
-      color: string,
-      icon: string,
-      text: string,
-      onClick: () => unknown,
-      title = text,
-    ) => (
-      <ion-button size="small" expand="block" color={color} title={title} data-testid={testId} onClick={onClick}>
-        <ion-icon slot="start" name={icon} />
-        {text}
-      </ion-button>
-    );
-    return (
-      <div class="user-info-actions">
-        {!user.isAdmin &&
-          !user.isCandidate &&
-          !this.isSelf &&
-          this.isWorker &&
-          syndicateFeatures.get('blacklisting') &&
-          button('user-info.blacklist', 'dark', 'eye-off', ENTITY.BLACKLIST, this.blacklistUser)}
-        {record.IsActivated === false &&
-          button('user-info.activate', 'tertiary', 'mail', BUTTON.ACTIVATE_ACCOUNT, this.activateUser)}
-        {user.isSyndicateAdmin &&
-          button('user-info.add-note', 'tertiary', 'newspaper', BUTTON.ADD_NOTE, () => this.addNoteHandler?.())}
-        {noBarcode &&
-          (user.isAdmin ? (
-            <ion-button
-              size="small"
-              expand="block"
-              color="medium"
-              data-testid="user-info.add-barcode"
-              onClick={this.openBarcodeModal}
-            >
-              {LABEL.ADD_BARCODE}
-            </ion-button>
-          ) : (
-            <p class="user-info-no-barcode">{LABEL.NO_BARCODE}</p>
-          ))}
-        {user.isSyndicateAdmin &&
-          button('user-info.pdf', 'tertiary', 'download', BUTTON.DOWNLOAD_PROFILE_AS_PDF, this.downloadPDF, 'PRINT')}
       </div>
     );
   }

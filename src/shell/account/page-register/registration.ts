@@ -2,8 +2,9 @@ import type { NamedRef } from '../../../core/api/jobs';
 import { RoleName } from '../../../core/enums';
 import { BUTTON, ENTITY, LABEL, PLACEHOLDER } from '../../../core/state/app-state';
 import { isVisible } from '../../../core/util/lists';
-import { emailValidator, passwordValidator, phoneValidator, requiredValidator } from '../../../core/util/validators';
+import { requiredValidator } from '../../../core/util/validators';
 import type { FormData, FormField } from '../../../kit/form/form-interface';
+import { newPersonFields } from '../../../kit/form/person-fields';
 
 /** A region a person can choose at registration, with the divisions that serve it. */
 export interface RegionEntry {
@@ -80,59 +81,7 @@ export function buildRegistrationFields(
 ): RegistrationFields {
   const required = requiredValidator();
   const fields: (FormField & { visible: boolean })[] = [
-    {
-      type: 'text',
-      name: 'FirstName',
-      label: LABEL.FIRST_NAME,
-      placeholder: PLACEHOLDER.FIRST_NAME,
-      required: true,
-      validate: [required],
-      autocomplete: 'given-name',
-      visible: true,
-    },
-    {
-      type: 'text',
-      name: 'LastName',
-      label: LABEL.LAST_NAME,
-      placeholder: PLACEHOLDER.LAST_NAME,
-      required: true,
-      validate: [required],
-      autocomplete: 'family-name',
-      visible: true,
-    },
-    {
-      type: 'text',
-      textType: 'tel',
-      name: 'PhoneNumber',
-      label: LABEL.PHONE,
-      placeholder: PLACEHOLDER.PHONE_NUMBER,
-      required: true,
-      validate: [required, phoneValidator()],
-      autocomplete: 'tel',
-      visible: true,
-    },
-    {
-      type: 'text',
-      textType: 'email',
-      name: 'Email',
-      label: LABEL.EMAIL,
-      placeholder: PLACEHOLDER.EMAIL,
-      required: true,
-      validate: [required, emailValidator()],
-      autocomplete: 'email',
-      visible: true,
-    },
-    {
-      type: 'text',
-      textType: 'password',
-      name: 'Password',
-      label: LABEL.PASSWORD,
-      placeholder: '********',
-      required: true,
-      validate: [passwordValidator()],
-      autocomplete: 'new-password',
-      visible: true,
-    },
+    ...newPersonFields({ LABEL, PLACEHOLDER }, true).map(field => ({ ...field, visible: true })),
     {
       type: 'select',
       name: 'RegionSelection',

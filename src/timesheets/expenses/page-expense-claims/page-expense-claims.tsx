@@ -13,9 +13,8 @@ import { toText } from '../../../core/util/text';
 import { confirm, isBreakpointUp, showToast, withLoading } from '../../../core/util/overlays';
 import { openModal } from '../../../kit/pickers/dialogs';
 import type { TableData, TableRow } from '../../../kit/table/interactive-table/interactive-table-interface';
-import { canAddClaim, now } from '../expense-model';
+import { answerOperation, canAddClaim, now, type ClaimAnswer } from '../expense-model';
 
-type Answer = 'approve' | 'decline';
 const SUCCESS_TOAST = { duration: 12000, color: 'success-dark' } as const;
 
 /** The expense claims of one timesheet as cards or a table, with single and bulk answers and the add button. */
@@ -61,11 +60,9 @@ export class PageExpenseClaims {
     if (data) await this.updateHandler?.();
   };
 
-  private async respondToExpenseClaim(claimId: number, answer: Answer): Promise<void> {
+  private async respondToExpenseClaim(claimId: number, answer: ClaimAnswer): Promise<void> {
     try {
-      await withLoading(
-        updateExpenseClaim(claimId, [{ op: 'replace', path: '/ExpenseStatusId', value: answer === 'approve' ? 2 : 3 }]),
-      );
+      await withLoading(updateExpenseClaim(claimId, [answerOperation(answer)]));
     } catch (error) {
       await handleError(error);
       return;

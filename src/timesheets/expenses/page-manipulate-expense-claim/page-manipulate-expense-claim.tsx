@@ -17,10 +17,9 @@ import { numberValidator, requiredValidator } from '../../../core/util/validator
 import { Header, ModalHeader, Spinner } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 
-import { claimPatch, claimValues, isClaimEditable, totalAmount } from '../expense-model';
+import { claimPatch, claimValues, isClaimEditable, totalAmount, type ClaimAnswer } from '../expense-model';
 import { routeId } from '../../../core/util/route-id';
 
-type Answer = 'approve' | 'decline';
 const SUCCESS_TOAST = { duration: 12000, color: 'success-dark' } as const;
 
 /** The form of one expense claim: added or changed in a dialog, or opened on its own route from a notification. */
@@ -180,7 +179,7 @@ export class PageManipulateExpenseClaim {
     await this.modal?.dismiss(true);
   };
 
-  private update = async (answer?: Answer): Promise<void> => {
+  private update = async (answer?: ClaimAnswer): Promise<void> => {
     const claim = this.claim;
     const values = await this.form?.getData();
     if (!claim || !values) return;

@@ -1,0 +1,154 @@
+import type { JobDetail } from '../../../core/api/jobs';
+import type { OrgSearchResult, OrgSite } from '../../../core/api/orgs';
+import { LABEL, PLACEHOLDER } from '../../../core/state/app-state';
+import type { DateTime } from '../../../core/util/dates';
+import { formatAddress } from '../../../core/util/format';
+import type { FormField } from '../../../kit/form/form-interface';
+import { jobProblem } from '../candidate-choice';
+import type { JobRecord } from '../job-setup';
+import { problemText } from '../problem-text';
+import { shiftProblem, type DraftShift } from '../shift-rules';
+import type { SelectableTalentPool } from '../talent-pool-selection';
+
+// The new job page's rules that need no page: the form fields it draws, what it reads back from them, and the
+// shifts of a copied job.
+
+/** From this many pools on, the pools are offered in a searchable list instead of check boxes. */
+const COMBOBOX_FROM = 5;
+
+/** The centre a job is posted for. */
+export type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name' | 'OrgType' | 'Timezone' | 'Sites'>;
+
+/** The fields of a centre the job takes (its sites come only with a search's answer). */
+export function chosenOrg({ Id, Name, OrgType, Timezone }: ChosenOrg): ChosenOrg {
+  return { Id, Name, OrgType, Timezone };
+}
+
+/** The talent pool field: check boxes for a few pools, a searchable list for many. */
+export function talentPoolFields(
+  pools: readonly SelectableTalentPool[],
+  chosenIds: readonly number[],
+  hasCentre: boolean,
+): FormField[] {
+  return [
+    {
+      type: pools.length >= COMBOBOX_FROM ? 'combobox' : 'checkbox-group',
+      name: 'TalentPools',
+      label: LABEL.TALENT_POOLS,
+      placeholder: LABEL.TALENT_POOLS,
+      multiple: true,
+      value: [...chosenIds],
+      options: pools.map(pool => ({ label: pool.Name, value: pool.Id })),
+      disabled: !hasCentre,
+    },
+  ];
+}
+
+/** The site field, each site with its status and address. */
+export function siteFields(sites: readonly OrgSite[], siteId: number | undefined): FormField[] {
+  return [
+    {
+      type: 'combobox',
+      name: 'Site',
+      label: LABEL.SELECT_SITE,
+      placeholder: PLACEHOLDER.SEARCH,
+      multiple: false,
+      value: siteId === undefined ? [] : [siteId],
+      options: sites.map(site => ({
+        label: site.Name,
+        value: site.Id,
+        badge: site.SiteStatusName,
+        badgeColor: site.SiteStatusName === 'Ongoing' ? 'success' : 'warning',
+        sublabel: formatAddress(site.Address),
+      })),
+    },
+  ];
+}
+
+/** The pools ticked in the pool field, as far as the centre has them. */
+export function pickedPoolIds(raw: unknown, pools: readonly SelectableTalentPool[]): number[] {
+  return (Array.isArray(raw) ? raw : []).map(Number).filter(id => pools.some(pool => pool.Id === id));
+}
+
+/** The site picked in the site field; nothing when it was cleared. */
+export function pickedSiteId(raw: unknown): number | undefined {
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  return value === undefined || value === null || value === '' ? undefined : Number(value);
+}
+
+/** The number of relievers typed; an empty or unreadable entry counts as none, which the rules then refuse. */
+export function numRequiredFrom(value: unknown): number {
+  const number = Number(value);
+  return value === '' || value === null || !Number.isFinite(number) ? 0 : number;
+}
+
+/** A copied job's shifts in its centre's zone, all switched on, each with its own bounty. */
+export function copiedShifts(days: JobDetail['JobDays'], zone: string): DraftShift[] {
+  return (days ?? []).map(shift => ({
+    StartTime: shift.StartTime.clone().tz(zone),
+    EndTime: shift.EndTime.clone().tz(zone),
+    enabled: true,
+    Bounty: shift.Bounty ?? 0,
+  }));
+}
+
+/**
+ * The earliest start the picker offers: none for administrators; five minutes from now on today; the start of
+ * the job's first day otherwise.
+ */
+export function earliestPickerStart(firstStart: DateTime, isAdmin: boolean, now: DateTime): DateTime | undefined {
+  if (isAdmin) return undefined;
+  return firstStart.isSame(now, 'day') ? now.clone().add(5, 'minutes') : firstStart.clone().startOf('day');
+}
+
+/** What the page knows when it checks whether the job may go on and be posted. */
+export interface JobCheckFacts {
+  job: JobRecord;
+  isAdmin: boolean;
+  isSyndicateAdmin: boolean;
+  minimumShiftMinutes: number;
+  hasCentre: boolean;
+  poolCount: number;
+  onCandidatesStep: boolean;
+  /** The relievers chosen, found or picked by name. */
+  chosenCount: number;
+  isPastJob: boolean;
+  isBountyValid: boolean;
+  loadingTalentPools: boolean;
+  now: DateTime;
+}
+
+/** Why the job may not go on yet (its shifts, or the rest of it), and whether it may go on and be posted. */
+export interface JobChecks {
+  shiftMessage?: string;
+  validationMessage?: string;
+  canGoOn: boolean;
+  canPost: boolean;
+}
+
+/** Checks the job as the page shows it: a job in the past needs a reliever picked by name before it is posted. */
+export function checkJob(facts: JobCheckFacts): JobChecks {
+  const { job } = facts;
+  const shift = shiftProblem(job.JobDays, {
+    isAdmin: facts.isAdmin,
+    minimumShiftMinutes: facts.minimumShiftMinutes,
+    now: facts.now,
+  });
+  const rest = jobProblem({
+    hasCentre: facts.hasCentre,
+    numRequired: job.NumRequired,
+    poolCount: facts.poolCount,
+    chosenPoolCount: job.TalentPoolIds.length,
+    jobTitle: job.JobTitle,
+    onCandidatesStep: facts.onCandidatesStep,
+    chosenCandidates: facts.chosenCount,
+    isSyndicateAdmin: facts.isSyndicateAdmin,
+  });
+  const clear = !shift && !rest && facts.isBountyValid;
+  return {
+    shiftMessage: shift && problemText(shift),
+    validationMessage: rest && problemText(rest),
+    canGoOn: clear && !facts.loadingTalentPools,
+    canPost: clear && !(facts.isPastJob && facts.chosenCount === 0),
+  };
+}
