@@ -2,15 +2,12 @@
 // lazy loader starts with one table that names every component of the application with its properties, so that
 // each tag can load on first use; with every screen and toolkit part in it, that table alone outweighs the
 // log-in form. Run after the build (`npm run build` does): the entry the page loads keeps the bundles of the
-// components the log-in page shows (`FIRST_SCREEN_TAGS`); of the rest, each feature folder's own go to
-// `build/features-<area>.js` and the shared ones (toolkit, shell, Ionic) to `build/features.js`, which also names
-// each area's tags. The application loads the shared file before it shows anything else (another route, a dialog,
-// the signed-in start) and an area's file when a route or a dialog needs one of its tags. The service worker's
-// precache list gets the new files. The unhashed `app.esm.js` (the copy tests load on their own) keeps the whole
-// table.
+// components the log-in page shows (`FIRST_SCREEN_TAGS`); the rest go to `build/features.js`, which the
+// application defines before it shows anything else (another route, a dialog, the signed-in start). The service
+// worker's precache list gets the new file. The unhashed `app.esm.js` (the copy tests load on their own) keeps
+// the whole table.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
@@ -45,14 +42,8 @@ export const FIRST_SCREEN_TAGS = new Set([
   'ion-backdrop',
 ]);
 
-/** The file the later components are defined from, beside the entry: the shared part and the index of areas. */
+/** The file the later components are defined from, beside the entry. */
 export const FEATURES_FILE = 'features.js';
-
-/** The feature folders whose components are registered from a file of their own, when a screen of theirs needs them. */
-export const FEATURE_AREAS = ['jobs', 'timesheets', 'people', 'organisations', 'inbox'];
-
-/** The file of one area's components, beside the entry. */
-export const areaFile = area => `features-${area}.js`;
 
 const CALL = /([\w$]+)\(JSON\.parse\('/;
 
@@ -85,14 +76,10 @@ function importOf(source, local) {
 }
 
 /**
- * Splits the registry of a built entry: the bundles with none of `firstScreenTags` leave it. Those whose every tag
- * belongs to one feature area (`areaOf(tag)`) go to that area's file; the rest (the toolkit, the shell, the Ionic
- * parts) to the shared file, which also exports the index of which area holds which tag. An area's file imports the
- * files of the areas whose tags its components' code names (`sourceOf(bundle id)`), so that a screen finds every tag
- * it draws defined; an area bundle that shared code names is moved to the shared file, as nothing would load its area
- * first. Gives the rewritten entry and the sources, or nothing when every bundle stays.
+ * Splits the registry of a built entry: the bundles with none of `firstScreenTags` leave it. Gives the rewritten
+ * entry and the source of the module that registers the bundles that left, or nothing when every bundle stays.
  */
-export function splitRegistry(entry, firstScreenTags, { areaOf = () => undefined, sourceOf = () => '' } = {}) {
+export function splitRegistry(entry, firstScreenTags) {
   const call = CALL.exec(entry);
   if (!call) throw new Error('The entry has no component registry.');
   const start = call.index + call[0].length - 1;
@@ -103,53 +90,12 @@ export function splitRegistry(entry, firstScreenTags, { areaOf = () => undefined
   if (late.length === 0) return undefined;
   const early = bundles.filter(bundle => !isLate(bundle));
   const { exported, from } = importOf(entry, call[1]);
-
-  const tagsOf = bundle => bundle[1].map(([, tag]) => tag);
-  const areaOfBundle = new Map(
-    late.map(bundle => {
-      const areas = new Set(tagsOf(bundle).map(tag => areaOf(tag)));
-      const [area] = areas;
-      return [bundle, areas.size === 1 && FEATURE_AREAS.includes(area) ? area : 'shared'];
-    }),
-  );
-  const names = (bundle, tags) => {
-    const source = sourceOf(bundle[0]);
-    return tags.some(tag => {
-      const mentions = [...source.matchAll(new RegExp(`(component:|querySelector\\(|closest\\()?"${tag}"`, 'g'))];
-      return mentions.some(([, openerOrQuery]) => !openerOrQuery);
-    });
-  };
-  for (let moved = true; moved;) {
-    moved = false;
-    const sharedBundles = late.filter(bundle => areaOfBundle.get(bundle) === 'shared');
-    for (const bundle of late) {
-      if (areaOfBundle.get(bundle) === 'shared') continue;
-      if (!sharedBundles.some(other => names(other, tagsOf(bundle)))) continue;
-      areaOfBundle.set(bundle, 'shared');
-      moved = true;
-    }
-  }
-  const inArea = area => late.filter(bundle => areaOfBundle.get(bundle) === area);
-  const register = list =>
-    `import{${exported} as b}from"${from}";` +
-    `b(JSON.parse(${asLiteral(JSON.stringify(list))}),{resourcesUrl:new URL(".",import.meta.url).href});`;
-  const index = Object.fromEntries(
-    FEATURE_AREAS.map(area => [area, inArea(area).flatMap(tagsOf)]).filter(([, tags]) => tags.length > 0),
-  );
-  const areas = Object.fromEntries(
-    Object.entries(index).map(([area]) => {
-      const own = inArea(area);
-      const needed = Object.keys(index).filter(
-        other => other !== area && own.some(bundle => names(bundle, index[other])),
-      );
-      return [area, needed.map(other => `import"./${areaFile(other)}";`).join('') + register(own)];
-    }),
-  );
   return {
     entry: entry.slice(0, start) + asLiteral(JSON.stringify(early)) + entry.slice(end),
-    features: register(inArea('shared')) + `export const areas=JSON.parse(${asLiteral(JSON.stringify(index))});`,
-    areas,
-    tags: late.flatMap(tagsOf),
+    features:
+      `import{${exported} as b}from"${from}";` +
+      `b(JSON.parse(${asLiteral(JSON.stringify(late))}),{resourcesUrl:new URL(".",import.meta.url).href});`,
+    tags: late.flatMap(bundle => bundle[1].map(([, tag]) => tag)),
   };
 }
 
@@ -210,38 +156,20 @@ async function main(www) {
   const src = /<script type="module" src="\/(build\/p-[\w-]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error('index.html loads no hashed entry.');
   const entryPath = join(www, src);
-  const areaOf = await componentAreas(join(www, '..', 'src'));
-  const sourceOf = id => readFileSync(join(www, 'build', `${id}.entry.js`), 'utf8');
-  const split = splitRegistry(await readFile(entryPath, 'utf8'), FIRST_SCREEN_TAGS, { areaOf, sourceOf });
+  const split = splitRegistry(await readFile(entryPath, 'utf8'), FIRST_SCREEN_TAGS);
   if (!split) return console.log('Every component is on the first screen: the registry stays whole.');
   const featuresPath = join(www, 'build', FEATURES_FILE);
   await writeFile(entryPath, split.entry);
-  const files = [
-    [featuresPath, split.features],
-    ...Object.entries(split.areas).map(([area, source]) => [join(www, 'build', areaFile(area)), source]),
-  ];
+  await writeFile(featuresPath, split.features);
   const workerPath = join(www, 'sw.js');
-  let worker = await readFile(workerPath, 'utf8').catch(() => undefined);
-  for (const [path, source] of files) {
-    await writeFile(path, source);
-    if (worker !== undefined) worker = addToPrecache(worker, relative(www, path).split(sep).join('/'), source);
+  const worker = await readFile(workerPath, 'utf8').catch(() => undefined);
+  if (worker !== undefined) {
+    const url = relative(www, featuresPath).split(sep).join('/');
+    await writeFile(workerPath, addToPrecache(worker, url, split.features));
   }
-  if (worker !== undefined) await writeFile(workerPath, worker);
   console.log(
-    `Moved ${split.tags.length} components past the log-in page from the first registry to build/${FEATURES_FILE} ` +
-      `and the files of ${Object.keys(split.areas).join(', ')}.`,
+    `Moved ${split.tags.length} components past the log-in page from the first registry to build/${FEATURES_FILE}.`,
   );
-}
-
-/** The area of each component tag of the sources: the top folder (`jobs`, `kit`, …) of the file that declares it. */
-async function componentAreas(src) {
-  const areas = new Map();
-  for (const file of await readdir(src, { recursive: true })) {
-    if (!file.endsWith('.tsx')) continue;
-    const tag = /@Component\(\{[^}]*?\btag:\s*'([a-z0-9-]+)'/.exec(await readFile(join(src, file), 'utf8'))?.[1];
-    if (tag) areas.set(tag, file.split(sep)[0]);
-  }
-  return tag => areas.get(tag);
 }
 
 /**

@@ -4,13 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { runInNewContext } from 'node:vm';
-import {
-  addToPrecache,
-  areaFile,
-  replaceWorkerRegistration,
-  revisePrecache,
-  splitRegistry,
-} from './split-registry.mjs';
+import { addToPrecache, replaceWorkerRegistration, revisePrecache, splitRegistry } from './split-registry.mjs';
 
 type Bundle = [string, [number, string, Record<string, unknown>][]];
 
@@ -88,72 +82,6 @@ describe('splitRegistry', () => {
     ['a loader it does not import', entryOf(registry).replace(/^import\{[^}]*\}from"[^"]*";/, '')],
   ])('refuses an entry with %s rather than writing a broken one', (_, entry) => {
     expect(() => splitRegistry(entry, firstScreenTags)).toThrow();
-  });
-});
-
-describe('splitRegistry by area', () => {
-  const bundles: Bundle[] = [
-    registry[0],
-    ['p-job', [[0, 'page-job', {}]]],
-    ['p-sheets', [[0, 'page-timesheets', {}]]],
-    ['p-inbox', [[0, 'page-chats', {}]]],
-    ['p-kit', [[0, 'form-component', {}]]],
-    [
-      'p-both',
-      [
-        [0, 'job-tile', {}],
-        [0, 'timesheet-row', {}],
-      ],
-    ],
-  ];
-  const areaOf = (tag: string) =>
-    ({
-      'page-job': 'jobs',
-      'job-tile': 'jobs',
-      'page-timesheets': 'timesheets',
-      'timesheet-row': 'timesheets',
-      'page-chats': 'inbox',
-      'form-component': 'kit',
-    })[tag];
-  const split = (sources: Record<string, string>) =>
-    splitRegistry(entryOf(bundles), firstScreenTags, { areaOf, sourceOf: (id: string) => sources[id] ?? '' })!;
-  /** The bundle ids a module of the split registers. */
-  const registers = (source: string) =>
-    (JSON.parse(runInNewContext(/JSON\.parse\(('(?:[^'\\]|\\.)*')\)/.exec(source)![1])) as Bundle[]).map(([id]) => id);
-
-  it('gives each area the bundles of its own tags and the shared file the rest, with the index of the areas', async () => {
-    const { features, areas } = split({});
-    expect(registers(areas.jobs)).toEqual(['p-job']);
-    expect(registers(areas.timesheets)).toEqual(['p-sheets']);
-    expect(registers(areas.inbox)).toEqual(['p-inbox']);
-    // The toolkit's bundle and the one that mixes two areas' tags are shared.
-    expect(registers(features)).toEqual(['p-kit', 'p-both']);
-
-    const dir = tempDir();
-    writeFileSync(join(dir, 'package.json'), '{"type":"module"}');
-    writeFileSync(join(dir, 'p-loader.js'), 'export const a = () => {}; export const b = () => {};');
-    writeFileSync(join(dir, 'features.js'), features);
-    const { areas: index } = await import(pathToFileURL(join(dir, 'features.js')).href);
-    expect(index).toEqual({ jobs: ['page-job'], timesheets: ['page-timesheets'], inbox: ['page-chats'] });
-  });
-
-  it.each([
-    ['draws', 'h("page-chats",{})', ['inbox']],
-    ['tests for', 'customElements.get("page-chats")', ['inbox']],
-    ['opens as a dialog', 'o({component:"page-chats"})', []],
-    ['looks up on the page', 'document.querySelector("page-chats")', []],
-    ['names no tag of', 'h("page-chatsx")', []],
-  ])('lets an area that %s another area’s tag import that area’s file: %s', (_, source, imported) => {
-    const { areas } = split({ 'p-sheets': source });
-    expect([...areas.timesheets.matchAll(/import"\.\/([^"]+)"/g)].map(([, file]) => file)).toEqual(
-      imported.map(area => areaFile(area)),
-    );
-  });
-
-  it('moves an area bundle that shared code draws to the shared file, as no route of its area loads it first', () => {
-    const { features, areas } = split({ 'p-kit': 'h("page-chats",{})' });
-    expect(registers(features)).toEqual(['p-inbox', 'p-kit', 'p-both']);
-    expect(areas.inbox).toBeUndefined();
   });
 });
 

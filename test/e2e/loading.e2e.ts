@@ -64,9 +64,8 @@ const LATER_PARTS: Record<string, readonly string[]> = {
   'the signed-in start-up': ['/OVUsers/EnabledFeatures', 'WebSocket failed to connect'],
   'the date library': ['Pacific/Auckland|NZST NZDT', 'Invalid date'],
   'the full translation tables': fullTableTexts,
-  // The registry entry of a dialog of the shared part that no route names (each feature area's own entries load
-  // with a screen of that area).
-  "the feature screens' components": ['"modal-search-mobile",{'],
+  // The registry entry of a feature dialog that no route names.
+  "the feature screens' components": ['"modal-billing-tiers",{'],
 };
 
 /** The later parts whose marks appear in the loaded code. */

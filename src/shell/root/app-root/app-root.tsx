@@ -29,11 +29,7 @@ import {
   withLoading,
   withProgress,
 } from '../../../core/util/overlays';
-import {
-  defineAllFeatureComponents,
-  defineComponent,
-  defineFeatureComponents,
-} from '../../../core/util/feature-components';
+import { defineFeatureComponents } from '../../../core/util/feature-components';
 import { isInAppPath } from '../../../core/util/paths';
 import type { UserTokenClaims } from '../../../core/util/token-claims';
 import { hideSplash } from '../../../kit/pickers/splash';
@@ -41,7 +37,6 @@ import { AppRouter } from '../router/app-router';
 import { offlineReturnTarget } from '../router/guards';
 import { noteShownPage } from '../router/leave-guard';
 import { createOutletDelegate } from '../router/outlet-delegate';
-import { routeComponents } from '../router/route-components';
 import { watchDeepLinks } from './deep-links';
 import { watchNetworkStatus } from './network-status';
 import type { SignInOptions } from './sign-in';
@@ -78,17 +73,6 @@ type SignedInStartUp = typeof import('./signed-in-start-up');
  */
 const loadSignedInStartUp = (): Promise<SignedInStartUp> =>
   Promise.all([import('./signed-in-start-up'), defineFeatureComponents()]).then(([startUp]) => startUp);
-
-/**
- * Registers the components the router can draw for `path`: the shared ones and those of each area a route of the
- * path names; every area's when no route names a component.
- */
-async function defineRouteComponents(path: string): Promise<void> {
-  const components = routeComponents(document.querySelector('ion-router'), path);
-  if (components.length === 1 && components[0] === 'page-login') return;
-  await defineFeatureComponents();
-  await (components.length > 0 ? defineComponent(...components) : defineAllFeatureComponents());
-}
 
 /** The feature-flag overrides, loaded only when a session carries some. */
 const loadFlagOverrides = () => import('./flag-overrides');
@@ -220,16 +204,14 @@ export class AppRoot {
   @Listen('ionRouteWillChange')
   startRouteChangeProgress(event: CustomEvent<{ to?: string }>): void {
     progressBar.start();
-    // Only the log-in page comes with the first screen's components; any other page asks for its own.
-    void defineRouteComponents(event.detail?.to ?? window.location.pathname);
+    // Only the log-in page comes with the first screen's components; any other page asks for the rest.
+    if ((event.detail?.to ?? window.location.pathname) !== '/') void defineFeatureComponents();
   }
 
   /** The router completed a change of page. */
   @Listen('ionRouteDidChange')
   finishRouteChangeProgress(event: CustomEvent<{ to?: string }>): void {
     const to = event.detail?.to ?? window.location.pathname;
-    // Again for the path the router settled on, when a redirect took it elsewhere than it set out for.
-    void defineRouteComponents(to);
     this.isMenuEnabled = isMenuEnabledFor(to);
     this.currentPath = to;
     noteShownPage(to);

@@ -1,6 +1,5 @@
 import { setErrorHandler } from '@stencil/core';
 import type { FrameworkDelegate } from '@ionic/core';
-import { defineComponent } from '../../../core/util/feature-components';
 
 /** The page the router shows while the device has no connection. */
 const OFFLINE_PAGE = 'page-offline';
@@ -100,8 +99,6 @@ export function createOutletDelegate(onLoadFailure: () => void): FrameworkDelega
     async attachViewToDom(container: HTMLElement, component: string | HTMLElement, props?: PageProps, classes = []) {
       const tag = typeof component === 'string' ? component : component.localName;
       entering = tag;
-      // The page's area registers its components first, so that the page is built at once, not upgraded later.
-      await defineComponent(tag);
       if (kept && tag !== OFFLINE_PAGE) {
         const page = kept;
         kept = undefined;
