@@ -94,10 +94,6 @@ export class AppRoot {
   private flagOverrides?: Awaited<ReturnType<typeof loadFlagOverrides>>;
   /** The signed-in start-up was asked for ahead of a sign-in. */
   private isSignedInPrefetched = false;
-  /** Marks the router's first page as shown. */
-  private onFirstPageShown?: () => void;
-  /** Settles once the router has shown its first page (and a turn has passed for it to draw). */
-  private readonly firstPageShown = new Promise<void>(resolve => (this.onFirstPageShown = resolve));
   /** Puts the routed pages into the outlet; keeps the page left for the offline page. */
   private readonly outletDelegate = createOutletDelegate(() => void this.onPageLoadFailure().catch(reportError));
 
@@ -217,7 +213,6 @@ export class AppRoot {
     noteShownPage(to);
     if (!appState.offline && to !== '/offline') this.offlineReturnPath = undefined;
     progressBar.done();
-    setTimeout(() => this.onFirstPageShown?.(), 0);
     // A log-out under way ends on the log-out page. An expired sign-in found while the start-up ran sends the
     // user there, but the start-up's own routing (the signed-in home) can still land after it.
     if (isSessionEnding() && this.user && to !== '/logout') void navigate('/logout');
@@ -380,13 +375,7 @@ export class AppRoot {
       if (isInAppPath(home)) void navigate(home);
     }
     this.user = user;
-    // Push, the notification poller and the chat hub (its client alone is about 50 kB) are not needed to show the
-    // first page: on a restart they start once the router has shown it, so that its code loads first.
-    if (user.mutableProps?.isActivated) {
-      void this.firstPageShown.then(() => {
-        if (this.user === user) this.startBackgroundServices(user);
-      });
-    }
+    if (user.mutableProps?.isActivated) this.startBackgroundServices(user);
     this.watchSession();
   }
 
