@@ -87,8 +87,13 @@ const translationGroups = Object.keys(enNz).filter(key => /^[A-Z_]+$/.test(key))
 function layoutFindings(page: Page): Promise<string[]> {
   return page.evaluate(groups => {
     const findings: string[] = [];
+    // The parent as drawn: a slotted node's is its slot, so that a shadow root's own scroll box (an
+    // `ion-content`'s) counts among the boxes that clip it.
     const parentOf = (node: Node): Element | null =>
-      node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      (node as Element).assignedSlot ??
+      node.parentElement ??
+      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+      null;
     const within = (outer: Element, inner: Element | null): boolean => {
       for (let at = inner; at; at = parentOf(at)) if (at === outer) return true;
       return false;
