@@ -6,7 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { enNz } from '../../src/core/config/locales';
 import { createDatabase } from '../backend/database';
 import { join } from 'node:path';
-import { screenshotDir, signIn, useMapsStandIn, type Harness } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screenshotDir, signIn, startHarness, useMapsStandIn, viewports, type Harness } from './harness';
 
 // Wednesday 30 December 2026, 10:07 in Auckland: the day the seeded world is dated from.
 export const TOUR_NOW = new Date('2026-12-30T10:07:00+13:00');
@@ -314,4 +315,31 @@ export async function tour(
     await walker.context.close();
   }
   return { findings, screens };
+}
+
+/**
+ * One tour file: a back end of its own dated from the tour's day, and each role's tour at a phone's and a desk's
+ * width. `roles` holds each role's title in the test names, its account and its screenshots' name; each role
+ * reaches more than `fewestScreens` screens.
+ */
+export function tourRoles(
+  roles: readonly (readonly [title: string, email: string, name: string])[],
+  fewestScreens = 5,
+): void {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+    dateTheWorld(h);
+  }, 120_000);
+  afterAll(() => h?.stop());
+
+  for (const [title, email, name] of roles) {
+    describe.each(Object.entries(viewports))(`the ${title} at the %s width`, (_width, viewport) => {
+      it('finds every screen settled, reachable, readable and accessible', async () => {
+        const { findings, screens } = await tour(h, email, name, viewport);
+        expect(screens.length).toBeGreaterThan(fewestScreens);
+        expect(findings).toEqual([]);
+      }, 180_000);
+    });
+  }
 }
