@@ -27,6 +27,8 @@ export interface FailurePlan {
   malformed?: boolean;
   /** Wait this long before answering (or before failing). */
   delayMs?: number;
+  /** Hold the answer until this settles (after any delay): a test releases it once it has done its step. */
+  until?: Promise<unknown>;
   /** Destroy the connection without an answer. */
   drop?: boolean;
   /** How many requests the plan applies to; 1 when not given. */
@@ -170,6 +172,7 @@ export class TestBackend {
     if (!failure) return undefined;
     if (--failure.times! <= 0) this.failures.splice(this.failures.indexOf(failure), 1);
     if (failure.delayMs) await new Promise(done => setTimeout(done, failure.delayMs));
+    if (failure.until) await failure.until.catch(() => undefined);
     if (failure.drop) return 'drop';
     if (failure.malformed) return { status: failure.status ?? 200, body: '{"Id": 1,', type: 'application/json' };
     if (failure.status) return { status: failure.status, body: failure.body };

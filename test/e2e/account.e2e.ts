@@ -88,7 +88,8 @@ describe('the administrators’ search', () => {
 
     // The first search is held back, so that the next keystroke supersedes it while it is still running.
     const aborted = watchAbortedSearches();
-    h.backend.fail({ method: 'GET', path: searchPath, delayMs: 2000 });
+    let release!: () => void;
+    h.backend.fail({ method: 'GET', path: searchPath, until: new Promise<void>(done => (release = done)) });
     await box.locator('input').pressSequentially('i');
     await expect.poll(() => requestsTo('GET', searchPath).length).toBe(1);
     await box.locator('input').pressSequentially(' pages');
@@ -97,7 +98,8 @@ describe('the administrators’ search', () => {
     expect(searches()).toContainEqual({ searchText: 'tui pages', syndicateId: '1', pageNumber: '1', pageSize: '100' });
     expect(requestsTo('GET', searchPath).every(r => r.version === '1.1')).toBe(true);
     // The late answer of the superseded search must not replace the newer one.
-    await page.waitForTimeout(2200);
+    release();
+    await page.waitForTimeout(200);
     await expect.poll(() => resultItems().first().locator('h2').textContent()).toBe('Tui Pages 001');
     await screenshot(popover.page(), 'search-desktop');
 
@@ -148,11 +150,13 @@ describe('the administrators’ search', () => {
     await expect.poll(() => box.evaluate(input => input === document.activeElement)).toBe(true);
 
     const aborted = watchAbortedSearches();
-    h.backend.fail({ method: 'GET', path: searchPath, delayMs: 2000 });
+    let release!: () => void;
+    h.backend.fail({ method: 'GET', path: searchPath, until: new Promise<void>(done => (release = done)) });
     await box.pressSequentially('tui');
     await expect.poll(() => requestsTo('GET', searchPath).length).toBe(1);
     await box.pressSequentially(' pages');
     await expect.poll(() => dialog.locator('.search-result-item').count()).toBe(100);
+    release();
     expect(aborted).toContain('tui');
     await screenshot(page, 'search-phone');
 

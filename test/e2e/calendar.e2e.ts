@@ -132,7 +132,8 @@ describe('a reliever on the calendar', () => {
     // A holiday in the middle of next month, outside this month's grid; this month's answer comes last.
     const nextMonth = moment.tz(NOW, CALENDAR_ZONE).add(1, 'month').date(15).startOf('day').toISOString();
     h.backend.db.calendar.holidays.push({ Name: 'Next Month Day', ActualDate: nextMonth, ObservedDate: nextMonth });
-    h.backend.fail({ path: '/Dashboard/GetPublicHolidays', delayMs: 1500 });
+    let release!: () => void;
+    h.backend.fail({ path: '/Dashboard/GetPublicHolidays', until: new Promise<void>(done => (release = done)) });
     await open();
     await signIn(page, h.app, 'reliever@example.test');
     await expect.poll(() => requests('GET', '/Dashboard/GetPublicHolidays').length).toBe(1);
@@ -140,6 +141,7 @@ describe('a reliever on the calendar', () => {
     await page.getByTestId('month-picker.next-button').click();
     const cell = page.getByTestId(`calendar.day-${moment(nextMonth).tz(CALENDAR_ZONE).format('MM-DD')}`);
     await expect.poll(() => cell.locator('.calendar-dot-medium').count()).toBe(1);
+    release();
     // The late answer has been read once its period is in the holiday cache.
     const cached = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.public-holidays') ?? '');
     await expect.poll(cached).toContain(moment(late).toISOString());

@@ -418,13 +418,15 @@ describe('the verification-type report', () => {
     expect(filtersOf(reports().at(-1)!)).toEqual({ VerificationType: '41', FirstName: 'hu' });
 
     // The next answer is slow; a newer filter overtakes it, and the slow one is dropped.
-    h.backend.fail({ path: '/Admin/Syndicates/1/Users', delayMs: 1500 });
+    let release!: () => void;
+    h.backend.fail({ path: '/Admin/Syndicates/1/Users', until: new Promise<void>(done => (release = done)) });
     const before = reports().length;
     await nameFilter.fill('');
     await expect.poll(() => reports().length).toBe(before + 1);
     const aborted = page.waitForEvent('requestfailed', request => request.url().includes('/Users?'));
     await nameFilter.fill('ru');
     await aborted;
+    release();
     await expect.poll(() => reportRows().allInnerTexts()).toEqual([expect.stringContaining('Ruby')]);
     expect(filtersOf(reports().at(-1)!)).toEqual({ VerificationType: '41', FirstName: 'ru' });
   });

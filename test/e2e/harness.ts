@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { enNz } from '../../src/core/config/locales';
 import { deploymentSettings } from '../../src/core/config/deployment.generated';
@@ -62,6 +62,9 @@ export async function startHarness(): Promise<Harness> {
 /**
  * Every context of the browser runs the application as a test build, whose overlays and page changes settle at
  * once: a dialog or popover still on its way in ignores a choice, and a tap that lands then is lost.
+ * The machine is offline: a request to the outside world (the maps platform's script, say) fails at once, as it
+ * does offline, instead of hanging until the network gives up, which a busy machine makes take any time. A test
+ * that serves such an address routes it itself; its route comes first.
  */
 function runAsTestBuild(browser: Browser): void {
   const newContext = browser.newContext.bind(browser);
@@ -70,6 +73,7 @@ function runAsTestBuild(browser: Browser): void {
     await context.addInitScript(() => {
       (globalThis as { __APP_TEST_BUILD__?: boolean }).__APP_TEST_BUILD__ = true;
     });
+    await context.route('https://**', route => route.abort('internetdisconnected'));
     return context;
   };
 }
@@ -97,12 +101,16 @@ export async function openPage(
  * an answer sets off (a timer armed after a load, say) has happened first.
  */
 export function followRequests(page: Page): () => Promise<void> {
-  let open = 0;
-  page.on('request', () => void open++);
-  page.on('requestfinished', () => void open--);
-  page.on('requestfailed', () => void open--);
+  const open = new Set<Request>();
+  page.on('request', request => void open.add(request));
+  page.on('requestfinished', request => void open.delete(request));
+  page.on('requestfailed', request => void open.delete(request));
   return async () => {
-    await expect.poll(() => open).toBe(0);
+    await expect
+      .poll(() => [...open].map(request => `${request.method()} ${request.url()}`), {
+        message: 'requests still open',
+      })
+      .toEqual([]);
     await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 0)));
   };
 }

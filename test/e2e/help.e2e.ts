@@ -343,15 +343,17 @@ describe('support page', () => {
     await expect.poll(() => alert.count()).toBe(0);
     expect(requestsTo('DELETE', '/Users/1')).toEqual([]);
 
+    let release!: () => void;
     h.backend.fail({
       method: 'DELETE',
       path: '/Users/1',
       status: 400,
       body: { Code: 'ConcurrencyFailure', Message: 'Changed meanwhile.', Args: {} },
-      delayMs: 700,
+      until: new Promise<void>(done => (release = done)),
     });
     await answer('Yes');
     await expect.poll(() => page.locator('ion-loading').count()).toBe(1);
+    release();
     await expect.poll(toastMessages).toContain(enNz.ERROR.ConcurrencyFailure);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/support');

@@ -87,11 +87,14 @@ describe('the chats tab', () => {
   it('shows the spinner until the first load answers, then the empty text', async () => {
     await openAs('manager', '/calendar');
     h.backend.db.jobComments.length = 0;
-    h.backend.fail({ method: 'GET', path: '/Users/3/JobComments', status: 200, body: [], delayMs: 1500 });
+    let release!: () => void;
+    const until = new Promise<void>(done => (release = done));
+    h.backend.fail({ method: 'GET', path: '/Users/3/JobComments', status: 200, body: [], until });
     await page.evaluate(() => document.querySelector('ion-router')!.push('/chats'));
     const chats = page.locator('page-chats');
     await expect.poll(() => chats.locator('ion-spinner').count()).toBe(1);
     expect(await chats.getByTestId('chats.empty').count()).toBe(0);
+    release();
     await expect.poll(() => chats.getByTestId('chats.empty').textContent()).toBe(MESSAGE.NO_MESSAGES);
     expect(await chats.locator('ion-spinner').count()).toBe(0);
   });

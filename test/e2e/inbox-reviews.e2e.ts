@@ -160,10 +160,11 @@ describe('reviews', () => {
     await openAs('division', '/reviews');
     const list = page.locator('reviews-for-approval');
     await expect.poll(() => list.locator('tbody tr').count()).toBe(10);
+    let release!: () => void;
     h.backend.fail({
       method: 'GET',
       path: '/Reviews/PendingApproval',
-      delayMs: 2500,
+      until: new Promise<void>(done => (release = done)),
       status: 200,
       body: { Reviews: [], TotalReviews: 0 },
     });
@@ -174,6 +175,7 @@ describe('reviews', () => {
     await search.fill('Mere');
     // The older, slow search is cancelled, so its answer can never fill the table.
     await superseded;
+    release();
     await expect.poll(() => sent('GET', '/Reviews/PendingApproval').length).toBe(3);
     await expect.poll(() => list.locator('tbody tr').count()).toBeGreaterThan(0);
     expect(await list.locator('tbody').textContent()).toContain('Mere Walker');

@@ -212,7 +212,8 @@ describe('jobs by centre for a division administrator', () => {
       if (response.url().includes('PaginateBy=orgs')) answered.push(response.url());
     });
     // The first press's answer comes last.
-    h.backend.fail({ method: 'GET', path: '/Jobs', delayMs: 1500 });
+    let release!: () => void;
+    h.backend.fail({ method: 'GET', path: '/Jobs', until: new Promise<void>(done => (release = done)) });
     const before = gridLoads().length;
     await page.getByTestId('jobs-grid.forward-button').click();
     await page.getByTestId('jobs-grid.forward-button').click();
@@ -222,6 +223,9 @@ describe('jobs by centre for a division administrator', () => {
         .slice(-2)
         .map(r => Math.round((startOf(r) - monday().valueOf()) / 86_400_000)),
     ).toEqual([7, 14]);
+    // The second press is answered first.
+    await expect.poll(() => answered.length).toBe(1);
+    release();
     await expect.poll(() => answered.length, { timeout: 10_000 }).toBe(2);
     await expect.poll(() => headerDays().then(days => days[0])).toBe(monday(2).format('YYYY-MM-DD'));
     await expect.poll(() => page.locator('[href="/jobs/7802"]').count()).toBe(1);

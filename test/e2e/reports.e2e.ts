@@ -238,7 +238,8 @@ describe('overlapping loads', () => {
   it('lets only the latest load set the table', async () => {
     await openReport('timesheets');
     // A reload on a timesheet update runs without the overlay; its answer comes late.
-    h.backend.fail({ method: 'GET', path: '/Admin/ViewReport', delayMs: 3000 });
+    let release!: () => void;
+    h.backend.fail({ method: 'GET', path: '/Admin/ViewReport', until: new Promise<void>(done => (release = done)) });
     const late = page.waitForResponse(r => r.url().includes('/Admin/ViewReport') && r.url().includes('filterString=&'));
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('timesheetUpdateEvent')));
     await expect.poll(() => requestsTo('GET', '/Admin/ViewReport').length).toBe(1);
@@ -247,6 +248,7 @@ describe('overlapping loads', () => {
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await show();
     await row(LIST_TIMESHEET.lastWeekSubmitted).waitFor();
+    release();
     await late;
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     const statuses = await page.locator('[data-testid$=".column-Status"]').allInnerTexts();

@@ -314,11 +314,13 @@ describe('period loads', () => {
     });
     const loads = requestsTo('GET', '/Timesheets').length;
     // The first of the next two loads answers late; the second overtakes it.
-    h.backend.fail({ method: 'GET', path: '/Timesheets', delayMs: 6000 });
+    let release!: () => void;
+    h.backend.fail({ method: 'GET', path: '/Timesheets', until: new Promise<void>(done => (release = done)) });
     await pickDate('page-timesheets.cards-date-picker-start', thisMonday().subtract(1, 'week'));
     await expect.poll(() => requestsTo('GET', '/Timesheets').length).toBe(loads + 1);
     await pickDate('page-timesheets.cards-date-picker-end', thisMonday().add(6, 'days'));
     await card(LIST_TIMESHEET.lastWeekSubmitted).waitFor();
+    release();
     expect(await page.evaluate(() => (window as unknown as { seen: { empty: boolean } }).seen.empty)).toBe(false);
 
     h.backend.fail({ method: 'GET', path: '/Timesheets', status: 500 });
