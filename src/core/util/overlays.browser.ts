@@ -5,6 +5,7 @@ import { setupConfig } from '@ionic/core';
 import {
   confirm,
   currentNavStack,
+  dismissLoadings,
   openModal,
   showActionSheet,
   showAlert,
@@ -235,6 +236,17 @@ describe('withLoading', () => {
     finish(42);
     await expect(running).resolves.toBe(42);
     await expect.poll(() => document.querySelectorAll('ion-loading').length).toBe(0);
+  });
+
+  it('is removed by dismissLoadings while the operation still runs, even when asked for a moment before', async () => {
+    let finish: (value: number) => void = () => undefined;
+    // The operation asks a question at once: the overlay it runs under is still on its way in.
+    const running = withLoading(new Promise<number>(resolve => (finish = resolve)));
+    await dismissLoadings();
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(presented('ion-loading')).toEqual([]);
+    finish(7);
+    await expect(running).resolves.toBe(7);
   });
 });
 

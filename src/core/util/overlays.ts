@@ -305,11 +305,27 @@ async function ask(
   return role === CONFIRM_ROLE;
 }
 
+/** The loading overlays shown and not yet gone, each from the moment it is asked for. */
+const loadings = new Set<Promise<HTMLIonLoadingElement>>();
+
 /** Shows a loading overlay with the toolkit's defaults. */
-export async function showLoading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
-  const loading = await loadingController.create(options);
-  void loading.present();
-  return loading;
+export function showLoading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
+  const shown = loadingController.create(options).then(loading => {
+    void loading.present();
+    return loading;
+  });
+  loadings.add(shown);
+  const forget = (): void => void loadings.delete(shown);
+  void shown.then(loading => loading.onDidDismiss().then(forget), forget);
+  return shown;
+}
+
+/**
+ * Removes every loading overlay, those still on their way in too: a question asked in the middle of a loading
+ * operation would otherwise sit beneath an overlay that appears after it, and could never be answered.
+ */
+export async function dismissLoadings(): Promise<void> {
+  await Promise.all([...loadings].map(created => created.then(loading => loading.dismiss()).catch(() => false)));
 }
 
 /**

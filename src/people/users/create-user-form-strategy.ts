@@ -1,4 +1,3 @@
-import { loadingController } from '@ionic/core';
 import { handleError } from '../../core/api/client';
 import { getRoleLabels } from '../../core/api/reports';
 import { createUser, postCandidateInvitations } from '../../core/api/users';
@@ -7,7 +6,7 @@ import { QualificationStatus, RoleName } from '../../core/enums';
 import { syndicateFeatures } from '../../core/session/syndicate';
 import { appState, BUTTON, LABEL, MESSAGE, PLACEHOLDER } from '../../core/state/app-state';
 import { formatFullName } from '../../core/util/format';
-import { confirm, richMessage, withLoading } from '../../core/util/overlays';
+import { confirm, dismissLoadings, richMessage, withLoading } from '../../core/util/overlays';
 import {
   digitsValidator,
   emailValidator,
@@ -149,7 +148,7 @@ export class CreateUserFormStrategy extends ModalFormDefinition {
           return Boolean(await createUser(body, syndicateId));
         } catch (error) {
           // The dialog's overlay would cover the question and the error.
-          await dismissLoading();
+          await dismissLoadings();
           const canInvite = isAlreadyRegistered(error) && (orgId === undefined || orgId === null) && syndicateId;
           if (!canInvite) {
             await handleError(error);
@@ -172,8 +171,4 @@ export class CreateUserFormStrategy extends ModalFormDefinition {
     };
     return strategy;
   }
-}
-
-async function dismissLoading(): Promise<void> {
-  await loadingController.dismiss().catch(() => undefined);
 }
