@@ -16,7 +16,7 @@ import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { candidateAutoComplete } from '../../../kit/pickers/presets';
 import type { PaginationChange } from '../../../kit/table/interactive-table/interactive-table-interface';
 import { JobTile, type TileStatus } from '../../display';
-import { fortnight, shiftStartingOn, shiftTimes, shownDays, startOfIsoWeek } from '../grid-model';
+import { fortnight, shiftStartingOn, shiftTimes, startOfIsoWeek } from '../grid-model';
 import { GridRows } from '../jobs-grid/grid-rows';
 import {
   SCHEDULES_SELECTION_KEY,
@@ -26,7 +26,7 @@ import {
   type ScheduleCell,
   scheduleTileStatus,
   scheduleTileTitle,
-  schedulesCoverDay,
+  schedulesShownDays,
   toggledStatuses,
   unavailabilityTooltip,
 } from '../schedule-model';
@@ -90,7 +90,7 @@ export class CandidatesSchedules {
     const from = [this.dates, this.startOfCurrentWeek, schedules, LABEL.UNAVAILABLE];
     if (from.some((input, i) => input !== this.layout.from[i])) {
       const dates = this.dates.length ? this.dates : fortnight(this.startOfCurrentWeek);
-      this.layout = { from, days: shownDays(dates, day => schedulesCoverDay(schedules, day)) };
+      this.layout = { from, days: schedulesShownDays(dates, schedules) };
       this.drawnCells = new Map();
     }
     this.rows.update(schedules.length, index => schedules[index].Id);

@@ -21,12 +21,11 @@ import {
   confirmedNames,
   fortnight,
   jobsByCentreQuery,
-  jobsCoverDay,
+  jobsShownDays,
   sameStatuses,
   seesLabelColumn,
   shiftStartingOn,
   shiftTimes,
-  shownDays,
   startOfIsoWeek,
   type CentreRow,
 } from '../grid-model';
@@ -105,7 +104,7 @@ export class PageJobsByCentre {
         jobs,
         dates,
         centres: centreRows(loaded),
-        days: shownDays(dates, day => jobsCoverDay(loaded, day)),
+        days: jobsShownDays(dates, loaded),
       };
     }
     const drawnFrom = [this.layout.days, this.excludedStatuses, this.candidates];
