@@ -9,7 +9,7 @@ const ROW_ESTIMATE = 80;
  */
 const OVERSCAN = 3;
 /** About a screen of rows: a longer body is windowed, a shorter one costs no more drawn whole. */
-const DRAW_ALL_UP_TO = 8;
+const DRAW_ALL_UP_TO = 10;
 
 /**
  * The body rows that a host page puts inside `jobs-grid`, drawn as far as they are in view of the grid's scrolling
@@ -24,6 +24,7 @@ export class GridRows {
   private readonly windowed: WindowedRows;
   private bodyEl?: HTMLElement;
   private connectedTo?: { body: HTMLElement; scrollBox: HTMLElement };
+  private count = 0;
 
   constructor(onChange: () => void) {
     this.windowed = new WindowedRows({
@@ -36,6 +37,7 @@ export class GridRows {
 
   /** The number of rows and each row's key, which carries its measured height through a reload. */
   update(count: number, keyOf: (index: number) => string | number): void {
+    this.count = count;
     this.windowed.update(count, keyOf);
   }
 
@@ -56,9 +58,11 @@ export class GridRows {
   /** Starts windowing once the body sits in the grid's scrolling table, and measures the rows drawn. */
   didRender(): void {
     const body = this.bodyEl;
-    // The grid moves its children into its table when it first draws: until then the body scrolls nowhere.
+    // The grid moves its children into its table when it first draws: until then the body scrolls nowhere. An
+    // empty table is as high as its header: the first rows are drawn for a screen, then the table's height counts.
     const scrollBox = body?.closest<HTMLElement>('.grid-scroller');
-    if (body && scrollBox && (this.connectedTo?.body !== body || this.connectedTo.scrollBox !== scrollBox)) {
+    const moved = this.connectedTo?.body !== body || this.connectedTo?.scrollBox !== scrollBox;
+    if (body && scrollBox && this.count > 0 && moved) {
       this.connectedTo = { body, scrollBox };
       this.windowed.connect(body, scrollBox);
     }
