@@ -8,8 +8,8 @@ const ROW_ESTIMATE = 80;
  * enough for a Tab or a short scroll to find the next one drawn, and each more row costs its dozen links.
  */
 const OVERSCAN = 3;
-/** About a screen of rows: a longer body is windowed, a shorter one costs no more drawn whole. */
-const DRAW_ALL_UP_TO = 10;
+/** The grids' first pages (20 centres, 10 workers) are drawn whole; the larger pages are windowed. */
+const DRAW_ALL_UP_TO = 20;
 
 /**
  * The body rows that a host page puts inside `jobs-grid`, drawn as far as they are in view of the grid's scrolling
