@@ -58,23 +58,26 @@ describe('worker schedules', () => {
       Unavailabilities: [{ StartTime: at(w % 5, 9), EndTime: at(w % 5, 12) }],
     })) as unknown as CandidateSchedule[];
 
+  /** The grid of the schedules, and the grid's own state that its loading operation writes. */
   async function place(list: CandidateSchedule[]) {
     const app = document.body.appendChild(document.createElement('ion-app'));
     const grid = document.createElement('candidates-schedules');
+    let loaded: CandidateSchedulesGrid | undefined;
     Object.assign(grid, {
       user,
       loadCandidateSchedules: async (target: CandidateSchedulesGrid) => {
+        loaded = target;
         target.candidateSchedules = list;
         target.totalItems = list.length;
       },
     });
     app.append(grid);
     await expect.poll(() => grid.querySelector('[data-testid="candidate-schedules.1"]')).not.toBeNull();
-    return grid;
+    return { grid, state: loaded! };
   }
 
   it('holds a few screens of 1,000 workers under the days, the last one reachable by scrolling and by the keyboard', async () => {
-    const grid = await place(schedules(1000));
+    const { grid } = await place(schedules(1000));
     expect(drawnRows(grid).length).toBeLessThan(40);
 
     const scroller = scrollerOf(grid);
@@ -102,13 +105,16 @@ describe('worker schedules', () => {
   });
 
   it('draws the schedules loaded last, also in the rows drawn before', async () => {
-    const grid = await place(schedules(60));
+    const { grid, state } = await place(schedules(60));
+    // A tile shows its job's number.
     const jobTile = (worker: number, job: number) =>
-      grid.querySelector(`[data-testid="candidate-schedules.${worker}"] [href="/jobs/${job}"]`);
+      [...grid.querySelectorAll(`[data-testid="candidate-schedules.${worker}"] .job-tile-id`)].find(
+        id => id.textContent === String(job),
+      ) ?? null;
     expect(jobTile(1, 101)).not.toBeNull();
 
     // The same workers, their jobs now on the Wednesday.
-    (grid as unknown as CandidateSchedulesGrid).candidateSchedules = schedules(60, 2);
+    state.candidateSchedules = schedules(60, 2);
     await expect.poll(() => jobTile(1, 102)).not.toBeNull();
     expect(jobTile(1, 101)).toBeNull();
     await scrollToEnd(grid, 'candidate-schedules.60');
@@ -147,11 +153,14 @@ describe('jobs by centre', () => {
     const app = document.body.appendChild(document.createElement('ion-app'));
     const page = document.createElement('page-jobs-by-centre');
     Object.assign(page, { user });
+    // As high as a screen, as the router's outlet makes its pages.
+    Object.assign(page.style, { display: 'flex', flexDirection: 'column', height: '800px' });
     app.append(page);
     const row = (org: number) => page.querySelector(`[data-testid="jobs-by-centre.centre-${org}"]`);
     const tiles = (org: number, type: string) => row(org)!.querySelectorAll(`[data-testid="jobs-grid-tile.${type}"]`);
     await expect.poll(() => row(1)).not.toBeNull();
-    expect(drawnRows(page).length).toBeLessThan(30);
+    // Rows are measured as their tiles come: the window settles on the rows in view.
+    await expect.poll(() => drawnRows(page).length).toBeLessThan(30);
     expect(tiles(1, 'open').length).toBeGreaterThan(0);
 
     page.querySelector<HTMLJobsGridElement>('jobs-grid')!.jobTypeClickHandler!('OPEN');
