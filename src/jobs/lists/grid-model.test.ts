@@ -13,6 +13,7 @@ import {
   fortnight,
   jobsByCentreQuery,
   jobsCoverDay,
+  jobsShownDays,
   shownDays,
   startOfIsoWeek,
 } from './grid-model';
@@ -71,6 +72,24 @@ describe('the fortnight', () => {
     ],
   ])('shows the weekdays and a weekend day only where a shift covers it: %s', (_, shifts, weekend) => {
     const shown = shownNames([job({ StatusId: JobStatus.withdrawn, Shifts: shifts })]);
+    expect(shown.filter(name => /^(Sa|Su)/.test(name))).toEqual(weekend);
+    expect(shown).toHaveLength(10 + weekend.length);
+  });
+
+  it.each([
+    ['a shift from Friday night into Saturday', [[shift('2026-05-22T20:00:00', '2026-05-23T02:00:00')]], ['Sa 23']],
+    ['one shift from Friday to Monday', [[shift('2026-05-22T08:00:00', '2026-05-25T16:00:00')]], ['Sa 23', 'Su 24']],
+    [
+      'a weekday shift and a second-Sunday shift of one job, and a first-Saturday job',
+      [
+        [shift('2026-05-20T08:00:00', '2026-05-20T16:00:00'), shift('2026-05-31T09:00:00', '2026-05-31T12:00:00')],
+        [shift('2026-05-23T09:00:00', '2026-05-23T12:00:00')],
+      ],
+      ['Sa 23', 'Su 31'],
+    ],
+  ])('finds the weekend days of all jobs at once: %s', (_, shiftsOfJobs, weekend) => {
+    const jobs = shiftsOfJobs.map((Shifts, i) => job({ Id: i + 1, Shifts }));
+    const shown = jobsShownDays(days, jobs).map(day => day.format('dd D'));
     expect(shown.filter(name => /^(Sa|Su)/.test(name))).toEqual(weekend);
     expect(shown).toHaveLength(10 + weekend.length);
   });

@@ -92,9 +92,41 @@ export function centreCell(jobs: JobListItem[], day: DateTime, excluded: readonl
   return { excluded: kept.length < ofDay.length, jobs: kept };
 }
 
+/**
+ * The days among `days` that some span covers, from the start of the day of its `StartTime` to the end of the day
+ * of its `EndTime` (as `shiftCoversDay`): each span is read once, however many days are asked about, and the
+ * reading stops once every day is covered.
+ */
+export function daysCovered(
+  days: readonly DateTime[],
+  spans: Iterable<Pick<JobListShift, 'StartTime' | 'EndTime'>>,
+): Set<DateTime> {
+  const covered = new Set<DateTime>();
+  if (days.length === 0) return covered;
+  for (const span of spans) {
+    const from = moment(span.StartTime).startOf('day');
+    const to = moment(span.EndTime).endOf('day');
+    for (const day of days) if (!day.isBefore(from) && !day.isAfter(to)) covered.add(day);
+    if (covered.size === days.length) break;
+  }
+  return covered;
+}
+
+/** The days among `days` that a shift of one of the jobs covers. */
+export const jobsCoveredDays = (jobs: readonly JobListItem[], days: readonly DateTime[]): Set<DateTime> =>
+  daysCovered(
+    days,
+    jobs.flatMap(job => job.Shifts ?? []),
+  );
+
 /** Whether any of the jobs has a shift whose span covers the day. */
-export const jobsCoverDay = (jobs: JobListItem[], day: DateTime): boolean =>
-  jobs.some(job => (job.Shifts ?? []).some(shift => shiftCoversDay(shift, day)));
+export const jobsCoverDay = (jobs: JobListItem[], day: DateTime): boolean => jobsCoveredDays(jobs, [day]).has(day);
+
+/** The days shown of the fortnight for the jobs (`shownDays`), each shift read once for all its weekend days. */
+export function jobsShownDays(dates: DateTime[], jobs: readonly JobListItem[]): DateTime[] {
+  const covered = jobsCoveredDays(jobs, dates.filter(isWeekend));
+  return shownDays(dates, day => covered.has(day));
+}
 
 /** The tooltip of a centre grid's tile: its days, count and title, and who created it. */
 export function centreTileTitle(job: JobListItem): string {

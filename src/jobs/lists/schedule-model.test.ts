@@ -10,6 +10,7 @@ import {
   scheduleTileStatus,
   scheduleTileTitle,
   schedulesCoverDay,
+  schedulesShownDays,
   schedulesQuery,
   toggledStatuses,
   unavailabilityTooltip,
@@ -78,6 +79,37 @@ describe('a worker row by day', () => {
     });
     const shown = shownDays(days, day => schedulesCoverDay([row], day)).map(day => day.format('dd D'));
     expect(shown.filter(name => /^(Sa|Su)/.test(name))).toEqual(['Su 24']);
+  });
+
+  it.each([
+    [
+      'an unavailability from Friday to Sunday counts on its Friday only',
+      [schedule({ Unavailabilities: [{ StartTime: at('2026-05-22T08:00:00'), EndTime: at('2026-05-24T18:00:00') }] })],
+      [],
+    ],
+    [
+      "one worker's Sunday job and another's unavailability on the second Saturday",
+      [
+        schedule({
+          Id: 5,
+          Jobs: [
+            {
+              Id: 1,
+              Shifts: [{ Id: 1, StartTime: at('2026-05-24T08:00:00'), EndTime: at('2026-05-24T16:00:00') }],
+            } as JobListItem,
+          ],
+        }),
+        schedule({
+          Id: 6,
+          Unavailabilities: [{ StartTime: at('2026-05-30T09:00:00'), EndTime: at('2026-05-30T12:00:00') }],
+        }),
+      ],
+      ['Su 24', 'Sa 30'],
+    ],
+  ])('finds the weekend days of all workers at once: %s', (_, rows, weekend) => {
+    const shown = schedulesShownDays(days, rows).map(day => day.format('dd D'));
+    expect(shown.filter(name => /^(Sa|Su)/.test(name))).toEqual(weekend);
+    expect(shown).toHaveLength(10 + weekend.length);
   });
 
   it.each([

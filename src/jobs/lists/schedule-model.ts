@@ -13,7 +13,7 @@ import {
   type UnavailabilityTitles,
 } from '../calendar/unavailability';
 import type { TileStatus } from '../display';
-import { dayRange, shiftCoversDay, shiftStartingOn } from './grid-model';
+import { dayRange, daysCovered, shiftStartingOn, shownDays } from './grid-model';
 
 /** The statuses of the schedules legend, in display order. */
 export const SCHEDULE_STATUSES: TileStatus[] = ['CONFIRMED', 'APPLIED', 'INVITED', 'UNAVAILABLE', 'EMPTY'];
@@ -80,13 +80,34 @@ export function scheduleCells(
   });
 }
 
+/**
+ * The days among `days` that a shift of a worker's job covers, or on which an unavailability starts: each record is
+ * read once, however many days are asked about.
+ */
+export function schedulesCoveredDays(
+  schedules: readonly CandidateSchedule[],
+  days: readonly DateTime[],
+): Set<DateTime> {
+  // An unavailability counts on the day it starts only: a span of that one day.
+  const spans = schedules.flatMap(schedule => [
+    ...(schedule.Jobs ?? []).flatMap(job => job.Shifts ?? []),
+    ...(schedule.Unavailabilities ?? []).map(record => ({ StartTime: record.StartTime, EndTime: record.StartTime })),
+  ]);
+  return daysCovered(days, spans);
+}
+
 /** Whether a weekend day has a shift of any worker's job covering it, or an unavailability starting on it. */
 export const schedulesCoverDay = (schedules: readonly CandidateSchedule[], day: DateTime): boolean =>
-  schedules.some(
-    schedule =>
-      (schedule.Jobs ?? []).some(job => (job.Shifts ?? []).some(shift => shiftCoversDay(shift, day))) ||
-      (schedule.Unavailabilities ?? []).some(record => moment(record.StartTime).isSame(day, 'day')),
+  schedulesCoveredDays(schedules, [day]).has(day);
+
+/** The days shown of the fortnight for the schedules (`shownDays`), each record read once for all weekend days. */
+export function schedulesShownDays(dates: DateTime[], schedules: readonly CandidateSchedule[]): DateTime[] {
+  const covered = schedulesCoveredDays(
+    schedules,
+    dates.filter(day => day.isoWeekday() >= 6),
   );
+  return shownDays(dates, day => covered.has(day));
+}
 
 /**
  * Whether the position of a worker can be asked for on a job's shift: confirmed on the job, the shift has a

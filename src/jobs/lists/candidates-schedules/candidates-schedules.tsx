@@ -1,4 +1,4 @@
-import { Component, Element, Host, Prop, State, h } from '@stencil/core';
+import { Component, Element, Host, Prop, State, forceUpdate, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
 import type { CandidateSchedule, JobListItem } from '../../../core/api/jobs';
@@ -16,15 +16,17 @@ import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { candidateAutoComplete } from '../../../kit/pickers/presets';
 import type { PaginationChange } from '../../../kit/table/interactive-table/interactive-table-interface';
 import { JobTile, type TileStatus } from '../../display';
-import { fortnight, shiftStartingOn, shiftTimes, shownDays, startOfIsoWeek } from '../grid-model';
+import { fortnight, shiftStartingOn, shiftTimes, startOfIsoWeek } from '../grid-model';
+import { GridRows } from '../jobs-grid/grid-rows';
 import {
   SCHEDULES_SELECTION_KEY,
   SCHEDULE_STATUSES,
   canRequestLocation,
   scheduleCells,
+  type ScheduleCell,
   scheduleTileStatus,
   scheduleTileTitle,
-  schedulesCoverDay,
+  schedulesShownDays,
   toggledStatuses,
   unavailabilityTooltip,
 } from '../schedule-model';
@@ -41,6 +43,16 @@ export class CandidatesSchedules {
   private pager?: HTMLPaginationComponentElement;
   /** The day the screen was opened; today's clock flags are read for it. */
   private readonly openedOn = moment();
+  private readonly rows = new GridRows(() => forceUpdate(this));
+  /** The days shown, worked out again only when other schedules or another fortnight arrive. */
+  private layout: { from: unknown[]; days: DateTime[] } = { from: [], days: [] };
+  /**
+   * Each drawn worker's days, by worker: a scroll draws rows again and again, and laying a row out expands
+   * the worker's unavailability rules.
+   */
+  private drawnCells = new Map<number, ScheduleCell[]>();
+  private inactive: { statuses?: TileStatus[]; inactive: TileStatus[] } = { inactive: [] };
+  private search?: { selected: ChosenWorker[]; user: SessionUser; props: AutoCompleteProps };
 
   @Element() el!: HTMLElement;
 
@@ -69,6 +81,21 @@ export class CandidatesSchedules {
   /** Loads what the grid's choices ask for into the grid. */
   @Prop() loadCandidateSchedules!: LoadCandidateSchedules;
 
+  connectedCallback(): void {
+    this.rows.connected();
+  }
+
+  componentWillRender(): void {
+    const schedules = this.candidateSchedules;
+    const from = [this.dates, this.startOfCurrentWeek, schedules, LABEL.UNAVAILABLE];
+    if (from.some((input, i) => input !== this.layout.from[i])) {
+      const dates = this.dates.length ? this.dates : fortnight(this.startOfCurrentWeek);
+      this.layout = { from, days: schedulesShownDays(dates, schedules) };
+      this.drawnCells = new Map();
+    }
+    this.rows.update(schedules.length, index => schedules[index].Id);
+  }
+
   async componentDidLoad(): Promise<void> {
     this.isLoading = true;
     try {
@@ -81,6 +108,14 @@ export class CandidatesSchedules {
     } finally {
       this.isLoading = false;
     }
+  }
+
+  componentDidRender(): void {
+    this.rows.didRender();
+  }
+
+  disconnectedCallback(): void {
+    this.rows.disconnect();
   }
 
   private async load(): Promise<void> {
@@ -118,6 +153,10 @@ export class CandidatesSchedules {
     this.startOfCurrentWeek = this.startOfCurrentWeek.clone().add(days, 'days');
     void this.coveredLoad();
   };
+
+  private readonly onForwards = (): void => this.moveWeek(7);
+
+  private readonly onBackwards = (): void => this.moveWeek(-7);
 
   private backToFirstPage(): void {
     this.paginationInstruction = { ...this.paginationInstruction, page: 1 };
@@ -174,13 +213,36 @@ export class CandidatesSchedules {
     }
   };
 
+  // The same settings while the choice stands, so that drawing rows in view leaves the search bar alone.
   private get searchProps(): AutoCompleteProps {
-    return candidateAutoComplete({
-      singleMode: false,
-      initialResults: this.selectedCandidates as UserOrOrgSearchItem[],
-      changeHandler: this.onWorkersChange,
-      syndicateId: this.user.isSyndicateAdmin ? this.user.activeSyndicateId : undefined,
-    }) as AutoCompleteProps;
+    const { selectedCandidates: selected, user } = this;
+    if (this.search?.selected !== selected || this.search.user !== user) {
+      const props = candidateAutoComplete({
+        singleMode: false,
+        initialResults: selected as UserOrOrgSearchItem[],
+        changeHandler: this.onWorkersChange,
+        syndicateId: user.isSyndicateAdmin ? user.activeSyndicateId : undefined,
+      }) as AutoCompleteProps;
+      this.search = { selected, user, props };
+    }
+    return this.search.props;
+  }
+
+  private get inactiveStatuses(): TileStatus[] {
+    const { statuses } = this;
+    if (this.inactive.statuses !== statuses) {
+      this.inactive = { statuses, inactive: SCHEDULE_STATUSES.filter(status => !statuses.includes(status)) };
+    }
+    return this.inactive.inactive;
+  }
+
+  private cellsOf(schedule: CandidateSchedule): ScheduleCell[] {
+    let cells = this.drawnCells.get(schedule.Id);
+    if (!cells) {
+      cells = scheduleCells(schedule, this.layout.days, LABEL.UNAVAILABLE);
+      this.drawnCells.set(schedule.Id, cells);
+    }
+    return cells;
   }
 
   private renderJob(schedule: CandidateSchedule, job: JobListItem, day: DateTime, now: DateTime) {
@@ -209,11 +271,13 @@ export class CandidatesSchedules {
     ];
   }
 
-  private renderRow(schedule: CandidateSchedule, days: DateTime[], now: DateTime) {
-    const cells = scheduleCells(schedule, days, LABEL.UNAVAILABLE);
+  private renderRow(index: number, now: DateTime) {
+    const schedule = this.candidateSchedules[index];
+    const { days } = this.layout;
+    const cells = this.cellsOf(schedule);
     const name = formatFullName(schedule);
     return (
-      <div class="grid-row" key={schedule.Id} data-testid={`candidate-schedules.${schedule.Id}`}>
+      <div class="grid-row" key={schedule.Id} data-index={index} data-testid={`candidate-schedules.${schedule.Id}`}>
         <div class="grid-cell grid-label-cell">
           <ion-router-link href={`/users/${schedule.Id}`} class="worker-link">
             <editable-avatar src={schedule.ThumbnailURI} size="3em" editable={false} />
@@ -242,10 +306,7 @@ export class CandidatesSchedules {
   }
 
   render() {
-    const schedules = this.candidateSchedules;
-    const days = shownDays(this.dates.length ? this.dates : fortnight(this.startOfCurrentWeek), day =>
-      schedulesCoverDay(schedules, day),
-    );
+    const { days } = this.layout;
     const now = moment();
     return (
       <Host>
@@ -253,19 +314,19 @@ export class CandidatesSchedules {
           user={this.user}
           dates={days}
           legend={SCHEDULE_STATUSES}
-          inactiveTiles={SCHEDULE_STATUSES.filter(status => !this.statuses.includes(status))}
+          inactiveTiles={this.inactiveStatuses}
           isLoading={this.isLoading}
           singleCandidateMode={this.singleCandidateMode}
           autoCompleteProps={this.searchProps}
-          forwardsHandler={() => this.moveWeek(7)}
-          backwardsHandler={() => this.moveWeek(-7)}
+          forwardsHandler={this.onForwards}
+          backwardsHandler={this.onBackwards}
           jobTypeClickHandler={this.onLegendClick}
           jobTypeFilterHandler={this.onFilterChosen}
         >
           {this.loadFailure !== undefined ? (
             <LoadFailure message={this.loadFailure} onRetry={this.onRetry} testId="worker-schedules" />
           ) : (
-            schedules.map(schedule => this.renderRow(schedule, days, now))
+            this.rows.render(index => this.renderRow(index, now))
           )}
         </jobs-grid>
         {this.loaded && !this.singleCandidateMode ? (

@@ -1,4 +1,4 @@
-import { Component, Host, Method, Prop, State, h } from '@stencil/core';
+import { Component, Host, Method, Prop, State, forceUpdate, h } from '@stencil/core';
 import { failureMessageOf, handleError } from '../../../core/api/client';
 import { getJobs, type JobListItem, type JobListPerson } from '../../../core/api/jobs';
 import type { OrgSearchResult } from '../../../core/api/orgs';
@@ -11,7 +11,7 @@ import { Header, LoadFailure, Spinner } from '../../../kit/display';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { orgAutoComplete } from '../../../kit/pickers/presets';
 import type { PaginationChange } from '../../../kit/table/interactive-table/interactive-table-interface';
-import { JobTile, type TileStatus } from '../../display';
+import { JobTile, type JobTileProps, type TileStatus } from '../../display';
 import {
   CENTRE_STATUSES,
   centreCell,
@@ -21,21 +21,27 @@ import {
   confirmedNames,
   fortnight,
   jobsByCentreQuery,
-  jobsCoverDay,
+  jobsShownDays,
   sameStatuses,
   seesLabelColumn,
   shiftStartingOn,
   shiftTimes,
-  shownDays,
   startOfIsoWeek,
   type CentreRow,
 } from '../grid-model';
+import { GridRows } from '../jobs-grid/grid-rows';
 
 /** Key of the stored centre choice. */
 const JOBS_BY_ORGS_SELECTION_KEY = 'jobs-by-orgs-selection';
 const PAGE_SIZES = [20, 30, 40, 50];
 
 type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name'>;
+
+/** What one day of a drawn centre row shows. */
+interface DrawnCell {
+  excluded: boolean;
+  tiles: JobTileProps[];
+}
 
 /**
  * The jobs of two weeks by centre and day: one row per centre, one tile per job with a shift starting on
@@ -49,6 +55,18 @@ export class PageJobsByCentre {
   private startOfCurrentWeek: DateTime = startOfIsoWeek();
   private paginationInstruction: PaginationChange = { page: 1, pageSize: PAGE_SIZES[0] };
   private selectedOrgs: ChosenOrg[] = [];
+  private readonly rows = new GridRows(() => forceUpdate(this));
+  /** The centre rows and the days shown, laid out again only when another answer arrives. */
+  private layout: { jobs?: JobListItem[]; dates?: DateTime[]; centres: CentreRow[]; days: DateTime[] } = {
+    centres: [],
+    days: [],
+  };
+  /**
+   * The days of each centre drawn so far, by centre: a scroll draws rows again and again, and each day of each
+   * row reads the times of every job of its centre.
+   */
+  private drawnCells = new Map<number, DrawnCell[]>();
+  private drawnCellsOf: unknown[] = [];
 
   @State() jobs?: JobListItem[];
   @State() candidates: JobListPerson[] = [];
@@ -74,8 +92,40 @@ export class PageJobsByCentre {
     });
   }
 
+  connectedCallback(): void {
+    this.rows.connected();
+  }
+
+  componentWillRender(): void {
+    const { jobs, dates, layout } = this;
+    if (layout.jobs !== jobs || layout.dates !== dates) {
+      const loaded = jobs ?? [];
+      this.layout = {
+        jobs,
+        dates,
+        centres: centreRows(loaded),
+        days: jobsShownDays(dates, loaded),
+      };
+    }
+    const drawnFrom = [this.layout.days, this.excludedStatuses, this.candidates];
+    if (drawnFrom.some((input, i) => input !== this.drawnCellsOf[i])) {
+      this.drawnCellsOf = drawnFrom;
+      this.drawnCells = new Map();
+    }
+    const { centres } = this.layout;
+    this.rows.update(centres.length, index => centres[index].orgId);
+  }
+
   componentDidLoad(): void {
     void this.loadJobs();
+  }
+
+  componentDidRender(): void {
+    this.rows.didRender();
+  }
+
+  disconnectedCallback(): void {
+    this.rows.disconnect();
   }
 
   /** The centre of a loaded job, so that the job page can load the two together. */
@@ -146,53 +196,66 @@ export class PageJobsByCentre {
     if (!sameStatuses(excluded, this.excludedStatuses)) this.excludedStatuses = excluded;
   };
 
-  private get shownDates(): DateTime[] {
-    const jobs = this.jobs ?? [];
-    return shownDays(this.dates, day => jobsCoverDay(jobs, day));
+  private readonly onForwards = (): void => this.moveWeek(7);
+
+  private readonly onBackwards = (): void => this.moveWeek(-7);
+
+  private cellsOf(row: CentreRow): DrawnCell[] {
+    let cells = this.drawnCells.get(row.orgId);
+    if (!cells) {
+      cells = this.layout.days.map(day => {
+        const cell = centreCell(row.jobs, day, this.excludedStatuses);
+        return { excluded: cell.excluded, tiles: cell.jobs.map(job => this.tileOf(job, day)) };
+      });
+      this.drawnCells.set(row.orgId, cells);
+    }
+    return cells;
   }
 
-  private renderTile(job: JobListItem, day: DateTime) {
+  private tileOf(job: JobListItem, day: DateTime): JobTileProps {
     const shift = shiftStartingOn(job, day);
-    return (
-      <JobTile
-        key={job.Id}
-        type={centreTileStatus(job)}
-        jobId={job.Id}
-        time={shift ? shiftTimes(shift) : undefined}
-        name={confirmedNames(job, this.candidates)}
-        title={centreTileTitle(job)}
-      />
-    );
+    return {
+      key: job.Id,
+      type: centreTileStatus(job),
+      jobId: job.Id,
+      time: shift ? shiftTimes(shift) : undefined,
+      name: confirmedNames(job, this.candidates),
+      title: centreTileTitle(job),
+    };
   }
 
-  private renderCell(row: CentreRow, day: DateTime) {
-    const cell = centreCell(row.jobs, day, this.excludedStatuses);
+  private renderCell(cell: DrawnCell, day: DateTime) {
     const weekStart = day.isoWeekday() === 1;
     return (
       <div class={{ 'grid-cell': true, 'week-start': weekStart }}>
         {cell.excluded ? <JobTile type="EXCLUDED" title={LABEL.JOB_STATUSES.EXCLUDED} /> : null}
-        {cell.jobs.map(job => this.renderTile(job, day))}
-        {!cell.excluded && cell.jobs.length === 0 ? <JobTile type="EMPTY" /> : null}
+        {cell.tiles.map(tile => (
+          <JobTile {...tile} />
+        ))}
+        {!cell.excluded && cell.tiles.length === 0 ? <JobTile type="EMPTY" /> : null}
       </div>
     );
   }
 
-  private renderRow(row: CentreRow, days: DateTime[]) {
+  private renderRow(index: number) {
+    const row = this.layout.centres[index];
+    const { days } = this.layout;
+    const cells = this.cellsOf(row);
     return (
-      <div class="grid-row" key={row.orgId} data-testid={`jobs-by-centre.centre-${row.orgId}`}>
+      <div class="grid-row" key={row.orgId} data-index={index} data-testid={`jobs-by-centre.centre-${row.orgId}`}>
         {seesLabelColumn(this.user) ? (
           <div class="grid-cell grid-label-cell">
             <ion-router-link href={`/clients/${row.orgId}`}>{row.name}</ion-router-link>
           </div>
         ) : null}
-        {days.map(day => this.renderCell(row, day))}
+        {days.map((day, i) => this.renderCell(cells[i], day))}
       </div>
     );
   }
 
   render() {
     const { user, jobs } = this;
-    const days = this.shownDates;
+    const { days } = this.layout;
     return (
       <Host>
         <ion-header>
@@ -205,15 +268,15 @@ export class PageJobsByCentre {
             legend={CENTRE_STATUSES}
             inactiveTiles={this.excludedStatuses}
             autoCompleteProps={this.searchProps as AutoCompleteProps | undefined}
-            forwardsHandler={() => this.moveWeek(7)}
-            backwardsHandler={() => this.moveWeek(-7)}
+            forwardsHandler={this.onForwards}
+            backwardsHandler={this.onBackwards}
             jobTypeClickHandler={this.onLegendClick}
             jobTypeFilterHandler={this.onFilterChosen}
           >
             {this.loadFailure !== undefined ? (
               <LoadFailure message={this.loadFailure} onRetry={this.onRetry} testId="jobs-by-centre" />
             ) : jobs ? (
-              centreRows(jobs).map(row => this.renderRow(row, days))
+              this.rows.render(index => this.renderRow(index))
             ) : (
               <Spinner />
             )}
