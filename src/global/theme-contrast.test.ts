@@ -33,6 +33,8 @@ describe('theme contrast', () => {
     ['text on the dark green', colour('ion-color-success-dark-contrast'), colour('ion-color-success-dark')],
     ['text on the primary colour', colour('ion-color-primary-contrast'), colour('ion-color-primary')],
     ['primary text on white', colour('ion-color-primary'), WHITE],
+    ['text on a tertiary button, toast or bar', colour('ion-color-tertiary-contrast'), colour('ion-color-tertiary')],
+    ['tertiary text on white (a clear "back to log-in" button)', colour('ion-color-tertiary'), WHITE],
     ['a disabled button', colour('disabled-button-text'), colour('disabled-button-background')],
     ['a disabled clear button', colour('disabled-button-text'), WHITE],
   ])('%s reads at WCAG AA (4.5:1)', (_, text, background) => {

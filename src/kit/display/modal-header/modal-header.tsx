@@ -10,15 +10,17 @@ export interface ModalHeaderProps extends HeaderProps {
 
 /**
  * A dialog's page header: a primary-coloured `Header` whose buttons end with a close button. The children
- * follow the toolbar inside the header.
+ * follow the toolbar inside the header. The title may take a second line: a dialog's title often holds a name,
+ * which a phone's width would otherwise cut.
  */
 export const ModalHeader: FunctionalComponent<ModalHeaderProps> = (
-  { toolbarButtons, onDismissClick, ...headerProps },
+  { title, toolbarButtons, onDismissClick, ...headerProps },
   children,
 ) => (
   <ion-header>
     <Header
       {...headerProps}
+      title={title === undefined ? undefined : <span class="modal-header-title">{title}</span>}
       color={headerProps.color ?? 'primary'}
       toolbarButtons={
         <ion-buttons slot="end">

@@ -134,6 +134,39 @@ describe('interactive-table in Chromium', () => {
     await page.viewport(414, 896);
   });
 
+  it("keeps a stacked table's header to its sort buttons, each whole and within reach", async () => {
+    // Every other column sorts; each stacked cell names its column, so the others' titles add nothing above.
+    const wide = Array.from({ length: 10 }, (_, index) => ({
+      key: `c${index}`,
+      title: `Column number ${index}`,
+      canSort: index % 2 === 0,
+    }));
+    const rows = Array.from({ length: 3 }, (_, index) => ({
+      uid: index,
+      values: wide.map(column => `${column.key} of a long row ${index}`),
+    }));
+    const table = await place({ data: { columns: wide, rows }, sortHandler: vi.fn() });
+    const wrapper = table.querySelector('.interactive-table-wrapper') as HTMLElement;
+    await expect.poll(() => wrapper.classList.contains('interactive-table-stacked')).toBe(true);
+    const header = (key: string) => byTestId<HTMLIonButtonElement>(`interactive-table.${key}`);
+    const sorting = wide.filter(column => column.canSort).map(column => header(column.key));
+    const naming = wide.filter(column => !column.canSort).map(column => header(column.key).closest('th')!);
+    expect(naming.map(cell => cell.getBoundingClientRect().height)).toEqual(naming.map(() => 0));
+    const box = wrapper.getBoundingClientRect();
+    for (const button of sorting) {
+      const { left, right, top, height } = button.getBoundingClientRect();
+      expect(left >= box.left - 1 && right <= box.right + 1 && height > 0).toBe(true);
+      const hit = document.elementFromPoint((left + right) / 2, top + height / 2);
+      expect(button.contains(hit)).toBe(true);
+    }
+    // Five sort buttons at a phone's width: at most three rows of them.
+    const buttonHeight = sorting[0].getBoundingClientRect().height;
+    expect(table.querySelector('thead')!.getBoundingClientRect().height).toBeLessThanOrEqual(3 * buttonHeight + 1);
+    // The stacked cells still name every column, the ones without a sort button among them.
+    const cell = byTestId(`interactive-table.row-0.column-c1`).closest('td')!;
+    expect(getComputedStyle(cell, '::before').content).toBe('"Column number 1"');
+  });
+
   it('fits the wrapper to the window less the offset and the page bar', async () => {
     const table = await place({
       data: { columns, rows: rowsOf(100) },

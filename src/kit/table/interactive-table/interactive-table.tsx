@@ -352,8 +352,10 @@ export class InteractiveTable {
 
   private renderHeaderCell(column: TableColumn, hasFilters: boolean) {
     const { key, canSort } = column;
+    // A title that neither sorts nor filters only names its column, which a stacked row's cells do themselves.
+    const onlyNames = !canSort && !(hasFilters && column.canFilter);
     return (
-      <th class={columnClass(column)} style={columnStyle(column)}>
+      <th class={{ ...columnClass(column), 'interactive-table-title-only': onlyNames }} style={columnStyle(column)}>
         <ion-button
           ref={this.alignHeader}
           class="interactive-table-header-button"

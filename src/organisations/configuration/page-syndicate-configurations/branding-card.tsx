@@ -74,7 +74,12 @@ const FaqControls: FunctionalComponent<
     <div class="faq-controls" data-testid={`configurations.${key}`}>
       {exists && address ? (
         [
-          <ion-button size="small" data-testid={`configurations.show-${key}`} onClick={() => props.onShowFaq(address)}>
+          <ion-button
+            size="small"
+            color="success"
+            data-testid={`configurations.show-${key}`}
+            onClick={() => props.onShowFaq(address)}
+          >
             <ion-icon slot="start" name="eye" />
             {BUTTON.SHOW}
           </ion-button>,

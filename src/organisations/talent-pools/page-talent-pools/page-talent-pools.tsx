@@ -182,7 +182,7 @@ export class PageTalentPools {
             fields={this.fields}
             changeHandler={this.onFormChange}
           />
-          <ion-button onClick={this.onShow} data-testid="talent-pools.show">
+          <ion-button color="success" onClick={this.onShow} data-testid="talent-pools.show">
             {BUTTON.SHOW}
           </ion-button>
           <interactive-table

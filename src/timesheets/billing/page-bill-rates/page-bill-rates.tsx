@@ -168,7 +168,12 @@ export class PageBillRates {
           changeHandler={() => void this.onFilterChange()}
         />
         <div class="page-bill-rates-show">
-          <submit-button disabled={this.talentPoolId === undefined} action={this.onShow} testId="page-bill-rates.show">
+          <submit-button
+            color="success"
+            disabled={this.talentPoolId === undefined}
+            action={this.onShow}
+            testId="page-bill-rates.show"
+          >
             <ion-icon name="search" class="page-bill-rates-show-icon" />
             {BUTTON.SHOW}
           </submit-button>

@@ -637,7 +637,7 @@ export class PageReport {
     return (
       <div class="page-report-buttons">
         {showOffered && (
-          <ion-button onClick={this.load} data-testid="page-report.show-button">
+          <ion-button color="success" onClick={this.load} data-testid="page-report.show-button">
             <ion-icon slot="start" name="search" aria-hidden="true" />
             {BUTTON.SHOW}
           </ion-button>
