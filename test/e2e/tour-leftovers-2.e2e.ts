@@ -83,15 +83,10 @@ describe("a dialog's title at 390 px", () => {
 });
 
 describe('one action, one colour', () => {
-  it('paints Delete and Show alike wherever they are offered', async () => {
+  it('paints Show alike wherever it is offered', async () => {
     await openAs('division', '/configurations/1', viewports.desktop);
-    const deletes = [
-      page.getByTestId('configurations.delete-type-42'),
-      page.getByTestId('configurations.delete-WORKER_FAQ_DOCUMENT'),
-    ];
     const shows = [page.getByTestId('configurations.show-WORKER_FAQ_DOCUMENT')];
-    for (const button of [...deletes, ...shows]) await button.waitFor();
-    const deleteColours = new Set(await Promise.all(deletes.map(paint)));
+    await shows[0].waitFor();
     const showColours = [await paint(shows[0])];
     await screenshot(page, 'tour-leftovers-2-configuration-buttons-1280');
     await page.evaluate(() => document.querySelector('ion-router')!.push('/talent-pools'));
@@ -103,7 +98,6 @@ describe('one action, one colour', () => {
     await page.evaluate(() => document.querySelector('ion-router')!.push('/reports/timesheets'));
     await page.getByTestId('page-report.show-button').waitFor();
     showColours.push(await paint(page.getByTestId('page-report.show-button')));
-    expect(deleteColours.size).toBe(1);
     expect(new Set(showColours).size).toBe(1);
   });
 

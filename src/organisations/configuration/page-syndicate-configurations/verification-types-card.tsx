@@ -64,7 +64,7 @@ const VerificationTypesTable: FunctionalComponent<VerificationTypesCardProps> = 
         type.WorkersCount ? null : (
           <ion-button
             size="small"
-            color="danger"
+            color="dark"
             data-testid={`configurations.delete-type-${type.Id}`}
             onClick={event => props.onDelete(type.Id, event)}
           >
