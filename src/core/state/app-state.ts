@@ -1,4 +1,4 @@
-import { translationTables } from '../config/locales';
+import { translationTables } from '../config/locales/tables';
 import { installTranslations } from './store';
 
 export * from './store';
