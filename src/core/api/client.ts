@@ -1,7 +1,7 @@
 import { Build } from '@stencil/core';
 import { deployment } from '../config/deployment';
 import { zonesNamedIn } from '../util/record-zones';
-import { HTTPError, isAbortError, markNetworkFailure, prepareFailureTexts, type SentRequest } from './errors';
+import { HTTPError, isAbortError, markNetworkFailure, type SentRequest } from './errors';
 import { requireAnswer } from './records';
 import { ACCESS_TOKEN_KEY, secureStore } from './secure-store';
 
@@ -121,11 +121,7 @@ export async function sendRequest<T = unknown>(address: string, options: Request
     throw error;
   }
   const parsed = await readBody(response);
-  if (!response.ok) {
-    // Every catch words its failure at once (`errorMessageOf`), so the texts it needs come before the failure does.
-    await prepareFailureTexts(response.status, parsed);
-    throw new HTTPError({ ...init, url: address } as SentRequest, response, parsed);
-  }
+  if (!response.ok) throw new HTTPError({ ...init, url: address } as SentRequest, response, parsed);
   return parsed as T;
 }
 

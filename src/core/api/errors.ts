@@ -1,6 +1,5 @@
 import { appConfig } from '../config/app-config';
-import { hasAllErrorTexts } from '../config/locales/error-texts-state';
-import { appState, loadErrorTexts, loadTranslations } from '../state/store';
+import { appState, loadTranslations } from '../state/store';
 import { formatNamed } from '../state/text-format';
 import { currentNavStack, navigate, showToast } from '../util/overlays';
 import { scrubSecretsDeep } from '../util/secrets';
@@ -91,22 +90,8 @@ const methodOf = (error: HTTPError): string => String(error.request?.method ?? '
 
 const isEmptyBody = (body: unknown): boolean => body === undefined || body === null || body === '';
 
-/** Whether a failed answer is worded by the texts of its error items' codes: a 400 or 404 that has a body. */
-const isWordedByCodes = (status: number, body: unknown): boolean =>
-  (status === 400 || status === 404) && !isEmptyBody(body);
-
-/**
- * Loads what a failed answer is worded with before anyone words it: the texts of the back end's error codes load by
- * need (see `loadErrorTexts`), and the wording below is synchronous. Never fails: without them the server's own
- * sentences serve.
- */
-export async function prepareFailureTexts(status: number, body: unknown): Promise<void> {
-  if (isWordedByCodes(status, body)) await loadErrorTexts().catch(() => undefined);
-}
-
 /** The texts of the server error items of a 400 or 404 body, joined by one space. */
 function itemTexts(body: unknown): string {
-  if (!hasAllErrorTexts()) console.warn('A failed answer was worded before the error texts were loaded.');
   const errorTexts = appState.translation.ERROR as Record<string, string>;
   const items: unknown[] = Array.isArray(body) ? body : [body];
   const texts: string[] = [];
@@ -176,10 +161,7 @@ async function goBack(): Promise<void> {
 export async function handleError(error: unknown): Promise<void> {
   try {
     // The log-in page may fail before the full tables are in; without them (offline) its own texts serve.
-    await Promise.all([
-      loadTranslations().catch(() => undefined),
-      error instanceof HTTPError ? prepareFailureTexts(error.response.status, error.body) : undefined,
-    ]);
+    await loadTranslations().catch(() => undefined);
     const message = failureMessageOf(error);
     if (message === appState.translation.MESSAGE.ERROR_DEFAULT) reportError(error);
     if (error instanceof HTTPError && error.response.status === 403 && methodOf(error) === 'GET') {

@@ -1,4 +1,4 @@
-import { translationTables } from '../config/locales/tables';
+import { translationTables } from '../config/locales';
 import { installTranslations } from './store';
 
 export * from './store';

@@ -55,19 +55,4 @@ describe('the first-screen state', () => {
     expect(store.MESSAGE.LOGGING_YOU_IN).toBeTruthy();
     expect(warn).not.toHaveBeenCalled();
   });
-
-  it('warns of an error text read by its code before the error texts are in, and not after', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await store.loadTranslations();
-    expect(store.ERROR.FUTURE_PAYRATE_EXISTS).toBeTruthy();
-    expect(warn).not.toHaveBeenCalled();
-    expect(store.ERROR.INVALID_GRANT).toBeUndefined();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('ERROR.INVALID_GRANT'));
-
-    warn.mockClear();
-    await store.loadErrorTexts();
-    expect(store.ERROR.INVALID_GRANT).toBe('The email address or password is incorrect.');
-    expect(store.getTranslation('mi').ERROR.INVALID_GRANT).toBe('The email address or password is incorrect.');
-    expect(warn).not.toHaveBeenCalled();
-  });
 });

@@ -1,7 +1,6 @@
 import { createStore } from '@stencil/store';
 import { appConfig, type UiPreferences } from '../config/app-config';
-import type { LocaleCode, TranslationTable } from '../config/locales/tables';
-import { hasAllErrorTexts } from '../config/locales/error-texts-state';
+import type { LocaleCode, TranslationTable } from '../config/locales';
 import { firstScreenTexts } from '../config/locales/first-screen';
 
 export { formatNamed, formatPositional, formatRich } from './text-format';
@@ -130,24 +129,6 @@ export function loadTranslations(): Promise<void> {
   return loading;
 }
 
-let loadingErrors: Promise<void> | undefined;
-
-/**
- * Loads the texts of the back end's error codes once: the tables start with only the error texts that screens read
- * by name. The failure path awaits it before it words a failed answer by its codes (see `core/api/errors`); a failed
- * load (offline, say) may be tried again.
- */
-export function loadErrorTexts(): Promise<void> {
-  loadingErrors ??= import('../config/locales').then(
-    () => undefined,
-    (error: unknown) => {
-      loadingErrors = undefined;
-      throw error;
-    },
-  );
-  return loadingErrors;
-}
-
 /** Whether the platform reports the device offline right now; outside a browser it counts as online. */
 const isDeviceOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
 
@@ -201,20 +182,6 @@ export function disposeState(): void {
 type SectionName = keyof TranslationTable;
 
 /**
- * A text missing before the full tables are in means the log-in page's table lacks a key it shows; an error text
- * missing before the whole error section is in means a screen reads by name a text that is not among those the
- * tables start with (`NAMED_ERRORS`), or words a failure before its texts were loaded.
- */
-function warnOfEarlyRead(name: SectionName, key: string): void {
-  if (!tables) {
-    if (/^[A-Z][A-Z0-9_]*$/.test(key))
-      console.warn(`The text ${name}.${key} was read before the full translation tables were loaded.`);
-  } else if (name === 'ERROR' && !hasAllErrorTexts() && /^[A-Z]\w*$/.test(key)) {
-    console.warn(`The text ${name}.${key} was read before the error texts of the translation tables were loaded.`);
-  }
-}
-
-/**
  * A read-only view of one section of the current translation table. It looks the table up on every read, so
  * a change of locale reaches every text read through it, and a component that reads it while it renders
  * re-renders on that change.
@@ -224,7 +191,10 @@ function sectionOf<S extends SectionName>(name: S): Readonly<TranslationTable[S]
   const view = new Proxy({} as Record<PropertyKey, unknown>, {
     get: (_, key) => {
       const value = section()[key];
-      if (value === undefined && typeof key === 'string') warnOfEarlyRead(name, key);
+      // A text missing before the full tables are in means the log-in page's table lacks a key it shows.
+      if (value === undefined && !tables && typeof key === 'string' && /^[A-Z][A-Z0-9_]*$/.test(key)) {
+        console.warn(`The text ${name}.${key} was read before the full translation tables were loaded.`);
+      }
       return value;
     },
     has: (_, key) => key in section(),

@@ -1,7 +1,27 @@
+import { BUTTON } from './en-nz/button';
+import { COPY } from './en-nz/copy';
+import { ENTITY } from './en-nz/entity';
 import { ERROR } from './en-nz/error';
-import { completeErrorTexts } from './tables';
+import { LABEL } from './en-nz/label';
+import { MESSAGE } from './en-nz/message';
+import { PLACEHOLDER } from './en-nz/placeholder';
+import { VALIDATION } from './en-nz/validation';
+import { toNeutralWording } from './neutral-wording';
 
-export { enNz, mi, translationTables, type LocaleCode, type TranslationTable } from './tables';
+/** The "en-nz" translation table, the default locale's. */
+export const enNz = { LABEL, BUTTON, VALIDATION, COPY, MESSAGE, PLACEHOLDER, ERROR, ENTITY };
 
-// The complete tables: whoever imports this module (the failure path, by need) finds every error text in place.
-completeErrorTexts(ERROR);
+/**
+ * One locale's texts in eight sections. Its keys are those of the "en-nz" literals, so that reading a key that
+ * no table has fails the type check; every text is a `string`, every `COPY` entry a list of paragraphs.
+ */
+export type TranslationTable = typeof enNz;
+
+/** The "mi" translation table: the "en-nz" texts in the service's neutral terms. */
+export const mi: TranslationTable = toNeutralWording(enNz);
+
+/** The codes of the locales that have a translation table. */
+export type LocaleCode = 'en-nz' | 'mi';
+
+/** Every locale's translation table, by locale code. */
+export const translationTables: Readonly<Record<LocaleCode, TranslationTable>> = { 'en-nz': enNz, mi };

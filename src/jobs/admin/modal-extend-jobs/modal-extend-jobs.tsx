@@ -3,7 +3,7 @@ import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
 import { extendJobs } from '../../../core/api/jobs';
 import type { ConfirmedJobRow } from '../../../core/api/orgs';
-import { BUTTON, ENTITY, ERROR, LABEL, MESSAGE, formatNamed, loadErrorTexts } from '../../../core/state/app-state';
+import { BUTTON, ENTITY, ERROR, LABEL, MESSAGE, formatNamed } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { navigate, showLoading, showToast } from '../../../core/util/overlays';
 import { DateButton } from '../../../kit/dates';
@@ -63,15 +63,13 @@ export class ModalExtendJobs {
       hideLoading(loading);
     }
     if (!answer) return;
-    const notice = answer.NotificationErrorMessage;
-    // The notice is worded by its code, among the error texts that load by need: in place before the outcome shows.
-    if (notice) await loadErrorTexts().catch(() => undefined);
     const { extended, failed } = extensionOutcome(this.extendableJobs, answer);
     this.step = 'extended';
     this.unsuccessfulJobs = failed;
     this.extendableJobs = extended;
     if (failed.length === 0)
       void showToast(MESSAGE.JOBS_UPDATED_SUCCESSFULLY, { duration: 12_000, color: 'success-dark' });
+    const notice = answer.NotificationErrorMessage;
     this.notificationErrorMessage = notice
       ? ((ERROR as Readonly<Record<string, string | undefined>>)[notice.Code] ?? notice.Message)
       : undefined;

@@ -1,9 +1,8 @@
-import { NAMED_ERRORS } from './error-named';
-
 /** Messages for the back end's error codes, keyed by the codes as the back end spells them ("en-nz"). */
 export const ERROR = {
-  ERROR_DEFAULT_400: NAMED_ERRORS.ERROR_DEFAULT_400,
-  ERROR_DEFAULT_404: NAMED_ERRORS.ERROR_DEFAULT_404,
+  ERROR_DEFAULT_400: "Sorry, this doesn't usually happen 😰. Please refresh your app and try again.",
+  ERROR_DEFAULT_404:
+    "Sorry, we don't know where that has disappeared to! Please try refreshing your app. If this error persists, please contact your administrator.",
   ConcurrencyFailure: 'This record has been changed by someone else. Please refresh and try again.',
   DefaultError: 'Something went wrong. Please try again.',
   DuplicateEmail: "Email '{Email}' is already taken.",
@@ -31,7 +30,7 @@ export const ERROR = {
   ModelBinding_MissingRequestBodyRequiredMember: 'A required value of the request was not provided.',
   ModelBinding_NullValueNotValid: "The value '{Value}' is invalid.",
   ModelState_AttemptedValueIsInvalid: "The value '{Value}' is not valid for {FieldName}.",
-  ModelState_NonPropertyAttemptedValueIsInvalid: NAMED_ERRORS.ModelState_NonPropertyAttemptedValueIsInvalid,
+  ModelState_NonPropertyAttemptedValueIsInvalid: "The value '{Value}' is not valid.",
   ModelState_UnknownValueIsInvalid: 'The supplied value is invalid for {FieldName}.',
   ModelState_NonPropertyUnknownValueIsInvalid: 'The supplied value is invalid.',
   HtmlGeneration_ValueIsInvalid: "The value '{Value}' is invalid.",
@@ -58,7 +57,7 @@ export const ERROR = {
   ID_IS_REQUIRED: 'Id is required.',
   PERIOD_START_IS_REQUIRED: 'Period start is required.',
   PERIOD_END_IS_REQUIRED: 'Period end is required.',
-  SYNDICATE_ID_IS_REQUIRED: NAMED_ERRORS.SYNDICATE_ID_IS_REQUIRED,
+  SYNDICATE_ID_IS_REQUIRED: 'Syndicate Id is required.',
   KIWISAVER_RATE: 'The KiwiSaver rate is invalid.',
   KIWISAVER_RATE_MUST_BE_ZERO: 'The KiwiSaver rate must be 0 for this KiwiSaver status.',
   IPAYROLL: '{message}',
@@ -109,13 +108,16 @@ export const ERROR = {
   LEAVE_DAY_OUTSIDE_INTERVAL: 'The leave day is outside the leave period.',
   DATE_FORMAT: 'The date format is invalid.',
   PAYRATE_PAST_EFFECTIVE_DATE: 'The effective from date of a pay rate can not be in the past.',
-  FUTURE_BILL_LEVEL_EXISTS: NAMED_ERRORS.FUTURE_BILL_LEVEL_EXISTS,
-  FUTURE_SKILL_LEVEL_EXISTS: NAMED_ERRORS.FUTURE_SKILL_LEVEL_EXISTS,
-  FUTURE_PAYRATE_EXISTS: NAMED_ERRORS.FUTURE_PAYRATE_EXISTS,
+  FUTURE_BILL_LEVEL_EXISTS:
+    "The centre has a future bill level that is not applicable yet. Please expire this bill level if you wish to add a new bill level, or alter it's effective from date.",
+  FUTURE_SKILL_LEVEL_EXISTS:
+    "The centre has a future skill level that is not applicable yet. Please expire this skill level if you wish to add a new skill level, or alter it's effective from date.",
+  FUTURE_PAYRATE_EXISTS:
+    "The user has a future pay rate that is not applicable yet. Please expire this payrate if you wish to add a new rate, or alter it's effective from date.",
   NEW_CANDIDATE_PAYRATE_SAME_AS_CURRENT: 'The new pay rate is the same as the current pay rate.',
-  THE_NEW_BILL_LEVEL_IS_SAME_AS_PREVIOUS: NAMED_ERRORS.THE_NEW_BILL_LEVEL_IS_SAME_AS_PREVIOUS,
-  THE_NEW_SKILL_LEVEL_IS_SAME_AS_PREVIOUS: NAMED_ERRORS.THE_NEW_SKILL_LEVEL_IS_SAME_AS_PREVIOUS,
-  THE_NEW_PAY_RATE_IS_SAME_AS_PREVIOUS: NAMED_ERRORS.THE_NEW_PAY_RATE_IS_SAME_AS_PREVIOUS,
+  THE_NEW_BILL_LEVEL_IS_SAME_AS_PREVIOUS: 'The new bill level is the same as the previous bill level.',
+  THE_NEW_SKILL_LEVEL_IS_SAME_AS_PREVIOUS: 'The new skill level is the same as the previous skill level.',
+  THE_NEW_PAY_RATE_IS_SAME_AS_PREVIOUS: 'The new pay rate is the same as the previous pay rate.',
   CANDIDATE_SCHEDULES_DATES: 'The schedule dates are invalid.',
   BILLING_PRODUCT_ID_SYNDICATE: 'This billing tier does not belong to this division.',
   BILLING_PRODUCT_ID_USER: 'This billing tier can not be given to this user.',
@@ -316,8 +318,8 @@ export const ERROR = {
   MODIFY_SUBMITTED_TIMESHEET: 'A submitted timesheet can not be changed.',
   MODIFY_FUTURE_TIMESHEET: 'A timesheet for a future shift can not be changed.',
   MODIFY_FINALISED_TIMESHEET: 'A finalised timesheet can not be changed.',
-  NO_ACCESS_TO_CHAT: NAMED_ERRORS.NO_ACCESS_TO_CHAT,
-  NO_ACCESS_TO_NOTIFICATION: NAMED_ERRORS.NO_ACCESS_TO_NOTIFICATION,
+  NO_ACCESS_TO_CHAT: "You don't have the access to this chat anymore",
+  NO_ACCESS_TO_NOTIFICATION: "You don't have the access to this notification anymore. You can just dismiss it.",
   NONEXISTENT_OR_DISABLED_USER_FORGOT_PASSWORD: 'There is no active account with this email address.',
   REQUEST_BY_DISABLED_ACCOUNT: 'This account has been disabled.',
   RESET_PASSWORD: 'The password could not be reset.',
@@ -325,7 +327,7 @@ export const ERROR = {
   RESOLVE_TOKEN: 'This link is invalid or has expired.',
   RESOLVE_URL: 'This link could not be opened.',
   SEND_EMAIL: 'The email could not be sent.',
-  TOKEN_OUT_OF_DATE: NAMED_ERRORS.TOKEN_OUT_OF_DATE,
+  TOKEN_OUT_OF_DATE: 'Something unusal happened. Please log out and log in again.',
   UPDATE_ORG_TIMEZONE: 'The time zone of the organisation could not be updated.',
   UPDATE_SHIFT_TIME: 'The shift time could not be updated.',
   VIEW_CV: 'The CV could not be opened.',
@@ -348,7 +350,7 @@ export const ERROR = {
   MinLengthAttribute_ValidationError:
     "The field {FieldName} must be a string or array type with a minimum length of '{MinLength}'.",
   PhoneAttribute_Invalid: 'The {FieldName} field is not a valid phone number.',
-  RangeAttribute_ValidationError: NAMED_ERRORS.RangeAttribute_ValidationError,
+  RangeAttribute_ValidationError: 'The field {FieldName} must be between {MinValue} and {MaxValue}.',
   RequiredAttribute_ValidationError: 'The {FieldName} field is required.',
   StringLengthAttribute_ValidationErrorIncludingMinimum:
     'The field {FieldName} must be a string with a minimum length of {MinLength} and a maximum length of {MaxLength}.',
@@ -411,7 +413,8 @@ export const ERROR = {
     'The pay level effective from {effectiveFrom} already exists. Please update it instead.',
   DELETE_FUTURE_CANDIDATE_PAY_LEVEL: 'Only a pay level that is not applicable yet can be deleted.',
   DELETE_NOT_MOST_FUTURE_CANDIDATE_PAY_LEVEL: 'Only the latest future pay level can be deleted.',
-  EMAIL_TEMPLATES_NOT_FOUND: NAMED_ERRORS.EMAIL_TEMPLATES_NOT_FOUND,
+  EMAIL_TEMPLATES_NOT_FOUND:
+    'Email templates cannot be found. Please check with your support team to ensure the system is configured correctly.',
   INVALID_NOTE_CONTEXT: 'This note can not be added here.',
   VERIFICATION_TYPE_PROTECTED: 'This verification type is protected and can not be changed.',
   VERIFICATION_TYPE_EXISTS: 'This verification type already exists.',
