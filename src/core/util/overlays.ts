@@ -18,7 +18,7 @@ import { appState } from '../state/store';
 import { parseRich, type RichNode } from '../state/text-format';
 import { defineComponent } from './feature-components';
 import { wait } from './lists';
-import { claimOpen, dialogKey, neverOpened, type GuardedOverlay } from './open-once';
+import type { GuardedOverlay } from './open-once';
 
 /** Screen-width classes in pixels, narrowest first. */
 export const breakpoints = { xs: 375, sm: 576, md: 768, lg: 992, xl: 1200 } as const;
@@ -219,15 +219,18 @@ export async function showAlert(
     message: isRichMessage(message) ? message.text : message,
     ...options,
   };
-  return openGuarded(alertKey(settings), async () => {
-    const alert = await alertController.create(settings);
-    if (isRichMessage(message)) fillRichMessage(alert, '.alert-message', message);
-    return alert;
-  });
+  return openGuarded(
+    guard => alertKey(guard, settings),
+    async () => {
+      const alert = await alertController.create(settings);
+      if (isRichMessage(message)) fillRichMessage(alert, '.alert-message', message);
+      return alert;
+    },
+  );
 }
 
 /** Names an alert by what it shows and asks: the same alert twice at once is one alert. */
-const alertKey = (options: Partial<AlertOptions>): string =>
+const alertKey = ({ dialogKey }: DoublePressGuard, options: Partial<AlertOptions>): string =>
   dialogKey('alert', 'ion-alert', {
     text: JSON.stringify([
       options.header,
@@ -238,17 +241,37 @@ const alertKey = (options: Partial<AlertOptions>): string =>
     ]),
   });
 
+/** The double-press guard of the dialog openers. */
+export type DoublePressGuard = typeof import('./open-once');
+
+// The guard comes with the first overlay opened rather than with this module: the log-in page loads the module for
+// its toasts and opens a dialog only when asked to. Every opening waits for the one load, so the claims are still
+// made in the order of the presses.
+let guardLoad: Promise<DoublePressGuard | undefined> | undefined;
+const loadGuard = (): Promise<DoublePressGuard | undefined> =>
+  (guardLoad ??= import('./open-once').catch(() => {
+    // Without it (its code cannot be fetched) the overlay still opens, unguarded; a later opening tries again.
+    guardLoad = undefined;
+    return undefined;
+  }));
+
 /**
  * Opens an overlay once: while the same overlay is being opened or is open, a second opening gives an overlay
  * that never comes (see `claimOpen`). Gives the overlay once it is presented, so that the run of a guarded handler
- * ends only when the page behind is covered.
+ * ends only when the page behind is covered. `key` names the overlay with the guard's `dialogKey`.
  */
 export async function openGuarded<T extends GuardedOverlay & { present(): Promise<void> }>(
-  key: string,
+  key: (guard: DoublePressGuard) => string,
   create: () => Promise<T>,
 ): Promise<T> {
-  const claim = claimOpen(key);
-  if (!claim) return neverOpened<T>();
+  const guard = await loadGuard();
+  if (!guard) {
+    const unguarded = await create();
+    await unguarded.present();
+    return unguarded;
+  }
+  const claim = guard.claimOpen(key(guard));
+  if (!claim) return guard.neverOpened<T>();
   let overlay: T;
   try {
     overlay = await create();
@@ -344,12 +367,13 @@ export async function withLoading<T>(operation: Promise<T>): Promise<T> {
 
 /** Shows an action sheet; gives it once it is presented. */
 export async function showActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-  const key = dialogKey('sheet', 'ion-action-sheet', {
-    text: JSON.stringify([
-      options.header,
-      options.buttons.map(button => (typeof button === 'string' ? button : button.text)),
-    ]),
-  });
+  const key = ({ dialogKey }: DoublePressGuard): string =>
+    dialogKey('sheet', 'ion-action-sheet', {
+      text: JSON.stringify([
+        options.header,
+        options.buttons.map(button => (typeof button === 'string' ? button : button.text)),
+      ]),
+    });
   return openGuarded(key, async () => {
     await defineComponent('ion-action-sheet');
     return actionSheetController.create(options);
@@ -364,20 +388,26 @@ export async function openModal(options: ModalOptions): Promise<HTMLIonModalElem
   // A record of our own: the dialog keeps this very object, so adding `modal` after creation reaches the
   // component, and the caller's record is left as it was.
   const componentProps: Record<string, unknown> = { ...options.componentProps };
-  return openGuarded(dialogKey('modal', options.component, options.componentProps), async () => {
-    await defineComponent('ion-modal', options.component);
-    const modal = await modalController.create({ ...options, componentProps });
-    componentProps.modal = modal;
-    return modal;
-  });
+  return openGuarded(
+    guard => guard.dialogKey('modal', options.component, options.componentProps),
+    async () => {
+      await defineComponent('ion-modal', options.component);
+      const modal = await modalController.create({ ...options, componentProps });
+      componentProps.modal = modal;
+      return modal;
+    },
+  );
 }
 
 /** Shows a dialog. Screens open dialogs through `openModal` instead. */
 export async function showModal(options: ModalOptions): Promise<HTMLIonModalElement> {
-  return openGuarded(dialogKey('modal', options.component, options.componentProps), async () => {
-    await defineComponent('ion-modal', options.component);
-    return modalController.create(options);
-  });
+  return openGuarded(
+    guard => guard.dialogKey('modal', options.component, options.componentProps),
+    async () => {
+      await defineComponent('ion-modal', options.component);
+      return modalController.create(options);
+    },
+  );
 }
 
 /** The thin progress bar along the top of the page. */

@@ -5,7 +5,6 @@ import { addToOrgBlacklist } from '../../core/api/orgs';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, type UserOrOrgSearchItem } from '../../core/state/app-state';
 import { defineComponent } from '../../core/util/feature-components';
 import { noop } from '../../core/util/lists';
-import { dialogKey } from '../../core/util/open-once';
 import { confirm, openGuarded, openModal, showAlert, showToast, withLoading } from '../../core/util/overlays';
 import type { AutoCompleteProps } from './pickers-interface';
 import { candidateAutoComplete, orgAutoComplete } from './presets';
@@ -26,12 +25,15 @@ export { singleFlight } from './single-flight';
  * (a double press on its button) is not opened twice. */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
   const componentProps: Record<string, unknown> = { ...options.componentProps };
-  return openGuarded(dialogKey('popover', options.component, options.componentProps), async () => {
-    await defineComponent('ion-popover', options.component);
-    const popover = await popoverController.create({ ...options, componentProps });
-    componentProps.popoverElement = popover;
-    return popover;
-  });
+  return openGuarded(
+    guard => guard.dialogKey('popover', options.component, options.componentProps),
+    async () => {
+      await defineComponent('ion-popover', options.component);
+      const popover = await popoverController.create({ ...options, componentProps });
+      componentProps.popoverElement = popover;
+      return popover;
+    },
+  );
 }
 
 /** Settings of a step that asks for one centre or one worker. */
