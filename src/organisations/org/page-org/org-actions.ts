@@ -17,7 +17,7 @@ import { RoleName } from '../../../core/enums';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
-import { uploadPicture } from '../../../core/util/files';
+import { replacePicture } from '../../../core/util/files';
 import { confirm, openModal, richMessage, showAlert, showToast, withLoading } from '../../../core/util/overlays';
 import type { FormData } from '../../../kit/form/form-interface';
 import { blacklistUser, selectWorker } from '../../../kit/pickers/dialogs';
@@ -140,11 +140,7 @@ export async function saveOrgInfo(org: OrgRecord, form: FormElement, address: Ad
 /** Uploads the centre's new picture; gives the picture's address made new for the browser, or nothing. */
 export async function uploadOrgPicture(org: OrgRecord, file: File): Promise<string | undefined> {
   if (!org.PictureURI) return undefined;
-  const stored = await uploadPicture(org.PictureURI, file, () => updateOrg(org.Id));
-  if (!stored) return undefined;
-  const address = new URL(org.PictureURI);
-  address.searchParams.set('t', String(Date.now()));
-  return address.toString();
+  return replacePicture(org.PictureURI, file, () => updateOrg(org.Id));
 }
 
 /** Opens the form of a new centre manager; `onCreated` reloads the centre once the manager is made. */
