@@ -7,7 +7,7 @@ import { isBreakpointUp } from '../../../core/util/overlays';
 import type { FormField } from '../../../kit/form/form-interface';
 import { AddressField, type AddressSelectionHandler } from '../../../kit/maps';
 import { ReviewCounts } from '../../../people/user/review-counts/review-counts';
-import { orgFormFields, shortAddress, websiteLink } from '../org-model';
+import { shortAddress, websiteLink, type OrgFormTexts } from '../org-model';
 
 /** Properties of `OrgInfo`. */
 export interface OrgInfoProps {
@@ -147,16 +147,15 @@ export const OrgInfo: FunctionalComponent<OrgInfoProps> = props => {
   );
 };
 
-/** The centre form's fields in the language shown. */
-export const orgInfoFields = (org: OrgRecord, choices: Parameters<typeof orgFormFields>[1]): FormField[] =>
-  orgFormFields(org, choices, {
-    DIVISION: ENTITY.DIVISION,
-    CLIENT_TYPE: ENTITY.CLIENT_TYPE,
-    NAME: LABEL.NAME,
-    DESCRIPTION: LABEL.DESCRIPTION,
-    WEBSITE: LABEL.WEBSITE,
-    PHONE: LABEL.PHONE,
-    CLIENT_DESCRIPTION: PLACEHOLDER.CLIENT_DESCRIPTION,
-    WEBSITE_PLACEHOLDER: PLACEHOLDER.WEBSITE,
-    NO_DESCRIPTION_AVAILABLE: LABEL.NO_DESCRIPTION_AVAILABLE,
-  });
+/** The centre form's texts in the language shown. */
+export const orgFieldTexts = (): OrgFormTexts => ({
+  DIVISION: ENTITY.DIVISION,
+  CLIENT_TYPE: ENTITY.CLIENT_TYPE,
+  NAME: LABEL.NAME,
+  DESCRIPTION: LABEL.DESCRIPTION,
+  WEBSITE: LABEL.WEBSITE,
+  PHONE: LABEL.PHONE,
+  CLIENT_DESCRIPTION: PLACEHOLDER.CLIENT_DESCRIPTION,
+  WEBSITE_PLACEHOLDER: PLACEHOLDER.WEBSITE,
+  NO_DESCRIPTION_AVAILABLE: LABEL.NO_DESCRIPTION_AVAILABLE,
+});

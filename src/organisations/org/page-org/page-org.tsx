@@ -24,12 +24,12 @@ import { ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { isBreakpointUp, replaceHash, showToast, withLoading, withProgress } from '../../../core/util/overlays';
 import { routeId } from '../../../core/util/route-id';
 import { watchUnsavedInput } from '../../../core/util/unsaved-input';
-import type { FormField } from '../../../kit/form/form-interface';
 import type { AddressSelectionHandler } from '../../../kit/maps';
 import { singleFlight } from '../../../kit/pickers/dialogs';
 import type { FilterInstruction } from '../../../kit/table';
 import type { SegmentButton, SegmentChangeDetail } from '../../../kit/toolbar';
 import {
+  cachedOrgFormFields,
   defaultRightSegment,
   hashSegment,
   orgPageRules,
@@ -55,7 +55,7 @@ import {
   uploadOrgPicture,
   type FormElement,
 } from './org-actions';
-import { OrgInfo, orgInfoFields } from './org-info';
+import { OrgInfo, orgFieldTexts } from './org-info';
 import { OrgHeader, OrgSegmentedLayout } from './org-layout';
 import { OrgBlacklist, OrgContacts, OrgRegions, OrgSites } from './org-segments';
 
@@ -71,6 +71,7 @@ export class PageOrg {
   private orgTypes: OrgType[] = [];
   private resizeFrame = new FrameThrottle();
   private stopWatchingInput?: () => void;
+  private fields = cachedOrgFormFields();
 
   @Element() el!: HTMLElement;
 
@@ -440,7 +441,11 @@ export class PageOrg {
         pageMode={this.pageMode}
         canEdit={this.canEdit}
         address={this.address}
-        fields={this.formFields()}
+        fields={this.fields(
+          this.org!,
+          { user: this.user, pageMode: this.pageMode, syndicates: this.syndicates, orgTypes: this.orgTypes },
+          orgFieldTexts(),
+        )}
         dirty={this.dirty}
         valid={this.valid}
         saveAvatar={this.saveAvatar}
@@ -452,21 +457,5 @@ export class PageOrg {
         save={this.save}
       />
     );
-  }
-
-  // The fields are built anew only when the centre or its choices change, so that typing is never reset.
-  private fieldsKey?: unknown[];
-  private fields: FormField[] = [];
-  private formFields(): FormField[] {
-    const key = [this.org, this.pageMode, this.syndicates, this.orgTypes];
-    if (this.fieldsKey && key.every((part, i) => part === this.fieldsKey![i])) return this.fields;
-    this.fieldsKey = key;
-    this.fields = orgInfoFields(this.org!, {
-      user: this.user,
-      pageMode: this.pageMode,
-      syndicates: this.syndicates,
-      orgTypes: this.orgTypes,
-    });
-    return this.fields;
   }
 }
