@@ -187,18 +187,19 @@ describe('the lists and their filters', () => {
   });
 });
 
+const texts = {
+  DIVISION: 'Division',
+  CLIENT_TYPE: 'Type',
+  NAME: 'Name',
+  DESCRIPTION: 'Description',
+  WEBSITE: 'Website',
+  PHONE: 'Phone',
+  CLIENT_DESCRIPTION: 'Describe',
+  WEBSITE_PLACEHOLDER: 'https://...',
+  NO_DESCRIPTION_AVAILABLE: 'No description available',
+};
+
 describe('the centre form', () => {
-  const texts = {
-    DIVISION: 'Division',
-    CLIENT_TYPE: 'Type',
-    NAME: 'Name',
-    DESCRIPTION: 'Description',
-    WEBSITE: 'Website',
-    PHONE: 'Phone',
-    CLIENT_DESCRIPTION: 'Describe',
-    WEBSITE_PLACEHOLDER: 'https://...',
-    NO_DESCRIPTION_AVAILABLE: 'No description available',
-  };
   const org = {
     Id: 1,
     Name: 'Kids',
@@ -244,17 +245,6 @@ describe('the centre form', () => {
 });
 
 describe('the centre form kept across redraws', () => {
-  const texts = {
-    DIVISION: 'Division',
-    CLIENT_TYPE: 'Type',
-    NAME: 'Name',
-    DESCRIPTION: 'Description',
-    WEBSITE: 'Website',
-    PHONE: 'Phone',
-    CLIENT_DESCRIPTION: 'Describe',
-    WEBSITE_PLACEHOLDER: 'https://...',
-    NO_DESCRIPTION_AVAILABLE: 'No description available',
-  };
   const org = { Id: 1, Name: 'Kids' } as OrgRecord;
   const choices = { user: divisionAdmin, pageMode: 'edit' as const, syndicates: [], orgTypes: [] };
 
