@@ -58,26 +58,10 @@ export const OrgContacts: FunctionalComponent<OrgContactsProps> = props => {
                   <p>{joinDefined([contact.Occupation, contact.PhoneNumber], ' | ')}</p>
                 </ion-label>
                 {contact.PhoneNumber ? (
-                  <ion-button
-                    slot="end"
-                    fill="clear"
-                    aria-label={LABEL.PHONE}
-                    href={`tel:${contact.PhoneNumber}`}
-                    onClick={stopRowClick}
-                  >
-                    <ion-icon slot="icon-only" name="call" />
-                  </ion-button>
+                  <ContactLink label={LABEL.PHONE} href={`tel:${contact.PhoneNumber}`} icon="call" />
                 ) : null}
                 {contact.Email ? (
-                  <ion-button
-                    slot="end"
-                    fill="clear"
-                    aria-label={LABEL.EMAIL}
-                    href={`mailto:${contact.Email}`}
-                    onClick={stopRowClick}
-                  >
-                    <ion-icon slot="icon-only" name="mail" />
-                  </ion-button>
+                  <ContactLink label={LABEL.EMAIL} href={`mailto:${contact.Email}`} icon="mail" />
                 ) : null}
               </ion-item>
             );
@@ -280,3 +264,10 @@ export const OrgBlacklist: FunctionalComponent<OrgBlacklistProps> = props => {
 };
 
 const stopRowClick = (event: Event): void => event.stopPropagation();
+
+/** A contact's phone or e-mail link at the end of the row; pressing it does not open the contact. */
+const ContactLink: FunctionalComponent<{ label: string; href: string; icon: string }> = ({ label, href, icon }) => (
+  <ion-button slot="end" fill="clear" aria-label={label} href={href} onClick={stopRowClick}>
+    <ion-icon slot="icon-only" name={icon} />
+  </ion-button>
+);
