@@ -1,7 +1,22 @@
 import { h, type FunctionalComponent, type VNode } from '@stencil/core';
+import type { NoteListOptions } from '../../../core/api/notes';
+import type { PaginationChange } from '../../../core/api/pagination';
+import { RoleName } from '../../../core/enums';
 import { BUTTON, LABEL } from '../../../core/state/app-state';
 import { Header } from '../../../kit/display';
 import type { SegmentButton, SegmentChangeDetail } from '../../../kit/toolbar';
+import { hosted } from '../../profile-page';
+import type { OrgSegment } from '../org-model';
+import {
+  OrgBlacklist,
+  OrgContacts,
+  OrgRegions,
+  OrgSites,
+  type OrgBlacklistProps,
+  type OrgContactsProps,
+  type OrgRegionsProps,
+  type OrgSitesProps,
+} from './org-segments';
 
 /** Properties of `OrgHeader`. */
 export interface OrgHeaderProps {
@@ -79,4 +94,48 @@ export const OrgSegmentedLayout: FunctionalComponent<OrgSegmentedLayoutProps> = 
       </ion-row>
     </ion-grid>
   );
+};
+
+/** Properties of `OrgSegmentContent`: what every segment is given. */
+export type OrgSegmentContentProps = OrgContactsProps &
+  OrgSitesProps &
+  OrgRegionsProps &
+  OrgBlacklistProps & {
+    segment: OrgSegment;
+    isSplitView: boolean;
+    /** The centre's info side, drawn in the Info segment outside split view. */
+    info: () => VNode;
+    /** Reads a page of the centre's notes. */
+    loadNotes: (pagination: PaginationChange, options: NoteListOptions) => Promise<unknown>;
+  };
+
+/** The open segment: one of the centre's lists, or the component of another part that draws it. */
+export const OrgSegmentContent: FunctionalComponent<OrgSegmentContentProps> = ({ segment, ...props }) => {
+  const { org, user } = props;
+  switch (segment) {
+    case 'info':
+      return props.isSplitView ? null : props.info();
+    case 'org-contacts':
+      return <OrgContacts {...props} />;
+    case 'sites':
+      return <OrgSites {...props} />;
+    case 'notes':
+      return hosted('page-user-notes', {
+        getNotes: props.loadNotes,
+        isSplitView: props.isSplitView,
+        orgContextId: org.Id,
+        roles: [RoleName.orgContact],
+        user,
+      });
+    case 'docs':
+      return hosted('page-org-docs', { org, user });
+    case 'regions':
+      return <OrgRegions {...props} />;
+    case 'blacklist':
+      return <OrgBlacklist {...props} />;
+    case 'bill-level':
+      return hosted('page-org-bill-level', { user, org });
+    default:
+      return null;
+  }
 };

@@ -92,7 +92,7 @@ export interface OrgSitesProps {
   /** The table's filters, by column. */
   filterInstructions: Record<string, string>;
   adminActs: boolean;
-  onFilter: (instruction: FilterInstruction) => void;
+  onSiteFilter: (instruction: FilterInstruction) => void;
   openNewSite: () => void;
 }
 
@@ -139,7 +139,7 @@ export const OrgSites: FunctionalComponent<OrgSitesProps> = props => {
       href: isAdmin ? `/sites/${site.Id}` : undefined,
     })),
   };
-  return [<interactive-table data-testid="page-org.sites" data={data} filterHandler={props.onFilter} />, footer];
+  return [<interactive-table data-testid="page-org.sites" data={data} filterHandler={props.onSiteFilter} />, footer];
 };
 
 /** Properties of `OrgRegions`. */
@@ -201,7 +201,7 @@ export interface OrgBlacklistProps {
   blacklistFilterInstruction?: FilterInstruction;
   canEdit: boolean;
   adminActs: boolean;
-  onFilter: (instruction: FilterInstruction) => void;
+  onBlacklistFilter: (instruction: FilterInstruction) => void;
   removeFromBlacklist: (entry: BlacklistEntry) => void;
   showBlacklistModal: () => void;
 }
@@ -258,7 +258,7 @@ export const OrgBlacklist: FunctionalComponent<OrgBlacklistProps> = props => {
           {BUTTON.ADD_TO_BLACKLIST}
         </ion-button>
       ) : null}
-      <interactive-table data={data} filterHandler={props.onFilter} />
+      <interactive-table data={data} filterHandler={props.onBlacklistFilter} />
     </div>
   );
 };

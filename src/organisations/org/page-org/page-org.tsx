@@ -17,7 +17,6 @@ import {
 } from '../../../core/api/orgs';
 import type { PaginationChange } from '../../../core/api/pagination';
 import type { NamedRef } from '../../../core/api/records';
-import { RoleName } from '../../../core/enums';
 import { mayEditCentre } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import { ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
@@ -56,8 +55,7 @@ import {
   type FormElement,
 } from './org-actions';
 import { OrgInfo, orgFieldTexts } from './org-info';
-import { OrgHeader, OrgSegmentedLayout } from './org-layout';
-import { OrgBlacklist, OrgContacts, OrgRegions, OrgSites } from './org-segments';
+import { OrgHeader, OrgSegmentContent, OrgSegmentedLayout } from './org-layout';
 
 /**
  * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
@@ -353,84 +351,41 @@ export class PageOrg {
         onSegmentChange={this.onSegmentChange}
         cardOffset={window.location.pathname.startsWith('/centre-profile') ? 182 : 126}
         info={() => this.renderInfo()}
-        content={this.renderSegment()}
+        content={
+          <OrgSegmentContent
+            segment={this.segment}
+            isSplitView={this.isSplitView}
+            info={() => this.renderInfo()}
+            loadNotes={this.loadNotes}
+            org={this.org!}
+            user={this.user}
+            loading={this.loading}
+            adminActs={this.adminActs}
+            canEdit={this.canEdit}
+            orgContactFilter={this.orgContactFilter}
+            onFilterChange={filter => (this.orgContactFilter = filter)}
+            openNewContact={this.openNewContact}
+            sites={this.sites}
+            siteStatuses={this.siteStatuses}
+            filterInstructions={this.filterInstructions}
+            onSiteFilter={instruction =>
+              (this.filterInstructions = { ...this.filterInstructions, [instruction.key]: instruction.value })
+            }
+            openNewSite={this.openNewSite}
+            showAddToRegionAlert={this.showAddToRegionAlert}
+            removeFromRegion={this.removeFromRegion}
+            blacklist={this.blacklist}
+            blacklistFilterInstruction={this.blacklistFilterInstruction}
+            onBlacklistFilter={instruction => (this.blacklistFilterInstruction = instruction)}
+            removeFromBlacklist={this.removeFromBlacklist}
+            showBlacklistModal={this.showBlacklistModal}
+          />
+        }
         recentWorkers={
           this.recentWorkersSelected ? hosted('page-org-recent-workers', { user: this.user, org: this.org }) : undefined
         }
       />
     );
-  }
-
-  private renderSegment() {
-    const { user, loading, adminActs } = this;
-    const org = this.org!;
-    switch (this.segment) {
-      case 'info':
-        return this.isSplitView ? null : this.renderInfo();
-      case 'org-contacts':
-        return (
-          <OrgContacts
-            org={org}
-            user={user}
-            loading={loading}
-            adminActs={adminActs}
-            orgContactFilter={this.orgContactFilter}
-            onFilterChange={filter => (this.orgContactFilter = filter)}
-            openNewContact={this.openNewContact}
-          />
-        );
-      case 'sites':
-        return (
-          <OrgSites
-            user={user}
-            sites={this.sites}
-            siteStatuses={this.siteStatuses}
-            filterInstructions={this.filterInstructions}
-            adminActs={adminActs}
-            onFilter={instruction =>
-              (this.filterInstructions = { ...this.filterInstructions, [instruction.key]: instruction.value })
-            }
-            openNewSite={this.openNewSite}
-          />
-        );
-      case 'notes':
-        return hosted('page-user-notes', {
-          getNotes: this.loadNotes,
-          isSplitView: this.isSplitView,
-          orgContextId: org.Id,
-          roles: [RoleName.orgContact],
-          user,
-        });
-      case 'docs':
-        return hosted('page-org-docs', { org, user });
-      case 'regions':
-        return (
-          <OrgRegions
-            org={org}
-            loading={loading}
-            adminActs={adminActs}
-            showAddToRegionAlert={this.showAddToRegionAlert}
-            removeFromRegion={this.removeFromRegion}
-          />
-        );
-      case 'blacklist':
-        return (
-          <OrgBlacklist
-            loading={loading}
-            blacklist={this.blacklist}
-            blacklistFilterInstruction={this.blacklistFilterInstruction}
-            canEdit={this.canEdit}
-            adminActs={adminActs}
-            onFilter={instruction => (this.blacklistFilterInstruction = instruction)}
-            removeFromBlacklist={this.removeFromBlacklist}
-            showBlacklistModal={this.showBlacklistModal}
-          />
-        );
-      case 'bill-level':
-        return hosted('page-org-bill-level', { user, org });
-      default:
-        return null;
-    }
   }
 
   private renderInfo() {
