@@ -2,7 +2,6 @@ import { h, type VNode } from '@stencil/core';
 import type { Address } from '../core/api/address';
 import { handleError } from '../core/api/client';
 import { MESSAGE } from '../core/state/app-state';
-import { wait } from '../core/util/lists';
 import { showAlert, withLoading } from '../core/util/overlays';
 import type { AddressSelectionHandler } from '../kit/maps';
 import { getPlaceAddress } from '../kit/maps/maps-api';
@@ -55,12 +54,7 @@ export async function pickStreetAddress(...place: Parameters<AddressSelectionHan
   return picked;
 }
 
-/** Opens a new note in the notes segment the page has just switched to, once the segment is drawn. */
-export async function openNewNote(page: HTMLElement): Promise<void> {
-  await wait(50);
-  const notes = page.querySelector('page-user-notes') as (HTMLElement & { openNotesModal?: () => unknown }) | null;
-  await notes?.openNotesModal?.();
-}
+export { openNewNote } from '../people/user/person-page';
 
 /** Runs a change under a loading overlay; false when it failed (the failure is shown). */
 export async function savedUnderLoading(change: Promise<unknown>): Promise<boolean> {

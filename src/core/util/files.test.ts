@@ -8,7 +8,15 @@ vi.mock('../state/app-state', () => ({ MESSAGE: {} }));
 vi.mock('./format', () => ({ parseByteSize: () => 20_000_000 }));
 
 import { getDocumentUrl } from '../api/documents';
-import { deleteBlob, dropMissingThumbnail, imageExists, pdfExists, uploadPdf, uploadPicture } from './files';
+import {
+  deleteBlob,
+  dropMissingThumbnail,
+  imageExists,
+  pdfExists,
+  replacePicture,
+  uploadPdf,
+  uploadPicture,
+} from './files';
 
 // The emulator's published development account; it guards nothing but local test data.
 const DEV_ACCOUNT = 'devstoreaccount1';
@@ -165,6 +173,23 @@ describe('uploadPicture', () => {
     expect(await uploadPicture(address(), file(), update)).toBe(false);
     expect(update).not.toHaveBeenCalled();
     expect(handleError).toHaveBeenCalledTimes(shown);
+  });
+});
+
+describe('replacePicture', () => {
+  it("gives the stored picture's address with a fresh query, keeping the storage's own", async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const shown = await replacePicture(blobUrl('face.jpg'), jpeg(), async () => undefined);
+    const address = new URL(shown!);
+    expect(address.searchParams.get('t')).toBe('1700000000000');
+    expect(address.searchParams.get('sig')).toBe(new URL(blobUrl('face.jpg')).searchParams.get('sig'));
+    expect(await imageExists(shown!)).toBe(true);
+  });
+
+  it('gives nothing when the picture was not stored', async () => {
+    const update = vi.fn(async () => undefined);
+    expect(await replacePicture(blobUrl('face.jpg', readOnlySas), jpeg(), update)).toBeUndefined();
+    expect(update).not.toHaveBeenCalled();
   });
 });
 

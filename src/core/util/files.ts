@@ -96,6 +96,21 @@ export async function uploadPicture(
   return withLoading(run());
 }
 
+/**
+ * Stores a new picture as `uploadPicture` does and gives the address to show from now on, with a fresh query so
+ * that no cached copy of the old picture is shown; nothing when the picture was not stored.
+ */
+export async function replacePicture(
+  address: string,
+  file: Blob,
+  updateRecord: () => Promise<unknown>,
+): Promise<string | undefined> {
+  if (!(await uploadPicture(address, file, updateRecord))) return undefined;
+  const fresh = new URL(address);
+  fresh.searchParams.set('t', String(Date.now()));
+  return fresh.toString();
+}
+
 /** Removes the file at the address; the result is whether the storage accepted the removal. */
 export async function deleteBlob(address: string): Promise<boolean> {
   const answer = await fetch(address, { method: 'DELETE', credentials: 'omit' });

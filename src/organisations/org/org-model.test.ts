@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BlacklistEntry, OrgRecord, OrgSite } from '../../core/api/orgs';
 import {
+  cachedOrgFormFields,
   defaultRightSegment,
   filterBlacklist,
   filterContacts,
@@ -186,18 +187,19 @@ describe('the lists and their filters', () => {
   });
 });
 
+const texts = {
+  DIVISION: 'Division',
+  CLIENT_TYPE: 'Type',
+  NAME: 'Name',
+  DESCRIPTION: 'Description',
+  WEBSITE: 'Website',
+  PHONE: 'Phone',
+  CLIENT_DESCRIPTION: 'Describe',
+  WEBSITE_PLACEHOLDER: 'https://...',
+  NO_DESCRIPTION_AVAILABLE: 'No description available',
+};
+
 describe('the centre form', () => {
-  const texts = {
-    DIVISION: 'Division',
-    CLIENT_TYPE: 'Type',
-    NAME: 'Name',
-    DESCRIPTION: 'Description',
-    WEBSITE: 'Website',
-    PHONE: 'Phone',
-    CLIENT_DESCRIPTION: 'Describe',
-    WEBSITE_PLACEHOLDER: 'https://...',
-    NO_DESCRIPTION_AVAILABLE: 'No description available',
-  };
   const org = {
     Id: 1,
     Name: 'Kids',
@@ -239,5 +241,29 @@ describe('the centre form', () => {
       value: '2',
       options: [{ value: '2', label: 'K' }],
     });
+  });
+});
+
+describe('the centre form kept across redraws', () => {
+  const org = { Id: 1, Name: 'Kids' } as OrgRecord;
+  const choices = { user: divisionAdmin, pageMode: 'edit' as const, syndicates: [], orgTypes: [] };
+
+  it('gives the same fields while the centre and the choices are the same records', () => {
+    const fields = cachedOrgFormFields();
+    const first = fields(org, choices, texts);
+    expect(fields(org, { ...choices }, { ...texts })).toBe(first);
+  });
+
+  it.each([
+    ['a reloaded centre', { ...org, Name: 'Kids Ltd' }, choices, 'Kids Ltd', false],
+    ['another mode', org, { ...choices, pageMode: 'view' as const }, 'Kids', true],
+    ['newly loaded client types', org, { ...choices, orgTypes: [{ Id: 2, Name: 'K' }] }, 'Kids', false],
+  ])('builds them anew for %s', (_, nextOrg, nextChoices, name, readonly) => {
+    const fields = cachedOrgFormFields();
+    const first = fields(org, choices, texts);
+    const next = fields(nextOrg, nextChoices, texts);
+    expect(next).not.toBe(first);
+    const nameField = next.find(field => field.name === 'Name');
+    expect([nameField?.value, Boolean(nameField?.readonly)]).toEqual([name, readonly]);
   });
 });

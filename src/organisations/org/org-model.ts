@@ -155,20 +155,18 @@ export interface OrgFormTexts {
   NO_DESCRIPTION_AVAILABLE: string;
 }
 
+/** What the centre form's fields depend on besides the centre. */
+export interface OrgFormChoices {
+  user: OrgPageContext['user'];
+  pageMode: 'view' | 'edit';
+  syndicates: readonly NamedRef[];
+  orgTypes: readonly OrgType[];
+}
+
 /** The centre form's fields that the viewer gets, in order. */
 export function orgFormFields(
   org: OrgRecord,
-  {
-    user,
-    pageMode,
-    syndicates,
-    orgTypes,
-  }: {
-    user: OrgPageContext['user'];
-    pageMode: 'view' | 'edit';
-    syndicates: readonly NamedRef[];
-    orgTypes: readonly OrgType[];
-  },
+  { user, pageMode, syndicates, orgTypes }: OrgFormChoices,
   texts: OrgFormTexts,
 ): FormField[] {
   const isEdit = pageMode === 'edit';
@@ -229,4 +227,20 @@ export function orgFormFields(
   }
   // Shown, not offered: a page the user may not change keeps every value out of reach.
   return isEdit ? fields : fields.map(field => ({ ...field, readonly: true, disabled: field.type === 'select' }));
+}
+
+/**
+ * A builder of the centre form's fields that gives the fields it built last while the centre, the mode and the
+ * choices are the same records, so that a redraw never resets what the user is typing.
+ */
+export function cachedOrgFormFields(): (org: OrgRecord, choices: OrgFormChoices, texts: OrgFormTexts) => FormField[] {
+  let key: unknown[] | undefined;
+  let fields: FormField[] = [];
+  return (org, choices, texts) => {
+    const next = [org, choices.pageMode, choices.syndicates, choices.orgTypes];
+    if (key && next.every((part, i) => part === key![i])) return fields;
+    key = next;
+    fields = orgFormFields(org, choices, texts);
+    return fields;
+  };
 }

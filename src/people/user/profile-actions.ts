@@ -1,7 +1,7 @@
 import { handleError } from '../../core/api/client';
 import { markEmailConfirmed, updateUser } from '../../core/api/users';
 import { MESSAGE } from '../../core/state/app-state';
-import { uploadPicture } from '../../core/util/files';
+import { replacePicture } from '../../core/util/files';
 import { showToast, withLoading } from '../../core/util/overlays';
 
 /**
@@ -16,11 +16,7 @@ export async function uploadProfilePicture(
 ): Promise<string | undefined> {
   const { PictureURI, Id } = person;
   if (!PictureURI) return undefined;
-  const stored = await uploadPicture(PictureURI, file, () => updateUser(Id, {}, syndicateId));
-  if (!stored) return undefined;
-  const address = new URL(PictureURI);
-  address.searchParams.set('t', String(Date.now()));
-  return address.toString();
+  return replacePicture(PictureURI, file, () => updateUser(Id, {}, syndicateId));
 }
 
 /** Confirms a person's e-mail address on their behalf; true when done (a failure has been shown). */

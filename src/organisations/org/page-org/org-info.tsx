@@ -2,12 +2,12 @@ import { h, type FunctionalComponent } from '@stencil/core';
 import type { Address } from '../../../core/api/address';
 import type { OrgRecord } from '../../../core/api/orgs';
 import type { SessionUser } from '../../../core/session/session-user';
-import { BUTTON, LABEL } from '../../../core/state/app-state';
+import { BUTTON, ENTITY, LABEL, PLACEHOLDER } from '../../../core/state/app-state';
 import { isBreakpointUp } from '../../../core/util/overlays';
 import type { FormField } from '../../../kit/form/form-interface';
 import { AddressField, type AddressSelectionHandler } from '../../../kit/maps';
 import { ReviewCounts } from '../../../people/user/review-counts/review-counts';
-import { shortAddress, websiteLink } from '../org-model';
+import { shortAddress, websiteLink, type OrgFormTexts } from '../org-model';
 
 /** Properties of `OrgInfo`. */
 export interface OrgInfoProps {
@@ -146,3 +146,16 @@ export const OrgInfo: FunctionalComponent<OrgInfoProps> = props => {
     </div>
   );
 };
+
+/** The centre form's texts in the language shown. */
+export const orgFieldTexts = (): OrgFormTexts => ({
+  DIVISION: ENTITY.DIVISION,
+  CLIENT_TYPE: ENTITY.CLIENT_TYPE,
+  NAME: LABEL.NAME,
+  DESCRIPTION: LABEL.DESCRIPTION,
+  WEBSITE: LABEL.WEBSITE,
+  PHONE: LABEL.PHONE,
+  CLIENT_DESCRIPTION: PLACEHOLDER.CLIENT_DESCRIPTION,
+  WEBSITE_PLACEHOLDER: PLACEHOLDER.WEBSITE,
+  NO_DESCRIPTION_AVAILABLE: LABEL.NO_DESCRIPTION_AVAILABLE,
+});

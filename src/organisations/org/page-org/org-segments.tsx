@@ -58,26 +58,10 @@ export const OrgContacts: FunctionalComponent<OrgContactsProps> = props => {
                   <p>{joinDefined([contact.Occupation, contact.PhoneNumber], ' | ')}</p>
                 </ion-label>
                 {contact.PhoneNumber ? (
-                  <ion-button
-                    slot="end"
-                    fill="clear"
-                    aria-label={LABEL.PHONE}
-                    href={`tel:${contact.PhoneNumber}`}
-                    onClick={stopRowClick}
-                  >
-                    <ion-icon slot="icon-only" name="call" />
-                  </ion-button>
+                  <ContactLink label={LABEL.PHONE} href={`tel:${contact.PhoneNumber}`} icon="call" />
                 ) : null}
                 {contact.Email ? (
-                  <ion-button
-                    slot="end"
-                    fill="clear"
-                    aria-label={LABEL.EMAIL}
-                    href={`mailto:${contact.Email}`}
-                    onClick={stopRowClick}
-                  >
-                    <ion-icon slot="icon-only" name="mail" />
-                  </ion-button>
+                  <ContactLink label={LABEL.EMAIL} href={`mailto:${contact.Email}`} icon="mail" />
                 ) : null}
               </ion-item>
             );
@@ -108,7 +92,7 @@ export interface OrgSitesProps {
   /** The table's filters, by column. */
   filterInstructions: Record<string, string>;
   adminActs: boolean;
-  onFilter: (instruction: FilterInstruction) => void;
+  onSiteFilter: (instruction: FilterInstruction) => void;
   openNewSite: () => void;
 }
 
@@ -155,7 +139,7 @@ export const OrgSites: FunctionalComponent<OrgSitesProps> = props => {
       href: isAdmin ? `/sites/${site.Id}` : undefined,
     })),
   };
-  return [<interactive-table data-testid="page-org.sites" data={data} filterHandler={props.onFilter} />, footer];
+  return [<interactive-table data-testid="page-org.sites" data={data} filterHandler={props.onSiteFilter} />, footer];
 };
 
 /** Properties of `OrgRegions`. */
@@ -217,7 +201,7 @@ export interface OrgBlacklistProps {
   blacklistFilterInstruction?: FilterInstruction;
   canEdit: boolean;
   adminActs: boolean;
-  onFilter: (instruction: FilterInstruction) => void;
+  onBlacklistFilter: (instruction: FilterInstruction) => void;
   removeFromBlacklist: (entry: BlacklistEntry) => void;
   showBlacklistModal: () => void;
 }
@@ -274,9 +258,16 @@ export const OrgBlacklist: FunctionalComponent<OrgBlacklistProps> = props => {
           {BUTTON.ADD_TO_BLACKLIST}
         </ion-button>
       ) : null}
-      <interactive-table data={data} filterHandler={props.onFilter} />
+      <interactive-table data={data} filterHandler={props.onBlacklistFilter} />
     </div>
   );
 };
 
 const stopRowClick = (event: Event): void => event.stopPropagation();
+
+/** A contact's phone or e-mail link at the end of the row; pressing it does not open the contact. */
+const ContactLink: FunctionalComponent<{ label: string; href: string; icon: string }> = ({ label, href, icon }) => (
+  <ion-button slot="end" fill="clear" aria-label={label} href={href} onClick={stopRowClick}>
+    <ion-icon slot="icon-only" name={icon} />
+  </ion-button>
+);

@@ -1,7 +1,7 @@
 import { Component, Element, h, Host, Listen, Method, Prop, State } from '@stencil/core';
 import type { Address } from '../../../core/api/address';
 import { handleError, showMissingRecord } from '../../../core/api/client';
-import { makeOrgNotesLoader, type NoteListOptions } from '../../../core/api/notes';
+import type { NoteListOptions } from '../../../core/api/notes';
 import {
   getOrg,
   getOrgBlacklist,
@@ -9,9 +9,6 @@ import {
   getOrgTypes,
   getSiteStatuses,
   getSyndicates,
-  removeFromOrgBlacklist,
-  removeOrgFromRegion,
-  updateOrg,
   type BlacklistEntry,
   type OrgRecord,
   type OrgSite,
@@ -20,35 +17,20 @@ import {
 } from '../../../core/api/orgs';
 import type { PaginationChange } from '../../../core/api/pagination';
 import type { NamedRef } from '../../../core/api/records';
-import { appConfig } from '../../../core/config/app-config';
-import { RoleName } from '../../../core/enums';
 import { mayEditCentre } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
-import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
-import { uploadPicture } from '../../../core/util/files';
-import {
-  confirm,
-  isBreakpointUp,
-  openModal,
-  replaceHash,
-  richMessage,
-  showToast,
-  withLoading,
-  withProgress,
-} from '../../../core/util/overlays';
+import { ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
+import { isBreakpointUp, replaceHash, showToast, withLoading, withProgress } from '../../../core/util/overlays';
+import { routeId } from '../../../core/util/route-id';
 import { watchUnsavedInput } from '../../../core/util/unsaved-input';
-import { Header } from '../../../kit/display';
-import type { FormData } from '../../../kit/form/form-interface';
 import type { AddressSelectionHandler } from '../../../kit/maps';
-import { blacklistUser, selectWorker, singleFlight } from '../../../kit/pickers/dialogs';
+import { singleFlight } from '../../../kit/pickers/dialogs';
 import type { FilterInstruction } from '../../../kit/table';
 import type { SegmentButton, SegmentChangeDetail } from '../../../kit/toolbar';
-import { CreateUserFormStrategy } from '../../../people/users/create-user-form-strategy';
 import {
+  cachedOrgFormFields,
   defaultRightSegment,
   hashSegment,
-  orgFormFields,
   orgPageRules,
   orgSegmentButtons,
   segmentForWidth,
@@ -56,21 +38,24 @@ import {
   type OrgPageRules,
   type OrgSegment,
 } from '../org-model';
-import { routeId } from '../../../core/util/route-id';
+import { FrameThrottle, SUCCESS_TOAST, hosted, openNewNote, pickStreetAddress } from '../../profile-page';
 import {
-  FrameThrottle,
-  SUCCESS_TOAST,
-  hosted,
-  openNewNote,
-  pickStreetAddress,
-  savedUnderLoading,
-} from '../../profile-page';
-import { addToChosenRegion, editOwnReview, openIfDefined } from './org-actions';
-import { OrgInfo } from './org-info';
-import { OrgBlacklist, OrgContacts, OrgRegions, OrgSites } from './org-segments';
-
-/** One notes loader for every centre page: a newer load aborts the one before. */
-const orgNotesLoader = makeOrgNotesLoader();
+  addToChosenRegion,
+  blacklistChosenWorker,
+  editOwnReview,
+  liftBlacklisting,
+  loadOrgNotes,
+  openReceivedReviews,
+  orgPageContextNow,
+  openNewContactForm,
+  openNewSiteDialog,
+  removeFromConfirmedRegion,
+  saveOrgInfo,
+  uploadOrgPicture,
+  type FormElement,
+} from './org-actions';
+import { OrgInfo, orgFieldTexts } from './org-info';
+import { OrgHeader, OrgSegmentContent, OrgSegmentedLayout } from './org-layout';
 
 /**
  * A centre's profile: picture, name, contact lines and the centre's form beside (or above) the segment the
@@ -84,6 +69,7 @@ export class PageOrg {
   private orgTypes: OrgType[] = [];
   private resizeFrame = new FrameThrottle();
   private stopWatchingInput?: () => void;
+  private fields = cachedOrgFormFields();
 
   @Element() el!: HTMLElement;
 
@@ -117,17 +103,7 @@ export class PageOrg {
   }
 
   componentWillLoad(): Promise<void> {
-    const flags = appConfig.flags;
-    this.context = {
-      user: this.user,
-      features: {
-        sites: syndicateFeatures.get('sites'),
-        blacklisting: syndicateFeatures.get('blacklisting'),
-        documentStorage: syndicateFeatures.get('documentStorage'),
-        billableJobs: syndicateFeatures.get('billableJobs'),
-      },
-      billStrategy: flags.billPay?.billStrategy,
-    };
+    this.context = orgPageContextNow(this.user);
     this.rules = orgPageRules(this.context);
     this.isSplitView = isBreakpointUp('xl');
     return this.firstLoad();
@@ -266,12 +242,7 @@ export class PageOrg {
   private loadNotes = async (pagination: PaginationChange, options: NoteListOptions) => {
     const org = this.org;
     if (!this.user.activeSyndicateId || !org) return undefined;
-    try {
-      return await orgNotesLoader(org.Id, pagination, options, appConfig.flags.withNotesOnContacts === true);
-    } catch (error) {
-      await handleError(error);
-      return undefined;
-    }
+    return loadOrgNotes(org.Id, pagination, options);
   };
 
   private addNote = async (): Promise<void> => {
@@ -295,12 +266,9 @@ export class PageOrg {
 
   private save = async (): Promise<void> => {
     const org = this.org;
-    const form = this.el.querySelector('form-component.page-org-form') as
-      (HTMLElement & { getData(): Promise<FormData> }) | null;
+    const form = this.el.querySelector('form-component.page-org-form') as FormElement | null;
     if (!org || !form) return;
-    const data: Record<string, unknown> = { ...(await form.getData()) };
-    if (this.address) data.Address = this.address;
-    if (!(await savedUnderLoading(updateOrg(org.Id, data)))) return;
+    if (!(await saveOrgInfo(org, form, this.address))) return;
     this.dirty = false;
     this.address = undefined;
     await showToast(MESSAGE.SAVE_CHANGES_SUCCESSFUL, SUCCESS_TOAST);
@@ -309,12 +277,10 @@ export class PageOrg {
 
   private saveAvatar = async (file: File): Promise<void> => {
     const org = this.org;
-    if (!org?.PictureURI) return;
-    const stored = await uploadPicture(org.PictureURI, file, () => updateOrg(org.Id));
-    if (!stored) return;
-    const address = new URL(org.PictureURI);
-    address.searchParams.set('t', String(Date.now()));
-    this.org = { ...org, PictureURI: address.toString() };
+    if (!org) return;
+    const PictureURI = await uploadOrgPicture(org, file);
+    if (!PictureURI) return;
+    this.org = { ...org, PictureURI };
     await showToast(MESSAGE.PICTURE_UPLOAD_SUCCESSFUL, SUCCESS_TOAST);
   };
 
@@ -323,36 +289,14 @@ export class PageOrg {
     if (review && this.org) this.org = { ...this.org, Review: review };
   };
 
-  private openReceivedReviews = async (): Promise<void> => {
-    const org = this.org!;
-    await openIfDefined('reviews-received', {
-      user: this.user,
-      revieweeName: org.Name,
-      revieweeId: org.Id,
-      revieweeType: 'Org',
-    });
-  };
+  private openReceivedReviews = (): Promise<unknown> => openReceivedReviews(this.org!, this.user);
 
   // ---- Segments' actions ----
 
-  private openNewContact = singleFlight(async (): Promise<void> => {
-    const org = this.org!;
-    const strategy = CreateUserFormStrategy.create({
-      userRole: RoleName.orgContact,
-      orgId: org.Id,
-      syndicateId: this.user.activeSyndicateId,
-      updateHandler: () => this.loadOrg(),
-    });
-    await openModal({ component: 'modal-form', cssClass: 'auto-height', componentProps: { strategy } });
-  });
+  private openNewContact = singleFlight(() => openNewContactForm(this.org!, this.user, () => this.loadOrg()));
 
   private openNewSite = singleFlight(async (): Promise<void> => {
-    const modal = await openModal({
-      component: 'modal-site',
-      componentProps: { user: this.user, orgContextId: this.org!.Id },
-    });
-    const { data } = await modal.onDidDismiss();
-    if (data) await this.loadOrgSites();
+    if (await openNewSiteDialog(this.org!, this.user)) await this.loadOrgSites();
   });
 
   private showAddToRegionAlert = async (): Promise<void> => {
@@ -362,31 +306,17 @@ export class PageOrg {
   private removeFromRegion = singleFlight(async (event: Event, region: NamedRef): Promise<void> => {
     event.preventDefault();
     event.stopPropagation();
-    const org = this.org!;
-    if (!(await confirm(richMessage(MESSAGE.REMOVE_CLIENT_FROM_GROUP_CONFIRMATION, [org.Name, region.Name])))) return;
-    if (!(await savedUnderLoading(removeOrgFromRegion(region.Id, org.Id)))) return;
-    await showToast(richMessage(MESSAGE.REMOVE_CLIENT_FROM_GROUP_SUCCESSFUL, [org.Name, region.Name]), SUCCESS_TOAST);
-    await this.loadOrg();
+    if (await removeFromConfirmedRegion(this.org!, region)) await this.loadOrg();
   });
 
-  private removeFromBlacklist = singleFlight(async (entry: BlacklistEntry): Promise<void> => {
-    if (!(await confirm(MESSAGE.REMOVE_FROM_BLACKLIST_CONFIRMATION))) return;
-    if (!(await savedUnderLoading(removeFromOrgBlacklist(entry.OrgId, entry.UserId)))) return;
-    this.blacklist = (this.blacklist ?? []).filter(kept => kept.UserId !== entry.UserId);
-    await showToast(MESSAGE.REMOVE_FROM_BLACKLIST_SUCCESSFUL, SUCCESS_TOAST);
-  });
+  private removeFromBlacklist = singleFlight((entry: BlacklistEntry) =>
+    liftBlacklisting(entry, () => {
+      this.blacklist = (this.blacklist ?? []).filter(kept => kept.UserId !== entry.UserId);
+    }),
+  );
 
   private showBlacklistModal = singleFlight(async (): Promise<void> => {
-    const org = this.org!;
-    const listed = new Set((this.blacklist ?? []).map(entry => String(entry.UserId)));
-    const { user } = await selectWorker({
-      headerTitle: LABEL.BLACKLIST_WORKER,
-      syndicateId: this.user.isSyndicateAdmin ? this.user.activeSyndicateId : undefined,
-      filter: worker => worker.IsEnabled !== false && !listed.has(String(worker.Id)),
-    });
-    if (!user) return;
-    if (!(await blacklistUser(org.Id, user.Id))) return;
-    await this.loadBlacklist();
+    if (await blacklistChosenWorker(this.org!, this.user, this.blacklist)) await this.loadBlacklist();
   });
 
   // ---- Drawing ----
@@ -396,7 +326,10 @@ export class PageOrg {
     const withSegments = Boolean(org) && this.rules.hasSegments;
     return (
       <Host>
-        {this.renderHeader(withSegments)}
+        <OrgHeader
+          withNoteButton={withSegments && !this.isSplitView && this.segment === 'notes'}
+          addNote={this.addNote}
+        />
         <ion-content>
           {this.failed ? (
             <p class="ion-padding" data-testid="page-org.failed">
@@ -409,95 +342,50 @@ export class PageOrg {
     );
   }
 
-  private renderHeader(withSegments: boolean) {
-    const noteButton =
-      withSegments && !this.isSplitView && this.segment === 'notes' ? (
-        <ion-buttons slot="end">
-          <ion-button fill="clear" data-testid="page-org.header-add-note" onClick={this.addNote}>
-            <ion-icon slot="start" name="add" />
-            {BUTTON.ADD_NOTE}
-          </ion-button>
-        </ion-buttons>
-      ) : undefined;
-    return (
-      <ion-header>
-        <Header title={LABEL.CLIENT_PROFILE} toolbarButtons={noteButton} />
-      </ion-header>
-    );
-  }
-
-  private get cardOffset(): number {
-    return window.location.pathname.startsWith('/centre-profile') ? 182 : 126;
-  }
-
   private renderSegmentedLayout() {
-    const { isSplitView } = this;
-    const card = (
-      <ion-card class="page-org-card" data-testid="page-org.segment-card">
-        <ion-card-header class="page-org-segments">
-          <segments-with-overflow-menu
-            segmentButtons={this.segmentButtons}
-            value={this.segment}
-            onIonChange={this.onSegmentChange}
-          />
-        </ion-card-header>
-        <ion-card-content
-          class="page-org-segment"
-          data-testid={`page-org.segment-${this.segment}`}
-          style={{ '--page-org-offset': `${this.cardOffset}px` }}
-        >
-          {this.renderSegment()}
-          {this.recentWorkersSelected ? (
-            <div hidden={this.segment !== 'recent-workers'}>
-              {hosted('page-org-recent-workers', { user: this.user, org: this.org })}
-            </div>
-          ) : null}
-        </ion-card-content>
-      </ion-card>
-    );
-    if (!isSplitView) return card;
     return (
-      <ion-grid class="page-org-split">
-        <ion-row>
-          <ion-col size="12" sizeXl="5" data-testid="page-org.left-column">
-            {this.renderInfo()}
-          </ion-col>
-          <ion-col size="12" sizeXl="7" data-testid="page-org.main-column">
-            {card}
-          </ion-col>
-        </ion-row>
-      </ion-grid>
+      <OrgSegmentedLayout
+        isSplitView={this.isSplitView}
+        segmentButtons={this.segmentButtons}
+        segment={this.segment}
+        onSegmentChange={this.onSegmentChange}
+        cardOffset={window.location.pathname.startsWith('/centre-profile') ? 182 : 126}
+        info={() => this.renderInfo()}
+        content={
+          <OrgSegmentContent
+            segment={this.segment}
+            isSplitView={this.isSplitView}
+            info={() => this.renderInfo()}
+            loadNotes={this.loadNotes}
+            org={this.org!}
+            user={this.user}
+            loading={this.loading}
+            adminActs={this.adminActs}
+            canEdit={this.canEdit}
+            orgContactFilter={this.orgContactFilter}
+            onFilterChange={filter => (this.orgContactFilter = filter)}
+            openNewContact={this.openNewContact}
+            sites={this.sites}
+            siteStatuses={this.siteStatuses}
+            filterInstructions={this.filterInstructions}
+            onSiteFilter={instruction =>
+              (this.filterInstructions = { ...this.filterInstructions, [instruction.key]: instruction.value })
+            }
+            openNewSite={this.openNewSite}
+            showAddToRegionAlert={this.showAddToRegionAlert}
+            removeFromRegion={this.removeFromRegion}
+            blacklist={this.blacklist}
+            blacklistFilterInstruction={this.blacklistFilterInstruction}
+            onBlacklistFilter={instruction => (this.blacklistFilterInstruction = instruction)}
+            removeFromBlacklist={this.removeFromBlacklist}
+            showBlacklistModal={this.showBlacklistModal}
+          />
+        }
+        recentWorkers={
+          this.recentWorkersSelected ? hosted('page-org-recent-workers', { user: this.user, org: this.org }) : undefined
+        }
+      />
     );
-  }
-
-  private renderSegment() {
-    const { org, user } = this;
-    switch (this.segment) {
-      case 'info':
-        return this.isSplitView ? null : this.renderInfo();
-      case 'org-contacts':
-        return this.renderContacts();
-      case 'sites':
-        return this.renderSites();
-      case 'notes':
-        return hosted('page-user-notes', {
-          getNotes: this.loadNotes,
-          isSplitView: this.isSplitView,
-          orgContextId: org!.Id,
-          roles: [RoleName.orgContact],
-          user,
-        });
-      case 'docs':
-        return hosted('page-org-docs', { org, user });
-      case 'regions':
-        return this.renderRegions();
-      case 'blacklist':
-        return this.renderBlacklist();
-      case 'bill-level':
-        return hosted('page-org-bill-level', { user, org });
-      default:
-        return null;
-    }
   }
 
   private renderInfo() {
@@ -508,7 +396,11 @@ export class PageOrg {
         pageMode={this.pageMode}
         canEdit={this.canEdit}
         address={this.address}
-        fields={this.formFields()}
+        fields={this.fields(
+          this.org!,
+          { user: this.user, pageMode: this.pageMode, syndicates: this.syndicates, orgTypes: this.orgTypes },
+          orgFieldTexts(),
+        )}
         dirty={this.dirty}
         valid={this.valid}
         saveAvatar={this.saveAvatar}
@@ -518,88 +410,6 @@ export class PageOrg {
         onFormChange={this.onFormChange}
         onAddressSelection={this.onAddressSelection}
         save={this.save}
-      />
-    );
-  }
-
-  // The fields are built anew only when the centre or its choices change, so that typing is never reset.
-  private fieldsKey?: unknown[];
-  private fields: ReturnType<typeof orgFormFields> = [];
-  private formFields() {
-    const key = [this.org, this.pageMode, this.syndicates, this.orgTypes];
-    if (this.fieldsKey && key.every((part, i) => part === this.fieldsKey![i])) return this.fields;
-    this.fieldsKey = key;
-    this.fields = orgFormFields(
-      this.org!,
-      { user: this.user, pageMode: this.pageMode, syndicates: this.syndicates, orgTypes: this.orgTypes },
-      {
-        DIVISION: ENTITY.DIVISION,
-        CLIENT_TYPE: ENTITY.CLIENT_TYPE,
-        NAME: LABEL.NAME,
-        DESCRIPTION: LABEL.DESCRIPTION,
-        WEBSITE: LABEL.WEBSITE,
-        PHONE: LABEL.PHONE,
-        CLIENT_DESCRIPTION: PLACEHOLDER.CLIENT_DESCRIPTION,
-        WEBSITE_PLACEHOLDER: PLACEHOLDER.WEBSITE,
-        NO_DESCRIPTION_AVAILABLE: LABEL.NO_DESCRIPTION_AVAILABLE,
-      },
-    );
-    return this.fields;
-  }
-
-  private renderContacts() {
-    return (
-      <OrgContacts
-        org={this.org!}
-        user={this.user}
-        loading={this.loading}
-        adminActs={this.adminActs}
-        orgContactFilter={this.orgContactFilter}
-        onFilterChange={filter => (this.orgContactFilter = filter)}
-        openNewContact={this.openNewContact}
-      />
-    );
-  }
-
-  private renderSites() {
-    return (
-      <OrgSites
-        user={this.user}
-        sites={this.sites}
-        siteStatuses={this.siteStatuses}
-        filterInstructions={this.filterInstructions}
-        adminActs={this.adminActs}
-        onFilter={instruction =>
-          (this.filterInstructions = { ...this.filterInstructions, [instruction.key]: instruction.value })
-        }
-        openNewSite={this.openNewSite}
-      />
-    );
-  }
-
-  private renderRegions() {
-    return (
-      <OrgRegions
-        org={this.org!}
-        loading={this.loading}
-        adminActs={this.adminActs}
-        showAddToRegionAlert={this.showAddToRegionAlert}
-        removeFromRegion={this.removeFromRegion}
-      />
-    );
-  }
-
-  private renderBlacklist() {
-    return (
-      <OrgBlacklist
-        loading={this.loading}
-        blacklist={this.blacklist}
-        blacklistFilterInstruction={this.blacklistFilterInstruction}
-        canEdit={this.canEdit}
-        adminActs={this.adminActs}
-        onFilter={instruction => (this.blacklistFilterInstruction = instruction)}
-        removeFromBlacklist={this.removeFromBlacklist}
-        showBlacklistModal={this.showBlacklistModal}
       />
     );
   }

@@ -1,30 +1,17 @@
 import { Component, Element, Event, h, Host, Method, Prop, State, type EventEmitter } from '@stencil/core';
-import { handleError, secureStore, ACCESS_TOKEN_KEY } from '../../../core/api/client';
+import { handleError } from '../../../core/api/client';
 import type { NamedRef } from '../../../core/api/jobs';
-import {
-  addOrgFavourite,
-  getOrg,
-  getOrgTypes,
-  getSyndicateGroups,
-  removeFromOrgBlacklist,
-  removeOrgFavourite,
-  updateAdminSyndicateIds,
-  type OrgType,
-} from '../../../core/api/orgs';
+import { getOrgTypes, getSyndicateGroups, type OrgType } from '../../../core/api/orgs';
 import { getRoleLabels } from '../../../core/api/reports';
-import { setUserPassword, updateUser, type UserRecord } from '../../../core/api/users';
+import type { UserRecord } from '../../../core/api/users';
 import { appConfig } from '../../../core/config/app-config';
 import { RoleName } from '../../../core/enums';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { appState, BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
-import { parseToken } from '../../../core/util/token-claims';
-import { confirm, openModal, richMessage, showAlert, showToast, withLoading } from '../../../core/util/overlays';
-import { blacklistUser, selectOrg } from '../../../kit/pickers/dialogs';
-import type { AutoCompleteProps, ComboboxOption } from '../../../kit/pickers/pickers-interface';
-import { orgAutoComplete } from '../../../kit/pickers/presets';
+import { appState, LABEL, MESSAGE } from '../../../core/state/app-state';
+import { showToast } from '../../../core/util/overlays';
+import type { ComboboxOption } from '../../../kit/pickers/pickers-interface';
 import { deleteUserAccount } from '../account-actions';
-import { NotificationTypes, OrgChips } from './account-sections';
 import {
   activeBillingTier,
   buildSaveBody,
@@ -33,13 +20,28 @@ import {
   initialRole,
   syndicateChoices,
   uniqueByName,
+  type AccountChoices,
   type AccountRole,
 } from '../account-model';
+import { AccountForm } from './account-form';
+import {
+  SUCCESS,
+  addFavourite,
+  addToBlacklist,
+  changePassword,
+  openBilling,
+  openPayroll,
+  readPayrollRights,
+  readRegions,
+  removeFavourite,
+  removeFromBlacklist,
+  saveAccount,
+  toggleEnabled,
+  type Region,
+} from './account-management-actions';
+import { AccountButtons, BillingTiers, NotificationTypes, OrgChips, Payroll } from './account-sections';
 
-type Region = { Id: number; Name: string };
 type ChosenOrg = { Id: number; Name: string; OrgType?: string; Timezone?: string; SyndicateId?: number };
-
-const SUCCESS = { duration: 12000, color: 'success-dark' } as const;
 
 /**
  * Managing another person's account: notification badges, user type with its centre, region and divisions,
@@ -97,11 +99,10 @@ export class PageUserAccountManagement {
       this.regions = Regions ?? [];
       this.selectedRegion = this.regions.find(region => region.Id === person.Region?.Id);
     }
-    const token = await secureStore.get(ACCESS_TOKEN_KEY);
-    const payroll = token ? parseToken(token)?.payroll : undefined;
+    const payroll = await readPayrollRights();
     if (payroll) {
-      this.canReadPayroll = payroll.includes('r');
-      this.canUpdatePayroll = payroll.includes('u');
+      this.canReadPayroll = payroll.read;
+      this.canUpdatePayroll = payroll.update;
     }
     if (this.showsBilling() && this.loadBillingTiers) this.billingTiers = await this.loadBillingTiers();
   }
@@ -134,18 +135,10 @@ export class PageUserAccountManagement {
     !this.isSelf() && this.isCandidate() && Boolean(syndicateFeatures.get('blacklisting'));
 
   private async loadRegions(orgId: number): Promise<void> {
-    try {
-      const org = await withLoading(getOrg(orgId));
-      const regions = (org.Regions ?? []) as Region[];
-      if (!regions.length) {
-        await showAlert(MESSAGE.SELECTED_CLIENT_HAS_NO_GROUPS);
-        return;
-      }
-      this.regions = regions;
-      if (regions.length === 1) this.selectedRegion = regions[0];
-    } catch (error) {
-      await handleError(error);
-    }
+    const regions = await readRegions(orgId);
+    if (!regions) return;
+    this.regions = regions;
+    if (regions.length === 1) this.selectedRegion = regions[0];
   }
 
   private onRoleChange = (role: AccountRole): void => {
@@ -184,28 +177,9 @@ export class PageUserAccountManagement {
   async save(): Promise<void> {
     const { role, displayedUser: person, user } = this;
     if (!role) return;
-    const body = buildSaveBody(person, {
-      role,
-      dirty: this.dirty,
-      orgId: this.org?.Id,
-      regionId: this.selectedRegion?.Id,
-      activeOrgTypes: this.activeOrgTypes,
-      offeredOrgTypes: this.orgTypes,
-    });
+    const body = buildSaveBody(person, this.choices(role));
     if (!body) return;
-    const saved = await withLoading(
-      (async () => {
-        if (person.Roles.includes(RoleName.syndicateAdmin) && this.syndicateIds) {
-          try {
-            await updateAdminSyndicateIds(person.Id, { NewSyndicateIds: this.syndicateIds });
-          } catch (error) {
-            await handleError(error);
-            return false;
-          }
-        }
-        return updateUser(person.Id, body, user.activeSyndicateId);
-      })(),
-    );
+    const saved = await saveAccount(person, body, this.syndicateIds, user);
     if (!saved) return;
     await this.updateHandler();
     await showToast(MESSAGE.CHANGES_SAVED_SUCCESSFULLY, SUCCESS);
@@ -215,235 +189,59 @@ export class PageUserAccountManagement {
       this.switchSyndicate.emit({ syndicateId: division });
   }
 
-  private addFavourite = async (): Promise<void> => {
-    const taken = new Set((this.displayedUser.FavouritedBy ?? []).map(org => Number(org.Id)));
-    const { org } = await selectOrg({
-      description: MESSAGE.CHOOSE_CLIENT_ON_BEHALF_WHICH_WORKER_WILL_BE_FAVOURITED,
-      syndicateId: this.user.activeSyndicateId,
-      filter: candidate => !taken.has(Number(candidate.Id)),
-    });
-    if (!org) return;
-    await this.underLoading(async () => {
-      await addOrgFavourite(org.Id, this.displayedUser.Id);
-      await this.updateHandler();
-    }, MESSAGE.USER_ADDED_TO_CLIENTS_FAVOURITES_SUCCESSFULLY);
-  };
-
-  private removeFavourite = async (org: NamedRef): Promise<void> => {
-    const asked = richMessage(MESSAGE.REMOVE_USER_FROM_CLIENTS_FAVORITES_CONFIRMATION, { OrgName: org.Name });
-    if (!(await confirm(asked))) return;
-    await this.underLoading(async () => {
-      await removeOrgFavourite(org.Id, this.displayedUser.Id);
-      await this.updateHandler();
-    }, MESSAGE.USER_REMOVED_FROM_CLIENT_FAVOURITES_SUCCESSFULLY);
-  };
-
-  private addToBlacklist = async (): Promise<void> => {
-    const taken = new Set((this.displayedUser.BlacklistedBy ?? []).map(org => Number(org.Id)));
-    const { org } = await selectOrg({
-      description: MESSAGE.CHOOSE_CLIENT_WHICH_WORKER_WILL_BE_BLACKLISTED,
-      syndicateId: this.user.isSyndicateAdmin ? this.user.activeSyndicateId : undefined,
-      filter: candidate => !taken.has(Number(candidate.Id)),
-    });
-    if (!org) return;
-    if (await blacklistUser(org.Id, this.displayedUser.Id)) await this.updateHandler();
-  };
-
-  private removeFromBlacklist = async (org: NamedRef): Promise<void> => {
-    const asked = richMessage(MESSAGE.REMOVE_USER_FROM_CLIENTS_BLACKLIST_CONFIRMATION, { OrgName: org.Name });
-    if (!(await confirm(asked))) return;
-    try {
-      await withLoading(removeFromOrgBlacklist(org.Id, this.displayedUser.Id));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    await this.updateHandler();
-    await showToast(MESSAGE.USER_REMOVED_FROM_CLIENT_BLACKLIST_SUCCESSFULLY, SUCCESS);
-  };
-
-  /** Runs the work under the loading overlay; success shows the message, a failure goes to the error handler. */
-  private async underLoading(work: () => Promise<unknown>, message: string): Promise<void> {
-    try {
-      await withLoading(work());
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    await showToast(message, SUCCESS);
-  }
-
-  private changePassword = async (): Promise<void> => {
-    const alert = await showAlert(MESSAGE.ENTER_NEW_PASSWORD, {
-      header: LABEL.CHANGE_USER_PASSWORD,
-      inputs: [
-        {
-          name: 'password',
-          type: 'password',
-          placeholder: PLACEHOLDER.NEW_PASSWORD_REQUIRED,
-          attributes: { autocomplete: 'new-password' },
-        },
-      ],
-      buttons: [
-        { text: BUTTON.CANCEL, role: 'cancel' },
-        { text: BUTTON.OK, role: 'confirm' },
-      ],
-    });
-    const { data, role } = await alert.onDidDismiss<{ values?: { password?: string } }>();
-    const password = data?.values?.password;
-    if (role !== 'confirm' || !password?.trim()) return;
-    await this.underLoading(
-      () => setUserPassword(this.displayedUser.Id, password, this.user.activeSyndicateId),
-      MESSAGE.PASSWORD_UPDATE_SUCCESSFUL,
-    );
-  };
-
-  private toggleEnabled = async (): Promise<void> => {
-    const enable = !this.displayedUser.IsEnabled;
-    const saved = await withLoading(
-      (async () => {
-        const done = await updateUser(this.displayedUser.Id, { IsEnabled: enable }, this.user.activeSyndicateId);
-        if (done) await this.updateHandler();
-        return done;
-      })(),
-    );
-    if (saved)
-      await showToast(enable ? MESSAGE.USER_ENABLED_SUCCESSFULLY : MESSAGE.USER_DISABLED_SUCCESSFULLY, SUCCESS);
-  };
-
-  private openPayroll = async (): Promise<void> => {
-    const modal = await openModal({
-      component: 'page-payroll-info',
-      componentProps: { user: this.user, displayedUser: this.displayedUser, canUpdatePayroll: this.canUpdatePayroll },
-    });
-    const { data } = await modal.onDidDismiss();
-    if (data) await this.updateHandler();
-  };
-
-  private openBilling = async (): Promise<void> => {
-    await openModal({
-      component: 'page-user-billing',
-      componentProps: {
-        user: this.user,
-        displayedUser: this.displayedUser,
-        billingTiers: this.billingTiers,
-        updateHandler: this.updateHandler,
-      },
-    });
-  };
-
-  private renderForm() {
-    const { role, user } = this;
-    if (!role) return null;
-    const manage = this.canManageAccount();
-    const roleLabels = [...getRoleLabels(appState.translation)].filter(([name]) => name !== RoleName.superAdmin);
-    const withOrg = role === RoleName.orgContact || role === RoleName.regionAdmin || role === RoleName.syndicateAdmin;
-    const enabled = canSave({
+  /** The choices as they stand, for the save rules. */
+  private choices(role: AccountRole): AccountChoices {
+    return {
       role,
       dirty: this.dirty,
       orgId: this.org?.Id,
       regionId: this.selectedRegion?.Id,
       activeOrgTypes: this.activeOrgTypes,
       offeredOrgTypes: this.orgTypes,
-    });
+    };
+  }
+
+  private onOrgTypesChange = (ids: number[]): void => {
+    this.dirty = true;
+    this.activeOrgTypes = this.orgTypes.filter(type => ids.includes(type.Id));
+  };
+
+  private onDivisionsChange = (value: unknown[] | undefined): void => {
+    this.dirty = true;
+    if (value) this.syndicateIds = value.map(Number);
+  };
+
+  private renderForm() {
+    const { role } = this;
+    if (!role) return null;
     return (
-      <ion-list>
-        {manage && [
-          <ion-item-divider>{LABEL.USER_TYPE}</ion-item-divider>,
-          <ion-item>
-            <ion-select
-              aria-label={LABEL.USER_TYPE}
-              value={role}
-              interface="popover"
-              data-testid="account.role"
-              onIonChange={event => this.onRoleChange(event.detail.value as AccountRole)}
-            >
-              {roleLabels.map(([name, label]) => (
-                <ion-select-option value={name}>{label}</ion-select-option>
-              ))}
-            </ion-select>
-          </ion-item>,
-        ]}
-        {role === RoleName.candidate && [
-          <ion-item-divider>{ENTITY.CLIENT_TYPES}</ion-item-divider>,
-          <ion-item>
-            <ion-select
-              aria-label={ENTITY.CLIENT_TYPES}
-              placeholder={PLACEHOLDER.SELECT_OPTION}
-              multiple
-              value={this.activeOrgTypes.map(type => type.Id)}
-              data-testid="account.org-types"
-              onIonChange={event => {
-                const ids = (event.detail.value ?? []) as number[];
-                this.dirty = true;
-                this.activeOrgTypes = this.orgTypes.filter(type => ids.includes(type.Id));
-              }}
-            >
-              {this.orgTypes.map(type => (
-                <ion-select-option value={type.Id}>{type.Name}</ion-select-option>
-              ))}
-            </ion-select>
-          </ion-item>,
-        ]}
-        {user.isSuperAdmin && role === RoleName.syndicateAdmin && (
-          <ion-item>
-            <combobox-component
-              multiple
-              label={ENTITY.DIVISION}
-              placeholder={PLACEHOLDER.SEARCH_TO_ASSIGN_SYNDICATE}
-              chipIcon={appConfig.icons.client}
-              options={this.syndicateOptions}
-              value={this.syndicateIds ?? []}
-              data-testid="account.divisions"
-              onIonChange={event => {
-                this.dirty = true;
-                if (event.detail.value) this.syndicateIds = event.detail.value.map(Number);
-              }}
-            />
-          </ion-item>
-        )}
-        {withOrg && (
-          <ion-item>
-            <auto-complete
-              {...(orgAutoComplete({
-                changeHandler: this.onOrgChange,
-                initialResults: this.org ? [{ Id: this.org.Id, Name: this.org.Name }] : undefined,
-              }) as AutoCompleteProps<unknown>)}
-              label={ENTITY.CLIENT}
-              data-testid="account.org"
-            />
-          </ion-item>
-        )}
-        {role === RoleName.regionAdmin && (
-          <ion-item>
-            <ion-select
-              label={ENTITY.GROUP}
-              labelPlacement="stacked"
-              placeholder={PLACEHOLDER.SELECT_GROUP}
-              disabled={!this.regions.length}
-              value={this.selectedRegion?.Id}
-              data-testid="account.region"
-              onIonChange={event => this.onRegionChange(Number(event.detail.value))}
-            >
-              {this.regions.map(region => (
-                <ion-select-option value={region.Id}>{region.Name}</ion-select-option>
-              ))}
-            </ion-select>
-          </ion-item>
-        )}
-        <div class="ion-padding-horizontal">
-          <submit-button expand="block" disabled={!enabled} action={() => this.save()} testId="account.save">
-            {BUTTON.SAVE}
-          </submit-button>
-        </div>
-      </ion-list>
+      <AccountForm
+        role={role}
+        manage={this.canManageAccount()}
+        roleLabels={[...getRoleLabels(appState.translation)].filter(([name]) => name !== RoleName.superAdmin)}
+        isSuperAdmin={this.user.isSuperAdmin}
+        orgTypes={this.orgTypes}
+        activeOrgTypes={this.activeOrgTypes}
+        syndicateOptions={this.syndicateOptions}
+        syndicateIds={this.syndicateIds}
+        org={this.org}
+        regions={this.regions}
+        selectedRegion={this.selectedRegion}
+        canSave={canSave(this.choices(role))}
+        onRoleChange={this.onRoleChange}
+        onOrgTypesChange={this.onOrgTypesChange}
+        onDivisionsChange={this.onDivisionsChange}
+        onOrgChange={this.onOrgChange}
+        onRegionChange={this.onRegionChange}
+        save={() => this.save()}
+      />
     );
   }
 
   render() {
+    const { user, updateHandler: reload } = this;
     const person = this.displayedUser;
-    if (!person || !this.user) return null;
-    const manage = this.canManageAccount();
+    if (!person || !user) return null;
     const tier = this.showsBilling() ? activeBillingTier(person.BillingProducts) : undefined;
     return (
       <Host>
@@ -454,8 +252,8 @@ export class PageUserAccountManagement {
           <OrgChips
             title={LABEL.FAVOURITED_BY}
             entries={person.FavouritedBy}
-            onRemove={org => void this.removeFavourite(org)}
-            onAdd={() => void this.addFavourite()}
+            onRemove={org => void removeFavourite(person, org, reload)}
+            onAdd={() => void addFavourite(person, user, reload)}
             name="favourites"
           />
         )}
@@ -463,70 +261,24 @@ export class PageUserAccountManagement {
           <OrgChips
             title={LABEL.BLACKLISTED_BY}
             entries={person.BlacklistedBy}
-            onRemove={org => void this.removeFromBlacklist(org)}
-            onAdd={() => void this.addToBlacklist()}
+            onRemove={org => void removeFromBlacklist(person, org, reload)}
+            onAdd={() => void addToBlacklist(person, user, reload)}
             name="blacklist"
           />
         )}
-        {this.showsBilling() && [
-          <ion-item-divider>{LABEL.BILLING_TIERS}</ion-item-divider>,
-          tier && (
-            <p class="ion-padding-horizontal" data-testid="account.active-tier">
-              {LABEL.ACTIVE_BILLING_TIER}: <strong>{tier.Name}</strong>
-            </p>
-          ),
-          <div class="ion-padding-horizontal">
-            <ion-button
-              expand="block"
-              fill="outline"
-              data-testid="account.view-billing-tiers"
-              onClick={() => void this.openBilling()}
-            >
-              {BUTTON.VIEW_BILLING_TIERS}
-            </ion-button>
-          </div>,
-        ]}
-        {this.canReadPayroll &&
-          Boolean(syndicateFeatures.get('billableJobs')) && [
-            <ion-item-divider>{LABEL.PAYROLL}</ion-item-divider>,
-            <div class="ion-padding-horizontal">
-              <ion-button
-                expand="block"
-                fill="outline"
-                data-testid="account.payroll"
-                onClick={() => void this.openPayroll()}
-              >
-                {BUTTON.VIEW_PAYROLL_INFO}
-              </ion-button>
-            </div>,
-          ]}
-        <ion-item-divider>{LABEL.ACCOUNT}</ion-item-divider>
-        <div class="ion-padding-horizontal account-buttons">
-          <ion-button expand="block" fill="outline" data-testid="account.password" onClick={this.changePassword}>
-            {BUTTON.CHANGE_PASSWORD}
-          </ion-button>
-          {manage && (
-            <submit-button
-              expand="block"
-              color={person.IsEnabled ? 'warning' : 'success'}
-              action={this.toggleEnabled}
-              testId="account.enable"
-            >
-              <ion-icon slot="start" name="power" aria-hidden="true" />
-              {person.IsEnabled ? LABEL.DISABLE_ACCOUNT : LABEL.ENABLE_ACCOUNT}
-            </submit-button>
-          )}
-          {manage && (
-            <ion-button
-              expand="block"
-              color="danger"
-              data-testid="account.delete"
-              onClick={() => void deleteUserAccount(person)}
-            >
-              {LABEL.DELETE_ACCOUNT}
-            </ion-button>
-          )}
-        </div>
+        {this.showsBilling() && (
+          <BillingTiers tier={tier} onView={() => void openBilling(person, user, this.billingTiers, reload)} />
+        )}
+        {this.canReadPayroll && Boolean(syndicateFeatures.get('billableJobs')) && (
+          <Payroll onView={() => void openPayroll(person, user, this.canUpdatePayroll, reload)} />
+        )}
+        <AccountButtons
+          isEnabled={person.IsEnabled}
+          manage={this.canManageAccount()}
+          changePassword={() => changePassword(person, user)}
+          toggleEnabled={() => toggleEnabled(person, user, reload)}
+          deleteAccount={() => void deleteUserAccount(person)}
+        />
       </Host>
     );
   }

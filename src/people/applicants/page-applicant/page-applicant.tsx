@@ -1,16 +1,21 @@
 import { Component, Element, h, Host, Listen, Prop, State } from '@stencil/core';
 import { getApplicant, type ApplicantRecord } from '../../../core/api/applications';
 import { handleError } from '../../../core/api/client';
-import { makeUserNotesLoader, type NoteListOptions } from '../../../core/api/notes';
-import type { PaginationChange } from '../../../core/api/pagination';
+import { makeUserNotesLoader } from '../../../core/api/notes';
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
-import { BUTTON, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
+import { ENTITY, LABEL } from '../../../core/state/app-state';
 import { formatFullName } from '../../../core/util/format';
-import { wait } from '../../../core/util/lists';
 import { isBreakpointUp, navigate, replaceHash } from '../../../core/util/overlays';
-import { Header, ModalHeader } from '../../../kit/display';
 import type { SegmentButton, SegmentChangeDetail } from '../../../kit/toolbar';
+import {
+  AddNoteButton,
+  NotAllowed,
+  PersonHeader,
+  chosenSegment,
+  openNewNote,
+  personNotesGetter,
+} from '../../user/person-page';
 import { UPDATE_USER_EVENT } from '../../user/user-events';
 import { parsePathId } from '../../user/page-user/user-segments';
 import { applicantSegmentButtons, initialApplicantSegment, isYellow, type ApplicantSegment } from '../applicant-model';
@@ -104,23 +109,14 @@ export class PageApplicant {
     return this.loadApplicant();
   };
 
-  private loadNotes = async (pagination: PaginationChange, options: NoteListOptions) => {
-    const syndicateId = this.user.activeSyndicateId;
-    const applicant = this.applicant;
-    if (!syndicateId || !applicant) return undefined;
-    try {
-      return await applicantNotesLoader(applicant.Id, pagination, syndicateId, options);
-    } catch (error) {
-      await handleError(error);
-      return undefined;
-    }
-  };
+  private loadNotes = personNotesGetter(applicantNotesLoader, () => ({
+    syndicateId: this.user.activeSyndicateId,
+    personId: this.applicant?.Id,
+  }));
 
   private addNoteHandler = async (): Promise<void> => {
     this.changeSegment('notes');
-    await wait(50);
-    const notes = this.el.querySelector('page-user-notes') as (HTMLElement & { openNotesModal?: () => unknown }) | null;
-    await notes?.openNotesModal?.();
+    await openNewNote(this.el);
   };
 
   private changeSegment = (value: string): void => {
@@ -129,8 +125,8 @@ export class PageApplicant {
   };
 
   private onSegmentChange = (event: CustomEvent<SegmentChangeDetail>): void => {
-    const value = event.detail?.value;
-    if (value !== undefined && value !== null) this.changeSegment(String(value));
+    const value = chosenSegment(event);
+    if (value !== undefined) this.changeSegment(value);
   };
 
   private dismiss = (): void => {
@@ -143,13 +139,7 @@ export class PageApplicant {
       return (
         <Host>
           {this.renderHeader(LABEL.PROFILE, false)}
-          {this.notAllowed ? (
-            <ion-content>
-              <p class="ion-padding" data-testid="page-applicant.not-allowed">
-                {MESSAGE.NOT_ALLOWED}
-              </p>
-            </ion-content>
-          ) : null}
+          {this.notAllowed ? <NotAllowed testId="page-applicant.not-allowed" /> : null}
         </Host>
       );
     return (
@@ -161,25 +151,14 @@ export class PageApplicant {
   }
 
   private renderHeader(title: string, withButtons: boolean) {
-    const titleNode = <span data-testid="page-applicant.title">{title}</span>;
-    if (this.modal) return <ModalHeader title={titleNode} onDismissClick={this.dismiss} />;
     const addNote = withButtons && this.segment === 'notes' && !this.isSplitView && !isYellow(this.applicant);
     return (
-      <ion-header>
-        <Header
-          title={titleNode}
-          toolbarButtons={
-            addNote ? (
-              <ion-buttons slot="end">
-                <ion-button fill="clear" data-testid="page-applicant.add-note" onClick={this.addNoteHandler}>
-                  <ion-icon slot="start" name="add" />
-                  {BUTTON.ADD_NOTE}
-                </ion-button>
-              </ion-buttons>
-            ) : undefined
-          }
-        />
-      </ion-header>
+      <PersonHeader
+        inModal={Boolean(this.modal)}
+        title={<span data-testid="page-applicant.title">{title}</span>}
+        onDismiss={this.dismiss}
+        buttons={addNote ? [<AddNoteButton testId="page-applicant.add-note" onClick={this.addNoteHandler} />] : []}
+      />
     );
   }
 

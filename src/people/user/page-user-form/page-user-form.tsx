@@ -2,52 +2,31 @@ import { Component, h, Host, Method, Prop, State, Watch } from '@stencil/core';
 import type { Address } from '../../../core/api/address';
 import type { ApplicantRecord } from '../../../core/api/applications';
 import { handleError } from '../../../core/api/client';
-import {
-  getFormioToken,
-  loadFormioStyle,
-  loadFormsBaseStyle,
-  removeFormioStyle,
-  removeFormsBaseStyle,
-  submitAgencyUseForm,
-} from '../../../core/api/forms';
-import { updateEmergencyContact, updateOccupation, updateUser, type UserRecord } from '../../../core/api/users';
+import type { UserRecord } from '../../../core/api/users';
 import { appConfig } from '../../../core/config/app-config';
 import { RoleName } from '../../../core/enums';
-import { SESSION_USER_KEY, type SessionUser } from '../../../core/session/session-user';
-import { preferencesStore } from '../../../core/util/stores';
+import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, ERROR, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
-import { formatAddress } from '../../../core/util/format';
-import {
-  connectFormsWidget,
-  listSubmissions,
-  readSubmission,
-  resetFormsWidget,
-  type BuiltForm,
-  type FormSubmission,
-  type FormsWidget,
-} from '../../../core/util/forms-widget';
-import { showToast, withLoading } from '../../../core/util/overlays';
+import { BUTTON, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import { showToast } from '../../../core/util/overlays';
 import { watchUnsavedInputWhileShown } from '../../../core/util/unsaved-input';
-import { ModalHeader, Spinner } from '../../../kit/display';
+import { ModalHeader } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 import { AddressField } from '../../../kit/maps';
 import { getPlaceAddress } from '../../../kit/maps/maps-api';
+import { AgencyForm, AgencyFormSection, type AgencyFormState } from './agency-form';
+import { sendUserDetails, storeOwnAddress } from './user-form-actions';
 import {
   buildDetailFields,
   buildEmergencyFields,
   hasRole,
   isEmergencyFieldsEnabled,
   isFormDirty,
-  planSave,
   showsAgencyForm,
-  usesOwnNumber,
   type UserFormContext,
 } from './user-form-model';
 
 type FormElement = HTMLFormComponentElement;
-/** "edit" builds the agency-use form editable even when a submission exists. */
-type AgencyFormMode = 'edit' | 'view';
 
 /**
  * The basic details of one person: names, e-mail address, phone number, biography and a centre contact's
@@ -62,12 +41,15 @@ export class PageUserForm {
   private emergencyForm?: FormElement;
   private detailsValid = true;
   private emergencyValid = true;
-  /** The person whose agency-use form is shown or on its way; undefined while the section is not in use. */
-  private targetResourceOwnerId?: number;
-  private formsToken = '';
-  private widget?: FormsWidget;
-  private agencyForm?: BuiltForm;
-  private agencyContainer?: HTMLElement;
+  private agencyForm = new AgencyForm({
+    userId: () => this.user.uid,
+    syndicateId: () => this.user.activeSyndicateId,
+    report: (patch: Partial<AgencyFormState>) => {
+      if (patch.officeFormUri !== undefined) this.officeFormUri = patch.officeFormUri;
+      if (patch.officeFormLoaded !== undefined) this.officeFormLoaded = patch.officeFormLoaded;
+      if (patch.formSubmitted !== undefined) this.formSubmitted = patch.formSubmitted;
+    },
+  });
   private connected = false;
 
   @State() dirty = false;
@@ -116,7 +98,7 @@ export class PageUserForm {
 
   disconnectedCallback(): void {
     this.connected = false;
-    this.closeAgencyForm();
+    this.agencyForm.close();
   }
 
   /** Saves the changes, as the save button does. */
@@ -180,208 +162,23 @@ export class PageUserForm {
     const details = await this.detailsForm?.getData();
     if (!details) return;
     const emergency = await this.emergencyForm?.getData();
-    const { context } = this;
-    if (usesOwnNumber(context, details, emergency)) {
-      await showToast(MESSAGE.CANNOT_USE_OWN_NUMBER, { color: 'danger' });
-      return;
-    }
-    const plan = planSave(context, this.formFields, details, emergency, this.address);
-    const personId = this.displayedUser?.Id;
-    const calls: Promise<boolean>[] = [];
-    const reported = (call: () => Promise<unknown>) =>
-      call().then(
-        () => true,
-        async error => {
-          await handleError(error);
-          return false;
-        },
-      );
-    if (plan.occupation !== undefined && personId !== undefined)
-      calls.push(reported(() => updateOccupation(personId, { Occupation: plan.occupation })));
-    if (plan.emergency && personId !== undefined)
-      calls.push(reported(() => updateEmergencyContact(personId, plan.emergency!)));
-    const recordId = personId ?? this.applicant?.Id;
-    if (Object.keys(plan.changes).length) {
-      if (recordId === undefined) return;
-      calls.push(updateUser(recordId, plan.changes, this.user.activeSyndicateId));
-    }
-    const results = await withLoading(Promise.all(calls));
-    if (!results.every(Boolean)) return;
-    await this.storeOwnAddress(recordId);
+    const sent = await sendUserDetails(this.context, this.formFields, details, emergency, this.address);
+    if (!sent) return;
+    await storeOwnAddress(this.user, this.address, sent.recordId);
     await this.updateHandler?.();
     this.dirty = false;
     if (this.modal) await this.modal.dismiss(true);
     await showToast(MESSAGE.CHANGES_SAVED_SUCCESSFULLY, { duration: 12_000, color: 'success-dark' });
   };
 
-  /** Once a save of the viewer's own record went through, the signed-in user takes the new address too. */
-  private async storeOwnAddress(recordId: number | undefined): Promise<void> {
-    const { address, user } = this;
-    if (!address || recordId !== user.uid) return;
-    Object.assign(user.mutableProps, { formattedAddress: formatAddress(address), address });
-    await preferencesStore.set(SESSION_USER_KEY, user);
-  }
-
   private get showsAgencyForm(): boolean {
     return showsAgencyForm(this.context, appConfig.flags.forms?.agencyUseFormUri);
   }
 
   /** The section follows the person shown: a form for someone else is never left on screen. */
-  private async syncAgencyForm(): Promise<void> {
+  private syncAgencyForm(): Promise<void> {
     const wanted = this.showsAgencyForm ? this.displayedUser?.Id : undefined;
-    if (wanted === this.targetResourceOwnerId) return;
-    this.closeAgencyForm();
-    if (wanted === undefined) return;
-    this.targetResourceOwnerId = wanted;
-    await this.loadAgencyForm(wanted);
-  }
-
-  /** Whether the section still shows this person's form (the page may have moved on while a call ran). */
-  private isCurrentOwner(owner: number): boolean {
-    return this.targetResourceOwnerId === owner;
-  }
-
-  private async loadAgencyForm(owner: number): Promise<void> {
-    const formUri = appConfig.flags.forms?.agencyUseFormUri;
-    if (!formUri) return;
-    loadFormsBaseStyle();
-    loadFormioStyle();
-    let token: string;
-    try {
-      token = await getFormioToken(owner);
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    if (!token || !this.isCurrentOwner(owner)) return;
-    try {
-      const widget = await connectFormsWidget(formUri, token);
-      if (!this.isCurrentOwner(owner)) {
-        await resetFormsWidget();
-        return;
-      }
-      this.widget = widget;
-      this.formsToken = token;
-      this.officeFormUri = formUri;
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    await this.showAgencyForm(owner, 'view');
-  }
-
-  /** Reads the person's first submission, if any, and draws the form with it. */
-  private async showAgencyForm(owner: number, mode: AgencyFormMode): Promise<void> {
-    const { officeFormUri, formsToken } = this;
-    let submission: FormSubmission | undefined;
-    try {
-      const [first] = await listSubmissions(officeFormUri, owner, formsToken);
-      if (first?._id) submission = await readSubmission(officeFormUri, first._id, formsToken);
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    if (this.isCurrentOwner(owner)) await this.drawAgencyForm(owner, submission, mode);
-  }
-
-  private async drawAgencyForm(owner: number, submission: FormSubmission | undefined, mode: AgencyFormMode) {
-    const { widget, agencyContainer } = this;
-    if (!widget || !agencyContainer) return;
-    if (submission) this.formSubmitted = true;
-    const holder = document.createElement('div');
-    this.agencyForm?.destroy();
-    this.agencyForm = undefined;
-    agencyContainer.replaceChildren(holder);
-    this.officeFormLoaded = true;
-    try {
-      const form = await widget.createForm(holder, this.officeFormUri, {
-        noAlerts: true,
-        readOnly: Boolean(submission) && mode !== 'edit',
-        hooks: {
-          // The widget hands over a copy whose data is the submission's own: the change must be made in place.
-          beforeSubmit: (saving, proceed) => {
-            saving.data.lastModifiedBy = this.user.uid;
-            proceed();
-          },
-        },
-      });
-      if (!this.isCurrentOwner(owner) || !holder.isConnected) {
-        form.destroy();
-        return;
-      }
-      this.agencyForm = form;
-      if (submission) await form.setSubmission(submission);
-      form.on('submit', saved => void this.onAgencySubmit(owner, saved));
-    } catch (error) {
-      await handleError(error);
-    }
-  }
-
-  private async onAgencySubmit(owner: number, saved: FormSubmission): Promise<void> {
-    if (!saved._id || !this.isCurrentOwner(owner)) return;
-    const division = this.user.activeSyndicateId;
-    // Success is told only once the back end knows the submission; otherwise the form stays as it was, so
-    // that submitting again sends the notice again.
-    if (!division) {
-      await showToast(ERROR.SYNDICATE_ID_IS_REQUIRED, { color: 'danger' });
-      return;
-    }
-    try {
-      await submitAgencyUseForm(owner, { SubmissionId: saved._id, SyndicateId: division });
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    if (!this.isCurrentOwner(owner)) return;
-    await this.drawAgencyForm(owner, saved, 'view');
-    await showToast(MESSAGE.FORM_SUBMITTED_SUCCESSFULLY, { duration: 12_000, color: 'success-dark' });
-  }
-
-  private onAgencyEdit = async (): Promise<void> => {
-    const owner = this.targetResourceOwnerId;
-    if (owner !== undefined && this.widget) await this.showAgencyForm(owner, 'edit');
-  };
-
-  /** Leaves nothing of the forms service behind: no form, token, cached answers or style sheets. */
-  private closeAgencyForm(): void {
-    if (this.targetResourceOwnerId === undefined) return;
-    this.targetResourceOwnerId = undefined;
-    this.agencyForm?.destroy();
-    this.agencyForm = undefined;
-    this.agencyContainer?.replaceChildren();
-    this.widget = undefined;
-    this.formsToken = '';
-    this.officeFormUri = '';
-    this.officeFormLoaded = false;
-    this.formSubmitted = false;
-    void resetFormsWidget();
-    removeFormsBaseStyle();
-    removeFormioStyle();
-  }
-
-  private renderAgencyForm() {
-    return (
-      <section class="user-form-agency" data-testid="user-form.agency">
-        <div class="user-form-agency-heading">
-          <h2>{LABEL.AGENCY_USE_FORM}</h2>
-          {this.formSubmitted ? (
-            <submit-button fill="clear" testId="user-form.agency-edit" action={this.onAgencyEdit}>
-              {BUTTON.EDIT}
-            </submit-button>
-          ) : null}
-        </div>
-        <p class="user-form-agency-note">{MESSAGE.AGENCY_USE_FORM}</p>
-        {/* Every child stays in place, so that the element the widget draws in is never replaced. */}
-        <div hidden={this.officeFormLoaded}>
-          <Spinner />
-        </div>
-        <div
-          class="user-form-agency-form"
-          data-testid="user-form.agency-form"
-          ref={element => (this.agencyContainer = element)}
-        />
-      </section>
-    );
+    return this.agencyForm.follow(wanted, appConfig.flags.forms?.agencyUseFormUri);
   }
 
   private dismiss = (): void => {
@@ -434,7 +231,14 @@ export class PageUserForm {
               <ion-icon slot="end" name="checkmark" />
             </submit-button>
           ) : null}
-          {this.showsAgencyForm ? this.renderAgencyForm() : null}
+          {this.showsAgencyForm ? (
+            <AgencyFormSection
+              formSubmitted={this.formSubmitted}
+              officeFormLoaded={this.officeFormLoaded}
+              onEdit={this.agencyForm.edit}
+              setContainer={this.agencyForm.setContainer}
+            />
+          ) : null}
         </div>
       </Host>
     );

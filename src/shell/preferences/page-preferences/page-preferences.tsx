@@ -1,48 +1,34 @@
 import { Component, Event, h, Host, Prop, State, type EventEmitter } from '@stencil/core';
 import type { SelectCustomEvent } from '@ionic/core';
 import { handleError } from '../../../core/api/client';
-import { getPreferences, updatePreferences, type UserPreferences } from '../../../core/api/user-preferences';
+import { getPreferences, type UserPreferences } from '../../../core/api/user-preferences';
 import { appConfig, type UiPreferences } from '../../../core/config/app-config';
-import type { TranslationTable } from '../../../core/config/locales';
 import { isNativePlatform } from '../../../core/messaging/badge';
 import { pushNotifications, WEB_PUSH_ENABLED_KEY } from '../../../core/messaging/push';
 import { capacitorPushPlatform } from '../../../core/messaging/push-platform';
 import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/session/stores';
 import { appState } from '../../../core/state/app-state';
-import { showToast, withLoading, withProgress } from '../../../core/util/overlays';
+import { withLoading, withProgress } from '../../../core/util/overlays';
 import { TIME_ZONE_NAMES } from '../../../core/util/time-zone-names';
 import { Header } from '../../../kit/display/header/header';
 import { openModal } from '../../../kit/pickers/dialogs';
+import { PreferenceSection, PreferenceSelector } from './preference-controls';
 import {
-  canHideJobCreator,
-  homepageChoices,
-  reminderChoices,
-  travelDistanceChoices,
-  webPushStatus,
-  withPreference,
-  type PreferencesAudience,
-} from './utils/choices';
-import { citiesOfRegion, cityOf, regionOf, timezoneRegions, type Choice } from './utils/timezones';
+  CalendarSection,
+  InvitedWorkersSection,
+  JobCreatorSection,
+  LanguageAndRegionSection,
+  NotificationsSection,
+  WorkerSettings,
+} from './preference-sections';
+import { savePreferences, toggleWebPush, toldSaved } from './preferences-actions';
+import { canHideJobCreator, homepageChoices, withPreference, type PreferencesAudience } from './utils/choices';
+import { citiesOfRegion, cityOf, regionOf, timezoneRegions } from './utils/timezones';
 
 /** Every zone name of the date library, and the regions they fall into. */
 const TIMEZONE_NAMES = TIME_ZONE_NAMES;
 const TIMEZONE_REGIONS = timezoneRegions(TIMEZONE_NAMES);
-
-const SUCCESS_TOAST = { duration: 12_000, color: 'success-dark' } as const;
-
-/** Settings of one selector of the page. */
-interface SelectorProps<V> {
-  field: string;
-  label: string;
-  value: V | undefined;
-  choices: Choice<V>[];
-  onPick: (event: SelectCustomEvent<V>) => void;
-  kind?: 'popover' | 'action-sheet' | 'alert';
-  placeholder?: string;
-  disabled?: boolean;
-  setRef?: (element?: HTMLIonSelectElement) => void;
-}
 
 /**
  * Where a signed-in user sets how the application behaves for them. Interface choices go to the root as
@@ -128,14 +114,9 @@ export class PagePreferences {
   private onHideJobCreatorClick = async (): Promise<void> => {
     if (!this.preferences) return;
     const HideJobCreator = !this.preferences.HideJobCreator;
-    try {
-      await withLoading(updatePreferences({ HideJobCreator }));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
+    if (!(await savePreferences({ HideJobCreator }, withLoading))) return;
     if (this.preferences) this.preferences = { ...this.preferences, HideJobCreator };
-    void showToast(appState.translation.MESSAGE.YOUR_PREFERENCES_SAVED, SUCCESS_TOAST);
+    toldSaved(appState.translation.MESSAGE.YOUR_PREFERENCES_SAVED);
   };
 
   private onTravelDistancePick = (event: SelectCustomEvent<number>): Promise<void> =>
@@ -164,26 +145,18 @@ export class PagePreferences {
     const value = Number(event.detail.value);
     if (!Number.isFinite(value) || value === stored) return;
     const select = event.target;
-    try {
-      await withProgress(updatePreferences({ [field]: value }));
-    } catch (error) {
-      await handleError(error);
+    if (!(await savePreferences({ [field]: value }, withProgress))) {
       select.value = stored;
       return;
     }
     if (this.preferences) this.preferences = { ...this.preferences, [field]: value };
-    void showToast(successMessage, SUCCESS_TOAST);
+    toldSaved(successMessage);
   }
 
   private onWebPushClick = async (): Promise<void> => {
     const { notificationPermission: permission, user } = this;
     if (!permission || permission === 'denied' || !user) return;
-    const toggle = async (): Promise<void> => {
-      if (this.webPushEnabled === true) await pushNotifications.unregisterDevice(user);
-      else await pushNotifications.registerDevice(user);
-      await this.readWebPush();
-    };
-    await withLoading(toggle()).catch(handleError);
+    await toggleWebPush(user, this.webPushEnabled === true, () => this.readWebPush());
   };
 
   private onOpenNotificationPreferences = async (): Promise<void> => {
@@ -206,255 +179,71 @@ export class PagePreferences {
     const t = appState.translation;
     const ui = appState.uiPreferences;
     const user = this.audience;
+    const region = this.shownRegion;
     return (
       <Host>
         <ion-header>
           <Header title={t.LABEL.PREFERENCES} />
         </ion-header>
         <ion-content>
-          {this.renderNotifications(t)}
-          {canHideJobCreator(user) && this.renderJobCreator(t)}
-          {this.renderSection(t.LABEL.APP_HOMEPAGE, t.MESSAGE.APP_HOMEPAGE_PREFERENCE_INFO, [
-            this.renderSelector({
-              field: 'homepage',
-              label: t.LABEL.HOMEPAGE,
-              kind: 'popover',
-              value: ui.homepage,
-              choices: homepageChoices(user, t),
-              onPick: this.onUiPick('homepage'),
-            }),
-          ])}
-          {this.renderCalendar(t, ui)}
-          {this.renderLanguageAndRegion(t, ui)}
-          {user.isOrgContact && this.renderInvitedWorkers(t, ui)}
-          {user.isCandidate && this.renderWorkerSettings(t)}
+          <NotificationsSection
+            t={t}
+            isNative={isNativePlatform()}
+            hasWebPush={this.hasWebPush}
+            notificationPermission={this.notificationPermission}
+            webPushEnabled={this.webPushEnabled}
+            onOpenNotificationPreferences={this.onOpenNotificationPreferences}
+            onWebPushClick={this.onWebPushClick}
+          />
+          {canHideJobCreator(user) && (
+            <JobCreatorSection
+              t={t}
+              hidden={this.preferences?.HideJobCreator === true}
+              onToggle={this.onHideJobCreatorClick}
+            />
+          )}
+          <PreferenceSection heading={t.LABEL.APP_HOMEPAGE} info={t.MESSAGE.APP_HOMEPAGE_PREFERENCE_INFO}>
+            <PreferenceSelector
+              field="homepage"
+              label={t.LABEL.HOMEPAGE}
+              kind="popover"
+              value={ui.homepage}
+              choices={homepageChoices(user, t)}
+              onPick={this.onUiPick('homepage')}
+            />
+          </PreferenceSection>
+          <CalendarSection
+            t={t}
+            ui={ui}
+            onStylePick={this.onUiPick('calendarStyle')}
+            onStartWeekPick={this.onUiPick('startWeekOn')}
+          />
+          <LanguageAndRegionSection
+            t={t}
+            ui={ui}
+            locales={Object.entries(appConfig.locales).map(([value, locale]) => ({ value, text: locale.label }))}
+            regions={TIMEZONE_REGIONS.map(name => ({ value: name, text: name }))}
+            region={region}
+            city={cityOf(ui.timezone, region)}
+            cities={citiesOfRegion(region, TIMEZONE_NAMES)}
+            onLocalePick={this.onUiPick('locale')}
+            onRegionPick={this.onRegionPick}
+            onCityPick={this.onCityPick}
+            setCitySelect={this.setCitySelect}
+          />
+          {user.isOrgContact && (
+            <InvitedWorkersSection t={t} ui={ui} onPick={this.onUiPick('candidateSelectionStyle')} />
+          )}
+          {user.isCandidate && (
+            <WorkerSettings
+              t={t}
+              preferences={this.preferences}
+              onTravelDistancePick={this.onTravelDistancePick}
+              onReminderPick={this.onReminderPick}
+            />
+          )}
         </ion-content>
       </Host>
     );
-  }
-
-  private renderSection(heading: string | undefined, info: string, controls: unknown[], testId?: string) {
-    return (
-      <ion-list class="page-preferences-section" data-testid={testId}>
-        {heading !== undefined && (
-          <ion-list-header>
-            <ion-label>{heading}</ion-label>
-          </ion-list-header>
-        )}
-        {this.renderInfo(info)}
-        {controls}
-      </ion-list>
-    );
-  }
-
-  private renderInfo(text: string) {
-    return (
-      <ion-item lines="none" class="page-preferences-info">
-        <ion-label class="ion-text-wrap">
-          <p>{text}</p>
-        </ion-label>
-      </ion-item>
-    );
-  }
-
-  private renderSelector<V>({
-    field,
-    label,
-    value,
-    choices,
-    onPick,
-    kind,
-    placeholder,
-    disabled,
-    setRef,
-  }: SelectorProps<V>) {
-    return (
-      <ion-item>
-        <ion-select
-          data-testid={`page-preferences.${field}`}
-          label={label}
-          interface={kind}
-          value={value}
-          placeholder={placeholder}
-          disabled={disabled}
-          ref={setRef}
-          onIonChange={onPick as (event: CustomEvent) => void}
-        >
-          {choices.map(choice => (
-            <ion-select-option value={choice.value}>{choice.text}</ion-select-option>
-          ))}
-        </ion-select>
-      </ion-item>
-    );
-  }
-
-  private renderNotifications(t: TranslationTable) {
-    const info = isNativePlatform()
-      ? `${t.MESSAGE.NOTIFICATION_PREFERENCES_INFO} ${t.MESSAGE.NOTIFICATION_PREFERENCES_INFO_NATIVE}`
-      : t.MESSAGE.NOTIFICATION_PREFERENCES_INFO;
-    return this.renderSection(t.ENTITY.NOTIFICATIONS, info, [
-      <ion-item
-        button
-        detail
-        data-testid="page-preferences.open-notification-preferences"
-        onClick={this.onOpenNotificationPreferences}
-      >
-        <ion-label>{t.BUTTON.OPEN_NOTIFICATION_PREFERENCES}</ion-label>
-      </ion-item>,
-      this.hasWebPush && this.renderInfo(t.MESSAGE.NOTIFICATION_PREFERENCES_INFO_WEB_PUSH),
-      this.hasWebPush && this.renderWebPush(t),
-    ]);
-  }
-
-  private renderWebPush(t: TranslationTable) {
-    const status = webPushStatus(this.notificationPermission, this.webPushEnabled, t);
-    return (
-      <ion-item data-testid="page-preferences.web-push">
-        <ion-label class="ion-text-wrap">{status.message}</ion-label>
-        <submit-button
-          slot="end"
-          color={status.color}
-          disabled={status.disabled}
-          testId="page-preferences.web-push-button"
-          action={this.onWebPushClick}
-        >
-          {status.button}
-        </submit-button>
-      </ion-item>
-    );
-  }
-
-  private renderJobCreator(t: TranslationTable) {
-    const hidden = this.preferences?.HideJobCreator === true;
-    return this.renderSection(
-      t.LABEL.JOB_CREATION,
-      t.MESSAGE.JOB_CREATION_PREFERENCES_HIDE_NAME_INFO,
-      [
-        <ion-item>
-          <ion-label class="ion-text-wrap" data-testid="page-preferences.hide-job-creator-status">
-            {hidden ? t.MESSAGE.JOB_CREATOR_HIDDEN : t.MESSAGE.JOB_CREATOR_SHOWN}
-          </ion-label>
-          <submit-button
-            slot="end"
-            color={hidden ? 'warning' : 'success'}
-            testId="page-preferences.hide-job-creator-button"
-            action={this.onHideJobCreatorClick}
-          >
-            {hidden ? t.BUTTON.SHOW : t.BUTTON.HIDE}
-          </submit-button>
-        </ion-item>,
-      ],
-      'page-preferences.job-creation',
-    );
-  }
-
-  private renderCalendar(t: TranslationTable, ui: UiPreferences) {
-    const { LABEL } = t;
-    return this.renderSection(LABEL.CALENDAR, t.MESSAGE.CALENDAR_PREFERENCES, [
-      this.renderSelector({
-        field: 'calendarStyle',
-        label: LABEL.CALENDAR_STYLE,
-        kind: 'popover',
-        value: ui.calendarStyle,
-        choices: [
-          { value: 'modern', text: LABEL.CALENDAR_STYLE_MODERN },
-          { value: 'classic', text: LABEL.CALENDAR_STYLE_CLASSIC },
-        ],
-        onPick: this.onUiPick('calendarStyle'),
-      }),
-      this.renderSelector({
-        field: 'startWeekOn',
-        label: LABEL.START_WEEK_ON,
-        kind: 'popover',
-        value: ui.startWeekOn,
-        choices: [
-          { value: 'sunday', text: LABEL.START_WEEK_ON_SUNDAY },
-          { value: 'monday', text: LABEL.START_WEEK_ON_MONDAY },
-        ],
-        onPick: this.onUiPick('startWeekOn'),
-      }),
-    ]);
-  }
-
-  private renderLanguageAndRegion(t: TranslationTable, ui: UiPreferences) {
-    const { LABEL, MESSAGE } = t;
-    const region = this.shownRegion;
-    const locales = Object.entries(appConfig.locales).map(([value, locale]) => ({ value, text: locale.label }));
-    return this.renderSection(LABEL.LANGUAGE_AND_REGION, MESSAGE.CHANGING_LANGUAGE, [
-      this.renderSelector({
-        field: 'locale',
-        label: LABEL.LANGUAGE,
-        kind: 'action-sheet',
-        placeholder: t.PLACEHOLDER.SELECT,
-        value: ui.locale,
-        choices: locales,
-        onPick: this.onUiPick('locale'),
-      }),
-      this.renderInfo(MESSAGE.CHANGING_TIMEZONE),
-      this.renderSelector({
-        field: 'timezone-region',
-        label: LABEL.TIMEZONE_REGION,
-        value: region,
-        choices: TIMEZONE_REGIONS.map(name => ({ value: name, text: name })),
-        onPick: this.onRegionPick,
-      }),
-      this.renderSelector({
-        field: 'timezone-city',
-        label: LABEL.TIMEZONE_CITY,
-        value: cityOf(ui.timezone, region),
-        choices: citiesOfRegion(region, TIMEZONE_NAMES),
-        disabled: !region,
-        onPick: this.onCityPick,
-        setRef: this.setCitySelect,
-      }),
-    ]);
-  }
-
-  private renderInvitedWorkers(t: TranslationTable, ui: UiPreferences) {
-    const { LABEL } = t;
-    return this.renderSection(
-      undefined,
-      t.MESSAGE.JOB_CREATION_PREFERENCES_DESELECT_CANDIDATES,
-      [
-        this.renderSelector({
-          field: 'candidateSelectionStyle',
-          label: LABEL.INVITE_WORKERS,
-          kind: 'popover',
-          value: ui.candidateSelectionStyle,
-          choices: [
-            { value: 'deselected', text: LABEL.DESELECTED },
-            { value: 'selected', text: LABEL.SELECTED },
-          ],
-          onPick: this.onUiPick('candidateSelectionStyle'),
-        }),
-      ],
-      'page-preferences.job-creation',
-    );
-  }
-
-  private renderWorkerSettings(t: TranslationTable) {
-    const { LABEL, MESSAGE } = t;
-    return [
-      this.renderSection(LABEL.MAX_TRAVEL_DISTANCE, MESSAGE.MAX_TRAVEL_DISTANCE, [
-        this.renderSelector({
-          field: 'travel-distance',
-          label: LABEL.TRAVEL_DISTANCE,
-          kind: 'action-sheet',
-          value: this.preferences?.MaxTravelDistance ?? 0,
-          choices: travelDistanceChoices(t),
-          onPick: this.onTravelDistancePick,
-        }),
-      ]),
-      this.renderSection(MESSAGE.NOTIFICATION_JOB_STARTING_REMINDER, MESSAGE.NOTIFICATION_HOW_LONG_BEFORE_REMINDER, [
-        this.renderSelector({
-          field: 'reminder-time',
-          label: LABEL.REMINDER_TIME,
-          kind: 'action-sheet',
-          value: this.preferences?.RemindMinutesBeforeJobStart,
-          choices: reminderChoices(t),
-          onPick: this.onReminderPick,
-        }),
-      ]),
-    ];
   }
 }
