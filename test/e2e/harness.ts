@@ -98,11 +98,14 @@ export async function openPage(
 /**
  * Follows the page's requests. The function it gives waits until every request the page has made is answered and
  * the page has had one task to act on the answers: a test calls it before it moves a fake clock on, so that what
- * an answer sets off (a timer armed after a load, say) has happened first.
+ * an answer sets off (a timer armed after a load, say) has happened first. Requests to the local servers count.
  */
 export function followRequests(page: Page): () => Promise<void> {
   const open = new Set<Request>();
-  page.on('request', request => void open.add(request));
+  // Only the local servers' answers can set anything off; a request to the outside world fails offline, and its
+  // failure may never be reported when the page gives the request up first.
+  const local = (request: Request) => /^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(request.url());
+  page.on('request', request => void (local(request) && open.add(request)));
   page.on('requestfinished', request => void open.delete(request));
   page.on('requestfailed', request => void open.delete(request));
   return async () => {
