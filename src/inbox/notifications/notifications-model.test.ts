@@ -5,6 +5,7 @@ import {
   filterChange,
   isFilterActive,
   showsDateRange,
+  submitTimesheetChanges,
   timeLine,
   typesToClear,
   visibleNotifications,
@@ -110,5 +111,16 @@ describe('card lines', () => {
     expect(showsDateRange(record(1, 'JOB_NEW', dated))).toBe(true);
     expect(showsDateRange(record(1, 'JOB_NEW', { StartDate: dated.StartDate }))).toBe(false);
     expect(showsDateRange(record(1, 'JOB_CONFIRMED_BY_ORG', dated))).toBe(false);
+  });
+});
+
+describe('submitTimesheetChanges', () => {
+  it.each<[string, { isCandidate?: boolean }, { Submitted: boolean; Finalised: boolean }, object]>([
+    ['a reliever submits', worker, { Submitted: false, Finalised: false }, { Submitted: true }],
+    ['a reliever’s submitted timesheet is not sent again', worker, { Submitted: true, Finalised: false }, {}],
+    ['a centre finalises a submitted timesheet', centre, { Submitted: true, Finalised: false }, { Finalised: true }],
+    ['a centre’s finalised timesheet is not sent again', centre, { Submitted: true, Finalised: true }, {}],
+  ])('%s', (_, user, sheet, changes) => {
+    expect(submitTimesheetChanges(sheet, user)).toEqual(changes);
   });
 });

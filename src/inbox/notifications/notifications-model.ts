@@ -5,6 +5,7 @@ import {
   type NotificationAudience,
   type NotificationRecord,
 } from '../../core/api/notification-records';
+import type { TimesheetChanges, TimesheetDetails } from '../../core/api/timesheets';
 import { NotificationType as T } from '../../core/enums';
 import { LABEL } from '../../core/state/app-state';
 import { formatPositional } from '../../core/state/text-format';
@@ -140,3 +141,20 @@ export const showsDateRange = (record: NotificationRecord): boolean =>
 /** Whether a card shows the worker's shared position on a map (once the maps script is there). */
 export const showsMap = (record: NotificationRecord): boolean =>
   (record.Type === T.locationShare || record.Type === T.candidateNotClockedIn) && record.CurrentLat != null;
+
+/**
+ * What a timesheet card's Submit sends: a reliever submits, anyone else finalises; a step already taken is not
+ * sent again, so a repeated answer changes nothing.
+ */
+export function submitTimesheetChanges(
+  sheet: Pick<NonNullable<TimesheetDetails['JobTimesheet']>, 'Submitted' | 'Finalised'>,
+  user: { isCandidate?: boolean },
+): TimesheetChanges {
+  const changes: TimesheetChanges = {};
+  if (user.isCandidate) {
+    if (!sheet.Submitted) changes.Submitted = true;
+  } else if (!sheet.Finalised) {
+    changes.Finalised = true;
+  }
+  return changes;
+}

@@ -1,5 +1,7 @@
+import { handleError } from '../../core/api/client';
+import { bulkFinaliseTimesheets, bulkProcessTimesheets } from '../../core/api/timesheets';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER } from '../../core/state/app-state';
-import { showAlert } from '../../core/util/overlays';
+import { showAlert, withLoading } from '../../core/util/overlays';
 
 /**
  * Asks whether to finalise or process the chosen timesheets, with the notes or the two references; gives the
@@ -22,4 +24,32 @@ export async function askBulkAction(kind: 'finalise' | 'process'): Promise<Recor
   });
   const { role, data } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
   return role === 'submit' ? (data?.values ?? {}) : undefined;
+}
+
+/**
+ * Asks, then finalises or processes the timesheets under a loading overlay: true once the back end took the
+ * action; false when the user cancelled or the back end refused (the refusal is shown).
+ */
+export async function askAndRunBulkAction(
+  kind: 'finalise' | 'process',
+  timesheetIds: () => number[],
+): Promise<boolean> {
+  const values = await askBulkAction(kind);
+  if (!values) return false;
+  const TimesheetIds = timesheetIds();
+  try {
+    await withLoading(
+      kind === 'finalise'
+        ? bulkFinaliseTimesheets({ TimesheetIds, OrgNotes: values.notes ?? '' })
+        : bulkProcessTimesheets({
+            TimesheetIds,
+            BillReference: values.BillReference ?? '',
+            PaymentReference: values.PaymentReference ?? '',
+          }),
+    );
+  } catch (error) {
+    await handleError(error);
+    return false;
+  }
+  return true;
 }

@@ -1,53 +1,22 @@
-import { Component, h, Host, Listen, Prop, State, type VNode } from '@stencil/core';
-import { handleError } from '../../../core/api/client';
-import { applyForJob, confirmCandidate, declineJob, rejectCandidate } from '../../../core/api/jobs';
-import { finaliseJobRequest, getJobRequest } from '../../../core/api/job-requests';
-import { dismissAllNotifications, markAllNotificationsAsRead } from '../../../core/api/notifications';
-import {
-  getNotificationTypeInfo,
-  getNotificationTypesForRole,
-  type NotificationRecord,
-} from '../../../core/api/notification-records';
-import {
-  getTimesheet,
-  patchTimesheet,
-  requestCandidateLocation,
-  shareCurrentLocation,
-  updateExpenseClaim,
-  type TimesheetChanges,
-} from '../../../core/api/timesheets';
-import { ExpenseStatus, JobRequestStatus, NotificationType as T } from '../../../core/enums';
+import { Component, h, Host, Listen, Prop, State } from '@stencil/core';
+import type { NotificationRecord } from '../../../core/api/notification-records';
 import { notificationCenter, openNotificationLink } from '../../../core/messaging/notification-center';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { appState, BUTTON, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
-import { formatNamed, formatPositional } from '../../../core/state/text-format';
-import { getPositionFix, type PositionFix } from '../../../core/util/geolocation';
-import {
-  isBreakpointUp,
-  navigate,
-  openModal,
-  showAlert,
-  showToast,
-  withLoading,
-  withProgress,
-} from '../../../core/util/overlays';
+import { appState, BUTTON, ENTITY, MESSAGE } from '../../../core/state/app-state';
+import type { PositionFix } from '../../../core/util/geolocation';
+import { isBreakpointUp, navigate, withLoading } from '../../../core/util/overlays';
 import { isInAppPath } from '../../../core/util/paths';
-import type { CardButton } from '../notification-card/notification-card';
 import { placeChildren } from '../card-list';
 import { Header, LoadFailure, LoadingOverlay } from '../../../kit/display';
 import { loadMapsApi } from '../../../kit/maps/maps-api';
 import { WindowedRows } from '../../../kit/display/windowed/windowed-rows';
-import { confirmThenRun, singleFlight } from '../../../kit/pickers/dialogs';
-import {
-  CHECKED_LINK_TYPES,
-  filterChange,
-  isFilterActive,
-  typesToClear,
-  visibleNotifications,
-} from '../notifications-model';
+import { singleFlight } from '../../../kit/pickers/dialogs';
+import { CHECKED_LINK_TYPES, isFilterActive, visibleNotifications } from '../notifications-model';
+import { chooseNotificationTypes, clearAllNotifications, updateActiveNotificationTypes } from './inbox-actions';
+import { cardButtons } from './notification-answers';
+import { NotificationsToolbar } from './notifications-toolbar';
 
-const SUCCESS_TOAST_MS = 12_000;
 /** A card of a few lines and a row of buttons, before it is measured. */
 const CARD_ESTIMATE = 220;
 
@@ -110,207 +79,6 @@ export class PageNotifications {
     return appState.uiPreferences.activeNotificationTypes;
   }
 
-  // ---- Answers ----------------------------------------------------------------------------------------
-
-  /** Asks, runs the call under a loading overlay, and on success shows the card answered and dismisses it. */
-  private async performActionThenDismiss(
-    record: NotificationRecord,
-    question: string,
-    call: () => Promise<unknown>,
-  ): Promise<void> {
-    const result = await confirmThenRun(question, call);
-    if (result === true) await notificationCenter.markAsSubmittedThenDismiss(record);
-  }
-
-  private ask =
-    (question: (record: NotificationRecord) => string, call: (record: NotificationRecord) => Promise<unknown>) =>
-    (record: NotificationRecord): Promise<void> =>
-      this.performActionThenDismiss(record, question(record), () => call(record));
-
-  private submitTimesheet = async (record: NotificationRecord): Promise<boolean> => {
-    const details = await getTimesheet(Number(record.ViewId));
-    const sheet = details?.JobTimesheet;
-    if (!sheet) return false;
-    const changes: TimesheetChanges = {};
-    if (this.user.isCandidate) {
-      if (!sheet.Submitted) changes.Submitted = true;
-    } else if (!sheet.Finalised) {
-      changes.Finalised = true;
-    }
-    return patchTimesheet(sheet.Id, changes);
-  };
-
-  private answerClaim = (status: ExpenseStatus) => (record: NotificationRecord) =>
-    this.performActionThenDismiss(
-      record,
-      formatNamed(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_FINALISE_CLAIM, {
-        Action: status === ExpenseStatus.approved ? 'approve' : 'decline',
-      }),
-      () => updateExpenseClaim(Number(record.ViewId), [{ op: 'replace', path: '/ExpenseStatusId', value: status }]),
-    );
-
-  private answerJobRequest =
-    (status: JobRequestStatus.approved | JobRequestStatus.declined) =>
-    async (record: NotificationRecord): Promise<void> => {
-      const request = await getJobRequest(Number(record.ViewId)).catch(handleError);
-      if (!request) return;
-      await this.performActionThenDismiss(
-        record,
-        formatNamed(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_FINALISE_JOB_REQUEST, {
-          Action: status === JobRequestStatus.approved ? 'approve' : 'decline',
-        }),
-        () => finaliseJobRequest(Number(record.ViewId), { NewStatus: status, Timestamp: request.Timestamp }),
-      );
-    };
-
-  private sharePosition = (record: NotificationRecord): Promise<void> =>
-    this.performActionThenDismiss(
-      record,
-      formatNamed(MESSAGE.CONFIRM_SHARING_LOCATION, { ClientName: record.From ?? '' }),
-      async () => {
-        let fix: PositionFix;
-        try {
-          fix = await getPositionFix();
-        } catch {
-          await showToast(MESSAGE.PLEASE_ENABLE_LOCATION_SERVICES, { color: 'danger' });
-          return false;
-        }
-        this.position = fix;
-        return shareCurrentLocation(Number(record.ViewId), {
-          RecipientId: Number(record.FromId),
-          Latitude: fix.latitude,
-          Longitude: fix.longitude,
-        });
-      },
-    );
-
-  /** Opens the clock page the card leads to (marking it read), then counts the reminder as answered. */
-  private goToClockIn = async (record: NotificationRecord): Promise<void> => {
-    await this.openCard(record);
-    await notificationCenter.markAsSubmittedThenDismiss(record);
-  };
-
-  private viewMap = singleFlight(async (record: NotificationRecord): Promise<void> => {
-    await openModal({
-      component: 'map-component',
-      componentProps: {
-        currentLat: record.CurrentLat,
-        currentLng: record.CurrentLng,
-        orgLat: record.OrgLat,
-        orgLng: record.OrgLng,
-      },
-    });
-  });
-
-  private buttonsOf = (record: NotificationRecord): CardButton[] => {
-    const yes = { icon: 'checkmark', color: 'success' };
-    const no = { icon: 'close', color: 'danger' };
-    const locate = { icon: 'navigate-circle', color: 'dark' };
-    const from = record.From ?? '';
-    switch (record.Type) {
-      case T.jobInvite:
-        return [
-          {
-            key: 'apply',
-            caption: BUTTON.APPLY,
-            ...yes,
-            action: this.ask(
-              () => formatPositional(MESSAGE.CONFIRM_APPLYING_JOB, [from]),
-              r => applyForJob(Number(r.ViewId)),
-            ),
-          },
-          {
-            key: 'decline',
-            caption: BUTTON.DECLINE,
-            ...no,
-            action: this.ask(
-              () => formatPositional(MESSAGE.CONFIRM_DECLINING_JOB, [from]),
-              r => declineJob(Number(r.ViewId)),
-            ),
-          },
-        ];
-      case T.jobApplied:
-        return [
-          {
-            key: 'confirm',
-            caption: BUTTON.CONFIRM,
-            ...yes,
-            action: this.ask(
-              () => formatPositional(MESSAGE.CONFIRM_WORKER, [from]),
-              r => confirmCandidate(Number(r.ViewId), Number(r.FromId)),
-            ),
-          },
-          {
-            key: 'reject',
-            caption: BUTTON.REJECT,
-            ...no,
-            action: this.ask(
-              () => formatNamed(MESSAGE.CONFIRM_REJECTING_WORKER, { CandidateName: from }),
-              r => rejectCandidate(Number(r.ViewId), Number(r.FromId)),
-            ),
-          },
-        ];
-      case T.timesheetReview:
-      case T.timesheetSubmitted:
-        return [
-          {
-            key: 'submit',
-            caption: BUTTON.SUBMIT,
-            ...yes,
-            action: this.ask(() => MESSAGE.CONFIRM_SUBMITTING_TIMESHEET, this.submitTimesheet),
-          },
-          { key: 'edit', caption: BUTTON.EDIT, icon: 'create', color: 'dark' },
-        ];
-      case T.expenseSubmittedByOrgContact:
-      case T.expenseApproved:
-      case T.expenseDeclined:
-        return [{ key: 'view', caption: BUTTON.VIEW, icon: 'paper-plane', color: 'success' }];
-      case T.expenseSubmittedByCdd:
-        return [
-          { key: 'approve', caption: BUTTON.APPROVE, ...yes, action: this.answerClaim(ExpenseStatus.approved) },
-          { key: 'decline', caption: BUTTON.DECLINE, ...no, action: this.answerClaim(ExpenseStatus.declined) },
-        ];
-      case T.candidateNotClockedIn:
-        return [
-          {
-            key: 'request-location',
-            caption: BUTTON.REQUEST_LOCATION,
-            ...locate,
-            action: this.ask(
-              () => MESSAGE.CONFIRM_REQUEST_LOCATION,
-              r => requestCandidateLocation(Number(r.ViewId)),
-            ),
-          },
-        ];
-      case T.jobNotClockedIn:
-        return [
-          {
-            key: 'clock-in',
-            caption: LABEL.GO_TO_CLOCK_IN,
-            icon: 'navigate-circle',
-            color: 'success',
-            action: this.goToClockIn,
-          },
-        ];
-      case T.locationRequest:
-        return [{ key: 'share', caption: LABEL.SHARE, ...locate, action: this.sharePosition }];
-      case T.locationShare:
-        return [{ key: 'view-map', caption: LABEL.VIEW_MAP, ...locate, action: this.viewMap }];
-      case T.jobRequestSubmitted:
-        return [
-          {
-            key: 'approve',
-            caption: BUTTON.APPROVE,
-            ...yes,
-            action: this.answerJobRequest(JobRequestStatus.approved),
-          },
-          { key: 'decline', caption: BUTTON.DECLINE, ...no, action: this.answerJobRequest(JobRequestStatus.declined) },
-        ];
-      default:
-        return [];
-    }
-  };
-
   // ---- Card taps and the toolbar ---------------------------------------------------------------------
 
   /** Marks the card read and opens its link: through the division check for some types, directly for others. */
@@ -328,60 +96,19 @@ export class PageNotifications {
 
   private dismissOne = (record: NotificationRecord): Promise<void> => notificationCenter.dismiss(record);
 
-  private clearAll = singleFlight(async (kind: 'dismiss' | 'read'): Promise<void> => {
-    const visible = visibleNotifications(appState.notifications, this.activeTypes);
-    const types = typesToClear(this.user, this.activeTypes, visible);
-    if (!types) return;
-    try {
-      await (kind === 'dismiss' ? dismissAllNotifications(types) : markAllNotificationsAsRead(types));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    await withProgress(notificationCenter.reload());
-    void showToast(kind === 'dismiss' ? MESSAGE.ALL_NOTIFICATIONS_DISMISSED : MESSAGE.ALL_NOTIFICATIONS_MARKED_READ, {
-      color: 'success-dark',
-      duration: SUCCESS_TOAST_MS,
-    });
+  private buttonsOf = cardButtons({
+    user: () => this.user,
+    openCard: record => this.openCard(record),
+    onPosition: fix => {
+      this.position = fix;
+    },
   });
 
-  private async updateActiveNotificationTypes(choice: string[] | undefined): Promise<void> {
-    const change = filterChange(this.user, this.activeTypes, choice);
-    if (change === 'unchanged') return;
-    if (change === 'empty') {
-      await showAlert(MESSAGE.SELECT_NOTIFICATION_TYPE);
-      return;
-    }
-    const next = { ...appState.uiPreferences };
-    if (change.store === undefined) delete next.activeNotificationTypes;
-    else next.activeNotificationTypes = change.store;
-    appState.uiPreferences = next;
-    await withProgress(notificationCenter.reload());
-  }
+  private clearAll = singleFlight((kind: 'dismiss' | 'read'): Promise<void> => clearAllNotifications(kind, this.user));
 
-  private openFilter = async (): Promise<void> => {
-    const types = getNotificationTypesForRole(this.user);
-    const chosen = new Set(this.activeTypes ?? types);
-    const alert = await showAlert('', {
-      header: LABEL.FILTER_NOTIFICATION_TYPES,
-      cssClass: 'notification-filter',
-      inputs: types.map(type => ({
-        type: 'checkbox' as const,
-        label: getNotificationTypeInfo(type).title,
-        value: type,
-        checked: chosen.has(type),
-      })),
-      buttons: [
-        { text: BUTTON.CANCEL, role: 'cancel' },
-        { text: BUTTON.OK, role: 'confirm' },
-      ],
-    });
-    const { data, role } = await alert.onDidDismiss<{ values?: string[] }>();
-    if (role !== 'confirm') return;
-    await this.updateActiveNotificationTypes(Array.isArray(data?.values) ? data.values : []);
-  };
+  private openFilter = (): Promise<void> => chooseNotificationTypes(this.user);
 
-  private resetFilter = (): Promise<void> => this.updateActiveNotificationTypes(undefined);
+  private resetFilter = (): Promise<void> => updateActiveNotificationTypes(this.user, undefined);
 
   // ---- Rendering --------------------------------------------------------------------------------------
 
@@ -452,53 +179,6 @@ export class PageNotifications {
     });
   }
 
-  private toolbarButton(testId: string, text: string, icon: string, onClick: () => void): VNode {
-    return (
-      <ion-button title={text} data-testid={testId} onClick={onClick}>
-        {this.isWide ? text : <ion-icon slot="icon-only" name={icon} aria-label={text} />}
-      </ion-button>
-    );
-  }
-
-  private renderToolbar(filterActive: boolean): VNode {
-    const any = appState.notifications.length > 0;
-    return (
-      <ion-buttons slot="end">
-        {any
-          ? [
-              this.toolbarButton(
-                'notifications.dismiss-all',
-                LABEL.DISMISS_ALL,
-                'trash-bin',
-                () => void this.clearAll('dismiss'),
-              ),
-              this.toolbarButton(
-                'notifications.mark-all-read',
-                LABEL.MARK_ALL_AS_READ,
-                'mail-open',
-                () => void this.clearAll('read'),
-              ),
-            ]
-          : null}
-        <ion-button
-          title={LABEL.FILTER_NOTIFICATION_TYPES}
-          color={filterActive ? 'success' : undefined}
-          data-testid="notifications.filter"
-          onClick={() => void this.openFilter()}
-        >
-          <ion-icon slot="icon-only" name="funnel" aria-label={LABEL.FILTER_NOTIFICATION_TYPES} />
-        </ion-button>
-        <ion-button
-          aria-label={BUTTON.RELOAD}
-          data-testid="notifications.reload"
-          onClick={() => void notificationCenter.reloadThrottled()}
-        >
-          <ion-icon slot="icon-only" name="refresh" />
-        </ion-button>
-      </ion-buttons>
-    );
-  }
-
   /** In place of the cards: the loading text, the failure of the last load with a way to load again, or none. */
   private renderNoCards(loading: boolean) {
     const failure = appState.notificationsFailure;
@@ -521,7 +201,17 @@ export class PageNotifications {
     return (
       <Host>
         <ion-header>
-          <Header title={ENTITY.NOTIFICATIONS} toolbarButtons={this.renderToolbar(filterActive)} />
+          <Header
+            title={ENTITY.NOTIFICATIONS}
+            toolbarButtons={
+              <NotificationsToolbar
+                filterActive={filterActive}
+                isWide={this.isWide}
+                onClearAll={kind => void this.clearAll(kind)}
+                onFilter={() => void this.openFilter()}
+              />
+            }
+          />
         </ion-header>
         <ion-content>
           <LoadingOverlay loading={loading}>

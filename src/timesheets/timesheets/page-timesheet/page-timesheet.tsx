@@ -1,41 +1,45 @@
 import { Component, Event, h, Host, Method, Prop, State, Watch, type EventEmitter } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError, reportError, showMissingRecord } from '../../../core/api/client';
+import { showMissingRecord } from '../../../core/api/client';
 import type { JobDetail } from '../../../core/api/jobs';
-import {
-  getTimesheet,
-  patchTimesheet,
-  type ClockInOutRecord,
-  type CommonTalentPool,
-  type TimesheetDetails,
-} from '../../../core/api/timesheets';
-import { appConfig } from '../../../core/config/app-config';
+import type { ClockInOutRecord, CommonTalentPool, TimesheetDetails } from '../../../core/api/timesheets';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, ENTITY, formatNamed, formatPositional, LABEL, MESSAGE } from '../../../core/state/app-state';
-import { hoursBetween, TimeOfDay, type DateTime } from '../../../core/util/dates';
-import { confirm, navigate, showLoading, showToast, withLoading } from '../../../core/util/overlays';
+import { BUTTON, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
+import { TimeOfDay, type DateTime } from '../../../core/util/dates';
+import { confirm, navigate, showToast } from '../../../core/util/overlays';
 import { watchUnsavedInput } from '../../../core/util/unsaved-input';
 import { Header, ModalHeader } from '../../../kit/display';
-import { loadMapsApi, mapStyles, type MapsNamespace, type PlatformMap, type PlatformMarker } from '../../../kit/maps';
-import { clockColor, focusClockRecord, clockPosition, fitTo, placeMarker, removeMarkers } from '../../clock/clock-map';
+import { ClockRecords, ClockRecordsMap } from './clock-records';
+import { ShiftTimes } from './shift-times';
+import { confirmRemoval, loadTimesheet, sendTimesheetChanges } from './timesheet-actions';
+import {
+  Bounty,
+  ClockShortcut,
+  History,
+  InfoLine,
+  PoolField,
+  Promotions,
+  ReadOnlyField,
+  ReadOnlyText,
+  ReopenLine,
+  SurchargeField,
+  TimesheetFooter,
+} from './timesheet-fields';
 import {
   breakAfterBreakChange,
   breakAfterTimeChange,
   choosePool,
   collectTimesheetChanges,
   DEFAULT_MINIMUM_SHIFT_MINUTES,
-  infoLineKey,
+  DEFAULT_POOL,
   isTimesheetEditable,
   pickerBounds,
   savedMessageKey,
 } from './timesheet-model';
-import { isShiftDay } from '../timesheet-display';
 import { TimesheetTitle } from '../timesheet-title';
 import { routeId } from '../../../core/util/route-id';
 
-/** The value of the pool select that chooses no pool: the default pool applies. */
-const DEFAULT_POOL = 'default';
 /** How long after the first display the clock map is built. */
 const MAP_DELAY_MS = 500;
 const SUCCESS_TOAST = { duration: 12000, color: 'success-dark' } as const;
@@ -48,10 +52,7 @@ const SUCCESS_TOAST = { duration: 12000, color: 'success-dark' } as const;
 export class PageTimesheet {
   private readonly minimumShiftMinutes =
     syndicateFeatures.get('minimumHoursAsMinutes') ?? DEFAULT_MINIMUM_SHIFT_MINUTES;
-  private maps?: MapsNamespace;
-  private map?: PlatformMap;
-  private markers: PlatformMarker[] = [];
-  private mapContainer?: HTMLElement;
+  private readonly clockMap = new ClockRecordsMap(() => this.clockInOuts);
   private mapTimer?: ReturnType<typeof setTimeout>;
 
   @State() record?: TimesheetDetails;
@@ -109,7 +110,7 @@ export class PageTimesheet {
     else {
       const timesheetId = routeId(this.timesheetId);
       if (timesheetId === undefined) void showMissingRecord();
-      else record = await this.load(timesheetId);
+      else record = await loadTimesheet(timesheetId);
     }
     this.loaded = true;
     if (record?.JobTimesheet) this.applyRecord(record);
@@ -117,7 +118,7 @@ export class PageTimesheet {
 
   componentDidLoad(): void {
     if (this.gpsClockInOutEnabled && this.clockInOuts.length > 0)
-      this.mapTimer = setTimeout(() => void this.buildMap(), MAP_DELAY_MS);
+      this.mapTimer = setTimeout(() => void this.clockMap.build(), MAP_DELAY_MS);
   }
 
   disconnectedCallback(): void {
@@ -132,9 +133,7 @@ export class PageTimesheet {
     const sheet = record?.JobTimesheet;
     if (!record || !sheet || !this.startTime || !this.endTime) return;
     if (remove) {
-      const withClaims = Boolean(syndicateFeatures.get('expenseClaims')) && (record.ExpenseClaims?.length ?? 0) > 0;
-      const question = withClaims ? MESSAGE.REMOVING_TIMESHEET_WITH_EXPENSE_CLAIMS : MESSAGE.REMOVING_TIMESHEET;
-      if (!(await confirm(question))) return;
+      if (!(await confirmRemoval(record))) return;
       this.startTime = sheet.StartTime;
       this.endTime = sheet.StartTime;
       this.breakTime = new TimeOfDay(0);
@@ -155,14 +154,7 @@ export class PageTimesheet {
       this.user,
       { asDraft, remove, process },
     );
-    if (Object.keys(changes).length > 0) {
-      try {
-        await withLoading(patchTimesheet(sheet.Id, changes));
-      } catch (error) {
-        await handleError(error);
-        return;
-      }
-    }
+    if (!(await sendTimesheetChanges(sheet.Id, changes))) return;
     this.givenNotes = this.notes;
     void showToast(MESSAGE[savedMessageKey(changes, asDraft, this.user)], SUCCESS_TOAST);
     if (this.modal) await this.modal.dismiss(changes);
@@ -170,18 +162,6 @@ export class PageTimesheet {
       await this.updateHandler();
       if (!asDraft) this.editable = false;
       this.timesheetUpdateEvent.emit();
-    }
-  }
-
-  private async load(timesheetId: number): Promise<TimesheetDetails | undefined> {
-    const loading = await showLoading();
-    try {
-      return await getTimesheet(timesheetId);
-    } catch (error) {
-      await handleError(error);
-      return undefined;
-    } finally {
-      await loading.dismiss();
     }
   }
 
@@ -201,42 +181,6 @@ export class PageTimesheet {
     const bounds = pickerBounds(this.job?.Timesheets, sheet.Id, record.CandidateId);
     this.previousTimesheetEndTime = bounds.previousTimesheetEndTime;
     this.nextTimesheetStartTime = bounds.nextTimesheetStartTime;
-  }
-
-  private async buildMap(): Promise<void> {
-    if (!this.mapContainer) {
-      reportError(new Error('No reference to the map container element is available.'));
-      return;
-    }
-    try {
-      const maps = (this.maps = await loadMapsApi());
-      this.map = new maps.Map(this.mapContainer, {
-        center: clockPosition(this.clockInOuts[0]),
-        zoom: 15,
-        maxZoom: 15,
-        mapTypeControl: false,
-        streetViewControl: false,
-        fullscreenControl: false,
-        zoomControl: false,
-        styles: mapStyles,
-      });
-      this.fitMap();
-    } catch (error) {
-      reportError(error);
-    }
-  }
-
-  private fitMap(): void {
-    const { maps, map } = this;
-    if (!maps || !map) return;
-    removeMarkers(this.markers);
-    for (const record of this.clockInOuts)
-      this.markers.push(placeMarker(maps, map, clockPosition(record), clockColor(record)));
-    fitTo(maps, map, this.clockInOuts.map(clockPosition));
-  }
-
-  private focusRecord(record: ClockInOutRecord): void {
-    if (this.maps && this.map) focusClockRecord(this.maps, this.map, this.markers, record);
   }
 
   private onStartChange = (value: DateTime | TimeOfDay): void => {
@@ -280,6 +224,19 @@ export class PageTimesheet {
     this.notes = (event.target as HTMLIonTextareaElement).value ?? '';
   };
 
+  private save = (asDraft: boolean, remove: boolean, process: boolean): Promise<void> =>
+    this.submit(asDraft, remove, process);
+
+  private reopen = (): void => {
+    this.editable = true;
+  };
+
+  private setMapContainer = (element?: HTMLElement): void => {
+    this.clockMap.container = element;
+  };
+
+  private focusRecord = (record: ClockInOutRecord): void => this.clockMap.focus(record);
+
   private dismiss = (): void => void this.modal?.dismiss();
 
   private openClock = async (): Promise<void> => {
@@ -292,7 +249,15 @@ export class PageTimesheet {
   }
 
   render() {
-    const footer = this.renderFooter();
+    const footer = (
+      <TimesheetFooter
+        record={this.record}
+        user={this.user}
+        editable={this.editable}
+        disabled={!this.isSurchargeValid}
+        submit={this.save}
+      />
+    );
     return (
       <Host class={{ 'timesheet-embedded': this.isEmbedded }}>
         {this.renderHeader()}
@@ -336,85 +301,51 @@ export class PageTimesheet {
   }
 
   private renderBody() {
-    const { record, startTime, endTime } = this;
+    const { record, startTime, endTime, user } = this;
     const sheet = record?.JobTimesheet;
     if (!this.loaded) return null;
     if (!record || !sheet || !startTime || !endTime) return <p class="timesheet-missing">Timesheet info is missing.</p>;
-    const differentDays = !startTime.isSame(endTime, 'day');
     return (
       <ion-list lines="none" class="timesheet-list">
         <TimesheetTitle record={record} start={startTime} end={endTime} />
-        {this.renderClockShortcut(record)}
-        {this.renderInfoLine(record)}
-        {this.renderReopenLine(record)}
-        {this.renderReadOnly(LABEL.CLIENT_NAME, record.OrgName)}
-        {this.renderReadOnly(LABEL.WORKER_NAME, record.CandidateName)}
-        {this.renderReadOnly(LABEL.JOB_TITLE, record.JobTitle)}
-        {record.JobDescription && this.renderReadOnlyText(LABEL.JOB_DESCRIPTION, record.JobDescription)}
-        <ion-item class="timesheet-time">
-          <ion-label>
-            {LABEL.START}
-            {differentDays && <p>{startTime.format('ll')}</p>}
-          </ion-label>
-          <time-picker
-            slot="end"
-            value={startTime}
-            min={this.previousTimesheetEndTime}
-            max={endTime}
-            readonly={!this.editable}
-            changeHandler={this.onStartChange}
-            data-testid="page-timesheet.start-picker"
-          />
-        </ion-item>
-        <ion-item class="timesheet-time">
-          <ion-label>
-            {LABEL.END}
-            {differentDays && <p>{endTime.format('ll')}</p>}
-          </ion-label>
-          <time-picker
-            slot="end"
-            value={endTime}
-            min={startTime}
-            max={this.nextTimesheetStartTime}
-            readonly={!this.editable}
-            changeHandler={this.onEndChange}
-            data-testid="page-timesheet.end-picker"
-          />
-        </ion-item>
-        {this.isEndInaccurate && (
-          <ion-item>
-            <ion-text color="danger" class="timesheet-small">
-              {LABEL.END_TIME_INACCURATE}
-            </ion-text>
-          </ion-item>
+        <ClockShortcut
+          record={record}
+          user={user}
+          gpsClockInOutEnabled={this.gpsClockInOutEnabled}
+          onOpen={this.openClock}
+        />
+        <InfoLine record={record} user={user} />
+        <ReopenLine record={record} user={user} editable={this.editable} onReopen={this.reopen} />
+        <ReadOnlyField label={LABEL.CLIENT_NAME} value={record.OrgName} />
+        <ReadOnlyField label={LABEL.WORKER_NAME} value={record.CandidateName} />
+        <ReadOnlyField label={LABEL.JOB_TITLE} value={record.JobTitle} />
+        {record.JobDescription && <ReadOnlyText label={LABEL.JOB_DESCRIPTION} value={record.JobDescription} />}
+        <ShiftTimes
+          start={startTime}
+          end={endTime}
+          breakTime={this.breakTime}
+          previousEnd={this.previousTimesheetEndTime}
+          nextStart={this.nextTimesheetStartTime}
+          readonly={!this.editable}
+          endInaccurate={this.isEndInaccurate}
+          onStartChange={this.onStartChange}
+          onEndChange={this.onEndChange}
+          onBreakChange={this.onBreakChange}
+        />
+        {this.gpsClockInOutEnabled && this.clockInOuts.length > 0 && (
+          <ClockRecords records={this.clockInOuts} mapRef={this.setMapContainer} onFocus={this.focusRecord} />
         )}
-        <ion-item class="timesheet-time">
-          <ion-label>{LABEL.BREAK}</ion-label>
-          <time-picker
-            slot="end"
-            value={this.breakTime}
-            min="00:00"
-            readonly={!this.editable}
-            changeHandler={this.onBreakChange}
-            data-testid="page-timesheet.break-picker"
-          />
-        </ion-item>
-        <ion-item>
-          <ion-input
-            label={LABEL.TOTAL}
-            labelPlacement="stacked"
-            readonly
-            value={formatNamed(LABEL.NUMBER_HOURS, { Hours: hoursBetween(startTime, endTime, this.breakTime.minutes) })}
-            data-testid="page-timesheet.total"
-          />
-        </ion-item>
-        {this.renderClockMap()}
-        {this.renderPools(record)}
-        {record.ConfirmedTime &&
-          this.renderReadOnly(LABEL.CONFIRMED_TIME, formatInUserZone(record.ConfirmedTime, 'llll'))}
-        {this.renderPromotions(record)}
-        {this.renderBounty(record)}
-        {this.renderSurcharge()}
+        <PoolField record={record} pools={this.pools} poolChanged={this.poolChanged} onChange={this.onPoolChange} />
+        {record.ConfirmedTime && (
+          <ReadOnlyField label={LABEL.CONFIRMED_TIME} value={formatInUserZone(record.ConfirmedTime, 'llll')} />
+        )}
+        <Promotions record={record} />
+        <Bounty record={record} />
+        <SurchargeField
+          surcharge={this.surcharge}
+          readonly={!(user.isSyndicateAdmin && this.editable)}
+          onChange={this.onSurchargeChange}
+        />
         <ion-item>
           <ion-textarea
             label={LABEL.NOTES}
@@ -435,260 +366,16 @@ export class PageTimesheet {
             value={(this.user.isCandidate ? sheet.OrgNotes : sheet.CandidateNotes) ?? ''}
           />
         </ion-item>
-        {sheet.BillReference && this.renderReadOnly(LABEL.BILL_REFERENCE, sheet.BillReference)}
-        {sheet.PaymentReference && this.renderReadOnly(LABEL.PAYMENT_REFERENCE, sheet.PaymentReference)}
-        {this.renderHistory(record)}
+        {sheet.BillReference && <ReadOnlyField label={LABEL.BILL_REFERENCE} value={sheet.BillReference} />}
+        {sheet.PaymentReference && <ReadOnlyField label={LABEL.PAYMENT_REFERENCE} value={sheet.PaymentReference} />}
+        <History record={record} />
       </ion-list>
-    );
-  }
-
-  private renderClockShortcut(record: TimesheetDetails) {
-    const sheet = record.JobTimesheet!;
-    const shown = this.gpsClockInOutEnabled && this.user.isCandidate && !sheet.Submitted && isShiftDay(sheet.EndTime);
-    if (!shown) return null;
-    return (
-      <ion-button expand="block" color="secondary" onClick={this.openClock} data-testid="page-job-info.clock-in-button">
-        <ion-icon slot="start" name="timer" />
-        {LABEL.CLOCK_IN_OUT}
-      </ion-button>
-    );
-  }
-
-  private renderInfoLine(record: TimesheetDetails) {
-    const key = infoLineKey(record, this.user, moment());
-    if (!key) return null;
-    const text =
-      key === 'FINALIZED_TIMESHEET_CANNOT_BE_CHANGED'
-        ? formatPositional(MESSAGE[key], [appConfig.appName, appConfig.phone])
-        : MESSAGE[key];
-    return (
-      <ion-item>
-        <ion-text color="medium" class="ion-text-wrap" data-testid="page-timesheet.info">
-          {text}
-        </ion-text>
-      </ion-item>
-    );
-  }
-
-  private renderReopenLine(record: TimesheetDetails) {
-    const sheet = record.JobTimesheet!;
-    if (!this.user.isSyndicateAdmin || !sheet.Finalised || this.editable) return null;
-    const text = sheet.Processed ? MESSAGE.EDIT_FINALIZED_PROCESSED_TIMESHEET : MESSAGE.EDIT_FINALIZED_TIMESHEET;
-    return (
-      <ion-item button detail={false} onClick={() => (this.editable = true)} data-testid="page-timesheet.reopen">
-        <ion-text color="primary" class="ion-text-wrap">
-          ({text})
-        </ion-text>
-      </ion-item>
-    );
-  }
-
-  private renderReadOnly(label: string, value: string | number | undefined) {
-    return (
-      <ion-item>
-        <ion-input label={label} labelPlacement="stacked" readonly value={value === undefined ? '' : String(value)} />
-      </ion-item>
-    );
-  }
-
-  /** A read-only text that may run over several lines: it grows with its text instead of cutting it. */
-  private renderReadOnlyText(label: string, value: string) {
-    return (
-      <ion-item>
-        <ion-textarea
-          label={label}
-          labelPlacement="stacked"
-          readonly
-          autoGrow
-          rows={1}
-          value={value}
-          data-testid="page-timesheet.job-description"
-        />
-      </ion-item>
     );
   }
 
   private get isEndInaccurate(): boolean {
     const last = this.clockInOuts[this.clockInOuts.length - 1];
     return Boolean(last?.IsClockIn && syndicateFeatures.get('gpsClockInOut')?.doesUpdateTimesheet);
-  }
-
-  private renderClockMap() {
-    if (!this.gpsClockInOutEnabled || this.clockInOuts.length === 0) return null;
-    const column = (isClockIn: boolean) =>
-      this.clockInOuts
-        .filter(record => record.IsClockIn === isClockIn)
-        .map(record => (
-          <button
-            type="button"
-            class="timesheet-clock-record"
-            onClick={() => this.focusRecord(record)}
-            data-testid={isClockIn ? 'page-timesheet.clock-in' : 'page-timesheet.clock-out'}
-          >
-            <ion-icon name="location" color={clockColor(record)} />
-            <span>
-              {record.DateTime.format('L')}
-              <br />
-              {record.DateTime.format('LT')}
-            </span>
-          </button>
-        ));
-    return [
-      <ion-list-header>
-        <ion-label>{LABEL.CLOCK_IN_OUT_MAP}</ion-label>
-      </ion-list-header>,
-      <ion-card class="timesheet-map-card">
-        <div
-          class="timesheet-map"
-          ref={element => (this.mapContainer = element)}
-          data-testid="page-timesheet.map-container"
-        />
-      </ion-card>,
-      <ion-grid>
-        <ion-row>
-          <ion-col size="6">
-            <ion-list-header>{LABEL.CLOCK_IN}</ion-list-header>
-            {column(true)}
-          </ion-col>
-          <ion-col size="6">
-            <ion-list-header>{LABEL.CLOCK_OUT}</ion-list-header>
-            {column(false)}
-          </ion-col>
-        </ion-row>
-      </ion-grid>,
-    ];
-  }
-
-  private renderPools(record: TimesheetDetails) {
-    const { pools } = this;
-    if (pools.length === 0) return null;
-    if (pools.length === 1) return this.renderReadOnly(LABEL.BILLING_TALENT_POOL, pools[0].Name);
-    const chosen = pools.find(pool => pool.selected);
-    const value =
-      chosen && (this.poolChanged || chosen.Name === record.BillingTalentPoolName) ? chosen.Name : DEFAULT_POOL;
-    return (
-      <ion-item>
-        <ion-select
-          label={LABEL.BILLING_TALENT_POOL}
-          labelPlacement="stacked"
-          interface="popover"
-          value={value}
-          onIonChange={this.onPoolChange}
-          data-testid="page-timesheet.pool-select"
-        >
-          <ion-select-option value={DEFAULT_POOL}>{LABEL.DEFAULT_TALENT_POOL}</ion-select-option>
-          {pools.map(pool => (
-            <ion-select-option value={pool.Name}>{pool.Name}</ion-select-option>
-          ))}
-        </ion-select>
-      </ion-item>
-    );
-  }
-
-  private renderPromotions(record: TimesheetDetails) {
-    if (!record.HourlyDiscountAmount) return null;
-    const summaries = record.PromotionUsageSummaries ?? [];
-    const shown = summaries.length > 1 ? summaries : summaries.slice(0, 1);
-    return [
-      <ion-list-header>{LABEL.PROMOTION}</ion-list-header>,
-      shown.map(summary =>
-        this.renderReadOnly(
-          '',
-          formatNamed(LABEL.PROMOTION_HOURLY_DISCOUNT, {
-            PromotionName: summary.PromotionName,
-            PromotionDiscount: Number(summary.HourlyDiscountAmount),
-          }),
-        ),
-      ),
-    ];
-  }
-
-  private renderBounty(record: TimesheetDetails) {
-    if (!syndicateFeatures.get('billableJobs')?.isBountyEnabled) return null;
-    return this.renderReadOnly(LABEL.BOUNTY, `${LABEL.CURRENCY_SYMBOL}${record.Bounty ?? 0}`);
-  }
-
-  private renderSurcharge() {
-    const settings = syndicateFeatures.get('billableJobs');
-    if (!settings?.isSurchargeEnabled) return null;
-    return (
-      <ion-item>
-        <number-input
-          label={LABEL.SURCHARGE_PERCENTAGE}
-          minValue={0}
-          maxValue={settings.surchargePercentageLimit}
-          rightSymbol="%"
-          value={this.surcharge ?? 0}
-          readonly={!(this.user.isSyndicateAdmin && this.editable)}
-          changeHandler={this.onSurchargeChange}
-          data-testid="page-timesheet.surcharge"
-        />
-      </ion-item>
-    );
-  }
-
-  private renderHistory(record: TimesheetDetails) {
-    const history = record.TimesheetHistory ?? [];
-    if (history.length === 0) return null;
-    return [
-      <ion-list-header>{LABEL.HISTORY}</ion-list-header>,
-      history.map(entry => (
-        <ion-item>
-          <ion-text color="medium" class="timesheet-small" data-testid="page-timesheet.history">
-            {formatPositional(MESSAGE.TIMESHEET_HISTORY, [entry.ModifiedDate.format('lll'), entry.ModifiedBy])}
-          </ion-text>
-        </ion-item>
-      )),
-    ];
-  }
-
-  private renderFooter() {
-    const sheet = this.record?.JobTimesheet;
-    if (!sheet) return null;
-    const { editable, user } = this;
-    const disabled = !this.isSurchargeValid;
-    const mainLabel = user.isCandidate ? BUTTON.SUBMIT : sheet.Finalised ? BUTTON.UPDATE : BUTTON.FINALIZE;
-    // Only division administrators can process a timesheet, so nobody else is offered the button.
-    const canProcess =
-      !appConfig.flags.stripeIntegration && user.isSyndicateAdmin && sheet.Finalised && !sheet.Processed;
-    // A timesheet nobody may change has no actions: no empty bar at the page's foot.
-    if (!editable && !canProcess) return null;
-    return (
-      <ion-toolbar class="timesheet-footer">
-        <div class="timesheet-footer-buttons">
-          {editable && (
-            <submit-button
-              color="success"
-              disabled={disabled}
-              action={() => this.submit(false, false, false)}
-              testId="timesheets.modal-finalise-button"
-            >
-              {mainLabel}
-            </submit-button>
-          )}
-          {editable && !sheet.Finalised && (
-            <submit-button
-              color="light"
-              disabled={disabled}
-              action={() => this.submit(true, false, false)}
-              testId="timesheets.modal-draft-button"
-            >
-              {BUTTON.SAVE_AS_DRAFT}
-            </submit-button>
-          )}
-          {canProcess && (
-            <submit-button
-              color="light"
-              disabled={disabled}
-              action={() => this.submit(true, false, true)}
-              testId="timesheets.modal-processed-button"
-            >
-              {BUTTON.MARK_AS_PROCESSED}
-            </submit-button>
-          )}
-        </div>
-      </ion-toolbar>
-    );
   }
 }
 

@@ -5,9 +5,12 @@ import {
   breakAfterBreakChange,
   breakAfterTimeChange,
   collectTimesheetChanges,
+  DEFAULT_POOL,
+  footerButtons,
   infoLineKey,
   isTimesheetEditable,
   pickerBounds,
+  poolSelectValue,
   savedMessageKey,
   type TimesheetEdits,
   type TimesheetRoles,
@@ -213,5 +216,65 @@ describe('messages', () => {
     ['an administrator on a finalised one', divisionAdmin, { Finalised: true }, undefined],
   ])('the information line for %s', (_, user, sheet, key) => {
     expect(infoLineKey(record(sheet), user, now)).toBe(key);
+  });
+});
+
+describe('poolSelectValue', () => {
+  const pools = (chosen?: string) =>
+    ['Auckland Pool', 'North Shore Pool'].map((Name, Id) => ({ Id, Name, selected: Name === chosen }));
+  it.each<[string, string | undefined, boolean, string | undefined, string]>([
+    ['the stored pool, untouched', 'North Shore Pool', false, 'North Shore Pool', 'North Shore Pool'],
+    ['a chosen pool the record does not name, untouched', 'Auckland Pool', false, 'North Shore Pool', DEFAULT_POOL],
+    ['a pool the user chose', 'Auckland Pool', true, 'North Shore Pool', 'Auckland Pool'],
+    ['no pool chosen', undefined, true, 'North Shore Pool', DEFAULT_POOL],
+  ])('shows %s', (_, chosen, changed, stored, expected) => {
+    expect(poolSelectValue(pools(chosen), changed, stored)).toBe(expected);
+  });
+});
+
+describe('footerButtons', () => {
+  const open = { Finalised: false, Processed: false };
+  const finalised = { Finalised: true, Processed: false };
+  it.each<[string, typeof open, TimesheetRoles, boolean, boolean, ReturnType<typeof footerButtons>]>([
+    [
+      'a reliever submits or saves a draft',
+      open,
+      reliever,
+      true,
+      false,
+      { main: 'SUBMIT', draft: true, process: false },
+    ],
+    [
+      'a centre finalises or saves a draft',
+      open,
+      contact,
+      true,
+      false,
+      { main: 'FINALIZE', draft: true, process: false },
+    ],
+    [
+      'a division administrator updates a reopened one or marks it processed',
+      finalised,
+      divisionAdmin,
+      true,
+      false,
+      { main: 'UPDATE', draft: false, process: true },
+    ],
+    [
+      'a finalised one not reopened can still be processed',
+      finalised,
+      divisionAdmin,
+      false,
+      false,
+      {
+        draft: false,
+        process: true,
+      },
+    ],
+    ['no processing where payments run online', finalised, divisionAdmin, false, true, undefined],
+    ['no processing twice', { Finalised: true, Processed: true }, divisionAdmin, false, false, undefined],
+    ['nothing for a timesheet nobody may change', finalised, contact, false, false, undefined],
+  ])('%s', (_, sheet, user, editable, onlinePayments, expected) => {
+    expect(footerButtons(sheet, user, editable, onlinePayments)).toEqual(expected);
   });
 });

@@ -151,3 +151,44 @@ export function infoLineKey(
 /** The pools with the one named chosen ("default" or an unknown name chooses none). */
 export const choosePool = (pools: readonly CommonTalentPool[], name: string): CommonTalentPool[] =>
   pools.map(pool => ({ ...pool, selected: pool.Name === name }));
+
+/** The value of the pool select that chooses no pool: the default pool applies. */
+export const DEFAULT_POOL = 'default';
+
+/**
+ * What the pool select shows: the chosen pool once the user changed the choice, or while it is the stored one;
+ * otherwise the default, since a stored name that matches no pool leaves nothing to show.
+ */
+export function poolSelectValue(
+  pools: readonly CommonTalentPool[],
+  poolChanged: boolean,
+  billingTalentPoolName: string | undefined,
+): string {
+  const chosen = pools.find(pool => pool.selected);
+  return chosen && (poolChanged || chosen.Name === billingTalentPoolName) ? chosen.Name : DEFAULT_POOL;
+}
+
+/** The buttons at the timesheet's foot; undefined when there are none, so that no empty bar shows. */
+export interface FooterButtons {
+  /** The key of the main button's label, when the user may save. */
+  main?: 'SUBMIT' | 'UPDATE' | 'FINALIZE';
+  draft: boolean;
+  process: boolean;
+}
+
+/**
+ * Which save buttons the timesheet offers: the main save and, before finalisation, the draft to whoever may
+ * change it; marking it processed only to division administrators, and never where payments run online.
+ */
+export function footerButtons(
+  sheet: Pick<NonNullable<TimesheetDetails['JobTimesheet']>, 'Finalised' | 'Processed'>,
+  user: TimesheetRoles,
+  editable: boolean,
+  onlinePayments: boolean,
+): FooterButtons | undefined {
+  const process = !onlinePayments && user.isSyndicateAdmin && sheet.Finalised && !sheet.Processed;
+  if (!editable && !process) return undefined;
+  if (!editable) return { draft: false, process };
+  const main = user.isCandidate ? 'SUBMIT' : sheet.Finalised ? 'UPDATE' : 'FINALIZE';
+  return { main, draft: !sheet.Finalised, process };
+}
