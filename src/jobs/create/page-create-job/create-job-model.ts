@@ -1,5 +1,5 @@
 import type { JobDetail } from '../../../core/api/jobs';
-import type { OrgSearchResult, OrgSite } from '../../../core/api/orgs';
+import type { OrgSite } from '../../../core/api/orgs';
 import { LABEL, PLACEHOLDER } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { formatAddress } from '../../../core/util/format';
@@ -15,14 +15,6 @@ import type { SelectableTalentPool } from '../talent-pool-selection';
 
 /** From this many pools on, the pools are offered in a searchable list instead of check boxes. */
 const COMBOBOX_FROM = 5;
-
-/** The centre a job is posted for. */
-export type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name' | 'OrgType' | 'Timezone' | 'Sites'>;
-
-/** The fields of a centre the job takes (its sites come only with a search's answer). */
-export function chosenOrg({ Id, Name, OrgType, Timezone }: ChosenOrg): ChosenOrg {
-  return { Id, Name, OrgType, Timezone };
-}
 
 /** The talent pool field: check boxes for a few pools, a searchable list for many. */
 export function talentPoolFields(
