@@ -1,12 +1,12 @@
 import type { JobDetail } from '../../../core/api/jobs';
 import type { OrgSite } from '../../../core/api/orgs';
-import { LABEL, PLACEHOLDER } from '../../../core/state/app-state';
+import { LABEL } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
-import { formatAddress } from '../../../core/util/format';
 import type { FormField } from '../../../kit/form/form-interface';
 import { jobProblem } from '../candidate-choice';
 import type { JobRecord } from '../job-setup';
 import { problemText } from '../problem-text';
+import { siteField, siteOption, pickedSiteId as pickedSite } from '../../site-field';
 import { shiftProblem, type DraftShift } from '../shift-rules';
 import type { SelectableTalentPool } from '../talent-pool-selection';
 
@@ -38,23 +38,7 @@ export function talentPoolFields(
 
 /** The site field, each site with its status and address. */
 export function siteFields(sites: readonly OrgSite[], siteId: number | undefined): FormField[] {
-  return [
-    {
-      type: 'combobox',
-      name: 'Site',
-      label: LABEL.SELECT_SITE,
-      placeholder: PLACEHOLDER.SEARCH,
-      multiple: false,
-      value: siteId === undefined ? [] : [siteId],
-      options: sites.map(site => ({
-        label: site.Name,
-        value: site.Id,
-        badge: site.SiteStatusName,
-        badgeColor: site.SiteStatusName === 'Ongoing' ? 'success' : 'warning',
-        sublabel: formatAddress(site.Address),
-      })),
-    },
-  ];
+  return [siteField(sites.map(siteOption), siteId)];
 }
 
 /** The pools ticked in the pool field, as far as the centre has them. */
@@ -63,10 +47,7 @@ export function pickedPoolIds(raw: unknown, pools: readonly SelectableTalentPool
 }
 
 /** The site picked in the site field; nothing when it was cleared. */
-export function pickedSiteId(raw: unknown): number | undefined {
-  const value = Array.isArray(raw) ? raw[0] : raw;
-  return value === undefined || value === null || value === '' ? undefined : Number(value);
-}
+export const pickedSiteId = pickedSite;
 
 /** The number of relievers typed; an empty or unreadable entry counts as none, which the rules then refuse. */
 export function numRequiredFrom(value: unknown): number {
