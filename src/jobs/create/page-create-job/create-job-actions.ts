@@ -1,9 +1,12 @@
 import { handleError, showMissingRecord } from '../../../core/api/client';
-import { getJob, type JobDetail, type JobDraft } from '../../../core/api/jobs';
-import { getOrg, getOrgSites, type OrgRecord, type OrgSite } from '../../../core/api/orgs';
+import { getJob, type JobDetail, type JobDraft, type NamedRef } from '../../../core/api/jobs';
+import { getOrg, getOrgSites, type OrgRecord, type OrgSearchResult, type OrgSite } from '../../../core/api/orgs';
+import type { SessionUser } from '../../../core/session/session-user';
 import { MESSAGE } from '../../../core/state/app-state';
 import { routeId } from '../../../core/util/route-id';
 import { navigate } from '../../../core/util/overlays';
+import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
+import { orgAutoComplete, pastJobCandidateAutoComplete } from '../../../kit/pickers/presets';
 import { showCreatedToast } from '../../loading';
 import { postJobDraft, type ChosenOrg } from '../job-setup';
 import { sortPoolsByName } from '../shift-rules';
@@ -39,6 +42,28 @@ export async function loadRouteCentre(clientId: unknown): Promise<TypedOrg | und
   }
   const org = await getOrg(id).catch(handleError);
   return org?.OrgType ? (org as TypedOrg) : undefined;
+}
+
+/** The centre search of administrators (of the user's division for a division administrator), holding `org` at first. */
+export function centrePicker(
+  user: SessionUser,
+  org: ChosenOrg | undefined,
+  changeHandler: (results: OrgSearchResult[]) => void,
+): AutoCompleteProps {
+  return orgAutoComplete({
+    initialResults: org ? [org as OrgSearchResult] : [],
+    changeHandler,
+    singleMode: true,
+    syndicateId: user.isSyndicateAdmin ? user.activeSyndicateId : undefined,
+  }) as AutoCompleteProps;
+}
+
+/** The search by name of the relievers who may have worked a job in the past, several at once. */
+export function pastJobPicker(
+  requestParams: NonNullable<Parameters<typeof pastJobCandidateAutoComplete>[0]>['requestParams'],
+  changeHandler: (results: NamedRef[]) => void,
+): AutoCompleteProps {
+  return pastJobCandidateAutoComplete({ singleMode: false, changeHandler, requestParams }) as AutoCompleteProps;
 }
 
 /** A centre's sites; none when they cannot be loaded. */

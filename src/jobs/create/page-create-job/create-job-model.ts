@@ -1,4 +1,4 @@
-import type { JobDetail } from '../../../core/api/jobs';
+import type { JobDetail, JobDraft } from '../../../core/api/jobs';
 import type { OrgSite } from '../../../core/api/orgs';
 import { LABEL } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
@@ -53,6 +53,18 @@ export const pickedSiteId = pickedSite;
 export function numRequiredFrom(value: unknown): number {
   const number = Number(value);
   return value === '' || value === null || !Number.isFinite(number) ? 0 : number;
+}
+
+/**
+ * The draft with the centre and site the back end expects: no centre when the job is for the user's own
+ * (`ownCentre`), and a site only when one is picked.
+ */
+export function placedDraft(draft: JobDraft, { ownCentre, siteId }: { ownCentre: boolean; siteId?: number }): JobDraft {
+  const placed = { ...draft };
+  if (ownCentre) delete placed.OrgId;
+  if (siteId !== undefined) placed.SiteId = siteId;
+  else delete placed.SiteId;
+  return placed;
 }
 
 /** A copied job's shifts in its centre's zone, all switched on, each with its own bounty. */

@@ -14,7 +14,6 @@ import { watchUnsavedInput } from '../../../core/util/unsaved-input';
 import { Header } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
-import { orgAutoComplete, pastJobCandidateAutoComplete } from '../../../kit/pickers/presets';
 import { SUCCESS_TOAST, hideLoading } from '../../loading';
 import { candidateIds, markCandidates, searchCandidates, showMore, type ChoiceContext } from '../candidate-choice';
 import {
@@ -47,13 +46,22 @@ import {
 import { OVERRIDE_VISIBILITY_KEY, saveTalentPoolSelection, type SelectableTalentPool } from '../talent-pool-selection';
 import { CandidatesStep } from './candidates-step';
 import { CentreCard } from './centre-card';
-import { loadJobPools, loadJobToCopy, loadRouteCentre, loadSites, postNewJob } from './create-job-actions';
+import {
+  centrePicker,
+  loadJobPools,
+  loadJobToCopy,
+  loadRouteCentre,
+  loadSites,
+  pastJobPicker,
+  postNewJob,
+} from './create-job-actions';
 import {
   copiedShifts,
   earliestPickerStart,
   numRequiredFrom,
   pickedPoolIds,
   pickedSiteId,
+  placedDraft,
   checkJob,
   type JobChecks,
 } from './create-job-model';
@@ -148,12 +156,7 @@ export class PageCreateJob {
     this.givenDescription = this.job?.JobDescription ?? '';
     if (this.user?.isAdmin || this.user?.isRegionAdmin) {
       const org = this.job?.OrgId !== undefined ? this.org : undefined;
-      this.orgPickerProps = orgAutoComplete({
-        initialResults: org ? [org as OrgSearchResult] : [],
-        changeHandler: this.onOrgPicked,
-        singleMode: true,
-        syndicateId: this.user.isSyndicateAdmin ? this.user.activeSyndicateId : undefined,
-      }) as AutoCompleteProps;
+      this.orgPickerProps = centrePicker(this.user, org, this.onOrgPicked);
     }
   }
 
@@ -397,12 +400,8 @@ export class PageCreateJob {
   /** The job as the back end receives it: the switched-on shifts only, and the site when one is picked. */
   private draft(): JobDraft {
     const job = this.job!;
-    const draft = postableDraft(job);
-    if (this.useDefaultOrg && job.OrgId === undefined) delete draft.OrgId;
-    const siteId = routeId(this.siteId);
-    if (this.sitesEnabled && siteId !== undefined) draft.SiteId = siteId;
-    else delete draft.SiteId;
-    return draft;
+    const ownCentre = this.useDefaultOrg && job.OrgId === undefined;
+    return placedDraft(postableDraft(job), { ownCentre, siteId: this.sitesEnabled ? routeId(this.siteId) : undefined });
   }
 
   private goToCandidateSelection = async (): Promise<void> => {
@@ -415,11 +414,8 @@ export class PageCreateJob {
     if (!(await mayPostOnHolidays(enabled))) return;
     if (this.isPastJob) {
       this.pastJobCandidateIds = [];
-      this.pastJobPickerProps = pastJobCandidateAutoComplete({
-        singleMode: false,
-        changeHandler: this.onPastJobCandidates,
-        requestParams: { JobDays: this.shifts, OrgId: this.centreId, TalentPoolIds: this.job?.TalentPoolIds ?? [] },
-      }) as AutoCompleteProps;
+      const request = { JobDays: this.shifts, OrgId: this.centreId, TalentPoolIds: this.job?.TalentPoolIds ?? [] };
+      this.pastJobPickerProps = pastJobPicker(request, this.onPastJobCandidates);
       this.step = 'candidates';
       return;
     }
