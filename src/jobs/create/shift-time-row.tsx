@@ -97,27 +97,18 @@ export const ShiftSpan: FunctionalComponent<ShiftSpanProps> = props => {
   const first = shifts[0];
   const last = shifts[shifts.length - 1];
   if (!first || !last) return null;
-  const parts: VNode[] = [
+  const parts: VNode[] = (['start', 'end'] as const).map(which => (
     <ShiftTimeRow
-      which="start"
+      which={which}
       class={props.rowClass}
-      label={LABEL.START}
-      value={first.StartTime}
-      min={props.startMin}
+      label={which === 'start' ? LABEL.START : LABEL.END}
+      value={which === 'start' ? first.StartTime : last.EndTime}
+      min={which === 'start' ? props.startMin : undefined}
       disabled={props.disabled}
-      onDateChange={day => props.onDateChange(day, 'start')}
-      onTimeChange={value => props.onTimeChange(value, 'start')}
-    />,
-    <ShiftTimeRow
-      which="end"
-      class={props.rowClass}
-      label={LABEL.END}
-      value={last.EndTime}
-      disabled={props.disabled}
-      onDateChange={day => props.onDateChange(day, 'end')}
-      onTimeChange={value => props.onTimeChange(value, 'end')}
-    />,
-  ];
+      onDateChange={day => props.onDateChange(day, which)}
+      onTimeChange={value => props.onTimeChange(value, which)}
+    />
+  ));
   if (otherZone) {
     parts.push(
       <LabelledDivider
