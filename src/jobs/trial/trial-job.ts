@@ -3,6 +3,7 @@ import type { DraftShift } from '../create/shift-rules';
 import type { SelectableTalentPool } from '../create/talent-pool-selection';
 import { routeId } from '../../core/util/route-id';
 
+/** The pools' ids and the job's title the chosen pools give, as for every new job. */
 export { poolFields } from '../create/talent-pool-selection';
 
 /** The pools with one of them ticked or unticked, the others as they were. */
