@@ -1,6 +1,7 @@
 import moment from 'moment-timezone';
 import { describe, expect, it } from 'vitest';
 import type { JobListItem } from '../../core/api/jobs';
+import type { TimesheetSummary } from '../../core/api/timesheets';
 import { InviteStatus, JobStatus } from '../../core/enums';
 import type { SessionUser } from '../../core/session/session-user';
 import {
@@ -9,6 +10,7 @@ import {
   clockInFlag,
   confirmedOrAppliedJob,
   dayJobRows,
+  hasZeroedFinalisedTimesheet,
   initialShowAll,
   jobCountsForDay,
   jobRowHeading,
@@ -174,5 +176,27 @@ describe('job rows', () => {
     expect(
       clockInFlag({ ...row, job: { ...today, InviteStatusId: InviteStatus.applied } }, [flag], now),
     ).toBeUndefined();
+  });
+});
+
+describe('hasZeroedFinalisedTimesheet', () => {
+  const now = moment('2026-03-04T12:00');
+  const sheet = (start: string, end: string, extra: Partial<TimesheetSummary> = {}) =>
+    ({
+      StartTime: moment(start),
+      EndTime: moment(end),
+      BreakMinutes: 0,
+      Finalised: true,
+      ...extra,
+    }) as TimesheetSummary;
+
+  it.each([
+    ['today’s finalised sheet with nothing worked', true, sheet('2026-03-04T08:00', '2026-03-04T08:00')],
+    ['a sheet with worked time', false, sheet('2026-03-04T08:00', '2026-03-04T16:00')],
+    ['a sheet with a break', false, sheet('2026-03-04T08:00', '2026-03-04T08:00', { BreakMinutes: 30 })],
+    ['a sheet not yet finalised', false, sheet('2026-03-04T08:00', '2026-03-04T08:00', { Finalised: false })],
+    ['yesterday’s sheet', false, sheet('2026-03-03T08:00', '2026-03-03T08:00')],
+  ])('%s: %s', (_, expected, timesheet) => {
+    expect(hasZeroedFinalisedTimesheet([timesheet], now)).toBe(expected);
   });
 });

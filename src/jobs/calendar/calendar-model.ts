@@ -1,7 +1,7 @@
 import moment from 'moment-timezone';
 import type { JobListItem, JobListPerson, JobListShift, JobsQuery } from '../../core/api/jobs';
 import { getConfirmedCandidates } from '../../core/api/jobs';
-import type { ClockInOutFlag } from '../../core/api/timesheets';
+import type { ClockInOutFlag, TimesheetSummary } from '../../core/api/timesheets';
 import { InviteStatus, JobStatus } from '../../core/enums';
 import type { SessionUser } from '../../core/session/session-user';
 import type { PaydayPreference } from '../../core/session/syndicate';
@@ -136,6 +136,20 @@ export function clockInFlag(
     return undefined;
   }
   return flags.find(flag => flag.TimesheetId && flag.ShiftId === row.shift.Id && flag.IsClockIn);
+}
+
+/**
+ * Whether one of today's timesheets was finalised with nothing worked: no break, and an end equal to its start.
+ * Such a day may still be set unavailable.
+ */
+export function hasZeroedFinalisedTimesheet(timesheets: readonly TimesheetSummary[], now: DateTime): boolean {
+  return timesheets.some(
+    sheet =>
+      moment(sheet.StartTime).isSame(now, 'day') &&
+      sheet.BreakMinutes === 0 &&
+      sheet.Finalised &&
+      moment(sheet.StartTime).isSame(sheet.EndTime),
+  );
 }
 
 /** A day as the create-job and record-job routes take it. */

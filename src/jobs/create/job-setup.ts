@@ -5,7 +5,9 @@ import {
   getPublicHolidays,
   type AvailableCandidate,
   type JobDraft,
+  type Shift,
 } from '../../core/api/jobs';
+import type { OrgSearchResult } from '../../core/api/orgs';
 import { appConfig } from '../../core/config/app-config';
 import type { SessionUser } from '../../core/session/session-user';
 import { preferencesStore } from '../../core/session/stores';
@@ -17,7 +19,7 @@ import { openModal } from '../../kit/pickers/dialogs';
 import { underLoading } from '../loading';
 import { holidaysOnShiftDays } from './candidate-choice';
 import { holidayQuestion } from './holiday-question';
-import type { DraftShift } from './shift-rules';
+import { spanEndOnDay, type DraftShift } from './shift-rules';
 import { OVERRIDE_VISIBILITY_KEY } from './talent-pool-selection';
 
 // Steps shared by every page that sets a new job up: the division's default times, the user's zone, the
@@ -27,13 +29,27 @@ import { OVERRIDE_VISIBILITY_KEY } from './talent-pool-selection';
 /** The job being set up, with its shifts as the page edits them. */
 export type JobRecord = Omit<JobDraft, 'JobDays'> & { JobDays: DraftShift[] };
 
+/** The centre a job is posted for. */
+export type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name' | 'OrgType' | 'Timezone' | 'Sites'>;
+
+/** The fields of a centre the job takes (its sites come only with a search's answer). */
+export function chosenOrg({ Id, Name, OrgType, Timezone }: ChosenOrg): ChosenOrg {
+  return { Id, Name, OrgType, Timezone };
+}
+
 const DEFAULT_START_MINUTES = 480;
 const DEFAULT_END_MINUTES = 1020;
+const DEFAULT_MINIMUM_MINUTES = 120;
 
 /** The division's default start and end of a shift, as minutes after midnight (08:00 to 17:00 without one). */
 export function divisionDefaultTimes(): { start: number; end: number } {
   const times = syndicateFeatures.get('defaultTimes');
   return { start: times?.startAsMinutes ?? DEFAULT_START_MINUTES, end: times?.endAsMinutes ?? DEFAULT_END_MINUTES };
+}
+
+/** The shortest shift the division allows, in minutes (two hours without a setting). */
+export function minimumShiftMinutes(): number {
+  return syndicateFeatures.get('minimumHoursAsMinutes') ?? DEFAULT_MINIMUM_MINUTES;
 }
 
 /** The zone of the user's interface preferences. */
@@ -105,6 +121,22 @@ export async function mayUseDate(day: DateTime, firstStart: DateTime, isAdmin: b
   return firstStart.isBefore(now) || confirm(MESSAGE.CONFIRM_JOB_IN_PAST);
 }
 
+/**
+ * The span's new start or end once the user picked a day for one of them: the first shift's start or the last
+ * shift's end on that day at its own time; nothing without shifts or when the day may not be used.
+ */
+export async function pickedDayChange(
+  day: DateTime,
+  which: 'start' | 'end',
+  shifts: readonly DraftShift[],
+  zone: string,
+  isAdmin: boolean,
+): Promise<{ startDate?: DateTime; endDate?: DateTime } | undefined> {
+  const moved = spanEndOnDay(day, which, shifts, zone);
+  if (!moved || !(await mayUseDate(day, shifts[0].StartTime, isAdmin))) return undefined;
+  return which === 'start' ? { startDate: moved } : { endDate: moved };
+}
+
 /** Asks before a change of time overwrites shifts whose times differ; true when there is nothing to overwrite. */
 export async function mayChangeAllTimes(isDifferentShiftTime: boolean): Promise<boolean> {
   return !isDifferentShiftTime || confirm(MESSAGE.ARE_YOU_SURE_YOU_WANT_TO_CHANGE_TIME_FOR_ALL_SHIFTS);
@@ -112,20 +144,28 @@ export async function mayChangeAllTimes(isDifferentShiftTime: boolean): Promise<
 
 /**
  * Opens the shift editor on a copy of the shifts; gives the edited shifts, or nothing when it was closed without.
- * Administrators and centre contacts may change every field of a shift.
+ * Administrators may change every field of a shift, and so may centre contacts on a job and relievers on the
+ * record of a job they worked (`job-request`).
  */
-export async function editShifts(shifts: readonly DraftShift[], user: SessionUser): Promise<DraftShift[] | undefined> {
+export async function editShifts<T extends Shift>(
+  shifts: readonly T[],
+  user: SessionUser,
+  kind: 'job' | 'job-request' = 'job',
+): Promise<T[] | undefined> {
+  const forRequest = kind === 'job-request';
   const modal = await openModal({
     component: 'page-advanced-shifts',
     componentProps: {
       user,
       shifts: [...shifts],
       pageMode: 'create',
-      fullEditRights: Boolean(user?.isAdmin || user?.isOrgContact),
+      fullEditRights: Boolean(user?.isAdmin || (forRequest ? user?.isCandidate : user?.isOrgContact)),
+      // The editor's own default stands for a job: the property is only handed over for a record.
+      ...(forRequest ? { type: 'job-request' } : {}),
     },
     backdropDismiss: false,
   });
-  const { data } = await modal.onDidDismiss<{ shifts: DraftShift[] }>();
+  const { data } = await modal.onDidDismiss<{ shifts: T[] }>();
   return data?.shifts;
 }
 

@@ -9,6 +9,7 @@ import {
   regenerateShifts,
   sameTimeOnDay,
   shiftProblem,
+  spanEndOnDay,
   toggleWeekendShifts,
   type DraftShift,
   type ShiftContext,
@@ -298,5 +299,21 @@ describe('sameTimeOnDay', () => {
   ])('keeps the time of day on %s', (_case, day, time, expected) => {
     const moved = sameTimeOnDay(day, time, ZONE);
     expect(moved.tz(ZONE).format('YYYY-MM-DD HH:mm')).toBe(expected);
+  });
+});
+
+describe('spanEndOnDay', () => {
+  const span = [shift('2026-03-04T09:30', '2026-03-04T15:00'), shift('2026-03-05T08:00', '2026-03-05T16:45')];
+
+  it.each([
+    ['start', 'the first shift’s start', '2026-03-10 09:30'],
+    ['end', 'the last shift’s end', '2026-03-10 16:45'],
+  ] as const)('moves the %s to the picked day at %s', (which, _, expected) => {
+    const moved = spanEndOnDay(moment.tz('2026-03-10T00:00', 'UTC'), which, span, ZONE);
+    expect(moved?.tz(ZONE).format('YYYY-MM-DD HH:mm')).toBe(expected);
+  });
+
+  it('gives nothing without shifts', () => {
+    expect(spanEndOnDay(at('2026-03-10T00:00'), 'end', [], ZONE)).toBeUndefined();
   });
 });

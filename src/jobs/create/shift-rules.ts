@@ -40,6 +40,20 @@ export function sameTimeOnDay(day: DateTime, at: DateTime, zone: string): DateTi
 }
 
 /**
+ * The first shift's start or the last shift's end moved to the day the user picked, at its own time of day (read
+ * in `zone`); nothing without shifts.
+ */
+export function spanEndOnDay(
+  day: DateTime,
+  which: 'start' | 'end',
+  shifts: readonly Shift[],
+  zone: string,
+): DateTime | undefined {
+  const shift = which === 'start' ? shifts[0] : shifts[shifts.length - 1];
+  return shift && sameTimeOnDay(day, which === 'start' ? shift.StartTime : shift.EndTime, zone);
+}
+
+/**
  * The earliest start a user who is not an administrator may give a shift: the next multiple of five
  * minutes that lies 6 to 10 minutes ahead (seconds as they are); the earliest end follows by the minimum.
  */
@@ -159,7 +173,10 @@ export function regenerateShifts(
 }
 
 /** Switches the weekend shifts on or off with the weekends toggle; weekday shifts keep their switch. */
-export function toggleWeekendShifts(shifts: readonly DraftShift[], includeWeekends: boolean): DraftShift[] {
+export function toggleWeekendShifts<T extends Shift & { enabled: boolean }>(
+  shifts: readonly T[],
+  includeWeekends: boolean,
+): T[] {
   return shifts.map(shift => (isWeekendDay(shift.StartTime) ? { ...shift, enabled: includeWeekends } : shift));
 }
 

@@ -1,5 +1,6 @@
-import { h, type FunctionalComponent } from '@stencil/core';
-import { LABEL } from '../../core/state/app-state';
+import { h, type FunctionalComponent, type VNode } from '@stencil/core';
+import type { Shift } from '../../core/api/jobs';
+import { BUTTON, LABEL, MESSAGE, formatPositional } from '../../core/state/app-state';
 import type { DateTime, TimeOfDay } from '../../core/util/dates';
 import { DateButton } from '../../kit/dates';
 import { LabelledDivider } from '../display';
@@ -68,3 +69,61 @@ export const DurationDivider: FunctionalComponent<DurationDividerProps> = props 
     />
   </LabelledDivider>
 );
+
+/** Properties of `ShiftSpan`. */
+export interface ShiftSpanProps {
+  shifts: readonly Shift[];
+  /** Class of the two rows, styled by the page. */
+  rowClass: string;
+  /** The earliest start the picker offers. */
+  startMin?: DateTime;
+  disabled?: boolean;
+  /** The zone of the times when it is not the user's: a note names it. */
+  otherZone?: string;
+  zoneNoteTestId?: string;
+  /** Whether the shift editor may be opened now (it also takes more than one shift). */
+  canEditShifts: boolean;
+  onDateChange: (day: DateTime, which: 'start' | 'end') => void;
+  onTimeChange: (value: DateTime | TimeOfDay, which: 'start' | 'end') => void;
+  onEditShifts: () => void;
+}
+
+/**
+ * The span of a new job's shifts inside its card: the first start and the last end, the note of the zone they
+ * are in, and the button to the shift editor.
+ */
+export const ShiftSpan: FunctionalComponent<ShiftSpanProps> = props => {
+  const { shifts, otherZone } = props;
+  const first = shifts[0];
+  const last = shifts[shifts.length - 1];
+  if (!first || !last) return null;
+  const parts: VNode[] = (['start', 'end'] as const).map(which => (
+    <ShiftTimeRow
+      which={which}
+      class={props.rowClass}
+      label={which === 'start' ? LABEL.START : LABEL.END}
+      value={which === 'start' ? first.StartTime : last.EndTime}
+      min={which === 'start' ? props.startMin : undefined}
+      disabled={props.disabled}
+      onDateChange={day => props.onDateChange(day, which)}
+      onTimeChange={value => props.onTimeChange(value, which)}
+    />
+  ));
+  if (otherZone) {
+    parts.push(
+      <LabelledDivider
+        color="danger"
+        data-testid={props.zoneNoteTestId}
+        label={formatPositional(MESSAGE.TIMEZONE_NOTE, [otherZone.replace(/_/g, ' ')])}
+      />,
+    );
+  }
+  if (props.canEditShifts && shifts.length > 1) {
+    parts.push(
+      <ion-button fill="clear" size="small" data-testid="create-job.edit-shifts-button" onClick={props.onEditShifts}>
+        {BUTTON.EDIT_SHIFTS}
+      </ion-button>,
+    );
+  }
+  return parts;
+};

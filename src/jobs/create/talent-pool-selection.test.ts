@@ -50,6 +50,11 @@ describe('getTalentPoolsWithSelection', () => {
     expect(await preferencesStore.get(TALENT_POOL_SELECTIONS_KEY)).toEqual({ 7: [], 8: [1] });
   });
 
+  it('gives no pools and asks nothing while the job has no centre', async () => {
+    expect(await getTalentPoolsWithSelection(undefined, [1])).toEqual([]);
+    expect(getKeptOrgTalentPools).not.toHaveBeenCalled();
+  });
+
   it('shows a failed load and gives no pools', async () => {
     vi.mocked(getKeptOrgTalentPools).mockRejectedValueOnce(new Error('Failed to fetch'));
     expect(await getTalentPoolsWithSelection(7)).toEqual([]);

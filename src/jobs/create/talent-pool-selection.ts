@@ -20,12 +20,13 @@ const readSelections = async (): Promise<Selections> =>
 /**
  * A centre's talent pools, each marked chosen when its id is among `ids`, or, without `ids`, among those
  * last chosen for the centre. An empty list of ids also replaces the stored choice. A failed load is shown
- * and gives no pools.
+ * and gives no pools; so does a job without a centre yet.
  */
 export async function getTalentPoolsWithSelection(
-  orgId: number,
+  orgId: number | undefined,
   ids?: readonly number[],
 ): Promise<SelectableTalentPool[]> {
+  if (orgId === undefined) return [];
   let pools: NamedRef[];
   try {
     pools = await getKeptOrgTalentPools(orgId);
@@ -47,4 +48,10 @@ export function saveTalentPoolSelection(orgId: number, ids?: readonly number[] |
     else delete selections[key];
     await preferencesStore.set(TALENT_POOL_SELECTIONS_KEY, selections);
   })().catch(handleError);
+}
+
+/** The pools' ids and the job's title that the chosen pools give, in the order the pools come. */
+export function poolFields(pools: readonly SelectableTalentPool[]): { TalentPoolIds: number[]; JobTitle: string } {
+  const chosen = pools.filter(pool => pool.selected);
+  return { TalentPoolIds: chosen.map(pool => pool.Id), JobTitle: chosen.map(pool => pool.Name).join(', ') };
 }

@@ -1,7 +1,7 @@
 import moment from 'moment-timezone';
 import { describe, expect, it } from 'vitest';
 import type { JobRequest } from '../../core/api/job-requests';
-import { recordProblem, routeDate, routeId, updateOperations } from './record-request';
+import { recordProblem, requestFromRecord, routeDate, routeId, updateOperations } from './record-request';
 import type { RecordShift } from './record-shifts';
 
 const ZONE = 'Pacific/Auckland';
@@ -115,5 +115,35 @@ describe('route parameters', () => {
     [undefined, undefined],
   ])('the record number %s counts as %s', (value, expected) => {
     expect(routeId(value)).toBe(expected);
+  });
+});
+
+describe('requestFromRecord', () => {
+  it('switches every day on and leaves the single-day fields alone for several days', () => {
+    const off = { ...record, JobTimesheetRequests: record.JobTimesheetRequests!.map(s => ({ ...s, enabled: false })) };
+    const { request, single } = requestFromRecord(off as JobRequest);
+    expect(request.JobTimesheetRequests.map(s => s.enabled)).toEqual([true, true]);
+    expect(request).toMatchObject({ TalentPoolId: 3, JobDescription: 'Toddler room' });
+    expect(single).toBeUndefined();
+  });
+
+  it.each([
+    [
+      { Bounty: 15, SurchargePercentage: 10 },
+      { bounty: 15, surcharge: 10 },
+    ],
+    [
+      { Bounty: undefined, SurchargePercentage: undefined },
+      { bounty: 0, surcharge: 0 },
+    ],
+  ])('gives a single day’s %j to the fields for every day', (extra, expected) => {
+    const one = {
+      ...record,
+      JobDescription: undefined,
+      JobTimesheetRequests: [shift('2024-06-03 08:00', '2024-06-03 17:00', extra)],
+    };
+    const { request, single } = requestFromRecord(one as unknown as JobRequest);
+    expect(single).toEqual(expected);
+    expect(request.JobDescription).toBe('');
   });
 });

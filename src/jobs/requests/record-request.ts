@@ -3,6 +3,33 @@ import type { JsonPatchOperation } from '../../core/api/client';
 import type { JobRequest, JobTimesheetRequestInput } from '../../core/api/job-requests';
 import type { RecordShift } from './record-shifts';
 
+/** The request being recorded or edited, with its shifts as the page edits them. */
+export interface PostJobRequest {
+  OrgId: number;
+  TalentPoolId: number;
+  JobDescription: string;
+  JobTimesheetRequests: RecordShift[];
+}
+
+/**
+ * A saved record as the page edits it, every day switched on. A record of a single day gives its bounty and
+ * surcharge to the fields that set them for every day; a longer one leaves those fields as they are.
+ */
+export function requestFromRecord(record: JobRequest): {
+  request: PostJobRequest;
+  single?: { bounty: number; surcharge: number };
+} {
+  const shifts = (record.JobTimesheetRequests ?? []).map(shift => ({ ...shift, enabled: true }));
+  const request = {
+    OrgId: record.OrgId,
+    TalentPoolId: record.TalentPoolId,
+    JobDescription: record.JobDescription ?? '',
+    JobTimesheetRequests: shifts,
+  };
+  if (shifts.length !== 1) return { request };
+  return { request, single: { bounty: shifts[0].Bounty ?? 0, surcharge: shifts[0].SurchargePercentage ?? 0 } };
+}
+
 /** Why a record cannot be sent yet, as a message key; nothing when it can. */
 export type RecordProblem =
   'PLEASE_SELECT_A_DIVISION_FIRST' | 'PLEASE_SELECT_A_CLIENT' | 'PLEASE_SELECT_ONE_TALENT_POOL' | 'PLEASE_ENABLE_SHIFT';

@@ -1,6 +1,12 @@
 import moment from 'moment-timezone';
 import { describe, expect, it } from 'vitest';
-import { breakCap, setRecordShifts, type RecordShift, type RecordShiftContext } from './record-shifts';
+import {
+  breakCap,
+  defaultRecordShift,
+  setRecordShifts,
+  type RecordShift,
+  type RecordShiftContext,
+} from './record-shifts';
 
 const ZONE = 'Pacific/Auckland';
 // Monday 3 June 2024.
@@ -144,5 +150,22 @@ describe('breakCap', () => {
     ['08:00 to 10:30 with a two-hour minimum', '10:30', 120, 30],
   ])('%s', (_, end, minimum, cap) => {
     expect(breakCap([shift(MON, '08:00', end)], minimum)).toBe(cap);
+  });
+});
+
+describe('defaultRecordShift', () => {
+  it.each([
+    ['the same day', { start: 480, end: 1020 }, 'Mon 08:00', 'Mon 17:00'],
+    ['the next day past midnight', { start: 1320, end: 1500 }, 'Mon 22:00', 'Tue 01:00'],
+  ])('ends on %s', (_, times, start, end) => {
+    const made = defaultRecordShift(MON, times, ZONE, 45);
+    expect([made.StartTime.format('ddd HH:mm'), made.EndTime.format('ddd HH:mm')]).toEqual([start, end]);
+    expect(made).toMatchObject({ BreakMinutes: 45, Bounty: 0, SurchargePercentage: 0, enabled: true });
+  });
+
+  it('keeps the wall times on the day clocks go forward', () => {
+    // New Zealand's clocks go forward at 02:00 on Sunday 29 September 2024.
+    const made = defaultRecordShift('2024-09-29', { start: 480, end: 1020 }, ZONE, 30);
+    expect(made.StartTime.format('HH:mm Z')).toBe('08:00 +13:00');
   });
 });

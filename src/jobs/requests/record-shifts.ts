@@ -1,3 +1,4 @@
+import moment from 'moment-timezone';
 import type { JobTimesheetRequest } from '../../core/api/job-requests';
 import { TimeOfDay, type DateTime } from '../../core/util/dates';
 import { isWeekendDay, onDayAt } from '../create/shift-rules';
@@ -81,4 +82,28 @@ export function breakCap(shifts: readonly RecordShift[], minimumShiftMinutes: nu
   const first = shifts[0];
   if (!first) return 0;
   return Math.max(0, Math.round(first.EndTime.diff(first.StartTime, 'minutes', true)) - minimumShiftMinutes);
+}
+
+/**
+ * A new record's single day: the division's default times (minutes after midnight; an end past midnight ends
+ * on the next day) on `day` in `zone`, with the given break and nothing else filled in.
+ */
+export function defaultRecordShift(
+  day: string,
+  times: { start: number; end: number },
+  zone: string,
+  breakMinutes: number,
+): RecordShift {
+  const midnight = moment.tz(day, 'YYYY-MM-DD', zone).startOf('day');
+  const wallTime = (minutes: number) =>
+    minutes < MINUTES_PER_DAY ? onDayAt(midnight, new TimeOfDay(minutes)) : midnight.clone().add(minutes, 'minutes');
+  return {
+    StartTime: wallTime(times.start),
+    EndTime: wallTime(times.end),
+    BreakMinutes: breakMinutes,
+    Bounty: 0,
+    SurchargePercentage: 0,
+    CandidateNotes: '',
+    enabled: true,
+  };
 }

@@ -3,11 +3,8 @@ import type { DraftShift } from '../create/shift-rules';
 import type { SelectableTalentPool } from '../create/talent-pool-selection';
 import { routeId } from '../../core/util/route-id';
 
-/** The pools' ids and the job's title that the chosen pools give, in the order the pools come. */
-export function poolFields(pools: readonly SelectableTalentPool[]): { TalentPoolIds: number[]; JobTitle: string } {
-  const chosen = pools.filter(pool => pool.selected);
-  return { TalentPoolIds: chosen.map(pool => pool.Id), JobTitle: chosen.map(pool => pool.Name).join(', ') };
-}
+/** The pools' ids and the job's title the chosen pools give, as for every new job. */
+export { poolFields } from '../create/talent-pool-selection';
 
 /** The pools with one of them ticked or unticked, the others as they were. */
 export function tickPool(

@@ -2,13 +2,13 @@ import { Component, Element, Host, Prop, State, h } from '@stencil/core';
 import { handleError } from '../../../core/api/client';
 import { changeJobsSite } from '../../../core/api/jobs';
 import { getOrgSites, type OrgSite } from '../../../core/api/orgs';
-import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
-import { formatAddress } from '../../../core/util/format';
+import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import { showLoading, showToast } from '../../../core/util/overlays';
 import { ModalFooter, ModalHeader } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 import { distinct } from '../confirmed-jobs';
 import { hideLoading } from '../../loading';
+import { siteField, siteOption } from '../../site-field';
 
 /** The choice that leaves a job at the centre's own address. */
 const NO_SITE = -1;
@@ -47,26 +47,8 @@ export class ModalChangeSite {
   }
 
   private get fields(): FormField[] {
-    return [
-      {
-        type: 'combobox',
-        name: 'Site',
-        label: LABEL.SELECT_SITE,
-        placeholder: PLACEHOLDER.SEARCH,
-        multiple: false,
-        value: [this.siteId ?? NO_SITE],
-        options: [
-          { label: LABEL.NO_SITE_SELECTED, value: NO_SITE },
-          ...this.sites.map(site => ({
-            label: site.Name,
-            value: site.Id,
-            sublabel: formatAddress(site.Address),
-            badge: site.SiteStatusName,
-            badgeColor: site.SiteStatusName === 'Ongoing' ? 'success' : 'warning',
-          })),
-        ],
-      },
-    ];
+    const noSite = { label: LABEL.NO_SITE_SELECTED, value: NO_SITE };
+    return [siteField([noSite, ...this.sites.map(siteOption)], this.siteId ?? NO_SITE)];
   }
 
   private onChange = async (): Promise<void> => {

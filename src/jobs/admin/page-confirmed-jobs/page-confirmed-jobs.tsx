@@ -1,45 +1,30 @@
 import { Component, Host, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
-import {
-  getConfirmedJobs,
-  getConfirmedJobsCsv,
-  getOrgSites,
-  type ConfirmedJobRow,
-  type OrgSearchResult,
-  type OrgSite,
-} from '../../../core/api/orgs';
-import { appConfig } from '../../../core/config/app-config';
+import { getConfirmedJobs, type ConfirmedJobRow, type OrgSearchResult, type OrgSite } from '../../../core/api/orgs';
 import type { ConfirmedJobFilter, JobTimeframeName } from '../../../core/enums';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER, appState, formatPositional } from '../../../core/state/app-state';
-import { isSameZone, type DateTime } from '../../../core/util/dates';
-import { downloadCsv, formatAddress } from '../../../core/util/format';
-import { navigate, openModal, showToast, withProgress } from '../../../core/util/overlays';
-import { DateButton } from '../../../kit/dates';
-import { Header, LoadingOverlay } from '../../../kit/display';
+import { LABEL, MESSAGE } from '../../../core/state/app-state';
+import type { DateTime } from '../../../core/util/dates';
+import { formatAddress } from '../../../core/util/format';
+import { showToast } from '../../../core/util/overlays';
+import { Header } from '../../../kit/display';
 import type { FormField } from '../../../kit/form/form-interface';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { orgAutoComplete } from '../../../kit/pickers/presets';
-import type {
-  FilterInstruction,
-  PaginationChange,
-  SortInstruction,
-  TableColumn,
-  TableData,
-  TableRow,
-} from '../../../kit/table';
+import type { FilterInstruction, PaginationChange, SortInstruction, TableRow } from '../../../kit/table';
+import { pickedSiteId, siteField, siteOption, type SiteOption } from '../../site-field';
+import { PERIOD_FORMAT, hasWholeJobs, periodFromAddress, siteChange, statusValues, toggleJob } from '../confirmed-jobs';
 import {
-  PERIOD_FORMAT,
-  hasWholeJobs,
-  periodFromAddress,
-  showsRates,
-  siteChange,
-  sortRows,
-  statusValues,
-  toggleJob,
-} from '../confirmed-jobs';
+  downloadConfirmedJobs,
+  loadSites,
+  openBillRate,
+  openChangeSite,
+  openExtendJobs,
+} from './confirmed-jobs-actions';
+import { ConfirmedJobsFilters } from './confirmed-jobs-filters';
+import { confirmedJobsTable } from './confirmed-jobs-table';
 
 const PAGE_SIZES = [10, 20, 50, 100];
 const CENTRE_ADDRESS = -1;
@@ -72,7 +57,7 @@ export class PageConfirmedJobs {
   @State() jobStatuses: string[] = [];
   @State() loadingSites = false;
   @State() isConfirmedJobsLoading = false;
-  @State() siteOptions: FormField['options'] = [];
+  @State() siteOptions: SiteOption[] = [];
 
   /** The signed-in administrator. */
   @Prop() user!: SessionUser;
@@ -164,17 +149,11 @@ export class PageConfirmedJobs {
   private async loadSites(orgId: number): Promise<void> {
     this.loadingSites = true;
     try {
-      this.sites = (await getOrgSites(orgId).catch(handleError)) ?? [];
+      this.sites = await loadSites(orgId);
       if (this.clientId !== orgId) return;
       this.siteOptions = [
         { label: LABEL.CLIENT_ADDRESS, value: CENTRE_ADDRESS, sublabel: formatAddress(this.clientAddress) },
-        ...this.sites.map(site => ({
-          label: site.Name,
-          value: site.Id,
-          sublabel: formatAddress(site.Address),
-          badge: site.SiteStatusName,
-          badgeColor: site.SiteStatusName === 'Ongoing' ? 'success' : 'warning',
-        })),
+        ...this.sites.map(siteOption),
       ];
     } finally {
       this.loadingSites = false;
@@ -183,9 +162,7 @@ export class PageConfirmedJobs {
 
   private onSiteChange = async (): Promise<void> => {
     const data = await this.siteForm?.getData();
-    const raw = data?.Site;
-    const value = Array.isArray(raw) ? raw[0] : raw;
-    this.siteId = value === undefined || value === null || value === '' ? undefined : Number(value);
+    this.siteId = pickedSiteId(data?.Site);
   };
 
   private onDate(day: DateTime, which: 'start' | 'end'): void {
@@ -199,15 +176,12 @@ export class PageConfirmedJobs {
   private onDownload = async (): Promise<void> => {
     const { syndicateId } = this;
     if (syndicateId === undefined) return;
-    const text = await withProgress(
-      getConfirmedJobsCsv(syndicateId, {
-        StartDate: this.startDate,
-        EndDate: this.endDate,
-        ClientId: this.clientId,
-        status: this.statusFilter,
-      }),
-    ).catch(handleError);
-    if (text) downloadCsv(text, 'text/csv', 'Confirmed_Jobs');
+    await downloadConfirmedJobs(syndicateId, {
+      StartDate: this.startDate,
+      EndDate: this.endDate,
+      ClientId: this.clientId,
+      status: this.statusFilter,
+    });
   };
 
   // ---- table ----
@@ -236,17 +210,10 @@ export class PageConfirmedJobs {
       void showToast(MESSAGE.SELECT_ALL_WORKERS_FOR_JOB, REFUSAL_TOAST);
       return;
     }
-    const modal = await openModal({
-      component: 'modal-extend-jobs',
-      componentProps: {
-        extendableJobs: [...this.selectedRows],
-        updateHandler: async () => {
-          this.selectedRows = [];
-          await this.loadConfirmedJobs();
-        },
-      },
+    await openExtendJobs(this.selectedRows, async () => {
+      this.selectedRows = [];
+      await this.loadConfirmedJobs();
     });
-    await modal.onDidDismiss();
   };
 
   private onChangeSite = async (): Promise<void> => {
@@ -258,171 +225,19 @@ export class PageConfirmedJobs {
     }
     this.isSiteModalOpened = true;
     try {
-      const modal = await openModal({ component: 'modal-change-site', componentProps: { ...change } });
-      await modal.onDidDismiss();
+      await openChangeSite(change);
     } finally {
       this.isSiteModalOpened = false;
     }
   };
 
-  private openBillRate = async (row: ConfirmedJobRow): Promise<void> => {
-    const modal = await openModal({
-      component: 'modal-edit-bill-rate',
-      componentProps: {
-        jobCandidateId: row.JobCandidateId,
-        billRate: row.BillRate,
-        updateHandler: this.loadConfirmedJobs,
-      },
-    });
-    await modal.onDidDismiss();
-  };
-
-  private link(href: string, text: string | number | undefined, testId?: string) {
-    return (
-      <a
-        class="confirmed-jobs-link"
-        href={href}
-        data-testid={testId}
-        onClick={event => {
-          event.preventDefault();
-          event.stopPropagation();
-          void navigate(href);
-        }}
-      >
-        {String(text ?? '')}
-      </a>
-    );
-  }
-
-  private dateCell(date: DateTime, zone: string | undefined) {
-    const userZone = appState.uiPreferences?.timezone || appConfig.defaultUiPreferences.timezone;
-    const shown = zone ? date.clone().tz(zone) : date;
-    const note = zone && !isSameZone(zone, userZone) ? zone.replace(/_/g, ' ') : undefined;
-    return (
-      <span>
-        {shown.format('lll')}
-        {note ? (
-          <small class="confirmed-jobs-zone">
-            <strong>{formatPositional(LABEL.NAME_OF_TIMEZONE, [note])}</strong>
-          </small>
-        ) : null}
-      </span>
-    );
-  }
-
-  private get columns(): TableColumn[] {
-    const first = this.extendableJobs[0];
-    const rates = showsRates(appConfig.flags.billPay);
-    const columns: (TableColumn | false)[] = [
-      { key: 'JobId', title: LABEL.JOB, minimizeWidth: true },
-      { key: 'ClientName', title: LABEL.CLIENT_NAME, canSort: true },
-      Boolean(first?.Status) && {
-        key: 'Status',
-        title: LABEL.STATUS,
-        canSort: true,
-        canFilter: true,
-        filterOptions: this.jobStatuses,
-        filterValue: this.statusFilter ?? '',
-      },
-      { key: 'CommonTalentPools', title: LABEL.COMMON_TALENT_POOLS, wrapText: true },
-      { key: 'WorkerName', title: ENTITY.WORKER, canSort: true },
-      rates && { key: 'PayRate', title: LABEL.PAY_RATE },
-      rates && { key: 'MarkUpPercentage', title: LABEL.MARKUP_PERCENTAGE },
-      rates && { key: 'BillRate', title: LABEL.BILL_RATE },
-      { key: 'StartDate', title: LABEL.START_DATE, canSort: true },
-      { key: 'EndDate', title: LABEL.SCHEDULED_END, canSort: true },
-      { key: 'Address', title: LABEL.SITE_LOCATION, canSort: true, wrapText: true },
-      {
-        key: 'SiteContactName',
-        title: this.sitesEnabled ? LABEL.SITE_CONTACT : LABEL.CONTACT_NAME,
-        wrapText: true,
-      },
-    ];
-    return columns.filter((column): column is TableColumn => Boolean(column));
-  }
-
-  private cell(key: string, row: ConfirmedJobRow) {
-    switch (key) {
-      case 'JobId':
-        return this.link(`/jobs/${row.JobId}`, row.JobId);
-      case 'ClientName':
-        return this.link(`/clients/${row.OrgId}`, row.ClientName);
-      case 'WorkerName':
-        return this.link(`/users/${row.CandidateId}`, row.WorkerName);
-      case 'PayRate':
-        return row.PayRate === undefined || row.PayRate === null ? LABEL.NOT_CONFIGURED : String(row.PayRate);
-      case 'BillRate':
-        return (
-          <button
-            type="button"
-            class="confirmed-jobs-bill-rate"
-            aria-label={LABEL.EDIT_BILL_RATE}
-            data-testid={`extended-job.bill-rate-${row.JobCandidateId}`}
-            onClick={event => {
-              event.stopPropagation();
-              void this.openBillRate(row);
-            }}
-          >
-            {row.BillRate === undefined || row.BillRate === null ? <ion-icon name="add" /> : <u>{row.BillRate}</u>}
-          </button>
-        );
-      case 'StartDate':
-        return this.dateCell(row.StartDate, row.OrgTimezone);
-      case 'EndDate':
-        return this.dateCell(row.EndDate, row.OrgTimezone);
-      case 'Address':
-        return this.link(
-          row.SiteId === undefined || row.SiteId === null ? `/clients/${row.OrgId}` : `/sites/${row.SiteId}`,
-          formatAddress(row.Address),
-        );
-      case 'SiteContactName':
-        return row.SiteContactId === undefined
-          ? row.SiteContactName
-          : this.link(`/users/${row.SiteContactId}`, row.SiteContactName);
-      default: {
-        const value = row[key as keyof ConfirmedJobRow];
-        return value === undefined || value === null ? '' : String(value);
-      }
-    }
-  }
-
-  private get tableData(): TableData<ConfirmedJobRow> {
-    const columns = this.columns;
-    const shown = sortRows(
-      this.statusFilter ? this.extendableJobs.filter(row => row.Status === this.statusFilter) : this.extendableJobs,
-      this.sortInstruction,
-    );
-    const selectedJobs = new Set(this.selectedRows.map(row => row.JobId));
-    return {
-      columns,
-      rows: shown.map(row => ({
-        uid: `${row.JobId}-${row.JobCandidateId}`,
-        data: row,
-        checked: selectedJobs.has(row.JobId),
-        values: columns.map(column => this.cell(column.key, row)),
-      })),
-    };
-  }
-
   // ---- drawing ----
 
   private get siteFields(): FormField[] {
-    return [
-      {
-        type: 'combobox',
-        name: 'Site',
-        label: LABEL.SELECT_SITE,
-        placeholder: PLACEHOLDER.SEARCH,
-        multiple: false,
-        value: this.siteId === undefined ? [] : [this.siteId],
-        options: this.siteOptions,
-      },
-    ];
+    return [siteField(this.siteOptions, this.siteId)];
   }
 
   render() {
-    const min = moment().subtract(5, 'years');
-    const max = moment().add(5, 'years');
     const hasSelection = this.selectedRows.length > 0;
     const showSites = this.sitesEnabled && this.clientId !== undefined && this.sites.length > 0;
     return (
@@ -431,72 +246,32 @@ export class PageConfirmedJobs {
           <Header title={LABEL.CONFIRMED_JOBS} />
         </ion-header>
         <ion-content>
-          <ion-card>
-            <ion-card-content>
-              <p>{MESSAGE.EXTEND_CONFIRMED_JOBS_MESSAGE}</p>
-              {this.orgPickerProps ? (
-                <auto-complete {...this.orgPickerProps} label={LABEL.CLIENT_NAME} data-testid="confirmed-jobs.centre" />
-              ) : null}
-              {showSites || this.loadingSites ? (
-                <LoadingOverlay loading={this.loadingSites}>
-                  <form-component
-                    ref={element => (this.siteForm = element)}
-                    fields={this.siteFields}
-                    changeHandler={() => void this.onSiteChange()}
-                    data-testid="confirmed-jobs.site"
-                  />
-                </LoadingOverlay>
-              ) : null}
-              <div class="confirmed-jobs-dates">
-                <ion-item lines="none">
-                  <ion-label>{LABEL.START_DATE}</ion-label>
-                  <DateButton
-                    date={this.startDate}
-                    min={min}
-                    max={max}
-                    data-testid="confirmed-jobs.start-date"
-                    onDateChange={day => this.onDate(day, 'start')}
-                  />
-                </ion-item>
-                <ion-item lines="none">
-                  <ion-label>{LABEL.END_DATE}</ion-label>
-                  <DateButton
-                    date={this.endDate}
-                    min={min}
-                    max={max}
-                    data-testid="confirmed-jobs.end-date"
-                    onDateChange={day => this.onDate(day, 'end')}
-                  />
-                </ion-item>
-              </div>
-              <div class="confirmed-jobs-buttons">
-                <submit-button color="success" testId="confirmed-jobs.show" action={this.onShow}>
-                  {BUTTON.SHOW}
-                </submit-button>
-                <submit-button testId="confirmed-jobs.download" action={this.onDownload}>
-                  <ion-icon name="download" class="confirmed-jobs-button-icon" />
-                  {BUTTON.DOWNLOAD}
-                </submit-button>
-                {hasSelection ? (
-                  <ion-button color="dark" fill="solid" data-testid="confirmed-jobs.extend" onClick={this.onExtend}>
-                    {LABEL.UPDATE_AND_EXTEND}
-                  </ion-button>
-                ) : null}
-                {hasSelection && this.sitesEnabled ? (
-                  <ion-button
-                    color="dark"
-                    fill="solid"
-                    data-testid="confirmed-jobs.change-site"
-                    onClick={this.onChangeSite}
-                  >
-                    {LABEL.CHANGE_SITE}
-                  </ion-button>
-                ) : null}
-              </div>
-            </ion-card-content>
-          </ion-card>
+          <ConfirmedJobsFilters
+            orgPickerProps={this.orgPickerProps}
+            showSites={showSites}
+            loadingSites={this.loadingSites}
+            siteFields={this.siteFields}
+            startDate={this.startDate}
+            endDate={this.endDate}
+            hasSelection={hasSelection}
+            sitesEnabled={this.sitesEnabled}
+            siteFormRef={element => (this.siteForm = element)}
+            onSiteChange={() => void this.onSiteChange()}
+            onDate={(day, which) => this.onDate(day, which)}
+            onShow={this.onShow}
+            onDownload={this.onDownload}
+            onExtend={this.onExtend}
+            onChangeSite={this.onChangeSite}
+          />
           <interactive-table
-            data={this.tableData}
+            data={confirmedJobsTable(this.extendableJobs, {
+              statuses: this.jobStatuses,
+              statusFilter: this.statusFilter,
+              sortInstruction: this.sortInstruction,
+              sitesEnabled: this.sitesEnabled,
+              selectedRows: this.selectedRows,
+              onBillRate: row => void openBillRate(row, this.loadConfirmedJobs),
+            })}
             data-testid="extended-job.report-table"
             emptyMessage={LABEL.NO_RESULTS}
             isLoading={this.isConfirmedJobsLoading}

@@ -1,56 +1,40 @@
 import { Component, Element, Host, Listen, Method, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
-import { makeLeaveLoader } from '../../../core/api/job-requests';
-import {
-  getPublicHolidays,
-  makeJobsLoader,
-  type JobListItem,
-  type JobListPerson,
-  type PublicHoliday,
-} from '../../../core/api/jobs';
-import {
-  getCandidateClockInOutFlags,
-  makeTimesheetsLoader,
-  type ClockInOutFlag,
-  type TimesheetSummary,
-} from '../../../core/api/timesheets';
+import { getPublicHolidays, type JobListItem, type JobListPerson, type PublicHoliday } from '../../../core/api/jobs';
+import type { ClockInOutFlag, TimesheetSummary } from '../../../core/api/timesheets';
 import { appConfig } from '../../../core/config/app-config';
 import { preferencesStore } from '../../../core/session/stores';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, LABEL, appState } from '../../../core/state/app-state';
+import { LABEL, appState } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
-import { isBreakpointUp, navigate, showActionSheet, withProgress } from '../../../core/util/overlays';
+import { isBreakpointUp, navigate, withProgress } from '../../../core/util/overlays';
 import { MonthPickerHeader } from '../../../kit/dates';
 import {
-  calendarJobsQuery,
   calendarRange,
-  clockInFlag,
-  confirmedNames,
   confirmedOrAppliedJob,
-  confirmedSuffix,
   dayJobRows,
+  hasZeroedFinalisedTimesheet,
   initialShowAll,
-  jobRowColour,
-  jobRowHeading,
   payDaysOf,
   routeDate,
-  zoneNote,
-  type DayJobRow,
 } from '../calendar-model';
-import { HolidayRows, JobRow, PayDayRow } from '../day-list';
+import { HolidayRows, PayDayRow } from '../day-list';
 import { sameMarks, unavailabilitySettings, type SliderMarks, type UnavailabilityType } from '../leave-model';
 import { ReloadCycle } from '../reload-cycle';
-import { expandUnavailabilities, type UnavailabilityEntry } from '../unavailability';
+import type { UnavailabilityEntry } from '../unavailability';
+import {
+  askUnavailabilityType,
+  loadMonthJobs,
+  loadOwnTimesheets,
+  loadTodayClockFlags,
+  loadUnavailabilities,
+} from './calendar-actions';
+import { AddFab, CalendarJobRow, DayLink, ShowAllToggle } from './calendar-parts';
 
 /** Key of the stored show-all choice. */
 const SHOW_ALL_KEY = 'calendar-show-all';
-
-// One of each for the page type: a load by any calendar aborts the same kind of request still in flight.
-const loadJobList = makeJobsLoader();
-const loadLeave = makeLeaveLoader();
-const loadTimesheets = makeTimesheetsLoader();
 
 /**
  * The home screen: one month of the user's jobs, unavailability, public holidays and pay days, with the
@@ -152,15 +136,8 @@ export class PageCalendar {
   }
 
   private async loadOwnTimesheets(): Promise<void> {
-    const now = moment();
-    try {
-      this.timesheets = await loadTimesheets({
-        periodStart: now.clone().subtract(28, 'days'),
-        periodEnd: now.clone().add(28, 'days'),
-      });
-    } catch (error) {
-      void handleError(error);
-    }
+    const timesheets = await loadOwnTimesheets();
+    if (timesheets) this.timesheets = timesheets;
   }
 
   /** Loads the shown month: jobs, clock flags, unavailability, holidays and pay days, side by side. */
@@ -183,7 +160,7 @@ export class PageCalendar {
   };
 
   private async loadJobs(range: { start: DateTime; end: DateTime }): Promise<void> {
-    const page = await loadJobList(calendarJobsQuery(this.user, this.showAll, range));
+    const page = await loadMonthJobs(this.user, this.showAll, range);
     if (!page) return;
     this.jobs = page.Jobs ?? [];
     this.candidates = page.Candidates ?? [];
@@ -192,19 +169,15 @@ export class PageCalendar {
 
   private async loadClockInOuts(stillShown: () => boolean): Promise<void> {
     if (!this.isWorker || !syndicateFeatures.get('gpsClockInOut')) return;
-    const today = moment();
-    const flags = await getCandidateClockInOutFlags(this.user.uid, {
-      StartDateTime: today.clone().startOf('day'),
-      EndDateTime: today.clone().endOf('day'),
-    });
+    const flags = await loadTodayClockFlags(this.user.uid);
     if (stillShown()) this.clockInOuts = flags ?? [];
   }
 
   private async loadUnavailabilities(range: { start: DateTime; end: DateTime }): Promise<void> {
     if (!this.isWorker) return;
-    const rules = await loadLeave({ start: range.start, end: range.end });
     // Expanded once per load, so that re-renders only filter the entries.
-    if (rules) this.unavailabilities = expandUnavailabilities(rules);
+    const entries = await loadUnavailabilities(range);
+    if (entries) this.unavailabilities = entries;
   }
 
   private async loadPublicHolidays(range: { start: DateTime; end: DateTime }, stillShown: () => boolean) {
@@ -238,18 +211,9 @@ export class PageCalendar {
   };
 
   private readonly chooseUnavailabilityType = async (): Promise<void> => {
-    const sheet = await showActionSheet({
-      header: LABEL.SET_UNAVAILABLE_DATES,
-      buttons: [
-        { text: BUTTON.CANCEL, role: 'cancel' },
-        { text: LABEL.DAY, role: 'Day' },
-        { text: LABEL.DATE_RANGE, role: 'DateRange' },
-        { text: LABEL.RECURRING, role: 'Recurring' },
-      ],
-    });
-    const { role } = await sheet.onDidDismiss();
-    if (role !== 'Day' && role !== 'DateRange' && role !== 'Recurring') return;
-    this.unavailabilityType = role;
+    const type = await askUnavailabilityType();
+    if (!type) return;
+    this.unavailabilityType = type;
     this.unavailabilitySliderVisible = true;
   };
 
@@ -269,59 +233,19 @@ export class PageCalendar {
 
   private readonly reload = (): Promise<void> => this.cycle.restart();
 
-  private openClockInOut(event: MouseEvent, flag: ClockInOutFlag): void {
+  private readonly openClockInOut = (event: MouseEvent, flag: ClockInOutFlag): void => {
     // The button sits inside the row's link: the press must not open the job as well.
     event.preventDefault();
     event.stopPropagation();
     void navigate(`/clock-in-out/${flag.TimesheetId}`);
-  }
+  };
 
   private get isBeforeToday(): boolean {
     return this.selectedDate.isBefore(moment(), 'day');
   }
 
-  private get hasZeroedFinalisedTimesheet(): boolean {
-    const today = moment();
-    return this.timesheets.some(
-      sheet =>
-        moment(sheet.StartTime).isSame(today, 'day') &&
-        sheet.BreakMinutes === 0 &&
-        sheet.Finalised &&
-        moment(sheet.StartTime).isSame(sheet.EndTime),
-    );
-  }
-
   private renderShowAllToggle() {
-    return (
-      <ion-toggle
-        color="success"
-        checked={this.showAll}
-        title={LABEL.SHOW_ALL_JOBS_DESCRIPTION}
-        aria-label={LABEL.SHOW_ALL_JOBS}
-        data-testid="page-calendar.show-all-toggle"
-        onIonChange={this.toggleShowAll}
-      />
-    );
-  }
-
-  private renderJobRow(row: DayJobRow) {
-    const { user } = this;
-    const { job } = row;
-    const names = this.isWorker ? [] : confirmedNames(job, this.candidates);
-    const flag =
-      this.isWorker && syndicateFeatures.get('gpsClockInOut')
-        ? clockInFlag(row, this.clockInOuts, moment())
-        : undefined;
-    return (
-      <JobRow
-        row={row}
-        colour={jobRowColour(job, this.isWorker)}
-        heading={`${jobRowHeading(job, user)}${confirmedSuffix(names)}`}
-        note={zoneNote(job.OrgTimezone, appState.uiPreferences.timezone)}
-        rating={this.isWorker ? job.OrgOverallRating : undefined}
-        onClock={flag ? (event: MouseEvent) => this.openClockInOut(event, flag) : undefined}
-      />
-    );
+    return <ShowAllToggle showAll={this.showAll} onToggle={this.toggleShowAll} />;
   }
 
   private renderDayList() {
@@ -338,58 +262,43 @@ export class PageCalendar {
           unavailabilities={this.unavailabilities}
           updateHandler={this.reload}
         />
-        {dayJobRows(this.jobs, selectedDate).map(row => this.renderJobRow(row))}
+        {dayJobRows(this.jobs, selectedDate).map(row => (
+          <CalendarJobRow
+            row={row}
+            user={this.user}
+            candidates={this.candidates}
+            clockInOuts={this.clockInOuts}
+            onClock={this.openClockInOut}
+          />
+        ))}
       </ion-list>
-    );
-  }
-
-  /** A full-width link under the grid to a screen for the selected day. */
-  private renderDayLink(href: string, label: string, testId: string) {
-    return (
-      <ion-button expand="full" fill="clear" href={href} data-testid={`page-calendar.${testId}`}>
-        <ion-icon slot="start" name="add" />
-        {label}
-      </ion-button>
     );
   }
 
   private renderFab() {
     const { user } = this;
-    const date = routeDate(this.selectedDate);
     const disabled =
       (!user.isAdmin && this.isBeforeToday) ||
       (this.isWorker && this.confirmedOrAppliedJobs !== undefined && unavailabilitySettings().type === 'WholeDayOnly');
     if (this.isWorker) {
       return (
-        <ion-fab vertical="bottom" horizontal="end" slot="fixed">
-          <ion-fab-button
-            color="success"
-            title={LABEL.SET_UNAVAILABLE_DATES}
-            aria-label={LABEL.SET_UNAVAILABLE_DATES}
-            disabled={disabled}
-            data-testid="page-calendar.set-unavailabilities"
-            onClick={() => void this.chooseUnavailabilityType()}
-          >
-            <ion-icon name="add" />
-          </ion-fab-button>
-        </ion-fab>
+        <AddFab
+          label={LABEL.SET_UNAVAILABLE_DATES}
+          disabled={disabled}
+          testId="page-calendar.set-unavailabilities"
+          onClick={() => void this.chooseUnavailabilityType()}
+        />
       );
     }
     // Only centre contacts have something to add here; a button that leads nowhere is left out.
     if (!user.isOrgContact) return null;
     return (
-      <ion-fab vertical="bottom" horizontal="end" slot="fixed">
-        <ion-fab-button
-          color="success"
-          title={LABEL.CREATE_JOB}
-          aria-label={LABEL.CREATE_JOB}
-          disabled={disabled}
-          href={`/create-job/${date}`}
-          data-testid="page-calendar.create-job"
-        >
-          <ion-icon name="add" />
-        </ion-fab-button>
-      </ion-fab>
+      <AddFab
+        label={LABEL.CREATE_JOB}
+        disabled={disabled}
+        href={`/create-job/${routeDate(this.selectedDate)}`}
+        testId="page-calendar.create-job"
+      />
     );
   }
 
@@ -432,8 +341,10 @@ export class PageCalendar {
             user={user}
             payDays={this.payDays}
           />
-          {canCreateJob && this.renderDayLink(`/create-job/${date}`, LABEL.CREATE_JOB, 'create-job-button')}
-          {canRecordJob && this.renderDayLink(`/record-job/${date}`, LABEL.RECORD_A_JOB, 'record-job-button')}
+          {canCreateJob && <DayLink href={`/create-job/${date}`} label={LABEL.CREATE_JOB} testId="create-job-button" />}
+          {canRecordJob && (
+            <DayLink href={`/record-job/${date}`} label={LABEL.RECORD_A_JOB} testId="record-job-button" />
+          )}
           {this.unavailabilitySliderVisible && this.unavailabilityType ? (
             <set-unavailability-slider
               ref={(element?: HTMLElement) => (this.slider = element as PageCalendar['slider'])}
@@ -443,7 +354,7 @@ export class PageCalendar {
               type={this.unavailabilityType}
               jobs={this.jobs}
               hasConfirmedOrAppliedJobs={this.confirmedOrAppliedJobs !== undefined}
-              hasZeroedFinalisedTimesheet={this.hasZeroedFinalisedTimesheet}
+              hasZeroedFinalisedTimesheet={hasZeroedFinalisedTimesheet(this.timesheets, moment())}
             />
           ) : (
             this.renderDayList()

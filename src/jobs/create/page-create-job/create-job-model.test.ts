@@ -1,5 +1,6 @@
 import moment from 'moment-timezone';
 import { describe, expect, it } from 'vitest';
+import type { JobDraft } from '../../../core/api/jobs';
 import { MESSAGE } from '../../../core/state/app-state';
 import {
   checkJob,
@@ -8,6 +9,7 @@ import {
   numRequiredFrom,
   pickedPoolIds,
   pickedSiteId,
+  placedDraft,
   talentPoolFields,
   type JobCheckFacts,
 } from './create-job-model';
@@ -142,5 +144,19 @@ describe('checkJob', () => {
       validationMessage: MESSAGE.PLEASE_SELECT_A_CLIENT,
       canGoOn: false,
     });
+  });
+});
+
+describe('placedDraft', () => {
+  const draft = { OrgId: 5, SiteId: 9, JobTitle: 'Toddlers' } as unknown as JobDraft;
+
+  it.each<[string, { ownCentre: boolean; siteId?: number }, Partial<JobDraft>]>([
+    ['a chosen centre and site', { ownCentre: false, siteId: 3 }, { OrgId: 5, SiteId: 3 }],
+    ['the user’s own centre without a site', { ownCentre: true }, { OrgId: undefined, SiteId: undefined }],
+  ])('sends %s', (_, place, expected) => {
+    const placed = placedDraft(draft, place);
+    expect({ OrgId: placed.OrgId, SiteId: placed.SiteId }).toEqual(expected);
+    expect('SiteId' in placed).toBe(place.siteId !== undefined);
+    expect(placed.JobTitle).toBe('Toddlers');
   });
 });

@@ -1,12 +1,12 @@
-import type { JobDetail } from '../../../core/api/jobs';
-import type { OrgSearchResult, OrgSite } from '../../../core/api/orgs';
-import { LABEL, PLACEHOLDER } from '../../../core/state/app-state';
+import type { JobDetail, JobDraft } from '../../../core/api/jobs';
+import type { OrgSite } from '../../../core/api/orgs';
+import { LABEL } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
-import { formatAddress } from '../../../core/util/format';
 import type { FormField } from '../../../kit/form/form-interface';
 import { jobProblem } from '../candidate-choice';
 import type { JobRecord } from '../job-setup';
 import { problemText } from '../problem-text';
+import { siteField, siteOption, pickedSiteId as pickedSite } from '../../site-field';
 import { shiftProblem, type DraftShift } from '../shift-rules';
 import type { SelectableTalentPool } from '../talent-pool-selection';
 
@@ -15,14 +15,6 @@ import type { SelectableTalentPool } from '../talent-pool-selection';
 
 /** From this many pools on, the pools are offered in a searchable list instead of check boxes. */
 const COMBOBOX_FROM = 5;
-
-/** The centre a job is posted for. */
-export type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name' | 'OrgType' | 'Timezone' | 'Sites'>;
-
-/** The fields of a centre the job takes (its sites come only with a search's answer). */
-export function chosenOrg({ Id, Name, OrgType, Timezone }: ChosenOrg): ChosenOrg {
-  return { Id, Name, OrgType, Timezone };
-}
 
 /** The talent pool field: check boxes for a few pools, a searchable list for many. */
 export function talentPoolFields(
@@ -46,23 +38,7 @@ export function talentPoolFields(
 
 /** The site field, each site with its status and address. */
 export function siteFields(sites: readonly OrgSite[], siteId: number | undefined): FormField[] {
-  return [
-    {
-      type: 'combobox',
-      name: 'Site',
-      label: LABEL.SELECT_SITE,
-      placeholder: PLACEHOLDER.SEARCH,
-      multiple: false,
-      value: siteId === undefined ? [] : [siteId],
-      options: sites.map(site => ({
-        label: site.Name,
-        value: site.Id,
-        badge: site.SiteStatusName,
-        badgeColor: site.SiteStatusName === 'Ongoing' ? 'success' : 'warning',
-        sublabel: formatAddress(site.Address),
-      })),
-    },
-  ];
+  return [siteField(sites.map(siteOption), siteId)];
 }
 
 /** The pools ticked in the pool field, as far as the centre has them. */
@@ -71,15 +47,24 @@ export function pickedPoolIds(raw: unknown, pools: readonly SelectableTalentPool
 }
 
 /** The site picked in the site field; nothing when it was cleared. */
-export function pickedSiteId(raw: unknown): number | undefined {
-  const value = Array.isArray(raw) ? raw[0] : raw;
-  return value === undefined || value === null || value === '' ? undefined : Number(value);
-}
+export const pickedSiteId = pickedSite;
 
 /** The number of relievers typed; an empty or unreadable entry counts as none, which the rules then refuse. */
 export function numRequiredFrom(value: unknown): number {
   const number = Number(value);
   return value === '' || value === null || !Number.isFinite(number) ? 0 : number;
+}
+
+/**
+ * The draft with the centre and site the back end expects: no centre when the job is for the user's own
+ * (`ownCentre`), and a site only when one is picked.
+ */
+export function placedDraft(draft: JobDraft, { ownCentre, siteId }: { ownCentre: boolean; siteId?: number }): JobDraft {
+  const placed = { ...draft };
+  if (ownCentre) delete placed.OrgId;
+  if (siteId !== undefined) placed.SiteId = siteId;
+  else delete placed.SiteId;
+  return placed;
 }
 
 /** A copied job's shifts in its centre's zone, all switched on, each with its own bounty. */

@@ -1,33 +1,34 @@
 import { Component, Host, Prop, State, Watch, h } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError, showMissingRecord } from '../../../core/api/client';
-import { getJob, type AvailableCandidate, type JobDraft, type NamedRef } from '../../../core/api/jobs';
-import { getOrg, getOrgSites, type OrgSearchResult, type OrgSite } from '../../../core/api/orgs';
+import { handleError } from '../../../core/api/client';
+import type { AvailableCandidate, JobDraft, NamedRef } from '../../../core/api/jobs';
+import type { OrgSearchResult, OrgSite } from '../../../core/api/orgs';
 import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/session/stores';
 import { syndicateFeatures } from '../../../core/session/syndicate';
 import { LABEL, MESSAGE, appState } from '../../../core/state/app-state';
 import { isSameZone, type DateTime, type TimeOfDay } from '../../../core/util/dates';
 import { routeId } from '../../../core/util/route-id';
-import { navigate, showLoading, showToast } from '../../../core/util/overlays';
+import { showLoading, showToast } from '../../../core/util/overlays';
 import { watchUnsavedInput } from '../../../core/util/unsaved-input';
 import { Header } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
-import { orgAutoComplete, pastJobCandidateAutoComplete } from '../../../kit/pickers/presets';
-import { SUCCESS_TOAST, hideLoading, showCreatedToast } from '../../loading';
+import { SUCCESS_TOAST, hideLoading } from '../../loading';
 import { candidateIds, markCandidates, searchCandidates, showMore, type ChoiceContext } from '../candidate-choice';
 import {
+  chosenOrg,
   divisionDefaultTimes,
   editShifts,
   findJobCandidates,
   mayChangeAllTimes,
   mayPostOnHolidays,
-  mayUseDate,
+  minimumShiftMinutes,
   newJobRecord,
-  postJobDraft,
+  pickedDayChange,
   postableDraft,
   preferredZone,
+  type ChosenOrg,
   type JobRecord,
 } from '../job-setup';
 import {
@@ -38,35 +39,34 @@ import {
   isWeekendDay,
   moveCopiedShifts,
   regenerateShifts,
-  sameTimeOnDay,
-  sortPoolsByName,
   toggleWeekendShifts,
   type DraftShift,
   type ShiftContext,
 } from '../shift-rules';
-import {
-  getTalentPoolsWithSelection,
-  OVERRIDE_VISIBILITY_KEY,
-  saveTalentPoolSelection,
-  type SelectableTalentPool,
-} from '../talent-pool-selection';
+import { OVERRIDE_VISIBILITY_KEY, saveTalentPoolSelection, type SelectableTalentPool } from '../talent-pool-selection';
 import { CandidatesStep } from './candidates-step';
 import { CentreCard } from './centre-card';
 import {
-  chosenOrg,
+  centrePicker,
+  loadJobPools,
+  loadJobToCopy,
+  loadRouteCentre,
+  loadSites,
+  pastJobPicker,
+  postNewJob,
+} from './create-job-actions';
+import {
   copiedShifts,
   earliestPickerStart,
   numRequiredFrom,
   pickedPoolIds,
   pickedSiteId,
-  type ChosenOrg,
+  placedDraft,
   checkJob,
   type JobChecks,
 } from './create-job-model';
 import { ShiftCard } from './shift-card';
 import { StartStep, StepButtons } from './step-buttons';
-
-const DEFAULT_MINIMUM_MINUTES = 120;
 
 type Step = 'start' | 'candidates';
 
@@ -156,12 +156,7 @@ export class PageCreateJob {
     this.givenDescription = this.job?.JobDescription ?? '';
     if (this.user?.isAdmin || this.user?.isRegionAdmin) {
       const org = this.job?.OrgId !== undefined ? this.org : undefined;
-      this.orgPickerProps = orgAutoComplete({
-        initialResults: org ? [org as OrgSearchResult] : [],
-        changeHandler: this.onOrgPicked,
-        singleMode: true,
-        syndicateId: this.user.isSyndicateAdmin ? this.user.activeSyndicateId : undefined,
-      }) as AutoCompleteProps;
+      this.orgPickerProps = centrePicker(this.user, org, this.onOrgPicked);
     }
   }
 
@@ -177,20 +172,18 @@ export class PageCreateJob {
     const now = moment();
     const pageDate = this.date || now.format('YYYY-MM-DD');
     this.includeWeekends = isWeekendDay(moment(pageDate, 'YYYY-MM-DD'));
+    const times = divisionDefaultTimes();
     // Only a job set up without a date of its own moves on from a day that is over.
-    const date = defaultJobDate(this.date, { routeWithoutDate: !this.date, endMinutes: this.defaultTimes.end, now });
+    const date = defaultJobDate(this.date, { routeWithoutDate: !this.date, endMinutes: times.end, now });
     const shift = defaultShift(
       date,
-      { startMinutes: this.defaultTimes.start, endMinutes: this.defaultTimes.end, userZone: this.userZone },
+      { startMinutes: times.start, endMinutes: times.end, userZone: this.userZone },
       { ...this.shiftContext(), includeWeekends: this.includeWeekends },
     );
     this.job = await newJobRecord([shift]);
-    const clientId = routeId(this.clientId);
-    if (this.clientId !== undefined && clientId === undefined) {
-      await showMissingRecord();
-    } else if (clientId !== undefined) {
-      const org = await getOrg(clientId).catch(handleError);
-      if (org?.OrgType) await this.chooseOrg(chosenOrg(org));
+    if (this.clientId !== undefined) {
+      const org = await loadRouteCentre(this.clientId);
+      if (org) await this.chooseOrg(chosenOrg(org));
     } else if (this.useDefaultOrg && this.user?.org) {
       const { id, name, type, timezone } = this.user.org;
       this.org = { Id: id, Name: name, OrgType: { Id: 0, Name: type }, Timezone: timezone };
@@ -198,23 +191,15 @@ export class PageCreateJob {
     }
     const centreId = this.centreId;
     if (centreId !== undefined && this.sitesEnabled && this.sites.length === 0) {
-      this.sites = (await getOrgSites(centreId).catch(handleError)) ?? [];
+      this.sites = await loadSites(centreId);
     }
   }
 
-  /**
-   * Fills the page from an existing job. A job or centre that cannot be loaded, or a centre without a type,
-   * leaves nothing to show: the page then goes back to the calendar.
-   */
+  /** Fills the page from an existing job; without one to copy the page has gone back to the calendar. */
   private async copyJob(): Promise<void> {
-    const copyId = routeId(this.jobToCopyId);
-    if (copyId === undefined) await showMissingRecord();
-    const source = copyId === undefined ? undefined : await getJob(copyId).catch(handleError);
-    const org = source ? await getOrg(source.OrgId).catch(handleError) : undefined;
-    if (!source || !org?.OrgType || !source.JobDays?.length) {
-      await navigate('/calendar', 'root');
-      return;
-    }
+    const found = await loadJobToCopy(this.jobToCopyId);
+    if (!found) return;
+    const { source, org } = found;
     const zone = org.Timezone ?? this.userZone;
     const poolIds = source.JobTalentPools?.map(pool => pool.Id);
     this.job = {
@@ -250,14 +235,9 @@ export class PageCreateJob {
     const centreId = this.centreId;
     this.loadingTalentPools = true;
     try {
-      const pools = centreId === undefined ? [] : await getTalentPoolsWithSelection(centreId, ids);
-      const sorted = sortPoolsByName(pools);
-      const chosen = sorted.filter(pool => pool.selected);
-      this.talentPools = sorted;
-      this.updateJob({
-        TalentPoolIds: chosen.map(pool => pool.Id),
-        JobTitle: chosen.map(pool => pool.Name).join(', '),
-      });
+      const { pools, fields } = await loadJobPools(centreId, ids);
+      this.talentPools = pools;
+      this.updateJob(fields);
     } finally {
       this.loadingTalentPools = false;
     }
@@ -294,18 +274,10 @@ export class PageCreateJob {
     return Boolean(syndicateFeatures.get('sites'));
   }
 
-  private get minimumShiftMinutes(): number {
-    return syndicateFeatures.get('minimumHoursAsMinutes') ?? DEFAULT_MINIMUM_MINUTES;
-  }
-
-  private get defaultTimes(): { start: number; end: number } {
-    return divisionDefaultTimes();
-  }
-
   private shiftContext(): ShiftContext {
     return {
       isAdmin: this.isAdmin,
-      minimumShiftMinutes: this.minimumShiftMinutes,
+      minimumShiftMinutes: minimumShiftMinutes(),
       includeWeekends: this.includeWeekends,
       bounty: this.bounty,
       zone: this.zone,
@@ -341,7 +313,7 @@ export class PageCreateJob {
       job,
       isAdmin: this.isAdmin,
       isSyndicateAdmin: Boolean(this.user?.isSyndicateAdmin),
-      minimumShiftMinutes: this.minimumShiftMinutes,
+      minimumShiftMinutes: minimumShiftMinutes(),
       hasCentre: this.hasCentre,
       poolCount: this.talentPools.length,
       onCandidatesStep: this.step === 'candidates',
@@ -390,12 +362,9 @@ export class PageCreateJob {
   };
 
   private onDateChange = async (day: DateTime, which: 'start' | 'end'): Promise<void> => {
-    const first = this.shifts[0];
-    const last = this.shifts[this.shifts.length - 1];
-    if (!first || !last) return;
-    if (!(await mayUseDate(day, first.StartTime, this.isAdmin))) return;
-    if (which === 'start') await this.setShifts({ startDate: sameTimeOnDay(day, first.StartTime, this.zone) });
-    else await this.setShifts({ endDate: sameTimeOnDay(day, last.EndTime, this.zone) });
+    const change = await pickedDayChange(day, which, this.shifts, this.zone, this.isAdmin);
+    if (!change) return;
+    await this.setShifts(change);
     const newFirst = this.shifts[0];
     if (newFirst && isWeekendDay(newFirst.StartTime)) this.toggleWeekends(true);
   };
@@ -431,12 +400,8 @@ export class PageCreateJob {
   /** The job as the back end receives it: the switched-on shifts only, and the site when one is picked. */
   private draft(): JobDraft {
     const job = this.job!;
-    const draft = postableDraft(job);
-    if (this.useDefaultOrg && job.OrgId === undefined) delete draft.OrgId;
-    const siteId = routeId(this.siteId);
-    if (this.sitesEnabled && siteId !== undefined) draft.SiteId = siteId;
-    else delete draft.SiteId;
-    return draft;
+    const ownCentre = this.useDefaultOrg && job.OrgId === undefined;
+    return placedDraft(postableDraft(job), { ownCentre, siteId: this.sitesEnabled ? routeId(this.siteId) : undefined });
   }
 
   private goToCandidateSelection = async (): Promise<void> => {
@@ -449,11 +414,8 @@ export class PageCreateJob {
     if (!(await mayPostOnHolidays(enabled))) return;
     if (this.isPastJob) {
       this.pastJobCandidateIds = [];
-      this.pastJobPickerProps = pastJobCandidateAutoComplete({
-        singleMode: false,
-        changeHandler: this.onPastJobCandidates,
-        requestParams: { JobDays: this.shifts, OrgId: this.centreId, TalentPoolIds: this.job?.TalentPoolIds ?? [] },
-      }) as AutoCompleteProps;
+      const request = { JobDays: this.shifts, OrgId: this.centreId, TalentPoolIds: this.job?.TalentPoolIds ?? [] };
+      this.pastJobPickerProps = pastJobPicker(request, this.onPastJobCandidates);
       this.step = 'candidates';
       return;
     }
@@ -504,11 +466,7 @@ export class PageCreateJob {
       this.updateJob({ JobDays: [{ ...this.shifts[0], Bounty: this.bounty }] });
     const draft = this.draft();
     if (this.isPastJob) draft.CandidateIds = [...this.pastJobCandidateIds];
-    const id = await postJobDraft(draft);
-    if (id === undefined) return;
-    this.posted = true;
-    await navigate('/calendar', 'root');
-    showCreatedToast(MESSAGE.JOB_CREATED_SUCCESSFULLY, `/jobs/${id}`);
+    await postNewJob(draft, () => (this.posted = true));
   }
 
   // ---- drawing ----

@@ -1,9 +1,8 @@
 import { h, type FunctionalComponent } from '@stencil/core';
-import { BUTTON, LABEL, MESSAGE, formatPositional } from '../../../core/state/app-state';
+import { LABEL } from '../../../core/state/app-state';
 import type { DateTime, TimeOfDay } from '../../../core/util/dates';
-import { LabelledDivider } from '../../display';
 import type { DraftShift } from '../shift-rules';
-import { DurationDivider, ShiftTimeRow } from '../shift-time-row';
+import { DurationDivider, ShiftSpan } from '../shift-time-row';
 import { JobMessage } from './job-message';
 
 /** Properties of `ShiftCard`. */
@@ -31,9 +30,7 @@ export interface ShiftCardProps {
 /** The new job's second card: the span of its shifts, the zone they are in, the shift editor and the bounty. */
 export const ShiftCard: FunctionalComponent<ShiftCardProps> = props => {
   const { shifts, disabled, otherZone, message, bountyLimit } = props;
-  const first = shifts[0];
-  const last = shifts[shifts.length - 1];
-  if (!first || !last) return null;
+  if (shifts.length === 0) return null;
   return (
     <ion-card>
       <ion-card-content>
@@ -43,41 +40,17 @@ export const ShiftCard: FunctionalComponent<ShiftCardProps> = props => {
           testId="create-job.include-weekends-toggle"
           onWeekendsChange={props.onWeekendsChange}
         />
-        <ShiftTimeRow
-          which="start"
-          class="create-job-time-row"
-          label={LABEL.START}
-          value={first.StartTime}
-          min={props.startMin}
+        <ShiftSpan
+          shifts={shifts}
+          rowClass="create-job-time-row"
+          startMin={props.startMin}
           disabled={disabled}
-          onDateChange={day => props.onDateChange(day, 'start')}
-          onTimeChange={value => props.onTimeChange(value, 'start')}
+          otherZone={otherZone}
+          canEditShifts={!message}
+          onDateChange={props.onDateChange}
+          onTimeChange={props.onTimeChange}
+          onEditShifts={props.onEditShifts}
         />
-        <ShiftTimeRow
-          which="end"
-          class="create-job-time-row"
-          label={LABEL.END}
-          value={last.EndTime}
-          disabled={disabled}
-          onDateChange={day => props.onDateChange(day, 'end')}
-          onTimeChange={value => props.onTimeChange(value, 'end')}
-        />
-        {otherZone ? (
-          <LabelledDivider
-            color="danger"
-            label={formatPositional(MESSAGE.TIMEZONE_NOTE, [otherZone.replace(/_/g, ' ')])}
-          />
-        ) : null}
-        {!message && shifts.length > 1 ? (
-          <ion-button
-            fill="clear"
-            size="small"
-            data-testid="create-job.edit-shifts-button"
-            onClick={props.onEditShifts}
-          >
-            {BUTTON.EDIT_SHIFTS}
-          </ion-button>
-        ) : null}
         <JobMessage message={message} testId="create-job.shift-error-message" />
         {bountyLimit !== undefined && shifts.length === 1 ? (
           <number-input

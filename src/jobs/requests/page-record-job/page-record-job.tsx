@@ -1,49 +1,39 @@
 import { Component, Host, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
-import { handleError, showMissingRecord } from '../../../core/api/client';
-import {
-  createJobRequest,
-  getCommonTalentPools,
-  getCustodianSyndicates,
-  getJobRequest,
-  makeAvailableOrgsLoader,
-  patchJobRequest,
-  type JobRequest,
-} from '../../../core/api/job-requests';
+import type { JobRequest } from '../../../core/api/job-requests';
 import type { NamedRef } from '../../../core/api/records';
-import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
 import { BUTTON, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { TimeOfDay, type DateTime } from '../../../core/util/dates';
-import { navigate, showToast } from '../../../core/util/overlays';
 import { watchUnsavedInputWhileShown } from '../../../core/util/unsaved-input';
 import { Header } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
-import { openModal } from '../../../kit/pickers/dialogs';
-import { divisionDefaultTimes, mayChangeAllTimes, preferredZone } from '../../create/job-setup';
-import { hasDifferentShiftTimes, isWeekendDay, onDayAt, sameTimeOnDay } from '../../create/shift-rules';
-import { enabledShiftsToSend, recordProblem, routeDate, routeId, updateOperations } from '../record-request';
-import { breakCap, setRecordShifts, type RecordShift } from '../record-shifts';
-import { SUCCESS_TOAST, showCreatedToast, underLoading } from '../../loading';
+import {
+  divisionDefaultTimes,
+  editShifts,
+  mayChangeAllTimes,
+  minimumShiftMinutes,
+  preferredZone,
+} from '../../create/job-setup';
+import { hasDifferentShiftTimes, isWeekendDay, spanEndOnDay, toggleWeekendShifts } from '../../create/shift-rules';
+import { recordProblem, requestFromRecord, routeDate, type PostJobRequest } from '../record-request';
+import { breakCap, defaultRecordShift, setRecordShifts, type RecordShift } from '../record-shifts';
 import { RecordFirstCard } from './record-first-card';
+import {
+  loadCommonPools,
+  loadRecordToEdit,
+  loadSyndicates,
+  orgPicker,
+  searchOrgs,
+  sendNewRecord,
+  sendRecordUpdate,
+} from './record-job-actions';
 import { RecordShiftCard } from './record-shift-card';
 
-const DEFAULT_MINIMUM_MINUTES = 120;
 const DEFAULT_BREAK_MINUTES = 30;
 const LAST_MINUTE_OF_DAY = 1439;
-
-// One centre search for every record page: a newer search aborts the one still running.
-const searchAvailableOrgs = makeAvailableOrgsLoader();
-
-/** The request being recorded or edited, with its shifts as the page edits them. */
-interface PostJobRequest {
-  OrgId: number;
-  TalentPoolId: number;
-  JobDescription: string;
-  JobTimesheetRequests: RecordShift[];
-}
 
 /**
  * A reliever records a job worked outside the invitations: the division, the centre and a shared talent
@@ -98,61 +88,31 @@ export class PageRecordJob {
     const breakMinutes = syndicateFeatures.get('timesheets')?.breakMinutes;
     this.breakTime = breakMinutes ? breakMinutes : DEFAULT_BREAK_MINUTES;
     if (!this.isUpdate) {
-      const syndicates = await getCustodianSyndicates().catch(handleError);
+      const syndicates = await loadSyndicates();
       if (!syndicates) return;
       this.syndicates = syndicates;
       if (syndicates.length === 1) this.selectedSyndicateId = syndicates[0].Id;
     }
-    const id = routeId(this.jobRequestId);
-    if (this.isUpdate && !this.jobRequest && id === undefined) void showMissingRecord();
-    const record = this.isUpdate
-      ? (this.jobRequest ?? (id === undefined ? undefined : await getJobRequest(id).catch(handleError)) ?? undefined)
-      : undefined;
+    const record = this.isUpdate ? await loadRecordToEdit(this.jobRequest, this.jobRequestId) : undefined;
     if (record) this.takeRecord(record);
-    else this.postJobRequest = { ...this.postJobRequest, JobTimesheetRequests: [this.defaultShift(day)] };
-    this.orgPickerProps = {
-      placeholder: LABEL.SELECT_CLIENT,
-      singleMode: true,
-      initialResults: record ? [{ Id: record.OrgId, Name: record.OrgName }] : [],
-      formatResult: org => org.Name,
-      changeHandler: this.onOrgPicked,
-      chipIcon: appConfig.icons.client,
-      query: this.searchOrgs,
-    } as AutoCompleteProps<NamedRef> as AutoCompleteProps;
+    else {
+      const shift = defaultRecordShift(day, divisionDefaultTimes(), this.zone, this.breakTime);
+      this.postJobRequest = { ...this.postJobRequest, JobTimesheetRequests: [shift] };
+    }
+    this.orgPickerProps = orgPicker(record, this.onOrgPicked, this.searchOrgs);
     this.ready = true;
     if (record) await this.loadTalentPools(record.OrgId, { OrgId: record.OrgId });
   }
 
   private takeRecord(record: JobRequest): void {
     this.record = record;
-    const shifts = (record.JobTimesheetRequests ?? []).map(shift => ({ ...shift, enabled: true }));
-    this.postJobRequest = {
-      OrgId: record.OrgId,
-      TalentPoolId: record.TalentPoolId,
-      JobDescription: record.JobDescription ?? '',
-      JobTimesheetRequests: shifts,
-    };
-    if (shifts.length === 1) {
-      this.bounty = shifts[0].Bounty ?? 0;
-      this.surcharge = shifts[0].SurchargePercentage ?? 0;
+    const { request, single } = requestFromRecord(record);
+    this.postJobRequest = request;
+    if (single) {
+      this.bounty = single.bounty;
+      this.surcharge = single.surcharge;
     }
-    this.isDifferentShiftTime = hasDifferentShiftTimes(shifts);
-  }
-
-  private defaultShift(day: string): RecordShift {
-    const times = divisionDefaultTimes();
-    const midnight = moment.tz(day, 'YYYY-MM-DD', this.zone).startOf('day');
-    const wallTime = (minutes: number) =>
-      minutes < 1440 ? onDayAt(midnight, new TimeOfDay(minutes)) : midnight.clone().add(minutes, 'minutes');
-    return {
-      StartTime: wallTime(times.start),
-      EndTime: wallTime(times.end),
-      BreakMinutes: this.breakTime,
-      Bounty: 0,
-      SurchargePercentage: 0,
-      CandidateNotes: '',
-      enabled: true,
-    };
+    this.isDifferentShiftTime = hasDifferentShiftTimes(request.JobTimesheetRequests);
   }
 
   // ---- derived values ----
@@ -164,10 +124,6 @@ export class PageRecordJob {
 
   private get shifts(): RecordShift[] {
     return this.postJobRequest.JobTimesheetRequests;
-  }
-
-  private get minimumShiftMinutes(): number {
-    return syndicateFeatures.get('minimumHoursAsMinutes') ?? DEFAULT_MINIMUM_MINUTES;
   }
 
   private get isTSEnabledOnly(): boolean {
@@ -191,7 +147,7 @@ export class PageRecordJob {
   }
 
   private get cap(): number {
-    return Math.min(breakCap(this.shifts, this.minimumShiftMinutes), LAST_MINUTE_OF_DAY);
+    return Math.min(breakCap(this.shifts, minimumShiftMinutes()), LAST_MINUTE_OF_DAY);
   }
 
   // ---- changes ----
@@ -212,19 +168,8 @@ export class PageRecordJob {
     this.update({ JobTimesheetRequests: shifts });
   }
 
-  private searchOrgs = async (keyword: string): Promise<NamedRef[]> => {
-    try {
-      const found = await searchAvailableOrgs({
-        syndicateId: this.selectedSyndicateId,
-        keyword,
-        isTSEnabledOnly: this.isTSEnabledOnly,
-      });
-      return found ?? [];
-    } catch (error) {
-      await handleError(error);
-      return [];
-    }
-  };
+  private searchOrgs = (keyword: string): Promise<NamedRef[]> =>
+    searchOrgs({ syndicateId: this.selectedSyndicateId, keyword, isTSEnabledOnly: this.isTSEnabledOnly });
 
   private onSyndicateChange = (event: CustomEvent<{ value?: unknown }>): void => {
     const id = Number(event.detail.value);
@@ -247,10 +192,10 @@ export class PageRecordJob {
     });
   };
 
-  private async loadTalentPools(orgId: number, query: Parameters<typeof getCommonTalentPools>[0]): Promise<void> {
+  private async loadTalentPools(orgId: number, query: Parameters<typeof loadCommonPools>[0]): Promise<void> {
     this.loadingTalentPools = true;
     try {
-      const pools = await getCommonTalentPools(query).catch(handleError);
+      const pools = await loadCommonPools(query);
       // A centre changed meanwhile has pools of its own coming.
       if (pools && this.postJobRequest.OrgId === orgId) this.talentPools = pools;
     } finally {
@@ -264,11 +209,9 @@ export class PageRecordJob {
   };
 
   private changeDate(day: DateTime, which: 'start' | 'end'): void {
-    const first = this.shifts[0];
-    const last = this.shifts[this.shifts.length - 1];
-    if (!first || !last) return;
-    if (which === 'start') this.setShifts({ start: sameTimeOnDay(day, first.StartTime, this.zone) });
-    else this.setShifts({ end: sameTimeOnDay(day, last.EndTime, this.zone) });
+    const moved = spanEndOnDay(day, which, this.shifts, this.zone);
+    if (!moved) return;
+    this.setShifts(which === 'start' ? { start: moved } : { end: moved });
     const newFirst = this.shifts[0];
     if (newFirst && isWeekendDay(newFirst.StartTime.clone().tz(this.zone))) this.toggleWeekends(true);
   }
@@ -278,7 +221,7 @@ export class PageRecordJob {
     if (!(await mayChangeAllTimes(this.isDifferentShiftTime))) return;
     this.setShifts(which === 'start' ? { start: value } : { end: value });
     this.isDifferentShiftTime = hasDifferentShiftTimes(this.shifts);
-    const cap = breakCap(this.shifts, this.minimumShiftMinutes);
+    const cap = breakCap(this.shifts, minimumShiftMinutes());
     if (this.breakTime > cap) this.setBreak(cap);
   }
 
@@ -293,11 +236,7 @@ export class PageRecordJob {
 
   private toggleWeekends(includeWeekends: boolean): void {
     this.includeWeekends = includeWeekends;
-    this.update({
-      JobTimesheetRequests: this.shifts.map(shift =>
-        isWeekendDay(shift.StartTime) ? { ...shift, enabled: includeWeekends } : shift,
-      ),
-    });
+    this.update({ JobTimesheetRequests: toggleWeekendShifts(this.shifts, includeWeekends) });
   }
 
   private onBountyChange = (value: number, valid: boolean): void => {
@@ -315,21 +254,10 @@ export class PageRecordJob {
   };
 
   private openShiftEditor = async (): Promise<void> => {
-    const modal = await openModal({
-      component: 'page-advanced-shifts',
-      componentProps: {
-        user: this.user,
-        shifts: [...this.shifts],
-        pageMode: 'create',
-        fullEditRights: Boolean(this.user?.isAdmin || this.user?.isCandidate),
-        type: 'job-request',
-      },
-      backdropDismiss: false,
-    });
-    const { data } = await modal.onDidDismiss<{ shifts: RecordShift[] }>();
-    if (!data?.shifts) return;
-    this.update({ JobTimesheetRequests: data.shifts });
-    this.isDifferentShiftTime = hasDifferentShiftTimes(data.shifts);
+    const shifts = await editShifts(this.shifts, this.user, 'job-request');
+    if (!shifts) return;
+    this.update({ JobTimesheetRequests: shifts });
+    this.isDifferentShiftTime = hasDifferentShiftTimes(shifts);
   };
 
   // ---- sending ----
@@ -340,24 +268,11 @@ export class PageRecordJob {
   };
 
   private async sendCreate(): Promise<void> {
-    const { OrgId, TalentPoolId, JobDescription } = this.postJobRequest;
-    const answer = await underLoading({ message: MESSAGE.RECORDING_JOB }, () =>
-      createJobRequest({ OrgId, TalentPoolId, JobDescription, JobTimesheetRequests: enabledShiftsToSend(this.shifts) }),
-    );
-    if (!answer) return;
-    await navigate('/job-requests', 'root');
-    showCreatedToast(MESSAGE.JOB_RECORD_CREATED_SUCCESSFULLY, `/job-requests/${answer.Id}`);
+    await sendNewRecord(this.postJobRequest);
   }
 
   private async sendUpdate(): Promise<void> {
-    const { record } = this;
-    if (!record) return;
-    const done = await underLoading({}, () =>
-      patchJobRequest(record.Id, updateOperations(record, this.postJobRequest)),
-    );
-    if (!done) return;
-    await navigate(`/job-requests/${record.Id}`, 'forward');
-    void showToast(MESSAGE.JOB_RECORD_UPDATED_SUCCESSFULLY, SUCCESS_TOAST);
+    if (this.record) await sendRecordUpdate(this.record, this.postJobRequest);
   }
 
   // ---- drawing ----

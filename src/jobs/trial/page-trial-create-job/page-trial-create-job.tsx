@@ -2,44 +2,42 @@ import { Component, Host, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
 import type { AvailableCandidate } from '../../../core/api/jobs';
-import { getOrg, type OrgSearchResult } from '../../../core/api/orgs';
+import { getOrg } from '../../../core/api/orgs';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, formatNamed, formatPositional } from '../../../core/state/app-state';
+import { MESSAGE, formatNamed } from '../../../core/state/app-state';
 import { TimeOfDay, isSameZone, type DateTime } from '../../../core/util/dates';
 import { navigate, showAlert } from '../../../core/util/overlays';
-import { Spinner } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import { candidateIds } from '../../create/candidate-choice';
 import {
+  chosenOrg,
   divisionDefaultTimes,
   editShifts,
   findJobCandidates,
   mayPostOnHolidays,
-  mayUseDate,
   newJobRecord,
+  pickedDayChange,
   postJobDraft,
   postableDraft,
   preferredZone,
+  type ChosenOrg,
   type JobRecord,
 } from '../../create/job-setup';
 import { problemText } from '../../create/problem-text';
-import { onDayAt, sameTimeOnDay, type DraftShift } from '../../create/shift-rules';
-import { ShiftTimeRow } from '../../create/shift-time-row';
+import { onDayAt, type DraftShift } from '../../create/shift-rules';
 import {
   getTalentPoolsWithSelection,
+  poolFields,
   saveTalentPoolSelection,
   type SelectableTalentPool,
 } from '../../create/talent-pool-selection';
-import { LabelledDivider } from '../../display';
-import { poolFields, tickPool, trialJobProblem } from '../trial-job';
-import { TrialExplanation } from './trial-explanation';
+import { tickPool, trialJobProblem } from '../trial-job';
 import { trialDefaultShifts, trialShifts, type TrialShiftContext } from '../trial-shifts';
+import { TrialExplanation } from './trial-explanation';
+import { TrialCandidatesStep, TrialShiftCard, TrialStartStep } from './trial-steps';
 
 type Step = 'start' | 'candidates';
-
-/** The centre the job is posted for when the page was given one. */
-type ChosenOrg = Pick<OrgSearchResult, 'Id' | 'Name' | 'OrgType' | 'Timezone'>;
 
 /**
  * A trial centre's first job, inside the brand's frame: the talent pools, a description and the dates first,
@@ -62,6 +60,7 @@ export class PageTrialCreateJob {
   @State() step: Step = 'start';
   /** The new job; replaced on every change. */
   @State() job?: JobRecord;
+  /** The centre the job is posted for when the page was given one. */
   @State() org?: ChosenOrg;
   @State() talentPools: SelectableTalentPool[] = [];
   @State() loadingTalentPools = false;
@@ -81,7 +80,7 @@ export class PageTrialCreateJob {
     if (this.clientId !== undefined) {
       const org = await getOrg(this.clientId).catch(handleError);
       if (!org?.OrgType) return;
-      this.org = { Id: org.Id, Name: org.Name, OrgType: org.OrgType, Timezone: org.Timezone };
+      this.org = chosenOrg(org);
       this.updateJob({ OrgId: org.Id });
     }
     await this.loadTalentPools();
@@ -143,7 +142,7 @@ export class PageTrialCreateJob {
     const centreId = this.poolCentreId;
     this.loadingTalentPools = true;
     try {
-      const loaded = centreId === undefined ? [] : await getTalentPoolsWithSelection(centreId, ids);
+      const loaded = await getTalentPoolsWithSelection(centreId, ids);
       const pools = this.poolsLoadedOnce ? loaded : loaded.map(pool => ({ ...pool, selected: true }));
       this.poolsLoadedOnce = true;
       this.talentPools = pools;
@@ -176,12 +175,8 @@ export class PageTrialCreateJob {
   }
 
   private async changeDate(day: DateTime, which: 'start' | 'end'): Promise<void> {
-    const first = this.shifts[0];
-    const last = this.shifts[this.shifts.length - 1];
-    if (!first || !last) return;
-    if (!(await mayUseDate(day, first.StartTime, this.isAdmin))) return;
-    if (which === 'start') this.setShifts({ startDate: sameTimeOnDay(day, first.StartTime, this.zone) });
-    else this.setShifts({ endDate: sameTimeOnDay(day, last.EndTime, this.zone) });
+    const change = await pickedDayChange(day, which, this.shifts, this.zone, this.isAdmin);
+    if (change) this.setShifts(change);
   }
 
   private changeTime(value: DateTime | TimeOfDay, which: 'start' | 'end'): void {
@@ -235,177 +230,55 @@ export class PageTrialCreateJob {
 
   // ---- drawing ----
 
-  private renderMessage() {
-    const { message } = this;
-    return message ? (
-      <ion-text color="medium" class="trial-job-message" data-testid="trial-create-job.message">
-        <p>{message}</p>
-      </ion-text>
-    ) : null;
-  }
-
-  private renderTalentPools() {
-    if (this.loadingTalentPools && this.talentPools.length === 0) return <Spinner />;
-    return this.talentPools.map(pool => (
-      <ion-item lines="none" key={pool.Id}>
-        <ion-checkbox
-          color="success"
-          justify="start"
-          labelPlacement="end"
-          checked={pool.selected}
-          data-testid={`create-job.talent-pool-${pool.Name}`}
-          onIonChange={(event: CustomEvent<{ checked: boolean }>) => this.onPoolTick(pool, event.detail.checked)}
-        >
-          {pool.Name}
-        </ion-checkbox>
-      </ion-item>
-    ));
-  }
-
   private renderShiftCard() {
     const { shifts } = this;
     const first = shifts[0];
-    const last = shifts[shifts.length - 1];
-    if (!first || !last) return null;
+    if (!first) return null;
     const now = moment();
     const startMin =
       !this.isAdmin && first.StartTime.isSame(now.clone().tz(this.zone), 'day')
         ? now.clone().tz(this.zone).add(5, 'minutes')
         : first.StartTime.clone().startOf('day');
-    const showZoneNote = !isSameZone(this.zone, preferredZone());
     return (
-      <ion-card class="trial-job-card">
-        <ion-card-content>
-          <ShiftTimeRow
-            which="start"
-            class="trial-job-time-row"
-            label={LABEL.START}
-            value={first.StartTime}
-            min={startMin}
-            onDateChange={day => void this.changeDate(day, 'start')}
-            onTimeChange={value => this.changeTime(value, 'start')}
-          />
-          <ShiftTimeRow
-            which="end"
-            class="trial-job-time-row"
-            label={LABEL.END}
-            value={last.EndTime}
-            onDateChange={day => void this.changeDate(day, 'end')}
-            onTimeChange={value => this.changeTime(value, 'end')}
-          />
-          {showZoneNote ? (
-            <LabelledDivider
-              color="danger"
-              data-testid="create-job.timezone-note"
-              label={formatPositional(MESSAGE.TIMEZONE_NOTE, [this.zone.replace(/_/g, ' ')])}
-            />
-          ) : null}
-          {shifts.length > 1 ? (
-            <ion-button
-              fill="clear"
-              size="small"
-              data-testid="create-job.edit-shifts-button"
-              onClick={this.openShiftEditor}
-            >
-              {BUTTON.EDIT_SHIFTS}
-            </ion-button>
-          ) : null}
-        </ion-card-content>
-      </ion-card>
+      <TrialShiftCard
+        shifts={shifts}
+        startMin={startMin}
+        otherZone={isSameZone(this.zone, preferredZone()) ? undefined : this.zone}
+        onDateChange={(day, which) => void this.changeDate(day, which)}
+        onTimeChange={(value, which) => this.changeTime(value, which)}
+        onEditShifts={this.openShiftEditor}
+      />
     );
   }
 
-  private renderStartStep() {
-    const { job } = this;
+  private renderSteps() {
+    const { job, step } = this;
     if (!job) return null;
     const message = this.message;
-    return (
-      <div class="trial-job-step" hidden={this.step !== 'start'}>
-        <ion-card class="trial-job-card">
-          <ion-card-header>
-            <ion-card-title>Step 1: Provide job details</ion-card-title>
-          </ion-card-header>
-          <ion-card-content>
-            <LabelledDivider label={LABEL.TALENT_POOLS} />
-            {this.renderTalentPools()}
-            <LabelledDivider label={LABEL.DESCRIPTION} />
-            <ion-item lines="none">
-              <ion-textarea
-                rows={4}
-                aria-label={LABEL.DESCRIPTION}
-                placeholder={PLACEHOLDER.JOB_DESCRIPTION_INFORMATION}
-                value={job.JobDescription}
-                data-testid="create-job.job-description"
-                onIonInput={event => this.updateJob({ JobDescription: String(event.detail.value ?? '') })}
-              />
-            </ion-item>
-          </ion-card-content>
-        </ion-card>
-        {this.renderShiftCard()}
-        {this.step === 'start' ? this.renderMessage() : null}
-        <submit-button
-          class="trial-job-button"
-          expand="block"
-          size="large"
-          color="success"
-          disabled={Boolean(message) || this.loadingTalentPools}
-          title={message}
-          testId="trial-create-job.next-button"
-          action={this.goToCandidates}
-        >
-          {BUTTON.NEXT}
-          <ion-icon name="arrow-forward" class="trial-job-button-icon" />
-        </submit-button>
-      </div>
-    );
-  }
-
-  private renderCandidatesStep() {
-    if (this.step !== 'candidates') return null;
-    const message = this.message;
-    return (
-      <div class="trial-job-step">
-        <ion-card class="trial-job-card">
-          <ion-card-header>
-            <ion-card-title>{LABEL.CHOOSE_AVAILABLE_WORKERS}</ion-card-title>
-          </ion-card-header>
-        </ion-card>
-        <ion-card class="trial-job-card" data-testid="create-job.candidates-list">
-          <split-candidate-selector
-            user={this.user}
-            candidates={this.candidates}
-            changeHandler={this.onCandidateTick}
-            showMoreCandidates={this.onShowMore}
-            isDemo
-          />
-        </ion-card>
-        {this.renderMessage()}
-        <div class="trial-job-buttons">
-          <ion-button
-            class="trial-job-button"
-            shape="round"
-            size="large"
-            color="light"
-            data-testid="trial-create-job.back-button"
-            onClick={() => (this.step = 'start')}
-          >
-            <ion-icon name="arrow-back" slot="start" />
-            {BUTTON.BACK}
-          </ion-button>
-          <submit-button
-            class="trial-job-button"
-            size="large"
-            color="success"
-            disabled={Boolean(message)}
-            title={message}
-            testId="trial-create-job.send-button"
-            action={this.sendJob}
-          >
-            {BUTTON.SEND_JOB}
-          </submit-button>
-        </div>
-      </div>
-    );
+    return [
+      <TrialStartStep
+        job={job}
+        hidden={step !== 'start'}
+        talentPools={this.talentPools}
+        loadingTalentPools={this.loadingTalentPools}
+        message={message}
+        shiftCard={this.renderShiftCard()}
+        onPoolTick={(pool, selected) => this.onPoolTick(pool, selected)}
+        onDescriptionChange={JobDescription => this.updateJob({ JobDescription })}
+        onNext={this.goToCandidates}
+      />,
+      step === 'candidates' ? (
+        <TrialCandidatesStep
+          user={this.user}
+          candidates={this.candidates}
+          message={message}
+          onCandidateTick={this.onCandidateTick}
+          onShowMore={this.onShowMore}
+          onBack={() => (this.step = 'start')}
+          onSend={this.sendJob}
+        />
+      ) : null,
+    ];
   }
 
   render() {
@@ -419,8 +292,7 @@ export class PageTrialCreateJob {
                   <TrialExplanation step={this.step} />
                 </ion-col>
                 <ion-col size="12" sizeMd="6">
-                  {this.renderStartStep()}
-                  {this.renderCandidatesStep()}
+                  {this.renderSteps()}
                 </ion-col>
               </ion-row>
             </ion-grid>
