@@ -7,7 +7,7 @@ import { showAlert, withLoading } from '../../core/util/overlays';
  * Asks whether to finalise or process the chosen timesheets, with the notes or the two references; gives the
  * typed texts on Submit, nothing otherwise.
  */
-export async function askBulkAction(kind: 'finalise' | 'process'): Promise<Record<string, string> | undefined> {
+async function askBulkAction(kind: 'finalise' | 'process'): Promise<Record<string, string> | undefined> {
   const finalise = kind === 'finalise';
   const alert = await showAlert(finalise ? MESSAGE.FINALIZE_TIMESHEETS_CONFIRM : MESSAGE.PROCESS_TIMESHEETS_CONFIRM, {
     header: finalise ? LABEL.FINALIZE_TIMESHEETS : LABEL.PROCESS_TIMESHEETS,

@@ -3,8 +3,6 @@ import moment from 'moment-timezone';
 import { failureMessageOf, handleError } from '../../../core/api/client';
 import type { Review } from '../../../core/api/reviews';
 import {
-  bulkFinaliseTimesheets,
-  bulkProcessTimesheets,
   getTimesheet,
   makeSupersedableTimesheetsLoader,
   patchTimesheet,
@@ -61,7 +59,7 @@ import {
   type WeeklyCell,
   type WeeklyRow,
 } from '../timesheet-list-model';
-import { askBulkAction } from '../bulk-question';
+import { askAndRunBulkAction } from '../bulk-question';
 
 // One of each for the page type: a load by any list aborts the same kind of request still in flight.
 const loadPeriod = makeSupersedableTimesheetsLoader();
@@ -378,23 +376,7 @@ export class PageTimesheets {
 
   private async bulkAction(kind: BulkKind): Promise<void> {
     const finalise = kind === 'finalise';
-    const values = await askBulkAction(kind);
-    if (!values) return;
-    const TimesheetIds = bulkTimesheetIds(kind, this.chosenTimesheets, this.now);
-    try {
-      await withLoading(
-        finalise
-          ? bulkFinaliseTimesheets({ TimesheetIds, OrgNotes: values.notes ?? '' })
-          : bulkProcessTimesheets({
-              TimesheetIds,
-              BillReference: values.BillReference ?? '',
-              PaymentReference: values.PaymentReference ?? '',
-            }),
-      );
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
+    if (!(await askAndRunBulkAction(kind, () => bulkTimesheetIds(kind, this.chosenTimesheets, this.now)))) return;
     this.selectedTimesheetIds = [];
     this.selectedWeeklyRowKeys = [];
     await Promise.all([withLoading(this.loadTimesheets()), withLoading(this.loadWeeklyTimesheets())]);
