@@ -97,6 +97,12 @@ export function probeScreens(email: string, list: [string, string][], shots: str
           await page.route(`${h.backend.url}/**`, fail);
           await page.evaluate(to => document.querySelector('ion-router')!.push(to), path);
           await settled();
+          // A failure toast may follow the last answer by a few frames (a page that leaves shows it on the way).
+          await page
+            .waitForFunction(`(s => s.failureBlock || s.errorToast)((${judge})(${JSON.stringify(tag)}))`, undefined, {
+              timeout: 5_000,
+            })
+            .catch(() => undefined);
           const shown = await page.evaluate(judge, tag);
           if (failure === '500' && shots.includes(path)) {
             const name = `load-failure${path.replace(/\//g, '-')}`;
