@@ -1,5 +1,5 @@
-// Prints the slowest test files after the run's summary, so that a file that makes the suite long is seen the day
-// it lands.
+// Prints the slowest test files after the run's summary, and how long each project ran from its first file's start
+// to its last file's end, so that a file or a project that makes the suite long is seen the day it lands.
 import type { Reporter, TestModule } from 'vitest/node';
 
 /** How many files the list shows. */
@@ -18,8 +18,33 @@ export function slowestFiles(modules: readonly TestModule[], count = SHOWN): str
 }
 
 export default class SlowestFilesReporter implements Reporter {
+  private started = Date.now();
+  private readonly spans = new Map<string, { first: number; last: number; files: number }>();
+
+  onTestRunStart(): void {
+    this.started = Date.now();
+  }
+
+  onTestModuleStart(module: TestModule): void {
+    const now = Date.now();
+    const span = this.spans.get(module.project.name) ?? { first: now, last: now, files: 0 };
+    span.files++;
+    this.spans.set(module.project.name, span);
+  }
+
+  onTestModuleEnd(module: TestModule): void {
+    const span = this.spans.get(module.project.name);
+    if (span) span.last = Math.max(span.last, Date.now());
+  }
+
   onTestRunEnd(modules: readonly TestModule[]): void {
     if (modules.length === 0) return;
-    console.log(`\n Slowest test files:\n${slowestFiles(modules).join('\n')}\n`);
+    const at = (time: number) => `${((time - this.started) / 1000).toFixed(0)} s`;
+    const projects = Array.from(
+      this.spans,
+      ([name, { first, last, files }]) =>
+        `  ${name.padEnd(8)} ${String(files).padStart(4)} files, ${at(first)} → ${at(last)}`,
+    );
+    console.log(`\n Slowest test files:\n${slowestFiles(modules).join('\n')}\n\n Projects:\n${projects.join('\n')}\n`);
   }
 }
