@@ -33,6 +33,14 @@ export const onBackend = (backend: TestBackend, address: string): string =>
   address.startsWith(BUILD_BACKEND) ? backend.url + address.slice(BUILD_BACKEND.length) : address;
 
 /**
+ * The machine is offline: a request to the outside world (the maps platform's script, say) fails at once, as it
+ * does offline, instead of hanging until the network gives up, which a busy machine makes take any time. Only the
+ * local servers' names resolve; the browser's name lookup does it, so no request is held up on its way through
+ * the test. A test that serves an outside address routes it itself, before any lookup.
+ */
+const OFFLINE_HOSTS = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
+/**
  * Starts the test back end and the static server, each on a free port, the application served with the test
  * back end's address in place of the build's; then the browser.
  */
@@ -43,7 +51,13 @@ export async function startHarness(): Promise<Harness> {
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      OFFLINE_HOSTS,
+    ],
   });
   runAsTestBuild(browser);
   return {
@@ -62,9 +76,6 @@ export async function startHarness(): Promise<Harness> {
 /**
  * Every context of the browser runs the application as a test build, whose overlays and page changes settle at
  * once: a dialog or popover still on its way in ignores a choice, and a tap that lands then is lost.
- * The machine is offline: a request to the outside world (the maps platform's script, say) fails at once, as it
- * does offline, instead of hanging until the network gives up, which a busy machine makes take any time. A test
- * that serves such an address routes it itself; its route comes first.
  */
 function runAsTestBuild(browser: Browser): void {
   const newContext = browser.newContext.bind(browser);
@@ -73,7 +84,6 @@ function runAsTestBuild(browser: Browser): void {
     await context.addInitScript(() => {
       (globalThis as { __APP_TEST_BUILD__?: boolean }).__APP_TEST_BUILD__ = true;
     });
-    await context.route('https://**', route => route.abort('internetdisconnected'));
     return context;
   };
 }
