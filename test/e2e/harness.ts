@@ -138,18 +138,24 @@ export async function signIn(page: Page, app: string, email: string, password = 
 
 /** Saves a screenshot under a readable name in this run's folder. */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  // Wait for the start-up splash to have faded and for loading overlays to be gone, as a person would see it.
+  // Wait for the start-up splash to have faded, for loading overlays to be gone and for every transition under
+  // way to have ended (a spinner turns for ever: not those), as a person would see it.
   await page
     .waitForFunction(
       () => {
         const splash = getComputedStyle(document.body, '::before');
-        return (splash.display === 'none' || splash.opacity === '0') && !document.querySelector('ion-loading');
+        const moving = document
+          .getAnimations()
+          .some(a => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        return (
+          (splash.display === 'none' || splash.opacity === '0') && !document.querySelector('ion-loading') && !moving
+        );
       },
       undefined,
       { timeout: 5000 },
     )
     .catch(() => undefined);
-  await page.waitForTimeout(400);
+  await page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path, fullPage: false });
