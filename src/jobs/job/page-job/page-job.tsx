@@ -20,7 +20,7 @@ import {
 import { routeId } from '../../../core/util/route-id';
 import { singleFlight } from '../../../kit/pickers/dialogs';
 import type { SegmentChangeDetail } from '../../../kit/toolbar/toolbar-interface';
-import { mayOpenDocuments, type TravelInfo } from '../job-info';
+import type { TravelInfo } from '../job-info';
 import { createLoadOrder, orgIdFromListPages, segmentOfHash, type JobSegment } from '../job-segments';
 import type { WorkerAnswer } from '../job-workers';
 import { loadThread, markChatRead, scrollThreadToLast, sendChatMessage } from './chat-actions';
@@ -388,11 +388,6 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
           gpsClockInOut: Boolean(syndicateFeatures.get('gpsClockInOut')),
           expenseClaims: Boolean(syndicateFeatures.get('expenseClaims')),
         }}
-        documentsShown={mayOpenDocuments(
-          this.user,
-          Boolean(syndicateFeatures.get('documentStorage')),
-          appConfig.flags.segmentsShownToClients,
-        )}
         timesheets={(job.Timesheets ?? []).map(row => parseTimesheetTimes(row))}
         siteFields={this.siteFields(this.org, this.sites, job.Site?.Id)}
         siteFormRef={form => (this.siteForm = form)}
