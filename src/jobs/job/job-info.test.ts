@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InviteStatus, JobStatus } from '../../core/enums';
-import { awaitsAnswer, directionsAddress, statusNotes, telephoneAddress } from './job-info';
+import { awaitsAnswer, directionsAddress, mayOpenDocuments, statusNotes, telephoneAddress } from './job-info';
 
 const worker = { isCandidate: true };
 const contact = { isCandidate: false };
@@ -54,5 +54,24 @@ describe('telephoneAddress', () => {
     [undefined, undefined],
   ])('%j gives %j', (number, address) => {
     expect(telephoneAddress(number)).toBe(address);
+  });
+});
+
+describe('mayOpenDocuments', () => {
+  const roles = (isSuperAdmin: boolean, isOrgContact: boolean, isSyndicateAdmin: boolean) => ({
+    isSuperAdmin,
+    isOrgContact,
+    isSyndicateAdmin,
+  });
+  const shown = ['info', 'docs'];
+  it.each([
+    ['anyone but a super administrator', roles(false, true, false), true, shown, true],
+    ['anyone, without document storage', roles(false, true, false), false, shown, false],
+    ['a super administrator', roles(true, false, false), true, shown, false],
+    ['a super administrator as a centre contact', roles(true, true, false), true, shown, true],
+    ['that contact where centres see no documents', roles(true, true, false), true, ['info'], false],
+    ['a super administrator of the division as a contact', roles(true, true, true), true, shown, false],
+  ])('%s', (_, user, documentStorage, segments, may) => {
+    expect(mayOpenDocuments(user, documentStorage, segments)).toBe(may);
   });
 });

@@ -1,4 +1,4 @@
-/** The information segment's rules: which notes a viewer reads and where the travel row leads. */
+/** The information segment's rules: which notes a viewer reads, where the travel row leads, who sees documents. */
 import type { JobDetail } from '../../core/api/jobs';
 import { InviteStatus, JobStatus } from '../../core/enums';
 import type { SessionUser } from '../../core/session/session-user';
@@ -45,3 +45,16 @@ export function telephoneAddress(number: string | undefined): string | undefined
 
 /** What the travel row says: still loading, an address missing, the lookup failed, or the distance found. */
 export type TravelInfo = 'no-origin' | 'not-found' | string;
+
+/**
+ * Whether the user may open a worker's documents from the job: only where documents are stored, and a super
+ * administrator only as a centre contact outside the division's administration, where centres see documents.
+ */
+export function mayOpenDocuments(
+  user: Pick<SessionUser, 'isSuperAdmin' | 'isOrgContact' | 'isSyndicateAdmin'>,
+  documentStorage: boolean,
+  segmentsShownToClients: readonly string[],
+): boolean {
+  if (!documentStorage) return false;
+  return !user.isSuperAdmin || (user.isOrgContact && !user.isSyndicateAdmin && segmentsShownToClients.includes('docs'));
+}

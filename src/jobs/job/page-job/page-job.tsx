@@ -1,91 +1,39 @@
 import { Component, Element, Host, Listen, Method, Prop, State, h } from '@stencil/core';
 import { HTTPError, handleError, reportError, showMissingRecord } from '../../../core/api/client';
-import {
-  applyForJob,
-  changeJobsSite,
-  confirmCandidate,
-  declineJob,
-  getJob,
-  getJobComments,
-  postJobWithdrawal,
-  rejectCandidate,
-  removeJobDays,
-  saveOrgContactNotes,
-  type JobCandidate,
-  type JobComment,
-  type JobDetail,
-} from '../../../core/api/jobs';
-import { markNotificationAsRead } from '../../../core/api/notifications';
-import { getOrg, getOrgSites, type OrgRecord, type OrgSite } from '../../../core/api/orgs';
-import { getTimesheet, parseTimesheetTimes, patchTimesheet, type TimesheetSummary } from '../../../core/api/timesheets';
-import { JobStatus } from '../../../core/enums';
-import {
-  createJobChatConnection,
-  loadChatSummaries,
-  sendJobComment,
-  startJobChat,
-  withoutRepeats,
-  type JobChatConnection,
-} from '../../../core/messaging/chat';
-import { syndicateFeatures } from '../../../core/session/syndicate';
-
+import { getJob, type JobCandidate, type JobComment, type JobDetail } from '../../../core/api/jobs';
+import { getOrg, type OrgRecord, type OrgSite } from '../../../core/api/orgs';
+import { parseTimesheetTimes, type TimesheetSummary } from '../../../core/api/timesheets';
+import { appConfig } from '../../../core/config/app-config';
+import { createJobChatConnection, startJobChat, type JobChatConnection } from '../../../core/messaging/chat';
 import type { JobPageElement } from '../../../core/messaging/job-page';
-import { isOtherCentres } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
-import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER, appState, formatNamed } from '../../../core/state/app-state';
+import { syndicateFeatures } from '../../../core/session/syndicate';
+import { MESSAGE, appState } from '../../../core/state/app-state';
 import {
-  confirm,
   currentNavStack,
   navigate,
-  openModal,
   progressBar,
   replaceHash,
-  richMessage,
-  showAlert,
   showToast,
-  withLoading,
   withProgress,
 } from '../../../core/util/overlays';
-import { appConfig } from '../../../core/config/app-config';
-import { formatAddress } from '../../../core/util/format';
 import { routeId } from '../../../core/util/route-id';
-import { Header } from '../../../kit/display';
-import { getTravelDistance } from '../../../kit/maps/maps-api';
-import { confirmThenRun, singleFlight } from '../../../kit/pickers/dialogs';
-import type { FormField } from '../../../kit/form/form-interface';
-import type { TravelInfo } from '../job-info';
-import {
-  NO_SITE,
-  activeSites,
-  fullEditRights,
-  includeTodayChoice,
-  shiftsToRemove,
-  siteChange,
-  siteOptions,
-  startedTimesheets,
-  todaysTimesheet,
-  withdrawalAllowed,
-} from '../job-actions';
-import { THREAD_REPEAT_SECONDS, sendWithRetries } from '../job-chat';
-import { answerPlan, type WorkerAnswer } from '../job-workers';
-import { InfoSegment } from './info-segment';
-import { ChatFooter, ChatSegment } from './chat-segment';
-import { WorkersSegment } from './workers-segment';
+import { singleFlight } from '../../../kit/pickers/dialogs';
 import type { SegmentChangeDetail } from '../../../kit/toolbar/toolbar-interface';
-import {
-  createLoadOrder,
-  hasUnreadChat,
-  orgIdFromListPages,
-  segmentButtons,
-  segmentOfHash,
-  type JobSegment,
-} from '../job-segments';
+import type { TravelInfo } from '../job-info';
+import { createLoadOrder, orgIdFromListPages, segmentOfHash, type JobSegment } from '../job-segments';
+import type { WorkerAnswer } from '../job-workers';
+import { loadThread, markChatRead, scrollThreadToLast, sendChatMessage } from './chat-actions';
+import { ChatFooter, ChatSegment } from './chat-segment';
+import { InfoSegment } from './info-segment';
+import { JobPageHeader } from './job-page-header';
+import * as dialogs from './job-dialogs';
+import * as actions from './job-page-actions';
+import { chosenSite, createSiteFieldCache } from './site-picker';
+import { WorkersSegment } from './workers-segment';
 
 /** Whether the failure is the back end refusing the job to this user. */
 const isRefusal = (error: unknown): boolean => error instanceof HTTPError && error.response.status === 403;
-
-/** Toasts of a finished change stay long enough to be read. */
-const DONE_TOAST = { duration: 12_000, color: 'success-dark' } as const;
 
 /** The screen of one job for everyone on it: its information, its workers and its chat. */
 @Component({ tag: 'page-job', styleUrl: 'page-job.css' })
@@ -96,9 +44,8 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   /** Set when the failure report itself already left the page (a refused job). */
   private leftAlready = false;
   private expenseClaimsEnabled = false;
-  private siteOptions: FormField['options'] = [];
   private siteForm?: HTMLFormComponentElement;
-  private siteField?: { key: string; fields: FormField[] };
+  private readonly siteFields = createSiteFieldCache();
   /** Set once the page has left the document, so that waits for the chat's drawing end. */
   private removed = false;
   private clockScrollTimer?: ReturnType<typeof setTimeout>;
@@ -189,150 +136,56 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
 
   /** Works out the worker's driving distance and time to the centre; a failed lookup shows no message. */
   async getTravelInfo(org: OrgRecord): Promise<void> {
-    const origin = this.user.mutableProps?.formattedAddress ?? '';
-    const destination = formatAddress(org.Address);
-    if (!origin || !destination) {
-      this.travelInfo = 'no-origin';
-      return;
-    }
-    try {
-      const { distance, duration } = await getTravelDistance(
-        origin,
-        destination,
-        new Date(String(this.job?.StartDate)),
-      );
-      this.travelInfo = `${distance}, ${duration}`;
-    } catch {
-      this.travelInfo = 'not-found';
-    }
+    this.travelInfo = await actions.travelInfoTo(this.user, org, new Date(String(this.job?.StartDate)));
   }
 
   /** The worker's answer to the invitation, after they confirm it. */
   async respondToInvitation(answer: 'apply' | 'decline'): Promise<void> {
-    return this.answering(() => this.answerInvitation(answer));
-  }
-
-  private async answerInvitation(answer: 'apply' | 'decline'): Promise<void> {
-    const jobId = this.id;
-    if (jobId === undefined) return;
-    if (answer === 'apply') {
-      if (await confirmThenRun(MESSAGE.APPLY_FOR_JOB, () => applyForJob(jobId))) await this.loadJob();
-    } else if (await confirmThenRun(MESSAGE.DECLINE_JOB, () => declineJob(jobId))) {
-      await navigate('/calendar', 'root');
-    }
+    return this.answering(async () => {
+      const jobId = this.id;
+      if (jobId === undefined || !(await actions.answerInvitation(jobId, answer))) return;
+      if (answer === 'apply') await this.loadJob();
+      else await navigate('/calendar', 'root');
+    });
   }
 
   /** The centre's or an administrator's answer about one worker, after they confirm it. */
   async respondToApplication(worker: JobCandidate, answer: WorkerAnswer): Promise<void> {
-    return this.answering(() => this.answerApplication(worker, answer));
-  }
-
-  private async answerApplication(worker: JobCandidate, answer: WorkerAnswer): Promise<void> {
-    const jobId = this.id;
-    if (jobId === undefined) return;
-    const plan = answerPlan(worker, answer);
-    const question = formatNamed(MESSAGE[plan.question], { CandidateName: plan.name });
-    const call =
-      plan.call === 'confirmCandidate'
-        ? () => confirmCandidate(jobId, worker.Id)
-        : plan.call === 'rejectCandidate'
-          ? () => rejectCandidate(jobId, worker.Id)
-          : () => declineJob(jobId, worker.Id);
-    if (await confirmThenRun(question, call)) await this.loadJob();
+    return this.answering(async () => {
+      const jobId = this.id;
+      if (jobId !== undefined && (await actions.answerApplication(jobId, worker, answer))) await this.loadJob();
+    });
   }
 
   /** Opens the received reviews of a centre or a worker instead of following the row's link. */
   async openReceivedReviewsModal(event: Event, revieweeId: number, revieweeName: string, kind: 'Org' | 'Candidate') {
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    event.stopPropagation();
-    await openModal({
-      component: 'reviews-received',
-      componentProps: {
-        user: this.user,
-        revieweeName,
-        revieweeId,
-        ...(this.user.isSyndicateAdmin ? { revieweeType: kind } : {}),
-      },
-    });
+    await dialogs.openReceivedReviews(this.user, event, revieweeId, revieweeName, kind);
   }
 
   /** Opens a timesheet of the job: its page with the expense claims, or the timesheet dialog. */
   async openTimesheet(timesheet: Pick<TimesheetSummary, 'TimesheetId'>): Promise<void> {
-    return this.answering(() => this.showTimesheet(timesheet));
-  }
-
-  private async showTimesheet(timesheet: Pick<TimesheetSummary, 'TimesheetId'>): Promise<void> {
-    if (this.expenseClaimsEnabled) {
-      await navigate(`/timesheets-expenses/${timesheet.TimesheetId}`);
-      return;
-    }
-    const modal = await openModal({
-      component: 'page-timesheet',
-      componentProps: { timesheetId: timesheet.TimesheetId, user: this.user, job: this.job },
-      backdropDismiss: false,
+    return this.answering(async () => {
+      if (await dialogs.openJobTimesheet(this.user, this.job, timesheet, this.expenseClaimsEnabled))
+        await withProgress(this.loadJob());
     });
-    const { data } = await modal.onDidDismiss();
-    if (data) await withProgress(this.loadJob());
   }
 
   // ---- actions of centres and administrators ----
 
   private saveNotes = async (): Promise<void> => {
     const jobId = this.id;
-    if (jobId === undefined) return;
-    try {
-      await withLoading(saveOrgContactNotes(jobId, this.orgContactNotes));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    this.notesAreDirty = false;
-    void showToast(MESSAGE.NOTES_SAVED_SUCCESSFULLY, DONE_TOAST);
+    if (jobId !== undefined && (await actions.saveNotes(jobId, this.orgContactNotes))) this.notesAreDirty = false;
   };
 
   /** Opens the invitation of more workers; the job is loaded again however the dialog closes. */
   showAddMoreCandidatesModal = async (): Promise<void> => {
-    const modal = await openModal({
-      component: 'page-add-more-candidates',
-      componentProps: { user: this.user, job: this.job },
-    });
-    await modal.onDidDismiss();
+    await dialogs.openAddMoreCandidates(this.user, this.job);
     await this.loadJob();
   };
 
   withdrawJob = async (): Promise<void> => {
     const job = this.job;
-    if (!job) return;
-    const closed = job.JobStatusId === JobStatus.closed;
-    const alert = await showAlert(MESSAGE.WITHDRAW_JOB_ALERT, {
-      header: BUTTON.WITHDRAW_JOB,
-      inputs: [
-        {
-          name: 'reason',
-          type: 'text',
-          placeholder: closed ? PLACEHOLDER.REASON_REQUIRED : PLACEHOLDER.REASON_OPTIONAL,
-        },
-      ],
-      buttons: [
-        { text: BUTTON.CANCEL, role: 'cancel' },
-        { text: BUTTON.OK, role: 'confirm' },
-      ],
-    });
-    const { data, role } = await alert.onDidDismiss<{ values?: { reason?: string } }>();
-    if (role !== 'confirm') return;
-    const reason = data?.values?.reason ?? '';
-    if (!withdrawalAllowed(job, reason)) {
-      void showToast(MESSAGE.ENTER_VALID_REASON_FOR_WITHDRAWING_JOB, { color: 'danger' });
-      return;
-    }
-    try {
-      await withLoading(postJobWithdrawal(job.Id, reason));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    void showToast(MESSAGE.JOB_WITHDRAWN_SUCCESSFULLY, DONE_TOAST);
+    if (!job || !(await actions.withdrawJob(job))) return;
     if (this.user.isAdmin) {
       await this.handleTodaysUnfinalizedTimesheet(true);
       await withProgress(this.loadJob());
@@ -344,168 +197,50 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   removeFutureShifts = async (): Promise<void> => {
     const job = this.job;
     if (!job) return;
-    const today = includeTodayChoice(this.user, job.JobDays);
-    const alert = await showAlert(MESSAGE.REMOVE_FUTURE_SHIFTS_CONFIRMATION, {
-      header: LABEL.CONFIRM,
-      inputs: today
-        ? [{ type: 'checkbox', label: LABEL.INCLUDE_TODAY, value: true, checked: false, disabled: today.disabled }]
-        : [],
-      buttons: [
-        { text: BUTTON.CANCEL, role: 'cancel' },
-        { text: BUTTON.CONFIRM, role: 'confirm' },
-      ],
-    });
-    const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
-    if (!data || role === 'cancel' || role === 'backdrop') return;
-    const values = data.values;
-    const includeToday = Array.isArray(values) ? values.includes(true) : values === true;
-    const ids = shiftsToRemove(job.JobDays, includeToday);
-    if (ids.length === 0) {
-      void showToast(MESSAGE.NO_FUTURE_SHIFTS_LEFT_TO_REMOVE, { color: 'danger' });
-      return;
-    }
-    let removed = false;
-    try {
-      await withLoading(removeJobDays(job.Id, ids).then(() => this.loadJob()));
-      removed = true;
-    } catch (error) {
-      await handleError(error);
-    }
-    if (removed) void showToast(MESSAGE.REMOVE_FUTURE_SHIFTS_SUCCESSFUL, DONE_TOAST);
+    const removed = await actions.removeFutureShifts(this.user, job, () => this.loadJob());
     // Only a removal that happened can have left today's timesheet to settle.
-    if (removed && !includeToday) await this.handleTodaysUnfinalizedTimesheet(false);
+    if (removed && !removed.includeToday) await this.handleTodaysUnfinalizedTimesheet(false);
   };
 
   /** Settles today's timesheet of a job in progress: opens it, or on a withdrawal zeroes it out. */
   async handleTodaysUnfinalizedTimesheet(isWithdraw = false): Promise<void> {
     const job = this.job;
     if (!job) return;
-    const started = startedTimesheets((job.Timesheets ?? []).map(row => parseTimesheetTimes(row)));
-    const today = todaysTimesheet(job, started);
-    if (!today) return;
-    this.job = {
-      ...job,
-      ...(isWithdraw ? { JobStatusId: JobStatus.withdrawn } : {}),
-      Timesheets: (job.Timesheets ?? []).filter(row => started.some(s => s.TimesheetId === row.TimesheetId)),
-    };
-    const question = isWithdraw
-      ? richMessage('{}<br><br><strong>{}</strong><br><br>{}', [
-          MESSAGE.JOB_ALREADY_IN_PROGRESS,
-          MESSAGE.ZERO_OUT_TODAYS_TIMESHEET,
-          MESSAGE.ZERO_OUT_TODAYS_TIMESHEET_NOTE,
-        ])
-      : richMessage('{}<br><br><strong>{}</strong>', [MESSAGE.JOB_ALREADY_IN_PROGRESS, MESSAGE.OPEN_TIMESHEET_TO_EDIT]);
-    const yes = await confirm(question);
-    if (!isWithdraw && !yes) return;
-    if (isWithdraw && yes) await this.zeroOutTimesheet(today.TimesheetId);
-    else await this.openTimesheet(today);
-  }
-
-  private async zeroOutTimesheet(timesheetId: number): Promise<void> {
-    try {
-      await withLoading(
-        getTimesheet(timesheetId).then(({ JobTimesheet }) => {
-          if (!JobTimesheet) throw new Error('The timesheet came without its times.');
-          return patchTimesheet(JobTimesheet.Id, { EndTime: JobTimesheet.StartTime, BreakMinutes: 0, Finalised: true });
-        }),
-      );
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    void showToast(MESSAGE.TIMESHEETS_UPDATED_SUCCESSFULLY, DONE_TOAST);
+    await actions.settleTodaysTimesheet(job, isWithdraw, {
+      show: shown => (this.job = shown),
+      openTimesheet: sheet => this.openTimesheet(sheet),
+    });
   }
 
   /** Loads the centre's sites still in use, for administrators only. */
   async loadSites(): Promise<void> {
     if (this.user.isCandidate || !this.user.isAdmin || !this.org) return;
-    const org = this.org;
-    const sites = activeSites(await getOrgSites(org.Id).catch(() => [] as OrgSite[]));
-    this.siteOptions = siteOptions(org, sites, LABEL.NO_SITE_SELECTED);
-    this.sites = sites;
-  }
-
-  /**
-   * The site picker's field, made again only when the sites or the job's site change: a field made anew at every
-   * drawing would put the job's site back while the user is choosing another.
-   */
-  private get siteFields(): FormField[] | undefined {
-    if (this.sites.length === 0) return undefined;
-    const key = `${this.sites.map(site => site.Id).join(',')}:${this.job?.Site?.Id ?? NO_SITE}`;
-    if (this.siteField?.key !== key) this.siteField = { key, fields: this.makeSiteFields() };
-    return this.siteField.fields;
-  }
-
-  private makeSiteFields(): FormField[] {
-    return [
-      {
-        type: 'combobox',
-        name: 'Site',
-        label: LABEL.SITE_INFO,
-        placeholder: PLACEHOLDER.SEARCH,
-        value: [this.job?.Site?.Id ?? NO_SITE],
-        options: this.siteOptions,
-        multiple: false,
-        required: true,
-      },
-    ];
+    this.sites = await actions.loadActiveSites(this.org.Id);
   }
 
   onSiteChange = async (): Promise<void> => {
     const job = this.job;
-    const data = await this.siteForm?.getData();
-    const raw = data?.Site;
-    const first = Array.isArray(raw) ? raw[0] : raw;
-    if (!job || first === undefined || first === null || first === '') return;
-    this.siteId = Number(first);
-    const change = siteChange(job, this.siteId);
-    if (!change) return;
-    try {
-      await withLoading(changeJobsSite(change));
-    } catch (error) {
-      await handleError(error);
-      return;
-    }
-    this.el.dispatchEvent(new CustomEvent('siteUpdateEvent', { bubbles: true, composed: true, cancelable: true }));
-    await this.loadJob();
-    void showToast(MESSAGE.SITE_UPDATED_SUCCESSFULLY, DONE_TOAST);
+    const chosen = chosenSite(await this.siteForm?.getData());
+    if (!job || chosen === undefined) return;
+    this.siteId = chosen;
+    await actions.moveToSite(job, chosen, async () => {
+      this.el.dispatchEvent(new CustomEvent('siteUpdateEvent', { bubbles: true, composed: true, cancelable: true }));
+      await this.loadJob();
+    });
   };
 
   showAdvancedShiftsModal = async (): Promise<void> => {
     const job = this.job;
-    if (!job) return;
-    const modal = await openModal({
-      component: 'page-advanced-shifts',
-      componentProps: {
-        user: this.user,
-        shifts: job.JobDays.map(shift => ({ ...shift, enabled: true })),
-        jobId: job.Id,
-        pageMode: this.user.isCandidate ? 'view' : 'edit',
-        fullEditRights: fullEditRights(this.user, job),
-      },
-      backdropDismiss: false,
-    });
-    const { data } = await modal.onDidDismiss();
-    if (data) await withProgress(this.loadJob());
+    if (job && (await dialogs.openAdvancedShifts(this.user, job))) await withProgress(this.loadJob());
   };
 
-  private openAddTalentPools = singleFlight(async (): Promise<void> => {
-    await openModal({
-      component: 'modal-add-talent-pools',
-      componentProps: { user: this.user, job: this.job, updateHandler: () => this.loadJob() },
-    });
-  });
+  private openAddTalentPools = singleFlight(() =>
+    dialogs.openAddTalentPools(this.user, this.job, () => this.loadJob()),
+  );
 
-  private openEditDescription = singleFlight(async (): Promise<void> => {
-    await openModal({
-      component: 'modal-edit-job-description',
-      componentProps: {
-        jobDescription: this.job?.JobDescription ?? '',
-        jobId: this.id,
-        updateHandler: () => this.loadJob(),
-      },
-    });
-  });
+  private openEditDescription = singleFlight(() =>
+    dialogs.openEditDescription(this.id, this.job?.JobDescription ?? '', () => this.loadJob()),
+  );
 
   // ---- chat ----
 
@@ -527,26 +262,8 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   async getCommentsForJob(): Promise<void> {
     const jobId = this.id;
     if (jobId === undefined) return;
-    try {
-      const comments = await getJobComments(jobId);
-      this.jobComments = withoutRepeats(comments, THREAD_REPEAT_SECONDS);
-    } catch (error) {
-      await handleError(error);
-    }
-  }
-
-  /** Marks the user's unread chat notification of the job as read, then refreshes the unread list. */
-  private async markChatRead(): Promise<void> {
-    const unread = appState.signalRChat.find(
-      chat => chat.JobId === this.id && chat.SenderId !== this.user.uid && !chat.IsRead,
-    );
-    if (!unread) return;
-    try {
-      await markNotificationAsRead(unread.NotificationId);
-    } catch (error) {
-      await handleError(error);
-    }
-    await loadChatSummaries(this.user.uid);
+    const comments = await loadThread(jobId);
+    if (comments) this.jobComments = comments;
   }
 
   /** Sends one message over the hub; it shows when the hub delivers it back. */
@@ -557,19 +274,8 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     this.message = '';
     this.sendingMessage = true;
     try {
-      const sent = await sendWithRetries({
-        send: () => sendJobComment(connection, jobId, text),
-        restart: async () => {
-          await connection.stop();
-          await connection.start();
-        },
-        report: reportError,
-      });
-      if (!sent) {
-        void showToast(MESSAGE.CANNOT_CONNECT_TO_CHAT, { color: 'warning' });
-        // The text is not lost, unless the user has started a new one meanwhile.
-        if (this.message === '') this.message = text;
-      }
+      // The text is not lost, unless the user has started a new one meanwhile.
+      if (!(await sendChatMessage(connection, jobId, text)) && this.message === '') this.message = text;
     } finally {
       this.sendingMessage = false;
     }
@@ -601,17 +307,7 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
   @Method()
   async scrollToLastMessage(): Promise<void> {
     if (this.jobComments.length === 0) return;
-    for (;;) {
-      if (this.removed || this.segment !== 'chat') return;
-      // The thread draws only the messages in view: it brings the newest one in and draws it.
-      const thread = this.el.querySelector('job-chat-thread');
-      if (thread) {
-        await thread.componentOnReady();
-        await thread.scrollToLast(this.jobComments.length);
-        return;
-      }
-      await nextFrame();
-    }
+    await scrollThreadToLast(this.el, this.jobComments.length, () => !this.removed && this.segment === 'chat');
   }
 
   @Listen('clockInOutEvent', { target: 'window' })
@@ -664,7 +360,8 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
       replaceHash(name);
       this.segment = 'chat';
       void this.scrollToLastMessage();
-      await this.markChatRead();
+      const jobId = this.id;
+      if (jobId !== undefined) await markChatRead(appState.signalRChat, jobId, this.user.uid);
       return;
     }
     replaceHash(name);
@@ -675,45 +372,6 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     event.stopPropagation();
     void this.changeSegment(event.detail.value === undefined ? undefined : String(event.detail.value));
   };
-
-  private renderHeaderButtons() {
-    if (!this.user?.isOrgContact || !this.job || isOtherCentres(this.user, this.job.OrgId)) return undefined;
-    const jobId = this.job.Id;
-    return (
-      <ion-buttons slot="end">
-        <ion-button
-          aria-label={BUTTON.COPY_JOB}
-          data-testid="job.copy-job-button"
-          onClick={() => void navigate(`/copy-job/${jobId}`)}
-        >
-          <ion-icon slot="icon-only" name="copy-outline" />
-        </ion-button>
-      </ion-buttons>
-    );
-  }
-
-  private renderSegments(job: JobDetail) {
-    const unread = hasUnreadChat(appState.signalRChat, job.Id, this.user.uid);
-    const buttons = segmentButtons(this.user, job, unread, {
-      info: LABEL.INFO,
-      workers: ENTITY.WORKERS,
-      chat: ENTITY.CHAT,
-    });
-    if (buttons.length === 0) return null;
-    return (
-      <segments-with-overflow-menu segmentButtons={buttons} value={this.segment} onIonChange={this.onSegmentChange} />
-    );
-  }
-
-  /** Whether the user may open a worker's documents from the job. */
-  private get documentsShown(): boolean {
-    if (!syndicateFeatures.get('documentStorage')) return false;
-    const user = this.user;
-    return (
-      !user.isSuperAdmin ||
-      (user.isOrgContact && !user.isSyndicateAdmin && appConfig.flags.segmentsShownToClients.includes('docs'))
-    );
-  }
 
   private renderInfo(job: JobDetail) {
     const userZone = appState.uiPreferences?.timezone || appConfig.defaultUiPreferences.timezone;
@@ -730,9 +388,8 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
           gpsClockInOut: Boolean(syndicateFeatures.get('gpsClockInOut')),
           expenseClaims: Boolean(syndicateFeatures.get('expenseClaims')),
         }}
-        documentsShown={this.documentsShown}
         timesheets={(job.Timesheets ?? []).map(row => parseTimesheetTimes(row))}
-        siteFields={this.siteFields}
+        siteFields={this.siteFields(this.org, this.sites, job.Site?.Id)}
         siteFormRef={form => (this.siteForm = form)}
         onSiteChange={() => void this.onSiteChange()}
         orgContactNotes={this.orgContactNotes}
@@ -787,10 +444,7 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     const job = this.job;
     return (
       <Host>
-        <ion-header>
-          <Header title={LABEL.JOB_INFO} toolbarButtons={this.renderHeaderButtons()} />
-          {job ? this.renderSegments(job) : null}
-        </ion-header>
+        <JobPageHeader user={this.user} job={job} segment={this.segment} onSegmentChange={this.onSegmentChange} />
         <ion-content>{job ? this.renderSegment(job) : null}</ion-content>
         {job && this.segment === 'chat' ? (
           <ChatFooter
@@ -806,8 +460,6 @@ export class PageJob implements Pick<JobPageElement, 'jobId' | 'jobComments' | '
     );
   }
 }
-
-const nextFrame = (): Promise<void> => new Promise(resolve => requestAnimationFrame(() => resolve()));
 
 /** Leaves a job that could not be shown: one screen back, or the start page when there is none. */
 async function leavePage(): Promise<void> {
