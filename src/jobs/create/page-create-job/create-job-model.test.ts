@@ -4,8 +4,10 @@ import type { JobDraft } from '../../../core/api/jobs';
 import { MESSAGE } from '../../../core/state/app-state';
 import {
   checkJob,
+  copiedJobShifts,
   copiedShifts,
   earliestPickerStart,
+  firstShift,
   numRequiredFrom,
   pickedPoolIds,
   pickedSiteId,
@@ -78,6 +80,51 @@ describe('copiedShifts', () => {
       ['2026-03-06 09:00', true, 0],
     ]);
     expect(start.tz()).toBe('UTC');
+  });
+});
+
+describe('copiedJobShifts', () => {
+  const now = moment.tz('2026-03-04T10:00', 'Pacific/Auckland');
+  const day = (date: string, Bounty?: number) => {
+    const start = moment.tz(`${date}T09:00`, 'Pacific/Auckland');
+    return { StartTime: start, EndTime: start.clone().add(8, 'hours'), Bounty };
+  };
+
+  it.each([
+    ['one shift', [day('2026-03-06', 20)], 20],
+    ['one shift without a bounty', [day('2026-03-06')], undefined],
+    ['two shifts', [day('2026-03-06', 20), day('2026-03-07', 20)], undefined],
+  ])('offers the bounty of %s again: %s', (_case, days, bounty) => {
+    expect(copiedJobShifts(days, 'Pacific/Auckland', now).bounty).toBe(bounty);
+  });
+
+  it('moves a finished job to the week ahead and tells whether its times differ', () => {
+    const late = { ...day('2026-02-24'), EndTime: moment.tz('2026-02-24T18:00', 'Pacific/Auckland') };
+    const copy = copiedJobShifts([day('2026-02-23'), late], 'Pacific/Auckland', now);
+    expect(copy.shifts.map(s => s.StartTime.format('YYYY-MM-DD'))).toEqual(['2026-03-09', '2026-03-10']);
+    expect(copy).toMatchObject({ outcome: 'JOB_SHIFTS_COPIED_SUCCESSFULLY_NEXT_WEEK', differentTimes: true });
+  });
+});
+
+describe('firstShift', () => {
+  const times = { start: 480, end: 1020, userZone: 'Pacific/Auckland' };
+  const context = (now: string) => ({
+    isAdmin: true,
+    minimumShiftMinutes: 120,
+    bounty: 0,
+    zone: 'Pacific/Auckland',
+    now: moment.tz(now, 'Pacific/Auckland'),
+  });
+
+  it.each([
+    ['the route’s day, even when over', '2026-03-04', '2026-03-04T18:00', '2026-03-04 08:00', false],
+    ['the route’s weekend day, switched on', '2026-03-07', '2026-03-04T09:00', '2026-03-07 08:00', true],
+    ['the next working day after a day that is over', undefined, '2026-03-04T18:00', '2026-03-05 08:00', false],
+  ])('starts on %s', (_case, route, now, start, includeWeekends) => {
+    const { shift, includeWeekends: weekends } = firstShift(route, times, context(now));
+    expect(shift.StartTime.format('YYYY-MM-DD HH:mm')).toBe(start);
+    expect(shift.enabled).toBe(true);
+    expect(weekends).toBe(includeWeekends);
   });
 });
 

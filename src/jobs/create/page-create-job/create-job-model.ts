@@ -7,7 +7,18 @@ import { jobProblem } from '../candidate-choice';
 import type { JobRecord } from '../job-setup';
 import { problemText } from '../problem-text';
 import { siteField, siteOption, pickedSiteId as pickedSite } from '../../site-field';
-import { shiftProblem, type DraftShift } from '../shift-rules';
+import moment from 'moment-timezone';
+import {
+  defaultJobDate,
+  defaultShift,
+  hasDifferentShiftTimes,
+  isWeekendDay,
+  moveCopiedShifts,
+  shiftProblem,
+  type CopyOutcome,
+  type DraftShift,
+  type ShiftContext,
+} from '../shift-rules';
 import type { SelectableTalentPool } from '../talent-pool-selection';
 
 // The new job page's rules that need no page: the form fields it draws, what it reads back from them, and the
@@ -75,6 +86,37 @@ export function copiedShifts(days: JobDetail['JobDays'], zone: string): DraftShi
     enabled: true,
     Bounty: shift.Bounty ?? 0,
   }));
+}
+
+/**
+ * The first shift of a new job, and whether weekends are switched on: they are when the page's day is a weekend
+ * day. Only a job set up without a date of its own moves on from a day that is over.
+ */
+export function firstShift(
+  routeDate: string | undefined,
+  { start, end, userZone }: { start: number; end: number; userZone: string },
+  context: Omit<ShiftContext, 'includeWeekends'>,
+): { shift: DraftShift; includeWeekends: boolean } {
+  const { now } = context;
+  const includeWeekends = isWeekendDay(moment(routeDate || now.format('YYYY-MM-DD'), 'YYYY-MM-DD'));
+  const date = defaultJobDate(routeDate, { routeWithoutDate: !routeDate, endMinutes: end, now });
+  const shift = defaultShift(date, { startMinutes: start, endMinutes: end, userZone }, { ...context, includeWeekends });
+  return { shift, includeWeekends };
+}
+
+/**
+ * A copied job's shifts in its centre's zone, moved to days still ahead; the bounty of a job of one shift is
+ * offered again for the new one.
+ */
+export function copiedJobShifts(
+  days: JobDetail['JobDays'],
+  zone: string,
+  now: DateTime,
+): { shifts: DraftShift[]; outcome: CopyOutcome; bounty?: number; differentTimes: boolean } {
+  const copied = copiedShifts(days, zone);
+  const bounty = copied.length === 1 && copied[0].Bounty ? copied[0].Bounty : undefined;
+  const { shifts, outcome } = moveCopiedShifts(copied, now);
+  return { shifts, outcome, bounty, differentTimes: hasDifferentShiftTimes(shifts) };
 }
 
 /**

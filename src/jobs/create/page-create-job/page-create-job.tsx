@@ -1,7 +1,7 @@
 import { Component, Host, Prop, State, Watch, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
-import type { AvailableCandidate, JobDraft, NamedRef } from '../../../core/api/jobs';
+import type { JobDraft, NamedRef } from '../../../core/api/jobs';
 import type { OrgSearchResult, OrgSite } from '../../../core/api/orgs';
 import type { SessionUser } from '../../../core/session/session-user';
 import { preferencesStore } from '../../../core/session/stores';
@@ -15,7 +15,7 @@ import { Header } from '../../../kit/display';
 import { SubmitGuard } from '../../../kit/form/submit-button/submit-guard';
 import type { AutoCompleteProps } from '../../../kit/pickers/pickers-interface';
 import { SUCCESS_TOAST, hideLoading } from '../../loading';
-import { candidateIds, markCandidates, searchCandidates, showMore, type ChoiceContext } from '../candidate-choice';
+import { candidateIds, markCandidates, type ChoiceContext } from '../candidate-choice';
 import {
   chosenOrg,
   divisionDefaultTimes,
@@ -32,18 +32,24 @@ import {
   type JobRecord,
 } from '../job-setup';
 import {
-  defaultJobDate,
-  defaultShift,
   hasDifferentShiftTimes,
   isPastJob,
   isWeekendDay,
-  moveCopiedShifts,
   regenerateShifts,
   toggleWeekendShifts,
   type DraftShift,
   type ShiftContext,
 } from '../shift-rules';
 import { OVERRIDE_VISIBILITY_KEY, saveTalentPoolSelection, type SelectableTalentPool } from '../talent-pool-selection';
+import {
+  NO_CANDIDATES,
+  chosenCount,
+  foundCandidates,
+  moreCandidates,
+  searchedCandidates,
+  tickedCandidates,
+  type CandidateStep,
+} from './candidate-step-model';
 import { CandidatesStep } from './candidates-step';
 import { CentreCard } from './centre-card';
 import {
@@ -56,8 +62,9 @@ import {
   postNewJob,
 } from './create-job-actions';
 import {
-  copiedShifts,
+  copiedJobShifts,
   earliestPickerStart,
+  firstShift,
   numRequiredFrom,
   pickedPoolIds,
   pickedSiteId,
@@ -98,19 +105,12 @@ export class PageCreateJob {
   /** The centre's talent pools, marked as chosen. */
   @State() talentPools: SelectableTalentPool[] = [];
   @State() loadingTalentPools = false;
-  /** The candidates of the last search with their marks. */
-  @State() candidates: AvailableCandidate[] = [];
-  /** The candidates the selector is given. */
-  @State() filteredCandidates: AvailableCandidate[] = [];
-  @State() searchValue = '';
+  /** The relievers of the second step, found or picked by name. */
+  @State() candidateStep: CandidateStep = NO_CANDIDATES;
   @State() includeWeekends = false;
   @State() bounty = 0;
   @State() isBountyValid = true;
   @State() isDifferentShiftTime = false;
-  /** The relievers picked by name for a job in the past. */
-  @State() pastJobCandidateIds: NamedRef['Id'][] = [];
-  /** Bumped when the shared candidate records were ticked, so that the counts are drawn again. */
-  @State() candidateRevision = 0;
 
   /** The signed-in user. */
   @Prop() user!: SessionUser;
@@ -169,17 +169,9 @@ export class PageCreateJob {
   // ---- loading ----
 
   private async loadNewJob(): Promise<void> {
-    const now = moment();
-    const pageDate = this.date || now.format('YYYY-MM-DD');
-    this.includeWeekends = isWeekendDay(moment(pageDate, 'YYYY-MM-DD'));
-    const times = divisionDefaultTimes();
-    // Only a job set up without a date of its own moves on from a day that is over.
-    const date = defaultJobDate(this.date, { routeWithoutDate: !this.date, endMinutes: times.end, now });
-    const shift = defaultShift(
-      date,
-      { startMinutes: times.start, endMinutes: times.end, userZone: this.userZone },
-      { ...this.shiftContext(), includeWeekends: this.includeWeekends },
-    );
+    const times = { ...divisionDefaultTimes(), userZone: this.userZone };
+    const { shift, includeWeekends } = firstShift(this.date, times, this.shiftContext());
+    this.includeWeekends = includeWeekends;
     this.job = await newJobRecord([shift]);
     if (this.clientId !== undefined) {
       const org = await loadRouteCentre(this.clientId);
@@ -210,11 +202,10 @@ export class PageCreateJob {
       TalentPoolIds: poolIds ?? [],
     };
     await this.chooseOrg(chosenOrg(org), poolIds, false);
-    const shifts = copiedShifts(source.JobDays, zone);
-    if (shifts.length === 1 && shifts[0].Bounty) this.bounty = shifts[0].Bounty;
-    const { shifts: moved, outcome } = moveCopiedShifts(shifts, moment());
-    this.updateJob({ JobDays: moved });
-    this.isDifferentShiftTime = hasDifferentShiftTimes(moved);
+    const { shifts, outcome, bounty, differentTimes } = copiedJobShifts(source.JobDays, zone, moment());
+    if (bounty !== undefined) this.bounty = bounty;
+    this.updateJob({ JobDays: shifts });
+    this.isDifferentShiftTime = differentTimes;
     void showToast(MESSAGE[outcome], SUCCESS_TOAST);
   }
 
@@ -302,7 +293,7 @@ export class PageCreateJob {
   }
 
   private get chosenCount(): number {
-    return this.isPastJob ? this.pastJobCandidateIds.length : this.candidates.filter(c => c.selected).length;
+    return chosenCount(this.candidateStep, this.isPastJob);
   }
 
   /** The job's checks, made once a drawing. */
@@ -413,7 +404,7 @@ export class PageCreateJob {
     const enabled = this.shifts.filter(shift => shift.enabled);
     if (!(await mayPostOnHolidays(enabled))) return;
     if (this.isPastJob) {
-      this.pastJobCandidateIds = [];
+      this.candidateStep = { ...this.candidateStep, pastJobIds: [] };
       const request = { JobDays: this.shifts, OrgId: this.centreId, TalentPoolIds: this.job?.TalentPoolIds ?? [] };
       this.pastJobPickerProps = pastJobPicker(request, this.onPastJobCandidates);
       this.step = 'candidates';
@@ -421,39 +412,31 @@ export class PageCreateJob {
     }
     const answer = await findJobCandidates(this.draft());
     if (!answer) return;
-    const marked = markCandidates(answer, this.choiceContext);
-    this.searchValue = '';
-    this.setCandidates(marked);
-    this.filteredCandidates = [...marked];
+    this.setCandidateStep(foundCandidates(this.candidateStep, markCandidates(answer, this.choiceContext)));
     this.step = 'candidates';
   }
 
-  private setCandidates(candidates: AvailableCandidate[]): void {
-    this.candidates = candidates;
-    this.updateJob(candidateIds(candidates, this.isAdmin));
+  /** The relievers found go into the job as the ones to invite and the ones left out. */
+  private setCandidateStep(next: CandidateStep): void {
+    if (next === this.candidateStep) return;
+    this.candidateStep = next;
+    this.updateJob(candidateIds(next.candidates, this.isAdmin));
   }
 
   private onCandidateTick = (): void => {
-    this.setCandidates([...this.candidates]);
-    this.candidateRevision += 1;
+    this.setCandidateStep(tickedCandidates(this.candidateStep));
   };
 
   private onSearch = (event: CustomEvent<{ value?: string | null }>): void => {
-    if (this.candidates.length === 0) return;
-    this.searchValue = (event.detail.value ?? '').trim();
-    this.filteredCandidates = searchCandidates(this.candidates, this.searchValue, this.choiceContext);
-    this.setCandidates([...this.candidates]);
+    this.setCandidateStep(searchedCandidates(this.candidateStep, event.detail.value ?? '', this.choiceContext));
   };
 
   private onShowMore = (): void => {
-    const sorted = showMore(this.candidates, this.filteredCandidates, this.choiceContext);
-    this.setCandidates(sorted);
-    this.filteredCandidates = [...sorted];
-    this.searchValue = '';
+    this.setCandidateStep(moreCandidates(this.candidateStep, this.choiceContext));
   };
 
   private onPastJobCandidates = (results: NamedRef[]): void => {
-    this.pastJobCandidateIds = results.map(result => result.Id);
+    this.candidateStep = { ...this.candidateStep, pastJobIds: results.map(result => result.Id) };
   };
 
   private postJob = async (): Promise<void> => {
@@ -465,7 +448,7 @@ export class PageCreateJob {
     if (this.bounty !== 0 && this.shifts.length === 1)
       this.updateJob({ JobDays: [{ ...this.shifts[0], Bounty: this.bounty }] });
     const draft = this.draft();
-    if (this.isPastJob) draft.CandidateIds = [...this.pastJobCandidateIds];
+    if (this.isPastJob) draft.CandidateIds = [...this.candidateStep.pastJobIds];
     await postNewJob(draft, () => (this.posted = true));
   }
 
@@ -533,9 +516,9 @@ export class PageCreateJob {
         centreName={this.org?.Name}
         pastJob={this.isPastJob}
         pastJobPickerProps={this.pastJobPickerProps}
-        candidates={this.candidates}
-        filteredCandidates={this.filteredCandidates}
-        searchValue={this.searchValue}
+        candidates={this.candidateStep.candidates}
+        filteredCandidates={this.candidateStep.filtered}
+        searchValue={this.candidateStep.searchValue}
         chosenCount={this.chosenCount}
         canPost={checks.canPost}
         message={checks.validationMessage}

@@ -1,12 +1,10 @@
 import { Component, Method, Host, Prop, State, Watch, forceUpdate, h } from '@stencil/core';
-import { LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
+import { LABEL, MESSAGE } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
 import { alignButtonStart } from '../../../core/util/format';
-import { DateButton } from '../../dates/date-button/date-button';
 import { LoadingOverlay } from '../../display/loading-overlay/loading-overlay';
 import { WindowedRows } from '../../display/windowed/windowed-rows';
 import type {
-  FilterOption,
   PaginationChange,
   SortDirection,
   SortInstruction,
@@ -15,19 +13,16 @@ import type {
   TableData,
   TableDateRange,
   TableRow,
-  TableValue,
 } from './interactive-table-interface';
-import { splitLines } from './utils/cell-text';
-import { dateFilterBounds } from './utils/date-bounds';
+import { TableHeader } from './table-header';
+import { BodyRow, PlaceholderRow, SpacerRow } from './table-rows';
+import { columnKeys } from './utils/columns';
+import { fitLayout } from './utils/fit-layout';
 import { selectAllState, toggleAll, toggleRow } from './utils/selection';
-import { caretsOf, directionsAfterTap, initialDirections } from './utils/sort';
+import { directionsAfterTap, initialDirections } from './utils/sort';
 
-const TEXT_FILTER_DELAY = 300;
 const DEFAULT_OFFSET = 10;
 const PAGE_BAR_HEIGHT = 58;
-/** Layout classes of a table too wide for its box: cells that wrap, then rows stacked as cards. */
-const WRAP_ALL = 'interactive-table-wrap-all';
-const STACKED = 'interactive-table-stacked';
 /** A one-line row's height, until the row is drawn and measured. */
 const ROW_ESTIMATE = 41;
 
@@ -175,18 +170,7 @@ export class InteractiveTable {
     // Hidden (a segment not shown): fitted when it is shown and so gets a width.
     if (width === 0) return;
     this.fittedWidth = width;
-    const fits = () => table.scrollWidth <= width + 1;
-    if (recheck) {
-      if (fits() || wrapper.classList.contains(STACKED)) return;
-      wrapper.classList.add(wrapper.classList.contains(WRAP_ALL) ? STACKED : WRAP_ALL);
-      if (!fits()) wrapper.classList.add(STACKED);
-      return;
-    }
-    wrapper.classList.remove(WRAP_ALL, STACKED);
-    if (fits()) return;
-    wrapper.classList.add(WRAP_ALL);
-    if (fits()) return;
-    wrapper.classList.add(STACKED);
+    fitLayout(wrapper, table, width, recheck);
   }
 
   /** The rows scroll in the table's own box, or with the page when it has none. */
@@ -238,24 +222,25 @@ export class InteractiveTable {
     void this.paginationEl?.changePage(1);
   }
 
-  private onSort(column: TableColumn): void {
+  private onSort = (column: TableColumn): void => {
     this.sortDirections = directionsAfterTap(this.sortDirections, column);
     this.sortHandler?.({ key: column.key, direction: this.sortDirections[column.key] });
     this.toFirstPage();
-  }
+  };
 
-  private onFilter(key: string, value: unknown): void {
+  private onFilter = (key: string, value: unknown): void => {
     if (!this.filterHandler) return;
     this.filterHandler({ key, value: value == null ? '' : String(value) });
     this.toFirstPage();
-  }
+  };
 
-  private onDate(range: TableDateRange, which: 'start' | 'end'): void {
+  private onDate = (date: DateTime, which: 'start' | 'end'): void => {
     if (!this.dateHandler) return;
+    const range = which === 'start' ? { start: date, end: this.endDate } : { start: this.startDate, end: date };
     if (which === 'start') this.startDate = range.start;
     else this.endDate = range.end;
     this.dateHandler(range);
-  }
+  };
 
   private readonly reportToggle = (checked: TableRow[], changed: TableRow): void => {
     this.rowToggleHandler?.(checked, changed);
@@ -263,9 +248,9 @@ export class InteractiveTable {
 
   // The rows are the owner's records, whose `checked` the table sets by contract; the same list with changed
   // flags has to be drawn again.
-  private onRowToggle(row: TableRow, checked: boolean): void {
+  private onRowToggle = (row: TableRow, checked: boolean): void => {
     if (toggleRow(this.rows, row, checked, this.reportToggle)) forceUpdate(this);
-  }
+  };
 
   private onSelectAll = (): void => {
     toggleAll(this.rows, this.rowCanBeToggled, this.reportToggle);
@@ -282,224 +267,40 @@ export class InteractiveTable {
     this.paginationHandler?.(event.detail);
   };
 
-  private renderCarets(direction: SortDirection) {
-    const { up, down } = caretsOf(direction);
-    return (
-      <span class="interactive-table-carets">
-        {up ? <ion-icon name="caret-up" /> : null}
-        {down ? <ion-icon name="caret-down" /> : null}
-      </span>
-    );
-  }
-
-  private renderFilter(column: TableColumn) {
-    const { key } = column;
-    // A column without a filter keeps the row of filters level; there is nothing in it to name.
-    if (!column.canFilter) return <ion-input class="interactive-table-filter" disabled aria-hidden="true" />;
-    if (column.filterOptions) return this.renderSelectFilter(column, column.filterOptions);
-    if (column.isStartDate || column.isEndDate) return this.renderDateFilter(column.isStartDate ? 'start' : 'end');
-    return (
-      <ion-input
-        class="interactive-table-filter"
-        placeholder={column.placeholder ?? PLACEHOLDER.SEARCH}
-        aria-label={columnName(column) ?? column.placeholder ?? PLACEHOLDER.SEARCH}
-        debounce={TEXT_FILTER_DELAY}
-        data-testid={`interactive-table.filter-${key}`}
-        onIonInput={event => this.onFilter(key, event.detail.value)}
-      />
-    );
-  }
-
-  private renderSelectFilter(column: TableColumn, options: FilterOption[]) {
-    const { key } = column;
-    return (
-      <ion-select
-        class="interactive-table-filter"
-        placeholder={column.placeholder ?? PLACEHOLDER.SELECT}
-        aria-label={columnName(column) ?? column.placeholder ?? PLACEHOLDER.SELECT}
-        value={column.filterValue ?? ''}
-        disabled={options.length <= 1}
-        interface="popover"
-        data-testid={`interactive-table.filter-${key}`}
-        onIonChange={event => this.onFilter(key, event.detail.value)}
-      >
-        <ion-select-option value="">{LABEL.ALL}</ion-select-option>
-        {options.map(option => {
-          const { value, label } = typeof option === 'string' ? { value: option, label: option } : option;
-          return <ion-select-option value={value}>{label}</ion-select-option>;
-        })}
-      </ion-select>
-    );
-  }
-
-  private renderDateFilter(which: 'start' | 'end') {
-    const { startDate, endDate } = this;
-    const { min, max } = dateFilterBounds(startDate, endDate);
-    const isStart = which === 'start';
-    return (
-      <DateButton
-        date={isStart ? startDate : endDate}
-        secondDate={isStart ? endDate : startDate}
-        min={min}
-        max={max}
-        data-testid={`interactive-table.${which}-date-picker-button`}
-        onDateChange={(date: DateTime) =>
-          this.onDate(isStart ? { start: date, end: this.endDate } : { start: this.startDate, end: date }, which)
-        }
-      />
-    );
-  }
-
-  private renderHeaderCell(column: TableColumn, hasFilters: boolean) {
-    const { key, canSort } = column;
-    // A title that neither sorts nor filters only names its column, which a stacked row's cells do themselves.
-    const onlyNames = !canSort && !(hasFilters && column.canFilter);
-    return (
-      <th class={{ ...columnClass(column), 'interactive-table-title-only': onlyNames }} style={columnStyle(column)}>
-        <ion-button
-          ref={this.alignHeader}
-          class="interactive-table-header-button"
-          expand="full"
-          fill="clear"
-          color="dark"
-          disabled={!canSort}
-          // A blank title over a column that cannot sort is only spacing: nothing to announce.
-          aria-hidden={!canSort && !columnName(column) ? 'true' : undefined}
-          data-testid={`interactive-table.${key}`}
-          onClick={() => this.onSort(column)}
-        >
-          {column.title || key}
-          {canSort ? this.renderCarets(this.sortDirections[key]) : null}
-        </ion-button>
-        {hasFilters ? this.renderFilter(column) : null}
-      </th>
-    );
+  private renderRows(hasSelection: boolean) {
+    const { rows, columns } = this;
+    const span = columns.length + (hasSelection ? 1 : 0);
+    if (rows.length === 0) {
+      const message = this.isLoading ? MESSAGE.LOADING : (this.emptyMessage ?? LABEL.NO_RESULTS);
+      return <PlaceholderRow message={message} span={span} />;
+    }
+    const context = { columns, hasSelection, canToggle: this.rowCanBeToggled, onToggle: this.onRowToggle };
+    const { rows: drawn, after } = this.windowed.window();
+    const body = drawn.flatMap(({ index, spaceBefore }) => {
+      const row = <BodyRow {...context} row={rows[index]} index={index} />;
+      return spaceBefore > 0 ? [<SpacerRow rowKey={`space-${index}`} height={spaceBefore} span={span} />, row] : [row];
+    });
+    if (after > 0) body.push(<SpacerRow rowKey="space-end" height={after} span={span} />);
+    return body;
   }
 
   private renderHeader(hasSelection: boolean) {
-    const hasFilters = this.columns.some(column => column.canFilter);
     return (
-      <thead>
-        <tr aria-rowindex={1}>
-          {hasSelection ? (
-            <th class="interactive-table-selection interactive-table-minimize">
-              <ion-checkbox
-                checked={this.allChecked}
-                indeterminate={this.indeterminate}
-                aria-label={LABEL.SELECT_ALL}
-                data-testid="interactive-table.checkbox-select-all"
-                onIonChange={this.onSelectAll}
-              />
-              {hasFilters ? <ion-input class="interactive-table-filter" disabled aria-hidden="true" /> : null}
-            </th>
-          ) : null}
-          {this.columns.map(column => this.renderHeaderCell(column, hasFilters))}
-        </tr>
-      </thead>
+      <TableHeader
+        columns={this.columns}
+        hasSelection={hasSelection}
+        allChecked={this.allChecked}
+        indeterminate={this.indeterminate}
+        sortDirections={this.sortDirections}
+        startDate={this.startDate}
+        endDate={this.endDate}
+        alignHeader={this.alignHeader}
+        onSelectAll={this.onSelectAll}
+        onSort={this.onSort}
+        onFilter={this.onFilter}
+        onDate={this.onDate}
+      />
     );
-  }
-
-  private renderValue(value: TableValue) {
-    if (value === null || value === undefined) return null;
-    if (typeof value === 'string') {
-      const lines = splitLines(value);
-      return lines.flatMap((line, index) => (index === 0 ? [line] : [<br />, line]));
-    }
-    if (typeof value === 'number') return String(value);
-    return value;
-  }
-
-  private renderRow(row: TableRow, index: number, hasSelection: boolean) {
-    const { uid, onClick, href, target, color } = row;
-    return (
-      <tr
-        key={uid}
-        class={{ 'interactive-table-clickable': Boolean(onClick) }}
-        data-index={index}
-        // The header row is the first.
-        aria-rowindex={index + 2}
-        data-testid={`interactive-table.row-${uid}`}
-      >
-        {hasSelection ? (
-          <td class="interactive-table-selection interactive-table-minimize">
-            {this.rowCanBeToggled(row) ? (
-              <ion-checkbox
-                checked={Boolean(row.checked)}
-                aria-label={LABEL.SELECT}
-                onIonChange={event => this.onRowToggle(row, event.detail.checked)}
-              />
-            ) : null}
-          </td>
-        ) : null}
-        {this.columns.map((column, index) => {
-          const value = row.values?.[index];
-          // An empty cell still opens the row on a tap, but is no link of its own for a screen reader or the Tab key.
-          const isEmpty = value === null || value === undefined || value === '';
-          return (
-            <td
-              class={columnClass(column)}
-              style={columnStyle(column)}
-              data-label={columnName(column)}
-              onClick={onClick}
-            >
-              <a
-                class="interactive-table-link"
-                href={href}
-                target={target}
-                // A new window must not reach back into this one nor learn where it came from.
-                rel={target ? 'noopener noreferrer' : undefined}
-                aria-hidden={isEmpty && href ? 'true' : undefined}
-                tabIndex={isEmpty && href ? -1 : undefined}
-              >
-                <span
-                  class={{
-                    'interactive-table-cell': true,
-                    'ion-color': Boolean(color),
-                    [`ion-color-${color}`]: Boolean(color),
-                  }}
-                  data-testid={`interactive-table.row-${uid}.column-${column.key}`}
-                >
-                  {this.renderValue(value)}
-                </span>
-              </a>
-            </td>
-          );
-        })}
-      </tr>
-    );
-  }
-
-  private renderPlaceholderRow(hasSelection: boolean) {
-    const message = this.isLoading ? MESSAGE.LOADING : (this.emptyMessage ?? LABEL.NO_RESULTS);
-    if (!message) return null;
-    return (
-      <tr class="interactive-table-placeholder">
-        <td colSpan={this.columns.length + (hasSelection ? 1 : 0)}>
-          <ion-text color="medium">{message}</ion-text>
-        </td>
-      </tr>
-    );
-  }
-
-  /** Stands in for the undrawn rows, at their height. */
-  private renderSpacer(key: string, height: number, hasSelection: boolean) {
-    return (
-      <tr key={key} class="interactive-table-spacer" aria-hidden="true" style={{ height: `${height}px` }}>
-        <td colSpan={this.columns.length + (hasSelection ? 1 : 0)} />
-      </tr>
-    );
-  }
-
-  private renderRows(hasSelection: boolean) {
-    const { rows } = this;
-    if (rows.length === 0) return this.renderPlaceholderRow(hasSelection);
-    const { rows: drawn, after } = this.windowed.window();
-    const body = drawn.flatMap(({ index, spaceBefore }) => {
-      const row = this.renderRow(rows[index], index, hasSelection);
-      return spaceBefore > 0 ? [this.renderSpacer(`space-${index}`, spaceBefore, hasSelection), row] : [row];
-    });
-    if (after > 0) body.push(this.renderSpacer('space-end', after, hasSelection));
-    return body;
   }
 
   render() {
@@ -545,24 +346,4 @@ export class InteractiveTable {
       </Host>
     );
   }
-}
-
-function columnKeys(data: TableData | undefined): string {
-  return (data?.columns ?? []).map(column => column.key).join('\n');
-}
-
-function columnClass(column: TableColumn): Record<string, boolean> {
-  return {
-    'interactive-table-minimize': Boolean(column.minimizeWidth),
-    'interactive-table-wrap': Boolean(column.wrapText),
-  };
-}
-
-/** The column's title as a screen reader names its header and filter; none for a blank title. */
-function columnName(column: TableColumn): string | undefined {
-  return column.title?.trim() || undefined;
-}
-
-function columnStyle(column: TableColumn): Record<string, string> | undefined {
-  return column.maxWidth ? { width: column.maxWidth, maxWidth: column.maxWidth } : undefined;
 }

@@ -1,13 +1,9 @@
 import { Component, Element, h, Host, Listen, Method, Prop, State } from '@stencil/core';
 import type { Address } from '../../../core/api/address';
-import { handleError, showMissingRecord } from '../../../core/api/client';
+import { showMissingRecord } from '../../../core/api/client';
 import type { NoteListOptions } from '../../../core/api/notes';
 import {
-  getOrg,
-  getOrgBlacklist,
-  getOrgSites,
   getOrgTypes,
-  getSiteStatuses,
   getSyndicates,
   type BlacklistEntry,
   type OrgRecord,
@@ -20,7 +16,7 @@ import type { NamedRef } from '../../../core/api/records';
 import { mayEditCentre } from '../../../core/session/access';
 import type { SessionUser } from '../../../core/session/session-user';
 import { ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
-import { isBreakpointUp, replaceHash, showToast, withLoading, withProgress } from '../../../core/util/overlays';
+import { isBreakpointUp, replaceHash, showToast } from '../../../core/util/overlays';
 import { routeId } from '../../../core/util/route-id';
 import { watchUnsavedInput } from '../../../core/util/unsaved-input';
 import type { AddressSelectionHandler } from '../../../kit/maps';
@@ -55,6 +51,7 @@ import {
   type FormElement,
 } from './org-actions';
 import { OrgInfo, orgFieldTexts } from './org-info';
+import { readBlacklist, readOrg, readSites } from './org-loads';
 import { OrgHeader, OrgSegmentContent, OrgSegmentedLayout } from './org-layout';
 
 /**
@@ -165,14 +162,10 @@ export class PageOrg {
       if (first) await showMissingRecord();
       return false;
     }
-    try {
-      this.org = await withProgress(getOrg(id, { useCache: false }));
-      return true;
-    } catch (error) {
-      await handleError(error);
-      if (first) this.failed = true;
-      return false;
-    }
+    const org = await readOrg(id);
+    if (org) this.org = org;
+    else if (first) this.failed = true;
+    return org !== undefined;
   };
 
   /**
@@ -216,9 +209,8 @@ export class PageOrg {
     if (!org) return;
     this.loading = true;
     try {
-      this.blacklist = await getOrgBlacklist(org.Id);
-    } catch (error) {
-      await handleError(error);
+      const blacklist = await readBlacklist(org.Id);
+      if (blacklist) this.blacklist = blacklist;
     } finally {
       this.loading = false;
     }
@@ -227,16 +219,9 @@ export class PageOrg {
   private loadOrgSites = async (): Promise<void> => {
     const org = this.org;
     if (!org) return;
-    const run = async () => {
-      this.siteStatuses = await getSiteStatuses();
-      try {
-        this.sites = await getOrgSites(org.Id);
-      } catch (error) {
-        this.sites = undefined;
-        await handleError(error);
-      }
-    };
-    await withLoading(run());
+    const { sites, statuses } = await readSites(org.Id);
+    this.siteStatuses = statuses;
+    this.sites = sites;
   };
 
   private loadNotes = async (pagination: PaginationChange, options: NoteListOptions) => {
