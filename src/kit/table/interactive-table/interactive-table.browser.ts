@@ -63,6 +63,18 @@ describe('interactive-table in Chromium', () => {
       .toBe('flex-start');
   });
 
+  it("starts a filter's text where its column's cells start theirs", async () => {
+    const filtered = columns.map(column => ({ ...column, canFilter: true }));
+    const table = await place({ data: { columns: filtered, rows: rowsOf(2) }, filterHandler: vi.fn() });
+    const filter = byTestId('interactive-table.filter-name', table);
+    await expect.poll(() => filter.querySelector('input')).not.toBeNull();
+    const input = filter.querySelector('input') as HTMLInputElement;
+    const link = table.querySelector('tbody .interactive-table-link') as HTMLElement;
+    const textStart = (element: HTMLElement) =>
+      element.getBoundingClientRect().left + parseFloat(getComputedStyle(element).paddingLeft);
+    await expect.poll(() => Math.abs(textStart(input) - textStart(link))).toBeLessThanOrEqual(2);
+  });
+
   it('ticks every selectable row with the space bar on the select-all box', async () => {
     const rowToggleHandler = vi.fn();
     const rows = rowsOf(3);
