@@ -110,17 +110,6 @@ export class CardLines {
   }
 }
 
-/** Properties of `PeriodFailure`. */
-export interface PeriodFailureProps {
-  failure?: string;
-  onRetry: () => void;
-}
-
-/** The period load's failure and its way to load again, in the cards and in the table. */
-export const PeriodFailure: FunctionalComponent<PeriodFailureProps> = ({ failure, onRetry }) => (
-  <LoadFailure message={failure ?? ''} onRetry={onRetry} testId="page-timesheets" />
-);
-
 /** Properties of `PeriodDates`. */
 export interface PeriodDatesProps {
   period: Period;
@@ -155,10 +144,13 @@ export const PeriodDates: FunctionalComponent<PeriodDatesProps> = ({ period, onS
 };
 
 /** Properties of `TimesheetCards`. */
-export interface TimesheetCardsProps extends PeriodDatesProps, PeriodFailureProps {
+export interface TimesheetCardsProps extends PeriodDatesProps {
   user: SessionUser;
   timesheets: TimesheetSummary[];
   loading: boolean;
+  /** The text of the period load's failure; unset while its last load has not failed. */
+  failure?: string;
+  onRetry: () => void;
   now: DateTime;
   lines: CardLines;
   onOpen: (sheet: TimesheetSummary) => void;
@@ -186,7 +178,7 @@ export const TimesheetCards: FunctionalComponent<TimesheetCardsProps> = props =>
       />
     );
   };
-  const failureView = <PeriodFailure failure={failure} onRetry={props.onRetry} />;
+  const failureView = <LoadFailure message={failure ?? ''} onRetry={props.onRetry} testId="page-timesheets" />;
   return [
     <PeriodDates period={props.period} onStartChange={props.onStartChange} onEndChange={props.onEndChange} />,
     props.loading ? (

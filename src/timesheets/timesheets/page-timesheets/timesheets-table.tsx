@@ -4,6 +4,7 @@ import type { TimesheetSummary } from '../../../core/api/timesheets';
 import type { SessionUser } from '../../../core/session/session-user';
 import { ENTITY, LABEL, MESSAGE, formatPositional } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
+import { LoadFailure } from '../../../kit/display';
 import type {
   FilterInstruction,
   SortInstruction,
@@ -20,7 +21,6 @@ import {
   workedHours,
   type Period,
 } from '../timesheet-list-model';
-import { PeriodFailure } from './timesheet-cards';
 
 /** What the table shows: the period's timesheets, filtered and sorted as asked, the ticked ones checked. */
 export interface TimesheetsTableState {
@@ -74,6 +74,26 @@ export function timesheetsTableData(
   };
 }
 
+/** Properties of `TableFailure`. */
+export interface TableFailureProps {
+  /** The text of the load's failure; unset while its last load has not failed. */
+  failure?: string;
+  loading: boolean;
+  onRetry: () => void;
+  /** The prefix of the failure's test ids. */
+  testId: string;
+}
+
+/** A failed load's text and its way to load again, at a table's foot once the table's spinner has gone. */
+export const TableFailure: FunctionalComponent<TableFailureProps> = ({ failure, loading, onRetry, testId }) =>
+  failure !== undefined && !loading ? (
+    <div slot="bottom">
+      <LoadFailure message={failure} onRetry={onRetry} testId={testId} />
+    </div>
+  ) : (
+    []
+  );
+
 /** Properties of `TimesheetsTable`. */
 export interface TimesheetsTableProps extends TimesheetsTableState {
   period: Period;
@@ -106,11 +126,7 @@ export const TimesheetsTable: FunctionalComponent<TimesheetsTableProps> = props 
       isLoading={loading}
       autoMaxHeight
     >
-      {failure !== undefined && !loading ? (
-        <div slot="bottom">
-          <PeriodFailure failure={failure} onRetry={props.onRetry} />
-        </div>
-      ) : null}
+      <TableFailure failure={failure} loading={loading} onRetry={props.onRetry} testId="page-timesheets" />
     </interactive-table>
   );
 };

@@ -5,9 +5,9 @@ import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, ENTITY, LABEL, MESSAGE, PLACEHOLDER } from '../../../core/state/app-state';
 import { formatDateNoYear, type DateTime } from '../../../core/util/dates';
 import { DateButton } from '../../../kit/dates';
-import { LoadFailure } from '../../../kit/display';
 import type { TableData, TableRow } from '../../../kit/table/interactive-table/interactive-table-interface';
 import { centresOfWeek, weekDays, type WeeklyCell, type WeeklyRow } from '../timesheet-list-model';
+import { TableFailure } from './timesheets-table';
 
 const NBSP = '\u00a0';
 
@@ -168,13 +168,7 @@ export interface WeeklyGridProps extends WeekControlsProps {
 export const WeeklyGrid: FunctionalComponent<WeeklyGridProps> = props => {
   const { failure, loading } = props;
   return [
-    <WeekControls
-      user={props.user}
-      week={props.week}
-      timesheets={props.timesheets}
-      onWeekChange={props.onWeekChange}
-      onOrgFilter={props.onOrgFilter}
-    />,
+    <WeekControls {...props} />,
     <interactive-table
       data={weeklyTableData(props.user, props.grid, props.selectedKeys, props.onOpen)}
       rowToggleHandler={props.onSelection}
@@ -183,11 +177,7 @@ export const WeeklyGrid: FunctionalComponent<WeeklyGridProps> = props => {
       isLoading={loading}
       autoMaxHeight
     >
-      {failure !== undefined && !loading ? (
-        <div slot="bottom">
-          <LoadFailure message={failure} onRetry={props.onRetry} testId="page-timesheets.week" />
-        </div>
-      ) : null}
+      <TableFailure failure={failure} loading={loading} onRetry={props.onRetry} testId="page-timesheets.week" />
     </interactive-table>,
   ];
 };
