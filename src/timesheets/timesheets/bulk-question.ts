@@ -1,7 +1,9 @@
 import { handleError } from '../../core/api/client';
 import { bulkFinaliseTimesheets, bulkProcessTimesheets } from '../../core/api/timesheets';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER } from '../../core/state/app-state';
-import { showAlert, withLoading } from '../../core/util/overlays';
+import { showAlert, showToast, withLoading } from '../../core/util/overlays';
+
+const SUCCESS_TOAST = { duration: 12000, color: 'success-dark' } as const;
 
 /**
  * Asks whether to finalise or process the chosen timesheets, with the notes or the two references; gives the
@@ -30,10 +32,7 @@ async function askBulkAction(kind: 'finalise' | 'process'): Promise<Record<strin
  * Asks, then finalises or processes the timesheets under a loading overlay: true once the back end took the
  * action; false when the user cancelled or the back end refused (the refusal is shown).
  */
-export async function askAndRunBulkAction(
-  kind: 'finalise' | 'process',
-  timesheetIds: () => number[],
-): Promise<boolean> {
+async function askAndRunBulkAction(kind: 'finalise' | 'process', timesheetIds: () => number[]): Promise<boolean> {
   const values = await askBulkAction(kind);
   if (!values) return false;
   const TimesheetIds = timesheetIds();
@@ -52,4 +51,25 @@ export async function askAndRunBulkAction(
     return false;
   }
   return true;
+}
+
+/**
+ * Finalises or processes the chosen timesheets once the user answered the bulk question, then loads the list
+ * again and says so; a refused bulk call is shown and loads nothing, a failed load is shown too.
+ */
+export async function runBulkAction(
+  kind: 'finalise' | 'process',
+  timesheetIds: () => number[],
+  reload: () => Promise<unknown>,
+): Promise<void> {
+  if (!(await askAndRunBulkAction(kind, timesheetIds))) return;
+  try {
+    await reload();
+  } catch (error) {
+    await handleError(error);
+  }
+  void showToast(
+    kind === 'finalise' ? MESSAGE.FINALIZE_TIMESHEETS_SUCCESSFUL : MESSAGE.PROCESSED_TIMESHEETS_SUCCESSFUL,
+    SUCCESS_TOAST,
+  );
 }

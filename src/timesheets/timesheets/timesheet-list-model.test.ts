@@ -1,6 +1,6 @@
 import moment from 'moment-timezone';
 import { describe, expect, it } from 'vitest';
-import type { TimesheetSummary } from '../../core/api/timesheets';
+import type { TimesheetDetails, TimesheetSummary } from '../../core/api/timesheets';
 import type { SessionUser } from '../../core/session/session-user';
 import {
   buildWeeklyRows,
@@ -9,14 +9,17 @@ import {
   centresOfWeek,
   filterTimesheets,
   finaliseDisabled,
+  initialReviewOf,
   initialViewType,
   mergeTimesheet,
   nextViewType,
+  periodQuery,
   processDisabled,
   removalChanges,
   sortTimesheets,
   submitChanges,
   weekLoadPeriod,
+  weekQuery,
   weeklyRowSelectable,
   withEndDate,
   withStartDate,
@@ -133,6 +136,29 @@ describe('period changes', () => {
   });
 });
 
+describe('list queries', () => {
+  const period = { start: at('2026-03-09T00:00'), end: at('2026-03-15T23:59:59') };
+  const org = { id: 101, name: 'Kauri Kids', type: 'Centre', syndicateId: 5, timezone: ZONE };
+  it.each<[string, Partial<SessionUser>, number | undefined, number | undefined]>([
+    [
+      'anyone but a division administrator names no division',
+      { isSyndicateAdmin: false, activeSyndicateId: 7, org },
+      undefined,
+      undefined,
+    ],
+    ['a division administrator names the chosen one', { isSyndicateAdmin: true, activeSyndicateId: 7, org }, 7, 7],
+    [
+      "none chosen: the period names the centre's division, the week none",
+      { isSyndicateAdmin: true, org },
+      5,
+      undefined,
+    ],
+  ])('%s', (_name, user, forPeriod, forWeek) => {
+    expect(periodQuery(period, user as SessionUser).syndicateId).toBe(forPeriod);
+    expect(weekQuery(WEEK, user as SessionUser).syndicateId).toBe(forWeek);
+  });
+});
+
 describe('changes from a card', () => {
   it.each<[string, { isCandidate: boolean }, Partial<TimesheetSummary>, object]>([
     ['a reliever submits', reliever, {}, { Submitted: true }],
@@ -156,6 +182,41 @@ describe('changes from a card', () => {
     expect(merged.map(row => row.Finalised)).toEqual([true, false, true]);
     expect(merged[1]).toBe(b);
     expect(a.Finalised).toBe(false);
+  });
+});
+
+describe('review from a card', () => {
+  const record = {
+    OrgId: 101,
+    OrgName: 'Kauri Kids',
+    CandidateId: 7,
+    CandidateName: 'Aroha Reliever',
+    JobId: 3,
+    JobTitle: 'Relief teacher',
+    JobStartDate: at('2026-03-09T08:00'),
+    JobEndDate: at('2026-03-13T16:00'),
+  } as TimesheetDetails;
+
+  it.each<[string, { isCandidate: boolean }, string]>([
+    ['a reliever reviews the centre', reliever, 'Org'],
+    ['a centre reviews the reliever', centre, 'Candidate'],
+  ])('%s, unrated and named while none was written', (_name, user, revieweeType) => {
+    const review = initialReviewOf(record, user, NOW);
+    expect(review).toMatchObject({
+      Rating: 0,
+      IsAnonymous: false,
+      RevieweeType: revieweeType,
+      CandidateId: 7,
+      JobId: 3,
+    });
+    expect(review.ReviewDate).toBe(NOW);
+  });
+
+  it('keeps what was written, about the parties the timesheet names', () => {
+    const written = { Id: 9, Rating: 4, Feedback: 'Great', IsAnonymous: true, CandidateId: 99, OrgId: 98, JobId: 97 };
+    const review = initialReviewOf({ ...record, Review: written } as TimesheetDetails, centre, NOW);
+    expect(review).toMatchObject({ Id: 9, Rating: 4, Feedback: 'Great', IsAnonymous: true });
+    expect([review.CandidateId, review.OrgId, review.JobId]).toEqual([7, 101, 3]);
   });
 });
 

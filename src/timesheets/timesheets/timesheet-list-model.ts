@@ -1,5 +1,6 @@
 import moment from 'moment-timezone';
-import type { TimesheetChanges, TimesheetSummary } from '../../core/api/timesheets';
+import type { Review } from '../../core/api/reviews';
+import type { TimesheetChanges, TimesheetDetails, TimesheetSummary, TimesheetsQuery } from '../../core/api/timesheets';
 import type { SessionUser } from '../../core/session/session-user';
 import { LABEL } from '../../core/state/app-state';
 import { hoursBetween, type DateTime } from '../../core/util/dates';
@@ -76,6 +77,10 @@ export const isFinalisable = (sheet: TimesheetSummary, now: DateTime): boolean =
 /** A timesheet a bulk process may take: started, finalised, not processed. */
 export const isProcessable = (sheet: TimesheetSummary, now: DateTime): boolean =>
   !sheet.Processed && sheet.Finalised && started(sheet, now);
+
+/** A timesheet the table or the grid lets the user tick: one a bulk finalise or process may take. */
+export const isBulkSelectable = (sheet: TimesheetSummary, now: DateTime): boolean =>
+  isFinalisable(sheet, now) || isProcessable(sheet, now);
 
 /** A timesheet opens on a click in the cards and table views only for an administrator or once started. */
 export const opensOnClick = (user: Pick<SessionUser, 'isAdmin'>, sheet: TimesheetSummary, now: DateTime): boolean =>
@@ -165,6 +170,27 @@ export const weekLoadPeriod = (week: DateTime): Period => ({
   end: week.clone().add(6, 'days').endOf('day').add(1, 'day'),
 });
 
+type Division = Pick<SessionUser, 'isSyndicateAdmin' | 'activeSyndicateId' | 'org'>;
+
+/**
+ * The query of the cards' and the table's period: a division administrator's names the division chosen, else
+ * the one of the administrator's centre.
+ */
+export function periodQuery({ start, end }: Period, user: Division): TimesheetsQuery {
+  const query: TimesheetsQuery = { periodStart: start.clone(), periodEnd: end.clone() };
+  const syndicateId = user.isSyndicateAdmin ? (user.activeSyndicateId ?? user.org?.syndicateId) : undefined;
+  if (syndicateId !== undefined) query.syndicateId = syndicateId;
+  return query;
+}
+
+/** The query of a week of the grid: a division administrator's names the division chosen, if any. */
+export function weekQuery(week: DateTime, user: Division): TimesheetsQuery {
+  const { start, end } = weekLoadPeriod(week);
+  const query: TimesheetsQuery = { periodStart: start, periodEnd: end };
+  if (user.isSyndicateAdmin && user.activeSyndicateId !== undefined) query.syndicateId = user.activeSyndicateId;
+  return query;
+}
+
 // ---- Changes ----------------------------------------------------------------------------------------
 
 /** A removal: the timesheet finalised with no hours (end at its own start, no break). */
@@ -192,6 +218,28 @@ export function mergeTimesheet<T extends TimesheetSummary>(
   for (const key of ['StartTime', 'EndTime'])
     if (fields[key] !== undefined) fields[key] = moment(fields[key] as DateTime);
   return rows.map(row => (row.TimesheetId === timesheetId ? ({ ...row, ...fields } as T) : row));
+}
+
+/**
+ * The review a card's stars open: the one already written, if any, about the timesheet's job, worker and
+ * centre as the timesheet names them, dated `now`; a worker reviews the centre, anyone else the worker.
+ */
+export function initialReviewOf(record: TimesheetDetails, user: Role, now: DateTime): Review {
+  return {
+    Rating: 0,
+    IsAnonymous: false,
+    ...(record.Review ?? {}),
+    CandidateId: record.CandidateId,
+    CandidateName: record.CandidateName,
+    OrgId: record.OrgId,
+    OrgName: record.OrgName,
+    JobId: record.JobId,
+    JobTitle: record.JobTitle,
+    StartDate: moment(record.JobStartDate),
+    EndDate: moment(record.JobEndDate),
+    ReviewDate: now,
+    RevieweeType: user.isCandidate ? 'Org' : 'Candidate',
+  };
 }
 
 // ---- Table ------------------------------------------------------------------------------------------
@@ -335,7 +383,7 @@ export function buildWeeklyRows(
 
 /** A weekly row can be ticked when one of its timesheets can go into a bulk action. */
 export const weeklyRowSelectable = (row: WeeklyRow, now: DateTime): boolean =>
-  row.sheets.some(sheet => isFinalisable(sheet, now) || isProcessable(sheet, now));
+  row.sheets.some(sheet => isBulkSelectable(sheet, now));
 
 /** The centres of the loaded week whose name holds the text, one per name (the first met). */
 export function centresOfWeek(sheets: readonly TimesheetSummary[], text: string): { Id: number; Name: string }[] {

@@ -1,25 +1,14 @@
 import { Component, Host, Listen, Prop, State, h } from '@stencil/core';
 import moment from 'moment-timezone';
 import { handleError } from '../../../core/api/client';
-import {
-  getAccountingReport,
-  viewExpiringVerifications,
-  viewTimesheetsReport,
-  type AccountingQuery,
-  type AccountingRow,
-  type ExpiringVerificationRow,
-  type ReportQuery,
-  type TimesheetReportRow,
-  type TimesheetReportStatus,
-} from '../../../core/api/reports';
+import type { TimesheetReportRow, TimesheetReportStatus } from '../../../core/api/reports';
 import { getExpenseStatuses, getTimesheetStatuses } from '../../../core/api/timesheets';
 import type { NamedRef } from '../../../core/api/jobs';
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
-import { syndicateFeatures } from '../../../core/session/syndicate';
 import { LABEL, MESSAGE, appState } from '../../../core/state/app-state';
 import type { DateTime } from '../../../core/util/dates';
-import { isBreakpointUp, replaceHash, showLoading, withProgress } from '../../../core/util/overlays';
+import { isBreakpointUp, replaceHash, showLoading, withLoading, withProgress } from '../../../core/util/overlays';
 import { Header } from '../../../kit/display';
 import { orgAutoComplete } from '../../../kit/pickers/presets';
 import type {
@@ -28,20 +17,14 @@ import type {
   TableData,
   TableRow,
 } from '../../../kit/table/interactive-table/interactive-table-interface';
+import { runBulkAction } from '../../timesheets/bulk-question';
 import {
-  verificationsDownloadType,
-  type PayrollDownloadQuery,
-  type ReportDownloadType,
-  type TimesheetDownloadQueries,
-} from '../report-downloads';
-import {
-  accountingQuery,
   initialReportPeriod,
   invalidReportType,
   isBothTalentPool,
+  isReportPageType,
   isSelectableRow,
   queriedOrgIds,
-  reportColumns,
   reportTitle,
   segmentFromHash,
   sortReportRows,
@@ -52,25 +35,21 @@ import {
   type ReportSegment,
 } from '../report-model';
 import {
-  chooseAccountingDownload,
-  choosePayrollDownload,
-  chooseTimesheetDownload,
   openReportTimesheet,
   openTimesheetReminders,
-  runBulkAction,
-  saveReport,
+  pickReportDownload,
   showReportHelp,
+  type ReportDownloadChoices,
 } from './report-actions';
 import { ReportButtons, ReportFilters } from './report-filters';
 import {
-  accountingTable,
-  hasForeignZone,
-  invoiceQuery,
-  timesheetRows,
-  timesheetsQuery,
-  verificationRows,
-  verificationsQuery,
-} from './report-page-model';
+  downloadReport,
+  loadAccountingTable,
+  loadTimesheetsTable,
+  loadVerificationsTable,
+  type ReportRequest,
+} from './report-loads';
+import { hasForeignZone } from './report-page-model';
 
 /** The administrators' reports: timesheets, accounting (with the bill rates), expiring verifications and payroll. */
 @Component({ tag: 'page-report', styleUrl: 'page-report.css' })
@@ -96,9 +75,8 @@ export class PageReport {
   private expenseStatuses: NamedRef[] = [];
   private isSegmentsShown = false;
   private autoCompleteSingleMode = true;
-  private timesheetDownloadType?: ReportDownloadType<TimesheetDownloadQueries>;
-  private accountingDownloadType?: ReportDownloadType<AccountingQuery>;
-  private payrollDownloadType?: ReportDownloadType<PayrollDownloadQuery>;
+  /** The exports picked last, one a report. */
+  private downloads: ReportDownloadChoices = {};
   /** The centre picker's settings, made once so that re-renders keep its picks. */
   private pickerProps?: Record<string, unknown>;
   /** Counts the loads started, so that only the latest one sets the table. */
@@ -154,117 +132,57 @@ export class PageReport {
 
   private async loadReport(asDownload = false): Promise<void> {
     const { type } = this;
-    const run =
-      type === 'timesheets'
-        ? () => this.loadTimesheetsReport(asDownload)
+    const run = asDownload
+      ? isReportPageType(type)
+        ? () => downloadReport(type, this.request(), this.downloads)
+        : undefined
+      : type === 'timesheets'
+        ? this.loadTimesheetsReport
         : type === 'accounting'
-          ? () => this.loadAccountingReport(asDownload)
+          ? () => this.loadTable(loadAccountingTable)
           : type === 'verifications'
-            ? () => this.loadVerificationsReport(asDownload)
-            : type === 'payroll' && asDownload
-              ? () => this.downloadPayroll()
-              : undefined;
+            ? () => this.loadTable(loadVerificationsTable)
+            : undefined;
     if (!run) throw invalidReportType(type);
     const overlay = showLoading();
     try {
+      if (type === 'accounting' && !this.selectedAccountingType) this.statusFilterForAccounting = undefined;
       await run();
     } finally {
       await overlay.then(loading => loading.dismiss()).catch(() => false);
     }
   }
 
-  /** Sets the table only when no later load was started meanwhile. */
-  private startLoad(): (data: TableData) => boolean {
-    const ticket = ++this.loadCount;
-    return data => {
-      if (ticket !== this.loadCount) return false;
-      this.tableData = data;
-      return true;
+  /** What the filters ask of the report now. */
+  private request(): ReportRequest {
+    return {
+      user: this.user,
+      period: this.period,
+      orgId: this.orgId,
+      orgIds: queriedOrgIds(!this.autoCompleteSingleMode, this.selectedOrgs, this.orgId),
+      statusFilter: this.timesheetStatusFilter,
+      accountingType: this.selectedAccountingType,
+      accountingStatus: this.statusFilterForAccounting,
+      search: this.verificationSearchQuery,
+      syndicateId: this.syndicateId,
+      timesheetStatuses: this.timesheetStatuses,
+      expenseStatuses: this.expenseStatuses,
     };
   }
 
-  private timesheetsQuery(): ReportQuery {
-    return timesheetsQuery(this.period, this.orgId, this.timesheetStatusFilter, this.syndicateId);
+  /** Loads a table for what the filters ask; sets it only when no later load was started meanwhile. */
+  private async loadTable<T>(load: (request: ReportRequest) => Promise<TableData<T>>): Promise<TableData<T> | void> {
+    const ticket = ++this.loadCount;
+    const table = await load(this.request());
+    if (ticket !== this.loadCount) return;
+    this.tableData = table;
+    return table;
   }
 
-  private get orgIds(): number[] {
-    return queriedOrgIds(!this.autoCompleteSingleMode, this.selectedOrgs, this.orgId);
-  }
-
-  private async loadTimesheetsReport(asDownload = false): Promise<void> {
-    if (asDownload) {
-      const choice = this.timesheetDownloadType;
-      if (choice)
-        await saveReport(choice, {
-          view: { ...this.timesheetsQuery(), userId: this.user.uid },
-          invoice: invoiceQuery(this.period, this.orgIds, this.user, this.syndicateId),
-        });
-      return;
-    }
-    const setTable = this.startLoad();
-    const { orgId, timesheetStatusFilter } = this;
-    const answer = await viewTimesheetsReport(this.timesheetsQuery());
-    const rows = timesheetRows(
-      answer,
-      { statusFilter: timesheetStatusFilter, orgId, now: moment() },
-      appState.translation,
-      timesheetId => void this.showTimesheet(timesheetId),
-    );
-    if (setTable({ columns: reportColumns('timesheets', appState.translation), rows }))
-      this.selectedRows = rows.filter(row => row.checked);
-  }
-
-  private accountingQuery(): AccountingQuery {
-    return accountingQuery({
-      period: this.period,
-      accountingType: this.selectedAccountingType,
-      statusFilter: this.statusFilterForAccounting,
-      orgIds: this.orgIds,
-      expenseClaims: Boolean(syndicateFeatures.get('expenseClaims')),
-      billPay: appConfig.flags.billPay,
-      syndicateId: this.syndicateId,
-      regionId: this.user.region?.id,
-    });
-  }
-
-  private async loadAccountingReport(asDownload = false): Promise<void> {
-    if (!this.selectedAccountingType) this.statusFilterForAccounting = undefined;
-    if (asDownload) {
-      const choice = this.accountingDownloadType;
-      if (choice) await saveReport(choice, this.accountingQuery());
-      return;
-    }
-    const setTable = this.startLoad();
-    const answer: AccountingRow[] = await getAccountingReport(this.accountingQuery());
-    const { selectedAccountingType: accountingType, statusFilterForAccounting: statusFilter } = this;
-    const { timesheetStatuses, expenseStatuses } = this;
-    const state = { accountingType, statusFilter, timesheetStatuses, expenseStatuses };
-    setTable(accountingTable(answer, state, appState.translation));
-  }
-
-  private verificationsQuery(): ReportQuery {
-    return verificationsQuery(this.verificationSearchQuery, this.period, this.syndicateId);
-  }
-
-  private async loadVerificationsReport(asDownload = false): Promise<void> {
-    if (asDownload) {
-      await saveReport(verificationsDownloadType(), { ...this.verificationsQuery(), userId: this.user.uid });
-      return;
-    }
-    const setTable = this.startLoad();
-    const answer: ExpiringVerificationRow[] = await viewExpiringVerifications(this.verificationsQuery());
-    setTable({
-      columns: reportColumns('verifications', appState.translation),
-      rows: verificationRows(answer),
-    });
-  }
-
-  private async downloadPayroll(): Promise<void> {
-    const choice = this.payrollDownloadType;
-    // The exports address a division; without one there is nothing to ask for.
-    if (choice && this.syndicateId !== undefined)
-      await saveReport(choice, { userId: this.user.uid, syndicateId: this.syndicateId });
-  }
+  private loadTimesheetsReport = async (): Promise<void> => {
+    const table = await this.loadTable(request => loadTimesheetsTable(request, id => void this.showTimesheet(id)));
+    if (table) this.selectedRows = table.rows.filter(row => row.checked);
+  };
 
   // ---- Downloads --------------------------------------------------------------------------------------
 
@@ -273,17 +191,9 @@ export class PageReport {
   }
 
   private download = async (): Promise<void> => {
-    const { type } = this;
-    if (type === 'timesheets') {
-      this.timesheetDownloadType = await chooseTimesheetDownload();
-      if (!this.timesheetDownloadType) return;
-    } else if (type === 'accounting') {
-      this.accountingDownloadType = await chooseAccountingDownload();
-      if (!this.accountingDownloadType) return;
-    } else if (type === 'payroll') {
-      this.payrollDownloadType = await choosePayrollDownload();
-      if (!this.payrollDownloadType) return;
-    }
+    const picked = await pickReportDownload(this.type);
+    if (!picked) return;
+    this.downloads = { ...this.downloads, ...picked };
     try {
       await withProgress(this.loadReport(true));
     } catch (error) {
@@ -353,18 +263,16 @@ export class PageReport {
 
   private openTimesheetReminderModal = (): Promise<void> => openTimesheetReminders(this.user, this.selectedRows);
 
-  private bulkFinalize = (): Promise<void> =>
-    runBulkAction(
-      'finalise',
-      () => this.selectedRows,
-      () => this.loadTimesheetsReport(),
+  private bulkFinalize = (): Promise<void> => this.bulkAction('finalise');
+  private bulkProcess = (): Promise<void> => this.bulkAction('process');
+
+  private bulkAction(kind: 'finalise' | 'process'): Promise<void> {
+    return runBulkAction(
+      kind,
+      () => this.selectedRows.map(row => Number(row.uid)),
+      () => withLoading(this.loadTimesheetsReport()),
     );
-  private bulkProcess = (): Promise<void> =>
-    runBulkAction(
-      'process',
-      () => this.selectedRows,
-      () => this.loadTimesheetsReport(),
-    );
+  }
 
   // ---- Help -------------------------------------------------------------------------------------------
 

@@ -1,15 +1,14 @@
-import { handleError } from '../../../core/api/client';
 import type { AccountingQuery, TimesheetReportRow } from '../../../core/api/reports';
 import { appConfig } from '../../../core/config/app-config';
 import type { SessionUser } from '../../../core/session/session-user';
 import { syndicateFeatures } from '../../../core/session/syndicate';
-import { BUTTON, COPY, LABEL, MESSAGE, appState } from '../../../core/state/app-state';
+import { BUTTON, COPY, LABEL, appState } from '../../../core/state/app-state';
 import { csvFileName } from '../../../core/util/format';
-import { navigate, richMessage, showActionSheet, showAlert, showToast, withLoading } from '../../../core/util/overlays';
+import { richMessage, showActionSheet, showAlert } from '../../../core/util/overlays';
 import { saveGeneratedFile } from '../../../core/util/save-file';
 import { openModal } from '../../../kit/pickers/dialogs';
 import type { TableRow } from '../../../kit/table/interactive-table/interactive-table-interface';
-import { askAndRunBulkAction } from '../../timesheets/bulk-question';
+import { openTimesheetScreen } from '../../timesheets/open-timesheet';
 import {
   accountingDownloadTypes,
   payrollDownloadTypes,
@@ -20,8 +19,6 @@ import {
 } from '../report-downloads';
 import { reportTitle, type ReportSegment } from '../report-model';
 import { reportHelp } from './report-page-model';
-
-const SUCCESS_TOAST = { duration: 12000, color: 'success-dark' } as const;
 
 /** Runs the export and saves its text; an empty answer saves nothing. */
 export async function saveReport<Q>(choice: ReportDownloadType<Q>, query: Q): Promise<void> {
@@ -61,7 +58,7 @@ async function chooseDownload<Q>(
 }
 
 /** The timesheet export to take: the only one offered, or the one the user picks. */
-export async function chooseTimesheetDownload(): Promise<ReportDownloadType<TimesheetDownloadQueries> | undefined> {
+async function chooseTimesheetDownload(): Promise<ReportDownloadType<TimesheetDownloadQueries> | undefined> {
   const choices = timesheetDownloadTypes(
     appState.translation,
     appConfig.flags.billPay,
@@ -71,25 +68,46 @@ export async function chooseTimesheetDownload(): Promise<ReportDownloadType<Time
 }
 
 /** The accounting export the user picks. */
-export const chooseAccountingDownload = (): Promise<ReportDownloadType<AccountingQuery> | undefined> =>
+const chooseAccountingDownload = (): Promise<ReportDownloadType<AccountingQuery> | undefined> =>
   chooseDownload(LABEL.DOWNLOAD_ACCOUNTING_REPORT, accountingDownloadTypes(appState.translation), true);
 
 /** The payroll export the user picks. */
-export const choosePayrollDownload = (): Promise<ReportDownloadType<PayrollDownloadQuery> | undefined> =>
+const choosePayrollDownload = (): Promise<ReportDownloadType<PayrollDownloadQuery> | undefined> =>
   chooseDownload(BUTTON.DOWNLOAD, payrollDownloadTypes(appState.translation), false);
+
+/** The exports the user picked, one a report. */
+export interface ReportDownloadChoices {
+  timesheets?: ReportDownloadType<TimesheetDownloadQueries>;
+  accounting?: ReportDownloadType<AccountingQuery>;
+  payroll?: ReportDownloadType<PayrollDownloadQuery>;
+}
+
+/**
+ * Asks which export of the report to take: the pick, nothing once the user cancelled. The expiring
+ * verifications have one export only, with nothing to pick.
+ */
+export async function pickReportDownload(type: string): Promise<ReportDownloadChoices | undefined> {
+  if (type === 'timesheets') {
+    const timesheets = await chooseTimesheetDownload();
+    return timesheets && { timesheets };
+  }
+  if (type === 'accounting') {
+    const accounting = await chooseAccountingDownload();
+    return accounting && { accounting };
+  }
+  if (type === 'payroll') {
+    const payroll = await choosePayrollDownload();
+    return payroll && { payroll };
+  }
+  return {};
+}
 
 /**
  * Opens a timesheet of the report: the page with its expense claims where the division keeps them, else the
  * timesheet's dialog. True when the dialog closed on a save, so that the report is to load again.
  */
 export async function openReportTimesheet(timesheetId: number, user: SessionUser): Promise<boolean> {
-  if (syndicateFeatures.get('expenseClaims')) {
-    await navigate(`/timesheets-expenses/${timesheetId}`);
-    return false;
-  }
-  const modal = await openModal({ component: 'page-timesheet', componentProps: { timesheetId, user } });
-  const { data } = await modal.onDidDismiss();
-  return Boolean(data);
+  return Boolean(await openTimesheetScreen(timesheetId, user, Boolean(syndicateFeatures.get('expenseClaims'))));
 }
 
 /** Opens the reminder e-mails to the workers of the selected timesheets. */
@@ -99,27 +117,6 @@ export async function openTimesheetReminders(user: SessionUser, rows: TableRow<T
     componentProps: { type: 'timesheets', user, rows },
     backdropDismiss: false,
   });
-}
-
-/**
- * Finalises or processes the selected timesheets once the user answered the bulk question, then loads the
- * report again; a refused bulk call is shown and loads nothing.
- */
-export async function runBulkAction(
-  kind: 'finalise' | 'process',
-  selectedRows: () => readonly TableRow<TimesheetReportRow>[],
-  reload: () => Promise<void>,
-): Promise<void> {
-  if (!(await askAndRunBulkAction(kind, () => selectedRows().map(row => Number(row.uid))))) return;
-  try {
-    await withLoading(reload());
-  } catch (error) {
-    await handleError(error);
-  }
-  void showToast(
-    kind === 'finalise' ? MESSAGE.FINALIZE_TIMESHEETS_SUCCESSFUL : MESSAGE.PROCESSED_TIMESHEETS_SUCCESSFUL,
-    SUCCESS_TOAST,
-  );
 }
 
 /** Shows what the report holds: its help paragraphs, or its title where it has none. */
