@@ -189,7 +189,7 @@ describe('LoadingOverlay', () => {
 
 describe('Avatar', () => {
   it.each([
-    ['a worker', {}, appConfig.icons.worker, ''],
+    ['a worker', {}, appConfig.icons.worker, '50%'],
     ['a centre', { isOrg: true }, appConfig.icons.client, '0.25rem'],
     ['a document', { isDocument: true }, 'document-text', '0'],
     ['a centre document', { isOrg: true, isDocument: true }, appConfig.icons.client, '0'],

@@ -227,7 +227,8 @@ export class PageAdvancedShifts {
           disabled={!this.isBountyValid}
           action={this.onSubmit}
         >
-          <ion-icon slot="icon-only" name="checkmark" />
+          {/* Inside the kit's button the icon goes to the inner button's content, not to an icon-only slot. */}
+          <ion-icon name="checkmark" class="shift-save-icon" aria-hidden="true" />
         </submit-button>
       ),
     ];
@@ -256,6 +257,12 @@ export class PageAdvancedShifts {
     return (
       <ShiftStrip
         days={weekDayViews(this.startOfWeekToRender, this.shiftsInCurrentWeek)}
+        spans={Object.fromEntries(
+          this.shiftsInCurrentWeek.map(shift => [
+            shift.index,
+            [shift.StartTime.format('HH:mm'), shift.EndTime.format('HH:mm')] as [string, string],
+          ]),
+        )}
         hoverShiftIndex={this.hoverShiftIndex}
         showCopyToggle={this.fullEditRights && (this.pageMode === 'create' || this.pageMode === 'edit')}
         copyShiftsForAllWeeks={this.copyShiftsForAllWeeks}

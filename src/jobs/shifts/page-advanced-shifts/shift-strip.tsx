@@ -6,6 +6,8 @@ import type { WeekDayView, ShiftBlock } from './shift-editor';
 /** Properties of `ShiftStrip`. */
 export interface ShiftStripProps {
   days: WeekDayView[];
+  /** Each shift's start and end ("HH:mm"), by its index: a block shows them. */
+  spans: Record<number, [string, string]>;
   /** The shift whose blocks are highlighted. */
   hoverShiftIndex?: number;
   /** The copy-for-all-weeks switch is offered. */
@@ -18,21 +20,29 @@ export interface ShiftStripProps {
 
 /** The week at a glance: each day's shifts as blocks, and the switch that copies changes to every week. */
 export const ShiftStrip: FunctionalComponent<ShiftStripProps> = props => {
-  const renderBlock = (block: ShiftBlock) => (
-    <div
-      class={{
-        'shift-block': true,
-        'shift-block-disabled': block.disabled,
-        'shift-block-previous': block.type === 'previous',
-        'shift-block-next': block.type === 'next',
-        'shift-block-hover': props.hoverShiftIndex === block.index,
-      }}
-      style={{ top: block.top, height: block.height }}
-      onMouseEnter={() => props.onHover(block.index)}
-      onMouseLeave={() => props.onHover(undefined)}
-      onClick={() => props.onPick(block.index)}
-    />
-  );
+  const renderBlock = (block: ShiftBlock) => {
+    const span = props.spans[block.index];
+    return (
+      <div
+        class={{
+          'shift-block': true,
+          'shift-block-disabled': block.disabled,
+          'shift-block-previous': block.type === 'previous',
+          'shift-block-next': block.type === 'next',
+          'shift-block-hover': props.hoverShiftIndex === block.index,
+        }}
+        style={{ top: block.top, height: block.height }}
+        onMouseEnter={() => props.onHover(block.index)}
+        onMouseLeave={() => props.onHover(undefined)}
+        onClick={() => props.onPick(block.index)}
+        title={span ? span.join(' - ') : undefined}
+        data-testid={`shifts.block-${block.index}`}
+      >
+        {/* A block names its times, as far as its height lets it. */}
+        {span ? span.map(time => <span class="shift-block-time">{time}</span>) : null}
+      </div>
+    );
+  };
   return (
     <div class="shift-strip">
       <div class="shift-strip-days">

@@ -33,10 +33,11 @@ export function placeholderIcon({ isOrg, isDocument }: Pick<AvatarProps, 'isOrg'
 }
 
 /** Corner radius: square for a document, slightly rounded for a centre, round otherwise. */
-function cornerRadius({ isOrg, isDocument }: Pick<AvatarProps, 'isOrg' | 'isDocument'>): string | undefined {
+function cornerRadius({ isOrg, isDocument }: Pick<AvatarProps, 'isOrg' | 'isDocument'>): string {
   if (isDocument) return '0';
   if (isOrg) return '0.25rem';
-  return undefined;
+  // Named outright: a missing value can reach the style as an unusable one, which squares the corners.
+  return '50%';
 }
 
 /** The picture address as it may be drawn, or nothing: addresses come from the back end and from records. */
