@@ -1,6 +1,6 @@
 // The last of what the tour's screenshots showed: the shift editor's bare week blocks and its save icon beside its
 // button, a band across a filter row under the pointer, square and round pictures in one list, and a label over the
-// border of the box below it.
+// border of the box below it, and a centre's website pushed onto the line under its icon.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pickCalendarDay, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
@@ -131,4 +131,18 @@ describe("a picker's label above its outlined box", () => {
     expect(gap).toBeGreaterThanOrEqual(2);
     await screenshot(page, `tour-leftovers-3-report-picker-${width}`);
   });
+});
+
+it("keeps a centre's website on the line of its icon at 1280 px", async () => {
+  await openAs('manager', '/clients/101', viewports.desktop);
+  const link = page.getByTestId('page-org.website');
+  await link.waitFor();
+  const { iconMiddle, firstLine } = await link.evaluate(element => {
+    const icon = element.parentElement!.querySelector('ion-icon')!.getBoundingClientRect();
+    const line = element.getClientRects()[0];
+    return { iconMiddle: icon.top + icon.height / 2, firstLine: { top: line.top, bottom: line.bottom } };
+  });
+  expect(iconMiddle).toBeGreaterThan(firstLine.top);
+  expect(iconMiddle).toBeLessThan(firstLine.bottom);
+  await screenshot(page, 'tour-leftovers-3-centre-website-1280');
 });

@@ -62,7 +62,7 @@ export const OrgInfo: FunctionalComponent<OrgInfoProps> = props => {
             </p>
           ) : null}
           {org.Phone ? (
-            <p>
+            <p class="page-org-contact">
               <ion-icon name="call" aria-hidden="true" />{' '}
               <a href={`tel:${org.Phone}`} data-testid="page-org.phone">
                 {org.Phone}
@@ -70,7 +70,7 @@ export const OrgInfo: FunctionalComponent<OrgInfoProps> = props => {
             </p>
           ) : null}
           {org.Website ? (
-            <p>
+            <p class="page-org-contact">
               <ion-icon name="globe-outline" aria-hidden="true" />{' '}
               {website ? (
                 <a href={website.href} target="_blank" rel="noopener noreferrer" data-testid="page-org.website">
