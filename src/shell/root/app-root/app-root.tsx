@@ -9,26 +9,14 @@ import { preferencesStore } from '../../../core/session/stores';
 // The root reads the small first-screen state: the full translation tables come with the signed-in start-up.
 import {
   appState,
-  BUTTON,
-  formatNamed,
   getTranslation,
-  LABEL,
   loadTranslations,
   MESSAGE,
   onStateChange,
   onStateEvent,
   resetState,
 } from '../../../core/state/store';
-import {
-  navigate,
-  openModal,
-  progressBar,
-  showActionSheet,
-  showLoading,
-  showToast,
-  withLoading,
-  withProgress,
-} from '../../../core/util/overlays';
+import { navigate, progressBar, showToast } from '../../../core/util/overlays';
 import { defineFeatureComponents } from '../../../core/util/feature-components';
 import { isInAppPath } from '../../../core/util/paths';
 import type { UserTokenClaims } from '../../../core/util/token-claims';
@@ -56,13 +44,12 @@ import {
 import {
   APP_WAS_UPDATED_KEY,
   FLAGS_KEY,
+  ROOT_TOAST_MS,
   UI_PREFERENCES_KEY,
   type InitLoggedInOptions,
   type SwitchSyndicateDetail,
 } from './app-root-interface';
 import { useDarkStatusBar } from './status-bar';
-
-const TOAST_MS = 12_000;
 
 /** The services of the signed-in state; see the module for what loading it guarantees. */
 type SignedInStartUp = typeof import('./signed-in-start-up');
@@ -76,6 +63,9 @@ const loadSignedInStartUp = (): Promise<SignedInStartUp> =>
 
 /** The feature-flag overrides, loaded only when a session carries some. */
 const loadFlagOverrides = () => import('./flag-overrides');
+
+/** The offers around a new version, loaded only when one is due. */
+const loadAppUpdates = () => import('./app-updates');
 
 /**
  * The application's single root: restores or establishes the sign-in at start, answers the events by which
@@ -320,23 +310,12 @@ export class AppRoot {
 
   /** Signs a user in with an access token. */
   async handleLogin(token: string, options: SignInOptions = {}): Promise<void> {
-    const { getAdminSyndicates, getUser, parseToken, saveSessionUser, signInWithToken } = await this.loadSignedIn();
-    await signInWithToken(
+    const { signIn } = await this.loadSignedIn();
+    const onSignedIn = (user: SessionUser) =>
+      this.initLoggedInAppState(user, { loadUiPrefs: user.mutableProps.isActivated && user.mutableProps.isVerified });
+    await signIn(
       token,
-      {
-        parseToken: text => parseToken(text),
-        getAdminSyndicates,
-        getUser,
-        saveSessionUser,
-        clearSecureStore: () => secureStore.clear(),
-        showLoading: () => showLoading({ message: MESSAGE.LOGGING_YOU_IN }),
-        chooseSyndicate: syndicates => this.getActiveSyndicateIdForMultiSyndicateAdmin(syndicates),
-        handleError,
-        onSignedIn: user =>
-          this.initLoggedInAppState(user, {
-            loadUiPrefs: user.mutableProps.isActivated && user.mutableProps.isVerified,
-          }),
-      },
+      { chooseSyndicate: list => this.getActiveSyndicateIdForMultiSyndicateAdmin(list), onSignedIn },
       options,
     );
   }
@@ -345,16 +324,7 @@ export class AppRoot {
   getActiveSyndicateIdForMultiSyndicateAdmin(
     syndicates: NonNullable<SessionUser['adminSyndicates']>,
   ): Promise<number | undefined> {
-    return this.requireSignedIn().chooseSyndicateOf(syndicates, {
-      askRole: async buttons => {
-        const sheet = await showActionSheet({ header: LABEL.SELECT_DIVISION, buttons });
-        const { role } = await sheet.onDidDismiss();
-        return role;
-      },
-      clearSecureStore: () => secureStore.clear(),
-      showRefusal: () => showToast(MESSAGE.SELECT_DIVISION, { color: 'danger', duration: TOAST_MS }),
-      setActiveSyndicate: id => this.requireSignedIn().setActiveSyndicate(id),
-    });
+    return this.requireSignedIn().chooseActiveDivision(syndicates);
   }
 
   /** Sets up the signed-in state of a user: features, preferences, date defaults and background services. */
@@ -402,14 +372,8 @@ export class AppRoot {
 
   /** Lays the back end's interface preferences over the current ones and caches the result. */
   async loadUiPreferences(): Promise<void> {
-    const { getPreferences } = await this.loadSignedIn();
-    const answer = await getPreferences().catch(handleError);
-    if (!answer) return;
-    const previousLocale = appState.uiPreferences.locale;
-    const preferences = withDefaultPreferences(appState.uiPreferences, answer.UiPreferences);
-    appState.uiPreferences = preferences;
-    if (preferences.locale !== previousLocale) appState.translation = getTranslation(preferences.locale);
-    await preferencesStore.set(UI_PREFERENCES_KEY, preferences);
+    const { loadUiPreferences } = await this.loadSignedIn();
+    await loadUiPreferences();
   }
 
   /** Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them. */
@@ -432,7 +396,7 @@ export class AppRoot {
       onStateEvent('set', (field, value, oldValue) => {
         if (field !== 'uiPreferences') return;
         const next = value as UiPreferences;
-        if (notificationTypesDiffer(next, oldValue as UiPreferences)) void this.saveNotificationTypes(next);
+        if (notificationTypesDiffer(next, oldValue as UiPreferences)) void this.signedIn?.saveNotificationTypes(next);
       }),
     );
     if (Capacitor.getPlatform() !== 'ios') {
@@ -447,12 +411,6 @@ export class AppRoot {
     this.sessionWatchers = [];
   }
 
-  private async saveNotificationTypes(preferences: UiPreferences): Promise<void> {
-    const { updatePreferences } = await this.loadSignedIn();
-    const saved = await withProgress(updatePreferences({ UiPreferences: preferences })).catch(handleError);
-    if (saved === true) await preferencesStore.set(UI_PREFERENCES_KEY, preferences).catch(reportError);
-  }
-
   // ---- Division switch ----
 
   /** The side menu's division select changed. */
@@ -460,45 +418,11 @@ export class AppRoot {
     void this.switchSyndicateAccount({ syndicateId: event.detail?.value as number | string });
 
   /** Makes another division the active one for an administrator of several and goes to `href`. */
-  async switchSyndicateAccount({ syndicateId, href = '/' }: SwitchSyndicateDetail): Promise<void> {
+  async switchSyndicateAccount(detail: SwitchSyndicateDetail): Promise<void> {
     const { user } = this;
-    const id = Number(syndicateId);
-    if (!user?.adminSyndicates || syndicateId === '' || syndicateId === undefined || syndicateId === null) return;
-    if (!Number.isFinite(id) || id === 0 || id === user.activeSyndicateId) return;
-
-    const { SESSION_USER_KEY, setActiveSyndicate } = await this.loadSignedIn();
-    // Changed in place first, so that the stored copy and the features below use the new division.
-    user.activeSyndicateId = id;
-    (
-      document.querySelector('top-nav') as (HTMLElement & { resetSearchStateForRoot?: () => unknown }) | null
-    )?.resetSearchStateForRoot?.();
-    try {
-      await withLoading(
-        Promise.all([
-          preferencesStore.set(SESSION_USER_KEY, user),
-          this.initFeatures(user),
-          setActiveSyndicate(id),
-          preferencesStore.remove('verification-types'),
-          preferencesStore.remove('public-holidays'),
-        ]),
-      );
-    } catch (error) {
-      await handleError(error);
-    }
-
-    const syndicate = user.adminSyndicates.find(({ Id }) => Id === id);
-    if (syndicate) {
-      void showToast(formatNamed(MESSAGE.SYNDICATE_WAS_CHANGED, { SyndicateName: syndicate.Name }), {
-        color: 'success-dark',
-        duration: TOAST_MS,
-      });
-    }
-    if (href) {
-      // The address can come from a notification: only a path of this application is followed.
-      await withProgress(navigate(isInAppPath(href) ? href : '/')).catch(handleError);
-    } else {
-      this.user = { ...user };
-    }
+    if (!user) return;
+    const { switchDivision } = await this.loadSignedIn();
+    if (await switchDivision(user, detail, changed => this.initFeatures(changed))) this.user = { ...user };
   }
 
   // ---- Session events ----
@@ -549,53 +473,22 @@ export class AppRoot {
 
   /** Saves the changed interface preferences and applies them once the back end has them. */
   async handleUiPreferenceChange(event: CustomEvent<UiPreferences>): Promise<void> {
-    const { applyDateSettings, ensureZones, updatePreferences } = await this.loadSignedIn();
-    const current = appState.uiPreferences;
-    const next = withDefaultPreferences(current, event.detail);
-    const saved = await withProgress(updatePreferences({ UiPreferences: next })).catch(handleError);
-    if (saved !== true) return;
-    if (next.timezone !== current.timezone || next.locale !== current.locale) {
-      await ensureZones([next.timezone]);
-      applyDateSettings(next.timezone, next.locale);
-    }
-    if (next.locale !== current.locale) appState.translation = getTranslation(next.locale);
-    appState.uiPreferences = { ...next };
-    await preferencesStore.set(UI_PREFERENCES_KEY, next).catch(reportError);
-    void showToast(MESSAGE.YOUR_PREFERENCES_SAVED, { color: 'success-dark', duration: TOAST_MS });
+    const { changeUiPreferences } = await this.loadSignedIn();
+    await changeUiPreferences(event.detail);
   }
 
   // ---- Service-worker update ----
 
   /** Offers the reload when a new service worker is waiting. */
   async onServiceWorkerUpdate(): Promise<void> {
-    const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
-    const waiting = registration?.waiting;
-    if (!waiting) return;
-    // Its texts are not among the log-in page's own.
-    await loadTranslations();
-    const toast = await showToast(MESSAGE.NEW_VERSION_IS_AVAILABLE, {
-      buttons: [{ text: BUTTON.RELOAD, role: 'reload' }],
-      color: 'success-dark',
-      duration: TOAST_MS,
-    });
-    const { role } = await toast.onDidDismiss();
-    if (role !== 'reload') return;
-    await preferencesStore.set(APP_WAS_UPDATED_KEY, true);
-    waiting.postMessage('skipWaiting');
+    const { offerReload } = await loadAppUpdates();
+    await offerReload();
   }
 
   /** Tells the user the update took effect and offers the changelog. */
   async afterAppUpdate(): Promise<void> {
-    // Shown on the log-in page too, with texts beyond its own.
-    await loadTranslations();
-    const toast = await showToast(MESSAGE.UPDATE_SUCCESSFUL, {
-      buttons: [{ text: BUTTON.OPEN_CHANGELOG, role: 'changelog' }],
-      color: 'success-dark',
-      duration: TOAST_MS,
-    });
-    const { role } = await toast.onDidDismiss();
-    if (role !== 'changelog') return;
-    await openModal({ component: 'page-changelog', componentProps: { user: this.user ?? { isCandidate: true } } });
+    const { announceUpdate } = await loadAppUpdates();
+    await announceUpdate(this.user);
   }
 
   // ---- Network ----
@@ -627,7 +520,7 @@ export class AppRoot {
   private async onPageLoadFailure(): Promise<void> {
     // Its text is not among the log-in page's own; without a connection there is no table to load either.
     await loadTranslations();
-    await showToast(MESSAGE.PAGE_LOAD_ERROR, { color: 'danger', duration: TOAST_MS });
+    await showToast(MESSAGE.PAGE_LOAD_ERROR, { color: 'danger', duration: ROOT_TOAST_MS });
   }
 
   // ---- Frame ----
