@@ -29,17 +29,17 @@ describe('the candidates step', () => {
     const found = foundCandidates(NO_CANDIDATES, [person(1, 'Ana'), person(2, 'Ben', true)]);
     const searched = searchedCandidates(found, '  ana ', context);
     expect(searched.searchValue).toBe('ana');
-    expect(searched.filtered.map(c => c.Id)).toEqual([1]);
+    expect(searched.filteredCandidates.map(c => c.Id)).toEqual([1]);
     expect(searched.candidates).not.toBe(found.candidates);
     const more = moreCandidates(searched, context);
     expect(more.searchValue).toBe('');
-    expect(more.filtered.map(c => c.Id)).toEqual([2, 1]);
+    expect(more.filteredCandidates.map(c => c.Id)).toEqual([2, 1]);
   });
 
   it('counts the ticked relievers found, or the ones picked by name for a past job', () => {
     const found = foundCandidates(NO_CANDIDATES, [person(1, 'Ana', true), person(2, 'Ben')]);
     found.candidates[1].selected = true;
-    const ticked = { ...tickedCandidates(found), pastJobIds: [7] };
+    const ticked = { ...tickedCandidates(found), pastJobCandidateIds: [7] };
     expect(ticked.candidates).not.toBe(found.candidates);
     expect([chosenCount(ticked, false), chosenCount(ticked, true)]).toEqual([2, 1]);
   });

@@ -10,33 +10,38 @@ export interface CandidateStep {
   /** The relievers of the last search, with their marks. */
   candidates: AvailableCandidate[];
   /** The relievers the selector is given. */
-  filtered: AvailableCandidate[];
+  filteredCandidates: AvailableCandidate[];
   /** The search text typed, trimmed. */
   searchValue: string;
   /** The relievers picked by name for a job in the past. */
-  pastJobIds: NamedRef['Id'][];
+  pastJobCandidateIds: NamedRef['Id'][];
 }
 
 /** Nothing found or picked yet. */
-export const NO_CANDIDATES: CandidateStep = { candidates: [], filtered: [], searchValue: '', pastJobIds: [] };
+export const NO_CANDIDATES: CandidateStep = {
+  candidates: [],
+  filteredCandidates: [],
+  searchValue: '',
+  pastJobCandidateIds: [],
+};
 
 /** A new search's marked answer, all of it given to the selector. */
 export function foundCandidates(step: CandidateStep, marked: AvailableCandidate[]): CandidateStep {
-  return { ...step, candidates: marked, filtered: [...marked], searchValue: '' };
+  return { ...step, candidates: marked, filteredCandidates: [...marked], searchValue: '' };
 }
 
 /** The selector narrowed to the search text; nothing changes while there is nobody to search. */
 export function searchedCandidates(step: CandidateStep, value: string, context: ChoiceContext): CandidateStep {
   if (step.candidates.length === 0) return step;
   const searchValue = value.trim();
-  const filtered = searchCandidates(step.candidates, searchValue, context);
-  return { ...step, searchValue, filtered, candidates: [...step.candidates] };
+  const filteredCandidates = searchCandidates(step.candidates, searchValue, context);
+  return { ...step, searchValue, filteredCandidates, candidates: [...step.candidates] };
 }
 
 /** The next few others revealed; the search is cleared and the selector given the whole list again. */
 export function moreCandidates(step: CandidateStep, context: ChoiceContext): CandidateStep {
-  const sorted = showMore(step.candidates, step.filtered, context);
-  return { ...step, candidates: sorted, filtered: [...sorted], searchValue: '' };
+  const sorted = showMore(step.candidates, step.filteredCandidates, context);
+  return { ...step, candidates: sorted, filteredCandidates: [...sorted], searchValue: '' };
 }
 
 /** The same relievers after the selector ticked one. */
@@ -46,5 +51,5 @@ export function tickedCandidates(step: CandidateStep): CandidateStep {
 
 /** How many relievers are chosen: the ones picked by name for a job in the past, else the ticked ones found. */
 export function chosenCount(step: CandidateStep, isPastJob: boolean): number {
-  return isPastJob ? step.pastJobIds.length : step.candidates.filter(c => c.selected).length;
+  return isPastJob ? step.pastJobCandidateIds.length : step.candidates.filter(c => c.selected).length;
 }

@@ -404,7 +404,7 @@ export class PageCreateJob {
     const enabled = this.shifts.filter(shift => shift.enabled);
     if (!(await mayPostOnHolidays(enabled))) return;
     if (this.isPastJob) {
-      this.candidateStep = { ...this.candidateStep, pastJobIds: [] };
+      this.candidateStep = { ...this.candidateStep, pastJobCandidateIds: [] };
       const request = { JobDays: this.shifts, OrgId: this.centreId, TalentPoolIds: this.job?.TalentPoolIds ?? [] };
       this.pastJobPickerProps = pastJobPicker(request, this.onPastJobCandidates);
       this.step = 'candidates';
@@ -436,7 +436,7 @@ export class PageCreateJob {
   };
 
   private onPastJobCandidates = (results: NamedRef[]): void => {
-    this.candidateStep = { ...this.candidateStep, pastJobIds: results.map(result => result.Id) };
+    this.candidateStep = { ...this.candidateStep, pastJobCandidateIds: results.map(result => result.Id) };
   };
 
   private postJob = async (): Promise<void> => {
@@ -448,7 +448,7 @@ export class PageCreateJob {
     if (this.bounty !== 0 && this.shifts.length === 1)
       this.updateJob({ JobDays: [{ ...this.shifts[0], Bounty: this.bounty }] });
     const draft = this.draft();
-    if (this.isPastJob) draft.CandidateIds = [...this.candidateStep.pastJobIds];
+    if (this.isPastJob) draft.CandidateIds = [...this.candidateStep.pastJobCandidateIds];
     await postNewJob(draft, () => (this.posted = true));
   }
 
@@ -517,7 +517,7 @@ export class PageCreateJob {
         pastJob={this.isPastJob}
         pastJobPickerProps={this.pastJobPickerProps}
         candidates={this.candidateStep.candidates}
-        filteredCandidates={this.candidateStep.filtered}
+        filteredCandidates={this.candidateStep.filteredCandidates}
         searchValue={this.candidateStep.searchValue}
         chosenCount={this.chosenCount}
         canPost={checks.canPost}
