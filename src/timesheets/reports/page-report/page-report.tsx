@@ -22,7 +22,6 @@ import {
   initialReportPeriod,
   invalidReportType,
   isBothTalentPool,
-  isReportPageType,
   isSelectableRow,
   queriedOrgIds,
   reportTitle,
@@ -132,21 +131,19 @@ export class PageReport {
 
   private async loadReport(asDownload = false): Promise<void> {
     const { type } = this;
-    const run = asDownload
-      ? isReportPageType(type)
-        ? () => downloadReport(type, this.request(), this.downloads)
-        : undefined
-      : type === 'timesheets'
-        ? this.loadTimesheetsReport
+    const run =
+      type === 'timesheets'
+        ? () => this.loadTimesheetsReport(asDownload)
         : type === 'accounting'
-          ? () => this.loadTable(loadAccountingTable)
+          ? () => this.loadAccountingReport(asDownload)
           : type === 'verifications'
-            ? () => this.loadTable(loadVerificationsTable)
-            : undefined;
+            ? () => this.loadVerificationsReport(asDownload)
+            : type === 'payroll' && asDownload
+              ? () => downloadReport('payroll', this.request(), this.downloads)
+              : undefined;
     if (!run) throw invalidReportType(type);
     const overlay = showLoading();
     try {
-      if (type === 'accounting' && !this.selectedAccountingType) this.statusFilterForAccounting = undefined;
       await run();
     } finally {
       await overlay.then(loading => loading.dismiss()).catch(() => false);
@@ -179,10 +176,22 @@ export class PageReport {
     return table;
   }
 
-  private loadTimesheetsReport = async (): Promise<void> => {
+  private async loadTimesheetsReport(asDownload = false): Promise<void> {
+    if (asDownload) return downloadReport('timesheets', this.request(), this.downloads);
     const table = await this.loadTable(request => loadTimesheetsTable(request, id => void this.showTimesheet(id)));
     if (table) this.selectedRows = table.rows.filter(row => row.checked);
-  };
+  }
+
+  private async loadAccountingReport(asDownload = false): Promise<void> {
+    if (!this.selectedAccountingType) this.statusFilterForAccounting = undefined;
+    if (asDownload) return downloadReport('accounting', this.request(), this.downloads);
+    await this.loadTable(loadAccountingTable);
+  }
+
+  private async loadVerificationsReport(asDownload = false): Promise<void> {
+    if (asDownload) return downloadReport('verifications', this.request(), this.downloads);
+    await this.loadTable(loadVerificationsTable);
+  }
 
   // ---- Downloads --------------------------------------------------------------------------------------
 
@@ -192,8 +201,11 @@ export class PageReport {
 
   private download = async (): Promise<void> => {
     const picked = await pickReportDownload(this.type);
-    if (!picked) return;
-    this.downloads = { ...this.downloads, ...picked };
+    if (picked) {
+      // A sheet closed without a choice clears the last one, and nothing is saved.
+      this.downloads = { ...this.downloads, ...picked };
+      if (!Object.values(picked).some(Boolean)) return;
+    }
     try {
       await withProgress(this.loadReport(true));
     } catch (error) {

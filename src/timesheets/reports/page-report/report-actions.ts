@@ -77,29 +77,20 @@ const choosePayrollDownload = (): Promise<ReportDownloadType<PayrollDownloadQuer
 
 /** The exports the user picked, one a report. */
 export interface ReportDownloadChoices {
-  timesheets?: ReportDownloadType<TimesheetDownloadQueries>;
-  accounting?: ReportDownloadType<AccountingQuery>;
-  payroll?: ReportDownloadType<PayrollDownloadQuery>;
+  timesheetDownloadType?: ReportDownloadType<TimesheetDownloadQueries>;
+  accountingDownloadType?: ReportDownloadType<AccountingQuery>;
+  payrollDownloadType?: ReportDownloadType<PayrollDownloadQuery>;
 }
 
 /**
- * Asks which export of the report to take: the pick, nothing once the user cancelled. The expiring
- * verifications have one export only, with nothing to pick.
+ * Asks which export of the report to take, as the page's choice of that kind: unset when the user closed the sheet
+ * without one. Nothing for the expiring verifications, which have one export only.
  */
 export async function pickReportDownload(type: string): Promise<ReportDownloadChoices | undefined> {
-  if (type === 'timesheets') {
-    const timesheets = await chooseTimesheetDownload();
-    return timesheets && { timesheets };
-  }
-  if (type === 'accounting') {
-    const accounting = await chooseAccountingDownload();
-    return accounting && { accounting };
-  }
-  if (type === 'payroll') {
-    const payroll = await choosePayrollDownload();
-    return payroll && { payroll };
-  }
-  return {};
+  if (type === 'timesheets') return { timesheetDownloadType: await chooseTimesheetDownload() };
+  if (type === 'accounting') return { accountingDownloadType: await chooseAccountingDownload() };
+  if (type === 'payroll') return { payrollDownloadType: await choosePayrollDownload() };
+  return undefined;
 }
 
 /**

@@ -102,17 +102,17 @@ export async function downloadReport(
 ): Promise<void> {
   const { user, syndicateId } = request;
   if (type === 'timesheets') {
-    if (choices.timesheets)
-      await saveReport(choices.timesheets, {
+    if (choices.timesheetDownloadType)
+      await saveReport(choices.timesheetDownloadType, {
         view: { ...timesheetsQueryOf(request), userId: user.uid },
         invoice: invoiceQuery(request.period, request.orgIds, user, syndicateId),
       });
   } else if (type === 'accounting') {
-    if (choices.accounting) await saveReport(choices.accounting, accountingQueryOf(request));
+    if (choices.accountingDownloadType) await saveReport(choices.accountingDownloadType, accountingQueryOf(request));
   } else if (type === 'verifications') {
     await saveReport(verificationsDownloadType(), { ...verificationsQueryOf(request), userId: user.uid });
-  } else if (choices.payroll && syndicateId !== undefined) {
+  } else if (choices.payrollDownloadType && syndicateId !== undefined) {
     // The exports address a division; without one there is nothing to ask for.
-    await saveReport(choices.payroll, { userId: user.uid, syndicateId });
+    await saveReport(choices.payrollDownloadType, { userId: user.uid, syndicateId });
   }
 }
