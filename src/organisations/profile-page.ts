@@ -2,7 +2,7 @@ import { h, type VNode } from '@stencil/core';
 import type { Address } from '../core/api/address';
 import { handleError } from '../core/api/client';
 import { MESSAGE } from '../core/state/app-state';
-import { showAlert, withLoading } from '../core/util/overlays';
+import { showAlert } from '../core/util/overlays';
 import type { AddressSelectionHandler } from '../kit/maps';
 import { getPlaceAddress } from '../kit/maps/maps-api';
 
@@ -56,13 +56,4 @@ export async function pickStreetAddress(...place: Parameters<AddressSelectionHan
 
 export { openNewNote } from '../people/user/person-page';
 
-/** Runs a change under a loading overlay; false when it failed (the failure is shown). */
-export async function savedUnderLoading(change: Promise<unknown>): Promise<boolean> {
-  try {
-    await withLoading(change);
-    return true;
-  } catch (error) {
-    await handleError(error);
-    return false;
-  }
-}
+export { savedUnderLoading } from '../kit/pickers/dialogs';

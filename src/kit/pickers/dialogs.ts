@@ -137,6 +137,17 @@ export async function confirmThenRun<T>(message: string, operation: () => Promis
   }
 }
 
+/** Runs a change under a loading overlay; false when it failed (the failure is shown). */
+export async function savedUnderLoading(change: Promise<unknown>): Promise<boolean> {
+  try {
+    await withLoading(change);
+    return true;
+  } catch (error) {
+    await handleError(error);
+    return false;
+  }
+}
+
 export { hideSplash, SPLASH_FADE_MS, SPLASH_LAYER_SELECTOR } from './splash';
 
 /** Gives a new list without every occurrence of the value when the list holds it, else with it appended. */

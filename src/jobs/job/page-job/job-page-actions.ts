@@ -1,4 +1,3 @@
-import { handleError } from '../../../core/api/client';
 import {
   applyForJob,
   changeJobsSite,
@@ -17,9 +16,9 @@ import { JobStatus } from '../../../core/enums';
 import type { SessionUser } from '../../../core/session/session-user';
 import { BUTTON, LABEL, MESSAGE, PLACEHOLDER, formatNamed } from '../../../core/state/app-state';
 import { formatAddress } from '../../../core/util/format';
-import { confirm, richMessage, showAlert, showToast, withLoading } from '../../../core/util/overlays';
+import { confirm, richMessage, showAlert, showToast } from '../../../core/util/overlays';
 import { getTravelDistance } from '../../../kit/maps/maps-api';
-import { confirmThenRun } from '../../../kit/pickers/dialogs';
+import { confirmThenRun, savedUnderLoading } from '../../../kit/pickers/dialogs';
 import {
   activeSites,
   includeTodayChoice,
@@ -37,17 +36,6 @@ import { answerPlan, type WorkerAnswer } from '../job-workers';
 
 /** Toasts of a finished change stay long enough to be read. */
 const DONE_TOAST = { duration: 12_000, color: 'success-dark' } as const;
-
-/** Waits for a change under the loading overlay: true when it went through, else the failure is shown. */
-async function sent(operation: Promise<unknown>): Promise<boolean> {
-  try {
-    await withLoading(operation);
-    return true;
-  } catch (error) {
-    await handleError(error);
-    return false;
-  }
-}
 
 /** The worker's driving distance and time to the centre; a failed lookup says so instead of showing a message. */
 export async function travelInfoTo(user: SessionUser, org: OrgRecord, arrival: Date): Promise<TravelInfo> {
@@ -84,7 +72,7 @@ export async function answerApplication(jobId: number, worker: JobCandidate, ans
 
 /** Saves the centre's private notes of the job: true when they were saved. */
 export async function saveNotes(jobId: number, notes: string): Promise<boolean> {
-  if (!(await sent(saveOrgContactNotes(jobId, notes)))) return false;
+  if (!(await savedUnderLoading(saveOrgContactNotes(jobId, notes)))) return false;
   void showToast(MESSAGE.NOTES_SAVED_SUCCESSFULLY, DONE_TOAST);
   return true;
 }
@@ -113,7 +101,7 @@ export async function withdrawJob(job: JobDetail): Promise<boolean> {
     void showToast(MESSAGE.ENTER_VALID_REASON_FOR_WITHDRAWING_JOB, { color: 'danger' });
     return false;
   }
-  if (!(await sent(postJobWithdrawal(job.Id, reason)))) return false;
+  if (!(await savedUnderLoading(postJobWithdrawal(job.Id, reason)))) return false;
   void showToast(MESSAGE.JOB_WITHDRAWN_SUCCESSFULLY, DONE_TOAST);
   return true;
 }
@@ -147,7 +135,7 @@ export async function removeFutureShifts(
     void showToast(MESSAGE.NO_FUTURE_SHIFTS_LEFT_TO_REMOVE, { color: 'danger' });
     return undefined;
   }
-  if (!(await sent(removeJobDays(job.Id, ids).then(reload)))) return undefined;
+  if (!(await savedUnderLoading(removeJobDays(job.Id, ids).then(reload)))) return undefined;
   void showToast(MESSAGE.REMOVE_FUTURE_SHIFTS_SUCCESSFUL, DONE_TOAST);
   return { includeToday };
 }
@@ -186,7 +174,7 @@ export async function settleTodaysTimesheet(
 
 /** Ends the timesheet where it started, with no break, and finalises it. */
 async function zeroOutTimesheet(timesheetId: number): Promise<void> {
-  const zeroed = await sent(
+  const zeroed = await savedUnderLoading(
     getTimesheet(timesheetId).then(({ JobTimesheet }) => {
       if (!JobTimesheet) throw new Error('The timesheet came without its times.');
       return patchTimesheet(JobTimesheet.Id, { EndTime: JobTimesheet.StartTime, BreakMinutes: 0, Finalised: true });
@@ -206,7 +194,7 @@ export async function loadActiveSites(orgId: number): Promise<OrgSite[]> {
  */
 export async function moveToSite(job: JobDetail, chosen: number, afterMove: () => Promise<unknown>): Promise<void> {
   const change = siteChange(job, chosen);
-  if (!change || !(await sent(changeJobsSite(change)))) return;
+  if (!change || !(await savedUnderLoading(changeJobsSite(change)))) return;
   await afterMove();
   void showToast(MESSAGE.SITE_UPDATED_SUCCESSFULLY, DONE_TOAST);
 }
