@@ -23,7 +23,10 @@ async function placeForm(fields: FormField[], changeHandler?: (valid: boolean) =
   const native = (name: string) =>
     form.querySelector(`[data-testid="form.field-${name}"] input, [data-testid="form.field-${name}"] textarea`) as
       HTMLInputElement | HTMLTextAreaElement;
-  await expect.poll(() => native(fields[0].name!)).not.toBeNull();
+  // The fields stay hidden until their parts have loaded, and a hidden input takes no focus.
+  await expect
+    .poll(() => fields.every(field => native(field.name!)?.checkVisibility({ visibilityProperty: true })))
+    .toBe(true);
   return { form, native };
 }
 

@@ -40,7 +40,8 @@ describe('interactive-table in Chromium', () => {
     const sortHandler = vi.fn();
     await place({ data: { columns, rows: rowsOf(3) }, sortHandler });
     const header = byTestId<HTMLIonButtonElement>('interactive-table.name');
-    await expect.poll(() => header.shadowRoot?.querySelector('button')).not.toBeNull();
+    // Until the table and its parts have loaded they stay hidden, and Tab passes over what is hidden.
+    await expect.poll(() => header.checkVisibility({ visibilityProperty: true })).toBe(true);
     (document.activeElement as HTMLElement | null)?.blur();
     await userEvent.tab();
     expect(document.activeElement).toBe(header);
