@@ -46,6 +46,7 @@ export default defineVitestConfig({
           include: ['src/**/*.spec.{ts,tsx}'],
           environment: 'stencil',
           setupFiles: ['./test/setup/spec-setup.ts'],
+          // The spec and browser files run side by side (neither fills the machine alone), the end-to-end ones after.
           sequence: { groupOrder: 1 },
           // Each file loads the whole built bundle into the mock document first.
           testTimeout: 30_000,
@@ -77,7 +78,7 @@ export default defineVitestConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.{ts,tsx}'],
-          sequence: { groupOrder: 2 },
+          sequence: { groupOrder: 1 },
           testTimeout: 20_000,
           expect: { poll: { timeout: 5_000 } },
           browser: {
@@ -105,7 +106,7 @@ export default defineVitestConfig({
           name: 'e2e',
           include: ['test/e2e/**/*.e2e.ts'],
           globalSetup: ['./test/e2e/global-setup.ts'],
-          sequence: { groupOrder: 3 },
+          sequence: { groupOrder: 2 },
           expect: { poll: { timeout: 10_000 } },
           environment: 'node',
           testTimeout: 60_000,

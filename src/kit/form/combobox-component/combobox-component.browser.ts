@@ -89,7 +89,9 @@ describe('combobox-component on a wide screen', () => {
 
   it('opens the picker from the keyboard', async () => {
     const { input } = await placeField({ value: [] });
-    input().querySelector('input')?.focus();
+    // A field still hidden while its parts load takes no focus.
+    await expect.poll(() => input().querySelector('input')?.checkVisibility({ visibilityProperty: true })).toBe(true);
+    input().querySelector('input')!.focus();
     await userEvent.keyboard('{Enter}');
     await openOverlay('ion-popover');
   });

@@ -139,7 +139,10 @@ describe('auto-complete', () => {
 
   it('opens its picker from the keyboard and removes a focused chip with Backspace', async () => {
     const { field, changeHandler } = await showField({ initialResults: [kauri, rimu] });
-    (field.querySelector('ion-input input') as HTMLInputElement).focus();
+    const native = () => field.querySelector<HTMLInputElement>('ion-input input');
+    // A field still hidden while its parts load takes no focus.
+    await expect.poll(() => native()?.checkVisibility({ visibilityProperty: true })).toBe(true);
+    native()!.focus();
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => overlay()).not.toBeNull();
     await overlay()?.dismiss();
