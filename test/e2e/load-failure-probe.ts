@@ -130,11 +130,14 @@ export function probeScreens(email: string, list: [string, string][], shots: str
             !left && !shown.text && 'a blank page',
             !reloaded && 'its button loads nothing',
           ].filter(Boolean);
-          console.log(
-            `[load probe] ${email} ${path} ${failure}: ${faults.length ? faults.join(', ') : 'held'}` +
-              ` (${shown.failureBlock ? 'failure block, loaded again by its button' : shown.errorToast ? 'error toast' : '-'}${left ? `, left for ${shown.path}` : ''})`,
-          );
-          if (faults.length) problems.push(`${path}: ${faults.join(', ')}`);
+          // A passing run prints results only: what a screen showed is told when it falls short.
+          if (faults.length) {
+            console.log(
+              `[load probe] ${email} ${path} ${failure}: ${faults.join(', ')}` +
+                ` (${shown.failureBlock ? 'failure block' : shown.errorToast ? 'error toast' : '-'}${left ? `, left for ${shown.path}` : ''})`,
+            );
+            problems.push(`${path}: ${faults.join(', ')}`);
+          }
           // Back to a screen that loaded, for the next one to be loaded afresh.
           await page.evaluate(() => document.querySelector('ion-router')!.push('/support'));
           await settled();

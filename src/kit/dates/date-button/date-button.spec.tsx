@@ -74,7 +74,10 @@ describe('DateButton', () => {
   });
 
   it('opens no second dialog while one is shown', async () => {
-    document.body.append(document.createElement('page-date-picker'));
+    const shown = document.createElement('page-date-picker') as HTMLPageDatePickerElement;
+    document.body.append(shown);
+    // Loaded whole (its calendar too) before the file ends, so that nothing loads after the test has gone.
+    await shown.componentOnReady();
     const { root } = await render(
       <div>
         <DateButton />

@@ -147,6 +147,36 @@ describe('interactive-table in Chromium', () => {
     await page.viewport(414, 896);
   });
 
+  it('changes its layout with the window without a resize-loop error', async () => {
+    const errors: string[] = [];
+    const heard = (event: ErrorEvent) => errors.push(event.message);
+    window.addEventListener('error', heard);
+    try {
+      await page.viewport(1280, 800);
+      const wide = Array.from({ length: 12 }, (_, index) => ({ key: `c${index}`, title: `Column number ${index}` }));
+      const rows = Array.from({ length: 5 }, (_, index) => ({
+        uid: index,
+        values: wide.map(column => `${column.key} of a long row ${index}`),
+      }));
+      const table = await place({ data: { columns: wide, rows } });
+      const wrapper = table.querySelector('.interactive-table-wrapper') as HTMLElement;
+      await expect.poll(() => wrapper.classList.contains('interactive-table-wrap-all')).toBe(true);
+      for (const [width, stacked] of [
+        [414, true],
+        [1280, false],
+        [414, true],
+      ] as const) {
+        await page.viewport(width, 800);
+        await expect.poll(() => wrapper.classList.contains('interactive-table-stacked')).toBe(stacked);
+        await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }
+      expect(errors.filter(message => message.includes('ResizeObserver'))).toEqual([]);
+    } finally {
+      window.removeEventListener('error', heard);
+      await page.viewport(414, 896);
+    }
+  });
+
   it("keeps a stacked table's header to its sort buttons, each whole and within reach", async () => {
     // Every other column sorts; each stacked cell names its column, so the others' titles add nothing above.
     const wide = Array.from({ length: 10 }, (_, index) => ({

@@ -44,6 +44,7 @@ export class InteractiveTable {
   private fitPending: boolean | 'check' = true;
   private paginationEl?: HTMLPaginationComponentElement;
   private heightFrame?: number;
+  private fitFrame?: number;
   // A reference callback runs on every drawing; each header button needs aligning once.
   private alignedHeaders = new WeakSet<HTMLElement>();
 
@@ -145,6 +146,8 @@ export class InteractiveTable {
     this.connectedTo = undefined;
     this.widthObserver?.disconnect();
     this.widthObserver = undefined;
+    if (this.fitFrame !== undefined) cancelAnimationFrame(this.fitFrame);
+    this.fitFrame = undefined;
   }
 
   /**
@@ -158,9 +161,15 @@ export class InteractiveTable {
     if (!wrapper || !table) return;
     if (!this.widthObserver && typeof ResizeObserver !== 'undefined') {
       this.widthObserver = new ResizeObserver(() => {
-        if (wrapper.clientWidth === this.fittedWidth) return;
-        this.fitPending = true;
-        this.fitColumns();
+        if (wrapper.clientWidth === this.fittedWidth || this.fitFrame !== undefined) return;
+        // Fitted in the next frame: a layout changed within the observer's own turn resizes the box it watches,
+        // which the browser reports as an error (a resize loop).
+        this.fitFrame = requestAnimationFrame(() => {
+          this.fitFrame = undefined;
+          if (wrapper.clientWidth === this.fittedWidth) return;
+          this.fitPending = true;
+          this.fitColumns();
+        });
       });
       this.widthObserver.observe(wrapper);
     }
