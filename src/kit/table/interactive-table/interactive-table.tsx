@@ -44,7 +44,6 @@ export class InteractiveTable {
   private fitPending: boolean | 'check' = true;
   private paginationEl?: HTMLPaginationComponentElement;
   private heightFrame?: number;
-  private fitFrame?: number;
   // A reference callback runs on every drawing; each header button needs aligning once.
   private alignedHeaders = new WeakSet<HTMLElement>();
 
@@ -146,8 +145,6 @@ export class InteractiveTable {
     this.connectedTo = undefined;
     this.widthObserver?.disconnect();
     this.widthObserver = undefined;
-    if (this.fitFrame !== undefined) cancelAnimationFrame(this.fitFrame);
-    this.fitFrame = undefined;
   }
 
   /**
@@ -160,17 +157,15 @@ export class InteractiveTable {
     const table = wrapper?.querySelector('table');
     if (!wrapper || !table) return;
     if (!this.widthObserver && typeof ResizeObserver !== 'undefined') {
-      this.widthObserver = new ResizeObserver(() => {
-        if (wrapper.clientWidth === this.fittedWidth || this.fitFrame !== undefined) return;
-        // Fitted in the next frame: a layout changed within the observer's own turn resizes the box it watches,
-        // which the browser reports as an error (a resize loop).
-        this.fitFrame = requestAnimationFrame(() => {
-          this.fitFrame = undefined;
-          if (wrapper.clientWidth === this.fittedWidth) return;
+      // Fitted in the next frame: a layout changed within the observer's own turn resizes the box it watches,
+      // which the browser reports as an error (a resize loop). A table taken out of the page meanwhile stays as it is.
+      this.widthObserver = new ResizeObserver(() =>
+        requestAnimationFrame(() => {
+          if (!this.widthObserver || wrapper.clientWidth === this.fittedWidth) return;
           this.fitPending = true;
           this.fitColumns();
-        });
-      });
+        }),
+      );
       this.widthObserver.observe(wrapper);
     }
     const recheck = this.fitPending === 'check' && this.fittedWidth > 0;
