@@ -55,5 +55,3 @@ export async function pickStreetAddress(...place: Parameters<AddressSelectionHan
 }
 
 export { openNewNote } from '../people/user/person-page';
-
-export { savedUnderLoading } from '../kit/pickers/dialogs';

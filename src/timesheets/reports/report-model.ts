@@ -35,10 +35,6 @@ export interface ReportPeriod {
   end: DateTime;
 }
 
-const REPORT_TYPES: readonly string[] = ['timesheets', 'accounting', 'verifications', 'payroll'];
-
-export const isReportPageType = (type: string): type is ReportPageType => REPORT_TYPES.includes(type);
-
 /** The error of a report asked for by a type the screen does not know. */
 export const invalidReportType = (type: string): Error => new Error(`Invalid report type "${type}".`);
 

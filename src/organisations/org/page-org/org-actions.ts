@@ -20,9 +20,9 @@ import { BUTTON, ENTITY, LABEL, MESSAGE } from '../../../core/state/app-state';
 import { replacePicture } from '../../../core/util/files';
 import { confirm, openModal, richMessage, showAlert, showToast, withLoading } from '../../../core/util/overlays';
 import type { FormData } from '../../../kit/form/form-interface';
-import { blacklistUser, selectWorker } from '../../../kit/pickers/dialogs';
+import { blacklistUser, savedUnderLoading, selectWorker } from '../../../kit/pickers/dialogs';
 import { CreateUserFormStrategy } from '../../../people/users/create-user-form-strategy';
-import { SUCCESS_TOAST, savedUnderLoading } from '../../profile-page';
+import { SUCCESS_TOAST } from '../../profile-page';
 import type { OrgPageContext } from '../org-model';
 
 /** The centre's form, as the page finds it. */

@@ -19,16 +19,10 @@ import { isBreakpointUp, replaceHash, showToast, withLoading, withProgress } fro
 import { Header } from '../../../kit/display';
 import type { FormData, FormField } from '../../../kit/form/form-interface';
 import { AddressField, type AddressSelectionHandler } from '../../../kit/maps';
+import { savedUnderLoading } from '../../../kit/pickers/dialogs';
 import type { SegmentChangeDetail } from '../../../kit/toolbar';
 import { shortAddress } from '../../org/org-model';
-import {
-  FrameThrottle,
-  SUCCESS_TOAST,
-  hosted,
-  openNewNote,
-  pickStreetAddress,
-  savedUnderLoading,
-} from '../../profile-page';
+import { FrameThrottle, SUCCESS_TOAST, hosted, openNewNote, pickStreetAddress } from '../../profile-page';
 import {
   chosenValue,
   initialSiteSegment,
