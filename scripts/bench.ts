@@ -806,7 +806,7 @@ async function jobChat(count: number): Promise<RenderFigures> {
 }
 
 /** A weekly grid's table: 200 relievers by 7 days (two timesheets a day in some cells), rendered. */
-async function weeklyGridScript(): Promise<number> {
+async function weeklyGridScript(): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until, warmUp } = window as unknown as PageHelpers;
   await warmUp('interactive-table');
@@ -821,9 +821,22 @@ async function weeklyGridScript(): Promise<number> {
   table.data = { columns, rows };
   table.rowCanBeToggled = () => true;
   table.rowToggleHandler = () => undefined;
-  document.querySelector('ion-app')!.append(table);
-  await until(() => Boolean(table.querySelector('[data-testid="interactive-table.row-reliever-199"]')));
-  return performance.now() - started;
+  // In a page's scroll box, as on the timesheets screen: the table draws the rows in view of it.
+  const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  content.append(table);
+  document.querySelector('ion-app')!.append(content);
+  const row = (uid: string) => table.querySelector(`[data-testid="interactive-table.row-${uid}"]`);
+  await until(() => Boolean(row('reliever-0')));
+  const first = performance.now() - started;
+  const scrolled = performance.now();
+  const boxes = [table.querySelector<HTMLElement>('.interactive-table-wrapper'), await content.getScrollElement()];
+  // Rows are measured as they come into view, which moves the end: scroll to it again until the last is drawn.
+  await until(() => {
+    for (const box of boxes) if (box) box.scrollTop = box.scrollHeight;
+    return Boolean(row('reliever-199'));
+  });
+  const interaction = performance.now() - scrolled;
+  return { ms: performance.now() - started, first, interaction, elements: table.querySelectorAll('*').length };
 }
 
 /** The timesheets report's table, which has no paging: tickable rows of 9 columns, then one re-sort. */
@@ -1164,7 +1177,7 @@ try {
     ['job chat: 1,000 messages, then one live message', jobChatScript(1000)],
     ['visibility tree, 1,000 centres in 40 regions: first draw', visibilityTreeScript(false)],
     ['visibility tree: a search keystroke', visibilityTreeScript(true)],
-    ['weekly timesheet grid: 200 relievers, rendered', weeklyGridScript],
+    ['weekly timesheet grid: 200 relievers, rendered, then scrolled to the last', weeklyGridScript],
     ['timesheets report: 2,000 rows, then one re-sort', timesheetsReportScript(2000)],
     ['timesheets report: 5,000 rows, then one re-sort', timesheetsReportScript(5000)],
     ['jobs by centre: 50 centres over 14 days', jobsByCentreScript],
