@@ -805,7 +805,7 @@ async function jobChat(count: number): Promise<RenderFigures> {
   return { ms: performance.now() - started, first, interaction, elements: list.querySelectorAll('*').length };
 }
 
-/** A weekly grid's table: 200 relievers by 7 days (two timesheets a day in some cells), rendered. */
+/** A weekly grid's table: 200 relievers by 7 days, its first rows drawn, then scrolled to the last reliever. */
 async function weeklyGridScript(): Promise<RenderFigures> {
   // Runs inside the page: it can use nothing from this file but the page helpers.
   const { until, warmUp } = window as unknown as PageHelpers;
