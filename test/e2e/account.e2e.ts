@@ -4,7 +4,9 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { enNz, mi } from '../../src/core/config/locales';
 import { emailLinkToken, passwordResetToken, type EmailLinkTokenClaims } from '../backend/routes/account-pages';
+import { CALENDAR_IDS } from '../backend/calendar-seed';
 import { SEED_PASSWORD } from '../backend/seed';
+import { TIMESHEET } from '../backend/timesheets-seed';
 import { openPage, screenshot, signIn, startHarness, viewports, type Harness } from './harness';
 
 let h: Harness;
@@ -192,13 +194,17 @@ describe('the top bar', () => {
 });
 
 describe('e-mail links', () => {
+  // The links name records of the seeded world (a job, a timesheet with a submitted claim, a job request), so that
+  // the page a link leads to opens its record: a record the back end doesn't know would be answered with a
+  // not-found error, whose toast takes the place of the outcome's.
   const claims: EmailLinkTokenClaims = {
     CandidateName: 'Aroha Reliever',
-    JobId: 77,
-    TimesheetId: 55,
-    ExpenseClaimId: 44,
-    JobRequestId: 66,
+    JobId: CALENDAR_IDS.confirmedToday,
+    TimesheetId: TIMESHEET.submitted,
+    ExpenseClaimId: 403,
+    JobRequestId: 8861,
   };
+  const jobPage = `/jobs/${claims.JobId}`;
   const { LABEL, MESSAGE, ERROR } = enNz;
   const fillNames = (text: string, userName: string) =>
     text.replace('{UserName}', userName).replace('{CandidateName}', claims.CandidateName!);
@@ -207,17 +213,17 @@ describe('e-mail links', () => {
   // and the toast its own user sees.
   type LinkCase = [string, string, string, keyof typeof LABEL, keyof typeof MESSAGE, string, string?];
   const operations: LinkCase[] = [
-    ['apply', 'reliever', 'GET /Jobs/AcceptInvite', 'JOB_ACCEPTED', 'JOB_ACCEPTED_AS', '/jobs/77'],
+    ['apply', 'reliever', 'GET /Jobs/AcceptInvite', 'JOB_ACCEPTED', 'JOB_ACCEPTED_AS', jobPage],
     ['decline', 'reliever', 'GET /Jobs/DeclineInvite', 'JOB_DECLINED', 'JOB_DECLINED_AS', '/calendar'],
-    ['confirm', 'manager', 'GET /Jobs/confirmApplication', 'WORKER_CONFIRMED', 'WORKER_CONFIRMED_AS', '/jobs/77'],
-    ['reject', 'manager', 'GET /Jobs/rejectApplication', 'WORKER_REJECTED', 'WORKER_REJECTED_AS', '/jobs/77'],
+    ['confirm', 'manager', 'GET /Jobs/confirmApplication', 'WORKER_CONFIRMED', 'WORKER_CONFIRMED_AS', jobPage],
+    ['reject', 'manager', 'GET /Jobs/rejectApplication', 'WORKER_REJECTED', 'WORKER_REJECTED_AS', jobPage],
     [
       'finaliseTimesheet',
       'manager',
       'GET /Timesheet/Finalise',
       'TIMESHEET_STATUS_RECENTLY_FINALIZED',
       'FINALIZED_TIMESHEET_AS',
-      '/jobs/77',
+      jobPage,
       MESSAGE.FINALIZE_TIMESHEET_SUCCESSFUL,
     ],
     [
@@ -226,7 +232,7 @@ describe('e-mail links', () => {
       'POST /ExpenseClaims/Finalise',
       'EXPENSE_CLAIM_FINALISED',
       'EXPENSE_CLAIM_FINALISED_AS',
-      '/timesheets-expenses/55',
+      `/timesheets-expenses/${claims.TimesheetId}`,
       MESSAGE.EXPENSE_CLAIM_APPROVED,
     ],
     [
@@ -235,7 +241,7 @@ describe('e-mail links', () => {
       'POST /ExpenseClaims/Finalise',
       'EXPENSE_CLAIM_FINALISED',
       'EXPENSE_CLAIM_FINALISED_AS',
-      '/timesheets-expenses/55',
+      `/timesheets-expenses/${claims.TimesheetId}`,
       MESSAGE.EXPENSE_CLAIM_DECLINED,
     ],
     [
@@ -244,7 +250,7 @@ describe('e-mail links', () => {
       'POST /JobRequests/Finalise',
       'JOB_REQUEST_FINALISED',
       'JOB_REQUEST_FINALISED_AS',
-      '/job-requests/66',
+      `/job-requests/${claims.JobRequestId}`,
       fillNames(MESSAGE.JOB_REQUEST_APPROVED_FOR, ''),
     ],
     [
@@ -253,7 +259,7 @@ describe('e-mail links', () => {
       'POST /JobRequests/Finalise',
       'JOB_REQUEST_FINALISED',
       'JOB_REQUEST_FINALISED_AS',
-      '/job-requests/66',
+      `/job-requests/${claims.JobRequestId}`,
       fillNames(MESSAGE.JOB_REQUEST_DECLINED_FOR, ''),
     ],
   ];
