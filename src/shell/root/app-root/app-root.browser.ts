@@ -201,10 +201,12 @@ describe('app-root', () => {
     localStorage.setItem('CapacitorStorage.ui-preferences', '{not json');
     const element = await mountRoot();
     await expect.poll(() => element.querySelector('[data-testid="login.restart-password-button"]')).not.toBeNull();
-    const failureToasts = shownOverlays('ion-toast').filter(toast =>
-      String((toast as HTMLIonToastElement).message).startsWith('An error occured.'),
-    );
-    expect(failureToasts.length).toBe(1);
+    // The toast is shown after the frames that draw the log-in page, so it may come after the restart button.
+    const failureToasts = () =>
+      shownOverlays('ion-toast').filter(toast =>
+        String((toast as HTMLIonToastElement).message).startsWith('An error occured.'),
+      );
+    await expect.poll(() => failureToasts().length).toBe(1);
   });
 
   it('announces an update to a signed-out user and clears the rest of the store', async () => {
