@@ -6,7 +6,7 @@ const COUNT = 100;
 const BOX = 400;
 
 /** A scroll box of four rows' height over a list of a hundred rows of 100 px, drawn as the owner would draw it. */
-function setUp(options: Partial<WindowedRowsOptions> = {}, hidden = false) {
+function setUp(options: Partial<WindowedRowsOptions> = {}, hidden = false, count = COUNT) {
   const box = document.body.appendChild(document.createElement('div'));
   Object.assign(box.style, { height: `${BOX}px`, overflowY: 'auto', display: hidden ? 'none' : 'block' });
   const list = box.appendChild(document.createElement('div'));
@@ -33,7 +33,7 @@ function setUp(options: Partial<WindowedRowsOptions> = {}, hidden = false) {
     },
     ...options,
   });
-  windowed.update(COUNT);
+  windowed.update(count);
   windowed.connect(list, box);
   const indexes = () => windowed.window().rows.map(row => row.index);
   return { box, windowed, draw, indexes, changes: () => changes };
@@ -79,6 +79,27 @@ describe('WindowedRows', () => {
     expect(indexes()).toEqual(first);
     draw();
     await expect.poll(indexes).toEqual(then);
+    windowed.disconnect();
+  });
+
+  it('draws a short list whole once its first screen is painted with marginAfterFirstPaint', async () => {
+    const { windowed, draw, indexes } = setUp({ marginAfterFirstPaint: true }, false, 30);
+    const firstScreen = Math.ceil(window.innerHeight / ROW);
+    expect(indexes()).toEqual(range(0, firstScreen - 1));
+    expect(windowed.window().after).toBe((30 - firstScreen) * ROW);
+    draw();
+    await expect.poll(indexes).toEqual(range(0, 29));
+    expect(windowed.window().after).toBe(0);
+    windowed.disconnect();
+  });
+
+  it('draws the row that Down moves to in a short list whose first screen alone is drawn', () => {
+    const { windowed, indexes } = setUp({ marginAfterFirstPaint: true }, false, 30);
+    const next = Math.ceil(window.innerHeight / ROW);
+    // At once, without waiting for the first screen to be painted.
+    windowed.focusRow(next);
+    expect(document.activeElement?.getAttribute('data-index')).toBe(String(next));
+    expect(indexes()).toEqual(range(0, 29));
     windowed.disconnect();
   });
 });

@@ -36,8 +36,9 @@ export interface WindowedRowsOptions {
   /** Lists of at most this many rows are drawn whole. */
   drawAllUpTo?: number;
   /**
-   * The first drawing holds only the rows in view, and the rows beyond its edges follow once those are painted:
-   * for rows that are costly to draw, the list shows sooner.
+   * The first drawing holds only the rows in view, and the rows beyond its edges follow once those are painted
+   * (for a short list, drawn whole: the rows after its first screen): for rows that are costly to draw, the list
+   * shows sooner.
    */
   marginAfterFirstPaint?: boolean;
 }
@@ -150,7 +151,10 @@ export class WindowedRows {
   window(): RowWindow {
     const { count } = this;
     const virtualizer = this.virtualizer;
-    if (!this.windowed) return { rows: range(0, count).map(index => ({ index, spaceBefore: 0 })), after: 0 };
+    if (!this.windowed) {
+      if (!this.marginShown) return this.firstScreen();
+      return { rows: range(0, count).map(index => ({ index, spaceBefore: 0 })), after: 0 };
+    }
     if (!virtualizer || !this.scroller) return (this.drawn = this.firstScreen());
     if (!virtualizer.scrollRect?.height) {
       // A hidden scroll box (a tab or a page not shown yet) has no rows in view: keep those drawn rather than
@@ -200,9 +204,16 @@ export class WindowedRows {
   /** Measures the drawn rows (the list's elements with `data-index`); call after every drawing. */
   measure(): void {
     const { virtualizer, list } = this;
+    if (!virtualizer || !list) return;
+    if (!this.windowed) {
+      // A short list is drawn whole, once its first screen is painted.
+      this.showMarginSoon();
+      this.focusPending();
+      return;
+    }
     // A hidden list (a page on its way in or out, a segment not shown) has rows of no height: measuring them then
     // would put every row in view.
-    if (!virtualizer || !list || !this.windowed || list.getClientRects().length === 0) return;
+    if (list.getClientRects().length === 0) return;
     this.refreshMargin();
     virtualizer._willUpdate();
     list.querySelectorAll<HTMLElement>(':scope > [data-index], :scope > * > [data-index]').forEach(row => {
@@ -265,6 +276,8 @@ export class WindowedRows {
   /** Focuses the row's `position`-th focusable element (or the row itself), drawing it first when needed. */
   focusRow(index: number, position = 0): void {
     this.pendingFocus = { index, position };
+    // Moving through the list: the rows beyond the first screen are wanted now.
+    this.marginShown = true;
     if (this.windowed) {
       this.focusedKey = this.keyOf(index);
       this.focusedIndex = index;
