@@ -90,9 +90,10 @@ export class NotificationCard {
             ) : null}
             {showsDateRange(record) ? <date-range start={record.StartDate} end={record.EndDate} /> : null}
             {buttons.length ? (
-              <ion-row class="notification-buttons">
+              // Plain cells laid out as the toolkit's grid would lay them: a card is drawn with fewer components.
+              <div class="notification-buttons">
                 {buttons.map(button => (
-                  <ion-col>
+                  <div class="notification-button">
                     <ion-button
                       expand="full"
                       size="small"
@@ -107,9 +108,9 @@ export class NotificationCard {
                       <ion-icon slot="start" name={button.icon} />
                       {button.caption}
                     </ion-button>
-                  </ion-col>
+                  </div>
                 ))}
-              </ion-row>
+              </div>
             ) : null}
             {this.submitted ? (
               <div class="notification-submitted" data-testid="notification.submitted">

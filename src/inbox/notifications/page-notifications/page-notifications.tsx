@@ -19,6 +19,8 @@ import { NotificationsToolbar } from './notifications-toolbar';
 
 /** A card of a few lines and a row of buttons, before it is measured. */
 const CARD_ESTIMATE = 220;
+/** Cards drawn beyond each edge of the view: about a screen, enough for a quick scroll or a Tab to the next card. */
+const CARD_OVERSCAN = 3;
 
 /** What the list element holds: a notification's card, or a stand-in for the undrawn cards before it or after all. */
 type Placed = { record: NotificationRecord; index: number } | { space: number; key: string };
@@ -39,8 +41,16 @@ export class PageNotifications {
   private list?: HTMLElement;
   /** The card element of each notification drawn, by id, and the stand-ins, by their own keys. */
   private readonly cards = new Map<number | string, HTMLElement>();
-  /** Only the cards in view (and a margin) are drawn: a long inbox opens as quickly as a short one. */
-  private readonly windowed = new WindowedRows({ estimateSize: CARD_ESTIMATE, onChange: () => this.placeCards() });
+  /**
+   * Only the cards in view (and a margin) are drawn: a long inbox opens as quickly as a short one. A card is a dozen
+   * toolkit components, so the margin is a few cards, drawn once those in view are painted.
+   */
+  private readonly windowed = new WindowedRows({
+    estimateSize: CARD_ESTIMATE,
+    overscan: CARD_OVERSCAN,
+    marginAfterFirstPaint: true,
+    onChange: () => this.placeCards(),
+  });
   /** Counts placements, so that only the latest one reports its cards drawn. */
   private placement = 0;
 

@@ -35,6 +35,12 @@ export interface WindowedRowsOptions {
   overscan?: number;
   /** Lists of at most this many rows are drawn whole. */
   drawAllUpTo?: number;
+  /**
+   * The first drawing holds only the rows in view, and the rows beyond its edges follow once those are painted
+   * (for a short list, drawn whole: the rows after its first screen): for rows that are costly to draw, the list
+   * shows sooner.
+   */
+  marginAfterFirstPaint?: boolean;
 }
 
 /** One row to draw. */
@@ -78,9 +84,21 @@ export class WindowedRows {
   /** The focus left without going anywhere: a drawing moved its row, unless no drawing follows at once. */
   private focusMaybeMoved = false;
   private pendingFocus?: { index: number; position: number };
+  /** The rows drawn last, kept while the scroll box is hidden. */
+  private drawn?: RowWindow;
+  /** The rows beyond the view's edges are drawn: from the start, or once the first rows in view are painted. */
+  private marginShown: boolean;
+  private marginTimer?: ReturnType<typeof setTimeout>;
+  private marginFrame?: number;
 
   constructor(options: WindowedRowsOptions) {
-    this.options = { overscan: DEFAULT_OVERSCAN, drawAllUpTo: DEFAULT_DRAW_ALL_UP_TO, ...options };
+    this.options = {
+      overscan: DEFAULT_OVERSCAN,
+      drawAllUpTo: DEFAULT_DRAW_ALL_UP_TO,
+      marginAfterFirstPaint: false,
+      ...options,
+    };
+    this.marginShown = !this.options.marginAfterFirstPaint;
   }
 
   /** Whether the list is long enough to be windowed. */
@@ -118,6 +136,10 @@ export class WindowedRows {
 
   /** Stops listening; the owner draws every row until it connects again. */
   disconnect(): void {
+    if (this.marginFrame !== undefined) cancelAnimationFrame(this.marginFrame);
+    clearTimeout(this.marginTimer);
+    this.marginFrame = undefined;
+    this.marginTimer = undefined;
     this.cleanup?.();
     this.cleanup = undefined;
     this.virtualizer = undefined;
@@ -129,14 +151,16 @@ export class WindowedRows {
   window(): RowWindow {
     const { count } = this;
     const virtualizer = this.virtualizer;
-    if (!this.windowed) return { rows: range(0, count).map(index => ({ index, spaceBefore: 0 })), after: 0 };
-    if (!virtualizer || !this.scroller) {
-      // Not yet placed: a first screen of rows at the estimate, so that the first drawing shows the list's top.
-      const shown = Math.min(count, Math.ceil(FIRST_SCREEN() / this.options.estimateSize) + this.options.overscan);
-      return {
-        rows: range(0, shown).map(index => ({ index, spaceBefore: 0 })),
-        after: (count - shown) * this.options.estimateSize,
-      };
+    if (!this.windowed) {
+      if (!this.marginShown) return this.firstScreen();
+      return { rows: range(0, count).map(index => ({ index, spaceBefore: 0 })), after: 0 };
+    }
+    if (!virtualizer || !this.scroller) return (this.drawn = this.firstScreen());
+    if (!virtualizer.scrollRect?.height) {
+      // A hidden scroll box (a tab or a page not shown yet) has no rows in view: keep those drawn rather than
+      // dropping them, only to draw them again once it shows.
+      const kept = this.drawn?.rows.filter(row => row.index < count) ?? [];
+      return (this.drawn = kept.length ? { rows: kept, after: this.drawn?.after ?? 0 } : this.firstScreen());
     }
     const items: VirtualItem[] = virtualizer.getVirtualItems();
     const margin = virtualizer.options.scrollMargin;
@@ -147,20 +171,55 @@ export class WindowedRows {
       end = item.end;
       return { index: item.index, spaceBefore };
     });
-    return { rows, after: Math.max(0, virtualizer.getTotalSize() - (end - margin)) };
+    return (this.drawn = { rows, after: Math.max(0, virtualizer.getTotalSize() - (end - margin)) });
+  }
+
+  /** Before the list is placed: a first screen of rows at the estimate, so that the first drawing shows its top. */
+  private firstScreen(): RowWindow {
+    const { count } = this;
+    const margin = this.marginShown ? this.options.overscan : 0;
+    const shown = Math.min(count, Math.ceil(FIRST_SCREEN() / this.options.estimateSize) + margin);
+    return {
+      rows: range(0, shown).map(index => ({ index, spaceBefore: 0 })),
+      after: (count - shown) * this.options.estimateSize,
+    };
+  }
+
+  /** Draws the rows beyond the view's edges after the frame that paints the rows in view. */
+  private showMarginSoon(): void {
+    if (this.marginShown || this.marginFrame !== undefined || this.marginTimer !== undefined) return;
+    this.marginFrame = requestAnimationFrame(() => {
+      this.marginFrame = undefined;
+      // A task queued from a frame's callbacks runs once that frame is painted.
+      this.marginTimer = setTimeout(() => {
+        this.marginTimer = undefined;
+        this.marginShown = true;
+        if (!this.virtualizer) return;
+        this.virtualizer.setOptions(this.virtualizerOptions());
+        this.options.onChange();
+      });
+    });
   }
 
   /** Measures the drawn rows (the list's elements with `data-index`); call after every drawing. */
   measure(): void {
     const { virtualizer, list } = this;
+    if (!virtualizer || !list) return;
+    if (!this.windowed) {
+      // A short list is drawn whole, once its first screen is painted.
+      this.showMarginSoon();
+      this.focusPending();
+      return;
+    }
     // A hidden list (a page on its way in or out, a segment not shown) has rows of no height: measuring them then
     // would put every row in view.
-    if (!virtualizer || !list || !this.windowed || list.getClientRects().length === 0) return;
+    if (list.getClientRects().length === 0) return;
     this.refreshMargin();
     virtualizer._willUpdate();
     list.querySelectorAll<HTMLElement>(':scope > [data-index], :scope > * > [data-index]').forEach(row => {
       virtualizer.measureElement(row);
     });
+    this.showMarginSoon();
     this.restoreMovedFocus();
     this.focusPending();
   }
@@ -217,6 +276,8 @@ export class WindowedRows {
   /** Focuses the row's `position`-th focusable element (or the row itself), drawing it first when needed. */
   focusRow(index: number, position = 0): void {
     this.pendingFocus = { index, position };
+    // Moving through the list: the rows beyond the first screen are wanted now.
+    this.marginShown = true;
     if (this.windowed) {
       this.focusedKey = this.keyOf(index);
       this.focusedIndex = index;
@@ -296,7 +357,7 @@ export class WindowedRows {
       getScrollElement: () => this.scroller ?? null,
       estimateSize: () => estimateSize,
       getItemKey: (index: number) => this.keyOf(index),
-      overscan,
+      overscan: this.marginShown ? overscan : 0,
       scrollMargin: margin,
       initialRect: { width: 0, height: FIRST_SCREEN() },
       rangeExtractor: (visible: Range) => this.withFocused(visible),
