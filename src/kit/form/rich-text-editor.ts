@@ -118,8 +118,10 @@ type JoditModule = { Jodit: typeof JoditEditor };
 
 let library: Promise<JoditModule> | undefined;
 
+const DEFAULT_LIBRARY_BASE = '/lib/jodit/';
+
 /** The editor's code and style sheet, loaded once. */
-function loadLibrary(base: string): Promise<JoditModule> {
+function loadLibrary(base = DEFAULT_LIBRARY_BASE): Promise<JoditModule> {
   library ??= (async () => {
     if (!document.querySelector('link[data-rich-text-editor]')) {
       const sheet = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: `${base}jodit.min.css` });
@@ -131,6 +133,14 @@ function loadLibrary(base: string): Promise<JoditModule> {
   })();
   library.catch(() => (library = undefined));
   return library;
+}
+
+/**
+ * Starts loading the editor's code and style sheet, so that a page can fetch them while it still waits for its
+ * data; a failure is left to the `createRichTextEditor` that follows, which tries again.
+ */
+export function preloadRichTextEditor(libraryBase?: string): void {
+  loadLibrary(libraryBase).catch(() => undefined);
 }
 
 /** Wraps every match of `units` in the text of `root` (outside units already made) in a unit element. */
@@ -219,8 +229,7 @@ export async function createRichTextEditor(
   placeholder: HTMLElement,
   options: RichTextEditorOptions,
 ): Promise<RichTextEditor> {
-  const base = options.libraryBase ?? '/lib/jodit/';
-  const { Jodit } = await loadLibrary(base);
+  const { Jodit } = await loadLibrary(options.libraryBase);
   const handlers: Record<RichTextEvent, (() => void)[]> = { input: [], change: [], keyup: [] };
   const emit = (event: RichTextEvent) => handlers[event].forEach(handler => handler());
   let quiet = false;
@@ -314,8 +323,11 @@ export async function createRichTextEditor(
     quiet = true;
     try {
       jodit.value = html;
-      if (units) makeUnits(jodit.editor, units);
-      jodit.synchronizeValues();
+      // Setting the value already copied it to the source field; only units made afterwards need copying again.
+      if (units) {
+        makeUnits(jodit.editor, units);
+        jodit.synchronizeValues();
+      }
     } finally {
       quiet = false;
     }
