@@ -253,6 +253,9 @@ export async function createRichTextEditor(
   // any other element would take it in as markup of the page (its style rules, its pictures' handlers).
   const source = placeholder.ownerDocument.createElement('textarea');
   source.hidden = true;
+  // The first content comes in as the editor is made: set afterwards, it would go through the editor's whole
+  // round of change handling once more, which costs as much as making the editor when the content is long.
+  source.value = options.html ?? '';
   placeholder.append(source);
   const jodit = Jodit.make(source, {
     iframe: true,
@@ -319,10 +322,10 @@ export async function createRichTextEditor(
   await jodit.waitForReady();
 
   const units = options.units;
-  const setHtml = (html: string) => {
+  const setHtml = (html?: string) => {
     quiet = true;
     try {
-      jodit.value = html;
+      if (html !== undefined) jodit.value = html;
       // Setting the value already copied it to the source field; only units made afterwards need copying again.
       if (units) {
         makeUnits(jodit.editor, units);
@@ -342,7 +345,7 @@ export async function createRichTextEditor(
   const adapter: RichTextEditor = {
     getHtml: () => jodit.value.replace(unitElements, '$1'),
     getText: () => jodit.editor.innerText ?? jodit.editor.textContent ?? '',
-    setHtml,
+    setHtml: html => setHtml(html),
     insertText(text: string) {
       jodit.s.focus();
       const inside = jodit.editor.ownerDocument;
@@ -364,6 +367,6 @@ export async function createRichTextEditor(
       source.remove();
     },
   };
-  setHtml(options.html ?? '');
+  setHtml();
   return adapter;
 }
