@@ -49,6 +49,13 @@ describe('page-email-editor, opened', () => {
     await expect
       .poll(() => page.frameLocator('[data-testid="email-editor.subject"] iframe').locator('body').textContent())
       .toBe('-orgName- would like you to relieve on -startTime-');
+    // Tokens stand out from the text around them.
+    expect(
+      await body
+        .locator('[data-email-token]')
+        .first()
+        .evaluate(unit => getComputedStyle(unit).backgroundColor),
+    ).toBe('rgb(227, 235, 245)');
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     expect(
       await page.getByTestId('email-editor.save').evaluate(save => (save as HTMLIonButtonElement).disabled === true),

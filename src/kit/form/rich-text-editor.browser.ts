@@ -68,6 +68,17 @@ describe('rich-text editor', () => {
     expect(made.getText()).toContain('Hello -orgName-, see you at -startTime-');
   });
 
+  it('styles its frame with the given rules besides its own, from the first draw of the content', async () => {
+    const { root } = await editor({ html: '<p>Kia <b>ora</b></p>', frameStyle: 'b { color: rgb(1, 2, 3); }' });
+    const body = frameBody(root);
+    const view = body.ownerDocument.defaultView as Window;
+    expect(view.getComputedStyle(body.querySelector('b') as HTMLElement).color).toBe('rgb(1, 2, 3)');
+    // The editor's own frame rules still apply.
+    expect(body.classList.contains('jodit-wysiwyg')).toBe(true);
+    expect(view.getComputedStyle(body.ownerDocument.documentElement).margin).toBe('0px');
+    expect(body.ownerDocument.head.querySelectorAll('style')).toHaveLength(1);
+  });
+
   it("keeps the content's style rules inside the editor", async () => {
     const outside = Object.assign(document.createElement('p'), { textContent: 'Page text' });
     document.body.append(outside);

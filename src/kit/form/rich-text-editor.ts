@@ -89,6 +89,11 @@ export interface RichTextEditorOptions {
   lineHeights?: readonly number[];
   /** The editing frame's name for assistive technology. */
   label?: string;
+  /**
+   * Style rules for the editing frame, after the editor's own; in place before the content is drawn, so that a
+   * long content is not styled and laid out twice.
+   */
+  frameStyle?: string;
   /** Where the style sheet is served from; the application's own `lib/` unless a test says otherwise. */
   libraryBase?: string;
 }
@@ -264,6 +269,7 @@ export async function createRichTextEditor(
     // content ever runs there.
     iframeSandbox: 'allow-same-origin',
     iframeCSSLinks: [],
+    ...(options.frameStyle ? { iframeStyle: `${Jodit.defaultOptions.iframeStyle}\n${options.frameStyle}` } : {}),
     toolbar: true,
     buttons,
     buttonsMD: buttons,

@@ -50,6 +50,7 @@ const BODY_TOOLBAR: readonly (RichTextControl | string)[] = [
   'tokens',
 ];
 
+/** Units are told apart from the text around them; the rules sit in the frame's head, outside the content. */
 const UNIT_STYLE =
   '[data-email-token], [data-email-sample] { background: #e3ebf5; border-radius: 3px; padding: 0 2px; white-space: nowrap; }';
 
@@ -229,12 +230,14 @@ export class PageEmailEditor {
         menuButtons: [this.tokenMenu(entry, 'subject')],
         html: editable.subjectHtml,
         label: LABEL.SUBJECT,
+        frameStyle: UNIT_STYLE,
       }),
       createRichTextEditor(place(this.bodySlot), {
         toolbar: BODY_TOOLBAR,
         menuButtons: [this.tokenMenu(entry, 'body')],
         html: editable.bodyHtml,
         label: LABEL.BODY,
+        frameStyle: UNIT_STYLE,
       }),
     ]);
     const [subjectBuilt, bodyBuilt] = built;
@@ -257,14 +260,6 @@ export class PageEmailEditor {
       for (const editor of [subject, body]) {
         editor.on('input', markUnsaved);
         editor.on('change', markUnsaved);
-      }
-      for (const slot of [this.subjectSlot, this.bodySlot]) {
-        const frame = slot?.querySelector('iframe')?.contentDocument;
-        if (!frame) continue;
-        // Units are told apart from the text around them; the sheet sits in the frame's head, outside the content.
-        const sheet = frame.createElement('style');
-        sheet.textContent = UNIT_STYLE;
-        frame.head.append(sheet);
       }
     } catch (error) {
       if (current()) await handleError(error);
