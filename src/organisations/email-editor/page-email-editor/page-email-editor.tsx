@@ -115,8 +115,11 @@ export class PageEmailEditor {
       this.loaded = true;
       return showMissingRecord();
     }
-    // The editor's code comes while the templates are listed and read, instead of after the page is shown.
-    void import('../../../kit/form/rich-text-editor').then(({ preloadRichTextEditor }) => preloadRichTextEditor());
+    // The editor's code comes while the templates are listed and read, instead of after the page is shown; a
+    // failure here is met again, and reported, when the editors are made.
+    void import('../../../kit/form/rich-text-editor')
+      .then(({ preloadRichTextEditor }) => preloadRichTextEditor())
+      .catch(() => undefined);
     let files: Awaited<ReturnType<typeof getEmailTemplates>> = [];
     try {
       files = await getEmailTemplates(division);
