@@ -620,6 +620,33 @@ async function emailEditorTime(browser: Browser, app: string): Promise<number> {
 }
 
 /**
+ * The same editor as the administrator meets it in the running application: signed in, on the division's
+ * configuration page (reached in the application, with everything it loads done), Edit Email Templates pressed;
+ * from the press to the whole body of the largest template shown in its editor. The restart the step above
+ * holds is left out.
+ */
+async function emailEditorInAppTime(browser: Browser, app: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await signIn(page, app, 'division@example.test', 'ion-menu');
+  await page.evaluate(() => document.querySelector('ion-router')!.push('/configurations/1'));
+  const button = page.getByTestId('configurations.email-templates');
+  await button.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const started = Date.now();
+  await button.evaluate(element => (element as HTMLElement).click());
+  await page
+    .frameLocator('[data-testid="email-editor.body"] iframe')
+    .locator('p', { hasText: 'Last of the shifts.' })
+    .waitFor({ timeout: 120_000 });
+  const time = Date.now() - started;
+  await context.close();
+  return time;
+}
+
+/**
  * A worker's visibility tree of one division with 1,000 centres in 40 regions (the settings answered by a
  * stand-in of `fetch`): the first draw, or (with `search`) one search keystroke that opens a region.
  */
@@ -1262,6 +1289,19 @@ try {
     } catch (error) {
       renders.push({
         component: 'e-mail template editor: largest template, opened',
+        'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
+      });
+    }
+    try {
+      const opened: number[] = [];
+      for (let i = 0; i < RUNS; i++) opened.push(await emailEditorInAppTime(browser, app));
+      renders.push({
+        component: 'e-mail template editor: largest template, opened in the running application',
+        'render ms': Math.round(median(opened)),
+      });
+    } catch (error) {
+      renders.push({
+        component: 'e-mail template editor: largest template, opened in the running application',
         'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
       });
     }

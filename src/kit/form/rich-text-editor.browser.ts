@@ -68,6 +68,17 @@ describe('rich-text editor', () => {
     expect(made.getText()).toContain('Hello -orgName-, see you at -startTime-');
   });
 
+  it('styles its frame with the given rules besides its own, from the first draw of the content', async () => {
+    const { root } = await editor({ html: '<p>Kia <b>ora</b></p>', frameStyle: 'b { color: rgb(1, 2, 3); }' });
+    const body = frameBody(root);
+    const view = body.ownerDocument.defaultView as Window;
+    expect(view.getComputedStyle(body.querySelector('b') as HTMLElement).color).toBe('rgb(1, 2, 3)');
+    // The editor's own frame rules still apply.
+    expect(body.classList.contains('jodit-wysiwyg')).toBe(true);
+    expect(view.getComputedStyle(body.ownerDocument.documentElement).margin).toBe('0px');
+    expect(body.ownerDocument.head.querySelectorAll('style')).toHaveLength(1);
+  });
+
   it("keeps the content's style rules inside the editor", async () => {
     const outside = Object.assign(document.createElement('p'), { textContent: 'Page text' });
     document.body.append(outside);
@@ -179,14 +190,30 @@ describe('rich-text editor', () => {
     expect(made.getHtml()).toContain('width="64" height="64"');
   });
 
-  it('keeps a fixed height, or grows with its content', async () => {
+  it('keeps a fixed height, or grows with its content, set or given when made', async () => {
     const fixed = await editor({ height: 400 });
     const growing = await editor();
+    await editor({ html: '<p>x</p>'.repeat(60) });
     fixed.made.setHtml('<p>x</p>'.repeat(60));
     growing.made.setHtml('<p>x</p>'.repeat(60));
     const frames = [...document.querySelectorAll('iframe')];
     expect(frames[0].getBoundingClientRect().height).toBeLessThanOrEqual(400);
     await expect.poll(() => frames[1].getBoundingClientRect().height).toBeGreaterThan(600);
+    await expect.poll(() => frames[2].getBoundingClientRect().height).toBeGreaterThan(600);
+  });
+
+  it('starts from the content it is given: there is nothing to undo, and typing can be undone to it', async () => {
+    const { made, root } = await editor({ html: '<p>Kia ora</p>' });
+    const undo = toolbarButton(root, 'undo');
+    expect(undo.hasAttribute('disabled') || undo.getAttribute('aria-disabled') === 'true').toBe(true);
+    expect(made.getHtml()).toBe('<p>Kia ora</p>');
+    const body = frameBody(root);
+    body.focus();
+    placeCursor(body.querySelector('p')?.firstChild as Text, 7);
+    await userEvent.keyboard('!');
+    await expect.poll(() => made.getHtml()).toBe('<p>Kia ora!</p>');
+    await userEvent.click(toolbarButton(root, 'undo'));
+    await expect.poll(() => made.getHtml()).toBe('<p>Kia ora</p>');
   });
 
   it('offers the given font sizes and line heights', async () => {

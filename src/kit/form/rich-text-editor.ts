@@ -89,6 +89,11 @@ export interface RichTextEditorOptions {
   lineHeights?: readonly number[];
   /** The editing frame's name for assistive technology. */
   label?: string;
+  /**
+   * Style rules for the editing frame, after the editor's own; in place before the content is drawn, so that a
+   * long content is not styled and laid out twice.
+   */
+  frameStyle?: string;
   /** Where the style sheet is served from; the application's own `lib/` unless a test says otherwise. */
   libraryBase?: string;
 }
@@ -118,8 +123,10 @@ type JoditModule = { Jodit: typeof JoditEditor };
 
 let library: Promise<JoditModule> | undefined;
 
+const DEFAULT_LIBRARY_BASE = '/lib/jodit/';
+
 /** The editor's code and style sheet, loaded once. */
-function loadLibrary(base: string): Promise<JoditModule> {
+function loadLibrary(base = DEFAULT_LIBRARY_BASE): Promise<JoditModule> {
   library ??= (async () => {
     if (!document.querySelector('link[data-rich-text-editor]')) {
       const sheet = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: `${base}jodit.min.css` });
@@ -131,6 +138,14 @@ function loadLibrary(base: string): Promise<JoditModule> {
   })();
   library.catch(() => (library = undefined));
   return library;
+}
+
+/**
+ * Starts loading the editor's code and style sheet, so that a page can fetch them while it still waits for its
+ * data; a failure is left to the `createRichTextEditor` that follows, which tries again.
+ */
+export function preloadRichTextEditor(libraryBase?: string): void {
+  loadLibrary(libraryBase).catch(() => undefined);
 }
 
 /** Wraps every match of `units` in the text of `root` (outside units already made) in a unit element. */
@@ -219,8 +234,7 @@ export async function createRichTextEditor(
   placeholder: HTMLElement,
   options: RichTextEditorOptions,
 ): Promise<RichTextEditor> {
-  const base = options.libraryBase ?? '/lib/jodit/';
-  const { Jodit } = await loadLibrary(base);
+  const { Jodit } = await loadLibrary(options.libraryBase);
   const handlers: Record<RichTextEvent, (() => void)[]> = { input: [], change: [], keyup: [] };
   const emit = (event: RichTextEvent) => handlers[event].forEach(handler => handler());
   let quiet = false;
@@ -244,6 +258,9 @@ export async function createRichTextEditor(
   // any other element would take it in as markup of the page (its style rules, its pictures' handlers).
   const source = placeholder.ownerDocument.createElement('textarea');
   source.hidden = true;
+  // The first content comes in as the editor is made: set afterwards, it would go through the editor's whole
+  // round of change handling once more, which costs as much as making the editor when the content is long.
+  source.value = options.html ?? '';
   placeholder.append(source);
   const jodit = Jodit.make(source, {
     iframe: true,
@@ -252,6 +269,7 @@ export async function createRichTextEditor(
     // content ever runs there.
     iframeSandbox: 'allow-same-origin',
     iframeCSSLinks: [],
+    ...(options.frameStyle ? { iframeStyle: `${Jodit.defaultOptions.iframeStyle}\n${options.frameStyle}` } : {}),
     toolbar: true,
     buttons,
     buttonsMD: buttons,
@@ -310,12 +328,15 @@ export async function createRichTextEditor(
   await jodit.waitForReady();
 
   const units = options.units;
-  const setHtml = (html: string) => {
+  const setHtml = (html?: string) => {
     quiet = true;
     try {
-      jodit.value = html;
-      if (units) makeUnits(jodit.editor, units);
-      jodit.synchronizeValues();
+      if (html !== undefined) jodit.value = html;
+      // Setting the value already copied it to the source field; only units made afterwards need copying again.
+      if (units) {
+        makeUnits(jodit.editor, units);
+        jodit.synchronizeValues();
+      }
     } finally {
       quiet = false;
     }
@@ -330,7 +351,7 @@ export async function createRichTextEditor(
   const adapter: RichTextEditor = {
     getHtml: () => jodit.value.replace(unitElements, '$1'),
     getText: () => jodit.editor.innerText ?? jodit.editor.textContent ?? '',
-    setHtml,
+    setHtml: html => setHtml(html),
     insertText(text: string) {
       jodit.s.focus();
       const inside = jodit.editor.ownerDocument;
@@ -352,6 +373,6 @@ export async function createRichTextEditor(
       source.remove();
     },
   };
-  setHtml(options.html ?? '');
+  setHtml();
   return adapter;
 }

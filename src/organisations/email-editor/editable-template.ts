@@ -29,13 +29,17 @@ export interface EditableTemplate {
 export function editableTemplate(text: string, entry: EmailTemplateEntry | undefined): EditableTemplate {
   const wrapped = getBodyTemplate(text);
   const shown = sanitizeEditableHtml(wrapped);
-  const nothingDropped = shown === inertBody(wrapped).getHTML();
   const subject = getSubject(text);
+  let unchangedBody: string | undefined;
   return {
     subject,
     subjectHtml: tokenUnits(escapeText(subject)),
     bodyHtml: tokenUnits(mockArgs(shown, entry)),
-    unchangedBody: nothingDropped ? withoutSubject(text) : unwrapDirectives(shown),
+    // Worked out on the first save only: it parses the whole body once more, which opening the editor can skip.
+    get unchangedBody() {
+      unchangedBody ??= shown === inertBody(wrapped).getHTML() ? withoutSubject(text) : unwrapDirectives(shown);
+      return unchangedBody;
+    },
   };
 }
 

@@ -50,6 +50,7 @@ const BODY_TOOLBAR: readonly (RichTextControl | string)[] = [
   'tokens',
 ];
 
+/** Units are told apart from the text around them; the rules sit in the frame's head, outside the content. */
 const UNIT_STYLE =
   '[data-email-token], [data-email-sample] { background: #e3ebf5; border-radius: 3px; padding: 0 2px; white-space: nowrap; }';
 
@@ -114,6 +115,11 @@ export class PageEmailEditor {
       this.loaded = true;
       return showMissingRecord();
     }
+    // The editor's code comes while the templates are listed and read, instead of after the page is shown; a
+    // failure here is met again, and reported, when the editors are made.
+    void import('../../../kit/form/rich-text-editor')
+      .then(({ preloadRichTextEditor }) => preloadRichTextEditor())
+      .catch(() => undefined);
     let files: Awaited<ReturnType<typeof getEmailTemplates>> = [];
     try {
       files = await getEmailTemplates(division);
@@ -122,7 +128,12 @@ export class PageEmailEditor {
     }
     this.emailTemplates = offeredTemplates(Array.isArray(files) ? files : [], emailTemplateCatalogue());
     this.currentTemplate = this.emailTemplates[0];
-    if (this.currentTemplate) this.currentHTML = await withLoading(this.readTemplate(this.currentTemplate));
+    if (this.currentTemplate) {
+      // The page is shown as soon as the text is in; the overlay leaves on its own time meanwhile.
+      const reading = this.readTemplate(this.currentTemplate);
+      void withLoading(reading);
+      this.currentHTML = await reading;
+    }
     this.loaded = true;
   }
 
@@ -215,35 +226,43 @@ export class PageEmailEditor {
     const markUnsaved = () => {
       if (current()) this.saved = false;
     };
-    try {
-      const subject = await createRichTextEditor(place(this.subjectSlot), {
+    // Both are made in this order at once, so that each one's frame gets ready while the other is being made.
+    const built = await Promise.allSettled([
+      createRichTextEditor(place(this.subjectSlot), {
         toolbar: SUBJECT_TOOLBAR,
         menuButtons: [this.tokenMenu(entry, 'subject')],
         html: editable.subjectHtml,
         label: LABEL.SUBJECT,
-      });
-      if (!current()) return subject.destroy();
-      this.subjectEditor = subject;
-      const body = await createRichTextEditor(place(this.bodySlot), {
+        frameStyle: UNIT_STYLE,
+      }),
+      createRichTextEditor(place(this.bodySlot), {
         toolbar: BODY_TOOLBAR,
         menuButtons: [this.tokenMenu(entry, 'body')],
         html: editable.bodyHtml,
         label: LABEL.BODY,
-      });
-      if (!current()) return body.destroy();
+        frameStyle: UNIT_STYLE,
+      }),
+    ]);
+    const [subjectBuilt, bodyBuilt] = built;
+    if (!current()) {
+      for (const editor of built) if (editor.status === 'fulfilled') editor.value.destroy();
+      return;
+    }
+    // As when they were made one after the other: no body without a subject editor, a subject editor without body.
+    if (subjectBuilt.status === 'rejected') {
+      if (bodyBuilt.status === 'fulfilled') bodyBuilt.value.destroy();
+      return handleError(subjectBuilt.reason);
+    }
+    this.subjectEditor = subjectBuilt.value;
+    if (bodyBuilt.status === 'rejected') return handleError(bodyBuilt.reason);
+    try {
+      const subject = subjectBuilt.value;
+      const body = bodyBuilt.value;
       this.bodyEditor = body;
       this.givenBody = body.getHtml();
       for (const editor of [subject, body]) {
         editor.on('input', markUnsaved);
         editor.on('change', markUnsaved);
-      }
-      for (const slot of [this.subjectSlot, this.bodySlot]) {
-        const frame = slot?.querySelector('iframe')?.contentDocument;
-        if (!frame) continue;
-        // Units are told apart from the text around them; the sheet sits in the frame's head, outside the content.
-        const sheet = frame.createElement('style');
-        sheet.textContent = UNIT_STYLE;
-        frame.head.append(sheet);
       }
     } catch (error) {
       if (current()) await handleError(error);
