@@ -43,6 +43,7 @@ import {
 } from './startup';
 import {
   APP_WAS_UPDATED_KEY,
+  BACKGROUND_SERVICES_LATEST_MS,
   FLAGS_KEY,
   ROOT_TOAST_MS,
   UI_PREFERENCES_KEY,
@@ -84,6 +85,8 @@ export class AppRoot {
   private flagOverrides?: Awaited<ReturnType<typeof loadFlagOverrides>>;
   /** The signed-in start-up was asked for ahead of a sign-in. */
   private isSignedInPrefetched = false;
+  /** Counts the requests to start the background services; a deferred start runs only for the latest. */
+  private servicesRequest = 0;
   /** Puts the routed pages into the outlet; keeps the page left for the offline page. */
   private readonly outletDelegate = createOutletDelegate(() => void this.onPageLoadFailure().catch(reportError));
 
@@ -345,7 +348,7 @@ export class AppRoot {
       if (isInAppPath(home)) void navigate(home);
     }
     this.user = user;
-    if (user.mutableProps?.isActivated) this.startBackgroundServices(user);
+    if (user.mutableProps?.isActivated) this.startBackgroundServicesAfterFirstPage();
     this.watchSession();
   }
 
@@ -376,10 +379,46 @@ export class AppRoot {
     await loadUiPreferences();
   }
 
+  /**
+   * Starts push, the notification poller and the chat hub once the signed-in page the router goes to next is
+   * shown: until then their code, requests and first answers would only compete with that page for the phone's
+   * processor. Does not wait for them.
+   */
+  startBackgroundServicesAfterFirstPage(): void {
+    const request = ++this.servicesRequest;
+    void this.nextSignedInPage().then(() => {
+      // Signed out meanwhile, or asked again by a new sign-in, which starts them itself.
+      if (request === this.servicesRequest && this.user) this.startBackgroundServices(this.user);
+    });
+  }
+
+  /**
+   * Resolves once the router has shown a page to the signed-in user and the page has been drawn (at once when
+   * the page is hidden, as nothing is drawn then); or after `BACKGROUND_SERVICES_LATEST_MS` when the router does
+   * not move (a sign-in that stays on its page).
+   */
+  private nextSignedInPage(): Promise<void> {
+    return new Promise(resolve => {
+      const done = (): void => {
+        clearTimeout(timer);
+        this.el.removeEventListener('ionRouteDidChange', onRoute);
+        if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(resolve, 0));
+        else resolve();
+      };
+      const onRoute = (): void => {
+        if (this.user) done();
+      };
+      const timer = setTimeout(done, BACKGROUND_SERVICES_LATEST_MS);
+      this.el.addEventListener('ionRouteDidChange', onRoute);
+    });
+  }
+
   /** Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them. */
   startBackgroundServices(user: SessionUser): void {
     // A log-out under way (an expired sign-in found while the features loaded) would only have to stop them again.
     if (isSessionEnding()) return;
+    // Started now, they need no deferred start any more.
+    this.servicesRequest++;
     const verified = user.mutableProps?.isVerified === true;
     const { initChatHub, notificationCenter, pushNotifications } = this.requireSignedIn();
     Promise.all([
@@ -430,6 +469,7 @@ export class AppRoot {
   /** Ends the session in the root after the log-out page has stopped the services and cleared the stores. */
   async handleLogout(): Promise<void> {
     this.unwatchSession();
+    this.servicesRequest++;
     resetState();
     window.sessionStorage.clear();
     // Only the overrides change the flags: without them there is nothing to put back.
