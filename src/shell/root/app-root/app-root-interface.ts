@@ -4,7 +4,7 @@ export const UI_PREFERENCES_KEY = 'ui-preferences';
 export const APP_WAS_UPDATED_KEY = 'app-was-updated';
 /** The session-storage key of the feature-flag overrides. */
 export const FLAGS_KEY = 'flags';
-/** The latest the background services of a sign-in start when the router shows no page for it. */
+/** The latest the notification poller and the chat hub of a sign-in start when the router shows no page for it. */
 export const BACKGROUND_SERVICES_LATEST_MS = 3_000;
 /** How long the root's own toasts (a division changed, preferences saved, a new version) stay. */
 export const ROOT_TOAST_MS = 12_000;

@@ -85,8 +85,8 @@ export class AppRoot {
   private flagOverrides?: Awaited<ReturnType<typeof loadFlagOverrides>>;
   /** The signed-in start-up was asked for ahead of a sign-in. */
   private isSignedInPrefetched = false;
-  /** Counts the requests to start the background services; a deferred start runs only for the latest. */
-  private servicesRequest = 0;
+  /** Counts the starts of the notification poller and the chat hub; a deferred start runs only for the latest. */
+  private messagingRequest = 0;
   /** Puts the routed pages into the outlet; keeps the page left for the offline page. */
   private readonly outletDelegate = createOutletDelegate(() => void this.onPageLoadFailure().catch(reportError));
 
@@ -348,7 +348,7 @@ export class AppRoot {
       if (isInAppPath(home)) void navigate(home);
     }
     this.user = user;
-    if (user.mutableProps?.isActivated) this.startBackgroundServicesAfterFirstPage();
+    if (user.mutableProps?.isActivated) this.startBackgroundServices(user, { afterNextPage: true });
     this.watchSession();
   }
 
@@ -380,16 +380,35 @@ export class AppRoot {
   }
 
   /**
-   * Starts push, the notification poller and the chat hub once the signed-in page the router goes to next is
-   * shown: until then their code, requests and first answers would only compete with that page for the phone's
-   * processor. Does not wait for them.
+   * Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them.
+   * With `afterNextPage` (a sign-in or a restart) the poller and the hub start once the router has shown the
+   * signed-in page: until then their code, requests and first answers would only compete with that page for the
+   * phone's processor. Push starts at once either way, its question being timed by the log-in page's leaving.
    */
-  startBackgroundServicesAfterFirstPage(): void {
-    const request = ++this.servicesRequest;
-    void this.nextSignedInPage().then(() => {
-      // Signed out meanwhile, or asked again by a new sign-in, which starts them itself.
-      if (request === this.servicesRequest && this.user) this.startBackgroundServices(this.user);
-    });
+  startBackgroundServices(user: SessionUser, { afterNextPage = false } = {}): void {
+    // A log-out under way (an expired sign-in found while the features loaded) would only have to stop them again.
+    if (isSessionEnding()) return;
+    const { pushNotifications } = this.requireSignedIn();
+    const push = user.mutableProps?.isVerified === true ? pushNotifications.init(user).catch(handleError) : undefined;
+    const request = ++this.messagingRequest;
+    const messaging = afterNextPage
+      ? this.nextSignedInPage().then(() =>
+          // Signed out meanwhile, or started again by a later call, which then stands.
+          request === this.messagingRequest && this.user && !isSessionEnding()
+            ? this.startMessaging(this.user)
+            : undefined,
+        )
+      : this.startMessaging(user);
+    Promise.all([push, messaging]).catch(reportError);
+  }
+
+  /** Starts the notification poller and the chat hub as the user's state allows. */
+  private startMessaging(user: SessionUser): Promise<unknown> {
+    const { initChatHub, notificationCenter } = this.requireSignedIn();
+    return Promise.all([
+      user.mutableProps?.isVerified === true ? notificationCenter.init().catch(handleError) : undefined,
+      this.chatEnabled ? initChatHub(user) : undefined,
+    ]);
   }
 
   /**
@@ -411,21 +430,6 @@ export class AppRoot {
       const timer = setTimeout(done, BACKGROUND_SERVICES_LATEST_MS);
       this.el.addEventListener('ionRouteDidChange', onRoute);
     });
-  }
-
-  /** Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them. */
-  startBackgroundServices(user: SessionUser): void {
-    // A log-out under way (an expired sign-in found while the features loaded) would only have to stop them again.
-    if (isSessionEnding()) return;
-    // Started now, they need no deferred start any more.
-    this.servicesRequest++;
-    const verified = user.mutableProps?.isVerified === true;
-    const { initChatHub, notificationCenter, pushNotifications } = this.requireSignedIn();
-    Promise.all([
-      verified ? pushNotifications.init(user).catch(handleError) : undefined,
-      verified ? notificationCenter.init().catch(handleError) : undefined,
-      this.chatEnabled ? initChatHub(user) : undefined,
-    ]).catch(reportError);
   }
 
   private watchSession(): void {
@@ -469,7 +473,7 @@ export class AppRoot {
   /** Ends the session in the root after the log-out page has stopped the services and cleared the stores. */
   async handleLogout(): Promise<void> {
     this.unwatchSession();
-    this.servicesRequest++;
+    this.messagingRequest++;
     resetState();
     window.sessionStorage.clear();
     // Only the overrides change the flags: without them there is nothing to put back.
