@@ -1,5 +1,6 @@
-// The background services of a session (the notification poller, the chat hub, push) start once the first
-// signed-in page is shown, so that their code and answers leave the phone's processor to that page until then.
+// What a signed-in start can leave until its first page is shown, so that its code and answers leave the phone's
+// processor to that page until then: the notification poller and the chat hub, and at a phone's width the side
+// menu's entries (the menu stays shut there).
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openPage, signIn, startHarness, viewports, type Harness } from './harness';
@@ -19,8 +20,8 @@ afterEach(() => close?.());
 const SERVICE_REQUEST = /\/Dashboard\/Notifications|\/JobComments|\/negotiate/;
 
 /** Records each service request as the page sends it, with whether the tab bar was drawn at that moment. */
-async function open() {
-  const opened = await openPage(h, viewports.phone);
+async function open(viewport: { width: number; height: number } = viewports.phone) {
+  const opened = await openPage(h, viewport);
   page = opened.page;
   close = () => opened.context.close();
   await page.addInitScript(source => {
@@ -67,5 +68,39 @@ describe('background services after the first signed-in page', () => {
     expect(calls.filter(call => !call.tabsShown)).toEqual([]);
     // The chats of a reliever's division come with the same start.
     expect(calls.some(call => call.url.includes('/JobComments'))).toBe(true);
+  });
+});
+
+describe("the side menu's entries", () => {
+  /** Counts the menu's entries at the router's first change of page after the page loaded. */
+  async function countEntriesAtFirstPage() {
+    await page.addInitScript(() => {
+      const record = window as unknown as { entriesAtFirstPage?: number };
+      document.addEventListener(
+        'ionRouteDidChange',
+        () => void (record.entriesAtFirstPage ??= document.querySelectorAll('ion-menu ion-item').length),
+        true,
+      );
+    });
+  }
+  const entriesAtFirstPage = () =>
+    page.evaluate(() => (window as unknown as { entriesAtFirstPage?: number }).entriesAtFirstPage);
+
+  it.each([
+    ['at a phone’s width come after the first page of a restart', viewports.phone, false],
+    ['beside the content come with the first page of a restart', viewports.desktop, true],
+  ])('%s', async (_, viewport, withFirstPage) => {
+    await open(viewport);
+    await signIn(page, h.app, 'reliever@example.test');
+    await page.waitForURL(url => url.pathname === '/calendar');
+    await page.waitForLoadState('networkidle');
+    await countEntriesAtFirstPage();
+    await page.reload();
+    await expect.poll(entriesAtFirstPage).toBeDefined();
+    expect((await entriesAtFirstPage())! > 0).toBe(withFirstPage);
+
+    if (viewport === viewports.phone) await page.locator('ion-menu-button').first().click();
+    await page.getByTestId('menu./calendar').waitFor();
+    await page.getByTestId('menu./logout').waitFor();
   });
 });

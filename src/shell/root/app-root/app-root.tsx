@@ -45,6 +45,7 @@ import {
   APP_WAS_UPDATED_KEY,
   BACKGROUND_SERVICES_LATEST_MS,
   FLAGS_KEY,
+  SPLIT_PANE_MEDIA,
   ROOT_TOAST_MS,
   UI_PREFERENCES_KEY,
   type InitLoggedInOptions,
@@ -118,6 +119,12 @@ export class AppRoot {
   @State() currentPath = window.location.pathname;
   /** The address of the page the user was on when the connection went, until the router has gone back to it. */
   @State() offlineReturnPath?: string;
+  /**
+   * The side menu shows its entries. Beside the content (a wide window) it does from the start; over the content
+   * (a phone's width), where it stays shut at first, they come once the first signed-in page is shown, so that
+   * their components and icons do not hold that page back.
+   */
+  @State() hasMenuEntries = window.matchMedia(SPLIT_PANE_MEDIA).matches;
 
   async componentWillLoad(): Promise<void> {
     await this.startUp();
@@ -214,6 +221,7 @@ export class AppRoot {
   /** The split pane shows or hides the menu beside the content. */
   @Listen('ionSplitPaneVisible')
   handleSplitPaneVisibilityChange(event: CustomEvent<{ visible: boolean }>): void {
+    if (event.detail?.visible) this.hasMenuEntries = true;
     window.dispatchEvent(new CustomEvent('splitPaneVisibilityChanged', { detail: event.detail }));
   }
 
@@ -348,6 +356,7 @@ export class AppRoot {
       if (isInAppPath(home)) void navigate(home);
     }
     this.user = user;
+    if (!this.hasMenuEntries) void this.nextSignedInPage().then(() => (this.hasMenuEntries = true));
     if (user.mutableProps?.isActivated) this.startBackgroundServices(user, { afterNextPage: true });
     this.watchSession();
   }
@@ -616,7 +625,7 @@ export class AppRoot {
               contentId="main"
               user={user}
               offline={offline}
-              groups={signedIn.getMenuGroups(this, user)}
+              groups={this.hasMenuEntries ? signedIn.getMenuGroups(this, user) : []}
               isDemo={isDemo}
               currentPath={this.currentPath}
               onSwitchSyndicate={this.switchSyndicateAccountHandler}
