@@ -43,7 +43,7 @@ import {
 } from './startup';
 import {
   APP_WAS_UPDATED_KEY,
-  BACKGROUND_SERVICES_LATEST_MS,
+  FIRST_PAGE_LATEST_MS,
   FLAGS_KEY,
   SPLIT_PANE_MEDIA,
   ROOT_TOAST_MS,
@@ -86,8 +86,6 @@ export class AppRoot {
   private flagOverrides?: Awaited<ReturnType<typeof loadFlagOverrides>>;
   /** The signed-in start-up was asked for ahead of a sign-in. */
   private isSignedInPrefetched = false;
-  /** Counts the starts of the notification poller and the chat hub; a deferred start runs only for the latest. */
-  private messagingRequest = 0;
   /** Puts the routed pages into the outlet; keeps the page left for the offline page. */
   private readonly outletDelegate = createOutletDelegate(() => void this.onPageLoadFailure().catch(reportError));
 
@@ -357,7 +355,7 @@ export class AppRoot {
     }
     this.user = user;
     if (!this.hasMenuEntries) void this.nextSignedInPage().then(() => (this.hasMenuEntries = true));
-    if (user.mutableProps?.isActivated) this.startBackgroundServices(user, { afterNextPage: true });
+    if (user.mutableProps?.isActivated) this.startBackgroundServices(user);
     this.watchSession();
   }
 
@@ -389,41 +387,9 @@ export class AppRoot {
   }
 
   /**
-   * Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them.
-   * With `afterNextPage` (a sign-in or a restart) the poller and the hub start once the router has shown the
-   * signed-in page: until then their code, requests and first answers would only compete with that page for the
-   * phone's processor. Push starts at once either way, its question being timed by the log-in page's leaving.
-   */
-  startBackgroundServices(user: SessionUser, { afterNextPage = false } = {}): void {
-    // A log-out under way (an expired sign-in found while the features loaded) would only have to stop them again.
-    if (isSessionEnding()) return;
-    const { pushNotifications } = this.requireSignedIn();
-    const push = user.mutableProps?.isVerified === true ? pushNotifications.init(user).catch(handleError) : undefined;
-    const request = ++this.messagingRequest;
-    const messaging = afterNextPage
-      ? this.nextSignedInPage().then(() =>
-          // Signed out meanwhile, or started again by a later call, which then stands.
-          request === this.messagingRequest && this.user && !isSessionEnding()
-            ? this.startMessaging(this.user)
-            : undefined,
-        )
-      : this.startMessaging(user);
-    Promise.all([push, messaging]).catch(reportError);
-  }
-
-  /** Starts the notification poller and the chat hub as the user's state allows. */
-  private startMessaging(user: SessionUser): Promise<unknown> {
-    const { initChatHub, notificationCenter } = this.requireSignedIn();
-    return Promise.all([
-      user.mutableProps?.isVerified === true ? notificationCenter.init().catch(handleError) : undefined,
-      this.chatEnabled ? initChatHub(user) : undefined,
-    ]);
-  }
-
-  /**
    * Resolves once the router has shown a page to the signed-in user and the page has been drawn (at once when
-   * the page is hidden, as nothing is drawn then); or after `BACKGROUND_SERVICES_LATEST_MS` when the router does
-   * not move (a sign-in that stays on its page).
+   * the page is hidden, as nothing is drawn then); or after `FIRST_PAGE_LATEST_MS` when the router does not move
+   * (a sign-in that stays on its page).
    */
   private nextSignedInPage(): Promise<void> {
     return new Promise(resolve => {
@@ -436,9 +402,22 @@ export class AppRoot {
       const onRoute = (): void => {
         if (this.user) done();
       };
-      const timer = setTimeout(done, BACKGROUND_SERVICES_LATEST_MS);
+      const timer = setTimeout(done, FIRST_PAGE_LATEST_MS);
       this.el.addEventListener('ionRouteDidChange', onRoute);
     });
+  }
+
+  /** Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them. */
+  startBackgroundServices(user: SessionUser): void {
+    // A log-out under way (an expired sign-in found while the features loaded) would only have to stop them again.
+    if (isSessionEnding()) return;
+    const verified = user.mutableProps?.isVerified === true;
+    const { initChatHub, notificationCenter, pushNotifications } = this.requireSignedIn();
+    Promise.all([
+      verified ? pushNotifications.init(user).catch(handleError) : undefined,
+      verified ? notificationCenter.init().catch(handleError) : undefined,
+      this.chatEnabled ? initChatHub(user) : undefined,
+    ]).catch(reportError);
   }
 
   private watchSession(): void {
@@ -482,7 +461,6 @@ export class AppRoot {
   /** Ends the session in the root after the log-out page has stopped the services and cleared the stores. */
   async handleLogout(): Promise<void> {
     this.unwatchSession();
-    this.messagingRequest++;
     resetState();
     window.sessionStorage.clear();
     // Only the overrides change the flags: without them there is nothing to put back.
