@@ -4,7 +4,8 @@
 // Both are served from 127.0.0.1 uncompressed for the comparison; a second round served compressed gives the
 // bytes transferred. Then Lighthouse (mobile preset) scores the log-in page and the signed-in home route, and
 // components are timed on their own. Prints medians of five runs. Run it with `npm run bench` (it builds
-// first; `npm run bench -- --renders` times the components only); it is not part of `npm test`.
+// first; `npm run bench -- --renders` times the components only, `--load` the loads and Lighthouse only); it is
+// not part of `npm test`.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -1111,8 +1112,10 @@ async function withBusyMonth<T>(run: () => Promise<T>): Promise<T> {
 }
 
 const ONLY = process.argv.find(arg => arg.startsWith('--only='))?.slice('--only='.length);
+/** `--load` gives the load figures and Lighthouse's scores only, without the component steps. */
+const LOAD_ONLY = process.argv.includes('--load');
 /** Whether a component step is to be timed in this run. */
-const wanted = (name: string) => !ONLY || name.includes(ONLY);
+const wanted = (name: string) => !LOAD_ONLY && (!ONLY || name.includes(ONLY));
 
 const addressOf = (server: Server) => `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
 const kB = (bytes: number) => Math.round(bytes / 1024);
@@ -1313,8 +1316,10 @@ try {
       'render ms': Math.round(median(builds)),
     });
   }
-  console.log(`Component render times in the browser, median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x:`);
-  console.table(renders);
+  if (!LOAD_ONLY) {
+    console.log(`Component render times in the browser, median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x:`);
+    console.table(renders);
+  }
 } finally {
   await browser.close();
   servers.forEach(server => server.close());

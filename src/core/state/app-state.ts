@@ -1,4 +1,6 @@
-import { translationTables } from '../config/locales';
+// The tables module, not the locales index: the index derives the "mi" table as it loads, which the start-up
+// leaves until that locale is chosen.
+import { translationTables } from '../config/locales/tables';
 import { installTranslations } from './store';
 
 export * from './store';

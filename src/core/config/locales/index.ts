@@ -1,27 +1,6 @@
-import { BUTTON } from './en-nz/button';
-import { COPY } from './en-nz/copy';
-import { ENTITY } from './en-nz/entity';
-import { ERROR } from './en-nz/error';
-import { LABEL } from './en-nz/label';
-import { MESSAGE } from './en-nz/message';
-import { PLACEHOLDER } from './en-nz/placeholder';
-import { VALIDATION } from './en-nz/validation';
-import { toNeutralWording } from './neutral-wording';
+import { translationTables, type TranslationTable } from './tables';
 
-/** The "en-nz" translation table, the default locale's. */
-export const enNz = { LABEL, BUTTON, VALIDATION, COPY, MESSAGE, PLACEHOLDER, ERROR, ENTITY };
-
-/**
- * One locale's texts in eight sections. Its keys are those of the "en-nz" literals, so that reading a key that
- * no table has fails the type check; every text is a `string`, every `COPY` entry a list of paragraphs.
- */
-export type TranslationTable = typeof enNz;
+export { enNz, translationTables, type LocaleCode, type TranslationTable } from './tables';
 
 /** The "mi" translation table: the "en-nz" texts in the service's neutral terms. */
-export const mi: TranslationTable = toNeutralWording(enNz);
-
-/** The codes of the locales that have a translation table. */
-export type LocaleCode = 'en-nz' | 'mi';
-
-/** Every locale's translation table, by locale code. */
-export const translationTables: Readonly<Record<LocaleCode, TranslationTable>> = { 'en-nz': enNz, mi };
+export const mi: TranslationTable = translationTables.mi;
