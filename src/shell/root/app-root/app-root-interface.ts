@@ -4,10 +4,6 @@ export const UI_PREFERENCES_KEY = 'ui-preferences';
 export const APP_WAS_UPDATED_KEY = 'app-was-updated';
 /** The session-storage key of the feature-flag overrides. */
 export const FLAGS_KEY = 'flags';
-/** The latest the side menu's entries come at a phone's width when the router shows no page for a sign-in. */
-export const FIRST_PAGE_LATEST_MS = 10_000;
-/** The window widths at which the side menu stands beside the content (the split pane's "sm"). */
-export const SPLIT_PANE_MEDIA = '(min-width: 576px)';
 /** How long the root's own toasts (a division changed, preferences saved, a new version) stay. */
 export const ROOT_TOAST_MS = 12_000;
 

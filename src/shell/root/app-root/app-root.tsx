@@ -43,9 +43,7 @@ import {
 } from './startup';
 import {
   APP_WAS_UPDATED_KEY,
-  FIRST_PAGE_LATEST_MS,
   FLAGS_KEY,
-  SPLIT_PANE_MEDIA,
   ROOT_TOAST_MS,
   UI_PREFERENCES_KEY,
   type InitLoggedInOptions,
@@ -117,12 +115,6 @@ export class AppRoot {
   @State() currentPath = window.location.pathname;
   /** The address of the page the user was on when the connection went, until the router has gone back to it. */
   @State() offlineReturnPath?: string;
-  /**
-   * The side menu shows its entries. Beside the content (a wide window) it does from the start; over the content
-   * (a phone's width), where it stays shut at first, they come once the first signed-in page is shown, so that
-   * their components and icons do not hold that page back.
-   */
-  @State() hasMenuEntries = window.matchMedia(SPLIT_PANE_MEDIA).matches;
 
   async componentWillLoad(): Promise<void> {
     await this.startUp();
@@ -219,7 +211,6 @@ export class AppRoot {
   /** The split pane shows or hides the menu beside the content. */
   @Listen('ionSplitPaneVisible')
   handleSplitPaneVisibilityChange(event: CustomEvent<{ visible: boolean }>): void {
-    if (event.detail?.visible) this.hasMenuEntries = true;
     window.dispatchEvent(new CustomEvent('splitPaneVisibilityChanged', { detail: event.detail }));
   }
 
@@ -354,7 +345,6 @@ export class AppRoot {
       if (isInAppPath(home)) void navigate(home);
     }
     this.user = user;
-    if (!this.hasMenuEntries) void this.nextSignedInPage().then(() => (this.hasMenuEntries = true));
     if (user.mutableProps?.isActivated) this.startBackgroundServices(user);
     this.watchSession();
   }
@@ -384,27 +374,6 @@ export class AppRoot {
   async loadUiPreferences(): Promise<void> {
     const { loadUiPreferences } = await this.loadSignedIn();
     await loadUiPreferences();
-  }
-
-  /**
-   * Resolves once the router has shown a page to the signed-in user and the page has been drawn (at once when
-   * the page is hidden, as nothing is drawn then); or after `FIRST_PAGE_LATEST_MS` when the router does not move
-   * (a sign-in that stays on its page).
-   */
-  private nextSignedInPage(): Promise<void> {
-    return new Promise(resolve => {
-      const done = (): void => {
-        clearTimeout(timer);
-        this.el.removeEventListener('ionRouteDidChange', onRoute);
-        if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(resolve, 0));
-        else resolve();
-      };
-      const onRoute = (): void => {
-        if (this.user) done();
-      };
-      const timer = setTimeout(done, FIRST_PAGE_LATEST_MS);
-      this.el.addEventListener('ionRouteDidChange', onRoute);
-    });
   }
 
   /** Starts push, the notification poller and the chat hub as the user's state allows; does not wait for them. */
@@ -603,7 +572,7 @@ export class AppRoot {
               contentId="main"
               user={user}
               offline={offline}
-              groups={this.hasMenuEntries ? signedIn.getMenuGroups(this, user) : []}
+              groups={signedIn.getMenuGroups(this, user)}
               isDemo={isDemo}
               currentPath={this.currentPath}
               onSwitchSyndicate={this.switchSyndicateAccountHandler}
