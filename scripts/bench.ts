@@ -1281,33 +1281,21 @@ try {
     }
   }
   if (wanted('e-mail template editor')) {
-    try {
-      seedLargeTemplate(backend.db);
-      const opened: number[] = [];
-      for (let i = 0; i < RUNS; i++) opened.push(await emailEditorTime(browser, app));
-      renders.push({
-        component: 'e-mail template editor: largest template, opened',
-        'render ms': Math.round(median(opened)),
-      });
-    } catch (error) {
-      renders.push({
-        component: 'e-mail template editor: largest template, opened',
-        'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
-      });
-    }
-    try {
-      const opened: number[] = [];
-      for (let i = 0; i < RUNS; i++) opened.push(await emailEditorInAppTime(browser, app));
-      renders.push({
-        component: 'e-mail template editor: largest template, opened in the running application',
-        'render ms': Math.round(median(opened)),
-      });
-    } catch (error) {
-      renders.push({
-        component: 'e-mail template editor: largest template, opened in the running application',
-        'render ms': `failed: ${(error as Error).message.split('\n')[0]}`,
-      });
-    }
+    seedLargeTemplate(backend.db);
+    // Each opening's median, or the first line of its failure.
+    const timeOpening = async (component: string, open: () => Promise<number>) => {
+      try {
+        const opened: number[] = [];
+        for (let i = 0; i < RUNS; i++) opened.push(await open());
+        renders.push({ component, 'render ms': Math.round(median(opened)) });
+      } catch (error) {
+        renders.push({ component, 'render ms': `failed: ${(error as Error).message.split('\n')[0]}` });
+      }
+    };
+    await timeOpening('e-mail template editor: largest template, opened', () => emailEditorTime(browser, app));
+    await timeOpening('e-mail template editor: largest template, opened in the running application', () =>
+      emailEditorInAppTime(browser, app),
+    );
   }
   if (wanted('weekly timesheet grid: 200 relievers, built')) {
     const builds = Array.from({ length: RUNS }, weeklyGridBuildTime);
