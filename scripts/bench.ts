@@ -600,44 +600,26 @@ async function notificationsTimes(
 
 /**
  * A division administrator opens the e-mail template editor on the largest template of the tests (400 shifts in
- * directives, tokens and a style sheet): from the address to the whole body shown in its editor, which loads
- * with the page.
+ * directives, tokens and a style sheet), until its whole body is shown in its editor. Cold: from the editor's
+ * address, with the restart of the application it holds. In the running application (`inApp`): on the division's
+ * configuration page (reached in the application, with everything it loads done), from the press of Edit Email
+ * Templates.
  */
-async function emailEditorTime(browser: Browser, app: string): Promise<number> {
+async function emailEditorTime(browser: Browser, app: string, inApp = false): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   await signIn(page, app, 'division@example.test', 'ion-menu');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const started = Date.now();
-  await page.goto(`${app}email-editor/1`);
-  await page
-    .frameLocator('[data-testid="email-editor.body"] iframe')
-    .locator('p', { hasText: 'Last of the shifts.' })
-    .waitFor({ timeout: 120_000 });
-  const time = Date.now() - started;
-  await context.close();
-  return time;
-}
-
-/**
- * The same editor as the administrator meets it in the running application: signed in, on the division's
- * configuration page (reached in the application, with everything it loads done), Edit Email Templates pressed;
- * from the press to the whole body of the largest template shown in its editor. The restart the step above
- * holds is left out.
- */
-async function emailEditorInAppTime(browser: Browser, app: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await signIn(page, app, 'division@example.test', 'ion-menu');
-  await page.evaluate(() => document.querySelector('ion-router')!.push('/configurations/1'));
   const button = page.getByTestId('configurations.email-templates');
-  await button.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
+  if (inApp) {
+    await page.evaluate(() => document.querySelector('ion-router')!.push('/configurations/1'));
+    await button.waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const started = Date.now();
-  await button.evaluate(element => (element as HTMLElement).click());
+  if (inApp) await button.evaluate(element => (element as HTMLElement).click());
+  else await page.goto(`${app}email-editor/1`);
   await page
     .frameLocator('[data-testid="email-editor.body"] iframe')
     .locator('p', { hasText: 'Last of the shifts.' })
@@ -1294,7 +1276,7 @@ try {
     };
     await timeOpening('e-mail template editor: largest template, opened', () => emailEditorTime(browser, app));
     await timeOpening('e-mail template editor: largest template, opened in the running application', () =>
-      emailEditorInAppTime(browser, app),
+      emailEditorTime(browser, app, true),
     );
   }
   if (wanted('weekly timesheet grid: 200 relievers, built')) {
